@@ -1,0 +1,7 @@
+import type { DesktopBridge } from '../bridge/types';
+
+declare global {
+  interface Window {
+    desktopBridge: DesktopBridge;
+  }
+}

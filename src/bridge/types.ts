@@ -1,0 +1,118 @@
+// Records that cross the bridge, and the shape of desktopBridge as the page sees it.
+
+export interface PlatformInfo {
+  platform: string;
+  arch: string;
+  supportsSystemAudio: boolean;
+  recordingCapabilities: { microphone: boolean; systemAudio: boolean };
+}
+
+export interface DeepLinkEvent {
+  action: string;
+  params: Record<string, string>;
+  fullUrl: string;
+}
+
+export interface DeepLinkActionEvent {
+  action: 'start-recording' | 'open-settings';
+}
+
+export type LogLevel = 'info' | 'warn' | 'error' | 'success';
+
+export interface DebugLogEntry {
+  id: string;
+  timestamp: string;
+  level: LogLevel;
+  message: string;
+  data?: string;
+  source: string;
+}
+
+export type RecordingType = 'lecture' | 'meeting';
+
+export interface RecordingOptions {
+  className: string;
+  recordingType?: RecordingType;
+}
+
+export interface AudioChunk {
+  data: string;
+  mimeType: string;
+}
+
+export interface OperationResult {
+  success: boolean;
+  error?: string;
+}
+
+export interface StopRecordingResult extends OperationResult {
+  audioFile?: string;
+}
+
+export interface RecordingFileResult extends OperationResult {
+  data?: string;
+}
+
+export interface MicrophoneRegistrationResult {
+  success: boolean;
+  status: string;
+  message?: string;
+}
+
+export interface CaptureOptions {
+  type: 'microphone' | 'system' | 'meeting';
+  className: string;
+  recordingType: RecordingType;
+}
+
+export type Unsubscribe = () => void;
+
+export interface DesktopBridge {
+  convertToWav(pcm: Uint8Array, sampleRate?: number): Promise<Uint8Array>;
+  analyzeAudio(audio: Uint8Array): Promise<never>;
+  requestAudioPermissions(): Promise<boolean>;
+  requestScreenRecordingPermissions(): Promise<boolean>;
+  forceMicrophoneRegistration(): Promise<MicrophoneRegistrationResult>;
+  startRecording(options: RecordingOptions): Promise<OperationResult>;
+  stopRecording(): Promise<StopRecordingResult>;
+  pauseRecording(): Promise<OperationResult>;
+  resumeRecording(): Promise<OperationResult>;
+  getRecordingFile(filePath: string): Promise<RecordingFileResult>;
+  saveAudioFile(bytes: Uint8Array, fileName: string): Promise<string>;
+  stopMeetingCapture(): Promise<never>;
+  sendAudioData(data: { chunk: number[]; timestamp: number }): void;
+  sendAudioStatus(status: { isRecording: boolean; isPaused: boolean; duration: number }): void;
+  sendAudioContent(chunk: AudioChunk): Promise<OperationResult>;
+  startMacOSAudio(): Promise<OperationResult>;
+  stopMacOSAudio(): Promise<OperationResult>;
+  onStartCapture(callback: (options: CaptureOptions) => void): Unsubscribe;
+  onStopCapture(callback: () => void): Unsubscribe;
+  onPauseCapture(callback: () => void): Unsubscribe;
+  onResumeCapture(callback: () => void): Unsubscribe;
+  getLaunchUrl(): Promise<string | null>;
+  onDeeplinkReceived(callback: (event: DeepLinkEvent) => void): Unsubscribe;
+  onDeeplinkAction(callback: (event: DeepLinkActionEvent) => void): Unsubscribe;
+  openExternal(url: string): Promise<OperationResult>;
+  hideWindow(): Promise<void>;
+  clipboard: {
+    writeText(text: string): Promise<void>;
+    readText(): Promise<string>;
+  };
+  notify(title: string, body: string): Promise<{ success: true }>;
+  system: {
+    getPlatform(): Promise<{ success: true; data: PlatformInfo }>;
+    openRecordingsFolder(): Promise<OperationResult>;
+    openDownloadsFolder(): Promise<never>;
+  };
+  closeWindow(): Promise<never>;
+  minimizeWindow(): Promise<never>;
+  maximizeWindow(): Promise<never>;
+  unmaximizeWindow(): Promise<never>;
+  toggleMaximizeWindow(): Promise<never>;
+  isMaximized(): Promise<never>;
+  onWindowStateChange(callback: (state: { isMaximized: boolean }) => void): Unsubscribe;
+  setUploadStatus(active: boolean): Promise<void>;
+  deleteRecordingFile(filePath: string): Promise<OperationResult>;
+  invoke(operation: string, ...args: unknown[]): Promise<unknown>;
+  onDebugLog(callback: (entry: DebugLogEntry) => void): Unsubscribe;
+}

@@ -1,0 +1,84 @@
+// The browser bridge: the same desktopBridge as the Electron bridge script, carried over a WebSocket to the
+// web shell. The shell serves this script before the page's own scripts, with its per-launch secret.
+import { buildBridge } from './build-bridge';
+import { decodeMessage, encodeMessage, type HostMessage, type PageMessage } from './wire';
+
+interface WebBridgeConfig {
+  secret: string;
+  path: string;
+}
+
+declare global {
+  interface Window {
+    __norviBridgeConfig?: WebBridgeConfig;
+  }
+}
+
+function connect(config: WebBridgeConfig) {
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const outbox: string[] = [];
+  let nextId = 1;
+  let closed = false;
+
+  const url = new URL(config.path, location.href);
+  url.protocol = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  url.searchParams.set('secret', config.secret);
+  const socket = new WebSocket(url);
+
+  socket.addEventListener('open', () => {
+    for (const text of outbox.splice(0)) socket.send(text);
+  });
+  socket.addEventListener('message', (event: MessageEvent<string>) => {
+    const message = decodeMessage<HostMessage>(event.data);
+    if (message.type === 'event') {
+      for (const listener of [...(listeners.get(message.channel) ?? [])]) listener(message.payload);
+      return;
+    }
+    const waiter = pending.get(message.id);
+    if (!waiter) return;
+    pending.delete(message.id);
+    if (message.ok) waiter.resolve(message.value);
+    else waiter.reject(new Error(message.error));
+  });
+  socket.addEventListener('close', () => {
+    closed = true;
+    for (const waiter of pending.values()) waiter.reject(new Error('The desktop host is not connected'));
+    pending.clear();
+  });
+
+  const post = (message: PageMessage) => {
+    const text = encodeMessage(message);
+    if (socket.readyState === WebSocket.OPEN) socket.send(text);
+    else outbox.push(text);
+  };
+
+  return buildBridge({
+    invoke(channel, args) {
+      if (closed) return Promise.reject(new Error('The desktop host is not connected'));
+      const id = nextId++;
+      return new Promise((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        post({ type: 'invoke', id, channel, args });
+      });
+    },
+    send(channel, args) {
+      if (!closed) post({ type: 'send', channel, args });
+    },
+    on(channel, listener) {
+      let set = listeners.get(channel);
+      if (!set) listeners.set(channel, (set = new Set()));
+      set.add(listener);
+    },
+    removeAllListeners(channel) {
+      listeners.delete(channel);
+    },
+  });
+}
+
+const config = window.__norviBridgeConfig;
+if (config) {
+  const bridge = connect(config);
+  delete window.__norviBridgeConfig;
+  Object.defineProperty(window, 'desktopBridge', { value: Object.freeze(bridge), enumerable: true });
+}
