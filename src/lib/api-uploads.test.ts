@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type SessionSource } from './api';
-import { fakeFetch, inTurn, jsonReply, textReply } from '../test/fake-fetch';
+import { fakeFetch, inTurn, jsonReaderText, jsonReply, textReply } from '../test/fake-fetch';
 import { installFakeXhr, sentXhr } from '../test/fake-xhr';
 
 const BASE = 'https://service.test';
@@ -15,15 +15,6 @@ function partsOf(body: unknown): Array<[string, string]> {
     name,
     typeof value === 'string' ? value : `file:${value.name}:${value.type}`,
   ]);
-}
-
-function jsonReaderText(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('text was valid JSON');
 }
 
 /** A session source that records whether anything asked it. */

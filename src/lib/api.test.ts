@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, apiService, isTokenExpired, type SessionInfo, type SessionSource } from './api';
 import { API_BASE_URL } from './config';
-import { fakeFetch, inTurn, jsonReply, textReply, type SentRequest } from '../test/fake-fetch';
+import {
+  fakeFetch,
+  inTurn,
+  jsonReaderText,
+  jsonReply,
+  textReply,
+  type SentRequest,
+} from '../test/fake-fetch';
 
 const BASE = 'https://service.test';
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
-
-function jsonReaderText(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('text was valid JSON');
-}
 
 function storeToken(token: string): void {
   localStorage.setItem('bearer_token', token);

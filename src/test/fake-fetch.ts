@@ -48,3 +48,13 @@ export function jsonReply(body: unknown, status = 200, headers: Record<string, s
 export function textReply(text: string | null, status = 200): Response {
   return new Response(text, { status });
 }
+
+/** The JSON reader's own failure text for `text`, which the client passes on unchanged. */
+export function jsonReaderText(text: string): string {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('text was valid JSON');
+}
