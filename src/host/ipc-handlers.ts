@@ -11,7 +11,7 @@ import type { ShellWindow } from './shell';
 const OPERATION_GROUPS: readonly OperationGroupFactory[] = [smallServiceOperations, diagnosticOperations];
 
 /** The operations bound to the window, in the order they are registered. */
-export function buildOperationTable(host: HostContext, window: ShellWindow): [HostOperation, Operation][] {
+function buildOperationTable(host: HostContext, window: ShellWindow): [HostOperation, Operation][] {
   const byChannel = new Map<HostOperation, Operation>();
   for (const group of OPERATION_GROUPS) {
     for (const [channel, operation] of Object.entries(group(host, window)) as [HostOperation, Operation][]) {

@@ -28,9 +28,10 @@ export function connectFakePage(
   const listeners = new Map<string, ((payload: unknown) => void)[]>();
   const sentMessages: FakePage['sentMessages'] = [];
 
-  window.pageReceiver = (channel, payload) => {
+  const receive = (channel: string, payload: unknown) => {
     for (const listener of [...(listeners.get(channel) ?? [])]) listener(structuredClone(payload));
   };
+  window.pageReceiver = receive;
 
   const bridge = buildBridge({
     async invoke(channel, args) {
@@ -53,7 +54,7 @@ export function connectFakePage(
     sentMessages,
     listenerCount: (channel) => listeners.get(channel)?.length ?? 0,
     detach: () => {
-      if (window.pageReceiver) window.pageReceiver = undefined;
+      if (window.pageReceiver === receive) window.pageReceiver = undefined;
     },
   };
 }

@@ -1,5 +1,6 @@
-// A Shell for host tests: no desktop, every call recorded, every answer settable. Pair it with a temporary
-// user-data folder; connectFakePage (fake-page.ts) puts a bridge on one of its windows.
+// A Shell for host tests: no desktop; what the host asks of it is recorded (`calls`, and per concern below),
+// and its answers are settable fields or spied methods. Pair it with a temporary user-data folder;
+// connectFakePage (fake-page.ts) puts a page with desktopBridge on one of its windows.
 import { EventEmitter } from 'node:events';
 import type {
   DisplayMediaAnswer,
