@@ -21,8 +21,8 @@ export interface LoggedRequest {
   path: string;
   /** The route's key ("POST /api/auth/sign-in/email"), or null when no route matched. */
   route: string | null;
-  /** The status answered; 0 when the connection was dropped or cut. */
-  status: number;
+  /** The status answered; 0 when the connection was dropped or cut; null while the answer is pending. */
+  status: number | null;
   /** The user of a valid bearer token, else null. */
   userId: string | null;
   /** Whether the request carried "Authorization: Bearer …" at all. */

@@ -45,6 +45,7 @@ export class ServiceControl {
     return this.log.map((entry) => ({ ...entry }));
   }
 
+  /** Logs a request as it arrives; the server fills in its status once answered. */
   record(entry: LoggedRequest): void {
     this.log.push(entry);
   }

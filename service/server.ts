@@ -111,7 +111,10 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
     if (fault?.dropConnection) return 'dropped';
     const broken = fault?.brokenStream === true;
     if (fault?.status !== undefined) {
-      const body = fault.body ?? failureBody(fault.status, 'Simulated failure', 'SIMULATED_FAILURE');
+      const body =
+        fault.body !== undefined
+          ? fault.body
+          : failureBody(fault.status, 'Simulated failure', 'SIMULATED_FAILURE');
       return { reply: json(body, fault.status), broken };
     }
     if (!match.route.isPublic && !auth) {
@@ -158,15 +161,17 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       method,
       path: url.pathname + url.search,
       route,
-      status: 0,
+      status: null,
       userId: null,
       bearer: bearerToken(request.headers.authorization) !== null,
       origin: origin ?? null,
     };
+    control.record(entry);
     try {
       const fault = route ? control.takeFailure(route) : undefined;
       const answer = await answerRoute(request, url, entry, fault);
       if (answer === 'dropped') {
+        entry.status = 0;
         request.socket.destroy();
         return;
       }
@@ -177,8 +182,6 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       entry.status = reply.kind === 'json' ? reply.status : 500;
       if (!response.headersSent) await writeReply(response, { reply, broken: false }, corsHeaders(origin));
       else response.socket?.destroy();
-    } finally {
-      control.record(entry);
     }
   }
 

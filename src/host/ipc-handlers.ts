@@ -4,6 +4,7 @@ import type { HostContext } from './host-context';
 import { sendDebugLog } from './log-relay';
 import { buildPlatformInfo } from './platform-info';
 import type { ShellWindow } from './shell';
+import { tokenOperations } from './token-store';
 
 type Operation = (...args: unknown[]) => unknown;
 
@@ -18,6 +19,7 @@ function operations(host: HostContext): [HostOperation, Operation][] {
         return { success: true, data: info };
       },
     ],
+    ...tokenOperations(shell),
   ];
 }
 
