@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createWebShell } from './shell-web';
-import { createTokenStore, TOKEN_FILE_NAME, tokenOperations } from './token-store';
+import { createHostContext } from './host-context';
+import type { ShellWindow } from './shell';
+import { createTokenStore, TOKEN_FILE_NAME, tokenStoreOperations } from './token-store';
 
 const electron = vi.hoisted(() => {
   // A stand-in cipher: what reaches the disk must not hold the token's text.
@@ -155,7 +157,7 @@ describe('on the Electron shell', () => {
 });
 
 test('the host operation refuses a token that is not a text', async () => {
-  const operations = Object.fromEntries(tokenOperations(webShell()));
+  const operations = tokenStoreOperations(createHostContext(webShell()), {} as ShellWindow);
   expect(() => operations['auth-token-set']!(42)).toThrow('The bearer token must be a text');
   await operations['auth-token-set']!(TOKEN);
   await expect(operations['auth-token-get']!()).resolves.toBe(TOKEN);

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { HostOperation } from '../bridge/channels';
+import type { OperationGroupFactory } from './host-operation';
 import { sendDebugLog } from './log-relay';
 import type { SecretProtection, Shell } from './shell';
 
@@ -97,22 +97,19 @@ export function createTokenStore(shell: Shell): TokenStore {
 const storesByShell = new WeakMap<Shell, TokenStore>();
 
 /** The host operations behind desktopBridge.authToken; one store per shell outlives window changes. */
-export function tokenOperations(shell: Shell): [HostOperation, (...args: unknown[]) => unknown][] {
+export const tokenStoreOperations: OperationGroupFactory = ({ shell }) => {
   let tokens = storesByShell.get(shell);
   if (!tokens) {
     tokens = createTokenStore(shell);
     storesByShell.set(shell, tokens);
   }
   const store = tokens;
-  return [
-    ['auth-token-get', () => store.get()],
-    [
-      'auth-token-set',
-      (token) => {
-        if (typeof token !== 'string') throw new Error('The bearer token must be a text');
-        return store.set(token);
-      },
-    ],
-    ['auth-token-remove', () => store.remove()],
-  ];
-}
+  return {
+    'auth-token-get': () => store.get(),
+    'auth-token-set': (token) => {
+      if (typeof token !== 'string') throw new Error('The bearer token must be a text');
+      return store.set(token);
+    },
+    'auth-token-remove': () => store.remove(),
+  };
+};

@@ -9,9 +9,11 @@ import type {
   SignupCredentials,
   User,
 } from '../types/auth';
+import { apiService } from './api';
 import { createAuthClient, type AuthClient } from './auth-client';
 import { API_BASE_URL } from './config';
 import { openProviderPage } from './open-provider-page';
+import { queryClient } from './queryClient';
 import {
   currentSessionGeneration,
   endSessionGeneration,
@@ -315,9 +317,21 @@ export class AuthService {
         }
       }
       resetAllStores();
+      this.forgetServerAnswers();
       this.sweepSessionKeys();
     } catch {
       // The wipe reports nothing.
+    }
+  }
+
+  /** Cached answers of the service and the service client's session belong to the previous user too. */
+  private forgetServerAnswers() {
+    try {
+      void queryClient.cancelQueries();
+      queryClient.clear();
+      apiService.clearSessionCache();
+    } catch {
+      // The key sweep follows.
     }
   }
 

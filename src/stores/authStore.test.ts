@@ -1,4 +1,3 @@
-import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeBridge } from '../test/fake-bridge';
 import { completeProviderPage } from '../test/provider-page';
@@ -13,14 +12,14 @@ let fake: ReturnType<typeof installFakeBridge>;
 /** A fresh page: every module loads anew and the store reads "auth-store" as it is now. */
 async function loadPage() {
   vi.resetModules();
-  const [store, registry, tokens, auth] = await Promise.all([
+  const [store, tokens, auth, queries] = await Promise.all([
     import('./authStore'),
-    import('./reset-registry'),
     import('../lib/token-store'),
     import('../lib/auth'),
+    import('../lib/queryClient'),
   ]);
   await tokens.loadBearerToken();
-  return { ...store, ...registry, ...tokens, ...auth };
+  return { ...store, ...tokens, ...auth, ...queries };
 }
 
 beforeEach(async () => {
@@ -243,9 +242,7 @@ describe('sign-out', () => {
     const first = await standIn.signUp(ada);
     await standIn.signUp(grace);
     const page = await loadPage();
-    const queryClient = new QueryClient();
-    page.registerStoreReset(() => queryClient.clear());
-    const { useAuthStore, authService } = page;
+    const { useAuthStore, authService, queryClient } = page;
 
     await useAuthStore.getState().login({ email: ada.email, password: ada.password });
     const adaToken = page.getBearerToken()!;
