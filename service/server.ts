@@ -3,12 +3,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { setTimeout as sleep } from 'node:timers/promises';
 import { authenticate, bearerToken } from './bearer';
 import { ServiceControl } from './control';
-import { CONTROL_PREFIX, type LoggedRequest, type RouteFailure, type SentMail } from './control-types';
+import { CONTROL_PREFIX, type LoggedRequest, type SentMail } from './control-types';
 import { corsHeaders, preflightHeaders } from './cors';
 import type { ServiceFamily } from './family';
 import { FAMILIES } from './families';
 import { failure, failureBody, json, readFields, ServiceError, type Reply } from './http';
-import { Router, type RequestContext } from './router';
+import { Router, type RequestContext, type RouteMatch } from './router';
 import { DataStore } from './store';
 
 export interface ServiceServerOptions {
@@ -100,11 +100,11 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
   async function answerRoute(
     request: IncomingMessage,
     url: URL,
+    match: RouteMatch | undefined,
     entry: LoggedRequest,
-    fault: RouteFailure | undefined,
   ): Promise<Answer | 'dropped'> {
-    const match = router.match(request.method ?? 'GET', url.pathname);
     if (!match) return { reply: failure(404, 'Not found', 'NOT_FOUND'), broken: false };
+    const fault = control.takeFailure(match.route.key);
     const auth = authenticate(store, request.headers.authorization);
     entry.userId = auth?.user.id ?? null;
     if (fault?.delayMs) await sleep(fault.delayMs);
@@ -155,12 +155,12 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       return;
     }
 
-    const route = router.match(method, url.pathname)?.route.key ?? null;
+    const match = router.match(method, url.pathname);
     const entry: LoggedRequest = {
       time: new Date(store.now()).toISOString(),
       method,
       path: url.pathname + url.search,
-      route,
+      route: match?.route.key ?? null,
       status: null,
       userId: null,
       bearer: bearerToken(request.headers.authorization) !== null,
@@ -168,8 +168,7 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
     };
     control.record(entry);
     try {
-      const fault = route ? control.takeFailure(route) : undefined;
-      const answer = await answerRoute(request, url, entry, fault);
+      const answer = await answerRoute(request, url, match, entry);
       if (answer === 'dropped') {
         entry.status = 0;
         request.socket.destroy();
