@@ -9,6 +9,7 @@ import type { RecordingFileResult, StopRecordingResult } from '../src/bridge/typ
 import { createHostContext } from '../src/host/host-context';
 import { recordingOperations, type HostOperationHandler } from '../src/host/recording-operations';
 import { WebShell } from '../src/host/shell-web';
+import { createWindow } from '../src/host/window';
 
 export interface BenchResult {
   name: string;
@@ -48,17 +49,8 @@ async function recordAndReadBack(minutes: number): Promise<Measured> {
   try {
     await shell.whenReady();
     const host = createHostContext(shell);
-    const window = shell.createWindow({
-      width: 1400,
-      height: 1000,
-      minWidth: 1200,
-      minHeight: 800,
-      autoHideMenuBar: true,
-      iconPath: '',
-      show: true,
-      serviceOrigin: 'http://127.0.0.1',
-    });
-    host.mainWindow = window;
+    createWindow(host);
+    const window = host.mainWindow!;
     const operations = new Map<HostOperation, HostOperationHandler>(recordingOperations(host, window));
     const call = (operation: HostOperation, ...args: unknown[]) =>
       Promise.resolve(operations.get(operation)!(...args));

@@ -3,7 +3,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, utimesSync, writeFileSync, chmodSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeShell } from './testing/fake-shell';
 import type { OperationResult, StopRecordingResult } from '../bridge/types';
+import { ensureExecutablePermissions, getSystemAudioDumpPath } from './companion';
 import { recordingOf } from './host-recording';
 import { installCompanionStandIn } from './testing/companion-stand-in';
 import { createRecordingHost, type RecordingHost } from './testing/recording-host';
@@ -312,5 +314,48 @@ describe('the bridge operations of the companion', () => {
       'SystemAudioDump stopped successfully - screen sharing should now be stopped',
     );
     expect(companion().systemAudioProcess).toBeUndefined();
+  });
+});
+
+describe('where the companion lies', () => {
+  it('is in the resources of a package, else the first development place that holds it', () => {
+    const packaged = new FakeShell({ platform: 'darwin', isPackaged: true });
+    const development = new FakeShell({ platform: 'darwin' });
+    try {
+      expect(getSystemAudioDumpPath(packaged)).toBe(path.join(packaged.resourcesPath, 'SystemAudioDump'));
+      const cwd = path.join(development.root, 'work');
+      const places = [
+        path.join(development.hostCodeDir, 'SystemAudioDump'),
+        path.join(development.root, 'public', 'SystemAudioDump'),
+        path.join(cwd, 'desktop', 'public', 'SystemAudioDump'),
+      ];
+      expect(getSystemAudioDumpPath(development, cwd)).toBe(places[0]);
+      mkdirSync(path.dirname(places[2]!), { recursive: true });
+      writeFileSync(places[2]!, '');
+      expect(getSystemAudioDumpPath(development, cwd)).toBe(places[2]);
+      mkdirSync(path.dirname(places[1]!), { recursive: true });
+      writeFileSync(places[1]!, '');
+      expect(getSystemAudioDumpPath(development, cwd)).toBe(places[1]);
+    } finally {
+      packaged.dispose();
+      development.dispose();
+    }
+  });
+
+  it('gets mode 755 at load where it exists, except on Windows, and a missing one is no failure', () => {
+    const mac = new FakeShell({ platform: 'darwin' });
+    const windows = new FakeShell({ platform: 'win32' });
+    try {
+      for (const shell of [mac, windows]) {
+        writeFileSync(path.join(shell.root, 'SystemAudioDump'), '', { mode: 0o600 });
+        ensureExecutablePermissions(shell, path.join(shell.root, 'SystemAudioDump'));
+        expect(() => ensureExecutablePermissions(shell, path.join(shell.root, 'missing'))).not.toThrow();
+      }
+      expect(statSync(path.join(mac.root, 'SystemAudioDump')).mode & 0o777).toBe(0o755);
+      expect(statSync(path.join(windows.root, 'SystemAudioDump')).mode & 0o777).toBe(0o600);
+    } finally {
+      mac.dispose();
+      windows.dispose();
+    }
   });
 });
