@@ -9,7 +9,6 @@ import type { RecordingFileResult, StopRecordingResult } from '../src/bridge/typ
 import { createHostContext } from '../src/host/host-context';
 import { recordingOperations, type HostOperationHandler } from '../src/host/recording-operations';
 import { WebShell } from '../src/host/shell-web';
-import { createWindow } from '../src/host/window';
 
 export interface BenchResult {
   name: string;
@@ -49,8 +48,18 @@ async function recordAndReadBack(minutes: number): Promise<Measured> {
   try {
     await shell.whenReady();
     const host = createHostContext(shell);
-    createWindow(host);
-    const window = host.mainWindow!;
+    // The page is not loaded: what the host sends the window goes nowhere, as with a page that ignores it.
+    const window = shell.createWindow({
+      width: 1400,
+      height: 1000,
+      minWidth: 1200,
+      minHeight: 800,
+      autoHideMenuBar: true,
+      iconPath: '',
+      show: false,
+      serviceOrigin: 'http://127.0.0.1',
+    });
+    host.mainWindow = window;
     const operations = new Map<HostOperation, HostOperationHandler>(recordingOperations(host, window));
     const call = (operation: HostOperation, ...args: unknown[]) =>
       Promise.resolve(operations.get(operation)!(...args));
@@ -104,6 +113,8 @@ async function recordAndReadBack(minutes: number): Promise<Measured> {
 }
 
 export async function run(): Promise<BenchResult[]> {
+  // A first run warms the code and grows the heap, which would otherwise count against the baseline.
+  await recordAndReadBack(1);
   const minute = await recordAndReadBack(1);
   const lecture = await recordAndReadBack(180);
   return [

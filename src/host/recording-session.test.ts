@@ -14,7 +14,7 @@ import { HOST_EVENTS } from '../bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../bridge/types';
 import { recordingOf } from './host-recording';
 import { recordingsFolder } from './recording-files';
-import { endSessionLeftOpen, recordingStatus } from './recording-session';
+import { discardOpenSession, endSessionLeftOpen, recordingStatus } from './recording-session';
 import { createRecordingHost, monoChunk, pcmBytes, type RecordingHost } from './testing/recording-host';
 
 const START = 1_700_000_000_000;
@@ -273,6 +273,16 @@ describe('stopping', () => {
     expect(await env.call('start-recording', { className: 'Art' })).toEqual({ success: true });
     expect(await endSessionLeftOpen(env.host)).toEqual({ success: false, error: 'No audio data recorded' });
     expect(await endSessionLeftOpen(env.host)).toBeUndefined();
+  });
+});
+
+describe('quitting', () => {
+  it('discards an open session with its spooled audio', async () => {
+    await record([pcmBytes(9600)]);
+    expect(filesIn(folder())).toHaveLength(1);
+    discardOpenSession(env.host);
+    expect(status().hasRecordingData).toBe(false);
+    expect(filesIn(folder())).toEqual([]);
   });
 });
 
