@@ -7,15 +7,10 @@ import path from 'node:path';
 import type { HostOperation } from '../src/bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../src/bridge/types';
 import { createHostContext } from '../src/host/host-context';
-import { recordingOperations, type HostOperationHandler } from '../src/host/recording-operations';
+import { recordingOperations } from '../src/host/recording-operations';
 import { WebShell } from '../src/host/shell-web';
-
-export interface BenchResult {
-  name: string;
-  value: number;
-  baseline: number;
-  unit: string;
-}
+import { TEST_WINDOW_OPTIONS } from '../src/host/testing/fake-shell';
+import type { BenchResult } from './run';
 
 const CHUNK_BYTES = 9600;
 const CHUNKS_PER_MINUTE = 600;
@@ -24,6 +19,7 @@ interface Measured {
   stopMs: number;
   readBackMs: number;
   peakMemoryMb: number;
+  fileMb: number;
 }
 
 const megabytes = (bytes: number) => bytes / (1024 * 1024);
@@ -49,20 +45,11 @@ async function recordAndReadBack(minutes: number): Promise<Measured> {
     await shell.whenReady();
     const host = createHostContext(shell);
     // The page is not loaded: what the host sends the window goes nowhere, as with a page that ignores it.
-    const window = shell.createWindow({
-      width: 1400,
-      height: 1000,
-      minWidth: 1200,
-      minHeight: 800,
-      autoHideMenuBar: true,
-      iconPath: '',
-      show: false,
-      serviceOrigin: 'http://127.0.0.1',
-    });
+    const window = shell.createWindow(TEST_WINDOW_OPTIONS);
     host.mainWindow = window;
-    const operations = new Map<HostOperation, HostOperationHandler>(recordingOperations(host, window));
+    const operations = recordingOperations(host, window);
     const call = (operation: HostOperation, ...args: unknown[]) =>
-      Promise.resolve(operations.get(operation)!(...args));
+      Promise.resolve(operations[operation]!(...args));
 
     const pcm = Buffer.alloc(CHUNK_BYTES);
     for (let i = 0; i < CHUNK_BYTES; i += 2) pcm.writeInt16LE(Math.round(8000 * Math.sin(i / 40)), i);
@@ -105,7 +92,7 @@ async function recordAndReadBack(minutes: number): Promise<Measured> {
     if (hash.digest('hex') !== (await hashOf(stopped.audioFile))) {
       throw new Error('The upload path got other bytes than the file holds');
     }
-    return { stopMs, readBackMs, peakMemoryMb: megabytes(peak - baseline) };
+    return { stopMs, readBackMs, peakMemoryMb: megabytes(peak - baseline), fileMb: megabytes(expected) };
   } finally {
     await shell.shutdown();
     rmSync(userDataDir, { recursive: true, force: true });
@@ -129,6 +116,13 @@ export async function run(): Promise<BenchResult[]> {
       name: 'recording: host peak memory above baseline, 3 h vs 1 min',
       value: lecture.peakMemoryMb,
       baseline: minute.peakMemoryMb,
+      unit: 'MB',
+    },
+    {
+      // Flat memory: a small share of the file, however long the lecture.
+      name: 'recording: host peak memory above baseline, 3 h, against the file size',
+      value: lecture.peakMemoryMb,
+      baseline: lecture.fileMb,
       unit: 'MB',
     },
   ];

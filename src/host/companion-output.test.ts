@@ -45,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  env.shell.dispose();
+  env.dispose();
 });
 
 describe('cutting the companion output', () => {
@@ -121,12 +121,12 @@ describe('cutting the companion output', () => {
     openSession();
     for (let chunk = 0; chunk < 100; chunk++) output.handleRead(stereo(9600));
     expect(count('SystemAudioDump chunk stored')).toBe(12);
-    const notices = env.window.payloadsOf(HOST_EVENTS.liveAudio) as { chunk: string }[];
+    const notices = env.window.sentOn(HOST_EVENTS.liveAudio) as { chunk: string }[];
     expect(notices).toHaveLength(10);
     expect(Buffer.from(notices[0]!.chunk, 'base64').length).toBe(4800);
     env.host.mainWindow = undefined;
     for (let chunk = 0; chunk < 10; chunk++) output.handleRead(stereo(9600));
-    expect(env.window.payloadsOf(HOST_EVENTS.liveAudio)).toHaveLength(10);
+    expect(env.window.sentOn(HOST_EVENTS.liveAudio)).toHaveLength(10);
   });
 
   it('drops chunks cut while paused, without dump or notice, and goes on with the next whole chunk', () => {
@@ -145,7 +145,7 @@ describe('cutting the companion output', () => {
     output.handleRead(stereo(9500, 12 * 2400 + 25));
     expect(session.chunks).toBe(10);
     expect(readdirSync(dumps).filter((name) => name.endsWith('.pcm'))).toHaveLength(1);
-    expect(env.window.payloadsOf(HOST_EVENTS.liveAudio)).toHaveLength(1);
+    expect(env.window.sentOn(HOST_EVENTS.liveAudio)).toHaveLength(1);
     // The chunk after the pause starts at the first frame after the paused ones.
     const samples = written(session).subarray(44);
     expect(samples.readInt16LE(9 * 4800)).toBe(12 * 2400);

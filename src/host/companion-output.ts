@@ -1,7 +1,7 @@
 // One companion's standard output: raw 24000 Hz stereo PCM in reads of any size, cut into 0.1 s chunks
 // whose left channel goes into the open recording session.
 import { HOST_EVENTS } from '../bridge/channels';
-import { saveDebugAudio } from '../audioUtils';
+import { isDebugAudioEnabled, saveDebugAudio } from '../audioUtils';
 import { sendDebugLog } from './log-relay';
 import { convertStereoToMono, edgeBytes } from './pcm';
 import type { RecordingData, RecordingState } from './recording-state';
@@ -18,11 +18,6 @@ export interface CompanionOutputContext {
   recording: RecordingState;
   /** The application window, while it exists; it receives the live-audio notice. */
   window(): ShellWindow | undefined;
-}
-
-/** Any non-empty value switches the dumps on, "0" and "false" included. */
-function debugAudioEnabled(): boolean {
-  return Boolean(process.env.DEBUG_AUDIO);
 }
 
 export class CompanionOutput {
@@ -94,7 +89,7 @@ export class CompanionOutput {
         totalAudioSize: session.spool.bytes,
       });
     }
-    if (debugAudioEnabled()) {
+    if (isDebugAudioEnabled()) {
       try {
         saveDebugAudio(mono, 'system_audio');
       } catch (error) {

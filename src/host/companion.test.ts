@@ -3,7 +3,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, utimesSync, writeFileSync, chmodSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeShell } from './testing/fake-shell';
 import type { OperationResult, StopRecordingResult } from '../bridge/types';
 import { ensureExecutablePermissions, getSystemAudioDumpPath } from './companion';
 import { recordingOf } from './host-recording';
@@ -42,7 +41,7 @@ afterEach(async () => {
   vi.unstubAllEnvs();
   if (env) {
     await companion().stopSystemAudioDump();
-    env.shell.dispose();
+    env.dispose();
   }
   for (const child of strays.splice(0)) if (!ended(child)) child.kill('SIGKILL');
 });
@@ -194,7 +193,7 @@ describe('stopping the companion', () => {
 
   it('sweeps by the exact executable name when it holds no companion', async () => {
     onMac();
-    const leftover = spawn(installCompanionStandIn(env.shell.root, 'SystemAudioDump'), [], {
+    const leftover = spawn(installCompanionStandIn(env.root, 'SystemAudioDump'), [], {
       stdio: 'ignore',
     });
     // A process that merely mentions the name on its command line is not the companion.
@@ -212,7 +211,7 @@ describe('stopping the companion', () => {
 
   it('gives up on a sweep that hangs after 2000 ms, and completes at once without pkill', async () => {
     onMac();
-    const tools = path.join(env.shell.root, 'tools');
+    const tools = path.join(env.root, 'tools');
     mkdirSync(tools);
     writeFileSync(path.join(tools, 'pkill'), '#!/bin/sh\nexec /bin/sleep 30\n');
     chmodSync(path.join(tools, 'pkill'), 0o755);
@@ -229,7 +228,7 @@ describe('stopping the companion', () => {
     vi.advanceTimersByTime(1);
     await until(() => done);
 
-    vi.stubEnv('PATH', path.join(env.shell.root, 'nothing-here'));
+    vi.stubEnv('PATH', path.join(env.root, 'nothing-here'));
     await companion().killExistingSystemAudioDump();
   });
 });
@@ -319,23 +318,25 @@ describe('the bridge operations of the companion', () => {
 
 describe('where the companion lies', () => {
   it('is in the resources of a package, else the first development place that holds it', () => {
-    const packaged = new FakeShell({ platform: 'darwin', isPackaged: true });
-    const development = new FakeShell({ platform: 'darwin' });
+    const packaged = createRecordingHost({ platform: 'darwin', isPackaged: true });
+    const development = createRecordingHost({ platform: 'darwin' });
     try {
-      expect(getSystemAudioDumpPath(packaged)).toBe(path.join(packaged.resourcesPath, 'SystemAudioDump'));
+      expect(getSystemAudioDumpPath(packaged.shell)).toBe(
+        path.join(packaged.shell.resourcesPath, 'SystemAudioDump'),
+      );
       const cwd = path.join(development.root, 'work');
       const places = [
-        path.join(development.hostCodeDir, 'SystemAudioDump'),
+        path.join(development.shell.hostCodeDir, 'SystemAudioDump'),
         path.join(development.root, 'public', 'SystemAudioDump'),
         path.join(cwd, 'desktop', 'public', 'SystemAudioDump'),
       ];
-      expect(getSystemAudioDumpPath(development, cwd)).toBe(places[0]);
+      expect(getSystemAudioDumpPath(development.shell, cwd)).toBe(places[0]);
       mkdirSync(path.dirname(places[2]!), { recursive: true });
       writeFileSync(places[2]!, '');
-      expect(getSystemAudioDumpPath(development, cwd)).toBe(places[2]);
+      expect(getSystemAudioDumpPath(development.shell, cwd)).toBe(places[2]);
       mkdirSync(path.dirname(places[1]!), { recursive: true });
       writeFileSync(places[1]!, '');
-      expect(getSystemAudioDumpPath(development, cwd)).toBe(places[1]);
+      expect(getSystemAudioDumpPath(development.shell, cwd)).toBe(places[1]);
     } finally {
       packaged.dispose();
       development.dispose();
@@ -343,13 +344,13 @@ describe('where the companion lies', () => {
   });
 
   it('gets mode 755 at load where it exists, except on Windows, and a missing one is no failure', () => {
-    const mac = new FakeShell({ platform: 'darwin' });
-    const windows = new FakeShell({ platform: 'win32' });
+    const mac = createRecordingHost({ platform: 'darwin' });
+    const windows = createRecordingHost({ platform: 'win32' });
     try {
-      for (const shell of [mac, windows]) {
-        writeFileSync(path.join(shell.root, 'SystemAudioDump'), '', { mode: 0o600 });
-        ensureExecutablePermissions(shell, path.join(shell.root, 'SystemAudioDump'));
-        expect(() => ensureExecutablePermissions(shell, path.join(shell.root, 'missing'))).not.toThrow();
+      for (const { shell, root } of [mac, windows]) {
+        writeFileSync(path.join(root, 'SystemAudioDump'), '', { mode: 0o600 });
+        ensureExecutablePermissions(shell, path.join(root, 'SystemAudioDump'));
+        expect(() => ensureExecutablePermissions(shell, path.join(root, 'missing'))).not.toThrow();
       }
       expect(statSync(path.join(mac.root, 'SystemAudioDump')).mode & 0o777).toBe(0o755);
       expect(statSync(path.join(windows.root, 'SystemAudioDump')).mode & 0o777).toBe(0o600);

@@ -1,6 +1,6 @@
 // The recording state of one host: the session with its stop flag, and the companion that feeds it.
 import { SystemAudioCompanion } from './companion';
-import type { HostContext } from './host-context';
+import type { HostContext, RecordingStatus } from './host-context';
 import { RecordingState } from './recording-state';
 
 export interface HostRecording {
@@ -15,13 +15,32 @@ export interface HostRecordingOptions {
 
 const perHost = new WeakMap<HostContext, HostRecording>();
 
-/** The host's recording state, created empty on first use; options apply only then. */
+/**
+ * The host's recording state, created empty on first use (options apply only then); from then on the
+ * host's debug status reads it.
+ */
 export function recordingOf(host: HostContext, options: HostRecordingOptions = {}): HostRecording {
   let recording = perHost.get(host);
   if (!recording) {
     const state = new RecordingState(host.shell, options.maxAudioBytes);
-    recording = { state, companion: new SystemAudioCompanion(host, state) };
-    perHost.set(host, recording);
+    const created = { state, companion: new SystemAudioCompanion(host, state) };
+    host.readRecordingStatus = () => statusOf(created);
+    perHost.set(host, created);
+    recording = created;
   }
   return recording;
+}
+
+function statusOf({ state, companion }: HostRecording): RecordingStatus {
+  return {
+    hasRecordingData: Boolean(state.recordingData),
+    recordingChunks: state.recordingData?.chunks ?? 0,
+    isStoppingRecording: state.isStoppingRecording,
+    systemAudioProcessActive: Boolean(companion.systemAudioProcess),
+  };
+}
+
+/** What the debug recording status reports of the recording. */
+export function recordingStatus(host: HostContext): RecordingStatus {
+  return statusOf(recordingOf(host));
 }

@@ -13,8 +13,14 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  env.shell.dispose();
+  vi.restoreAllMocks();
+  env.dispose();
 });
+
+/** How macOS answers the request for microphone access. */
+function answerAccess(answer: () => Promise<boolean>) {
+  return vi.spyOn(env.shell, 'askForMediaAccess').mockImplementation(answer);
+}
 
 function onMac() {
   env = createRecordingHost({ platform: 'darwin' });
@@ -64,7 +70,7 @@ describe('the microphone request on macOS', () => {
     [0, [MICROPHONE_SETTINGS]],
     [1, []],
   ])('shows the refused box when denied and answers false (button %i)', async (button, opened) => {
-    onMac().shell.mediaStatus.microphone = 'denied';
+    onMac().shell.mediaAccess.microphone = 'denied';
     env.shell.messageBoxResponder = () => button;
     expect(await env.call('request-audio-permissions')).toBe(false);
     expect(env.shell.messageBoxes).toHaveLength(1);
@@ -84,31 +90,31 @@ describe('the microphone request on macOS', () => {
   });
 
   it('asks when undecided and answers 1000 ms after the answer, by the status read then', async () => {
-    onMac().shell.mediaStatus.microphone = 'not-determined';
-    env.shell.mediaAccessResponder = async () => {
-      env.shell.mediaStatus.microphone = 'granted';
+    onMac().shell.mediaAccess.microphone = 'not-determined';
+    answerAccess(async () => {
+      env.shell.mediaAccess.microphone = 'granted';
       return true;
-    };
+    });
     expect(await settle(env.call('request-audio-permissions'))).toEqual({ value: true, waited: 1000 });
-    expect(env.shell.mediaAccessRequests).toEqual(['microphone']);
+    expect(env.shell.askForMediaAccess).toHaveBeenCalledWith('microphone');
     expect(env.messages()).toContain('Verified microphone permission status');
   });
 
   it('answers false 1000 ms after the user refused', async () => {
-    onMac().shell.mediaStatus.microphone = 'not-determined';
-    env.shell.mediaAccessResponder = async () => false;
+    onMac().shell.mediaAccess.microphone = 'not-determined';
+    answerAccess(async () => false);
     expect(await settle(env.call('request-audio-permissions'))).toEqual({ value: false, waited: 1000 });
     expect(env.messages()).toContain('Microphone permission was denied by user');
   });
 
   it('answers false when the status still is not granted after consent', async () => {
-    onMac().shell.mediaStatus.microphone = 'not-determined';
+    onMac().shell.mediaAccess.microphone = 'not-determined';
     expect((await settle(env.call('request-audio-permissions'))).value).toBe(false);
   });
 
   it('shows the set-up box when the ask fails', async () => {
-    onMac().shell.mediaStatus.microphone = 'restricted';
-    env.shell.mediaAccessResponder = () => Promise.reject(new Error('no prompt'));
+    onMac().shell.mediaAccess.microphone = 'restricted';
+    answerAccess(() => Promise.reject(new Error('no prompt')));
     env.shell.messageBoxResponder = () => 0;
     expect(await env.call('request-audio-permissions')).toBe(false);
     expect(env.shell.messageBoxes.map(({ options }) => options)).toEqual([
@@ -126,12 +132,16 @@ describe('the microphone request on macOS', () => {
   });
 
   it('answers false when reading the status or the box fails', async () => {
-    onMac().shell.mediaStatus.microphone = () => {
+    onMac();
+    const unreadable = vi.spyOn(env.shell, 'getMediaAccessStatus').mockImplementation(() => {
       throw new Error('unreadable');
-    };
+    });
     expect(await env.call('request-audio-permissions')).toBe(false);
-    env.shell.mediaStatus.microphone = 'denied';
-    env.shell.messageBoxResponder = () => Promise.reject(new Error('no box'));
+    unreadable.mockRestore();
+    env.shell.mediaAccess.microphone = 'denied';
+    env.shell.messageBoxResponder = () => {
+      throw new Error('no box');
+    };
     expect(await env.call('request-audio-permissions')).toBe(false);
   });
 });
@@ -140,13 +150,13 @@ describe('the screen recording request on macOS', () => {
   it('answers true at once when granted or undecided, without a box', async () => {
     onMac();
     expect(await env.call('request-screen-recording-permissions')).toBe(true);
-    env.shell.mediaStatus.screen = 'not-determined';
+    env.shell.mediaAccess.screen = 'not-determined';
     expect(await env.call('request-screen-recording-permissions')).toBe(true);
     expect(env.shell.messageBoxes).toEqual([]);
   });
 
   it('shows the refused box when denied and answers false', async () => {
-    onMac().shell.mediaStatus.screen = 'denied';
+    onMac().shell.mediaAccess.screen = 'denied';
     env.shell.messageBoxResponder = () => 0;
     expect(await env.call('request-screen-recording-permissions')).toBe(false);
     expect(env.shell.messageBoxes[0]?.options).toEqual({
@@ -175,29 +185,29 @@ describe('the microphone registration on macOS', () => {
       },
     ],
   ])('answers a status of %s without asking or showing a box', async (status, answer) => {
-    onMac().shell.mediaStatus.microphone = status;
+    onMac().shell.mediaAccess.microphone = status;
     expect(await env.call('force-microphone-registration')).toEqual(answer);
     expect(env.shell.mediaAccessRequests).toEqual([]);
     expect(env.shell.messageBoxes).toEqual([]);
   });
 
   it('asks when undecided and answers the status read right after', async () => {
-    onMac().shell.mediaStatus.microphone = 'not-determined';
-    env.shell.mediaAccessResponder = async () => {
-      env.shell.mediaStatus.microphone = 'denied';
+    onMac().shell.mediaAccess.microphone = 'not-determined';
+    answerAccess(async () => {
+      env.shell.mediaAccess.microphone = 'denied';
       return false;
-    };
+    });
     expect(await env.call('force-microphone-registration')).toEqual({
       success: false,
       status: 'denied',
       message:
         'Microphone access denied. Please check System Preferences > Security & Privacy > Privacy > Microphone',
     });
-    env.shell.mediaStatus.microphone = 'not-determined';
-    env.shell.mediaAccessResponder = async () => {
-      env.shell.mediaStatus.microphone = 'granted';
+    env.shell.mediaAccess.microphone = 'not-determined';
+    answerAccess(async () => {
+      env.shell.mediaAccess.microphone = 'granted';
       return true;
-    };
+    });
     expect(await env.call('force-microphone-registration')).toEqual({
       success: true,
       status: 'granted',
@@ -206,17 +216,17 @@ describe('the microphone registration on macOS', () => {
   });
 
   it('reports a failed ask as "not-determined" and any other failure as "error"', async () => {
-    onMac().shell.mediaStatus.microphone = 'not-determined';
-    env.shell.mediaAccessResponder = () => Promise.reject(new Error('no prompt'));
+    onMac().shell.mediaAccess.microphone = 'not-determined';
+    answerAccess(() => Promise.reject(new Error('no prompt')));
     expect(await env.call('force-microphone-registration')).toEqual({
       success: false,
       status: 'not-determined',
       message:
         'Permission request failed, but app should now be visible in System Preferences > Security & Privacy > Privacy > Microphone',
     });
-    env.shell.mediaStatus.microphone = () => {
+    vi.spyOn(env.shell, 'getMediaAccessStatus').mockImplementation(() => {
       throw new Error('unreadable');
-    };
+    });
     expect(await env.call('force-microphone-registration')).toEqual({
       success: false,
       status: 'error',
@@ -227,10 +237,10 @@ describe('the microphone registration on macOS', () => {
 
 describe('the permission-prompt trigger on macOS', () => {
   it('asks the page to try the microphone and answers the status 1000 ms later', async () => {
-    onMac().shell.mediaStatus.microphone = 'not-determined';
+    onMac().shell.mediaAccess.microphone = 'not-determined';
     const answer = settle(env.call('trigger-permission-prompt'));
-    expect(env.window.payloadsOf(HOST_EVENTS.triggerMicrophoneAccess)).toHaveLength(1);
-    env.shell.mediaStatus.microphone = 'granted';
+    expect(env.window.sentOn(HOST_EVENTS.triggerMicrophoneAccess)).toHaveLength(1);
+    env.shell.mediaAccess.microphone = 'granted';
     expect(await answer).toEqual({ value: { success: true, status: 'granted' }, waited: 1000 });
   });
 });

@@ -1,6 +1,7 @@
 // macOS consent for the microphone and for screen recording; other systems need none.
 import { HOST_EVENTS } from '../bridge/channels';
 import type { LogLevel, MicrophoneRegistrationResult } from '../bridge/types';
+import { failureText } from './failure-text';
 import { sendDebugLog } from './log-relay';
 import type { MessageBoxOptions, Shell, ShellWindow } from './shell';
 
@@ -64,10 +65,6 @@ const SCREEN_RECORDING_REFUSED_BOX: MessageBoxOptions = {
 
 function delay(ms: number) {
   return new Promise<void>((resolve) => setTimeout(resolve, ms));
-}
-
-function textOf(error: unknown): string {
-  return error instanceof Error ? error.message || String(error) : String(error);
 }
 
 /** Shows the box modal to the window; its first button opens the privacy list, without waiting for it. */
@@ -178,7 +175,11 @@ export async function forceMicrophoneRegistration(shell: Shell): Promise<Microph
         : 'Microphone access denied. Please check System Preferences > Security & Privacy > Privacy > Microphone',
     };
   } catch (error) {
-    return { success: false, status: 'error', message: `Failed to register with macOS: ${textOf(error)}` };
+    return {
+      success: false,
+      status: 'error',
+      message: `Failed to register with macOS: ${failureText(error)}`,
+    };
   }
 }
 
@@ -193,6 +194,6 @@ export async function triggerPermissionPrompt(
     await delay(ASK_SETTLE_MS);
     return { success: true, status: shell.getMediaAccessStatus('microphone') };
   } catch (error) {
-    return { success: false, error: textOf(error) };
+    return { success: false, error: failureText(error) };
   }
 }

@@ -5,13 +5,10 @@ import path from 'node:path';
 import type { OperationResult, RecordingFileResult } from '../bridge/types';
 import { isInsideFolder, isPlainFileName } from './folder-paths';
 import { sendDebugLog } from './log-relay';
+import { recordingsFolder } from './recordings-folder';
 import type { Shell } from './shell';
 
 const DATA_URL_PREFIX = 'data:audio/wav;base64,';
-
-export function recordingsFolder(shell: Shell): string {
-  return path.join(shell.getPath('userData'), 'recordings');
-}
 
 function messageOf(error: unknown, fallback: string): string {
   if (error instanceof Error && error.message) return error.message;

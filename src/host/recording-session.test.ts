@@ -12,9 +12,10 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_EVENTS } from '../bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../bridge/types';
-import { recordingOf } from './host-recording';
-import { recordingsFolder } from './recording-files';
-import { discardOpenSession, endSessionLeftOpen, recordingStatus } from './recording-session';
+import { recordingOf, recordingStatus } from './host-recording';
+import { recordingsFolder } from './recordings-folder';
+import { discardOpenSession, endSessionLeftOpen } from './recording-session';
+import { TEST_WINDOW_OPTIONS } from './testing/fake-shell';
 import { createRecordingHost, monoChunk, pcmBytes, type RecordingHost } from './testing/recording-host';
 
 const START = 1_700_000_000_000;
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  env.shell.dispose();
+  env.dispose();
 });
 
 const status = () => recordingStatus(env.host);
@@ -90,23 +91,23 @@ describe('recording into a WAV file', () => {
   });
 
   it('sends the live-audio notice to its window only, and the completion notice after writing', async () => {
-    const other = env.shell.createWindow();
+    const other = env.shell.createWindow(TEST_WINDOW_OPTIONS);
     const chunk = pcmBytes(9600);
     await record([chunk]);
     vi.setSystemTime(START + 2500);
     const { audioFile } = await stop();
-    expect(env.window.payloadsOf(HOST_EVENTS.liveAudio)).toEqual([
+    expect(env.window.sentOn(HOST_EVENTS.liveAudio)).toEqual([
       { chunk: chunk.toString('base64'), timestamp: 0 },
     ]);
-    expect(env.window.payloadsOf(HOST_EVENTS.recordingComplete)).toEqual([
+    expect(env.window.sentOn(HOST_EVENTS.recordingComplete)).toEqual([
       { audioFile, duration: 2500, className: 'Biology' },
     ]);
-    expect(other.payloadsOf(HOST_EVENTS.liveAudio)).toEqual([]);
+    expect(other.sentOn(HOST_EVENTS.liveAudio)).toEqual([]);
     expect(env.messages()).toContain('Recording completed successfully');
   });
 
   it('refuses chunks that would take the file past the size a WAV header can state, and keeps the rest', async () => {
-    env.shell.dispose();
+    env.dispose();
     env = createRecordingHost({ platform: 'linux' }, { maxAudioBytes: 19200 });
     await record([pcmBytes(9600, 1), pcmBytes(9600, 2)]);
     const refused = await env.call('send-audio-content', monoChunk(pcmBytes(9600, 3)));

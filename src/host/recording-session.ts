@@ -2,6 +2,7 @@
 // the companion on the capture engine's request.
 import { HOST_EVENTS } from '../bridge/channels';
 import type { LogLevel, OperationResult, StopRecordingResult } from '../bridge/types';
+import { failureText } from './failure-text';
 import type { HostContext } from './host-context';
 import { recordingOf } from './host-recording';
 import { sendDebugLog } from './log-relay';
@@ -21,13 +22,8 @@ const POSSIBLE_CAUSES = [
   'Recording was already stopped by a previous call',
 ];
 
-function textOf(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
-
 function failureData(error: unknown) {
-  return { error: textOf(error), stack: error instanceof Error ? error.stack : undefined };
+  return { error: failureText(error), stack: error instanceof Error ? error.stack : undefined };
 }
 
 function now() {
@@ -88,7 +84,7 @@ export async function startRecording(host: HostContext, options: unknown): Promi
     return { success: true };
   } catch (error) {
     if (session && state.recordingData === session) state.discard(session);
-    return { success: false, error: textOf(error) };
+    return { success: false, error: failureText(error) };
   }
 }
 
@@ -157,7 +153,7 @@ export function sendAudioContent(host: HostContext, window: ShellWindow, chunk: 
     return { success: false, error: 'No active recording session - please start recording first' };
   } catch (error) {
     log('error', 'Failed to process audio content from renderer', failureData(error));
-    return { success: false, error: textOf(error) };
+    return { success: false, error: failureText(error) };
   }
 }
 
@@ -258,7 +254,7 @@ async function runStop(host: HostContext, window: ShellWindow): Promise<StopReco
     return writeSession(host, window, session);
   } catch (error) {
     log('error', 'Error stopping audio recording', failureData(error));
-    return { success: false, error: textOf(error) };
+    return { success: false, error: failureText(error) };
   }
 }
 
@@ -293,7 +289,7 @@ export async function endSessionLeftOpen(host: HostContext): Promise<StopRecordi
     // The audio stays in the recordings folder; the session ends all the same.
     sendDebugLog(host.shell, 'error', 'Error saving the recording left open', failureData(error));
     state.abandon(session);
-    return { success: false, error: textOf(error) };
+    return { success: false, error: failureText(error) };
   }
 }
 
@@ -318,7 +314,7 @@ export async function startMacOSAudio(host: HostContext): Promise<OperationResul
     return { success: started };
   } catch (error) {
     log('error', 'Error starting macOS audio capture', error);
-    return { success: false, error: textOf(error) };
+    return { success: false, error: failureText(error) };
   }
 }
 
@@ -332,17 +328,6 @@ export async function stopMacOSAudio(host: HostContext): Promise<OperationResult
     return { success: true };
   } catch (error) {
     log('error', 'Error stopping macOS audio capture', error);
-    return { success: false, error: textOf(error) };
+    return { success: false, error: failureText(error) };
   }
-}
-
-/** What the debug recording status reports of the recording. */
-export function recordingStatus(host: HostContext) {
-  const { state, companion } = recordingOf(host);
-  return {
-    hasRecordingData: Boolean(state.recordingData),
-    recordingChunks: state.recordingData?.chunks ?? 0,
-    isStoppingRecording: state.isStoppingRecording,
-    systemAudioProcessActive: Boolean(companion.systemAudioProcess),
-  };
 }

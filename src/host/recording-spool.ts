@@ -2,9 +2,8 @@
 // the lecture lasts. The file starts with room for the WAV header, which is written once the size is known.
 import { closeSync, ftruncateSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import path from 'node:path';
-import { convertPCMToWav } from './wav-header';
+import { createWavHeader, WAV_HEADER_SIZE } from './wav-header';
 
-const HEADER_SIZE = 44;
 /** The data size plus 36 must fit the header's 32-bit size field. */
 export const MAX_WAV_AUDIO_BYTES = 0xffffffff - 36;
 
@@ -32,7 +31,7 @@ export class RecordingSpool {
     const fd = this.open();
     let written = 0;
     while (written < pcm.length) {
-      written += writeSync(fd, pcm, written, pcm.length - written, HEADER_SIZE + this.bytes + written);
+      written += writeSync(fd, pcm, written, pcm.length - written, WAV_HEADER_SIZE + this.bytes + written);
     }
     this.bytes += pcm.length;
   }
@@ -48,13 +47,9 @@ export class RecordingSpool {
    */
   finish(target: string, sampleRate: number): void {
     const fd = this.open();
-    const header = Buffer.from(convertPCMToWav(new Uint8Array(0), sampleRate, 1, 16));
-    // The sizes are known only now.
-    header.writeUInt32LE(36 + this.bytes, 4);
-    header.writeUInt32LE(this.bytes, 40);
-    writeSync(fd, header, 0, HEADER_SIZE, 0);
+    writeSync(fd, createWavHeader(this.bytes, sampleRate, 1, 16), 0, WAV_HEADER_SIZE, 0);
     // Audio cleared after it was written may still lie beyond the end.
-    ftruncateSync(fd, HEADER_SIZE + this.bytes);
+    ftruncateSync(fd, WAV_HEADER_SIZE + this.bytes);
     this.close();
     renameSync(this.filePath, target);
     this.created = false;

@@ -1,7 +1,7 @@
 // The host's single recording session and its stop flag. The session's audio lives in a spool file in the
 // recordings folder; the session record keeps only counts and times.
 import path from 'node:path';
-import { recordingsFolder } from './recording-files';
+import { recordingsFolder } from './recordings-folder';
 import { RecordingSpool } from './recording-spool';
 import type { Shell } from './shell';
 

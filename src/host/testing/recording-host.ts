@@ -1,13 +1,18 @@
-// A host with its recording operations on a fake shell, as the recording tests drive it.
+// A host with its recording operations on a fake shell whose folders are real temporary ones.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { HostOperation } from '../../bridge/channels';
 import { HOST_EVENTS } from '../../bridge/channels';
 import type { DebugLogEntry } from '../../bridge/types';
 import { createHostContext, type HostContext } from '../host-context';
 import { recordingOf, type HostRecordingOptions } from '../host-recording';
-import { recordingOperations, type HostOperationHandler } from '../recording-operations';
-import { FakeShell, type FakeShellOptions, type FakeWindow } from './fake-shell';
+import { recordingOperations } from '../recording-operations';
+import { FakeShell, TEST_WINDOW_OPTIONS, type FakeShellOptions, type FakeWindow } from './fake-shell';
 
 export interface RecordingHost {
+  /** The temporary folder holding the user-data, home, build and resources folders. */
+  root: string;
   shell: FakeShell;
   host: HostContext;
   window: FakeWindow;
@@ -15,30 +20,41 @@ export interface RecordingHost {
   /** The messages of the host's log entries so far, without their "[MAIN] " tag. */
   messages(): string[];
   entries(): DebugLogEntry[];
+  dispose(): void;
 }
 
 export function createRecordingHost(
   options: FakeShellOptions = {},
   recordingOptions: HostRecordingOptions = {},
 ): RecordingHost {
-  const shell = new FakeShell(options);
+  const root = mkdtempSync(path.join(os.tmpdir(), 'norvi-recording-'));
+  const shell = new FakeShell({
+    userDataDir: path.join(root, 'user-data'),
+    homeDir: path.join(root, 'home'),
+    hostCodeDir: path.join(root, 'build'),
+    resourcesPath: path.join(root, 'resources'),
+    isPackaged: false,
+    ...options,
+  });
   const host = createHostContext(shell);
-  const window = shell.createWindow();
+  const window = shell.createWindow(TEST_WINDOW_OPTIONS);
   host.mainWindow = window;
   recordingOf(host, recordingOptions);
-  const operations = new Map<HostOperation, HostOperationHandler>(recordingOperations(host, window));
-  const entries = () => window.payloadsOf(HOST_EVENTS.debugLog) as DebugLogEntry[];
+  const operations = recordingOperations(host, window);
+  const entries = () => window.sentOn(HOST_EVENTS.debugLog) as DebugLogEntry[];
   return {
+    root,
     shell,
     host,
     window,
     async call(operation, ...args) {
-      const handler = operations.get(operation);
+      const handler = operations[operation];
       if (!handler) throw new Error(`No recording operation ${operation}`);
       return handler(...args);
     },
     entries,
     messages: () => entries().map((entry) => entry.message.replace(/^\[MAIN\] /, '')),
+    dispose: () => rmSync(root, { recursive: true, force: true }),
   };
 }
 

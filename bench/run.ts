@@ -1,0 +1,29 @@
+// `npm run bench`: each figure as a ratio against a baseline measured in the same run.
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface BenchResult {
+  name: string;
+  value: number;
+  baseline: number;
+  unit: string;
+}
+
+const folder = import.meta.dirname;
+const only = process.argv[2];
+const files = (await readdir(folder)).filter(
+  (file) => file.endsWith('.bench.ts') && (!only || file.includes(only)),
+);
+
+for (const file of files.sort()) {
+  const bench = (await import(pathToFileURL(path.join(folder, file)).href)) as {
+    run(): Promise<BenchResult[]>;
+  };
+  for (const result of await bench.run()) {
+    const ratio = result.value / result.baseline;
+    console.log(
+      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})`,
+    );
+  }
+}

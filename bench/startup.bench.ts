@@ -1,0 +1,62 @@
+// Start-up of the web shell to its first served page, against a bare Node server serving the same page.
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { buildAll } from '../scripts/build';
+import type { BenchResult } from './run';
+
+const ROUNDS = 5;
+
+async function timeToFirstPage(args: string[], port: number, env: NodeJS.ProcessEnv): Promise<number> {
+  const started = performance.now();
+  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: 'ignore' });
+  try {
+    for (;;) {
+      const ok = await fetch(`http://127.0.0.1:${port}/`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (ok) return performance.now() - started;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  } finally {
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+const BARE_SERVER = `
+const http = require('node:http'); const fs = require('node:fs');
+http.createServer((q, s) => s.end(fs.readFileSync(process.argv[1]))).listen(Number(process.env.PORT), '127.0.0.1');
+`;
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function run(): Promise<BenchResult[]> {
+  await buildAll();
+  const port = 5790;
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const userData = await mkdtemp(path.join(os.tmpdir(), 'norvi-bench-'));
+    app.push(
+      await timeToFirstPage([path.resolve('dist/build/main.js')], port, {
+        NORVI_APP_PORT: String(port),
+        NORVI_USER_DATA: userData,
+      }),
+    );
+    await rm(userData, { recursive: true, force: true });
+    bare.push(
+      await timeToFirstPage(['-e', BARE_SERVER, path.resolve('dist/renderer/main_window/index.html')], port, {
+        PORT: String(port),
+      }),
+    );
+  }
+  return [
+    { name: 'Web shell start-up to first page', value: median(app), baseline: median(bare), unit: 'ms' },
+  ];
+}

@@ -1,0 +1,42 @@
+// Starts the host on the web shell in this process, as `npm run demo` does, for one test file.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { HostContext } from '../src/host/host-context';
+import { createWebShell, type WebShell } from '../src/host/shell-web';
+import { startHost } from '../src/host/startup';
+
+const dist = path.resolve(import.meta.dirname, '..', 'dist');
+
+export interface RunningApp {
+  shell: WebShell;
+  host: HostContext;
+  url: string;
+  userDataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startApp(options: { argv?: string[]; userDataDir?: string } = {}): Promise<RunningApp> {
+  const userDataDir = options.userDataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-')));
+  const shell = createWebShell({
+    port: 0,
+    userDataDir,
+    homeDir: userDataDir,
+    argv: options.argv ?? ['node', 'main.js'],
+    hostCodeDir: path.join(dist, 'build'),
+    rendererDir: path.join(dist, 'renderer', 'main_window'),
+    webBridgeScript: path.join(dist, 'web', 'web-bridge.js'),
+    onExit: () => undefined,
+  });
+  const host = await startHost(shell);
+  return {
+    shell,
+    host,
+    url: shell.address,
+    userDataDir,
+    async close() {
+      await shell.shutdown();
+      if (!options.userDataDir) await rm(userDataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { connect } from 'node:net';
+import os from 'node:os';
+import { WebSocket } from 'ws';
+import { startApp, type RunningApp } from './app';
+import { launchChromium } from './chromium';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+test('the page loads from the web shell and shows the platform answered by the host', async () => {
+  const page = await browser.newPage();
+  await page.goto(app.url);
+  await expect.poll(() => page.getByTestId('platform').textContent()).toBe('linux');
+  await expect(page.title()).resolves.toBe('Norvi');
+});
+
+test('the web shell listens on 127.0.0.1 only and refuses a bridge connection without the secret', async () => {
+  expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  const port = Number(new URL(app.url).port);
+  const outside = Object.values(os.networkInterfaces())
+    .flat()
+    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
+  if (outside) {
+    const reached = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, outside.address, () => resolve(true)).on('error', () => resolve(false));
+      socket.unref();
+    });
+    expect(reached).toBe(false);
+  }
+  const socketUrl = app.url.replace('http', 'ws') + '__norvi/bridge';
+  const outcome = (url: string) =>
+    new Promise<string>((resolve) => {
+      const socket = new WebSocket(url);
+      socket.on('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.on('unexpected-response', (_request, response) => resolve(String(response.statusCode)));
+      socket.on('error', () => resolve('error'));
+    });
+  await expect(outcome(socketUrl)).resolves.toBe('403');
+  await expect(outcome(`${socketUrl}?secret=wrong`)).resolves.toBe('403');
+  await expect(outcome(`${socketUrl}?secret=${app.shell.secret}`)).resolves.toBe('open');
+});
