@@ -39,8 +39,3 @@ function statusOf({ state, companion }: HostRecording): RecordingStatus {
     systemAudioProcessActive: Boolean(companion.systemAudioProcess),
   };
 }
-
-/** What the debug recording status reports of the recording. */
-export function recordingStatus(host: HostContext): RecordingStatus {
-  return statusOf(recordingOf(host));
-}

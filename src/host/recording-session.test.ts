@@ -12,7 +12,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_EVENTS } from '../bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../bridge/types';
-import { recordingOf, recordingStatus } from './host-recording';
+import { recordingOf } from './host-recording';
 import { recordingsFolder } from './recordings-folder';
 import { discardOpenSession, endSessionLeftOpen } from './recording-session';
 import { TEST_WINDOW_OPTIONS } from './testing/fake-shell';
@@ -32,7 +32,8 @@ afterEach(() => {
   env.dispose();
 });
 
-const status = () => recordingStatus(env.host);
+// What the debug status operation reads.
+const status = () => env.host.readRecordingStatus();
 const folder = () => recordingsFolder(env.shell);
 
 async function record(chunks: Buffer[], mimeType = 'audio/pcm;rate=48000;channels=1') {
