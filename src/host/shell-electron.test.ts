@@ -57,6 +57,7 @@ const electron = vi.hoisted(() => {
         askForMediaAccess: vi.fn(async () => true),
       },
       Tray: vi.fn(),
+      protocol: { registerSchemesAsPrivileged: vi.fn(), handle: vi.fn() },
     },
   };
 });

@@ -10,14 +10,19 @@ import {
   nativeImage,
   Notification,
   safeStorage,
+  protocol,
   shell as electronShell,
   systemPreferences,
   Tray,
   type IpcMainInvokeEvent,
   type WebContents,
 } from 'electron';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { resolveServedFile } from './folder-paths';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -29,6 +34,9 @@ import type {
   ShellWindowEvents,
   WindowOptions,
 } from './shell';
+
+/** The scheme under which the app's page fetches the files the host serves it. */
+export const PAGE_FILES_SCHEME = 'norvi-files';
 
 export interface ElectronShellOptions {
   /** The folder of the built host code; the page and the bridge script lie relative to it. */
@@ -142,6 +150,7 @@ class ElectronShell implements Shell {
   private readonly appPageUrl: string;
   private readonly preloadPath: string;
   private readonly windows = new Map<number, ElectronWindow>();
+  private pageFilesFolder: string | undefined;
 
   constructor(options: ElectronShellOptions) {
     this.hostCodeDir = options.hostCodeDir;
@@ -276,6 +285,38 @@ class ElectronShell implements Shell {
     return (await safeStorage.decryptStringAsync(data)).result;
   }
 
+  servePageFiles(folder: string) {
+    if (this.pageFilesFolder === undefined) {
+      protocol.handle(PAGE_FILES_SCHEME, (request) => this.answerPageFile(request));
+    }
+    this.pageFilesFolder = folder;
+    return (fileName: string) => `${PAGE_FILES_SCHEME}://files/${encodeURIComponent(fileName)}`;
+  }
+
+  private async answerPageFile(request: Request): Promise<Response> {
+    const folder = this.pageFilesFolder;
+    let name: string;
+    try {
+      name = decodeURIComponent(new URL(request.url).pathname.slice(1));
+    } catch {
+      return new Response(null, { status: 404 });
+    }
+    const file = folder && (await resolveServedFile(folder, name));
+    if (!file) return new Response(null, { status: 404 });
+    const info = await stat(file);
+    const headers = {
+      'Content-Type': path.extname(file) === '.wav' ? 'audio/wav' : 'application/octet-stream',
+      'Content-Length': String(info.size),
+      'Cache-Control': 'no-store',
+      // The page is a file: page, so every fetch of this scheme is cross-origin; only pages of this
+      // application's own session can reach the scheme at all.
+      'Access-Control-Allow-Origin': '*',
+    };
+    const body =
+      request.method === 'HEAD' ? null : (Readable.toWeb(createReadStream(file)) as ReadableStream);
+    return new Response(body, { headers });
+  }
+
   getMediaAccessStatus(media: 'microphone' | 'screen') {
     return systemPreferences.getMediaAccessStatus(media);
   }
@@ -308,5 +349,12 @@ class ElectronShell implements Shell {
 }
 
 export function createElectronShell(options: ElectronShellOptions): Shell {
+  // Privileged schemes must be declared before the application is ready.
+  protocol.registerSchemesAsPrivileged([
+    {
+      scheme: PAGE_FILES_SCHEME,
+      privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
+    },
+  ]);
   return new ElectronShell(options);
 }

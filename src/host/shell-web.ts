@@ -5,11 +5,14 @@ import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createConnection, createServer as createSocketServer, type Server as SocketServer } from 'node:net';
+import { createReadStream } from 'node:fs';
 import { readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { decodeMessage, encodeMessage, type PageMessage } from '../bridge/wire';
+import { resolveServedFile } from './folder-paths';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -28,6 +31,7 @@ import type {
 
 export const BRIDGE_SOCKET_PATH = '/__norvi/bridge';
 const BRIDGE_SCRIPT_PATH = '/__norvi/web-bridge.js';
+export const PAGE_FILES_PATH = '/__norvi/files/';
 
 export interface WebShellOptions {
   /** 0 picks a free port. */
@@ -70,6 +74,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.lottie': 'application/zip',
+  '.wav': 'audio/wav',
 };
 
 class WebWindow implements ShellWindow {
@@ -213,6 +218,7 @@ export class WebShell implements Shell {
   private readyPromise: Promise<void> | undefined;
   private quitting = false;
   private boundPort = 0;
+  private pageFilesFolder: string | undefined;
 
   constructor(private readonly options: WebShellOptions) {
     this.platform = options.platform ?? process.platform;
@@ -397,6 +403,15 @@ export class WebShell implements Shell {
     return Promise.reject(new Error('The web shell has no OS secret store'));
   }
 
+  servePageFiles(folder: string) {
+    this.pageFilesFolder = folder;
+    return (fileName: string) => {
+      const url = new URL(`${PAGE_FILES_PATH}${encodeURIComponent(fileName)}`, this.address);
+      url.searchParams.set('secret', this.secret);
+      return url.href;
+    };
+  }
+
   // The browser page asks for media access itself; nothing here needs the user's consent.
   getMediaAccessStatus() {
     return 'granted';
@@ -519,6 +534,10 @@ export class WebShell implements Shell {
       return;
     }
     const url = new URL(request.url ?? '/', this.address);
+    if (url.pathname.startsWith(PAGE_FILES_PATH)) {
+      await this.servePageFile(url, request, response);
+      return;
+    }
     if (url.pathname === BRIDGE_SCRIPT_PATH) {
       const script = await readFile(this.options.webBridgeScript, 'utf8');
       response.writeHead(200, { 'Content-Type': CONTENT_TYPES['.js'], 'Cache-Control': 'no-store' });
@@ -546,6 +565,37 @@ export class WebShell implements Shell {
     }
     response.writeHead(200, { 'Content-Type': type });
     response.end(await readFile(file));
+  }
+
+  /** Only for the page this shell served: it holds the launch's secret. */
+  private async servePageFile(url: URL, request: IncomingMessage, response: ServerResponse) {
+    if (url.searchParams.get('secret') !== this.secret) {
+      response.writeHead(403).end();
+      return;
+    }
+    let name: string;
+    try {
+      name = decodeURIComponent(url.pathname.slice(PAGE_FILES_PATH.length));
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    const file = this.pageFilesFolder && (await resolveServedFile(this.pageFilesFolder, name));
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    const info = await stat(file);
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-store',
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    await pipeline(createReadStream(file), response);
   }
 
   /** The browser bridge runs before the page's own scripts, as the bridge script does in the desktop window. */

@@ -174,6 +174,13 @@ export interface Shell {
   encryptString(text: string): Promise<Buffer>;
   decryptString(data: Buffer): Promise<string>;
 
+  /**
+   * Lets the app's own page fetch the files of one folder as bytes, streamed from disk (a recording can be
+   * too long for one text). A later call serves another folder instead. Answers the page's address of a
+   * file of that folder by its name.
+   */
+  servePageFiles(folder: string): (fileName: string) => string;
+
   getMediaAccessStatus(media: 'microphone' | 'screen'): MediaAccessStatus;
   askForMediaAccess(media: 'microphone'): Promise<boolean>;
   getScreenSources(): Promise<DisplaySource[]>;

@@ -41,6 +41,7 @@ vi.mock('electron', () => ({
   app: { getPath: () => electron.userData.dir },
   BrowserWindow: electron.FakeBrowserWindow,
   safeStorage: electron.safeStorage,
+  protocol: { registerSchemesAsPrivileged: vi.fn(), handle: vi.fn() },
 }));
 
 const { createElectronShell } = await import('./shell-electron');

@@ -186,6 +186,8 @@ export class FakeShell implements Shell {
   /** Chooses the button of a message box; the first by default. */
   messageBoxResponder: (options: MessageBoxOptions) => number = () => 0;
   quitRequests = 0;
+  /** The folder the page may fetch files from, once the host serves one. */
+  servedFolder: string | undefined;
   /** Set once a quit request passed every 'before-quit' handler. */
   hasQuit = false;
 
@@ -343,6 +345,12 @@ export class FakeShell implements Shell {
   async decryptString(data: Buffer) {
     this.record('decryptString');
     return Buffer.from(data.map((byte) => byte ^ 0x5a)).toString();
+  }
+
+  servePageFiles(folder: string) {
+    this.record('servePageFiles', folder);
+    this.servedFolder = folder;
+    return (fileName: string) => `fake-files://files/${encodeURIComponent(fileName)}`;
   }
 
   getMediaAccessStatus(media: 'microphone' | 'screen') {
