@@ -2,11 +2,18 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { HostContext } from '../src/host/host-context';
+import type { CompanionControl, HostContext } from '../src/host/host-context';
 import { createWebShell, type WebShell } from '../src/host/shell-web';
 import { startHost } from '../src/host/startup';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
+
+// No companion runs on the web shell's Linux.
+const noCompanion: CompanionControl = {
+  getSystemAudioDumpPath: () => '',
+  ensureExecutablePermissions: () => undefined,
+  stopSystemAudioDump: async () => true,
+};
 
 export interface RunningApp {
   shell: WebShell;
@@ -28,7 +35,7 @@ export async function startApp(options: { argv?: string[]; userDataDir?: string 
     webBridgeScript: path.join(dist, 'web', 'web-bridge.js'),
     onExit: () => undefined,
   });
-  const host = await startHost(shell);
+  const host = await startHost(shell, { companion: noCompanion });
   return {
     shell,
     host,

@@ -1,6 +1,7 @@
 // The host process: picks its shell (Electron on a desktop, the web shell under plain Node) and starts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { CompanionControl } from './host/host-context';
 import type { Shell } from './host/shell';
 import { startHost } from './host/startup';
 
@@ -15,4 +16,11 @@ async function createShell(): Promise<Shell> {
   return createWebShellFromEnvironment(hostCodeDir);
 }
 
-await startHost(await createShell());
+// Stands in until the companion module is wired here: there is no companion to prepare or stop.
+const noCompanion: CompanionControl = {
+  getSystemAudioDumpPath: () => '',
+  ensureExecutablePermissions: () => undefined,
+  stopSystemAudioDump: async () => true,
+};
+
+await startHost(await createShell(), { companion: noCompanion });
