@@ -266,6 +266,7 @@ export class WebShell implements Shell {
       return;
     }
     this.quitting = true;
+    this.print('quitting');
     void this.shutdown().then(() => (this.options.onExit ?? (() => process.exit(0)))());
   }
 
