@@ -91,12 +91,17 @@ class ElectronWindow implements ShellWindow {
     const how = once ? 'once' : 'on';
     if (event === 'page-gone') {
       const contents = this.native.webContents;
-      const gone = handler as ShellWindowEvents['page-gone'];
+      let reported = false;
+      const gone = () => {
+        if (once && reported) return;
+        reported = true;
+        (handler as ShellWindowEvents['page-gone'])();
+      };
       // A reload or crash ends the page that reported state to the host. Only a navigation that was carried
-      // out counts: one refused on its way away from the app leaves the page in place.
+      // out counts (one refused on its way away from the app leaves the page in place), and not the first load.
       let loadedOnce = false;
-      contents[how]('render-process-gone', () => gone());
-      contents[how]('did-navigate', () => {
+      contents.on('render-process-gone', gone);
+      contents.on('did-navigate', () => {
         if (loadedOnce) gone();
         loadedOnce = true;
       });
