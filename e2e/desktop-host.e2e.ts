@@ -112,8 +112,11 @@ describe('quitting during an upload', () => {
     const app = await startApp();
     try {
       const page = await openRecordingLinks(app.url);
-      // Set directly: the bridge operation that sets the flag is registered by the bridge handlers.
-      app.host.hasActiveUploads = true;
+      // As the upload queue reports a running upload.
+      await page.evaluate(() =>
+        (globalThis as unknown as PageGlobals).desktopBridge.invoke('set-upload-status', true),
+      );
+      expect(app.host.hasActiveUploads).toBe(true);
 
       app.shell.clickTrayItem('Quit');
 

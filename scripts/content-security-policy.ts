@@ -1,7 +1,7 @@
 // Puts the page's Content-Security-Policy into the built page itself: the desktop window loads it from
 // files, where no server can send the policy as a header.
 import type { Plugin } from 'vite';
-import { resolveApiBaseUrl } from '../src/lib/api-base-url';
+import { normaliseBaseUrl } from '../src/lib/api-base-url';
 import { buildContentSecurityPolicy } from '../src/host/window-security';
 
 export function contentSecurityPolicy(): Plugin {
@@ -9,7 +9,7 @@ export function contentSecurityPolicy(): Plugin {
   return {
     name: 'norvi-content-security-policy',
     configResolved(config) {
-      const serviceOrigin = new URL(resolveApiBaseUrl(config.env.VITE_API_BASE_URL as string | undefined))
+      const serviceOrigin = new URL(normaliseBaseUrl(config.env.VITE_API_BASE_URL as string | undefined))
         .origin;
       policy = buildContentSecurityPolicy({ serviceOrigin });
     },

@@ -1,16 +1,14 @@
 // The members of desktopBridge, in the order of the object. Both bridges are built from this table.
-import { HOST_EVENTS, type HostEvent, type HostOperation } from './channels';
+import {
+  HOST_EVENTS,
+  type HostEvent,
+  type HostOperation,
+  type ONE_WAY_MESSAGES,
+  type UNANSWERED_REQUESTS,
+} from './channels';
 
-type UnansweredRequest =
-  | 'analyze-audio'
-  | 'stop-meeting-capture'
-  | 'open-downloads-folder'
-  | 'close-window'
-  | 'minimize-window'
-  | 'maximize-window'
-  | 'unmaximize-window'
-  | 'toggle-maximize-window'
-  | 'is-maximized';
+type UnansweredRequest = (typeof UNANSWERED_REQUESTS)[number];
+type OneWayMessage = (typeof ONE_WAY_MESSAGES)[number];
 
 export type BridgeMember =
   | {
@@ -20,7 +18,7 @@ export type BridgeMember =
       /** Packs the caller's arguments into what crosses the bridge; arguments pass as they are without it. */
       pack?: (...args: unknown[]) => unknown[];
     }
-  | { path: string; kind: 'one-way'; channel: 'audio-data' | 'audio-status' }
+  | { path: string; kind: 'one-way'; channel: OneWayMessage }
   | { path: string; kind: 'listener'; channel: HostEvent }
   /** The generic request: its first argument names the operation. */
   | { path: string; kind: 'invoke' };

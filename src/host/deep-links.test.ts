@@ -4,15 +4,16 @@ import { findDeeplinkArgument, handleDeeplink, parseDeeplink } from './deep-link
 import { createHostContext } from './host-context';
 import { sendDebugLog } from './log-relay';
 import { startHost } from './startup';
-import { FakeShell } from './testing/fake-host-shell';
+import { FakeShell } from './testing/fake-shell';
 import { createWindow } from './window';
 
 function withWindow() {
   const shell = new FakeShell();
   const host = createHostContext(shell);
   createWindow(host, { companion: { stopSystemAudioDump: async () => true } });
-  const window = shell.windows[0]!;
-  window.calls.length = 0;
+  const window = shell.getAllWindows()[0]!;
+  window.actions.length = 0;
+  window.sent.length = 0;
   return { shell, host, window };
 }
 
@@ -42,15 +43,19 @@ describe('reading a link', () => {
 describe('handing a link to the page', () => {
   test('norvi://open with a minimised, hidden window: one event first, then the window comes forward', () => {
     const { host, window } = withWindow();
-    window.minimized = true;
-    window.visible = false;
+    window.minimize();
+    window.hide();
+    window.actions.length = 0;
+    const actionsWhenSent: string[][] = [];
+    window.pageReceiver = () => actionsWhenSent.push([...window.actions]);
 
     handleDeeplink(host, 'norvi://open');
 
-    expect(window.received(HOST_EVENTS.deeplinkReceived)).toEqual([
+    expect(window.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([
       { action: 'open', params: {}, fullUrl: 'norvi://open' },
     ]);
-    expect(window.calls).toEqual(['restore', 'show', 'focus']);
+    expect(actionsWhenSent).toEqual([[]]);
+    expect(window.actions).toEqual(['restore', 'show', 'focus']);
     expect(window.isVisible()).toBe(true);
   });
 
@@ -62,40 +67,38 @@ describe('handing a link to the page', () => {
     { url: 'norvi://callback?code=c&state=s', action: 'callback', followUp: [] },
     { url: 'norvi://somewhere', action: 'somewhere', followUp: [] },
   ])('$url sends one deep-link event and its action event only for record and settings', (row) => {
-    const { host, shell, window } = withWindow();
-    shell.journal.length = 0;
+    const { host, window } = withWindow();
     handleDeeplink(host, row.url);
-    expect(window.received(HOST_EVENTS.deeplinkReceived)).toEqual([
+    expect(window.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([
       expect.objectContaining({ action: row.action, fullUrl: row.url }),
     ]);
-    expect(window.received(HOST_EVENTS.deeplinkAction)).toEqual(row.followUp);
-    const order = shell.journal.filter((entry) => entry.startsWith('send:deeplink'));
-    expect(order).toEqual([
-      `send:${HOST_EVENTS.deeplinkReceived}`,
-      ...row.followUp.map(() => `send:${HOST_EVENTS.deeplinkAction}`),
+    expect(window.sentOn(HOST_EVENTS.deeplinkAction)).toEqual(row.followUp);
+    expect(window.sent.map((event) => event.channel)).toEqual([
+      HOST_EVENTS.deeplinkReceived,
+      ...row.followUp.map(() => HOST_EVENTS.deeplinkAction),
     ]);
   });
 
   test('a sign-in return brings back the window hidden for the browser sign-in', () => {
     const { host, window } = withWindow();
     window.hide();
-    window.calls.length = 0;
+    window.actions.length = 0;
     handleDeeplink(host, 'norvi://auth?session_token=abc.def&success=true');
-    expect(window.received(HOST_EVENTS.deeplinkReceived)).toEqual([
+    expect(window.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([
       {
         action: 'auth',
         params: { session_token: 'abc.def', success: 'true' },
         fullUrl: 'norvi://auth?session_token=abc.def&success=true',
       },
     ]);
-    expect(window.calls).toEqual(['show', 'focus']);
+    expect(window.actions).toEqual(['show', 'focus']);
   });
 
   test('a link while no window exists, or one that is no URL, changes nothing and sends nothing', () => {
     const { host, window } = withWindow();
     handleDeeplink(host, 'norvi://exa mple');
     expect(window.sent).toEqual([]);
-    expect(window.calls).toEqual([]);
+    expect(window.actions).toEqual([]);
 
     host.mainWindow = undefined;
     handleDeeplink(host, 'norvi://open');
@@ -113,14 +116,14 @@ describe('handing a link to the page', () => {
         stopSystemAudioDump: async () => true,
       },
     });
-    const window = shell.windows[0]!;
-    window.readyToShow();
-    shell.secondStart(['/Applications/NorviAI', link]);
-    shell.openUrl(link);
+    const window = shell.getAllWindows()[0]!;
+    window.emit('ready-to-show');
+    shell.emit('second-instance', ['/Applications/NorviAI', link]);
+    shell.emit('open-url', link, { preventDefault: () => undefined });
     sendDebugLog(shell, 'info', 'marker');
 
-    expect(window.received(HOST_EVENTS.deeplinkReceived)).toHaveLength(3);
-    const logs = JSON.stringify(window.received(HOST_EVENTS.debugLog));
+    expect(window.sentOn(HOST_EVENTS.deeplinkReceived)).toHaveLength(3);
+    const logs = JSON.stringify(window.sentOn(HOST_EVENTS.debugLog));
     expect(logs).toContain('marker');
     expect(logs).not.toContain(secret);
   });

@@ -1,5 +1,13 @@
 import type { Shell, ShellTray, ShellWindow } from './shell';
 
+/** What the debug status query reads of the recording session and the companion. */
+export interface RecordingStatus {
+  hasRecordingData: boolean;
+  recordingChunks: number;
+  isStoppingRecording: boolean;
+  systemAudioProcessActive: boolean;
+}
+
 /** The host's state that is not about recording, kept for the life of the process. */
 export interface HostContext {
   readonly shell: Shell;
@@ -7,10 +15,25 @@ export interface HostContext {
   tray: ShellTray | undefined;
   /** True while the user interface reports a running upload; read by the quit guard. */
   hasActiveUploads: boolean;
+  /** Replaced by the recording session once it exists; until then nothing is recording. */
+  readRecordingStatus: () => RecordingStatus;
 }
 
+export const IDLE_RECORDING_STATUS: Readonly<RecordingStatus> = {
+  hasRecordingData: false,
+  recordingChunks: 0,
+  isStoppingRecording: false,
+  systemAudioProcessActive: false,
+};
+
 export function createHostContext(shell: Shell): HostContext {
-  return { shell, mainWindow: undefined, tray: undefined, hasActiveUploads: false };
+  return {
+    shell,
+    mainWindow: undefined,
+    tray: undefined,
+    hasActiveUploads: false,
+    readRecordingStatus: () => ({ ...IDLE_RECORDING_STATUS }),
+  };
 }
 
 /** What start-up, the window and the quit need of the macOS system-audio companion. */

@@ -3,6 +3,15 @@ import { HOST_EVENTS } from '../bridge/channels';
 import type { DebugLogEntry, LogLevel } from '../bridge/types';
 import type { Shell } from './shell';
 
+/** A fraction in plain decimal digits: JavaScript writes those below 1e-6 with an exponent ("1e-7"). */
+export function decimalFraction(fraction: number): string {
+  const text = String(fraction);
+  const exponent = /^(\d)(?:\.(\d+))?e-(\d+)$/.exec(text);
+  if (!exponent) return text;
+  const [, lead, rest = '', power] = exponent;
+  return `0.${'0'.repeat(Number(power) - 1)}${lead}${rest}`;
+}
+
 export function buildLogEntry(
   level: LogLevel,
   message: string,
@@ -10,7 +19,7 @@ export function buildLogEntry(
   now = new Date(),
 ): DebugLogEntry {
   return {
-    id: `main-${now.getTime()}-${Math.random()}`,
+    id: `main-${now.getTime()}-${decimalFraction(Math.random())}`,
     timestamp: now.toLocaleTimeString(),
     level,
     message: `[MAIN] ${message}`,
@@ -20,11 +29,15 @@ export function buildLogEntry(
   };
 }
 
-export function sendDebugLog(shell: Shell, level: LogLevel, message: string, data?: unknown): void {
-  const entry = buildLogEntry(level, message, data);
+/** Sends an entry as it is to every window that still exists; with no window it reaches nobody. */
+export function relayLogEntry(shell: Shell, entry: unknown): void {
   for (const window of shell.getAllWindows()) {
     if (!window.isDestroyed()) window.send(HOST_EVENTS.debugLog, entry);
   }
+}
+
+export function sendDebugLog(shell: Shell, level: LogLevel, message: string, data?: unknown): void {
+  relayLogEntry(shell, buildLogEntry(level, message, data));
 }
 
 export const logToRenderer = sendDebugLog;

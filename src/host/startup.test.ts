@@ -1,33 +1,39 @@
 import { describe, expect, test, vi } from 'vitest';
-import { HOST_EVENTS } from '../bridge/channels';
+import { HOST_EVENTS, HOST_OPERATIONS } from '../bridge/channels';
 import type { DebugLogEntry } from '../bridge/types';
 import type { CompanionControl } from './host-context';
 import { startHost } from './startup';
-import { FakeShell, type FakeShellOptions, type FakeWindow } from './testing/fake-host-shell';
+import { FakeShell, type FakeShellOptions, type FakeWindow } from './testing/fake-shell';
 
+/** The companion's calls go into the shell's record, so their order with the shell's calls shows. */
 function fakeCompanion(shell: FakeShell) {
   return {
     getSystemAudioDumpPath: vi.fn(() => '/opt/norvi/resources/SystemAudioDump'),
     ensureExecutablePermissions: vi.fn((executable: string) => {
-      shell.journal.push(`ensureExecutablePermissions:${executable}`);
+      shell.calls.push({ method: 'ensureExecutablePermissions', args: [executable] });
     }),
     stopSystemAudioDump: vi.fn(async () => {
-      shell.journal.push('stopSystemAudioDump');
+      shell.calls.push({ method: 'stopSystemAudioDump', args: [] });
       return true;
     }),
   } satisfies CompanionControl;
+}
+
+/** The shell's calls in order, an event subscription as "on:<event>". */
+function journal(shell: FakeShell) {
+  return shell.calls.map(({ method, args }) => (method === 'on' ? `on:${String(args[0])}` : method));
 }
 
 async function start(options: FakeShellOptions = {}, spawnInstallerTool = vi.fn()) {
   const shell = new FakeShell(options);
   const companion = fakeCompanion(shell);
   const host = await startHost(shell, { companion, spawnInstallerTool });
-  const window = shell.windows[0];
+  const window = shell.getAllWindows()[0];
   return { shell, companion, host, window, spawnInstallerTool };
 }
 
 function logMessages(window: FakeWindow | undefined) {
-  return (window?.received(HOST_EVENTS.debugLog) ?? []).map((entry) => (entry as DebugLogEntry).message);
+  return (window?.sentOn(HOST_EVENTS.debugLog) ?? []).map((entry) => (entry as DebugLogEntry).message);
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,9 +41,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('loading and the ready steps', () => {
   test('run in order: scheme, companion mode, lock, event handlers, then window and tray once ready', async () => {
     const { shell } = await start();
-    expect(shell.journal.filter((entry) => !entry.startsWith('send:'))).toEqual([
+    expect(journal(shell)).toEqual([
       'setAsDefaultProtocolClient',
-      'ensureExecutablePermissions:/opt/norvi/resources/SystemAudioDump',
+      'ensureExecutablePermissions',
       'requestSingleInstanceLock',
       'on:second-instance',
       'on:open-url',
@@ -49,6 +55,7 @@ describe('loading and the ready steps', () => {
       'createTray',
     ]);
     expect(shell.protocolClients).toEqual([{ scheme: 'norvi' }]);
+    expect(shell.callsOf('ensureExecutablePermissions')).toEqual([['/opt/norvi/resources/SystemAudioDump']]);
   });
 
   test('"App starting up..." reaches nobody, since no window exists yet', async () => {
@@ -85,10 +92,10 @@ describe('a start by the Windows installer', () => {
       execPath: exe,
     });
     expect(spawnInstallerTool.mock.calls).toEqual(tool ? [[updateExe, tool]] : []);
-    expect(shell.journal).toEqual(['quit']);
+    expect(journal(shell)).toEqual(['quit']);
     expect(shell.protocolClients).toEqual([]);
     expect(companion.ensureExecutablePermissions).not.toHaveBeenCalled();
-    expect(shell.windows).toEqual([]);
+    expect(shell.getAllWindows()).toEqual([]);
   });
 
   test('the first run after installing is an ordinary start', async () => {
@@ -98,64 +105,66 @@ describe('a start by the Windows installer', () => {
       execPath: exe,
     });
     expect(spawnInstallerTool).not.toHaveBeenCalled();
-    expect(shell.windows).toHaveLength(1);
+    expect(shell.getAllWindows()).toHaveLength(1);
   });
 
   test('the same arguments on another system are no installer event', async () => {
-    const { shell, spawnInstallerTool } = await start({ argv: ['/opt/norvi/NorviAI', '--squirrel-install'] });
+    const { shell, spawnInstallerTool } = await start({ argv: ['/opt/norvi/norvi', '--squirrel-install'] });
     expect(spawnInstallerTool).not.toHaveBeenCalled();
-    expect(shell.windows).toHaveLength(1);
+    expect(shell.getAllWindows()).toHaveLength(1);
   });
 });
 
 describe('single instance', () => {
   test('a start refused the lock quits without a window and without a second-start handler', async () => {
-    const { shell } = await start({ lockGranted: false });
-    expect(shell.journal.slice(-2)).toEqual(['requestSingleInstanceLock', 'quit']);
-    expect(shell.journal).not.toContain('on:second-instance');
-    expect(shell.windows).toEqual([]);
+    const { shell } = await start({ singleInstanceLock: false });
+    expect(journal(shell).slice(-2)).toEqual(['requestSingleInstanceLock', 'quit']);
+    expect(shell.listenerCount('second-instance')).toBe(0);
+    expect(shell.getAllWindows()).toEqual([]);
     // The scheme was registered before the lock was asked for.
     expect(shell.protocolClients).toEqual([{ scheme: 'norvi' }]);
   });
 
   test('a second start brings back a minimised, hidden window and hands over its first link once', async () => {
     const { shell, window } = await start();
-    window!.minimized = true;
-    window!.visible = false;
-    window!.calls.length = 0;
+    window!.minimize();
+    window!.hide();
+    window!.actions.length = 0;
 
-    shell.secondStart(['/opt/norvi/NorviAI', '--flag', 'norvi://open?x=1', 'norvi://settings']);
+    shell.emit('second-instance', ['/opt/norvi/norvi', '--flag', 'norvi://open?x=1', 'norvi://settings']);
 
-    expect(window!.received(HOST_EVENTS.deeplinkReceived)).toEqual([
+    expect(window!.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([
       { action: 'open', params: { x: '1' }, fullUrl: 'norvi://open?x=1' },
     ]);
-    expect(window!.received(HOST_EVENTS.deeplinkAction)).toEqual([]);
-    expect(window!.calls.slice(0, 3)).toEqual(['restore', 'show', 'focus']);
+    expect(window!.sentOn(HOST_EVENTS.deeplinkAction)).toEqual([]);
+    expect(window!.actions.slice(0, 3)).toEqual(['restore', 'show', 'focus']);
     expect(window!.isVisible()).toBe(true);
   });
 
   test('a second start without a link only brings the window forward', async () => {
     const { shell, window } = await start();
-    window!.calls.length = 0;
-    shell.secondStart(['/opt/norvi/NorviAI']);
-    expect(window!.calls).toEqual(['show', 'focus']);
-    expect(window!.received(HOST_EVENTS.deeplinkReceived)).toEqual([]);
+    window!.actions.length = 0;
+    shell.emit('second-instance', ['/opt/norvi/norvi']);
+    expect(window!.actions).toEqual(['show', 'focus']);
+    expect(window!.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([]);
   });
 
   test('a second start while no window exists changes nothing and drops its link', async () => {
     const { shell, host, window } = await start({ platform: 'darwin' });
     window!.close();
     expect(host.mainWindow).toBeUndefined();
-    expect(() => shell.secondStart(['/Applications/NorviAI', 'norvi://open'])).not.toThrow();
-    expect(window!.received(HOST_EVENTS.deeplinkReceived)).toEqual([]);
+    expect(() => shell.emit('second-instance', ['/Applications/NorviAI', 'norvi://open'])).not.toThrow();
+    expect(window!.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([]);
   });
 });
 
 describe('links opened by macOS', () => {
   test('cancel the default handling and reach the page', async () => {
     const { shell, window } = await start({ platform: 'darwin' });
-    expect(shell.openUrl('norvi://record')).toBe(true);
-    expect(window!.received(HOST_EVENTS.deeplinkReceived)).toEqual([
+    const event = { preventDefault: vi.fn() };
+    shell.emit('open-url', 'norvi://record', event);
+    expect(event.preventDefault).toHaveBeenCalledOnce();
+    expect(window!.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([
       { action: 'record', params: {}, fullUrl: 'norvi://record' },
     ]);
   });
@@ -176,22 +185,21 @@ describe('the last window and activation', () => {
     expect(companion.stopSystemAudioDump).toHaveBeenCalledOnce();
 
     expect(() => shell.clickTrayItem('Show Norvi AI')).not.toThrow();
-    expect(shell.windows).toEqual([]);
+    expect(shell.getAllWindows()).toEqual([]);
 
-    shell.activate();
-    const second = shell.windows[0]!;
+    shell.emit('activate');
+    const second = shell.getAllWindows()[0]!;
     expect(host.mainWindow).toBe(second);
     expect(second).not.toBe(window);
     // The bridge operations were registered again, bound to the new window.
-    const sender = { window: second, isAppPage: true };
-    expect(shell.invoke('get-platform', sender)).toMatchObject({ success: true });
-    expect(() => shell.invoke('get-platform', { window, isAppPage: true })).toThrow();
+    await expect(shell.invokeFrom(second, 'get-platform')).resolves.toMatchObject({ success: true });
+    await expect(shell.invokeFrom(window!, 'get-platform')).rejects.toThrow(/refused/);
   });
 
   test('activation while a window exists does nothing', async () => {
     const { shell } = await start({ platform: 'darwin' });
-    shell.activate();
-    expect(shell.windows).toHaveLength(1);
+    shell.emit('activate');
+    expect(shell.getAllWindows()).toHaveLength(1);
   });
 });
 
@@ -199,7 +207,7 @@ describe('the quit guard', () => {
   const notice = {
     title: 'Upload in Progress',
     body: 'Please wait for uploads to complete before closing the app.',
-    iconPath: '/opt/norvi/app/assets/icon.png',
+    iconPath: '/opt/norvi/resources/app/assets/icon.png',
   };
 
   test('refuses every quit while an upload runs, each time with the notification, and changes nothing', async () => {
@@ -221,13 +229,15 @@ describe('the quit guard', () => {
     host.hasActiveUploads = true;
     shell.quit();
     host.hasActiveUploads = false;
-    shell.journal.length = 0;
+    shell.calls.length = 0;
+    shell.removed.length = 0;
 
     shell.clickTrayItem('Quit');
 
     expect(shell.hasQuit).toBe(true);
     expect(companion.stopSystemAudioDump).toHaveBeenCalledOnce();
-    expect(shell.journal).toEqual(['quit', 'stopSystemAudioDump']);
+    expect(journal(shell)).toEqual(['quit', 'stopSystemAudioDump']);
+    expect(shell.removed).toEqual([...HOST_OPERATIONS]);
     expect(shell.handlers.size).toBe(0);
     expect(shell.notifications).toHaveLength(1);
   });
@@ -264,7 +274,7 @@ describe('the quit guard', () => {
   test('a reloaded or crashed page takes its upload report with it', async () => {
     const { shell, host, window } = await start();
     host.hasActiveUploads = true;
-    window!.pageGone();
+    window!.emit('page-gone');
     expect(host.hasActiveUploads).toBe(false);
     shell.quit();
     expect(shell.hasQuit).toBe(true);
@@ -275,20 +285,19 @@ describe('the start-up microphone request', () => {
   test('elsewhere than macOS it is one log entry', async () => {
     const { window, shell } = await start({ platform: 'win32' });
     expect(logMessages(window)).toEqual(['[MAIN] Not on macOS, skipping microphone permission request']);
-    expect(shell.journal).not.toContain('getMediaAccessStatus');
+    expect(shell.callsOf('getMediaAccessStatus')).toEqual([]);
   });
 
   test('on macOS with access granted it asks nothing', async () => {
     const shell = new FakeShell({ platform: 'darwin' });
-    shell.microphoneStatus = 'granted';
     await startHost(shell, { companion: fakeCompanion(shell) });
     await flush();
-    expect(logMessages(shell.windows[0])).toEqual([
+    expect(logMessages(shell.getAllWindows()[0])).toEqual([
       '[MAIN] Requesting microphone access on macOS startup...',
       '[MAIN] Current microphone permission status: granted',
       '[MAIN] Microphone access already granted',
     ]);
-    expect(shell.journal).not.toContain('askForMediaAccess');
+    expect(shell.mediaAccessRequests).toEqual([]);
   });
 
   test.each([
@@ -296,26 +305,26 @@ describe('the start-up microphone request', () => {
     { status: 'denied', answer: false, outcome: 'User denied microphone access' },
   ])('on macOS with status $status it asks after the window and tray exist', async (row) => {
     const shell = new FakeShell({ platform: 'darwin' });
-    shell.microphoneStatus = row.status;
-    shell.microphoneAnswer = row.answer;
+    shell.mediaAccess.microphone = row.status;
+    shell.mediaAccessAnswer = row.answer;
     await startHost(shell, { companion: fakeCompanion(shell) });
     await flush();
-    const messages = logMessages(shell.windows[0]);
+    const messages = logMessages(shell.getAllWindows()[0]);
     expect(messages.slice(1)).toEqual([
       `[MAIN] Current microphone permission status: ${row.status}`,
       '[MAIN] Requesting microphone permission...',
       `[MAIN] ${row.outcome}`,
     ]);
-    const journal = shell.journal.filter((entry) => !entry.startsWith('send:'));
-    expect(journal.slice(-3)).toEqual(['createTray', 'getMediaAccessStatus', 'askForMediaAccess']);
+    expect(journal(shell).slice(-3)).toEqual(['createTray', 'getMediaAccessStatus', 'askForMediaAccess']);
   });
 
   test('a failing request is logged with the failure and start-up goes on', async () => {
     const shell = new FakeShell({ platform: 'darwin' });
-    shell.microphoneAnswer = new Error('TCC unavailable');
+    shell.mediaAccess.microphone = 'not-determined';
+    vi.spyOn(shell, 'askForMediaAccess').mockRejectedValue(new Error('TCC unavailable'));
     const host = await startHost(shell, { companion: fakeCompanion(shell) });
     await flush();
-    const entries = shell.windows[0]!.received(HOST_EVENTS.debugLog) as DebugLogEntry[];
+    const entries = shell.getAllWindows()[0]!.sentOn(HOST_EVENTS.debugLog) as DebugLogEntry[];
     expect(entries.at(-1)).toMatchObject({
       level: 'error',
       message: '[MAIN] Failed to request microphone access on startup',

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { createHostContext } from './host-context';
-import { FakeShell } from './testing/fake-host-shell';
+import { FakeShell } from './testing/fake-shell';
 import { createTray } from './tray';
 import { createWindow } from './window';
 
@@ -9,14 +9,14 @@ function withTray() {
   const host = createHostContext(shell);
   createWindow(host, { companion: { stopSystemAudioDump: async () => true } });
   createTray(host);
-  return { shell, host, window: shell.windows[0]! };
+  return { shell, host, window: shell.getAllWindows()[0]! };
 }
 
 test('the tray has the logo, its tooltip and the items "Show Norvi AI" then "Quit"', () => {
   const { shell, host } = withTray();
   expect(host.tray).toBeDefined();
   expect(shell.tray).toMatchObject({
-    iconPath: '/opt/norvi/app/build/new-logo.png',
+    iconPath: '/opt/norvi/resources/app/build/new-logo.png',
     tooltip: 'Norvi AI - AI-powered Learning Assistant',
   });
   expect(shell.tray!.menu.map((item) => item.label)).toEqual(['Show Norvi AI', 'Quit']);
@@ -28,9 +28,9 @@ test.each([
 ])('$name shows and focuses a hidden window', ({ use }) => {
   const { shell, window } = withTray();
   window.hide();
-  window.calls.length = 0;
+  window.actions.length = 0;
   use(shell);
-  expect(window.calls).toEqual(['show', 'focus']);
+  expect(window.actions).toEqual(['show', 'focus']);
   expect(window.isVisible()).toBe(true);
 });
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { HOST_EVENTS } from '../bridge/channels';
+import { HOST_EVENTS, HOST_OPERATIONS } from '../bridge/channels';
 import type { DebugLogEntry } from '../bridge/types';
 import { API_BASE_URL } from '../lib/config';
 import { createHostContext } from './host-context';
 import type { KeyInput } from './shell';
-import { FakeShell, type FakeShellOptions, type FakeWindow } from './testing/fake-host-shell';
+import { FakeShell, type FakeShellOptions, type FakeWindow } from './testing/fake-shell';
 import { createWindow } from './window';
 
 function open(options: FakeShellOptions = {}) {
@@ -12,7 +12,7 @@ function open(options: FakeShellOptions = {}) {
   const host = createHostContext(shell);
   const companion = { stopSystemAudioDump: vi.fn(async () => true) };
   createWindow(host, { companion });
-  return { shell, host, companion, window: shell.windows[0]! };
+  return { shell, host, companion, window: shell.getAllWindows()[0]! };
 }
 
 const key = (input: Partial<KeyInput> & { key: string }): KeyInput => ({
@@ -37,27 +37,29 @@ describe('the window', () => {
       minWidth: 1200,
       minHeight: 800,
       autoHideMenuBar: true,
-      iconPath: '/opt/norvi/app/build/new-logo.png',
+      iconPath: '/opt/norvi/resources/app/build/new-logo.png',
       show: true,
       serviceOrigin: new URL(API_BASE_URL).origin,
     });
     expect(host.mainWindow).toBe(window);
-    expect(window.loads).toBe(1);
+    expect(window.actions).toEqual(['loadApp']);
   });
 
   test('when one exists, a second call focuses it and makes none', () => {
     const { shell, host, window } = open();
+    window.actions.length = 0;
     createWindow(host, { companion: { stopSystemAudioDump: async () => true } });
-    expect(shell.windows).toEqual([window]);
-    expect(window.calls).toEqual(['focus']);
-    expect((window.received(HOST_EVENTS.debugLog) as DebugLogEntry[]).map((entry) => entry.message)).toEqual([
+    expect(shell.getAllWindows()).toEqual([window]);
+    expect(window.actions).toEqual(['focus']);
+    expect((window.sentOn(HOST_EVENTS.debugLog) as DebugLogEntry[]).map((entry) => entry.message)).toEqual([
       '[MAIN] Window already exists, focusing existing window',
     ]);
   });
 
-  test('registers the bridge operations bound to itself before the page can ask', () => {
+  test('registers the bridge operations bound to itself before the page can ask', async () => {
     const { shell, window } = open();
-    expect(shell.invoke('get-platform', { window, isAppPage: true })).toMatchObject({ success: true });
+    expect(shell.registered).toEqual([...HOST_OPERATIONS].filter((channel) => shell.handlers.has(channel)));
+    await expect(shell.invokeFrom(window, 'get-platform')).resolves.toMatchObject({ success: true });
   });
 
   test.each([
@@ -89,20 +91,20 @@ describe('the window', () => {
     const { shell, window } = open();
     shell.screenSources = [];
     await expect(window.displayMediaHandler!(true)).resolves.toEqual({ loopbackAudio: true });
-    shell.screenSources = new Error('no access');
+    vi.spyOn(shell, 'getScreenSources').mockRejectedValue(new Error('no access'));
     await expect(window.displayMediaHandler!(true)).resolves.toBeNull();
   });
 
   test('once first ready to be shown, it shows itself and hands over the launch link once', () => {
-    const { window } = open({ argv: ['/opt/norvi/NorviAI', 'norvi://auth?session_token=a.b', 'norvi://x'] });
-    window.visible = false;
-    window.readyToShow();
-    window.readyToShow();
+    const { window } = open({ argv: ['/opt/norvi/norvi', 'norvi://auth?session_token=a.b', 'norvi://x'] });
+    window.hide();
+    window.emit('ready-to-show');
+    window.emit('ready-to-show');
     expect(window.isVisible()).toBe(true);
-    expect(window.received(HOST_EVENTS.deeplinkReceived)).toEqual([
+    expect(window.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([
       { action: 'auth', params: { session_token: 'a.b' }, fullUrl: 'norvi://auth?session_token=a.b' },
     ]);
-    const logs = (window.received(HOST_EVENTS.debugLog) as DebugLogEntry[]).map((entry) => entry.message);
+    const logs = (window.sentOn(HOST_EVENTS.debugLog) as DebugLogEntry[]).map((entry) => entry.message);
     expect(logs).toEqual(['[MAIN] Main window is ready to show']);
   });
 
@@ -110,10 +112,10 @@ describe('the window', () => {
     const { window, host } = open({ platform: 'darwin', argv: ['/Applications/NorviAI', 'norvi://open'] });
     window.close();
     expect(host.mainWindow).toBeUndefined();
-    window.calls.length = 0;
-    window.readyToShow();
-    expect(window.calls).toEqual([]);
-    expect(window.received(HOST_EVENTS.deeplinkReceived)).toEqual([]);
+    window.actions.length = 0;
+    window.emit('ready-to-show');
+    expect(window.actions).toEqual([]);
+    expect(window.sent.filter((event) => event.channel === HOST_EVENTS.deeplinkReceived)).toEqual([]);
   });
 
   test('closing it forgets it and stops the companion; a failing stop is ignored', async () => {

@@ -1,6 +1,6 @@
-import { resolveApiBaseUrl } from './api-base-url';
+import { normaliseBaseUrl } from './api-base-url';
+
+export { normaliseBaseUrl };
 
 /** The service's base address, a build-time setting; the local stand-in when none is given. */
-export const API_BASE_URL: string = resolveApiBaseUrl(
-  import.meta.env.VITE_API_BASE_URL as string | undefined,
-);
+export const API_BASE_URL: string = normaliseBaseUrl(import.meta.env.VITE_API_BASE_URL as string | undefined);

@@ -1,0 +1,28 @@
+export type QueryValue = string | number | boolean;
+
+/**
+ * Builds a service path whose every interpolated value is encoded as a URI component, so that no
+ * identifier or query value can change which endpoint is called:
+ * apiPath`/api/notes/${noteId}` or apiPath`/api/chat/sessions?courseId=${courseId}`.
+ */
+export function apiPath(pieces: TemplateStringsArray, ...values: QueryValue[]): string {
+  return pieces.reduce((path, piece, index) => {
+    const value = values[index - 1];
+    return path + (value === undefined ? '' : encodeURIComponent(String(value))) + piece;
+  });
+}
+
+/** Form-encodes the pairs in their given order (a space becomes "+"); absent values are left out. */
+export function formEncode(pairs: Record<string, QueryValue | null | undefined>): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(pairs)) {
+    if (value !== undefined && value !== null) params.append(name, String(value));
+  }
+  return params.toString();
+}
+
+/** The path with "?" and the form-encoded pairs, or the bare path when no pair is sent. */
+export function withFormQuery(path: string, pairs: Record<string, QueryValue | null | undefined>): string {
+  const query = formEncode(pairs);
+  return query ? `${path}?${query}` : path;
+}

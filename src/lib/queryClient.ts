@@ -1,0 +1,24 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/** Query defaults shared by every screen; a query may override any of them. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: 2 * 60 * 1000,
+        gcTime: 5 * 60 * 1000,
+        refetchOnWindowFocus: true,
+        retry: 2,
+      },
+    },
+  });
+}
+
+export const queryClient = createQueryClient();
+
+/** Each shortcut marks stale every cached query whose key begins with its key. */
+export const invalidateQueries = {
+  dashboard: () => queryClient.invalidateQueries({ queryKey: ['dashboard'] }),
+  courses: () => queryClient.invalidateQueries({ queryKey: ['courses'] }),
+  notes: () => queryClient.invalidateQueries({ queryKey: ['notes'] }),
+};
