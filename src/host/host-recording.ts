@@ -1,6 +1,6 @@
 // The recording state of one host: the session with its stop flag, and the companion that feeds it.
-import { SystemAudioCompanion } from './companion';
-import type { HostContext, RecordingStatus } from './host-context';
+import { ensureExecutablePermissions, getSystemAudioDumpPath, SystemAudioCompanion } from './companion';
+import type { CompanionControl, HostContext, RecordingStatus } from './host-context';
 import { RecordingState } from './recording-state';
 
 export interface HostRecording {
@@ -37,5 +37,14 @@ function statusOf({ state, companion }: HostRecording): RecordingStatus {
     recordingChunks: state.recordingData?.chunks ?? 0,
     isStoppingRecording: state.isStoppingRecording,
     systemAudioProcessActive: Boolean(companion.systemAudioProcess),
+  };
+}
+
+/** What start-up, the window and the quit need of the companion. */
+export function companionControl(host: HostContext): CompanionControl {
+  return {
+    getSystemAudioDumpPath: () => getSystemAudioDumpPath(host.shell),
+    ensureExecutablePermissions: (file) => ensureExecutablePermissions(host.shell, file),
+    stopSystemAudioDump: () => recordingOf(host).companion.stopSystemAudioDump(),
   };
 }

@@ -13,6 +13,7 @@ import { pipeline } from 'node:stream/promises';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { decodeMessage, encodeMessage, type PageMessage } from '../bridge/wire';
 import { resolveServedFile } from './folder-paths';
+import { buildContentSecurityPolicy, POLICY_META_PATTERN } from './window-security';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -127,7 +128,19 @@ class WebWindow implements ShellWindow {
   focus() {
     this.shell.print(`window focused`);
   }
+  /** Closing asks first, as a desktop window does; the host may keep the window open. */
   close() {
+    if (this.destroyed) return;
+    let kept = false;
+    this.events.emit('close', { preventDefault: () => (kept = true) });
+    if (kept) {
+      this.shell.print('window close refused');
+      return;
+    }
+    this.destroy();
+  }
+  /** Closes without asking, as the end of the application does. */
+  destroy() {
     if (this.destroyed) return;
     this.destroyed = true;
     this.visible = false;
@@ -217,6 +230,9 @@ export class WebShell implements Shell {
   private lockServer: SocketServer | undefined;
   private readyPromise: Promise<void> | undefined;
   private quitting = false;
+  private shuttingDown = false;
+  /** The page's policy names the service of the newest window. */
+  private serviceOrigin: string | undefined;
   private boundPort = 0;
   private pageFilesFolder: string | undefined;
 
@@ -256,12 +272,14 @@ export class WebShell implements Shell {
       return;
     }
     this.quitting = true;
+    this.print('quitting');
     void this.shutdown().then(() => (this.options.onExit ?? (() => process.exit(0)))());
   }
 
   /** Closes the server and the lock without the quit request (for tests that end a shell). */
   async shutdown() {
-    for (const window of [...this.windows]) window.close();
+    this.shuttingDown = true;
+    for (const window of [...this.windows]) window.destroy();
     for (const client of this.sockets?.clients ?? []) client.terminate();
     await new Promise<void>((resolve) => (this.sockets ? this.sockets.close(() => resolve()) : resolve()));
     await new Promise<void>((resolve) => (this.http ? this.http.close(() => resolve()) : resolve()));
@@ -276,7 +294,7 @@ export class WebShell implements Shell {
    * its command line and is refused; a socket left by a crashed start answers nothing and is replaced.
    */
   async requestSingleInstanceLock() {
-    const socketPath = path.join(this.options.userDataDir, 'instance.sock');
+    const socketPath = instanceSocketPath(this.options.userDataDir);
     if (await this.handOver(socketPath)) return false;
     await rm(socketPath, { force: true });
     const server = createSocketServer((connection) => {
@@ -333,6 +351,7 @@ export class WebShell implements Shell {
   }
 
   createWindow(options: WindowOptions): ShellWindow {
+    this.serviceOrigin = options.serviceOrigin;
     const window = new WebWindow(this, options);
     this.windows.push(window);
     return window;
@@ -344,7 +363,7 @@ export class WebShell implements Shell {
 
   windowClosed(window: WebWindow) {
     this.windows.splice(this.windows.indexOf(window), 1);
-    if (this.windows.length === 0) this.events.emit('window-all-closed');
+    if (this.windows.length === 0 && !this.shuttingDown) this.events.emit('window-all-closed');
   }
 
   createTray(options: TrayOptions): ShellTray {
@@ -558,9 +577,23 @@ export class WebShell implements Shell {
     }
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     if (path.basename(file) === 'index.html') {
+      if (!this.serviceOrigin) {
+        response.writeHead(503).end();
+        return;
+      }
       const html = await readFile(file, 'utf8');
-      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-      response.end(this.withBridge(html));
+      const nonce = randomBytes(16).toString('base64');
+      const policy = buildContentSecurityPolicy({
+        serviceOrigin: this.serviceOrigin,
+        connectSources: [this.address.replace(/^http/, 'ws').slice(0, -1)],
+        scriptNonce: nonce,
+      });
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': policy,
+      });
+      response.end(this.withBridge(html.replace(POLICY_META_PATTERN, ''), nonce));
       return;
     }
     response.writeHead(200, { 'Content-Type': type });
@@ -599,11 +632,27 @@ export class WebShell implements Shell {
   }
 
   /** The browser bridge runs before the page's own scripts, as the bridge script does in the desktop window. */
-  private withBridge(html: string) {
+  private withBridge(html: string, nonce: string) {
     const config = JSON.stringify({ secret: this.secret, path: BRIDGE_SOCKET_PATH });
-    const tags = `<script>window.__norviBridgeConfig=${config};</script><script src="${BRIDGE_SCRIPT_PATH}"></script>`;
+    const tags = `<script nonce="${nonce}">window.__norviBridgeConfig=${config};</script><script src="${BRIDGE_SCRIPT_PATH}"></script>`;
     return html.replace(/<head>/i, (head) => `${head}${tags}`);
   }
+}
+
+export function instanceSocketPath(userDataDir: string): string {
+  return path.join(userDataDir, 'instance.sock');
+}
+
+/** Whether a web shell holds the lock in this user-data folder; asks it nothing. */
+export function isInstanceRunning(userDataDir: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const connection = createConnection(instanceSocketPath(userDataDir));
+    connection.once('connect', () => {
+      connection.end();
+      resolve(true);
+    });
+    connection.once('error', () => resolve(false));
+  });
 }
 
 export function createWebShell(options: WebShellOptions): WebShell {

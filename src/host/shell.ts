@@ -35,6 +35,8 @@ export interface WindowOptions {
 export interface ShellWindowEvents {
   /** The page is first ready to be shown (once per window). */
   'ready-to-show': () => void;
+  /** The window is about to close; cancelling keeps it open. */
+  close: (event: { preventDefault(): void }) => void;
   closed: () => void;
   /** The page that was loaded went away: reloaded, navigated or crashed. */
   'page-gone': () => void;

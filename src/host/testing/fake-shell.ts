@@ -107,9 +107,13 @@ export class FakeWindow implements ShellWindow {
   focus() {
     this.actions.push('focus');
   }
+  /** The user (or the system) closes the window; a 'close' handler may keep it open. */
   close() {
     if (this.destroyed) return;
     this.actions.push('close');
+    let kept = false;
+    this.events.emit('close', { preventDefault: () => (kept = true) });
+    if (kept) return;
     this.destroyed = true;
     this.visible = false;
     this.pageReceiver = undefined;
@@ -135,8 +139,8 @@ export class FakeWindow implements ShellWindow {
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.events.once(event, handler);
   }
-  /** What the shell would report: 'ready-to-show' or 'page-gone' ('closed' comes from close()). */
-  emit(event: Exclude<keyof ShellWindowEvents, 'closed'>) {
+  /** What the shell would report: 'ready-to-show' or 'page-gone' ('close' and 'closed' come from close()). */
+  emit(event: Exclude<keyof ShellWindowEvents, 'close' | 'closed'>) {
     this.events.emit(event);
   }
   setPermissionRequestHandler(handler: (permission: string, fromAppPage: boolean) => boolean) {
@@ -303,6 +307,10 @@ export class FakeShell implements Shell {
     const item = this.tray?.menu.find((entry) => entry.label === label);
     if (!item) throw new Error(`The tray has no item "${label}"`);
     item.click();
+  }
+
+  doubleClickTray() {
+    this.tray?.onDoubleClick();
   }
 
   showNotification(options: NotificationOptions) {
