@@ -7,6 +7,7 @@ const hostFiles = [
   'src/bridge/**/*.test.ts',
   'service/**/*.test.ts',
   'scripts/**/*.test.ts',
+  'packaging/**/*.test.ts',
 ];
 
 export default defineConfig({

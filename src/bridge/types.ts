@@ -50,7 +50,10 @@ export interface StopRecordingResult extends OperationResult {
 }
 
 export interface RecordingFileResult extends OperationResult {
+  /** The whole file as a data URL; absent when the file is too large for one text. */
   data?: string;
+  /** Where the page can fetch the file as bytes, streamed from disk. */
+  url?: string;
 }
 
 export interface MicrophoneRegistrationResult {
@@ -115,4 +118,10 @@ export interface DesktopBridge {
   deleteRecordingFile(filePath: string): Promise<OperationResult>;
   invoke(operation: string, ...args: unknown[]): Promise<unknown>;
   onDebugLog(callback: (entry: DebugLogEntry) => void): Unsubscribe;
+  /** The bearer token, kept by the host: encrypted, or in a file only the user may read. */
+  authToken: {
+    get(): Promise<string | null>;
+    set(token: string): Promise<void>;
+    remove(): Promise<void>;
+  };
 }

@@ -35,6 +35,8 @@ export interface WindowOptions {
 export interface ShellWindowEvents {
   /** The page is first ready to be shown (once per window). */
   'ready-to-show': () => void;
+  /** The window is about to close; cancelling keeps it open. */
+  close: (event: { preventDefault(): void }) => void;
   closed: () => void;
   /** The page that was loaded went away: reloaded, navigated or crashed. */
   'page-gone': () => void;
@@ -123,6 +125,13 @@ export interface MessageBoxOptions {
   defaultId?: number;
 }
 
+/**
+ * How a shell can keep a secret at rest: encrypted by the OS secret store; not at all, because that store
+ * is missing or only a plain-text fallback; or (the web shell, which has no such store) in a file that only
+ * the user may read.
+ */
+export type SecretProtection = 'os-encryption' | 'plain-text-only' | 'user-only-file';
+
 /** The operation a host request is answered by; what it returns (or throws) is the answer. */
 export type RequestHandler = (sender: RequestSender, ...args: unknown[]) => unknown;
 
@@ -161,6 +170,18 @@ export interface Shell {
   openExternal(url: string): Promise<void>;
   /** Shows a folder in the file manager; answers an error text, empty on success. */
   openPath(folder: string): Promise<string>;
+
+  secretProtection(): Promise<SecretProtection>;
+  /** Encrypts with the OS secret store; only where secretProtection() answers 'os-encryption'. */
+  encryptString(text: string): Promise<Buffer>;
+  decryptString(data: Buffer): Promise<string>;
+
+  /**
+   * Lets the app's own page fetch the files of one folder as bytes, streamed from disk (a recording can be
+   * too long for one text). A later call serves another folder instead. Answers the page's address of a
+   * file of that folder by its name.
+   */
+  servePageFiles(folder: string): (fileName: string) => string;
 
   getMediaAccessStatus(media: 'microphone' | 'screen'): MediaAccessStatus;
   askForMediaAccess(media: 'microphone'): Promise<boolean>;

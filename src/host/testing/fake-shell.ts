@@ -12,6 +12,7 @@ import type {
   QuitRequest,
   RequestHandler,
   RequestSender,
+  SecretProtection,
   Shell,
   ShellAppEvents,
   ShellTray,
@@ -106,9 +107,13 @@ export class FakeWindow implements ShellWindow {
   focus() {
     this.actions.push('focus');
   }
+  /** The user (or the system) closes the window; a 'close' handler may keep it open. */
   close() {
     if (this.destroyed) return;
     this.actions.push('close');
+    let kept = false;
+    this.events.emit('close', { preventDefault: () => (kept = true) });
+    if (kept) return;
     this.destroyed = true;
     this.visible = false;
     this.pageReceiver = undefined;
@@ -134,8 +139,8 @@ export class FakeWindow implements ShellWindow {
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.events.once(event, handler);
   }
-  /** What the shell would report: 'ready-to-show' or 'page-gone' ('closed' comes from close()). */
-  emit(event: Exclude<keyof ShellWindowEvents, 'closed'>) {
+  /** What the shell would report: 'ready-to-show' or 'page-gone' ('close' and 'closed' come from close()). */
+  emit(event: Exclude<keyof ShellWindowEvents, 'close' | 'closed'>) {
     this.events.emit(event);
   }
   setPermissionRequestHandler(handler: (permission: string, fromAppPage: boolean) => boolean) {
@@ -180,10 +185,13 @@ export class FakeShell implements Shell {
     screen: 'granted',
   };
   mediaAccessAnswer = true;
+  secretProtectionAnswer: SecretProtection = 'os-encryption';
   screenSources: DisplaySource[] = [{ id: 'screen:0:0', name: 'Entire screen' }];
   /** Chooses the button of a message box; the first by default. */
   messageBoxResponder: (options: MessageBoxOptions) => number = () => 0;
   quitRequests = 0;
+  /** The folder the page may fetch files from, once the host serves one. */
+  servedFolder: string | undefined;
   /** Set once a quit request passed every 'before-quit' handler. */
   hasQuit = false;
 
@@ -301,6 +309,10 @@ export class FakeShell implements Shell {
     item.click();
   }
 
+  doubleClickTray() {
+    this.tray?.onDoubleClick();
+  }
+
   showNotification(options: NotificationOptions) {
     this.record('showNotification', options);
     this.notifications.push(options);
@@ -328,6 +340,25 @@ export class FakeShell implements Shell {
     this.record('openPath', folder);
     this.openedPaths.push(folder);
     return '';
+  }
+
+  async secretProtection() {
+    return this.secretProtectionAnswer;
+  }
+  // A reversible stand-in cipher, so tests can tell encrypted bytes from the text.
+  async encryptString(text: string) {
+    this.record('encryptString');
+    return Buffer.from(Buffer.from(text).map((byte) => byte ^ 0x5a));
+  }
+  async decryptString(data: Buffer) {
+    this.record('decryptString');
+    return Buffer.from(data.map((byte) => byte ^ 0x5a)).toString();
+  }
+
+  servePageFiles(folder: string) {
+    this.record('servePageFiles', folder);
+    this.servedFolder = folder;
+    return (fileName: string) => `fake-files://files/${encodeURIComponent(fileName)}`;
   }
 
   getMediaAccessStatus(media: 'microphone' | 'screen') {
