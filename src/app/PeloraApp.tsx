@@ -9,7 +9,7 @@ import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { useNavigation, type Screen } from '../stores/navigationStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
-import { toSignInReturn } from './deep-link-callback';
+import { toOAuthCallbackData } from './deep-link-callback';
 import { LoadingView } from './LoadingView';
 
 type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
@@ -76,8 +76,8 @@ export function PeloraApp() {
     const bridge = window.desktopBridge as DesktopBridge | undefined;
     if (!bridge?.onDeeplinkReceived) return undefined;
     return bridge.onDeeplinkReceived((event) => {
-      const signInReturn = toSignInReturn(event);
-      if (signInReturn) void handleOAuthCallback(signInReturn);
+      const callback = toOAuthCallbackData(event);
+      if (callback) void handleOAuthCallback(callback);
     });
   }, [handleOAuthCallback]);
 

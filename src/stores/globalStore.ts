@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { devtools } from 'zustand/middleware';
+import { registerStoreReset } from './reset-registry';
 
 // The records of the notes, study-asset and class subsystems; each slot holds the object it was given.
 export type SelectedNote = object;
@@ -53,3 +54,6 @@ export const useGlobalStore = create<GlobalSelection & GlobalSelectionActions>()
     { name: 'global-store' },
   ),
 );
+
+// Nothing the previous user had selected survives a sign-out.
+registerStoreReset(() => useGlobalStore.getState().clearSelections());

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { devtools } from 'zustand/middleware';
+import { registerStoreReset } from './reset-registry';
 
 export const SCREEN_TITLES = {
   dashboard: 'Dashboard',
@@ -176,6 +177,13 @@ export const useNavigationStore = create<NavigationState & NavigationActions>()(
     { name: 'navigation-store' },
   ),
 );
+
+// After a sign-out the next user starts on the home screen with no way back into the previous one's screens.
+registerStoreReset(() => {
+  const { navigate, clearHistory } = useNavigationStore.getState();
+  navigate('dashboard');
+  clearHistory();
+});
 
 /** The navigation store as screens use it, drawn again on every change of the store. */
 export function useNavigation() {
