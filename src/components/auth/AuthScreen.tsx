@@ -12,7 +12,7 @@ export function AuthScreen() {
 
   return (
     <div className="flex min-h-screen items-center justify-center bg-gradient-to-br from-slate-50 via-white to-blue-50 px-4 py-10">
-      <main className="w-full max-w-lg">
+      <main className="w-full max-w-xl">
         <header className="mb-8 text-center">
           <img src="./new-logo.png" alt="Norvi AI" className="mx-auto mb-4 size-16 rounded-2xl shadow-md" />
           <h1 className="text-3xl font-bold tracking-tight text-slate-900">Welcome to Norvi AI</h1>

@@ -6,7 +6,7 @@ import {
   type InputHTMLAttributes,
   type ReactNode,
 } from 'react';
-import { ArrowRight, CircleCheck, Eye, EyeOff, LoaderCircle, Lock, Mail } from 'lucide-react';
+import { ArrowRight, CircleAlert, CircleCheck, Eye, EyeOff, LoaderCircle, Lock, Mail } from 'lucide-react';
 import { Alert, AlertDescription } from '../ui/alert';
 import { Button } from '../ui/button';
 import { Input } from '../ui/input';
@@ -33,7 +33,8 @@ export function CardHeading({ title, subtitle }: { title: string; subtitle: stri
 export function ErrorNotice({ text }: { text: string | null | undefined }) {
   if (!text) return null;
   return (
-    <Alert variant="destructive" className="mb-5 border-red-200 bg-red-50 text-red-700">
+    <Alert variant="destructive" className="mb-5 border-red-200 bg-red-50 text-red-700 [&>svg]:text-red-600">
+      <CircleAlert aria-hidden="true" />
       <AlertDescription>{text}</AlertDescription>
     </Alert>
   );
@@ -43,7 +44,7 @@ export function SuccessNotice({ text }: { text: string }) {
   if (!text) return null;
   return (
     <Alert className="mb-5 border-green-200 bg-green-50 text-green-800 [&>svg]:text-green-600">
-      <CircleCheck />
+      <CircleCheck aria-hidden="true" />
       <AlertDescription>{text}</AlertDescription>
     </Alert>
   );
@@ -130,7 +131,8 @@ export function PasswordField({
           type="button"
           variant="ghost"
           size="icon"
-          className="h-9 w-9 text-slate-400 hover:bg-slate-100 hover:text-slate-600"
+          // Inside the field, so its ring sits on the button itself rather than spilling past the field's edge.
+          className="h-9 w-9 text-slate-400 hover:bg-slate-100 hover:text-slate-600 focus-visible:ring-offset-0"
           aria-label={shown ? hideLabel : showLabel}
           disabled={disabled}
           onClick={() => onShownChange(!shown)}
