@@ -19,7 +19,8 @@ beforeAll(async () => {
 
 afterEach(async () => {
   await service.clearFailures();
-  for (const { app, context } of opened.splice(0)) {
+  // Newest first: a restarted app uses the user-data folder that the first one removes when it closes.
+  for (const { app, context } of opened.splice(0).reverse()) {
     await context.close();
     await app.close();
   }
