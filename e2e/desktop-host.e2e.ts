@@ -8,6 +8,7 @@ import type { DeepLinkEvent, DesktopBridge } from '../src/bridge/types';
 import { API_BASE_URL } from '../src/lib/config';
 import { startApp } from './app';
 import { launchChromium } from './chromium';
+import { bridgePlatform } from './page-bridge';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostEntry = path.join(root, 'dist', 'build', 'main.js');
@@ -32,7 +33,7 @@ interface PageGlobals {
 async function openRecordingLinks(url: string): Promise<Page> {
   const page = await browser.newPage();
   await page.goto(url);
-  await expect.poll(() => page.getByTestId('platform').textContent()).toBe('linux');
+  await expect.poll(() => bridgePlatform(page)).toBe('linux');
   await page.evaluate(() => {
     const globals = globalThis as unknown as PageGlobals;
     globals.deepLinks = [];
@@ -134,7 +135,7 @@ describe('quitting during an upload', () => {
 
       // A reload ends the page that reported the upload.
       await page.reload();
-      await expect.poll(() => page.getByTestId('platform').textContent()).toBe('linux');
+      await expect.poll(() => bridgePlatform(page)).toBe('linux');
       expect(app.host.hasActiveUploads).toBe(false);
       app.shell.clickTrayItem('Quit');
       expect(app.shell.records.notifications).toHaveLength(1);
@@ -167,7 +168,7 @@ describe('the page’s Content-Security-Policy on the web shell', () => {
       expect(html).toContain(`<script nonce="${nonce}">`);
       expect(html).not.toContain('http-equiv="Content-Security-Policy"');
 
-      await expect.poll(() => page.getByTestId('platform').textContent()).toBe('linux');
+      await expect.poll(() => bridgePlatform(page)).toBe('linux');
       const refusal = page.waitForEvent('console', (message) => message.text().includes('127.0.0.1:9/'));
       await page.evaluate(() => fetch('http://127.0.0.1:9/').catch(() => undefined));
       expect((await refusal).text()).toMatch(

@@ -3,6 +3,7 @@
 // exits, as a second start of the desktop app does.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { createServiceServer } from '../service/server';
 import { isInstanceRunning } from '../src/host/shell-web';
 import { defaultUserDataDir } from '../src/host/web-launch';
 import { buildAll } from './build';
@@ -21,6 +22,12 @@ if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())
   });
 } else {
   await buildAll();
+  const service = await createServiceServer({
+    port: servicePort,
+    // The stand-in's mailbox is this terminal: a password-reset code is read here.
+    onMail: (mail) => console.log(`[service] mail to ${mail.to}: ${mail.subject}: ${mail.text}`),
+  });
+  console.log(`[service] listening at ${service.url}`);
 
   // Standard input stays with the host: typing "tray Quit" there uses the tray's items.
   const host = spawn(process.execPath, hostArguments, {
@@ -43,5 +50,5 @@ if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())
   const stop = () => host.kill('SIGTERM');
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  host.on('exit', (code) => process.exit(code ?? 0));
+  host.on('exit', (code) => void service.close().finally(() => process.exit(code ?? 0)));
 }
