@@ -28,6 +28,10 @@ export const HOST_OPERATIONS = [
   'hide-window',
   'get-recording-status',
   'relay-debug-log',
+  // The bearer token's one storage place, in the host.
+  'auth-token-get',
+  'auth-token-set',
+  'auth-token-remove',
 ] as const;
 
 export type HostOperation = (typeof HOST_OPERATIONS)[number];

@@ -71,4 +71,7 @@ export const BRIDGE_MEMBERS: readonly BridgeMember[] = [
   { path: 'deleteRecordingFile', kind: 'request', channel: 'delete-recording-file' },
   { path: 'invoke', kind: 'invoke' },
   { path: 'onDebugLog', kind: 'listener', channel: HOST_EVENTS.debugLog },
+  { path: 'authToken.get', kind: 'request', channel: 'auth-token-get' },
+  { path: 'authToken.set', kind: 'request', channel: 'auth-token-set' },
+  { path: 'authToken.remove', kind: 'request', channel: 'auth-token-remove' },
 ];

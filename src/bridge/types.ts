@@ -115,4 +115,10 @@ export interface DesktopBridge {
   deleteRecordingFile(filePath: string): Promise<OperationResult>;
   invoke(operation: string, ...args: unknown[]): Promise<unknown>;
   onDebugLog(callback: (entry: DebugLogEntry) => void): Unsubscribe;
+  /** The bearer token, kept by the host: encrypted, or in a file only the user may read. */
+  authToken: {
+    get(): Promise<string | null>;
+    set(token: string): Promise<void>;
+    remove(): Promise<void>;
+  };
 }

@@ -43,6 +43,9 @@ const REQUESTS: Record<string, { args: unknown[]; crossing?: unknown[] }> = {
   isMaximized: { args: [] },
   setUploadStatus: { args: [true] },
   deleteRecordingFile: { args: ['/data/recordings/recording_1.wav'] },
+  'authToken.get': { args: [] },
+  'authToken.set': { args: ['bearer-token'] },
+  'authToken.remove': { args: [] },
 };
 
 const ONE_WAY: Record<string, unknown> = {
@@ -99,10 +102,10 @@ beforeEach(() => {
   page = connectFakePage(shell, window);
 });
 
-test('the tables below cover the 43 members exactly', () => {
+test('the tables below cover the 43 members and the token group exactly', () => {
   const covered = [...Object.keys(REQUESTS), ...Object.keys(ONE_WAY), ...Object.keys(LISTENERS), 'invoke'];
   expect(covered.sort()).toEqual(BRIDGE_MEMBERS.map((member) => member.path).sort());
-  expect(BRIDGE_MEMBERS).toHaveLength(43);
+  expect(BRIDGE_MEMBERS).toHaveLength(43 + 3);
 });
 
 describe.each(BRIDGE_MEMBERS.filter((member) => member.kind === 'request'))('request $path', (member) => {

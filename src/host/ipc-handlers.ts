@@ -6,9 +6,14 @@ import type { Operation, OperationGroupFactory } from './host-operation';
 import { smallServiceOperations } from './host-services';
 import { sendDebugLog } from './log-relay';
 import type { ShellWindow } from './shell';
+import { tokenStoreOperations } from './token-store';
 
 /** Every concern's operations; each group may hold any channels, registration order comes from HOST_OPERATIONS. */
-const OPERATION_GROUPS: readonly OperationGroupFactory[] = [smallServiceOperations, diagnosticOperations];
+const OPERATION_GROUPS: readonly OperationGroupFactory[] = [
+  smallServiceOperations,
+  diagnosticOperations,
+  tokenStoreOperations,
+];
 
 /** The operations bound to the window, in the order they are registered. */
 function buildOperationTable(host: HostContext, window: ShellWindow): [HostOperation, Operation][] {

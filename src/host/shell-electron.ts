@@ -9,6 +9,7 @@ import {
   Menu,
   nativeImage,
   Notification,
+  safeStorage,
   shell as electronShell,
   systemPreferences,
   Tray,
@@ -258,6 +259,21 @@ class ElectronShell implements Shell {
   }
   openPath(folder: string) {
     return electronShell.openPath(folder);
+  }
+
+  async secretProtection() {
+    if (!(await safeStorage.isAsyncEncryptionAvailable())) return 'plain-text-only' as const;
+    // Without a keyring Linux falls back to a built-in key, which protects nothing.
+    if (process.platform === 'linux' && safeStorage.getSelectedStorageBackend() === 'basic_text') {
+      return 'plain-text-only' as const;
+    }
+    return 'os-encryption' as const;
+  }
+  encryptString(text: string) {
+    return safeStorage.encryptStringAsync(text);
+  }
+  async decryptString(data: Buffer) {
+    return (await safeStorage.decryptStringAsync(data)).result;
   }
 
   getMediaAccessStatus(media: 'microphone' | 'screen') {

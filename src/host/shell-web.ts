@@ -386,6 +386,17 @@ export class WebShell implements Shell {
     return '';
   }
 
+  // No OS secret store here: secrets go to files that only the user may read.
+  async secretProtection() {
+    return 'user-only-file' as const;
+  }
+  encryptString(): Promise<Buffer> {
+    return Promise.reject(new Error('The web shell has no OS secret store'));
+  }
+  decryptString(): Promise<string> {
+    return Promise.reject(new Error('The web shell has no OS secret store'));
+  }
+
   // The browser page asks for media access itself; nothing here needs the user's consent.
   getMediaAccessStatus() {
     return 'granted';

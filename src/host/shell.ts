@@ -123,6 +123,13 @@ export interface MessageBoxOptions {
   defaultId?: number;
 }
 
+/**
+ * How a shell can keep a secret at rest: encrypted by the OS secret store; not at all, because that store
+ * is missing or only a plain-text fallback; or (the web shell, which has no such store) in a file that only
+ * the user may read.
+ */
+export type SecretProtection = 'os-encryption' | 'plain-text-only' | 'user-only-file';
+
 /** The operation a host request is answered by; what it returns (or throws) is the answer. */
 export type RequestHandler = (sender: RequestSender, ...args: unknown[]) => unknown;
 
@@ -161,6 +168,11 @@ export interface Shell {
   openExternal(url: string): Promise<void>;
   /** Shows a folder in the file manager; answers an error text, empty on success. */
   openPath(folder: string): Promise<string>;
+
+  secretProtection(): Promise<SecretProtection>;
+  /** Encrypts with the OS secret store; only where secretProtection() answers 'os-encryption'. */
+  encryptString(text: string): Promise<Buffer>;
+  decryptString(data: Buffer): Promise<string>;
 
   getMediaAccessStatus(media: 'microphone' | 'screen'): MediaAccessStatus;
   askForMediaAccess(media: 'microphone'): Promise<boolean>;

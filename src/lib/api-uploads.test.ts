@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type SessionSource } from './api';
 import { fakeFetch, inTurn, jsonReaderText, jsonReply, textReply } from '../test/fake-fetch';
 import { installFakeXhr, sentXhr } from '../test/fake-xhr';
+import { setBearerToken } from './token-store';
 
 const BASE = 'https://service.test';
 
@@ -44,7 +45,7 @@ describe('upload with progress reports', () => {
   }
 
   it('posts the file first, then the fields in order, with the bearer header only', async () => {
-    localStorage.setItem('bearer_token', 'tok');
+    void setBearerToken('tok');
     const { xhr, result, source } = startUpload();
     expect(xhr.method).toBe('POST');
     expect(xhr.url).toBe(`${BASE}/api/notes/upload/audio?courseId=c1`);
@@ -141,7 +142,7 @@ describe('upload with progress reports', () => {
 
 describe('upload without progress reports', () => {
   it('posts the form through the ordinary request path, without a JSON type', async () => {
-    localStorage.setItem('bearer_token', 'tok');
+    void setBearerToken('tok');
     const requests = fakeFetch(() => jsonReply({ success: true, url: 'https://img.test/a.png' }));
     const client = new ApiService(BASE);
     const source = watchedSessionSource(client);
@@ -194,7 +195,7 @@ describe('upload without progress reports', () => {
       'Upload failed',
     ],
   ])('%s resolves success false with its text', async (_case, reply, error) => {
-    localStorage.setItem('bearer_token', 'tok');
+    void setBearerToken('tok');
     fakeFetch(reply);
     const result = await new ApiService(BASE).uploadImage(audioFile());
     expect(result.success).toBe(false);
@@ -203,7 +204,7 @@ describe('upload without progress reports', () => {
   });
 
   it('does not refresh and repeat after a 401', async () => {
-    localStorage.setItem('bearer_token', 'tok');
+    void setBearerToken('tok');
     const requests = fakeFetch(inTurn(() => jsonReply({}, 401)));
     const client = new ApiService(BASE);
     const source = watchedSessionSource(client);
@@ -217,7 +218,7 @@ describe('upload without progress reports', () => {
 });
 
 describe('audio upload fields', () => {
-  beforeEach(() => localStorage.setItem('bearer_token', 'tok'));
+  beforeEach(() => void setBearerToken('tok'));
 
   it.each([
     ['only the file', [undefined, undefined, undefined], [['file', 'file:lecture 1.wav:audio/wav']]],
@@ -271,7 +272,7 @@ describe('audio upload fields', () => {
 });
 
 describe('note shortcuts', () => {
-  beforeEach(() => localStorage.setItem('bearer_token', 'tok'));
+  beforeEach(() => void setBearerToken('tok'));
 
   it.each([
     ['getAllNotes', (c: ApiService) => c.getAllNotes(), 'GET', '/api/notes', undefined],
@@ -352,7 +353,7 @@ describe('streamed request', () => {
   }
 
   it('hands back the reply unread, to be read piece by piece to its end', async () => {
-    localStorage.setItem('bearer_token', 'tok');
+    void setBearerToken('tok');
     const requests = fakeFetch(
       () =>
         new Response(

@@ -9,12 +9,13 @@ import {
   textReply,
   type SentRequest,
 } from '../test/fake-fetch';
+import { removeBearerToken, setBearerToken } from './token-store';
 
 const BASE = 'https://service.test';
 const NOW = Date.UTC(2026, 0, 15, 12, 0, 0);
 
 function storeToken(token: string): void {
-  localStorage.setItem('bearer_token', token);
+  void setBearerToken(token);
 }
 
 function goodSession(): SessionInfo {
@@ -443,7 +444,7 @@ describe('rejected session', () => {
 
   it('applies the token test again on the repeat', async () => {
     storeToken('t');
-    const source = stubSessionSource({ refreshSession: vi.fn(async () => localStorage.clear()) });
+    const source = stubSessionSource({ refreshSession: vi.fn(async () => removeBearerToken()) });
     const requests = fakeFetch(() => jsonReply({}, 401));
     const reply = await clientWith(source).get('/api/notes');
     expect(reply).toEqual({ success: false, error: 'Authentication required' });

@@ -1,13 +1,43 @@
-const BEARER_TOKEN_KEY = 'bearer_token';
+// The page's copy of the bearer token. Its one storage place is in the host; the page reads it once before
+// the first session check and keeps it in memory, so the reads before each request are synchronous.
+import type { DesktopBridge } from '../bridge/types';
 
-/**
- * The stored bearer token, read afresh on every call. A missing entry, an empty text and an
- * unreadable storage all mean "no token".
- */
+let token: string | null = null;
+let changes = 0;
+
+function hostTokens(): DesktopBridge['authToken'] | undefined {
+  // Outside the desktop host (a plain browser page) there is no bridge: the token lives for the page only.
+  return (window as Partial<Window>).desktopBridge?.authToken;
+}
+
 export function getBearerToken(): string | null {
+  return token;
+}
+
+/** Replaces the token at once; resolves when the host has stored it. */
+export function setBearerToken(value: string): Promise<void> {
+  token = value;
+  changes++;
+  return hostTokens()?.set(value) ?? Promise.resolve();
+}
+
+/** Forgets the token at once; resolves when the host has removed it. */
+export function removeBearerToken(): Promise<void> {
+  token = null;
+  changes++;
+  return hostTokens()?.remove() ?? Promise.resolve();
+}
+
+/** Reads the host's token once. A write made meanwhile is newer and stands; a failed read means none. */
+export async function loadBearerToken(): Promise<void> {
+  const tokens = hostTokens();
+  if (!tokens) return;
+  const before = changes;
+  let stored: string | null;
   try {
-    return localStorage.getItem(BEARER_TOKEN_KEY) || null;
+    stored = await tokens.get();
   } catch {
-    return null;
+    stored = null;
   }
+  if (changes === before) token = typeof stored === 'string' ? stored : null;
 }

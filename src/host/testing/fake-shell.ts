@@ -12,6 +12,7 @@ import type {
   QuitRequest,
   RequestHandler,
   RequestSender,
+  SecretProtection,
   Shell,
   ShellAppEvents,
   ShellTray,
@@ -180,6 +181,7 @@ export class FakeShell implements Shell {
     screen: 'granted',
   };
   mediaAccessAnswer = true;
+  secretProtectionAnswer: SecretProtection = 'os-encryption';
   screenSources: DisplaySource[] = [{ id: 'screen:0:0', name: 'Entire screen' }];
   /** Chooses the button of a message box; the first by default. */
   messageBoxResponder: (options: MessageBoxOptions) => number = () => 0;
@@ -328,6 +330,19 @@ export class FakeShell implements Shell {
     this.record('openPath', folder);
     this.openedPaths.push(folder);
     return '';
+  }
+
+  async secretProtection() {
+    return this.secretProtectionAnswer;
+  }
+  // A reversible stand-in cipher, so tests can tell encrypted bytes from the text.
+  async encryptString(text: string) {
+    this.record('encryptString');
+    return Buffer.from(Buffer.from(text).map((byte) => byte ^ 0x5a));
+  }
+  async decryptString(data: Buffer) {
+    this.record('decryptString');
+    return Buffer.from(data.map((byte) => byte ^ 0x5a)).toString();
   }
 
   getMediaAccessStatus(media: 'microphone' | 'screen') {

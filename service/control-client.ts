@@ -1,0 +1,36 @@
+// The test control over HTTP, for tests that reach the stand-in from another process or a page.
+import { CONTROL_PREFIX, type LoggedRequest, type RouteFailure, type SentMail } from './control-types';
+
+export interface ControlClient {
+  routes(): Promise<string[]>;
+  failRoute(route: string, failure: RouteFailure): Promise<void>;
+  clearFailures(route?: string): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  mail(): Promise<SentMail[]>;
+  reset(): Promise<void>;
+}
+
+export function controlClient(serviceUrl: string): ControlClient {
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${serviceUrl}${CONTROL_PREFIX}${path}`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+    });
+    const answer = (await response.json()) as T & { error?: string };
+    if (!response.ok) throw new Error(answer.error ?? `Control request failed: ${response.status}`);
+    return answer;
+  };
+  return {
+    routes: async () => (await call<{ routes: string[] }>('GET', '/routes')).routes,
+    failRoute: async (route, failure) => void (await call('PUT', '/failures', { ...failure, route })),
+    clearFailures: async (route) =>
+      void (await call('DELETE', `/failures${route ? `?route=${encodeURIComponent(route)}` : ''}`)),
+    requests: async () => (await call<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,
+    clearRequests: async () => void (await call('DELETE', '/requests')),
+    mail: async () => (await call<{ mail: SentMail[] }>('GET', '/mail')).mail,
+    reset: async () => void (await call('POST', '/reset')),
+  };
+}

@@ -1,0 +1,40 @@
+// The records of the test control, shared by the stand-in and its HTTP client (no Node imports here).
+
+export interface RouteFailure {
+  /** Answer with this status (and body) instead of running the route. */
+  status?: number;
+  body?: unknown;
+  /** Wait this long first; alone, the route then answers as usual. */
+  delayMs?: number;
+  /** Start the answer, then cut the connection in the middle of its body. */
+  brokenStream?: boolean;
+  /** Close the connection without any answer, as an unreachable service does. */
+  dropConnection?: boolean;
+  /** How many requests it affects; all of them until cleared when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  time: string;
+  method: string;
+  /** Path and query string. */
+  path: string;
+  /** The route's key ("POST /api/auth/sign-in/email"), or null when no route matched. */
+  route: string | null;
+  /** The status answered; 0 when the connection was dropped or cut; null while the answer is pending. */
+  status: number | null;
+  /** The user of a valid bearer token, else null. */
+  userId: string | null;
+  /** Whether the request carried "Authorization: Bearer …" at all. */
+  bearer: boolean;
+  origin: string | null;
+}
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** Where the control answers over HTTP, for tests in another process. */
+export const CONTROL_PREFIX = '/__control';

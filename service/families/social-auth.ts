@@ -1,0 +1,144 @@
+// Google and Apple sign-in and account linking through the system browser. The stand-in plays the provider
+// too: its sign-in page asks for the account to continue with, then sends the browser to the app's link,
+// either with a session token or with a code that the app exchanges.
+import { createHmac, randomBytes } from 'node:crypto';
+import type { ServiceFamily } from '../family';
+import { html, json, redirect, requireText, ServiceError, textField } from '../http';
+import type { DataStore } from '../store';
+import { createUser, linkAccount, requireProvider, signedIn, startSession, type Provider } from './accounts';
+
+interface PendingFlow {
+  provider: Provider;
+  purpose: 'sign-in' | 'link';
+  /** The user who asked to link a provider. */
+  userId: string | null;
+  expiresAt: number;
+}
+
+interface IssuedCode {
+  userId: string;
+  state: string;
+  expiresAt: number;
+}
+
+const FLOW_LIFETIME_MS = 10 * 60 * 1000;
+const SIGNING_KEY = randomBytes(32);
+const PROVIDER_NAMES: Record<Provider, string> = { google: 'Google', apple: 'Apple' };
+
+const pendingFlows = (store: DataStore) => store.map<PendingFlow>('provider-flows');
+const issuedCodes = (store: DataStore) => store.map<IssuedCode>('provider-codes');
+
+function startFlow(store: DataStore, serviceUrl: string, flow: Omit<PendingFlow, 'expiresAt'>) {
+  const state = randomBytes(24).toString('base64url');
+  pendingFlows(store).set(state, { ...flow, expiresAt: store.now() + FLOW_LIFETIME_MS });
+  return json({ url: `${serviceUrl}/provider/${flow.provider}/authorize?state=${state}`, redirect: false });
+}
+
+/** The pending flow of a state, used up by this call; a state used once or too old answers nothing. */
+function takeFlow(store: DataStore, state: string, provider: Provider): PendingFlow {
+  const flow = pendingFlows(store).get(state);
+  pendingFlows(store).delete(state);
+  if (!flow || flow.provider !== provider || flow.expiresAt <= store.now()) {
+    throw new ServiceError(400, 'This sign-in has expired. Start it again from the app.', 'INVALID_STATE');
+  }
+  return flow;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function providerPage(provider: Provider, state: string): string {
+  const name = PROVIDER_NAMES[provider];
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Sign in with ${name}</title>
+<style>
+  body { font: 16px/1.5 system-ui, sans-serif; display: grid; place-items: center; min-height: 100vh; margin: 0; }
+  form { display: grid; gap: 0.5rem; width: 20rem; }
+  input, button { font: inherit; padding: 0.5rem; }
+  button:focus-visible, input:focus-visible { outline: 2px solid #2563eb; outline-offset: 2px; }
+</style></head>
+<body><main>
+  <h1>Sign in with ${name}</h1>
+  <p>Local stand-in of ${name}: choose the account to continue with.</p>
+  <form method="post">
+    <input type="hidden" name="state" value="${escapeHtml(state)}">
+    <label for="email">E-mail</label>
+    <input id="email" name="email" type="email" required autofocus>
+    <label for="name">Name</label>
+    <input id="name" name="name">
+    <button type="submit">Continue</button>
+  </form>
+</main></body>
+</html>`;
+}
+
+export const socialAuthFamily: ServiceFamily = {
+  name: 'social sign-in',
+  routes(router) {
+    router.public('POST', '/api/auth/sign-in/social', async ({ fields, store, serviceUrl }) => {
+      const provider = requireProvider((await fields()).provider);
+      return startFlow(store, serviceUrl, { provider, purpose: 'sign-in', userId: null });
+    });
+
+    router.post('/api/auth/link-social', async ({ fields, store, serviceUrl, auth }) => {
+      const provider = requireProvider((await fields()).provider);
+      return startFlow(store, serviceUrl, { provider, purpose: 'link', userId: auth.user.id });
+    });
+
+    router.public('GET', '/provider/:provider/authorize', ({ params, url, store }) => {
+      const provider = requireProvider(params.provider);
+      const state = url.searchParams.get('state') ?? '';
+      const flow = pendingFlows(store).get(state);
+      if (!flow || flow.provider !== provider || flow.expiresAt <= store.now()) {
+        return html('<!doctype html><title>Expired</title><p>This sign-in has expired.</p>', 400);
+      }
+      return html(providerPage(provider, state));
+    });
+
+    // The provider's answer: "return" chooses the form of the app link (a session token by default).
+    router.public('POST', '/provider/:provider/authorize', async ({ params, fields, store }) => {
+      const provider = requireProvider(params.provider);
+      const body = await fields();
+      const state = requireText(body, 'state');
+      const email = requireText(body, 'email');
+      const flow = takeFlow(store, state, provider);
+      const user =
+        flow.purpose === 'link'
+          ? store.users.get(flow.userId ?? '')
+          : (store.findUserByEmail(email) ??
+            createUser(store, {
+              name: textField(body, 'name')?.trim() || email.split('@')[0]!,
+              email,
+              emailVerified: true,
+            }));
+      if (!user) throw new ServiceError(400, 'The account to link no longer exists', 'USER_NOT_FOUND');
+      linkAccount(store, user.id, provider, email);
+
+      if (textField(body, 'return') === 'code') {
+        const code = randomBytes(24).toString('base64url');
+        issuedCodes(store).set(code, { userId: user.id, state, expiresAt: store.now() + FLOW_LIFETIME_MS });
+        return redirect(`norvi://callback?code=${code}&state=${state}`);
+      }
+      const { token } = startSession(store, user.id);
+      const signature = createHmac('sha256', SIGNING_KEY).update(token).digest('base64url');
+      return redirect(
+        `norvi://auth?session_token=${encodeURIComponent(`${token}.${signature}`)}&success=true`,
+      );
+    });
+
+    router.public('POST', '/api/auth/callback/google', async ({ fields, store }) => {
+      const body = await fields();
+      const code = textField(body, 'code') ?? '';
+      const issued = issuedCodes(store).get(code);
+      issuedCodes(store).delete(code);
+      const user = issued && store.users.get(issued.userId);
+      if (!issued || !user || issued.state !== textField(body, 'state') || issued.expiresAt <= store.now()) {
+        throw new ServiceError(400, 'Invalid or expired authorization code', 'INVALID_CODE');
+      }
+      const session = startSession(store, user.id);
+      return signedIn(user, session, { session: { token: session.token, expiresAt: session.expiresAt } });
+    });
+  },
+};

@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { controlClient } from './control-client';
+import { createServiceServer, type ServiceServer } from './server';
+import { DataStore, type Owned } from './store';
+
+let service: ServiceServer;
+
+beforeAll(async () => {
+  service = await createServiceServer({ port: 0 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.control.reset());
+
+function post(path: string, body: unknown, token?: string) {
+  return fetch(`${service.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+}
+
+function get(path: string, token?: string) {
+  return fetch(`${service.url}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+}
+
+async function signUp(email: string, password = 'correct horse') {
+  const response = await post('/api/auth/sign-up/email', { email, password, name: email.split('@')[0] });
+  expect(response.status).toBe(200);
+  const body = (await response.json()) as { token: string; user: { id: string } };
+  return { token: body.token, userId: body.user.id };
+}
+
+describe('the bearer-token check', () => {
+  test.each([
+    ['no header', undefined],
+    ['an unknown token', 'Bearer not-a-session'],
+    ['another scheme', 'Basic dXNlcjpwYXNz'],
+    ['an empty bearer', 'Bearer '],
+  ])('refuses a call with %s', async (_case, authorization) => {
+    const response = await fetch(`${service.url}/api/auth/get-session`, {
+      headers: authorization ? { Authorization: authorization } : {},
+    });
+    expect(response.status).toBe(401);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ success: false, code: 'UNAUTHORIZED' });
+    // No `error` text: the client's refresh path depends on seeing the bare status.
+    expect(body.error).toBeUndefined();
+  });
+
+  test('accepts a live session and refuses it once signed out or expired', async () => {
+    let now = Date.now();
+    const clocked = await createServiceServer({ port: 0, now: () => now });
+    try {
+      const signUpAnswer = await fetch(`${clocked.url}/api/auth/sign-up/email`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'ada@example.com', password: 'correct horse', name: 'Ada' }),
+      });
+      const { token } = (await signUpAnswer.json()) as { token: string };
+      const session = (t: string) =>
+        fetch(`${clocked.url}/api/auth/get-session`, { headers: { Authorization: `Bearer ${t}` } });
+      expect((await session(token)).status).toBe(200);
+      now += 8 * 24 * 60 * 60 * 1000;
+      expect((await session(token)).status).toBe(401);
+    } finally {
+      await clocked.close();
+    }
+    const { token } = await signUp('grace@example.com');
+    expect((await post('/api/auth/sign-out', {}, token)).status).toBe(200);
+    expect((await get('/api/auth/get-session', token)).status).toBe(401);
+  });
+
+  test('answers an unknown path with 404 and leaves the public sign-in endpoints open', async () => {
+    expect((await get('/api/nothing-here')).status).toBe(404);
+    expect(
+      (await post('/api/auth/sign-in/email', { email: 'x@example.com', password: 'whatever1' })).status,
+    ).toBe(401);
+    expect((await post('/api/auth/sign-in/social', { provider: 'google' })).status).toBe(200);
+  });
+});
+
+describe('records scoped to their user', () => {
+  test('a user lists only their own records, over HTTP', async () => {
+    const ada = await signUp('ada@example.com');
+    const grace = await signUp('grace@example.com');
+    const list = async (token: string) =>
+      (await (await get('/api/auth/list-accounts', token)).json()) as { userId: string }[];
+    expect((await list(ada.token)).map((account) => account.userId)).toEqual([ada.userId]);
+    expect((await list(grace.token)).map((account) => account.userId)).toEqual([grace.userId]);
+  });
+
+  test("a lookup, change or removal of another user's record answers 404 and changes nothing", () => {
+    interface Note extends Owned {
+      title: string;
+    }
+    const notes = new DataStore().collection<Note>('notes');
+    const adas = notes.insert('ada', { title: "Ada's note" });
+    notes.insert('grace', { title: "Grace's note" });
+
+    expect(notes.find('grace', adas.id)).toBeUndefined();
+    for (const attempt of [
+      () => notes.get('grace', adas.id),
+      () => notes.update('grace', adas.id, { title: 'taken over' }),
+      () => notes.remove('grace', adas.id),
+    ]) {
+      expect(attempt).toThrow(expect.objectContaining({ status: 404 }));
+    }
+    expect(notes.get('ada', adas.id)).toMatchObject({ title: "Ada's note", userId: 'ada' });
+    expect(notes.list('grace').map((note) => note.title)).toEqual(["Grace's note"]);
+  });
+});
+
+describe('the failure switch', () => {
+  test('answers a chosen status and body, for a given number of calls', async () => {
+    service.control.failRoute('POST /api/auth/sign-in/social', {
+      status: 503,
+      body: { error: 'down' },
+      times: 1,
+    });
+    const first = await post('/api/auth/sign-in/social', { provider: 'google' });
+    expect(first.status).toBe(503);
+    expect(await first.json()).toEqual({ error: 'down' });
+    expect((await post('/api/auth/sign-in/social', { provider: 'google' })).status).toBe(200);
+  });
+
+  test('fails before the token check, as a broken service would', async () => {
+    service.control.failRoute('GET /api/auth/get-session', { status: 500 });
+    const response = await get('/api/auth/get-session');
+    expect(response.status).toBe(500);
+    expect(await response.json()).toMatchObject({ success: false, error: 'Simulated failure' });
+  });
+
+  test('drops the connection, or cuts the answer midway', async () => {
+    service.control.failRoute('POST /api/auth/sign-in/social', { dropConnection: true });
+    await expect(post('/api/auth/sign-in/social', { provider: 'google' })).rejects.toThrow();
+
+    service.control.failRoute('POST /api/auth/sign-in/social', { brokenStream: true });
+    const cut = await post('/api/auth/sign-in/social', { provider: 'google' });
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+
+    service.control.clearFailures();
+    expect((await post('/api/auth/sign-in/social', { provider: 'google' })).status).toBe(200);
+  });
+
+  test('delays an answer that then arrives as usual', async () => {
+    service.control.failRoute('POST /api/auth/sign-in/social', { delayMs: 200 });
+    let delayedAnswered = false;
+    const delayed = post('/api/auth/sign-in/social', { provider: 'google' }).then((response) => {
+      delayedAnswered = true;
+      return response;
+    });
+    expect((await get('/api/auth/get-session')).status).toBe(401);
+    expect(delayedAnswered).toBe(false);
+    expect((await delayed).status).toBe(200);
+  });
+
+  test('refuses a route the stand-in does not have', () => {
+    expect(() => service.control.failRoute('GET /api/unknown', { status: 500 })).toThrow(/no route/);
+  });
+});
+
+describe('the request log', () => {
+  test('records each call with its route, status and user, and never a password', async () => {
+    const ada = await signUp('ada@example.com', 'secret password');
+    await get('/api/auth/get-session', ada.token);
+    await get('/api/auth/get-session', 'stale');
+    await get('/api/missing');
+    const log = service.control.requests();
+    expect(
+      log.map(({ method, path, route, status, userId, bearer }) => ({
+        method,
+        path,
+        route,
+        status,
+        userId,
+        bearer,
+      })),
+    ).toEqual([
+      {
+        method: 'POST',
+        path: '/api/auth/sign-up/email',
+        route: 'POST /api/auth/sign-up/email',
+        status: 200,
+        userId: null,
+        bearer: false,
+      },
+      {
+        method: 'GET',
+        path: '/api/auth/get-session',
+        route: 'GET /api/auth/get-session',
+        status: 200,
+        userId: ada.userId,
+        bearer: true,
+      },
+      {
+        method: 'GET',
+        path: '/api/auth/get-session',
+        route: 'GET /api/auth/get-session',
+        status: 401,
+        userId: null,
+        bearer: true,
+      },
+      { method: 'GET', path: '/api/missing', route: null, status: 404, userId: null, bearer: false },
+    ]);
+    expect(JSON.stringify(log)).not.toContain('secret password');
+  });
+});
+
+describe('the control over HTTP', () => {
+  test('sets failures, reads and clears the log and the mail, and resets the data', async () => {
+    const control = controlClient(service.url);
+    expect(await control.routes()).toContain('POST /api/auth/sign-in/email');
+    await control.failRoute('POST /api/auth/sign-in/social', { status: 502, times: 1 });
+    expect((await post('/api/auth/sign-in/social', { provider: 'google' })).status).toBe(502);
+    await expect(control.failRoute('GET /nowhere', { status: 500 })).rejects.toThrow(/no route/);
+
+    await signUp('ada@example.com');
+    await post('/api/auth/email-otp/send-verification-otp', {
+      email: 'ada@example.com',
+      type: 'forget-password',
+    });
+    expect((await control.mail()).map((mail) => mail.to)).toEqual(['ada@example.com']);
+    expect((await control.requests()).map((entry) => entry.status)).toEqual([502, 200, 200]);
+
+    await control.clearRequests();
+    expect(await control.requests()).toEqual([]);
+    await control.reset();
+    expect(await control.mail()).toEqual([]);
+    expect(
+      (await post('/api/auth/sign-in/email', { email: 'ada@example.com', password: 'correct horse' })).status,
+    ).toBe(401);
+  });
+});
+
+describe('CORS', () => {
+  test.each([['null'], ['http://127.0.0.1:5730'], ['http://localhost:5173']])(
+    'answers a preflight from the app origin %s',
+    async (origin) => {
+      const response = await fetch(`${service.url}/api/auth/get-session`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    },
+  );
+
+  test('exposes the token and session headers to the app, and nothing to another origin', async () => {
+    const fromApp = await fetch(`${service.url}/api/auth/sign-up/email`, {
+      method: 'POST',
+      headers: { Origin: 'null', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ada@example.com', password: 'correct horse', name: 'Ada' }),
+    });
+    expect(fromApp.headers.get('access-control-allow-origin')).toBe('null');
+    expect(fromApp.headers.get('access-control-expose-headers')).toBe('set-auth-token, x-session-id');
+
+    const elsewhere = await fetch(`${service.url}/api/auth/sign-in/social`, {
+      method: 'POST',
+      headers: { Origin: 'https://elsewhere.example', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ provider: 'google' }),
+    });
+    expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

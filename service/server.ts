@@ -1,0 +1,210 @@
+// The stand-in of the online service: plain Node HTTP on 127.0.0.1, usable in-process by tests.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { authenticate, bearerToken } from './bearer';
+import { ServiceControl } from './control';
+import { CONTROL_PREFIX, type LoggedRequest, type SentMail } from './control-types';
+import { corsHeaders, preflightHeaders } from './cors';
+import type { ServiceFamily } from './family';
+import { FAMILIES } from './families';
+import { failure, failureBody, json, readFields, ServiceError, type Reply } from './http';
+import { Router, type RequestContext, type RouteMatch } from './router';
+import { DataStore } from './store';
+
+export interface ServiceServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Receives every e-mail the stand-in sends (it has no mail server); the demo prints them. */
+  onMail?: (mail: SentMail) => void;
+  /** The clock of sessions and codes, for tests of expiry. */
+  now?: () => number;
+  families?: readonly ServiceFamily[];
+}
+
+export interface ServiceServer {
+  /** The base address, without a trailing "/". */
+  url: string;
+  control: ServiceControl;
+  close(): Promise<void>;
+}
+
+interface Answer {
+  reply: Reply;
+  /** Cut the connection partway through the answer. */
+  broken: boolean;
+}
+
+function writeReply(response: ServerResponse, answer: Answer, cors: Record<string, string>): Promise<void> {
+  const { reply, broken } = answer;
+  const cut = () => response.socket?.destroy();
+  if (reply.kind === 'redirect') {
+    response.writeHead(302, { ...cors, Location: reply.location }).end();
+    return Promise.resolve();
+  }
+  if (reply.kind === 'stream') return writeStream(response, reply, cors, broken);
+  const [type, text] =
+    reply.kind === 'json'
+      ? ['application/json; charset=utf-8', JSON.stringify(reply.body)]
+      : ['text/html; charset=utf-8', reply.html];
+  const bytes = Buffer.from(text ?? 'null', 'utf8');
+  const headers = { ...cors, ...(reply.kind === 'json' ? reply.headers : {}), 'Content-Type': type };
+  response.writeHead(reply.status, { ...headers, 'Content-Length': String(bytes.length) });
+  if (broken) {
+    response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), cut);
+  } else {
+    response.end(bytes);
+  }
+  return Promise.resolve();
+}
+
+async function writeStream(
+  response: ServerResponse,
+  reply: Extract<Reply, { kind: 'stream' }>,
+  cors: Record<string, string>,
+  broken: boolean,
+) {
+  response.writeHead(reply.status, {
+    ...cors,
+    ...reply.headers,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  for await (const chunk of reply.chunks) {
+    response.write(chunk);
+    if (broken) {
+      response.socket?.destroy();
+      return;
+    }
+  }
+  response.end();
+}
+
+function errorReply(error: unknown): Reply {
+  if (error instanceof ServiceError) return failure(error.status, error.message, error.code);
+  console.error('[service]', error);
+  return failure(500, 'Internal server error', 'INTERNAL_ERROR');
+}
+
+export async function createServiceServer(options: ServiceServerOptions): Promise<ServiceServer> {
+  const store = new DataStore(options.now);
+  const router = new Router();
+  for (const family of options.families ?? FAMILIES) family.routes(router);
+  const control = new ServiceControl(store, () => router.keys());
+  let serviceUrl = '';
+
+  const sendMail = (mail: SentMail) => {
+    control.deliver(mail);
+    options.onMail?.(mail);
+  };
+
+  async function answerRoute(
+    request: IncomingMessage,
+    url: URL,
+    match: RouteMatch | undefined,
+    entry: LoggedRequest,
+  ): Promise<Answer | 'dropped'> {
+    if (!match) return { reply: failure(404, 'Not found', 'NOT_FOUND'), broken: false };
+    const fault = control.takeFailure(match.route.key);
+    const auth = authenticate(store, request.headers.authorization);
+    entry.userId = auth?.user.id ?? null;
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.dropConnection) return 'dropped';
+    const broken = fault?.brokenStream === true;
+    if (fault?.status !== undefined) {
+      const body =
+        fault.body !== undefined
+          ? fault.body
+          : failureBody(fault.status, 'Simulated failure', 'SIMULATED_FAILURE');
+      return { reply: json(body, fault.status), broken };
+    }
+    if (!match.route.isPublic && !auth) {
+      return { reply: failure(401, 'Authentication required', 'UNAUTHORIZED'), broken };
+    }
+    let body: Promise<Record<string, unknown>> | undefined;
+    const context: RequestContext = {
+      request,
+      url,
+      params: match.params,
+      store,
+      serviceUrl,
+      auth,
+      fields: () => (body ??= readFields(request)),
+      sendMail,
+    };
+    return { reply: await match.route.handler(context), broken };
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse) {
+    const url = new URL(request.url ?? '/', serviceUrl);
+    const method = request.method ?? 'GET';
+    const origin = request.headers.origin;
+
+    if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      let reply: Reply;
+      try {
+        reply =
+          control.answer(method, url.pathname, await readFields(request), url) ?? failure(404, 'Not found');
+      } catch (error) {
+        reply = errorReply(error);
+      }
+      await writeReply(response, { reply, broken: false }, {});
+      return;
+    }
+    if (method === 'OPTIONS') {
+      response.writeHead(204, preflightHeaders(origin)).end();
+      return;
+    }
+
+    const match = router.match(method, url.pathname);
+    const entry: LoggedRequest = {
+      time: new Date(store.now()).toISOString(),
+      method,
+      path: url.pathname + url.search,
+      route: match?.route.key ?? null,
+      status: null,
+      userId: null,
+      bearer: bearerToken(request.headers.authorization) !== null,
+      origin: origin ?? null,
+    };
+    control.record(entry);
+    try {
+      const answer = await answerRoute(request, url, match, entry);
+      if (answer === 'dropped') {
+        entry.status = 0;
+        request.socket.destroy();
+        return;
+      }
+      entry.status = answer.broken ? 0 : answer.reply.kind === 'redirect' ? 302 : answer.reply.status;
+      await writeReply(response, answer, corsHeaders(origin));
+    } catch (error) {
+      const reply = errorReply(error);
+      entry.status = reply.kind === 'json' ? reply.status : 500;
+      if (!response.headersSent) await writeReply(response, { reply, broken: false }, corsHeaders(origin));
+      else response.socket?.destroy();
+    }
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error('[service]', error);
+      response.socket?.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  serviceUrl = `http://127.0.0.1:${port}`;
+
+  return {
+    url: serviceUrl,
+    control,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

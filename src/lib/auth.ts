@@ -1,0 +1,459 @@
+// The sign-in service: e-mail sign-in and sign-up, the session read with its cache, browser sign-in and
+// account linking, password reset by code, and sign-out with the wipe of the signed-in user's state.
+import { resetAllStores } from '../stores/reset-registry';
+import type {
+  AuthResponse,
+  AuthSession,
+  LoginCredentials,
+  OAuthCallbackData,
+  SignupCredentials,
+  User,
+} from '../types/auth';
+import { apiService } from './api';
+import { createAuthClient, type AuthClient } from './auth-client';
+import { API_BASE_URL } from './config';
+import { openProviderPage } from './open-provider-page';
+import { queryClient } from './queryClient';
+import {
+  currentSessionGeneration,
+  endSessionGeneration,
+  isCurrentSessionGeneration,
+} from './session-generation';
+import { getBearerToken, removeBearerToken, setBearerToken } from './token-store';
+
+type Provider = 'google' | 'apple';
+
+const PROVIDER_TEXTS: Record<Provider, { noSession: string; thrown: string }> = {
+  google: { noSession: 'Failed to get session after OAuth', thrown: 'Google sign-in failed' },
+  apple: { noSession: 'Failed to get session after Apple OAuth', thrown: 'Apple sign-in failed' },
+};
+
+export const OAUTH_WAITING_TEXT = 'OAuth flow initiated - waiting for callback';
+const UNEXPECTED_RESPONSE_TEXT = 'The authentication service gave an unexpected response';
+const NO_PENDING_SIGN_IN_TEXT = 'No sign-in from this app is waiting for this callback';
+/** The answer to a request that a sign-out overtook: it is not applied. */
+const SIGNED_OUT_MEANWHILE: AuthResponse = {
+  success: false,
+  error: 'Signed out while the request was under way',
+};
+
+/** How long a browser sign-in or link started here may take before its return link is refused. */
+export const PENDING_CALLBACK_LIMIT_MS = 10 * 60 * 1000;
+
+/** Entries the wipe removes from the persistent storage, in this order. */
+const PERSISTED_ENTRIES = [
+  'auth-store',
+  'referral-store',
+  'quiz-store',
+  'focus-timer-store',
+  'flashcard-store',
+  'course-store',
+  'calendar-store',
+  'pelora-settings',
+];
+const SWEPT_KEY_PREFIXES = ['chat-session-', 'session-'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function failureText(failure: unknown, fallback: string): string {
+  return failure instanceof Error ? failure.message : fallback;
+}
+
+function dateOrNow(value: unknown): Date {
+  return value === undefined || value === null || value === '' ? new Date() : new Date(value as string);
+}
+
+function toAuthSession(user: Record<string, unknown>, session: Record<string, unknown>): AuthSession {
+  return {
+    user: {
+      id: user.id as string,
+      name: user.name as string,
+      email: user.email as string,
+      emailVerified: user.emailVerified as boolean,
+      image: user.image as string | null | undefined,
+      createdAt: dateOrNow(user.createdAt),
+      updatedAt: dateOrNow(user.updatedAt),
+      usedReferralCode: nonEmptyText(user.usedReferralCode) ?? null,
+    },
+    token: session.token as string,
+    expiresAt: session.expiresAt as string,
+  };
+}
+
+/** The sign-up refusal text chosen by the words of the service's message. */
+function signupTextByWords(message: unknown): string | undefined {
+  if (typeof message !== 'string') return undefined;
+  if (message.includes('email')) {
+    if (message.includes('already exists') || message.includes('taken')) {
+      return 'An account with this email already exists';
+    }
+    return message.includes('invalid') ? 'Please enter a valid email address' : undefined;
+  }
+  if (message.includes('password')) return 'Password does not meet requirements';
+  if (message.includes('name')) return 'Please enter a valid name';
+  return undefined;
+}
+
+export class AuthService {
+  private readonly authClient: AuthClient;
+  private sessionCache: { session: AuthSession | null; timestamp: number } | undefined;
+  private readonly SESSION_CACHE_DURATION = 30000;
+  /** When the browser sign-in or link now waiting for its return link was started. */
+  private browserFlowStartedAt: number | undefined;
+
+  constructor(private readonly baseUrl: string = API_BASE_URL) {
+    this.authClient = createAuthClient({
+      baseURL: `${baseUrl}/api/auth`,
+      getToken: getBearerToken,
+      onSuccess: async (response) => {
+        const token = response.headers.get('set-auth-token');
+        if (token) await setBearerToken(token);
+      },
+    });
+  }
+
+  getStoredToken(): string | null {
+    try {
+      return getBearerToken();
+    } catch {
+      return null;
+    }
+  }
+
+  async getToken(): Promise<string | null> {
+    return this.getStoredToken();
+  }
+
+  clearStoredToken(): void {
+    try {
+      removeBearerToken().catch((error: unknown) => {
+        if (import.meta.env.DEV) console.warn('[AUTH] The host could not remove the bearer token', error);
+      });
+    } catch {
+      return;
+    }
+    this.sessionCache = undefined;
+  }
+
+  clearSessionCache(): void {
+    this.sessionCache = undefined;
+  }
+
+  async login(credentials: LoginCredentials): Promise<AuthResponse> {
+    const generation = currentSessionGeneration();
+    try {
+      const { data, error } = await this.authClient.signInEmail(credentials);
+      if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
+      const body = isRecord(data) ? data : {};
+      const sessionToken = isRecord(body.session) ? body.session.token : undefined;
+      // Written after the reply hook, so it replaces a header token of the same answer.
+      const token = nonEmptyText(body.token) ?? nonEmptyText(sessionToken);
+      if (token) await setBearerToken(token);
+      if (body.user) return { success: true, user: body.user as User };
+      return { success: false, error: nonEmptyText(error?.message) ?? 'Login failed' };
+    } catch (failure) {
+      return { success: false, error: failureText(failure, 'Network error') };
+    }
+  }
+
+  async signup(credentials: SignupCredentials): Promise<AuthResponse> {
+    try {
+      const { data, error } = await this.authClient.signUpEmail(credentials);
+      if (isRecord(data) && data.user) return { success: true, user: data.user as User };
+      let text = 'Signup failed';
+      if (error) {
+        if (error.status === 422) text = 'An account with this email already exists';
+        else text = nonEmptyText(error.message) ?? text;
+        if (error.status === 422 || error.code === 'VALIDATION_ERROR') {
+          text = signupTextByWords(error.message) ?? text;
+        }
+      }
+      return { success: false, error: text };
+    } catch (failure) {
+      if (failure instanceof Error && isRecord((failure as { response?: unknown }).response)) {
+        const status = ((failure as { response?: unknown }).response as { status?: unknown }).status;
+        return {
+          success: false,
+          error: status === 422 ? 'Please check your information and try again' : 'Network error',
+        };
+      }
+      return { success: false, error: failureText(failure, 'Network error') };
+    }
+  }
+
+  async getSession(): Promise<AuthSession | null> {
+    if (!this.getStoredToken()) return null;
+    const cached = this.sessionCache;
+    if (cached && Date.now() - cached.timestamp < this.SESSION_CACHE_DURATION) return cached.session;
+    const generation = currentSessionGeneration();
+    try {
+      const { data } = await this.authClient.getSession();
+      // A read from before a sign-out must not fill the cache with the previous user.
+      if (!isCurrentSessionGeneration(generation)) return null;
+      const body = isRecord(data) ? data : {};
+      const session =
+        isRecord(body.user) && isRecord(body.session) ? toAuthSession(body.user, body.session) : null;
+      this.sessionCache = { session, timestamp: Date.now() };
+      return session;
+    } catch {
+      if (isCurrentSessionGeneration(generation)) {
+        this.clearStoredToken();
+        this.sessionCache = undefined;
+      }
+      return null;
+    }
+  }
+
+  async getCurrentUser(): Promise<User | null> {
+    if (!this.getStoredToken()) return null;
+    const generation = currentSessionGeneration();
+    try {
+      const { data } = await this.authClient.getSession();
+      if (!isCurrentSessionGeneration(generation) || !isRecord(data) || !data.user) return null;
+      return data.user as User;
+    } catch {
+      return null;
+    }
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    if (!this.getStoredToken()) return false;
+    const generation = currentSessionGeneration();
+    try {
+      const { data } = await this.authClient.getSession();
+      return isCurrentSessionGeneration(generation) && isRecord(data) && Boolean(data.user);
+    } catch {
+      return false;
+    }
+  }
+
+  googleSignIn(): Promise<AuthResponse> {
+    return this.socialSignIn('google');
+  }
+
+  appleSignIn(): Promise<AuthResponse> {
+    return this.socialSignIn('apple');
+  }
+
+  linkGoogle(): Promise<AuthResponse | null> {
+    return this.linkProvider('google');
+  }
+
+  linkApple(): Promise<AuthResponse | null> {
+    return this.linkProvider('apple');
+  }
+
+  getGoogleLinkingStatus(): Promise<boolean> {
+    return this.linkingStatus('google');
+  }
+
+  getAppleLinkingStatus(): Promise<boolean> {
+    return this.linkingStatus('apple');
+  }
+
+  /** Whether a browser sign-in or link started here still waits for its return link. */
+  isAwaitingCallback(): boolean {
+    const started = this.browserFlowStartedAt;
+    return started !== undefined && Date.now() - started <= PENDING_CALLBACK_LIMIT_MS;
+  }
+
+  async handleOAuthCallback(callback: OAuthCallbackData): Promise<AuthResponse> {
+    // A return link that nothing started here could sign this app in to somebody else's account.
+    if (!this.isAwaitingCallback()) return { success: false, error: NO_PENDING_SIGN_IN_TEXT };
+    const generation = currentSessionGeneration();
+    try {
+      const answer = nonEmptyText(callback.session_token)
+        ? await this.acceptSessionToken(callback.session_token!)
+        : await this.exchangeCode(callback, generation);
+      if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
+      if (answer.success) this.browserFlowStartedAt = undefined;
+      return answer;
+    } catch (failure) {
+      return { success: false, error: failureText(failure, 'OAuth callback failed') };
+    }
+  }
+
+  sendForgetPasswordOTP(email: string): Promise<AuthResponse> {
+    return this.passwordResetRequest(
+      '/api/auth/email-otp/send-verification-otp',
+      { email, type: 'forget-password' },
+      'Failed to send OTP',
+    );
+  }
+
+  resetPasswordWithOTP(email: string, otp: string, password: string): Promise<AuthResponse> {
+    return this.passwordResetRequest(
+      '/api/auth/email-otp/reset-password',
+      { email, otp, password },
+      'Failed to reset password',
+    );
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.authClient.signOut();
+    } catch {
+      // Signed out here whatever the service says.
+    }
+    this.clearAllStates();
+  }
+
+  clearAllStates(): void {
+    try {
+      endSessionGeneration();
+      this.browserFlowStartedAt = undefined;
+      this.clearStoredToken();
+      for (const key of PERSISTED_ENTRIES) {
+        try {
+          localStorage.removeItem(key);
+        } catch {
+          // The next entry follows.
+        }
+      }
+      resetAllStores();
+      this.forgetServerAnswers();
+      this.sweepSessionKeys();
+    } catch {
+      // The wipe reports nothing.
+    }
+  }
+
+  /** Cached answers of the service and the service client's session belong to the previous user too. */
+  private forgetServerAnswers() {
+    try {
+      void queryClient.cancelQueries();
+      queryClient.clear();
+      apiService.clearSessionCache();
+    } catch {
+      // The key sweep follows.
+    }
+  }
+
+  private sweepSessionKeys() {
+    const keys: string[] = [];
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index);
+      if (key !== null && SWEPT_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))) keys.push(key);
+    }
+    for (const key of keys) {
+      try {
+        localStorage.removeItem(key);
+      } catch {
+        // The next key follows.
+      }
+    }
+  }
+
+  /** A plain JSON request to the sign-in endpoints, without the bearer token or the reply hook. */
+  private async postJson(path: string, body: Record<string, unknown>) {
+    const response = await fetch(`${this.baseUrl}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const parsed: unknown = await response.json();
+    return { response, body: isRecord(parsed) ? parsed : {} };
+  }
+
+  private async socialSignIn(provider: Provider): Promise<AuthResponse> {
+    const generation = currentSessionGeneration();
+    try {
+      const { body } = await this.postJson('/api/auth/sign-in/social', { provider });
+      if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
+      return await this.followProviderAnswer(body, provider);
+    } catch (failure) {
+      return { success: false, error: failureText(failure, PROVIDER_TEXTS[provider].thrown) };
+    }
+  }
+
+  private async linkProvider(provider: Provider): Promise<AuthResponse | null> {
+    const generation = currentSessionGeneration();
+    try {
+      const { data } = await this.authClient.linkSocial(provider);
+      if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
+      if (data === undefined || data === null) return null;
+      return await this.followProviderAnswer(isRecord(data) ? data : {}, provider);
+    } catch (failure) {
+      return { success: false, error: failureText(failure, PROVIDER_TEXTS[provider].thrown) };
+    }
+  }
+
+  private async followProviderAnswer(
+    body: Record<string, unknown>,
+    provider: Provider,
+  ): Promise<AuthResponse> {
+    const url = nonEmptyText(body.url);
+    if (url) {
+      this.browserFlowStartedAt = Date.now();
+      await openProviderPage(url);
+      return { success: false, error: OAUTH_WAITING_TEXT };
+    }
+    if (body.redirect === true) {
+      const session = await this.getSession();
+      return session
+        ? { success: true, user: session.user }
+        : { success: false, error: PROVIDER_TEXTS[provider].noSession };
+    }
+    return { success: false, error: UNEXPECTED_RESPONSE_TEXT };
+  }
+
+  private async linkingStatus(provider: Provider): Promise<boolean> {
+    const { data } = await this.authClient.listAccounts();
+    if (data === undefined || data === null) return false;
+    if (!Array.isArray(data)) throw new Error('The list of linked accounts is not a list');
+    return data.some((account) => isRecord(account) && account.provider === provider);
+  }
+
+  private async acceptSessionToken(sessionToken: string): Promise<AuthResponse> {
+    // The link parsing decoded it once already; the service escapes it once more.
+    const token = decodeURIComponent(sessionToken).split('.')[0];
+    if (token) {
+      await setBearerToken(token);
+      this.clearSessionCache();
+      const session = await this.getSession();
+      if (session?.user) return { success: true, user: session.user };
+    }
+    return { success: false, error: 'Failed to extract valid token from session_token' };
+  }
+
+  private async exchangeCode(callback: OAuthCallbackData, generation: number): Promise<AuthResponse> {
+    const { response, body } = await this.postJson('/api/auth/callback/google', {
+      code: callback.code,
+      state: callback.state,
+    });
+    if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
+    const session = isRecord(body.session) ? body.session : {};
+    const token =
+      nonEmptyText(response.headers.get('set-auth-token')) ??
+      nonEmptyText(session.token) ??
+      nonEmptyText(body.token);
+    if (token) await setBearerToken(token);
+    if (body.user && token) return { success: true, user: body.user as User };
+    return { success: false, error: nonEmptyText(body.error) ?? 'OAuth callback failed' };
+  }
+
+  private async passwordResetRequest(
+    path: string,
+    body: Record<string, unknown>,
+    refusalText: string,
+  ): Promise<AuthResponse> {
+    try {
+      const { response, body: answer } = await this.postJson(path, body);
+      if (response.ok) return { success: true };
+      return {
+        success: false,
+        error: nonEmptyText(answer.error) ?? nonEmptyText(answer.message) ?? refusalText,
+      };
+    } catch (failure) {
+      return { success: false, error: failureText(failure, 'Network error') };
+    }
+  }
+}
+
+export const authService = new AuthService();

@@ -1,0 +1,224 @@
+// Who is signed in. Persisted as "auth-store" with the user and the signed-in flag only.
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { authService } from '../lib/auth';
+import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
+import type {
+  AuthResponse,
+  LoginCredentials,
+  OAuthCallbackData,
+  SignupCredentials,
+  User,
+} from '../types/auth';
+import { registerStoreReset } from './reset-registry';
+
+interface PersistedAuth {
+  user: User | null;
+  isAuthenticated: boolean;
+}
+
+export interface AuthState extends PersistedAuth {
+  isLoading: boolean;
+  error: string | null;
+  login(credentials: LoginCredentials): Promise<boolean>;
+  signup(credentials: SignupCredentials): Promise<boolean>;
+  logout(): Promise<void>;
+  clearError(): void;
+  checkAuth(): Promise<void>;
+  setUser(user: User | null): void;
+  refreshSession(): Promise<void>;
+  handleOAuthCallback(callback: OAuthCallbackData): Promise<boolean>;
+  googleSignIn(): Promise<void>;
+  linkGoogle(): Promise<void>;
+  getGoogleLinkingStatus(): Promise<boolean>;
+  appleSignIn(): Promise<void>;
+  linkApple(): Promise<void>;
+  getAppleLinkingStatus(): Promise<boolean>;
+  sendForgetPasswordOTP(email: string): Promise<boolean>;
+  resetPasswordWithOTP(email: string, otp: string, password: string): Promise<boolean>;
+}
+
+const STORE_VERSION = 0;
+const SIGNED_OUT: PersistedAuth = { user: null, isAuthenticated: false };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// An entry of another version is ignored (there is no migration); one that cannot be read, too.
+const storage: PersistStorage<PersistedAuth> = {
+  getItem(name) {
+    try {
+      const text = localStorage.getItem(name);
+      const entry: unknown = text === null ? null : JSON.parse(text);
+      if (!isRecord(entry)) return null;
+      if (typeof entry.version === 'number' && entry.version !== STORE_VERSION) return null;
+      return entry as unknown as StorageValue<PersistedAuth>;
+    } catch {
+      return null;
+    }
+  },
+  setItem(name, value) {
+    try {
+      localStorage.setItem(name, JSON.stringify(value));
+    } catch {
+      // A full or unavailable storage must not break sign-in; the state stays in memory.
+    }
+  },
+  removeItem(name) {
+    localStorage.removeItem(name);
+  },
+};
+
+/** Only the two persisted fields come back from storage; the busy flag and the error always start clear. */
+function restore(persisted: unknown): Partial<PersistedAuth> {
+  if (!isRecord(persisted)) return {};
+  return {
+    ...(persisted.user === null || isRecord(persisted.user) ? { user: persisted.user as User | null } : {}),
+    ...(typeof persisted.isAuthenticated === 'boolean' ? { isAuthenticated: persisted.isAuthenticated } : {}),
+  };
+}
+
+type SetState = (change: Partial<AuthState>) => void;
+
+/**
+ * The common course of the actions that wait for one answer of the sign-in service. An answer that a
+ * sign-out overtook is dropped: it must not sign the previous user back in.
+ */
+async function runAnswerAction(
+  set: SetState,
+  operation: () => Promise<AuthResponse>,
+  fallback: string,
+  signsIn: boolean,
+): Promise<boolean> {
+  const generation = currentSessionGeneration();
+  set({ isLoading: true, error: null });
+  try {
+    const answer = await operation();
+    if (!isCurrentSessionGeneration(generation)) return false;
+    if (answer.success && (!signsIn || answer.user)) {
+      set({
+        isLoading: false,
+        error: null,
+        ...(signsIn ? { user: answer.user!, isAuthenticated: true } : {}),
+      });
+      return true;
+    }
+    set({ isLoading: false, error: answer.error || fallback });
+    return false;
+  } catch (failure) {
+    if (isCurrentSessionGeneration(generation)) {
+      set({ isLoading: false, error: failure instanceof Error ? failure.message : fallback });
+    }
+    return false;
+  }
+}
+
+async function runLinkAction(set: SetState, operation: () => Promise<AuthResponse | null>, fallback: string) {
+  const generation = currentSessionGeneration();
+  set({ isLoading: true, error: null });
+  try {
+    const answer = await operation();
+    if (isCurrentSessionGeneration(generation))
+      set(answer ? { isLoading: false, error: null } : { isLoading: false });
+  } catch (failure) {
+    if (isCurrentSessionGeneration(generation)) {
+      set({ isLoading: false, error: failure instanceof Error ? failure.message : fallback });
+    }
+  }
+}
+
+/** Asks the service whether the token still signs somebody in; any failure counts as signed out. */
+async function readSignedInUser(): Promise<PersistedAuth> {
+  try {
+    if (!(await authService.isAuthenticated())) return SIGNED_OUT;
+    return { user: await authService.getCurrentUser(), isAuthenticated: true };
+  } catch {
+    return SIGNED_OUT;
+  }
+}
+
+export const useAuthStore = create<AuthState>()(
+  persist(
+    (set) => ({
+      user: null,
+      isAuthenticated: false,
+      isLoading: false,
+      error: null,
+
+      login: (credentials) =>
+        runAnswerAction(set, () => authService.login(credentials), 'Login failed', true),
+      signup: (credentials) =>
+        runAnswerAction(set, () => authService.signup(credentials), 'Signup failed', true),
+
+      async logout() {
+        set({ isLoading: true });
+        try {
+          await authService.logout();
+        } catch {
+          // Signed out all the same.
+        }
+        set({ ...SIGNED_OUT, isLoading: false, error: null });
+      },
+
+      clearError: () => set({ error: null }),
+
+      async checkAuth() {
+        const generation = currentSessionGeneration();
+        set({ isLoading: true });
+        if (!authService.getStoredToken()) {
+          set({ ...SIGNED_OUT, isLoading: false });
+          return;
+        }
+        const signedIn = await readSignedInUser();
+        if (isCurrentSessionGeneration(generation)) set({ ...signedIn, isLoading: false });
+      },
+
+      setUser: (user) => set({ user, isAuthenticated: user !== null }),
+
+      async refreshSession() {
+        const generation = currentSessionGeneration();
+        const signedIn = await readSignedInUser();
+        if (isCurrentSessionGeneration(generation)) set(signedIn);
+      },
+
+      // A return link that no sign-in started here waits for is ignored and changes nothing.
+      handleOAuthCallback: async (callback) =>
+        authService.isAwaitingCallback() &&
+        runAnswerAction(set, () => authService.handleOAuthCallback(callback), 'OAuth callback failed', true),
+
+      googleSignIn: async () =>
+        void (await runAnswerAction(set, () => authService.googleSignIn(), 'Google sign-in failed', true)),
+      linkGoogle: () => runLinkAction(set, () => authService.linkGoogle(), 'Google linking failed'),
+      getGoogleLinkingStatus: () => authService.getGoogleLinkingStatus(),
+      appleSignIn: async () =>
+        void (await runAnswerAction(set, () => authService.appleSignIn(), 'Apple sign-in failed', true)),
+      linkApple: () => runLinkAction(set, () => authService.linkApple(), 'Apple linking failed'),
+      getAppleLinkingStatus: () => authService.getAppleLinkingStatus(),
+
+      sendForgetPasswordOTP: (email) =>
+        runAnswerAction(set, () => authService.sendForgetPasswordOTP(email), 'Failed to send OTP', false),
+      resetPasswordWithOTP: (email, otp, password) =>
+        runAnswerAction(
+          set,
+          () => authService.resetPasswordWithOTP(email, otp, password),
+          'Failed to reset password',
+          false,
+        ),
+    }),
+    {
+      name: 'auth-store',
+      version: STORE_VERSION,
+      storage,
+      partialize: (state) => ({ user: state.user, isAuthenticated: state.isAuthenticated }),
+      merge: (persisted, current) => ({ ...current, ...restore(persisted) }),
+    },
+  ),
+);
+
+registerStoreReset(() => useAuthStore.setState({ ...SIGNED_OUT, error: null }));
+
+/** Whether a user is signed in; redraws its caller whenever that changes. */
+export function useIsAuthenticated(): boolean {
+  return useAuthStore((state) => state.isAuthenticated);
+}

@@ -1,0 +1,42 @@
+// Starts the service stand-in in the test's own process. Its module is Node code outside the page's type
+// program, so it is loaded by a path the page's compiler does not follow; tests steer it over HTTP.
+import { controlClient, type ControlClient } from '../../service/control-client';
+
+export interface StandInAccount {
+  email: string;
+  password: string;
+  name: string;
+}
+
+export interface StandIn {
+  url: string;
+  control: ControlClient;
+  /** Creates an account straight on the stand-in, as another device would. */
+  signUp(account: StandInAccount): Promise<{ token: string; user: { id: string; email: string } }>;
+  close(): Promise<void>;
+}
+
+interface ServiceModule {
+  createServiceServer(options: { port: number }): Promise<{ url: string; close(): Promise<void> }>;
+}
+
+const SERVICE_MODULE = '../../service/server';
+
+export async function startStandIn(): Promise<StandIn> {
+  const { createServiceServer } = (await import(/* @vite-ignore */ SERVICE_MODULE)) as ServiceModule;
+  const service = await createServiceServer({ port: 0 });
+  return {
+    url: service.url,
+    control: controlClient(service.url),
+    async signUp(account) {
+      const response = await fetch(`${service.url}/api/auth/sign-up/email`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(account),
+      });
+      if (!response.ok) throw new Error(`The stand-in refused the sign-up: ${response.status}`);
+      return (await response.json()) as { token: string; user: { id: string; email: string } };
+    },
+    close: () => service.close(),
+  };
+}
