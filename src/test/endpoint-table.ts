@@ -30,6 +30,11 @@ export interface EndpointIds {
   notificationId: string;
   eventId: string;
   rewardId: string;
+  /** A friend's referral code. */
+  referralCode: string;
+  /** A presigned upload whose file has arrived. */
+  uploadId: string;
+  s3Key: string;
 }
 
 export type FormPart = [name: string, value: string | { file: string; type: string }];
@@ -49,6 +54,11 @@ export interface EndpointCase {
   result?: ResultKind;
   /** The path lies under a prefix that needs a stored token. */
   needsToken: boolean;
+  /**
+   * Against a real service: the steps that make the call's record exist in the state it needs, giving
+   * the identifiers they made.
+   */
+  prepare?: (ids: EndpointIds) => Promise<Partial<EndpointIds>>;
 }
 
 const q = encodeURIComponent;
@@ -244,29 +254,42 @@ const noteCases: EndpointCase[] = [
       json: { fileName: 'week 1.wav', fileType: 'audio/wav', fileSize: 1024, courseId: ids.courseId },
     }),
   ),
-  ordinary(
-    'noteApi.completeS3Upload',
-    true,
-    'POST',
-    () => '/api/notes/upload/complete',
-    (ids) =>
-      noteApi.completeS3Upload({
-        uploadId: 'up-1',
-        s3Key: 'uploads/up-1.wav',
-        fileName: 'week 1.wav',
-        fileSize: 1024,
-        courseId: ids.courseId,
+  {
+    ...ordinary(
+      'noteApi.completeS3Upload',
+      true,
+      'POST',
+      () => '/api/notes/upload/complete',
+      (ids) =>
+        noteApi.completeS3Upload({
+          uploadId: ids.uploadId,
+          s3Key: ids.s3Key,
+          fileName: 'week 1.wav',
+          fileSize: 1024,
+          courseId: ids.courseId,
+        }),
+      (ids) => ({
+        json: {
+          uploadId: ids.uploadId,
+          s3Key: ids.s3Key,
+          fileName: 'week 1.wav',
+          fileSize: 1024,
+          courseId: ids.courseId,
+        },
       }),
-    (ids) => ({
-      json: {
-        uploadId: 'up-1',
-        s3Key: 'uploads/up-1.wav',
+    ),
+    prepare: async (ids) => {
+      const presigned = await noteApi.getPresignedUrl({
         fileName: 'week 1.wav',
+        fileType: 'audio/wav',
         fileSize: 1024,
         courseId: ids.courseId,
-      },
-    }),
-  ),
+      });
+      const { uploadUrl, uploadId, s3Key } = presigned.data!;
+      await fetch(uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'audio/wav' }, body: 'RIFF' });
+      return { uploadId, s3Key };
+    },
+  },
   ordinary(
     'noteApi.updateUserNotes',
     true,
@@ -299,13 +322,19 @@ const noteCases: EndpointCase[] = [
     () => '/api/public/notes?page=2&limit=10',
     () => noteApi.getPublicNotes(2, 10),
   ),
-  ordinary(
-    'noteApi.getPublicNoteById',
-    false,
-    'GET',
-    (ids) => `/api/public/notes/${q(ids.noteId)}`,
-    (ids) => noteApi.getPublicNoteById(ids.noteId),
-  ),
+  {
+    ...ordinary(
+      'noteApi.getPublicNoteById',
+      false,
+      'GET',
+      (ids) => `/api/public/notes/${q(ids.noteId)}`,
+      (ids) => noteApi.getPublicNoteById(ids.noteId),
+    ),
+    prepare: async (ids) => {
+      await noteApi.togglePublicStatus(ids.noteId, true);
+      return {};
+    },
+  },
   ordinary(
     'noteApi.createManualNote',
     true,
@@ -439,13 +468,23 @@ const jobCases: EndpointCase[] = [
     (ids) => `/api/jobs/${q(ids.jobId)}`,
     (ids) => jobsApi.getById(ids.jobId),
   ),
-  ordinary(
-    'jobsApi.cancel',
-    false,
-    'POST',
-    (ids) => `/api/jobs/${q(ids.jobId)}/cancel`,
-    (ids) => jobsApi.cancel(ids.jobId),
-  ),
+  {
+    ...ordinary(
+      'jobsApi.cancel',
+      false,
+      'POST',
+      (ids) => `/api/jobs/${q(ids.jobId)}/cancel`,
+      (ids) => jobsApi.cancel(ids.jobId),
+    ),
+    // Only a job that is still running can be cancelled.
+    prepare: async (ids) => {
+      const imported = await noteApi.importFromYoutube({
+        url: 'https://youtu.be/abc123',
+        courseId: ids.courseId,
+      });
+      return { jobId: (imported.data as { job: { id: string } }).job.id };
+    },
+  },
   ordinary(
     'jobsApi.delete',
     false,
@@ -777,16 +816,16 @@ const referralCases: EndpointCase[] = [
     true,
     'POST',
     () => '/api/referral/validate',
-    () => referralApi.validateCode('FRIEND-42'),
-    () => ({ json: { code: 'FRIEND-42' } }),
+    (ids) => referralApi.validateCode(ids.referralCode),
+    (ids) => ({ json: { code: ids.referralCode } }),
   ),
   ordinary(
     'referralApi.applyCode',
     true,
     'POST',
     () => '/api/referral/apply',
-    () => referralApi.applyCode('FRIEND-42'),
-    () => ({ json: { code: 'FRIEND-42' } }),
+    (ids) => referralApi.applyCode(ids.referralCode),
+    (ids) => ({ json: { code: ids.referralCode } }),
   ),
   ordinary(
     'referralApi.processReward',
@@ -816,8 +855,8 @@ const referralCases: EndpointCase[] = [
     true,
     'POST',
     () => '/api/referral/signup',
-    () => referralApi.createReferralOnSignup('FRIEND-42'),
-    () => ({ json: { code: 'FRIEND-42' } }),
+    (ids) => referralApi.createReferralOnSignup(ids.referralCode),
+    (ids) => ({ json: { code: ids.referralCode } }),
   ),
   ordinary(
     'referralApi.getRewardHistory',

@@ -16,13 +16,14 @@ import {
 import { API_BASE_URL } from '../config';
 import { fakeFetch, jsonReply, textReply, type SentRequest } from '../../test/fake-fetch';
 import { installFakeXhr, sentXhr } from '../../test/fake-xhr';
+import { expectBody, formParts, readText } from '../../test/endpoint-checks';
+import { setBearerToken } from '../token-store';
 import {
   endpointFamilies,
   endpointTable,
   slidesFile,
   type EndpointCase,
   type EndpointIds,
-  type ExpectedBody,
   type FormPart,
 } from '../../test/endpoint-table';
 
@@ -39,6 +40,9 @@ const ids: EndpointIds = {
   notificationId: 'm/1',
   eventId: 'e 1',
   rewardId: 'r 1',
+  referralCode: 'FRIEND 42',
+  uploadId: 'up/1',
+  s3Key: 'recordings/u1/up-1/week 1.wav',
 };
 
 const STREAMED_ANSWER = '0:"Osmosis is"\n0:" diffusion of water."\ne:{"finishReason":"stop"}\n';
@@ -47,28 +51,6 @@ const NO_TOKEN_ERROR = 'Authentication required - no token available';
 function pathOf(request: SentRequest): string {
   expect(request.url.startsWith(API_BASE_URL)).toBe(true);
   return request.url.slice(API_BASE_URL.length);
-}
-
-function formParts(form: FormData): FormPart[] {
-  return [...form.entries()].map(([name, value]) => [
-    name,
-    typeof value === 'string' ? value : { file: value.name, type: value.type },
-  ]);
-}
-
-function expectBody(request: SentRequest, expected: ExpectedBody): void {
-  if (expected === undefined) {
-    expect(request.body ?? undefined).toBeUndefined();
-    expect(request.headers.has('Content-Type')).toBe(false);
-  } else if ('json' in expected) {
-    // Compared as text: compact JSON with the fields in the given order.
-    expect(request.body).toBe(JSON.stringify(expected.json));
-    expect(request.headers.get('Content-Type')).toBe('application/json');
-  } else {
-    expect(request.body).toBeInstanceOf(FormData);
-    expect(formParts(request.body as FormData)).toEqual(expected.form);
-    expect(request.headers.has('Content-Type')).toBe(false);
-  }
 }
 
 function replyFor(endpoint: EndpointCase): Response {
@@ -82,10 +64,6 @@ function replyFor(endpoint: EndpointCase): Response {
     default:
       return jsonReply({ success: true, data: { answeredBy: endpoint.member } });
   }
-}
-
-async function readText(stream: ReadableStream<Uint8Array>): Promise<string> {
-  return new Response(stream).text();
 }
 
 async function expectResult(endpoint: EndpointCase, result: unknown): Promise<void> {
@@ -126,7 +104,7 @@ describe('every endpoint member', () => {
   it.each(endpointTable.map((endpoint) => [endpoint.member, endpoint] as const))(
     '%s makes its one request and resolves to its reply',
     async (_member, endpoint) => {
-      localStorage.setItem('bearer_token', 'tok-1');
+      void setBearerToken('tok-1');
       const requests = fakeFetch(() => replyFor(endpoint));
       const result = await endpoint.call(ids);
       expect(requests).toHaveLength(1);
@@ -159,14 +137,14 @@ describe('every endpoint member', () => {
       .filter((endpoint) => !endpoint.result?.includes('stream'))
       .map((e) => [e.member, e] as const),
   )('%s resolves a refusal to a failed envelope', async (_member, endpoint) => {
-    localStorage.setItem('bearer_token', 'tok-1');
+    void setBearerToken('tok-1');
     fakeFetch(() => jsonReply({ success: false, error: 'Not found' }, 404));
     expect(await endpoint.call(ids)).toEqual({ success: false, error: 'Not found' });
   });
 });
 
 describe('paths and queries', () => {
-  beforeEach(() => localStorage.setItem('bearer_token', 'tok-1'));
+  beforeEach(() => setBearerToken('tok-1'));
 
   async function pathSentBy(call: () => Promise<unknown>): Promise<string> {
     const requests = fakeFetch(() => jsonReply({ success: true, data: null }));
@@ -252,7 +230,7 @@ describe('paths and queries', () => {
 });
 
 describe('bodies', () => {
-  beforeEach(() => localStorage.setItem('bearer_token', 'tok-1'));
+  beforeEach(() => setBearerToken('tok-1'));
 
   async function requestSentBy(call: () => Promise<unknown>): Promise<SentRequest> {
     const requests = fakeFetch(() => jsonReply({ success: true }));
