@@ -44,6 +44,25 @@ function takeFailure(store: DataStore): string | undefined {
   return next.message;
 }
 
+/** A silent 16-bit mono PCM WAV file. */
+export function silentWav(seconds: number, sampleRate: number): Buffer {
+  const dataBytes = seconds * sampleRate * 2;
+  const wav = Buffer.alloc(44 + dataBytes);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + dataBytes, 4);
+  wav.write('WAVEfmt ', 8, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(sampleRate, 24);
+  wav.writeUInt32LE(sampleRate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(dataBytes, 40);
+  return wav;
+}
+
 /** Seconds of a 16-bit PCM WAV file from its header, undefined for anything else. */
 export function wavDuration(body: Buffer): number | undefined {
   if (
@@ -173,16 +192,12 @@ export function completeJobNow(store: DataStore, serviceUrl: string, data: Recor
   if (plan) finishJob(store, serviceUrl, data, job, plan);
 }
 
-/** Brings the user's jobs and documents up to the store's clock. */
-export function advanceProcessing(store: DataStore, serviceUrl: string, data: Records, userId: string): void {
-  const now = store.now();
-  for (const job of data.jobs.list(
-    userId,
-    (item) => item.status === 'PENDING' || item.status === 'IN_PROGRESS',
-  )) {
+function advanceJobs(store: DataStore, serviceUrl: string, data: Records, userId: string): void {
+  const running = data.jobs.list(userId, (job) => job.status === 'PENDING' || job.status === 'IN_PROGRESS');
+  for (const job of running) {
     const plan = plans(store).get(job.id);
     if (!plan) continue;
-    const elapsed = now - Date.parse(job.createdAt);
+    const elapsed = store.now() - Date.parse(job.createdAt);
     if (elapsed >= JOB_DONE_MS) {
       finishJob(store, serviceUrl, data, job, plan);
     } else if (elapsed >= JOB_PENDING_MS) {
@@ -193,17 +208,27 @@ export function advanceProcessing(store: DataStore, serviceUrl: string, data: Re
       }
     }
   }
-  for (const document of data.documents.list(
+}
+
+function advanceDocuments(store: DataStore, data: Records, userId: string): void {
+  const waiting = data.documents.list(
     userId,
-    (item) => item.status !== 'PROCESSED' && item.status !== 'FAILED',
-  )) {
-    const elapsed = now - Date.parse(document.createdAt);
+    (item) => item.status === 'UPLOADED' || item.status === 'PROCESSING',
+  );
+  for (const document of waiting) {
+    const elapsed = store.now() - Date.parse(document.createdAt);
     if (elapsed >= DOCUMENT_READY_MS) {
       data.documents.update(userId, document.id, { status: 'PROCESSED', processedAt: nowIso(store) });
     } else if (elapsed >= DOCUMENT_PROCESSING_MS && document.status !== 'PROCESSING') {
       data.documents.update(userId, document.id, { status: 'PROCESSING' });
     }
   }
+}
+
+/** Brings the user's jobs and documents up to the store's clock. */
+export function advanceProcessing(store: DataStore, serviceUrl: string, data: Records, userId: string): void {
+  advanceJobs(store, serviceUrl, data, userId);
+  advanceDocuments(store, data, userId);
 }
 
 /** Ends a job that has not finished, as the user asked. */

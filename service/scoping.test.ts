@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { SeededStudent } from './control-types';
-import { startTestService, type TestService } from './test-service';
+import { serviceForEachTest, type TestService } from './test-service';
 
+const current = serviceForEachTest('Ada Lovelace', 'Grace Hopper');
 let t: TestService;
 let ada: SeededStudent;
 let grace: SeededStudent;
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.service.close());
-beforeEach(async () => {
-  t.service.control.reset();
-  ada = await t.seed('Ada Lovelace');
-  grace = await t.seed('Grace Hopper');
+beforeEach(() => {
+  t = current.t;
+  [ada, grace] = current.students as [SeededStudent, SeededStudent];
 });
 
 /** Every route of the resource families: all of them need a signed-in user. */

@@ -10,7 +10,7 @@ import { saveFile } from './families/storage';
 import { generateFlashcardSet, generateQuiz, generateStudyGuide } from './families/study-assets';
 import type { SourceText } from './generation';
 import { hashPassword } from './passwords';
-import { completeJobNow, startJob } from './processing';
+import { completeJobNow, silentWav, startJob } from './processing';
 import { insertNote, records } from './records';
 import type { DataStore } from './store';
 import type { UserData } from './views';
@@ -37,27 +37,9 @@ const SYLLABUS_TEXT = [
   'Office hours are held on Tuesdays from two to four in Science Hall 204.',
 ].join('\n');
 const SECONDS_PER_SEGMENT = 20;
+/** Low, since the demo's recording is silence kept in memory. */
+const AUDIO_SAMPLE_RATE = 8000;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A silent mono 8 kHz WAV of the lecture's length, so that the reader has a recording to play. */
-function silentWav(seconds: number): Buffer {
-  const rate = 8000;
-  const dataBytes = seconds * rate * 2;
-  const wav = Buffer.alloc(44 + dataBytes);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + dataBytes, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(dataBytes, 40);
-  return wav;
-}
 
 function randomPassword(): string {
   return randomBytes(12).toString('base64url');
@@ -97,7 +79,7 @@ export async function seedStudent(
   const audio = saveFile(store, serviceUrl, student.id, {
     name: 'cell-membranes.wav',
     contentType: 'audio/wav',
-    body: silentWav(duration),
+    body: silentWav(duration, AUDIO_SAMPLE_RATE),
   });
   const lecture = insertNote(data, store, student.id, {
     title: LECTURE_TITLE,

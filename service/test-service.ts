@@ -1,4 +1,5 @@
 // A stand-in on its own clock for the stand-in's tests, with small helpers to call it.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { SeededStudent } from './control-types';
 import { createServiceServer, type ServiceServer } from './server';
 
@@ -38,4 +39,22 @@ export async function startTestService(): Promise<TestService> {
       return JSON.parse(text) as T;
     },
   };
+}
+
+/**
+ * One stand-in for the test file, emptied before each test and seeded with a student of each name;
+ * read `current.t` and `current.students` inside the tests.
+ */
+export function serviceForEachTest(...names: string[]) {
+  const current = {} as { t: TestService; students: SeededStudent[] };
+  beforeAll(async () => {
+    current.t = await startTestService();
+  });
+  afterAll(() => current.t.service.close());
+  beforeEach(async () => {
+    current.t.service.control.reset();
+    current.students = [];
+    for (const name of names) current.students.push(await current.t.seed(name));
+  });
+  return current;
 }

@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { ChatSession } from '../../src/lib/api-records';
 import type { SeededStudent } from '../control-types';
-import { startTestService, type TestService } from '../test-service';
+import { serviceForEachTest, type TestService } from '../test-service';
 
+const current = serviceForEachTest('Ada Lovelace');
 let t: TestService;
 let ada: SeededStudent;
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.service.close());
-beforeEach(async () => {
-  t.service.control.reset();
-  ada = await t.seed('Ada Lovelace');
+beforeEach(() => {
+  t = current.t;
+  [ada] = current.students as [SeededStudent];
 });
 
 /** The answer's lines, checked against the tutor's line format, and the text they carry. */

@@ -3,6 +3,7 @@ import type { UserNoteEntry } from '../../src/lib/api-records';
 import type { ServiceFamily } from '../family';
 import { ok, requireText, ServiceError, textField } from '../http';
 import { insertNote, newestFirst, ownCourse, records, type NoteRecord } from '../records';
+import type { UserContext } from '../router';
 import type { DataStore } from '../store';
 import {
   presentFlashcardSet,
@@ -65,6 +66,22 @@ function publicView(store: DataStore, note: NoteRecord) {
 
 function ownNote(user: UserData, noteId: string | undefined): NoteRecord {
   return user.data.notes.get(user.userId, noteId!);
+}
+
+/** The study assets made from the user's note of the path, newest first. */
+function assetsOfNote(context: UserContext) {
+  const user = userData(context);
+  const note = ownNote(user, context.params.id);
+  const ofNote = (asset: { noteId?: string }) => asset.noteId === note.id;
+  return {
+    quizzes: newestFirst(user.data.quizzes.list(user.userId, ofNote)).map((quiz) => presentQuiz(user, quiz)),
+    flashcards: newestFirst(user.data.flashcardSets.list(user.userId, ofNote)).map((set) =>
+      presentFlashcardSet(user, set),
+    ),
+    studyGuides: newestFirst(user.data.studyGuides.list(user.userId, ofNote)).map((guide) =>
+      presentStudyGuide(user, guide),
+    ),
+  };
 }
 
 export const notesFamily: ServiceFamily = {
@@ -178,50 +195,21 @@ export const notesFamily: ServiceFamily = {
       return ok(publicView(store, note));
     });
 
-    router.get('/api/notes/:id/quizzes', (context) => {
-      const user = userData(context);
-      const note = ownNote(user, context.params.id);
-      const quizzes = user.data.quizzes.list(user.userId, (quiz) => quiz.noteId === note.id);
-      return ok(newestFirst(quizzes).map((quiz) => presentQuiz(user, quiz)));
-    });
-
-    router.get('/api/notes/:id/flashcards', (context) => {
-      const user = userData(context);
-      const note = ownNote(user, context.params.id);
-      const sets = user.data.flashcardSets.list(user.userId, (set) => set.noteId === note.id);
-      return ok(newestFirst(sets).map((set) => presentFlashcardSet(user, set)));
-    });
-
-    router.get('/api/notes/:id/study-guides', (context) => {
-      const user = userData(context);
-      const note = ownNote(user, context.params.id);
-      const guides = user.data.studyGuides.list(user.userId, (guide) => guide.noteId === note.id);
-      return ok(newestFirst(guides).map((guide) => presentStudyGuide(user, guide)));
-    });
+    router.get('/api/notes/:id/quizzes', (context) => ok(assetsOfNote(context).quizzes));
+    router.get('/api/notes/:id/flashcards', (context) => ok(assetsOfNote(context).flashcards));
+    router.get('/api/notes/:id/study-guides', (context) => ok(assetsOfNote(context).studyGuides));
 
     router.get('/api/notes/:id/study-assets', (context) => {
-      const user = userData(context);
-      const note = ownNote(user, context.params.id);
-      const ofNote = (asset: { noteId?: string }) => asset.noteId === note.id;
       const summary = <T>(list: T[]) => ({
         hasAny: list.length > 0,
         latest: list[0] ?? null,
         count: list.length,
       });
+      const assets = assetsOfNote(context);
       return ok({
-        quizzes: summary(
-          newestFirst(user.data.quizzes.list(user.userId, ofNote)).map((quiz) => presentQuiz(user, quiz)),
-        ),
-        flashcards: summary(
-          newestFirst(user.data.flashcardSets.list(user.userId, ofNote)).map((set) =>
-            presentFlashcardSet(user, set),
-          ),
-        ),
-        studyGuides: summary(
-          newestFirst(user.data.studyGuides.list(user.userId, ofNote)).map((guide) =>
-            presentStudyGuide(user, guide),
-          ),
-        ),
+        quizzes: summary(assets.quizzes),
+        flashcards: summary(assets.flashcards),
+        studyGuides: summary(assets.studyGuides),
       });
     });
   },

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { AccountCreditInfo, ReferralDashboardData, RewardHistoryItem } from '../../src/types/referral';
 import type { SeededStudent } from '../control-types';
-import { startTestService, type TestService } from '../test-service';
+import { serviceForEachTest, type TestService } from '../test-service';
 
+const current = serviceForEachTest('Ada Lovelace', 'Grace Hopper');
 let t: TestService;
 let ada: SeededStudent;
 let grace: SeededStudent;
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.service.close());
-beforeEach(async () => {
-  t.service.control.reset();
-  ada = await t.seed('Ada Lovelace');
-  grace = await t.seed('Grace Hopper');
+beforeEach(() => {
+  t = current.t;
+  [ada, grace] = current.students as [SeededStudent, SeededStudent];
 });
 
 const claim = (token: string, rewardId: string) =>

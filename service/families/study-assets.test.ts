@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { FlashcardSet, Quiz, StudyGuide } from '../../src/lib/api-records';
 import type { SeededStudent } from '../control-types';
-import { startTestService, type TestService } from '../test-service';
+import { serviceForEachTest, type TestService } from '../test-service';
 
+const current = serviceForEachTest('Ada Lovelace');
 let t: TestService;
 let ada: SeededStudent;
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.service.close());
-beforeEach(async () => {
-  t.service.control.reset();
-  ada = await t.seed('Ada Lovelace');
+beforeEach(() => {
+  t = current.t;
+  [ada] = current.students as [SeededStudent];
 });
 
 function generate<T>(kind: string, extra: Record<string, unknown> = {}) {
@@ -90,6 +87,36 @@ describe('generation from a note', () => {
     expect(
       (await t.call('POST', '/api/flashcards/generate', ada.token, { courseId: empty.data.id })).status,
     ).toBe(400);
+  });
+});
+
+describe('written by hand', () => {
+  test('a set is created with its cards, and a change of title keeps them', async () => {
+    const created = await t.json<{ data: FlashcardSet }>(
+      t.call('POST', '/api/flashcards', ada.token, {
+        title: 'Vocabulary',
+        courseId: ada.ids.courseId,
+        flashcards: [{ question: 'Lysis?', answer: 'Bursting of a cell', difficulty: 'HARD' }],
+      }),
+      201,
+    );
+    expect(created.data.flashcards).toMatchObject([
+      { question: 'Lysis?', difficulty: 'HARD', flashcardSetId: created.data.id },
+    ]);
+    const renamed = await t.json<{ data: FlashcardSet }>(
+      t.call('PUT', `/api/flashcards/${created.data.id}`, ada.token, { title: 'Terms' }),
+    );
+    expect(renamed.data).toMatchObject({ title: 'Terms', flashcards: [{ question: 'Lysis?' }] });
+  });
+
+  test('a quiz change of title keeps its questions', async () => {
+    const { questions } = (
+      await t.json<{ data: Quiz }>(t.call('GET', `/api/quizzes/${ada.ids.quizId}`, ada.token))
+    ).data;
+    const renamed = await t.json<{ data: Quiz }>(
+      t.call('PUT', `/api/quizzes/${ada.ids.quizId}`, ada.token, { title: 'Retitled' }),
+    );
+    expect(renamed.data).toMatchObject({ title: 'Retitled', questions });
   });
 });
 

@@ -9,6 +9,7 @@ import {
   newestFirst,
   nowIso,
   ownCourse,
+  type FlashcardSetRecord,
   type QuizRecord,
   type Records,
   type StudyGuideRecord,
@@ -135,35 +136,6 @@ function questionsOf(value: unknown, quizId: string, time: string): Question[] {
   }));
 }
 
-type AssetRecord = Owned & { courseId: string };
-
-/** The list, read and delete routes that the three kinds share. */
-function sharedRoutes<T extends AssetRecord>(
-  router: Router,
-  basePath: string,
-  collection: (data: Records) => ScopedCollection<T>,
-  present: (user: UserData, record: T) => unknown,
-) {
-  router.get(basePath, (context) => {
-    const user = userData(context);
-    const courseId = context.url.searchParams.get('courseId');
-    if (courseId) ownCourse(user.data, user.userId, courseId);
-    const list = collection(user.data).list(
-      user.userId,
-      (record) => !courseId || record.courseId === courseId,
-    );
-    return ok(newestFirst(list).map((record) => present(user, record)));
-  });
-  router.get(`${basePath}/:id`, (context) => {
-    const user = userData(context);
-    return ok(present(user, collection(user.data).get(user.userId, context.params.id!)));
-  });
-  router.delete(`${basePath}/:id`, (context) => {
-    const user = userData(context);
-    return ok({ id: collection(user.data).remove(user.userId, context.params.id!).id });
-  });
-}
-
 /** A new flashcard set written from the sources, in the reply form {set without cards, cards}. */
 export function generateFlashcardSet(user: UserData, request: GenerationRequest, count: number) {
   const drafts = makeFlashcards(request.sources, count);
@@ -184,59 +156,6 @@ export function generateFlashcardSet(user: UserData, request: GenerationRequest,
   return { flashcardSet, flashcards };
 }
 
-function flashcardRoutes(router: Router) {
-  router.post('/api/flashcards/generate', async (context) => {
-    const user = userData(context);
-    const generation = await generationSources(context, user, 'Flashcards');
-    return ok(
-      generateFlashcardSet(user, generation, itemCount(generation.body.cardCount, DEFAULT_CARDS)),
-      201,
-    );
-  });
-
-  router.post('/api/flashcards', async (context) => {
-    const user = userData(context);
-    const body = await context.fields();
-    const course = ownCourse(user.data, user.userId, body.courseId);
-    const set = user.data.flashcardSets.insert(user.userId, {
-      title: requireText(body, 'title'),
-      description: textField(body, 'description') ?? '',
-      difficulty: difficultyOf(body.difficulty),
-      courseId: course.id,
-      flashcards: [],
-    });
-    const flashcards = cardsOf(body.flashcards, set.id, set.createdAt);
-    return ok(
-      presentFlashcardSet(user, user.data.flashcardSets.update(user.userId, set.id, { flashcards })),
-      201,
-    );
-  });
-
-  router.put('/api/flashcards/:id', async (context) => {
-    const user = userData(context);
-    const set = user.data.flashcardSets.get(user.userId, context.params.id!);
-    const body = await context.fields();
-    const updated = user.data.flashcardSets.update(user.userId, set.id, {
-      title: textField(body, 'title') ?? set.title,
-      description: textField(body, 'description') ?? set.description,
-      difficulty: difficultyOf(body.difficulty, set.difficulty),
-      ...(body.flashcards !== undefined
-        ? { flashcards: cardsOf(body.flashcards, set.id, nowIso(user.store)) }
-        : {}),
-    });
-    return ok(presentFlashcardSet(user, updated));
-  });
-
-  sharedRoutes(router, '/api/flashcards', (data) => data.flashcardSets, presentFlashcardSet);
-}
-
-function isRightAnswer(question: Question, answer: unknown): boolean {
-  if (typeof answer !== 'string') return false;
-  return question.type === 'TRUE_FALSE'
-    ? answer.toLowerCase() === question.correctAnswer.toLowerCase()
-    : answer === question.correctAnswer;
-}
-
 export function generateQuiz(user: UserData, request: GenerationRequest, count: number): QuizRecord {
   const drafts = makeQuestions(request.sources, count);
   if (drafts.length === 0) noContent();
@@ -254,14 +173,23 @@ export function generateQuiz(user: UserData, request: GenerationRequest, count: 
   return user.data.quizzes.update(user.userId, quiz.id, { questions });
 }
 
-function quizRoutes(router: Router) {
-  router.post('/api/quizzes/generate', async (context) => {
-    const user = userData(context);
-    const generation = await generationSources(context, user, 'Quiz');
-    const quiz = generateQuiz(user, generation, itemCount(generation.body.questionCount, DEFAULT_QUESTIONS));
-    return ok(presentQuiz(user, quiz), 201);
+export function generateStudyGuide(user: UserData, request: GenerationRequest): StudyGuideRecord {
+  return user.data.studyGuides.insert(user.userId, {
+    title: request.title,
+    content: makeStudyGuide(request.title, request.sources),
+    courseId: request.courseId,
+    ...links(request),
   });
+}
 
+function isRightAnswer(question: Question, answer: unknown): boolean {
+  if (typeof answer !== 'string') return false;
+  return question.type === 'TRUE_FALSE'
+    ? answer.toLowerCase() === question.correctAnswer.toLowerCase()
+    : answer === question.correctAnswer;
+}
+
+function validationRoute(router: Router) {
   router.post('/api/quizzes/validate', async (context) => {
     const user = userData(context);
     const body = await context.fields();
@@ -281,87 +209,128 @@ function quizRoutes(router: Router) {
     const percentage = totalPoints === 0 ? 0 : Math.round((score / totalPoints) * 100);
     return ok({ score, totalPoints, percentage, passed: percentage >= (quiz.passingScore ?? 70), results });
   });
+}
 
-  router.post('/api/quizzes', async (context) => {
+type AssetRecord = Owned & { courseId: string };
+
+/** One kind of study asset: its path, its records and how a hand-written body fills them. */
+interface AssetKind<T extends AssetRecord> {
+  basePath: string;
+  collection(data: Records): ScopedCollection<T>;
+  present(user: UserData, record: T): unknown;
+  /** The written fields of a new record, or the change a body makes to `current`. */
+  fields(body: Record<string, unknown>, current?: T): Partial<T>;
+  /** Cards or questions that a body brings, made for the record `id`. */
+  items?(body: Record<string, unknown>, id: string, time: string): Partial<T>;
+  generate(context: UserContext, user: UserData): Promise<unknown>;
+}
+
+/** The shared fields of a set or quiz: a new one needs a title; a change keeps what it leaves out. */
+function titledFields<T extends { title: string; description?: string; difficulty: Difficulty }>(
+  body: Record<string, unknown>,
+  current?: T,
+) {
+  return {
+    title: current ? (textField(body, 'title') ?? current.title) : requireText(body, 'title'),
+    description: textField(body, 'description') ?? current?.description ?? '',
+    difficulty: difficultyOf(body.difficulty, current?.difficulty),
+  } as Partial<T>;
+}
+
+const flashcardKind: AssetKind<FlashcardSetRecord> = {
+  basePath: '/api/flashcards',
+  collection: (data) => data.flashcardSets,
+  present: presentFlashcardSet,
+  fields: (body, current) => ({ ...(current ? {} : { flashcards: [] }), ...titledFields(body, current) }),
+  items: (body, id, time) =>
+    body.flashcards === undefined ? {} : { flashcards: cardsOf(body.flashcards, id, time) },
+  generate: async (context, user) => {
+    const generation = await generationSources(context, user, 'Flashcards');
+    return generateFlashcardSet(user, generation, itemCount(generation.body.cardCount, DEFAULT_CARDS));
+  },
+};
+
+const quizKind: AssetKind<QuizRecord> = {
+  basePath: '/api/quizzes',
+  collection: (data) => data.quizzes,
+  present: presentQuiz,
+  fields: (body, current) => ({ ...(current ? {} : { questions: [] }), ...titledFields(body, current) }),
+  items: (body, id, time) =>
+    body.questions === undefined ? {} : { questions: questionsOf(body.questions, id, time) },
+  generate: async (context, user) => {
+    const generation = await generationSources(context, user, 'Quiz');
+    return presentQuiz(
+      user,
+      generateQuiz(user, generation, itemCount(generation.body.questionCount, DEFAULT_QUESTIONS)),
+    );
+  },
+};
+
+const studyGuideKind: AssetKind<StudyGuideRecord> = {
+  basePath: '/api/study-guides',
+  collection: (data) => data.studyGuides,
+  present: presentStudyGuide,
+  fields: (body, current) => ({
+    title: current ? (textField(body, 'title') ?? current.title) : requireText(body, 'title'),
+    content: textField(body, 'content') ?? current?.content ?? '',
+  }),
+  generate: async (context, user) =>
+    presentStudyGuide(user, generateStudyGuide(user, await generationSources(context, user, 'Study Guide'))),
+};
+
+function assetRoutes<T extends AssetRecord>(router: Router, kind: AssetKind<T>) {
+  const { basePath } = kind;
+  router.post(`${basePath}/generate`, async (context) =>
+    ok(await kind.generate(context, userData(context)), 201),
+  );
+
+  router.get(basePath, (context) => {
+    const user = userData(context);
+    const courseId = context.url.searchParams.get('courseId');
+    if (courseId) ownCourse(user.data, user.userId, courseId);
+    const list = kind
+      .collection(user.data)
+      .list(user.userId, (record) => !courseId || record.courseId === courseId);
+    return ok(newestFirst(list).map((record) => kind.present(user, record)));
+  });
+
+  router.post(basePath, async (context) => {
     const user = userData(context);
     const body = await context.fields();
     const course = ownCourse(user.data, user.userId, body.courseId);
-    const quiz = user.data.quizzes.insert(user.userId, {
-      title: requireText(body, 'title'),
-      ...(textField(body, 'description') ? { description: textField(body, 'description') } : {}),
-      difficulty: difficultyOf(body.difficulty),
-      courseId: course.id,
-      questions: [],
-    });
-    const questions = questionsOf(body.questions, quiz.id, quiz.createdAt);
-    return ok(presentQuiz(user, user.data.quizzes.update(user.userId, quiz.id, { questions })), 201);
+    const collection = kind.collection(user.data);
+    const fields = { ...kind.fields(body), courseId: course.id } as Omit<T, keyof Owned>;
+    const record = collection.insert(user.userId, fields);
+    const items = kind.items?.(body, record.id, record.createdAt) ?? {};
+    return ok(kind.present(user, collection.update(user.userId, record.id, items)), 201);
   });
 
-  router.put('/api/quizzes/:id', async (context) => {
+  router.get(`${basePath}/:id`, (context) => {
     const user = userData(context);
-    const quiz = user.data.quizzes.get(user.userId, context.params.id!);
+    return ok(kind.present(user, kind.collection(user.data).get(user.userId, context.params.id!)));
+  });
+
+  router.put(`${basePath}/:id`, async (context) => {
+    const user = userData(context);
+    const collection = kind.collection(user.data);
+    const current = collection.get(user.userId, context.params.id!);
     const body = await context.fields();
-    const updated = user.data.quizzes.update(user.userId, quiz.id, {
-      title: textField(body, 'title') ?? quiz.title,
-      description: textField(body, 'description') ?? quiz.description,
-      difficulty: difficultyOf(body.difficulty, quiz.difficulty),
-      ...(body.questions !== undefined
-        ? { questions: questionsOf(body.questions, quiz.id, nowIso(user.store)) }
-        : {}),
-    });
-    return ok(presentQuiz(user, updated));
+    const changes = { ...kind.fields(body, current), ...kind.items?.(body, current.id, nowIso(user.store)) };
+    return ok(kind.present(user, collection.update(user.userId, current.id, changes)));
   });
 
-  sharedRoutes(router, '/api/quizzes', (data) => data.quizzes, presentQuiz);
-}
-
-export function generateStudyGuide(user: UserData, request: GenerationRequest): StudyGuideRecord {
-  return user.data.studyGuides.insert(user.userId, {
-    title: request.title,
-    content: makeStudyGuide(request.title, request.sources),
-    courseId: request.courseId,
-    ...links(request),
-  });
-}
-
-function studyGuideRoutes(router: Router) {
-  router.post('/api/study-guides/generate', async (context) => {
+  router.delete(`${basePath}/:id`, (context) => {
     const user = userData(context);
-    const generation = await generationSources(context, user, 'Study Guide');
-    return ok(presentStudyGuide(user, generateStudyGuide(user, generation)), 201);
+    return ok({ id: kind.collection(user.data).remove(user.userId, context.params.id!).id });
   });
-
-  router.post('/api/study-guides', async (context) => {
-    const user = userData(context);
-    const body = await context.fields();
-    const course = ownCourse(user.data, user.userId, body.courseId);
-    const guide = user.data.studyGuides.insert(user.userId, {
-      title: requireText(body, 'title'),
-      content: textField(body, 'content') ?? '',
-      courseId: course.id,
-    });
-    return ok(presentStudyGuide(user, guide), 201);
-  });
-
-  router.put('/api/study-guides/:id', async (context) => {
-    const user = userData(context);
-    const guide = user.data.studyGuides.get(user.userId, context.params.id!);
-    const body = await context.fields();
-    const updated = user.data.studyGuides.update(user.userId, guide.id, {
-      title: textField(body, 'title') ?? guide.title,
-      content: textField(body, 'content') ?? guide.content,
-    });
-    return ok(presentStudyGuide(user, updated));
-  });
-
-  sharedRoutes(router, '/api/study-guides', (data) => data.studyGuides, presentStudyGuide);
 }
 
 export const studyAssetsFamily: ServiceFamily = {
   name: 'study assets',
   routes(router) {
-    flashcardRoutes(router);
-    quizRoutes(router);
-    studyGuideRoutes(router);
+    validationRoute(router);
+    assetRoutes(router, flashcardKind);
+    assetRoutes(router, quizKind);
+    assetRoutes(router, studyGuideKind);
   },
 };

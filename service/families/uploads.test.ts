@@ -1,40 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { Job, Note } from '../../src/lib/api-records';
 import type { PresignedUrlResponse } from '../../src/types/s3-upload';
 import type { SeededStudent } from '../control-types';
-import { JOB_DONE_MS, JOB_PENDING_MS } from '../processing';
-import { startTestService, type TestService } from '../test-service';
+import { JOB_DONE_MS, JOB_PENDING_MS, silentWav } from '../processing';
+import { serviceForEachTest, type TestService } from '../test-service';
 
+const current = serviceForEachTest('Ada Lovelace');
 let t: TestService;
 let ada: SeededStudent;
 
-beforeAll(async () => {
-  t = await startTestService();
-});
-afterAll(() => t.service.close());
-beforeEach(async () => {
-  t.service.control.reset();
-  ada = await t.seed('Ada Lovelace');
+beforeEach(() => {
+  t = current.t;
+  [ada] = current.students as [SeededStudent];
 });
 
 /** A 16-bit mono WAV of `seconds` at 48000 Hz, as the recorder writes it. */
-function wav(seconds: number): Buffer {
-  const dataBytes = seconds * 48000 * 2;
-  const file = Buffer.alloc(44 + dataBytes);
-  file.write('RIFF', 0, 'ascii');
-  file.writeUInt32LE(36 + dataBytes, 4);
-  file.write('WAVEfmt ', 8, 'ascii');
-  file.writeUInt32LE(16, 16);
-  file.writeUInt16LE(1, 20);
-  file.writeUInt16LE(1, 22);
-  file.writeUInt32LE(48000, 24);
-  file.writeUInt32LE(96000, 28);
-  file.writeUInt16LE(2, 32);
-  file.writeUInt16LE(16, 34);
-  file.write('data', 36, 'ascii');
-  file.writeUInt32LE(dataBytes, 40);
-  return file;
-}
+const wav = (seconds: number) => silentWav(seconds, 48000);
 
 async function presign(token = ada.token, fileName = 'recording_1.wav', fileType = 'audio/wav') {
   const body = { fileName, fileType, fileSize: 1000, courseId: ada.ids.courseId };

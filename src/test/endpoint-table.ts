@@ -16,23 +16,10 @@ import {
   studyGuideApi,
 } from '../lib/api-families';
 import type { GenerateStudyAssetData } from '../lib/api-records';
+import type { SeededIds } from '../../service/control-types';
 
-/** Identifiers of records the calls act on. */
-export interface EndpointIds {
-  courseId: string;
-  noteId: string;
-  sessionId: string;
-  jobId: string;
-  flashcardSetId: string;
-  quizId: string;
-  studyGuideId: string;
-  documentId: string;
-  notificationId: string;
-  eventId: string;
-  rewardId: string;
-  /** A friend's referral code. */
-  referralCode: string;
-  /** A presigned upload whose file has arrived. */
+/** Identifiers of records the calls act on: a seeded student's, and a presigned upload whose file arrived. */
+export interface EndpointIds extends SeededIds {
   uploadId: string;
   s3Key: string;
 }
