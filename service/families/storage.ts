@@ -36,6 +36,12 @@ export interface SavedFile {
 /** The largest file a presigned address accepts: a three-hour lecture fits well within it. */
 export const MAX_UPLOAD_BYTES = 1024 * 1024 * 1024;
 const PRESIGNED_LIFETIME_S = 3600;
+/** Files are what users uploaded, under the type they claimed: never sniffed, never run as a page. */
+const UPLOADED_CONTENT_HEADERS = {
+  'Accept-Ranges': 'bytes',
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': 'sandbox',
+};
 
 const files = (store: DataStore) => store.map<StoredFile>('stored-files');
 const uploads = (store: DataStore) => store.map<PresignedUpload>('presigned-uploads');
@@ -137,10 +143,10 @@ export const storageFamily: ServiceFamily = {
         throw new ServiceError(403, 'Access denied', 'ACCESS_DENIED');
       }
       const range = requestedRange(request.headers.range, file.body.length);
-      if (!range) return bytes(file.body, file.contentType, 200, { 'Accept-Ranges': 'bytes' });
+      if (!range) return bytes(file.body, file.contentType, 200, UPLOADED_CONTENT_HEADERS);
       const [start, end] = range;
       return bytes(file.body.subarray(start, end + 1), file.contentType, 206, {
-        'Accept-Ranges': 'bytes',
+        ...UPLOADED_CONTENT_HEADERS,
         'Content-Range': `bytes ${start}-${end}/${file.body.length}`,
       });
     });

@@ -238,6 +238,9 @@ describe('direct uploads', () => {
     expect(reply.data.url).toBe(reply.url);
     const picture = await fetch(reply.url);
     expect([picture.headers.get('content-type'), await picture.text()]).toEqual(['image/png', 'png']);
+    // An uploaded file is never run as a page of the service.
+    expect(picture.headers.get('content-security-policy')).toBe('sandbox');
+    expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   test('a document becomes a class document that is processed, and a note when asked', async () => {
