@@ -7,7 +7,11 @@ const hostFiles = [
   'src/bridge/**/*.test.ts',
   'service/**/*.test.ts',
   'scripts/**/*.test.ts',
+  'packaging/**/*.test.ts',
 ];
+
+// The end-to-end run's service stand-in: its global setup starts it and builds the app against it.
+const e2eServiceUrl = `http://127.0.0.1:${process.env.NORVI_E2E_SERVICE_PORT || 18787}`;
 
 export default defineConfig({
   test: {
@@ -32,9 +36,11 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global-setup.ts'],
+          env: { VITE_API_BASE_URL: e2eServiceUrl },
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: true,
+          // The files share one service stand-in and its failure switches.
+          fileParallelism: false,
         },
       },
     ],

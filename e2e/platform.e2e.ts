@@ -5,6 +5,7 @@ import os from 'node:os';
 import { WebSocket } from 'ws';
 import { startApp, type RunningApp } from './app';
 import { launchChromium } from './chromium';
+import { bridgePlatform } from './page-bridge';
 
 let app: RunningApp;
 let browser: Browser;
@@ -19,10 +20,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-test('the page loads from the web shell and shows the platform answered by the host', async () => {
+test('the page loads from the web shell and its bridge reaches the host', async () => {
   const page = await browser.newPage();
   await page.goto(app.url);
-  await expect.poll(() => page.getByTestId('platform').textContent()).toBe('linux');
+  await expect.poll(() => bridgePlatform(page)).toBe('linux');
   await expect(page.title()).resolves.toBe('Norvi');
 });
 

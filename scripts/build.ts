@@ -3,6 +3,7 @@ import { build, type InlineConfig } from 'vite';
 import { builtinModules } from 'node:module';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { contentSecurityPolicy } from './content-security-policy';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = (...parts: string[]) => path.join(root, 'dist', ...parts);
@@ -61,7 +62,11 @@ const webBridge: InlineConfig = {
 };
 
 export async function buildAll(): Promise<void> {
-  await build({ configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
+  await build({
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    plugins: [contentSecurityPolicy()],
+  });
   await mkdir(out('build'), { recursive: true });
   await Promise.all([build(host), build(preload), build(webBridge)]);
   await copyImages();

@@ -1,40 +1,57 @@
 // `npm run demo`: builds, starts the service stand-in and the app on the web shell, and prints the address.
+// While one runs, `npm run demo norvi://…` only starts the host, which hands its link to the running app and
+// exits, as a second start of the desktop app does.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { buildAll } from './build';
 import { createServiceServer } from '../service/server';
+import { isInstanceRunning } from '../src/host/shell-web';
+import { defaultUserDataDir } from '../src/host/web-launch';
+import { buildAll } from './build';
 
 const servicePort = Number(process.env.NORVI_SERVICE_PORT || 8787);
 const appPort = Number(process.env.NORVI_APP_PORT || 5730);
 process.env.VITE_API_BASE_URL ||= `http://127.0.0.1:${servicePort}`;
+const hostEntry = path.resolve('dist/build/main.js');
+const hostArguments = [hostEntry, ...process.argv.slice(2)];
 
-await buildAll();
+if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())) {
+  const handOver = spawn(process.execPath, hostArguments, { stdio: 'inherit', env: process.env });
+  handOver.on('exit', (code) => {
+    console.log('Norvi is already running: this start handed its arguments to it.');
+    process.exit(code ?? 0);
+  });
+} else {
+  await buildAll();
+  const service = await createServiceServer({
+    port: servicePort,
+    // The stand-in's mailbox is this terminal: a password-reset code is read here.
+    onMail: (mail) => console.log(`[service] mail to ${mail.to}: ${mail.subject}: ${mail.text}`),
+  });
+  const demo = await service.control.seedStudent({ email: 'demo@norvi.test', name: 'Demo Student' });
+  console.log(`[service] listening at ${service.url}`);
 
-const service = await createServiceServer({
-  port: servicePort,
-  onMail: (mail) => console.log(`[service] mail to ${mail.to}: ${mail.subject}: ${mail.text}`),
-});
-const demo = await service.control.seedStudent({ email: 'demo@norvi.test', name: 'Demo Student' });
-console.log(`[service] listening at ${service.url}`);
+  // Standard input stays with the host: typing "tray Quit" there uses the tray's items.
+  const host = spawn(process.execPath, hostArguments, {
+    stdio: ['inherit', 'pipe', 'inherit'],
+    env: { ...process.env, NORVI_APP_PORT: String(appPort) },
+  });
+  host.stdout.setEncoding('utf8');
+  let announced = false;
+  host.stdout.on('data', (text: string) => {
+    process.stdout.write(text);
+    if (!announced && text.includes('page served at')) {
+      announced = true;
+      console.log(
+        `\nNorvi is running. Open http://127.0.0.1:${appPort}/ in a browser. ` +
+          'Type "tray Show Norvi AI" or "tray Quit" to use the tray; press Ctrl+C to stop.\n' +
+          `Sign in as ${demo.email} with the password ${demo.password} (new at each start), ` +
+          'or sign up with any e-mail.\n',
+      );
+    }
+  });
 
-const host = spawn(process.execPath, [path.resolve('dist/build/main.js'), ...process.argv.slice(2)], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, NORVI_APP_PORT: String(appPort) },
-});
-host.stdout.setEncoding('utf8');
-let announced = false;
-host.stdout.on('data', (text: string) => {
-  process.stdout.write(text);
-  if (!announced && text.includes('page served at')) {
-    announced = true;
-    console.log(
-      `\nNorvi is running. Open http://127.0.0.1:${appPort}/ in a browser. Press Ctrl+C to stop.\n` +
-        `Sign in as ${demo.email} with the password ${demo.password} (new at each start), or sign up with any e-mail.\n`,
-    );
-  }
-});
-
-const stop = () => host.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-host.on('exit', (code) => void service.close().then(() => process.exit(code ?? 0)));
+  const stop = () => host.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  host.on('exit', (code) => void service.close().finally(() => process.exit(code ?? 0)));
+}

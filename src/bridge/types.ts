@@ -50,7 +50,10 @@ export interface StopRecordingResult extends OperationResult {
 }
 
 export interface RecordingFileResult extends OperationResult {
+  /** The whole file as a data URL; absent when the file is too large for one text. */
   data?: string;
+  /** Where the page can fetch the file as bytes, streamed from disk. */
+  url?: string;
 }
 
 export interface MicrophoneRegistrationResult {

@@ -35,3 +35,13 @@ export function createHostContext(shell: Shell): HostContext {
     readRecordingStatus: () => ({ ...IDLE_RECORDING_STATUS }),
   };
 }
+
+/** What start-up, the window and the quit need of the macOS system-audio companion. */
+export interface CompanionControl {
+  /** Where the companion executable is (also when nothing is there). */
+  getSystemAudioDumpPath(): string;
+  /** Makes the executable runnable; never fails. */
+  ensureExecutablePermissions(executablePath: string): void;
+  /** Finishes once the companion has ended; what it reports is not used here. */
+  stopSystemAudioDump(): Promise<unknown>;
+}

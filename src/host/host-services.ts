@@ -2,6 +2,7 @@
 // recordings folder, upload flag, launch link and WAV conversion.
 import { mkdir } from 'node:fs/promises';
 import type { NotificationOptions } from './shell';
+import { findDeeplinkArgument } from './deep-links';
 import { failureText } from './failure-text';
 import type { OperationGroupFactory } from './host-operation';
 import { sendDebugLog } from './log-relay';
@@ -9,7 +10,6 @@ import { buildPlatformInfo } from './platform-info';
 import { recordingsFolder } from './recordings-folder';
 import { convertPCMToWav } from './wav-header';
 
-const LAUNCH_LINK_PREFIX = 'norvi://';
 const WEB_PROTOCOLS = new Set(['http:', 'https:']);
 
 /** The address to hand to the system, or undefined when it is not an http or https address. */
@@ -26,7 +26,7 @@ export const smallServiceOperations: OperationGroupFactory = (host, window) => {
     'convert-to-wav': (pcm, sampleRate) =>
       convertPCMToWav(pcm as Uint8Array, sampleRate as number | undefined),
 
-    'get-launch-url': () => shell.argv.find((arg) => arg.startsWith(LAUNCH_LINK_PREFIX)) ?? null,
+    'get-launch-url': () => findDeeplinkArgument(shell.argv) ?? null,
 
     'open-external': async (url) => {
       const address = webAddress(url);

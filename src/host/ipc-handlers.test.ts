@@ -1,28 +1,10 @@
 import { beforeEach, expect, test } from 'vitest';
-import { HOST_EVENTS, HOST_OPERATIONS, type HostOperation } from '../bridge/channels';
+import { HOST_EVENTS, HOST_OPERATIONS } from '../bridge/channels';
 import type { DebugLogEntry } from '../bridge/types';
 import { createHostContext, type HostContext } from './host-context';
 import { cleanupIPCHandlers, setupAudioIPC } from './ipc-handlers';
 import { connectFakePage } from './testing/fake-page';
 import { createFakeShell, TEST_WINDOW_OPTIONS, type FakeShell } from './testing/fake-shell';
-
-// The recording, permission and companion operations live in their own modules and join the table there.
-const NOT_YET_REGISTERED: readonly HostOperation[] = [
-  'request-audio-permissions',
-  'request-screen-recording-permissions',
-  'trigger-permission-prompt',
-  'force-microphone-registration',
-  'save-audio-file',
-  'send-audio-content',
-  'start-macos-audio',
-  'stop-macos-audio',
-  'start-recording',
-  'pause-recording',
-  'resume-recording',
-  'stop-recording',
-  'get-recording-file',
-  'delete-recording-file',
-];
 
 let shell: FakeShell;
 let host: HostContext;
@@ -36,9 +18,7 @@ test('registration first removes all 26 operations, then registers them in the b
   const window = shell.createWindow(TEST_WINDOW_OPTIONS);
   setupAudioIPC(host, window);
   expect(shell.removed).toEqual([...HOST_OPERATIONS]);
-  expect(shell.registered).toEqual(
-    HOST_OPERATIONS.filter((channel) => !NOT_YET_REGISTERED.includes(channel)),
-  );
+  expect(shell.registered).toEqual([...HOST_OPERATIONS]);
 });
 
 test('clean-up removes the 26 operations in the same order, registered or not', () => {

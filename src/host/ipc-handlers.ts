@@ -5,6 +5,7 @@ import type { HostContext } from './host-context';
 import type { Operation, OperationGroupFactory } from './host-operation';
 import { smallServiceOperations } from './host-services';
 import { sendDebugLog } from './log-relay';
+import { recordingOperations } from './recording-operations';
 import type { ShellWindow } from './shell';
 import { tokenStoreOperations } from './token-store';
 
@@ -13,6 +14,7 @@ const OPERATION_GROUPS: readonly OperationGroupFactory[] = [
   smallServiceOperations,
   diagnosticOperations,
   tokenStoreOperations,
+  recordingOperations,
 ];
 
 /** The operations bound to the window, in the order they are registered. */

@@ -10,14 +10,20 @@ import {
   nativeImage,
   Notification,
   safeStorage,
+  protocol,
   shell as electronShell,
   systemPreferences,
   Tray,
   type IpcMainInvokeEvent,
   type WebContents,
+  type WebFrameMain,
 } from 'electron';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
+import { resolveServedFile } from './folder-paths';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -29,6 +35,16 @@ import type {
   ShellWindowEvents,
   WindowOptions,
 } from './shell';
+import {
+  crossOriginAllowance,
+  headerValue,
+  isWebAddress,
+  withAllowance,
+  type CrossOriginRequest,
+} from './window-security';
+
+/** The scheme under which the app's page fetches the files the host serves it. */
+export const PAGE_FILES_SCHEME = 'norvi-files';
 
 export interface ElectronShellOptions {
   /** The folder of the built host code; the page and the bridge script lie relative to it. */
@@ -80,35 +96,113 @@ class ElectronWindow implements ShellWindow {
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.subscribe(event, handler, true);
   }
-  private subscribe(event: keyof ShellWindowEvents, handler: () => void, once: boolean) {
+  private subscribe(event: keyof ShellWindowEvents, handler: ShellWindowEvents[typeof event], once: boolean) {
+    const how = once ? 'once' : 'on';
     if (event === 'page-gone') {
       const contents = this.native.webContents;
-      const gone = () => handler();
-      // A reload or crash ends the page that reported state to the host.
-      contents[once ? 'once' : 'on']('render-process-gone', gone);
-      contents[once ? 'once' : 'on']('did-start-navigation', (details) => {
-        if (details.isMainFrame && !details.isSameDocument) gone();
+      let reported = false;
+      const gone = () => {
+        if (once && reported) return;
+        reported = true;
+        (handler as ShellWindowEvents['page-gone'])();
+      };
+      // A reload or crash ends the page that reported state to the host. Only a navigation that was carried
+      // out counts (one refused on its way away from the app leaves the page in place), and not the first load.
+      let loadedOnce = false;
+      contents.on('render-process-gone', gone);
+      contents.on('did-navigate', () => {
+        if (loadedOnce) gone();
+        loadedOnce = true;
       });
       return;
     }
-    if (once) this.native.once(event as 'ready-to-show', handler);
-    else this.native.on(event as 'ready-to-show', handler);
+    if (event === 'close') {
+      this.native[how]('close', (closing) => (handler as ShellWindowEvents['close'])(closing));
+      return;
+    }
+    this.native[how](event as 'ready-to-show', handler as () => void);
   }
+  /** The app's own page, whatever in-page anchor it shows. */
   isAppPage(url: string | undefined) {
-    return url === this.appPageUrl;
+    return url !== undefined && url.split('#')[0] === this.appPageUrl;
+  }
+  private isAppFrame(frame: WebFrameMain | null | undefined) {
+    return Boolean(
+      frame &&
+      frame.parent === null &&
+      frame.frameTreeNodeId === this.native.webContents.mainFrame.frameTreeNodeId &&
+      this.isAppPage(frame.url),
+    );
+  }
+  /**
+   * The page stays on itself: windows it opens are denied (web addresses go to the system browser),
+   * navigation away is refused, and only the service's answers and upload PUTs may be read across origins.
+   */
+  applySecurityRules(serviceOrigin: string) {
+    const contents = this.native.webContents;
+    contents.setWindowOpenHandler(({ url }) => {
+      if (isWebAddress(url)) electronShell.openExternal(url).catch(() => undefined);
+      return { action: 'deny' };
+    });
+    contents.on('will-navigate', (navigation) => {
+      if (!this.isAppPage(navigation.url)) navigation.preventDefault();
+    });
+    this.allowCrossOriginAnswers(serviceOrigin);
+  }
+  private allowCrossOriginAnswers(serviceOrigin: string) {
+    const contents = this.native.webContents;
+    const { webRequest } = contents.session;
+    const filter = { urls: ['http://*/*', 'https://*/*'] };
+    const requests = new Map<number, CrossOriginRequest>();
+    webRequest.onBeforeSendHeaders(filter, (details, callback) => {
+      if (details.webContentsId === contents.id) {
+        const preflightMethod =
+          details.method === 'OPTIONS'
+            ? headerValue(details.requestHeaders, 'Access-Control-Request-Method')
+            : undefined;
+        requests.set(details.id, {
+          url: details.url,
+          method: details.method,
+          origin: headerValue(details.requestHeaders, 'Origin'),
+          ...(preflightMethod
+            ? {
+                preflight: {
+                  method: preflightMethod,
+                  headers: headerValue(details.requestHeaders, 'Access-Control-Request-Headers'),
+                },
+              }
+            : {}),
+        });
+      }
+      callback({});
+    });
+    webRequest.onHeadersReceived(filter, (details, callback) => {
+      const request = requests.get(details.id);
+      requests.delete(details.id);
+      const allowance =
+        request &&
+        crossOriginAllowance(
+          { ...request, origin: request.origin ?? details.initiatorOrigin },
+          serviceOrigin,
+        );
+      if (!allowance) return callback({});
+      callback({
+        responseHeaders: withAllowance(details.responseHeaders, allowance),
+        ...(allowance.statusLine ? { statusLine: allowance.statusLine } : {}),
+      });
+    });
+    webRequest.onErrorOccurred(filter, (details) => requests.delete(details.id));
   }
   setPermissionRequestHandler(handler: (permission: string, fromAppPage: boolean) => boolean) {
     this.native.webContents.session.setPermissionRequestHandler((contents, permission, callback, details) => {
-      callback(
-        contents === this.native.webContents && handler(permission, this.isAppPage(details.requestingUrl)),
-      );
+      const fromAppPage = details.isMainFrame && this.isAppPage(details.requestingUrl);
+      callback(contents === this.native.webContents && handler(permission, fromAppPage));
     });
   }
   setDisplayMediaRequestHandler(handler: (fromAppPage: boolean) => Promise<DisplayMediaAnswer | null>) {
     this.native.webContents.session.setDisplayMediaRequestHandler(
       (request, callback) => {
-        const fromAppPage = request.frame?.url === this.appPageUrl;
-        handler(fromAppPage)
+        handler(this.isAppFrame(request.frame))
           .then((answer) => {
             if (!answer) return callback({});
             callback({
@@ -142,6 +236,7 @@ class ElectronShell implements Shell {
   private readonly appPageUrl: string;
   private readonly preloadPath: string;
   private readonly windows = new Map<number, ElectronWindow>();
+  private pageFilesFolder: string | undefined;
 
   constructor(options: ElectronShellOptions) {
     this.hostCodeDir = options.hostCodeDir;
@@ -215,6 +310,7 @@ class ElectronShell implements Shell {
       },
     });
     const window = new ElectronWindow(native, this.appPageUrl);
+    window.applySecurityRules(options.serviceOrigin);
     this.windows.set(native.id, window);
     native.on('closed', () => this.windows.delete(window.id));
     return window;
@@ -276,6 +372,38 @@ class ElectronShell implements Shell {
     return (await safeStorage.decryptStringAsync(data)).result;
   }
 
+  servePageFiles(folder: string) {
+    if (this.pageFilesFolder === undefined) {
+      protocol.handle(PAGE_FILES_SCHEME, (request) => this.answerPageFile(request));
+    }
+    this.pageFilesFolder = folder;
+    return (fileName: string) => `${PAGE_FILES_SCHEME}://files/${encodeURIComponent(fileName)}`;
+  }
+
+  private async answerPageFile(request: Request): Promise<Response> {
+    const folder = this.pageFilesFolder;
+    let name: string;
+    try {
+      name = decodeURIComponent(new URL(request.url).pathname.slice(1));
+    } catch {
+      return new Response(null, { status: 404 });
+    }
+    const file = folder && (await resolveServedFile(folder, name));
+    if (!file) return new Response(null, { status: 404 });
+    const info = await stat(file);
+    const headers = {
+      'Content-Type': path.extname(file) === '.wav' ? 'audio/wav' : 'application/octet-stream',
+      'Content-Length': String(info.size),
+      'Cache-Control': 'no-store',
+      // The page is a file: page, so every fetch of this scheme is cross-origin; only pages of this
+      // application's own session can reach the scheme at all.
+      'Access-Control-Allow-Origin': '*',
+    };
+    const body =
+      request.method === 'HEAD' ? null : (Readable.toWeb(createReadStream(file)) as ReadableStream);
+    return new Response(body, { headers });
+  }
+
   getMediaAccessStatus(media: 'microphone' | 'screen') {
     return systemPreferences.getMediaAccessStatus(media);
   }
@@ -308,5 +436,12 @@ class ElectronShell implements Shell {
 }
 
 export function createElectronShell(options: ElectronShellOptions): Shell {
+  // Privileged schemes must be declared before the application is ready.
+  protocol.registerSchemesAsPrivileged([
+    {
+      scheme: PAGE_FILES_SCHEME,
+      privileges: { standard: true, secure: true, supportFetchAPI: true, corsEnabled: true, stream: true },
+    },
+  ]);
   return new ElectronShell(options);
 }

@@ -5,11 +5,15 @@ import { randomBytes } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createConnection, createServer as createSocketServer, type Server as SocketServer } from 'node:net';
+import { createReadStream } from 'node:fs';
 import { readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { decodeMessage, encodeMessage, type PageMessage } from '../bridge/wire';
+import { resolveServedFile } from './folder-paths';
+import { buildContentSecurityPolicy, POLICY_META_PATTERN } from './window-security';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -28,6 +32,7 @@ import type {
 
 export const BRIDGE_SOCKET_PATH = '/__norvi/bridge';
 const BRIDGE_SCRIPT_PATH = '/__norvi/web-bridge.js';
+export const PAGE_FILES_PATH = '/__norvi/files/';
 
 export interface WebShellOptions {
   /** 0 picks a free port. */
@@ -70,6 +75,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.lottie': 'application/zip',
+  '.wav': 'audio/wav',
 };
 
 class WebWindow implements ShellWindow {
@@ -122,7 +128,19 @@ class WebWindow implements ShellWindow {
   focus() {
     this.shell.print(`window focused`);
   }
+  /** Closing asks first, as a desktop window does; the host may keep the window open. */
   close() {
+    if (this.destroyed) return;
+    let kept = false;
+    this.events.emit('close', { preventDefault: () => (kept = true) });
+    if (kept) {
+      this.shell.print('window close refused');
+      return;
+    }
+    this.destroy();
+  }
+  /** Closes without asking, as the end of the application does. */
+  destroy() {
     if (this.destroyed) return;
     this.destroyed = true;
     this.visible = false;
@@ -212,7 +230,11 @@ export class WebShell implements Shell {
   private lockServer: SocketServer | undefined;
   private readyPromise: Promise<void> | undefined;
   private quitting = false;
+  private shuttingDown = false;
+  /** The page's policy names the service of the newest window. */
+  private serviceOrigin: string | undefined;
   private boundPort = 0;
+  private pageFilesFolder: string | undefined;
 
   constructor(private readonly options: WebShellOptions) {
     this.platform = options.platform ?? process.platform;
@@ -250,12 +272,14 @@ export class WebShell implements Shell {
       return;
     }
     this.quitting = true;
+    this.print('quitting');
     void this.shutdown().then(() => (this.options.onExit ?? (() => process.exit(0)))());
   }
 
   /** Closes the server and the lock without the quit request (for tests that end a shell). */
   async shutdown() {
-    for (const window of [...this.windows]) window.close();
+    this.shuttingDown = true;
+    for (const window of [...this.windows]) window.destroy();
     for (const client of this.sockets?.clients ?? []) client.terminate();
     await new Promise<void>((resolve) => (this.sockets ? this.sockets.close(() => resolve()) : resolve()));
     await new Promise<void>((resolve) => (this.http ? this.http.close(() => resolve()) : resolve()));
@@ -270,7 +294,7 @@ export class WebShell implements Shell {
    * its command line and is refused; a socket left by a crashed start answers nothing and is replaced.
    */
   async requestSingleInstanceLock() {
-    const socketPath = path.join(this.options.userDataDir, 'instance.sock');
+    const socketPath = instanceSocketPath(this.options.userDataDir);
     if (await this.handOver(socketPath)) return false;
     await rm(socketPath, { force: true });
     const server = createSocketServer((connection) => {
@@ -327,6 +351,7 @@ export class WebShell implements Shell {
   }
 
   createWindow(options: WindowOptions): ShellWindow {
+    this.serviceOrigin = options.serviceOrigin;
     const window = new WebWindow(this, options);
     this.windows.push(window);
     return window;
@@ -338,7 +363,7 @@ export class WebShell implements Shell {
 
   windowClosed(window: WebWindow) {
     this.windows.splice(this.windows.indexOf(window), 1);
-    if (this.windows.length === 0) this.events.emit('window-all-closed');
+    if (this.windows.length === 0 && !this.shuttingDown) this.events.emit('window-all-closed');
   }
 
   createTray(options: TrayOptions): ShellTray {
@@ -395,6 +420,15 @@ export class WebShell implements Shell {
   }
   decryptString(): Promise<string> {
     return Promise.reject(new Error('The web shell has no OS secret store'));
+  }
+
+  servePageFiles(folder: string) {
+    this.pageFilesFolder = folder;
+    return (fileName: string) => {
+      const url = new URL(`${PAGE_FILES_PATH}${encodeURIComponent(fileName)}`, this.address);
+      url.searchParams.set('secret', this.secret);
+      return url.href;
+    };
   }
 
   // The browser page asks for media access itself; nothing here needs the user's consent.
@@ -519,6 +553,10 @@ export class WebShell implements Shell {
       return;
     }
     const url = new URL(request.url ?? '/', this.address);
+    if (url.pathname.startsWith(PAGE_FILES_PATH)) {
+      await this.servePageFile(url, request, response);
+      return;
+    }
     if (url.pathname === BRIDGE_SCRIPT_PATH) {
       const script = await readFile(this.options.webBridgeScript, 'utf8');
       response.writeHead(200, { 'Content-Type': CONTENT_TYPES['.js'], 'Cache-Control': 'no-store' });
@@ -539,21 +577,82 @@ export class WebShell implements Shell {
     }
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
     if (path.basename(file) === 'index.html') {
+      if (!this.serviceOrigin) {
+        response.writeHead(503).end();
+        return;
+      }
       const html = await readFile(file, 'utf8');
-      response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-      response.end(this.withBridge(html));
+      const nonce = randomBytes(16).toString('base64');
+      const policy = buildContentSecurityPolicy({
+        serviceOrigin: this.serviceOrigin,
+        connectSources: [this.address.replace(/^http/, 'ws').slice(0, -1)],
+        scriptNonce: nonce,
+      });
+      response.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': 'no-store',
+        'Content-Security-Policy': policy,
+      });
+      response.end(this.withBridge(html.replace(POLICY_META_PATTERN, ''), nonce));
       return;
     }
     response.writeHead(200, { 'Content-Type': type });
     response.end(await readFile(file));
   }
 
+  /** Only for the page this shell served: it holds the launch's secret. */
+  private async servePageFile(url: URL, request: IncomingMessage, response: ServerResponse) {
+    if (url.searchParams.get('secret') !== this.secret) {
+      response.writeHead(403).end();
+      return;
+    }
+    let name: string;
+    try {
+      name = decodeURIComponent(url.pathname.slice(PAGE_FILES_PATH.length));
+    } catch {
+      response.writeHead(404).end();
+      return;
+    }
+    const file = this.pageFilesFolder && (await resolveServedFile(this.pageFilesFolder, name));
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    const info = await stat(file);
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-store',
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    await pipeline(createReadStream(file), response);
+  }
+
   /** The browser bridge runs before the page's own scripts, as the bridge script does in the desktop window. */
-  private withBridge(html: string) {
+  private withBridge(html: string, nonce: string) {
     const config = JSON.stringify({ secret: this.secret, path: BRIDGE_SOCKET_PATH });
-    const tags = `<script>window.__norviBridgeConfig=${config};</script><script src="${BRIDGE_SCRIPT_PATH}"></script>`;
+    const tags = `<script nonce="${nonce}">window.__norviBridgeConfig=${config};</script><script src="${BRIDGE_SCRIPT_PATH}"></script>`;
     return html.replace(/<head>/i, (head) => `${head}${tags}`);
   }
+}
+
+export function instanceSocketPath(userDataDir: string): string {
+  return path.join(userDataDir, 'instance.sock');
+}
+
+/** Whether a web shell holds the lock in this user-data folder; asks it nothing. */
+export function isInstanceRunning(userDataDir: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const connection = createConnection(instanceSocketPath(userDataDir));
+    connection.once('connect', () => {
+      connection.end();
+      resolve(true);
+    });
+    connection.once('error', () => resolve(false));
+  });
 }
 
 export function createWebShell(options: WebShellOptions): WebShell {

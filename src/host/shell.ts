@@ -35,6 +35,8 @@ export interface WindowOptions {
 export interface ShellWindowEvents {
   /** The page is first ready to be shown (once per window). */
   'ready-to-show': () => void;
+  /** The window is about to close; cancelling keeps it open. */
+  close: (event: { preventDefault(): void }) => void;
   closed: () => void;
   /** The page that was loaded went away: reloaded, navigated or crashed. */
   'page-gone': () => void;
@@ -173,6 +175,13 @@ export interface Shell {
   /** Encrypts with the OS secret store; only where secretProtection() answers 'os-encryption'. */
   encryptString(text: string): Promise<Buffer>;
   decryptString(data: Buffer): Promise<string>;
+
+  /**
+   * Lets the app's own page fetch the files of one folder as bytes, streamed from disk (a recording can be
+   * too long for one text). A later call serves another folder instead. Answers the page's address of a
+   * file of that folder by its name.
+   */
+  servePageFiles(folder: string): (fileName: string) => string;
 
   getMediaAccessStatus(media: 'microphone' | 'screen'): MediaAccessStatus;
   askForMediaAccess(media: 'microphone'): Promise<boolean>;

@@ -1,15 +1,98 @@
-import { createHostContext, type HostContext } from './host-context';
+// The host's life: what it does when loaded, when the shell is ready, on a second start, and on quit.
+import {
+  findDeeplinkArgument,
+  bringWindowForward,
+  handleDeeplink,
+  registerDeeplinkScheme,
+} from './deep-links';
+import { createHostContext, type CompanionControl, type HostContext } from './host-context';
+import { companionControl } from './host-recording';
+import { handleInstallerStart, type SpawnDetached } from './installer-events';
+import { cleanupIPCHandlers } from './ipc-handlers';
+import { logToRenderer } from './log-relay';
+import { refuseWhileUploading } from './quit-guard';
 import type { Shell } from './shell';
-import { createWindow } from './window';
+import { createTray } from './tray';
+import { createWindow, stopCompanionQuietly } from './window';
 
-export async function startHost(shell: Shell): Promise<HostContext> {
+export interface HostDependencies {
+  /** The macOS companion; the host's own by default. */
+  companion?: CompanionControl;
+  /** Runs the Windows installer's Update.exe; the real one by default. */
+  spawnInstallerTool?: SpawnDetached;
+}
+
+/**
+ * Loads the host and, unless this start quits at once, runs the ready steps. Resolves once the window and
+ * the tray exist (or at once when quitting); the macOS microphone request is not waited for.
+ */
+export async function startHost(shell: Shell, dependencies: HostDependencies = {}): Promise<HostContext> {
   const host = createHostContext(shell);
+  const companion = dependencies.companion ?? companionControl(host);
+
+  // An uninstall must not register the scheme again, so an installer start does nothing else.
+  if (handleInstallerStart(shell, dependencies.spawnInstallerTool)) {
+    shell.quit();
+    return host;
+  }
+
+  registerDeeplinkScheme(shell);
+  companion.ensureExecutablePermissions(companion.getSystemAudioDumpPath());
+
   if (!(await shell.requestSingleInstanceLock())) {
     shell.quit();
     return host;
   }
-  shell.on('window-all-closed', () => shell.quit());
+  shell.on('second-instance', (argv) => {
+    if (host.mainWindow && !host.mainWindow.isDestroyed()) bringWindowForward(host.mainWindow);
+    const link = findDeeplinkArgument(argv);
+    if (link) handleDeeplink(host, link);
+  });
+
+  shell.on('open-url', (url, event) => {
+    event.preventDefault();
+    handleDeeplink(host, url);
+  });
+  shell.on('window-all-closed', () => {
+    if (shell.platform !== 'darwin') shell.quit();
+  });
+  shell.on('before-quit', (request) => {
+    if (refuseWhileUploading(host, request)) return;
+    void stopCompanionQuietly(companion);
+    cleanupIPCHandlers(host);
+  });
+  shell.on('activate', () => {
+    if (shell.getAllWindows().length === 0) createWindow(host, { companion });
+  });
+
   await shell.whenReady();
-  createWindow(host);
+  logToRenderer(shell, 'info', 'App starting up...');
+  createWindow(host, { companion });
+  createTray(host);
+  void requestMicrophoneAtStartup(shell);
   return host;
+}
+
+export async function requestMicrophoneAtStartup(shell: Shell): Promise<void> {
+  if (shell.platform !== 'darwin') {
+    logToRenderer(shell, 'info', 'Not on macOS, skipping microphone permission request');
+    return;
+  }
+  try {
+    logToRenderer(shell, 'info', 'Requesting microphone access on macOS startup...');
+    const status = shell.getMediaAccessStatus('microphone');
+    logToRenderer(shell, 'info', `Current microphone permission status: ${status}`);
+    if (status === 'granted') {
+      logToRenderer(shell, 'success', 'Microphone access already granted');
+      return;
+    }
+    logToRenderer(shell, 'info', 'Requesting microphone permission...');
+    if (await shell.askForMediaAccess('microphone')) {
+      logToRenderer(shell, 'success', 'User granted microphone access');
+    } else {
+      logToRenderer(shell, 'warn', 'User denied microphone access');
+    }
+  } catch (error) {
+    logToRenderer(shell, 'error', 'Failed to request microphone access on startup', error);
+  }
 }

@@ -7,41 +7,27 @@ import { createHostContext } from './host-context';
 import type { ShellWindow } from './shell';
 import { createTokenStore, TOKEN_FILE_NAME, tokenStoreOperations } from './token-store';
 
-const electron = vi.hoisted(() => {
+const electron = await vi.hoisted(async () => {
+  const mock = (await import('./testing/electron-mock')).createElectronMock();
   // A stand-in cipher: what reaches the disk must not hold the token's text.
   const scramble = (bytes: Buffer) => Buffer.from(bytes.map((byte) => byte ^ 0x5a));
-  class FakeBrowserWindow {
-    static all: FakeBrowserWindow[] = [];
-    id = FakeBrowserWindow.all.length + 1;
-    webContents = { send: vi.fn() };
-    on = vi.fn();
-    isDestroyed = () => false;
-    constructor() {
-      FakeBrowserWindow.all.push(this);
-    }
-  }
-  return {
-    FakeBrowserWindow,
-    userData: { dir: '' },
-    safeStorage: {
-      isAsyncEncryptionAvailable: vi.fn(async () => true),
-      getSelectedStorageBackend: vi.fn(() => 'gnome_libsecret'),
-      encryptStringAsync: vi.fn(async (text: string) =>
-        Buffer.concat([Buffer.from('v1'), scramble(Buffer.from(text))]),
-      ),
-      decryptStringAsync: vi.fn(async (data: Buffer) => {
-        if (data.subarray(0, 2).toString() !== 'v1') throw new Error('Error while decrypting the ciphertext');
-        return { result: scramble(data.subarray(2)).toString(), shouldReEncrypt: false };
-      }),
-    },
+  const safeStorage = {
+    isAsyncEncryptionAvailable: vi.fn(async () => true),
+    getSelectedStorageBackend: vi.fn(() => 'gnome_libsecret'),
+    encryptStringAsync: vi.fn(async (text: string) =>
+      Buffer.concat([Buffer.from('v1'), scramble(Buffer.from(text))]),
+    ),
+    decryptStringAsync: vi.fn(async (data: Buffer) => {
+      if (data.subarray(0, 2).toString() !== 'v1') throw new Error('Error while decrypting the ciphertext');
+      return { result: scramble(data.subarray(2)).toString(), shouldReEncrypt: false };
+    }),
   };
+  const userData = { dir: '' };
+  mock.module.app.getPath = vi.fn(() => userData.dir);
+  return { ...mock, safeStorage, userData, module: { ...mock.module, safeStorage } };
 });
 
-vi.mock('electron', () => ({
-  app: { getPath: () => electron.userData.dir },
-  BrowserWindow: electron.FakeBrowserWindow,
-  safeStorage: electron.safeStorage,
-}));
+vi.mock('electron', () => electron.module);
 
 const { createElectronShell } = await import('./shell-electron');
 

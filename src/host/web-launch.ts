@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createWebShell, type WebShell } from './shell-web';
+import { acceptConsoleCommands } from './web-console';
 
 const PRODUCT_NAME = 'Norvi AI';
 
@@ -21,13 +22,16 @@ export function defaultUserDataDir(
 export function createWebShellFromEnvironment(hostCodeDir: string, env = process.env): WebShell {
   const userDataDir = env.NORVI_USER_DATA || defaultUserDataDir();
   mkdirSync(userDataDir, { recursive: true });
-  return createWebShell({
+  const print = (line: string) => process.stdout.write(`[shell] ${line}\n`);
+  const shell = createWebShell({
     port: Number(env.NORVI_APP_PORT || 5730),
     userDataDir,
     argv: process.argv,
     hostCodeDir,
     rendererDir: path.join(hostCodeDir, '..', 'renderer', 'main_window'),
     webBridgeScript: path.join(hostCodeDir, '..', 'web', 'web-bridge.js'),
-    print: (line) => process.stdout.write(`[shell] ${line}\n`),
+    print,
   });
+  acceptConsoleCommands(shell, process.stdin, print);
+  return shell;
 }

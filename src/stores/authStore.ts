@@ -1,6 +1,7 @@
 // Who is signed in. Persisted as "auth-store" with the user and the signed-in flag only.
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { apiService } from '../lib/api';
 import { authService } from '../lib/auth';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type {
@@ -217,6 +218,13 @@ export const useAuthStore = create<AuthState>()(
 );
 
 registerStoreReset(() => useAuthStore.setState({ ...SIGNED_OUT, error: null }));
+
+// The service client checks the session before each call through the sign-in service and this store.
+apiService.setSessionSource({
+  getSession: () => authService.getSession(),
+  clearSessionCache: () => authService.clearSessionCache(),
+  refreshSession: () => useAuthStore.getState().refreshSession(),
+});
 
 /** Whether a user is signed in; redraws its caller whenever that changes. */
 export function useIsAuthenticated(): boolean {

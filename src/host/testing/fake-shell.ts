@@ -107,9 +107,13 @@ export class FakeWindow implements ShellWindow {
   focus() {
     this.actions.push('focus');
   }
+  /** The user (or the system) closes the window; a 'close' handler may keep it open. */
   close() {
     if (this.destroyed) return;
     this.actions.push('close');
+    let kept = false;
+    this.events.emit('close', { preventDefault: () => (kept = true) });
+    if (kept) return;
     this.destroyed = true;
     this.visible = false;
     this.pageReceiver = undefined;
@@ -135,8 +139,8 @@ export class FakeWindow implements ShellWindow {
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.events.once(event, handler);
   }
-  /** What the shell would report: 'ready-to-show' or 'page-gone' ('closed' comes from close()). */
-  emit(event: Exclude<keyof ShellWindowEvents, 'closed'>) {
+  /** What the shell would report: 'ready-to-show' or 'page-gone' ('close' and 'closed' come from close()). */
+  emit(event: Exclude<keyof ShellWindowEvents, 'close' | 'closed'>) {
     this.events.emit(event);
   }
   setPermissionRequestHandler(handler: (permission: string, fromAppPage: boolean) => boolean) {
@@ -186,6 +190,8 @@ export class FakeShell implements Shell {
   /** Chooses the button of a message box; the first by default. */
   messageBoxResponder: (options: MessageBoxOptions) => number = () => 0;
   quitRequests = 0;
+  /** The folder the page may fetch files from, once the host serves one. */
+  servedFolder: string | undefined;
   /** Set once a quit request passed every 'before-quit' handler. */
   hasQuit = false;
 
@@ -303,6 +309,10 @@ export class FakeShell implements Shell {
     item.click();
   }
 
+  doubleClickTray() {
+    this.tray?.onDoubleClick();
+  }
+
   showNotification(options: NotificationOptions) {
     this.record('showNotification', options);
     this.notifications.push(options);
@@ -343,6 +353,12 @@ export class FakeShell implements Shell {
   async decryptString(data: Buffer) {
     this.record('decryptString');
     return Buffer.from(data.map((byte) => byte ^ 0x5a)).toString();
+  }
+
+  servePageFiles(folder: string) {
+    this.record('servePageFiles', folder);
+    this.servedFolder = folder;
+    return (fileName: string) => `fake-files://files/${encodeURIComponent(fileName)}`;
   }
 
   getMediaAccessStatus(media: 'microphone' | 'screen') {

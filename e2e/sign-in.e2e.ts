@@ -1,0 +1,401 @@
+// A student's first road through the app on the web shell, against the service stand-in: the sign-in
+// screen, sign-up, sign-in, staying signed in, the password reset by e-mailed code and Google sign-in.
+import { randomBytes } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { controlClient } from '../service/control-client';
+import { handleDeeplink } from '../src/host/deep-links';
+import { startApp, type RunningApp } from './app';
+import { launchChromium } from './chromium';
+
+const service = controlClient(inject('serviceUrl'));
+
+let browser: Browser;
+const opened: { app: RunningApp; context: BrowserContext }[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await service.clearFailures();
+  // Newest first: a restarted app uses the user-data folder that the first one removes when it closes.
+  for (const { app, context } of opened.splice(0).reverse()) {
+    await context.close();
+    await app.close();
+  }
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Student {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** A new address each time: the stand-in is shared by every test of the run. */
+function newStudent(): Student {
+  return {
+    name: 'Ada Lovelace',
+    email: `ada.${randomBytes(4).toString('hex')}@example.com`,
+    password: 'analytical engine',
+  };
+}
+
+/** An account made on another device, straight at the service. */
+async function registerElsewhere(student: Student): Promise<void> {
+  const response = await fetch(`${inject('serviceUrl')}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(student),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** Starts the app (or starts it again on an earlier user-data folder) and opens its window. */
+async function openApp(userDataDir?: string): Promise<{ app: RunningApp; page: Page }> {
+  const app = await startApp(userDataDir ? { userDataDir } : {});
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  opened.push({ app, context });
+  const page = await context.newPage();
+  page.setDefaultTimeout(10_000);
+  await page.goto(app.url);
+  return { app, page };
+}
+
+const shown = (locator: Locator) => locator.waitFor({ state: 'visible' });
+const gone = (locator: Locator) => locator.waitFor({ state: 'detached' });
+const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome back' });
+const frameHeading = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
+const notice = (page: Page) => page.getByRole('alert');
+const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
+
+async function signIn(page: Page, email: string, password: string) {
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function fillSignUp(page: Page, student: Student, confirmation = student.password) {
+  await field(page, 'Full Name').fill(student.name);
+  await field(page, 'Email address').fill(student.email);
+  await field(page, 'Password').fill(student.password);
+  await field(page, 'Confirm Password').fill(confirmation);
+}
+
+/** What the focus test reads in the page (the tests' type-check knows no browser globals). */
+interface FocusedControl {
+  getAttribute(name: string): string | null;
+  innerText: string;
+  blur(): void;
+  focus(): void;
+}
+interface PageWithFocus {
+  document: { activeElement: FocusedControl };
+  getComputedStyle(element: FocusedControl): {
+    boxShadow: string;
+    outlineStyle: string;
+    outlineColor: string;
+  };
+}
+
+const requestsTo = async (route: string) =>
+  (await service.requests()).filter((entry) => entry.route === route).length;
+
+describe('the first start', () => {
+  test('shows the sign-in screen with its texts, without asking the service, and no Apple button on Linux', async () => {
+    await service.clearRequests();
+    const { page } = await openApp();
+    await shown(signInHeading(page));
+
+    await shown(page.getByRole('heading', { name: 'Welcome to Norvi AI' }));
+    await shown(page.getByRole('img', { name: 'Norvi AI' }));
+    for (const text of [
+      'Your AI-powered learning companion',
+      'Please sign in to your account',
+      'Or continue with',
+    ]) {
+      await shown(page.getByText(text, { exact: true }));
+    }
+    expect(await page.getByText("Don't have an account?").innerText()).toBe("Don't have an account? Sign up");
+    expect(await field(page, 'Email address').getAttribute('placeholder')).toBe('Enter your email');
+    expect(await field(page, 'Password').getAttribute('placeholder')).toBe('Enter your password');
+    expect(await page.getByRole('button', { name: 'Sign In' }).isDisabled()).toBe(true);
+    await shown(page.getByRole('button', { name: 'Forgot password?' }));
+    await shown(page.getByRole('button', { name: 'Google' }));
+    expect(await page.getByRole('button', { name: 'Apple' }).count()).toBe(0);
+    expect(await page.locator('footer').innerText()).toBe(
+      'By continuing, you agree to our Terms of Service and Privacy Policy',
+    );
+    expect(await page.title()).toBe('Norvi');
+    expect(await requestsTo('GET /api/auth/get-session')).toBe(0);
+  });
+});
+
+describe('signing up', () => {
+  test.each([
+    ['passwords that differ (both short)', 'abc', 'abd', 'Passwords do not match'],
+    ['passwords that differ only in case', 'Analytical', 'analytical', 'Passwords do not match'],
+    ['a password of five characters', 'abcde', 'abcde', 'Password must be at least 6 characters long'],
+  ])('with %s shows the form’s message and sends nothing', async (_case, password, confirmation, message) => {
+    await service.clearRequests();
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await shown(page.getByRole('heading', { name: 'Create your account' }));
+    await fillSignUp(page, { ...newStudent(), password }, confirmation);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    await shown(notice(page).getByText(message, { exact: true }));
+    expect(await field(page, 'Password').inputValue()).toBe(password);
+    expect(await requestsTo('POST /api/auth/sign-up/email')).toBe(0);
+  });
+
+  test('passes through the loading view and reaches the frame on the home screen', async () => {
+    const student = newStudent();
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await fillSignUp(page, student);
+    // The caption's links leave the box alone; its words tick it.
+    const terms = page.getByRole('checkbox');
+    const caption = page.locator('label', { hasText: 'I agree to the' });
+    await caption.getByRole('button', { name: 'Terms of Service' }).click();
+    expect(await terms.isChecked()).toBe(false);
+    await caption.click({ position: { x: 4, y: 8 } });
+    expect(await terms.isChecked()).toBe(true);
+    await service.failRoute('POST /api/auth/sign-up/email', { delayMs: 600, times: 1 });
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    await shown(page.getByRole('status').getByText('Preparing Norvi Note'));
+    await shown(page.getByText('Setting up your intelligent study workspace'));
+    await shown(frameHeading(page));
+  });
+
+  test('with an address already taken shows the sign-in form with the refusal', async () => {
+    const student = newStudent();
+    await registerElsewhere(student);
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await fillSignUp(page, student);
+    await page.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Create Account' }).click();
+
+    await shown(signInHeading(page));
+    await shown(notice(page).getByText('An account with this email already exists'));
+    expect(await field(page, 'Email address').inputValue()).toBe('');
+  });
+});
+
+describe('signing in', () => {
+  test('with an account made elsewhere reaches the frame', async () => {
+    const student = newStudent();
+    await registerElsewhere(student);
+    const { page } = await openApp();
+    await signIn(page, `  ${student.email} `, student.password);
+    await shown(frameHeading(page));
+  });
+
+  test('refused shows the service’s message, and "Login failed" when the refusal carries none', async () => {
+    const student = newStudent();
+    await registerElsewhere(student);
+    const { page } = await openApp();
+
+    await signIn(page, student.email, 'not the password');
+    await shown(notice(page).getByText('Invalid email or password', { exact: true }));
+    expect(await field(page, 'Password').inputValue()).toBe('');
+
+    await service.failRoute('POST /api/auth/sign-in/email', { status: 503, body: {}, times: 1 });
+    await signIn(page, student.email, student.password);
+    await shown(notice(page).getByText('Login failed', { exact: true }));
+
+    // The refusal stays with the sign-up form too, until the next attempt.
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await shown(notice(page).getByText('Login failed', { exact: true }));
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await signIn(page, student.email, student.password);
+    await shown(frameHeading(page));
+  });
+
+  test('stays signed in across a reload and a new start of the app, without a password', async () => {
+    const student = newStudent();
+    await registerElsewhere(student);
+    const { app, page } = await openApp();
+    await signIn(page, student.email, student.password);
+    await shown(frameHeading(page));
+
+    await service.clearRequests();
+    await page.reload();
+    await shown(frameHeading(page));
+    const { userDataDir } = app;
+    await app.shell.shutdown();
+
+    const again = await openApp(userDataDir);
+    await shown(frameHeading(again.page));
+    expect(await requestsTo('POST /api/auth/sign-in/email')).toBe(0);
+    expect(await requestsTo('GET /api/auth/get-session')).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the forms in the browser', () => {
+  test('the address check and Enter: an address without an at sign is stopped by the field, Enter submits once enabled', async () => {
+    const student = newStudent();
+    await registerElsewhere(student);
+    const { page } = await openApp();
+    await service.clearRequests();
+    const email = field(page, 'Email address');
+
+    await email.fill('ada.example.com');
+    await email.press('Enter');
+    await field(page, 'Password').fill(student.password);
+    await field(page, 'Password').press('Enter');
+    expect(
+      await email.evaluate(
+        (input) => (input as unknown as { validity: { typeMismatch: boolean } }).validity.typeMismatch,
+      ),
+    ).toBe(true);
+    expect(await signInHeading(page).isVisible()).toBe(true);
+    expect(await requestsTo('POST /api/auth/sign-in/email')).toBe(0);
+
+    await email.fill(student.email);
+    await field(page, 'Password').press('Enter');
+    await shown(frameHeading(page));
+  });
+
+  test('every control is reached with Tab and looks different while it has the focus', async () => {
+    const { page } = await openApp();
+    await shown(signInHeading(page));
+    const reached: { name: string; ring: boolean }[] = [];
+    for (let step = 0; step < 8; step++) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const page = globalThis as unknown as PageWithFocus;
+          const focused = page.document.activeElement;
+          const look = () => {
+            const style = page.getComputedStyle(focused);
+            return `${style.boxShadow} ${style.outlineStyle}`;
+          };
+          const withFocus = look();
+          focused.blur();
+          const withoutFocus = look();
+          focused.focus();
+          return {
+            name:
+              focused.getAttribute('aria-label') ??
+              focused.getAttribute('placeholder') ??
+              focused.innerText.trim(),
+            ring: withFocus !== withoutFocus,
+          };
+        }),
+      );
+    }
+    // "Sign In" is disabled while the fields are empty, so it is passed over.
+    expect(reached.map((control) => control.name)).toEqual([
+      'Enter your email',
+      'Enter your password',
+      'Show password',
+      'Forgot password?',
+      'Google',
+      'Sign up',
+      'Terms of Service',
+      'Privacy Policy',
+    ]);
+    expect(reached.filter((control) => !control.ring)).toEqual([]);
+  });
+
+  test('the sign-up passwords share a row in a wide window and stack in a narrow one', async () => {
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    const tops = async () =>
+      Promise.all(
+        ['Password', 'Confirm Password'].map(
+          async (caption) => (await field(page, caption).boundingBox())!.y,
+        ),
+      );
+    const [wideFirst, wideSecond] = await tops();
+    expect(wideSecond).toBe(wideFirst);
+    await page.setViewportSize({ width: 700, height: 900 });
+    const [narrowFirst, narrowSecond] = await tops();
+    expect(narrowSecond!).toBeGreaterThan(narrowFirst!);
+  });
+});
+
+describe('the password reset by e-mailed code', () => {
+  test('sets the new password, says so, and returns to sign-in after 2 s', async () => {
+    const student = newStudent();
+    await registerElsewhere(student);
+    const { page } = await openApp();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await shown(page.getByRole('heading', { name: 'Reset your password' }));
+    await shown(page.getByText('Enter your email to receive a verification code', { exact: true }));
+    const send = page.getByRole('button', { name: 'Send Verification Code' });
+    expect(await send.isDisabled()).toBe(true);
+
+    await field(page, 'Email address').fill(student.email);
+    await send.click();
+    await shown(page.getByText('OTP sent successfully! Please check your email.', { exact: true }));
+    await shown(page.getByText(`Enter the 6-digit code sent to ${student.email}`, { exact: true }));
+    const mail = (await service.mail()).filter((sent) => sent.to === student.email).at(-1);
+    const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+
+    // A pasted code with separators keeps its first six digits.
+    await field(page, 'Verification Code').fill(`${code!.slice(0, 3)}-${code!.slice(3)} 99`);
+    expect(await field(page, 'Verification Code').inputValue()).toBe(code);
+    await field(page, 'New Password').fill('difference engine');
+    await field(page, 'Confirm Password').fill('difference engin');
+    const reset = page.getByRole('button', { name: 'Reset Password' });
+    expect(await reset.isDisabled()).toBe(true);
+    await field(page, 'Confirm Password').fill('difference engine');
+    await reset.click();
+
+    const success = page.getByText(
+      'Password reset successfully! You can now sign in with your new password.',
+      { exact: true },
+    );
+    await shown(success);
+    const shownAt = Date.now();
+    await gone(success);
+    await shown(signInHeading(page));
+    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+
+    await signIn(page, student.email, 'difference engine');
+    await shown(frameHeading(page));
+  });
+});
+
+describe('Google sign-in', () => {
+  test('opens the provider in the browser, and the return link with a session token signs the student in', async () => {
+    const { app, page } = await openApp();
+    await shown(signInHeading(page));
+    await page.getByRole('button', { name: 'Google' }).click();
+
+    await expect.poll(() => app.shell.records.openedExternal.length).toBe(1);
+    const providerAddress = app.shell.records.openedExternal[0]!;
+    expect(providerAddress).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/provider\/google\/authorize\?state=/);
+    await shown(notice(page).getByText('OAuth flow initiated - waiting for callback', { exact: true }));
+    expect(app.host.mainWindow?.isVisible()).toBe(false);
+
+    // The student signs in with the provider in the system browser, which is sent to the app's link.
+    const systemBrowser = await browser.newContext();
+    try {
+      const providerPage = await systemBrowser.newPage();
+      await providerPage.goto(providerAddress);
+      await providerPage.getByLabel('E-mail').fill('lin@example.com');
+      const answer = providerPage.waitForResponse((response) => response.request().method() === 'POST');
+      await providerPage.getByRole('button', { name: 'Continue' }).click();
+      const appLink = (await answer).headers().location!;
+      expect(appLink).toMatch(/^norvi:\/\/auth\?session_token=[^&]+&success=true$/);
+
+      handleDeeplink(app.host, appLink);
+    } finally {
+      await systemBrowser.close();
+    }
+
+    await shown(frameHeading(page));
+    expect(app.host.mainWindow?.isVisible()).toBe(true);
+  });
+});

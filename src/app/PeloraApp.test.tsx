@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DeepLinkEvent } from '../bridge/types';
+import { useGlobalStore } from '../stores/globalStore';
+import { useNavigationStore, type Screen } from '../stores/navigationStore';
+import { resetAuthStoreDouble, useAuthStore } from '../test/auth-store-double';
+import { PeloraApp } from './PeloraApp';
+
+vi.mock('../stores/authStore', () => import('../test/auth-store-double'));
+
+const auth = () => useAuthStore.getState();
+let deliver: (event: DeepLinkEvent) => void;
+const unsubscribe = vi.fn();
+
+function installBridge() {
+  const onDeeplinkReceived = vi.fn((listener: (event: DeepLinkEvent) => void) => {
+    deliver = listener;
+    return unsubscribe;
+  });
+  vi.stubGlobal('desktopBridge', { onDeeplinkReceived });
+  return onDeeplinkReceived;
+}
+
+const link = (action: string, params: Record<string, string>): DeepLinkEvent => ({
+  action,
+  params,
+  fullUrl: `norvi://${action}?${new URLSearchParams(params)}`,
+});
+
+beforeEach(() => {
+  resetAuthStoreDouble();
+  useNavigationStore.setState(useNavigationStore.getInitialState(), true);
+  useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  unsubscribe.mockReset();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('PeloraApp gate', () => {
+  it('checks the session once and moves between loading view, sign-in screen and frame with the store', () => {
+    installBridge();
+    const { rerender } = render(<PeloraApp />);
+    rerender(<PeloraApp />);
+    expect(auth().checkAuth).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Welcome to Norvi AI' })).toBeInTheDocument();
+
+    act(() => useAuthStore.setState({ isLoading: true }));
+    expect(screen.getByRole('status')).toHaveTextContent('Preparing Norvi Note');
+    expect(screen.getByText('Setting up your intelligent study workspace')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Welcome to Norvi AI' })).toBeNull();
+
+    act(() => useAuthStore.setState({ isLoading: false, isAuthenticated: true }));
+    expect(screen.getByTestId('app-frame')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+
+    act(() => useAuthStore.setState({ isLoading: true }));
+    expect(screen.queryByTestId('app-frame')).toBeNull();
+  });
+
+  it('builds the sign-in screen afresh after a busy spell, on the sign-in form with empty fields', async () => {
+    render(<PeloraApp />);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign up' }));
+    await userEvent.type(screen.getByLabelText('Full Name'), 'Ada');
+    act(() => useAuthStore.setState({ isLoading: true }));
+    act(() => useAuthStore.setState({ isLoading: false, error: 'Signup failed' }));
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Signup failed');
+    expect(screen.getByLabelText('Email address')).toHaveValue('');
+  });
+
+  it('works without the desktop bridge', () => {
+    render(<PeloraApp />);
+    expect(auth().checkAuth).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PeloraApp sign-in links', () => {
+  it('hands every sign-in return to the auth store, in the token shape first', () => {
+    const subscribe = installBridge();
+    const { unmount } = render(<PeloraApp />);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+
+    act(() => deliver(link('auth', { session_token: 'tok.sig', success: 'true', code: 'c' })));
+    act(() => deliver(link('auth', { session_token: 'tok.sig', success: 'true', code: 'c' })));
+    act(() => deliver(link('callback', { session_token: '', code: 'abc', state: 'xyz' })));
+    act(() => deliver(link('callback', { code: 'abc' })));
+    expect(auth().handleOAuthCallback.mock.calls.map(([data]) => data)).toEqual([
+      { session_token: 'tok.sig', success: 'true', provider: 'google' },
+      { session_token: 'tok.sig', success: 'true', provider: 'google' },
+      { code: 'abc', state: 'xyz', provider: 'google' },
+      { code: 'abc', state: undefined, provider: 'google' },
+    ]);
+
+    unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another action', link('open', { session_token: 'tok' })],
+    ['a record link', link('record', {})],
+    ['a sign-in link with neither token nor code', link('auth', { state: 'x' })],
+  ])('ignores %s', (_case, event) => {
+    installBridge();
+    render(<PeloraApp />);
+    act(() => deliver(event));
+    expect(auth().handleOAuthCallback).not.toHaveBeenCalled();
+  });
+
+  it('listens while the loading view and the sign-in screen show', () => {
+    installBridge();
+    useAuthStore.setState({ isLoading: true });
+    render(<PeloraApp />);
+    act(() => deliver(link('auth', { session_token: 't' })));
+    expect(auth().handleOAuthCallback).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PeloraApp screens', () => {
+  beforeEach(() => useAuthStore.setState({ isAuthenticated: true }));
+
+  it.each<[Screen, string]>([
+    ['dashboard', 'Dashboard'],
+    ['fidget', 'Dashboard'],
+    ['somewhere-else' as Screen, 'Dashboard'],
+  ])('"%s" shows the home screen', (target, heading) => {
+    useNavigationStore.getState().navigate(target);
+    render(<PeloraApp />);
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+  });
+
+  it('"note-viewer" without a selected note and "study-guide-viewer" without a selected guide say so', () => {
+    render(<PeloraApp />);
+    act(() => useNavigationStore.getState().navigate('note-viewer'));
+    expect(screen.getByText('No note selected.')).toBeInTheDocument();
+    act(() => useNavigationStore.getState().navigate('study-guide-viewer', { studyGuide: { id: 'g' } }));
+    expect(screen.getByText('No study guide selected.')).toBeInTheDocument();
+    act(() => useGlobalStore.getState().setSelectedStudyGuide({ id: 'g' }));
+    expect(screen.queryByText('No study guide selected.')).toBeNull();
+  });
+});

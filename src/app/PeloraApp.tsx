@@ -1,0 +1,87 @@
+import { useEffect, type ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useShallow } from 'zustand/react/shallow';
+import type { DesktopBridge } from '../bridge/types';
+import { AuthScreen } from '../components/auth/AuthScreen';
+import { queryClient } from '../lib/queryClient';
+import { useAuthStore } from '../stores/authStore';
+import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
+import { useNavigation, type Screen } from '../stores/navigationStore';
+import { getBackgroundStyle } from './background-style';
+import { Dashboard } from './components/dashboard';
+import { toOAuthCallbackData } from './deep-link-callback';
+import { LoadingView } from './LoadingView';
+
+type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
+
+function EmptySelection({ text }: { text: string }) {
+  return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
+}
+
+/** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
+export function renderScreen(screen: Screen, selection: ScreenSelection): ReactNode {
+  switch (screen) {
+    case 'note-viewer':
+      if (!selection.selectedNoteId && !selection.selectedNote)
+        return <EmptySelection text="No note selected." />;
+      break;
+    case 'study-guide-viewer':
+      if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
+      break;
+  }
+  return <Dashboard />;
+}
+
+function AppFrame() {
+  const { currentScreen, theme } = useNavigation();
+  const selection = useGlobalStore(
+    useShallow((state) => ({
+      selectedNote: state.selectedNote,
+      selectedNoteId: state.selectedNoteId,
+      selectedStudyGuide: state.selectedStudyGuide,
+    })),
+  );
+  const background = getBackgroundStyle(theme);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <div
+        data-testid="app-frame"
+        className={`min-h-screen ${background.className}`}
+        style={background.style}
+      >
+        <div className="flex pt-16">
+          <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
+            {renderScreen(currentScreen, selection)}
+          </main>
+        </div>
+      </div>
+    </QueryClientProvider>
+  );
+}
+
+/** The page root: starts the work that runs across screens and shows the loading view, sign-in or the frame. */
+export function PeloraApp() {
+  const isLoading = useAuthStore((state) => state.isLoading);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const checkAuth = useAuthStore((state) => state.checkAuth);
+  const handleOAuthCallback = useAuthStore((state) => state.handleOAuthCallback);
+
+  useEffect(() => {
+    void checkAuth();
+  }, [checkAuth]);
+
+  useEffect(() => {
+    // Only the desktop shell defines the bridge.
+    const bridge = window.desktopBridge as DesktopBridge | undefined;
+    if (!bridge?.onDeeplinkReceived) return undefined;
+    return bridge.onDeeplinkReceived((event) => {
+      const callback = toOAuthCallbackData(event);
+      if (callback) void handleOAuthCallback(callback);
+    });
+  }, [handleOAuthCallback]);
+
+  if (isLoading) return <LoadingView />;
+  if (!isAuthenticated) return <AuthScreen />;
+  return <AppFrame />;
+}

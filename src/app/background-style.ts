@@ -1,0 +1,41 @@
+import type { CSSProperties } from 'react';
+import type { ThemeName } from '../stores/navigationStore';
+
+export interface BackgroundAppearance {
+  customBackground?: string | null;
+  backgroundOpacity?: number | null;
+}
+
+export interface BackgroundStyle {
+  className: string;
+  style: CSSProperties & Record<`--${string}`, string>;
+}
+
+const DEFAULT_CUSTOM_OPACITY = '0.8';
+
+// Keeps a picture address inside its CSS url("…") whatever characters it holds.
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\]/g, '\\$&').replace(/[\r\n]/g, '')}")`;
+}
+
+/** The frame's outer container: its theme class and background, or the user's own picture behind it. */
+export function getBackgroundStyle(theme: ThemeName, appearance: BackgroundAppearance = {}): BackgroundStyle {
+  const isWhite = theme === 'white';
+  const themeClass = `app-background theme-${theme}`;
+  const { customBackground, backgroundOpacity } = appearance;
+  if (customBackground) {
+    return {
+      className: `${themeClass} has-custom-background`,
+      style: {
+        '--custom-background-image': cssUrl(customBackground),
+        '--custom-background-opacity': backgroundOpacity ? String(backgroundOpacity) : DEFAULT_CUSTOM_OPACITY,
+        backgroundColor: isWhite ? '#ffffff' : 'transparent',
+      },
+    };
+  }
+  if (isWhite) return { className: themeClass, style: { backgroundColor: '#ffffff' } };
+  return {
+    className: themeClass,
+    style: { backgroundImage: 'url("./wave-background.png")', backgroundColor: 'transparent' },
+  };
+}
