@@ -27,6 +27,7 @@ if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())
     // The stand-in's mailbox is this terminal: a password-reset code is read here.
     onMail: (mail) => console.log(`[service] mail to ${mail.to}: ${mail.subject}: ${mail.text}`),
   });
+  const demo = await service.control.seedStudent({ email: 'demo@norvi.test', name: 'Demo Student' });
   console.log(`[service] listening at ${service.url}`);
 
   // Standard input stays with the host: typing "tray Quit" there uses the tray's items.
@@ -42,7 +43,9 @@ if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())
       announced = true;
       console.log(
         `\nNorvi is running. Open http://127.0.0.1:${appPort}/ in a browser. ` +
-          'Type "tray Show Norvi AI" or "tray Quit" to use the tray; press Ctrl+C to stop.\n',
+          'Type "tray Show Norvi AI" or "tray Quit" to use the tray; press Ctrl+C to stop.\n' +
+          `Sign in as ${demo.email} with the password ${demo.password} (new at each start), ` +
+          'or sign up with any e-mail.\n',
       );
     }
   });

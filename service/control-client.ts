@@ -1,5 +1,11 @@
 // The test control over HTTP, for tests that reach the stand-in from another process or a page.
-import { CONTROL_PREFIX, type LoggedRequest, type RouteFailure, type SentMail } from './control-types';
+import {
+  CONTROL_PREFIX,
+  type LoggedRequest,
+  type RouteFailure,
+  type SeededStudent,
+  type SentMail,
+} from './control-types';
 
 export interface ControlClient {
   routes(): Promise<string[]>;
@@ -9,6 +15,9 @@ export interface ControlClient {
   clearRequests(): Promise<void>;
   mail(): Promise<SentMail[]>;
   reset(): Promise<void>;
+  /** A new student with a class, a processed lecture and its study assets, signed in. */
+  seedStudent(account?: { email?: string; name?: string }): Promise<SeededStudent>;
+  failNextJobs(count: number, message?: string): Promise<void>;
 }
 
 export function controlClient(serviceUrl: string): ControlClient {
@@ -32,5 +41,7 @@ export function controlClient(serviceUrl: string): ControlClient {
     clearRequests: async () => void (await call('DELETE', '/requests')),
     mail: async () => (await call<{ mail: SentMail[] }>('GET', '/mail')).mail,
     reset: async () => void (await call('POST', '/reset')),
+    seedStudent: (account = {}) => call<SeededStudent>('POST', '/seed', account),
+    failNextJobs: async (count, message) => void (await call('PUT', '/job-failures', { count, message })),
   };
 }

@@ -38,3 +38,30 @@ export interface SentMail {
 
 /** Where the control answers over HTTP, for tests in another process. */
 export const CONTROL_PREFIX = '/__control';
+
+/** Identifiers of a seeded student's records. */
+export interface SeededIds {
+  courseId: string;
+  noteId: string;
+  sessionId: string;
+  jobId: string;
+  flashcardSetId: string;
+  quizId: string;
+  studyGuideId: string;
+  documentId: string;
+  notificationId: string;
+  eventId: string;
+  rewardId: string;
+  /** A friend's referral code that the student has not used yet. */
+  referralCode: string;
+}
+
+export interface SeededStudent {
+  email: string;
+  name: string;
+  /** Made anew for every seed. */
+  password: string;
+  token: string;
+  userId: string;
+  ids: SeededIds;
+}

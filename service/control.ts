@@ -1,7 +1,15 @@
 // The failure switch, the request log and the mailbox, for tests: in-process through ServiceControl, and
 // over HTTP under /__control for tests that run in another process.
-import { CONTROL_PREFIX, type LoggedRequest, type RouteFailure, type SentMail } from './control-types';
+import {
+  CONTROL_PREFIX,
+  type LoggedRequest,
+  type RouteFailure,
+  type SeededStudent,
+  type SentMail,
+} from './control-types';
 import { json, ServiceError, type Reply } from './http';
+import { failNextJobs } from './processing';
+import { seedStudent } from './seed';
 import type { DataStore } from './store';
 
 export class ServiceControl {
@@ -12,7 +20,19 @@ export class ServiceControl {
   constructor(
     readonly store: DataStore,
     private readonly routeKeys: () => string[],
+    private readonly serviceUrl: () => string = () => '',
   ) {}
+
+  /** A new student with a class, a processed lecture and its study assets (see seed.ts). */
+  seedStudent(account: { email?: string; name?: string } = {}): Promise<SeededStudent> {
+    const email = account.email ?? `student-${this.store.users.size + 1}@example.com`;
+    return seedStudent(this.store, this.serviceUrl(), { email, name: account.name ?? 'Alex Morgan' });
+  }
+
+  /** Makes the next `count` processing jobs end FAILED with `message`. */
+  failNextJobs(count: number, message?: string): void {
+    failNextJobs(this.store, count, message);
+  }
 
   /** Every route key ("METHOD pattern") the stand-in answers. */
   routes(): string[] {
@@ -71,7 +91,12 @@ export class ServiceControl {
   }
 
   /** Answers a request under the control prefix; undefined when the path is not one of its own. */
-  answer(method: string, pathname: string, fields: Record<string, unknown>, url: URL): Reply | undefined {
+  async answer(
+    method: string,
+    pathname: string,
+    fields: Record<string, unknown>,
+    url: URL,
+  ): Promise<Reply | undefined> {
     const path = pathname.slice(CONTROL_PREFIX.length);
     const key = `${method} ${path}`;
     switch (key) {
@@ -97,6 +122,19 @@ export class ServiceControl {
         return json({ success: true });
       case 'GET /mail':
         return json({ mail: this.mail() });
+      case 'POST /seed':
+        return json(
+          await this.seedStudent({
+            email: typeof fields.email === 'string' ? fields.email : undefined,
+            name: typeof fields.name === 'string' ? fields.name : undefined,
+          }),
+        );
+      case 'PUT /job-failures':
+        this.failNextJobs(
+          Number(fields.count) || 0,
+          typeof fields.message === 'string' ? fields.message : undefined,
+        );
+        return json({ success: true });
       case 'POST /reset':
         this.reset();
         return json({ success: true });

@@ -5,7 +5,8 @@ export type Reply =
   | { kind: 'json'; status: number; body: unknown; headers?: Record<string, string> }
   | { kind: 'html'; status: number; html: string }
   | { kind: 'redirect'; location: string }
-  | { kind: 'stream'; status: number; headers?: Record<string, string>; chunks: AsyncIterable<string> };
+  | { kind: 'stream'; status: number; headers?: Record<string, string>; chunks: AsyncIterable<string> }
+  | { kind: 'bytes'; status: number; contentType: string; body: Buffer; headers?: Record<string, string> };
 
 /** A failure a route reports; the server turns it into the failure envelope. */
 export class ServiceError extends Error {
@@ -25,6 +26,16 @@ export function json(body: unknown, status = 200, headers?: Record<string, strin
 /** The envelope of a successful REST answer. */
 export function ok(data: unknown, status = 200): Reply {
   return json({ success: true, data }, status);
+}
+
+/** A stored file as it was uploaded. */
+export function bytes(
+  body: Buffer,
+  contentType: string,
+  status = 200,
+  headers?: Record<string, string>,
+): Reply {
+  return { kind: 'bytes', status, contentType, body, ...(headers ? { headers } : {}) };
 }
 
 export function html(markup: string, status = 200): Reply {
@@ -57,17 +68,43 @@ export function failure(status: number, message: string, code?: string): Reply {
 }
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
+/** What a multipart upload (audio, documents, pictures, chat files) may carry. */
+export const MAX_FORM_BYTES = 200 * 1024 * 1024;
 
-/** The request body as text; refuses bodies beyond what any JSON call needs. */
-export async function readText(request: IncomingMessage): Promise<string> {
+/** The raw request body, refused once it grows beyond `maxBytes`. */
+export async function readBytes(request: IncomingMessage, maxBytes: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new ServiceError(413, 'Request body too large', 'PAYLOAD_TOO_LARGE');
+    if (size > maxBytes) throw new ServiceError(413, 'Request body too large', 'PAYLOAD_TOO_LARGE');
     chunks.push(chunk);
   }
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
+}
+
+export function isMultipart(request: IncomingMessage): boolean {
+  return (request.headers['content-type'] ?? '').startsWith('multipart/form-data');
+}
+
+/** A multipart form body, parsed by the platform's own form reader. */
+export async function readForm(request: IncomingMessage): Promise<FormData> {
+  if (!isMultipart(request)) {
+    throw new ServiceError(400, 'The request must be a multipart form', 'VALIDATION_ERROR');
+  }
+  const body = await readBytes(request, MAX_FORM_BYTES);
+  try {
+    return await new Response(body, {
+      headers: { 'Content-Type': request.headers['content-type']! },
+    }).formData();
+  } catch {
+    throw new ServiceError(400, 'The multipart form could not be read', 'VALIDATION_ERROR');
+  }
+}
+
+/** The request body as text; refuses bodies beyond what any JSON call needs. */
+export async function readText(request: IncomingMessage): Promise<string> {
+  return (await readBytes(request, MAX_BODY_BYTES)).toString('utf8');
 }
 
 /** A JSON object body, or a form body from the provider page; an empty body reads as {}. */

@@ -42,6 +42,13 @@ function writeReply(response: ServerResponse, answer: Answer, cors: Record<strin
     return Promise.resolve();
   }
   if (reply.kind === 'stream') return writeStream(response, reply, cors, broken);
+  if (reply.kind === 'bytes') {
+    const headers = { ...cors, ...reply.headers, 'Content-Type': reply.contentType };
+    response.writeHead(reply.status, { ...headers, 'Content-Length': String(reply.body.length) });
+    if (broken) response.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)), cut);
+    else response.end(reply.body);
+    return Promise.resolve();
+  }
   const [type, text] =
     reply.kind === 'json'
       ? ['application/json; charset=utf-8', JSON.stringify(reply.body)]
@@ -89,8 +96,12 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
   const store = new DataStore(options.now);
   const router = new Router();
   for (const family of options.families ?? FAMILIES) family.routes(router);
-  const control = new ServiceControl(store, () => router.keys());
   let serviceUrl = '';
+  const control = new ServiceControl(
+    store,
+    () => router.keys(),
+    () => serviceUrl,
+  );
 
   const sendMail = (mail: SentMail) => {
     control.deliver(mail);
@@ -143,7 +154,8 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       let reply: Reply;
       try {
         reply =
-          control.answer(method, url.pathname, await readFields(request), url) ?? failure(404, 'Not found');
+          (await control.answer(method, url.pathname, await readFields(request), url)) ??
+          failure(404, 'Not found');
       } catch (error) {
         reply = errorReply(error);
       }

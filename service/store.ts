@@ -37,9 +37,11 @@ export class ScopedCollection<T extends Owned> {
 
   constructor(private readonly now: () => number) {}
 
-  insert(userId: string, fields: NewRecord<T>): T {
+  /** A new record of the user; `id` only where the service announced the id before the record exists. */
+  insert(userId: string, fields: NewRecord<T>, id: string = randomUUID()): T {
+    if (this.records.has(id)) throw new ServiceError(409, 'The record exists already', 'CONFLICT');
     const time = new Date(this.now()).toISOString();
-    const record = { ...fields, id: randomUUID(), userId, createdAt: time, updatedAt: time } as T;
+    const record = { ...fields, id, userId, createdAt: time, updatedAt: time } as T;
     this.records.set(record.id, record);
     return record;
   }

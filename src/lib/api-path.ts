@@ -26,3 +26,14 @@ export function withFormQuery(path: string, pairs: Record<string, QueryValue | n
   const query = formEncode(pairs);
   return query ? `${path}?${query}` : path;
 }
+
+/** Only the pairs that hold a value: absent values, false, 0 and the empty text are left out. */
+export function setPairs(pairs: Record<string, QueryValue | null | undefined>): Record<string, QueryValue> {
+  const kept: Record<string, QueryValue> = {};
+  for (const [name, value] of Object.entries(pairs)) {
+    if (value !== undefined && value !== null && value !== false && value !== 0 && value !== '') {
+      kept[name] = value;
+    }
+  }
+  return kept;
+}

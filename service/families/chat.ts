@@ -1,0 +1,190 @@
+// Chat sessions with the tutor. A question answers with a stream in the tutor's line format: tool start
+// and finish events, text fragments ("0:" and a JSON text), and finish steps.
+import { randomUUID } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { ChatAttachment, ChatMessage } from '../../src/lib/api-records';
+import type { ServiceFamily } from '../family';
+import { answerQuestion, fragmentsOf, type SourceText } from '../generation';
+import { isMultipart, ok, readForm, ServiceError, stream, textField } from '../http';
+import { nowIso, ownCourse, type ChatSessionRecord } from '../records';
+import type { UserContext } from '../router';
+import { presentSession, userData, type UserData } from '../views';
+import { saveFile } from './storage';
+
+const TITLE_LENGTH = 50;
+/** A short pause between fragments, so that answers arrive as a stream does. */
+const FRAGMENT_PAUSE_MS = 5;
+
+export interface Question {
+  content: string;
+  courseId?: string;
+  noteId?: string;
+  attachments: ChatAttachment[];
+}
+
+async function readQuestion(context: UserContext, user: UserData): Promise<Question> {
+  if (!isMultipart(context.request)) {
+    const body = await context.fields();
+    return {
+      content: textField(body, 'content') ?? '',
+      courseId: textField(body, 'courseId') || undefined,
+      noteId: textField(body, 'noteId') || undefined,
+      attachments: [],
+    };
+  }
+  const form = await readForm(context.request);
+  const attachments: ChatAttachment[] = [];
+  for (const file of form.getAll('attachments')) {
+    if (typeof file === 'string') continue;
+    const contentType = file.type || 'application/octet-stream';
+    const saved = saveFile(user.store, user.serviceUrl, user.userId, {
+      name: file.name,
+      contentType,
+      body: Buffer.from(await file.arrayBuffer()),
+    });
+    attachments.push({ filename: file.name, url: saved.url, contentType, size: saved.size });
+  }
+  const text = (name: string) => {
+    const value = form.get(name);
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  };
+  return { content: text('content') ?? '', courseId: text('courseId'), noteId: text('noteId'), attachments };
+}
+
+/** What the tutor may read for a question: the asked-about note, else the notes and documents of the class. */
+function sourcesFor(user: UserData, courseId: string | undefined, noteId: string | undefined): SourceText[] {
+  if (noteId) {
+    const note = user.data.notes.get(user.userId, noteId);
+    return [{ kind: 'note', id: note.id, title: note.title, text: note.content ?? '' }];
+  }
+  const inCourse = (record: { courseId?: string | null }) => !courseId || record.courseId === courseId;
+  return [
+    ...user.data.notes
+      .list(user.userId, inCourse)
+      .map((note) => ({ kind: 'note' as const, id: note.id, title: note.title, text: note.content ?? '' })),
+    ...user.data.documents.list(user.userId, inCourse).map((document) => ({
+      kind: 'document' as const,
+      id: document.id,
+      title: document.title,
+      text: document.extractedText ?? '',
+    })),
+  ];
+}
+
+function message(
+  sessionId: string,
+  time: string,
+  fields: Pick<ChatMessage, 'content' | 'messageType'>,
+  attachments: ChatAttachment[] = [],
+): ChatMessage {
+  return {
+    id: randomUUID(),
+    ...fields,
+    ...(attachments.length > 0 ? { attachments, references: JSON.stringify(attachments) } : {}),
+    chatSessionId: sessionId,
+    createdAt: time,
+    updatedAt: time,
+  };
+}
+
+async function* answerLines(answer: string, sources: number): AsyncGenerator<string> {
+  const toolCallId = `call_${randomUUID().slice(0, 8)}`;
+  yield `b:${JSON.stringify({ toolCallId, toolName: 'searchNotesTool' })}\n`;
+  yield `a:${JSON.stringify({ toolCallId, result: { sources } })}\n`;
+  yield `e:${JSON.stringify({ finishReason: 'tool-calls' })}\n`;
+  for (const fragment of fragmentsOf(answer)) {
+    await sleep(FRAGMENT_PAUSE_MS);
+    yield `0:${JSON.stringify(fragment)}\n`;
+  }
+  yield `e:${JSON.stringify({ finishReason: 'stop' })}\n`;
+}
+
+/** Records the question and its answer in the session, and streams the answer. */
+function ask(
+  user: UserData,
+  session: ChatSessionRecord,
+  question: Question,
+  headers?: Record<string, string>,
+) {
+  const sources = sourcesFor(user, session.courseId, question.noteId);
+  const answer = answerQuestion(question.content, sources);
+  const time = nowIso(user.store);
+  const messages = [
+    ...session.messages,
+    message(session.id, time, { content: question.content, messageType: 'USER' }, question.attachments),
+    message(session.id, time, { content: answer, messageType: 'ASSISTANT' }),
+  ];
+  user.data.chatSessions.update(user.userId, session.id, { messages });
+  return stream(answerLines(answer, sources.length), headers);
+}
+
+/** A new session opened by its first question, announced in "x-session-id". */
+export function startChat(user: UserData, question: Question) {
+  const courseId = question.courseId ? ownCourse(user.data, user.userId, question.courseId).id : undefined;
+  if (question.noteId) user.data.notes.get(user.userId, question.noteId);
+  const session = user.data.chatSessions.insert(user.userId, {
+    title: titleOf(question.content),
+    ...(courseId ? { courseId } : {}),
+    messages: [],
+  });
+  return { session, reply: ask(user, session, question, { 'x-session-id': session.id }) };
+}
+
+function titleOf(content: string): string {
+  const text = content.trim();
+  if (text === '') return 'New chat';
+  return text.length > TITLE_LENGTH ? `${text.slice(0, TITLE_LENGTH)}...` : text;
+}
+
+export const chatFamily: ServiceFamily = {
+  name: 'chat',
+  routes(router) {
+    router.post('/api/chat/sessions', async (context) => {
+      const user = userData(context);
+      return startChat(user, await readQuestion(context, user)).reply;
+    });
+
+    router.post('/api/chat/sessions/:id/messages', async (context) => {
+      const user = userData(context);
+      const session = user.data.chatSessions.get(user.userId, context.params.id!);
+      const question = await readQuestion(context, user);
+      return ask(user, session, { ...question, courseId: undefined });
+    });
+
+    router.get('/api/chat/sessions', (context) => {
+      const user = userData(context);
+      const courseId = context.url.searchParams.get('courseId');
+      const sessions = user.data.chatSessions.list(
+        user.userId,
+        (session) => !courseId || session.courseId === courseId,
+      );
+      const byRecent = [...sessions].sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+      return ok({ sessions: byRecent.map((session) => presentSession(user, session, false)) });
+    });
+
+    router.get('/api/chat/sessions/:id', (context) => {
+      const user = userData(context);
+      return ok(presentSession(user, user.data.chatSessions.get(user.userId, context.params.id!), true));
+    });
+
+    router.patch('/api/chat/sessions/:id', async (context) => {
+      const user = userData(context);
+      const session = user.data.chatSessions.get(user.userId, context.params.id!);
+      const body = await context.fields();
+      const title = textField(body, 'title');
+      if (title === '') throw new ServiceError(400, 'A chat needs a title', 'VALIDATION_ERROR');
+      const courseId =
+        body.courseId === undefined ? session.courseId : ownCourse(user.data, user.userId, body.courseId).id;
+      const updated = user.data.chatSessions.update(user.userId, session.id, {
+        title: title ?? session.title,
+        courseId,
+      });
+      return ok(presentSession(user, updated, false));
+    });
+
+    router.delete('/api/chat/sessions/:id', (context) => {
+      const user = userData(context);
+      return ok({ id: user.data.chatSessions.remove(user.userId, context.params.id!).id });
+    });
+  },
+};
