@@ -21,6 +21,28 @@ describe('apiPath', () => {
   });
 });
 
+describe('an identifier made only of dots', () => {
+  const resolved = (path: string) => {
+    const url = new URL(`http://127.0.0.1${path}`);
+    return url.pathname + url.search;
+  };
+
+  it.each([
+    ['".." inside the path', apiPath`/api/courses/${'..'}/notes`, '/api/courses/%252E%252E/notes'],
+    ['".." at its end', apiPath`/api/jobs/${'..'}`, '/api/jobs/%252E%252E'],
+    [
+      '"." before a query',
+      apiPath`/api/documents/${'.'}?courseId=${'c1'}`,
+      '/api/documents/%252E?courseId=c1',
+    ],
+    ['".." in a query value', apiPath`/api/chat/sessions?courseId=${'..'}`, '/api/chat/sessions?courseId=..'],
+    ['dots within a segment', apiPath`/api/notes/${'..n'}`, '/api/notes/..n'],
+  ])('%s stays on its endpoint', (_case, path, expected) => {
+    expect(path).toBe(expected);
+    expect(resolved(path)).toBe(expected);
+  });
+});
+
 describe('form-encoded queries', () => {
   it('keeps the given order, writes a space as "+" and leaves absent values out', () => {
     expect(

@@ -8,8 +8,27 @@ export type QueryValue = string | number | boolean;
 export function apiPath(pieces: TemplateStringsArray, ...values: QueryValue[]): string {
   return pieces.reduce((path, piece, index) => {
     const value = values[index - 1];
-    return path + (value === undefined ? '' : encodeURIComponent(String(value))) + piece;
+    if (value === undefined) return path + piece;
+    const encoded = encodeURIComponent(String(value));
+    return path + (isDotSegment(path, encoded, piece) ? escapeDots(encoded) : encoded) + piece;
   });
+}
+
+/**
+ * A path segment of only "." or ".." is a step of the URL itself ("/api/courses/../notes" is "/api/notes"),
+ * however its dots are escaped once. Escaped twice, it stays on its endpoint and names no record there.
+ */
+function isDotSegment(before: string, encoded: string, after: string): boolean {
+  return (
+    (encoded === '.' || encoded === '..') &&
+    !before.includes('?') &&
+    before.endsWith('/') &&
+    /^(?:[/?#]|$)/.test(after)
+  );
+}
+
+function escapeDots(segment: string): string {
+  return segment.replaceAll('.', '%252E');
 }
 
 /** Form-encodes the pairs in their given order (a space becomes "+"); absent values are left out. */
