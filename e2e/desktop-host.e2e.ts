@@ -163,7 +163,9 @@ describe('the page’s Content-Security-Policy on the web shell', () => {
       const policy = response!.headers()['content-security-policy']!;
       const nonce = /'nonce-([^']+)'/.exec(policy)![1]!;
       const bridgeOrigin = app.url.replace('http', 'ws').slice(0, -1);
-      expect(policy).toContain(`connect-src 'self' ${new URL(API_BASE_URL).origin} https: ${bridgeOrigin}`);
+      expect(policy).toContain(
+        `connect-src 'self' ${new URL(API_BASE_URL).origin} https: norvi-files: ${bridgeOrigin}`,
+      );
       const html = await response!.text();
       expect(html).toContain(`<script nonce="${nonce}">`);
       expect(html).not.toContain('http-equiv="Content-Security-Policy"');

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebShell } from './shell-web';
+import { buildContentSecurityPolicy } from './window-security';
 
 const protocol = vi.hoisted(() => ({
   registerSchemesAsPrivileged: vi.fn(),
@@ -120,5 +121,15 @@ describe('the Electron shell', () => {
     for (const [name] of REFUSED_NAMES) {
       expect((await handler(new Request(urlOf(name)))).status).toBe(404);
     }
+  });
+
+  it("gives addresses that the built page's policy lets it fetch", async () => {
+    const { createElectronShell } = await import('./shell-electron');
+    const address = new URL(
+      createElectronShell({ hostCodeDir: root }).servePageFiles(served)('recording_1.wav'),
+    );
+    const policy = buildContentSecurityPolicy({ serviceOrigin: 'https://api.norvi.example' });
+    const connectSources = /(?:^|; )connect-src ([^;]*)/.exec(policy)![1]!.split(' ');
+    expect(connectSources).toContain(address.protocol);
   });
 });

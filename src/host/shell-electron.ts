@@ -39,12 +39,12 @@ import {
   crossOriginAllowance,
   headerValue,
   isWebAddress,
+  PAGE_FILES_SCHEME,
   withAllowance,
   type CrossOriginRequest,
 } from './window-security';
 
-/** The scheme under which the app's page fetches the files the host serves it. */
-export const PAGE_FILES_SCHEME = 'norvi-files';
+export { PAGE_FILES_SCHEME };
 
 export interface ElectronShellOptions {
   /** The folder of the built host code; the page and the bridge script lie relative to it. */

@@ -13,7 +13,7 @@ function directives(policy: string) {
 test('the page runs only its own scripts and talks to itself, the service and https addresses', () => {
   const policy = directives(buildContentSecurityPolicy({ serviceOrigin: 'http://127.0.0.1:8787' }));
   expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
-  expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787', 'https:']);
+  expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787', 'https:', 'norvi-files:']);
   expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
   expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:8787']);
   expect(policy['object-src']).toEqual(["'none'"]);
@@ -33,6 +33,7 @@ test('the web shell adds its bridge socket and one nonce', () => {
     "'self'",
     'https://api.norvi.example',
     'https:',
+    'norvi-files:',
     'ws://127.0.0.1:5730',
   ]);
 });

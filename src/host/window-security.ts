@@ -1,6 +1,9 @@
 // What the application page may load and read: its Content-Security-Policy, and the only cross-origin
 // answers it may read (the service's, and those of the presigned upload PUTs).
 
+/** The scheme under which the desktop window's page fetches the files the host serves it. */
+export const PAGE_FILES_SCHEME = 'norvi-files';
+
 export interface PolicySources {
   /** The service's origin, which the page calls and whose images and recordings it shows. */
   serviceOrigin: string;
@@ -24,8 +27,9 @@ export function buildContentSecurityPolicy({
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', serviceOrigin]],
     ['media-src', ["'self'", 'blob:', 'https:', serviceOrigin]],
     ['font-src', ["'self'", 'data:']],
-    // Presigned storage addresses and remote animations are on hosts of their own, always https.
-    ['connect-src', ["'self'", serviceOrigin, 'https:', ...connectSources]],
+    // Presigned storage addresses and remote animations are on hosts of their own, always https; the
+    // desktop host serves long recordings under a scheme of its own.
+    ['connect-src', ["'self'", serviceOrigin, 'https:', `${PAGE_FILES_SCHEME}:`, ...connectSources]],
     // Embedded video players.
     ['frame-src', ['https:']],
     ['worker-src', ["'self'", 'blob:']],
