@@ -14,7 +14,7 @@ import { HOST_EVENTS } from '../bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../bridge/types';
 import { recordingOf } from './host-recording';
 import { recordingsFolder } from './recordings-folder';
-import { discardOpenSession, endSessionLeftOpen } from './recording-session';
+import { endSessionLeftOpen } from './recording-session';
 import { TEST_WINDOW_OPTIONS } from './testing/fake-shell';
 import { createRecordingHost, monoChunk, pcmBytes, type RecordingHost } from './testing/recording-host';
 
@@ -275,16 +275,6 @@ describe('stopping', () => {
     expect(await env.call('start-recording', { className: 'Art' })).toEqual({ success: true });
     expect(await endSessionLeftOpen(env.host)).toEqual({ success: false, error: 'No audio data recorded' });
     expect(await endSessionLeftOpen(env.host)).toBeUndefined();
-  });
-});
-
-describe('quitting', () => {
-  it('discards an open session with its spooled audio', async () => {
-    await record([pcmBytes(9600)]);
-    expect(filesIn(folder())).toHaveLength(1);
-    discardOpenSession(env.host);
-    expect(status().hasRecordingData).toBe(false);
-    expect(filesIn(folder())).toEqual([]);
   });
 });
 

@@ -293,12 +293,6 @@ export async function endSessionLeftOpen(host: HostContext): Promise<StopRecordi
   }
 }
 
-/** At quit an open session is discarded unwritten; its spooled audio goes with it. */
-export function discardOpenSession(host: HostContext): void {
-  const { state } = recordingOf(host);
-  if (state.recordingData) state.discard(state.recordingData);
-}
-
 export async function startMacOSAudio(host: HostContext): Promise<OperationResult> {
   const { companion } = recordingOf(host);
   const log = logger(host);

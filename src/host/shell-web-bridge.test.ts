@@ -108,3 +108,26 @@ test.each([
   });
   expect(status).toBe(403);
 });
+
+test('a request naming another host (a rebound DNS name) gets neither the page nor the bridge', async () => {
+  const { request } = await import('node:http');
+  const { port } = new URL(shell.address);
+  const statusFor = (host: string) =>
+    new Promise<number | undefined>((resolve, reject) => {
+      request({ host: '127.0.0.1', port, path: '/__norvi/web-bridge.js', headers: { host } }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      })
+        .on('error', reject)
+        .end();
+    });
+  await expect(statusFor(`attacker.example:${port}`)).resolves.toBe(403);
+  await expect(statusFor(`127.0.0.1:${port}`)).resolves.not.toBe(403);
+
+  const socket = new WebSocket(bridgeUrl(shell.secret), { headers: { host: `attacker.example:${port}` } });
+  const refused = await new Promise<number | undefined>((resolve) => {
+    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode));
+    socket.on('open', () => resolve(undefined));
+  });
+  expect(refused).toBe(403);
+});

@@ -282,8 +282,9 @@ export class WebShell implements Shell {
     for (const window of [...this.windows]) window.destroy();
     for (const client of this.sockets?.clients ?? []) client.terminate();
     await new Promise<void>((resolve) => (this.sockets ? this.sockets.close(() => resolve()) : resolve()));
-    await new Promise<void>((resolve) => (this.http ? this.http.close(() => resolve()) : resolve()));
+    // Open downloads would otherwise hold the quit until they end.
     this.http?.closeAllConnections();
+    await new Promise<void>((resolve) => (this.http ? this.http.close(() => resolve()) : resolve()));
     await new Promise<void>((resolve) =>
       this.lockServer ? this.lockServer.close(() => resolve()) : resolve(),
     );
@@ -485,7 +486,7 @@ export class WebShell implements Shell {
   /** Only the page this shell served, on its own origin, with this launch's secret. */
   private acceptsBridge(request: IncomingMessage) {
     const url = new URL(request.url ?? '/', this.address);
-    if (url.pathname !== BRIDGE_SOCKET_PATH) return false;
+    if (!this.isOwnHost(request) || url.pathname !== BRIDGE_SOCKET_PATH) return false;
     if (url.searchParams.get('secret') !== this.secret) return false;
     const origin = request.headers.origin;
     return origin === undefined || origin === this.address.slice(0, -1);
@@ -547,7 +548,16 @@ export class WebShell implements Shell {
     }
   }
 
+  /** A page of another site that a DNS answer points at 127.0.0.1 names its own host: it gets nothing. */
+  private isOwnHost(request: IncomingMessage) {
+    return request.headers.host === new URL(this.address).host;
+  }
+
   private async serve(request: IncomingMessage, response: ServerResponse) {
+    if (!this.isOwnHost(request)) {
+      response.writeHead(403).end();
+      return;
+    }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
       return;
