@@ -1,5 +1,6 @@
 import { apiPath } from './api-path';
 import { API_BASE_URL } from './config';
+import { isRecord } from './is-record';
 import { getBearerToken } from './token-store';
 
 /** The envelope every ordinary service call resolves to. */
@@ -121,9 +122,7 @@ function isOkStatus(status: number): boolean {
 }
 
 function fieldOf(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[name]
-    : undefined;
+  return isRecord(body) ? body[name] : undefined;
 }
 
 function textField(body: unknown, name: string): string | undefined {
@@ -150,7 +149,7 @@ function parseReplyBody(status: number, text: string): unknown {
 }
 
 function hasSuccessField(result: unknown): result is Record<string, unknown> {
-  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'success' in result;
+  return isRecord(result) && 'success' in result;
 }
 
 function toEnvelope<T>(result: unknown): ApiResponse<T> {

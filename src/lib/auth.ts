@@ -12,6 +12,7 @@ import type {
 import { apiService } from './api';
 import { createAuthClient, type AuthClient } from './auth-client';
 import { API_BASE_URL } from './config';
+import { isRecord } from './is-record';
 import { openProviderPage } from './open-provider-page';
 import { queryClient } from './queryClient';
 import {
@@ -52,10 +53,6 @@ const PERSISTED_ENTRIES = [
   'pelora-settings',
 ];
 const SWEPT_KEY_PREFIXES = ['chat-session-', 'session-'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

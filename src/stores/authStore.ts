@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { apiService } from '../lib/api';
 import { authService } from '../lib/auth';
+import { isRecord } from '../lib/is-record';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type {
   AuthResponse,
@@ -41,10 +42,6 @@ export interface AuthState extends PersistedAuth {
 
 const STORE_VERSION = 0;
 const SIGNED_OUT: PersistedAuth = { user: null, isAuthenticated: false };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // An entry of another version is ignored (there is no migration); one that cannot be read, too.
 const storage: PersistStorage<PersistedAuth> = {
