@@ -12,6 +12,7 @@ import type {
 import { apiService } from './api';
 import { createAuthClient, type AuthClient } from './auth-client';
 import { API_BASE_URL } from './config';
+import { failureText } from './error-utils';
 import { isRecord } from './is-record';
 import { openProviderPage } from './open-provider-page';
 import { queryClient } from './queryClient';
@@ -56,10 +57,6 @@ const SWEPT_KEY_PREFIXES = ['chat-session-', 'session-'];
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error ? failure.message : fallback;
 }
 
 function dateOrNow(value: unknown): Date {

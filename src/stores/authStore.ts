@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { apiService } from '../lib/api';
 import { authService } from '../lib/auth';
+import { failureText } from '../lib/error-utils';
 import { isRecord } from '../lib/is-record';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type {
@@ -106,7 +107,7 @@ async function runAnswerAction(
     return false;
   } catch (failure) {
     if (isCurrentSessionGeneration(generation)) {
-      set({ isLoading: false, error: failure instanceof Error ? failure.message : fallback });
+      set({ isLoading: false, error: failureText(failure, fallback) });
     }
     return false;
   }
@@ -121,7 +122,7 @@ async function runLinkAction(set: SetState, operation: () => Promise<AuthRespons
       set(answer ? { isLoading: false, error: null } : { isLoading: false });
   } catch (failure) {
     if (isCurrentSessionGeneration(generation)) {
-      set({ isLoading: false, error: failure instanceof Error ? failure.message : fallback });
+      set({ isLoading: false, error: failureText(failure, fallback) });
     }
   }
 }
