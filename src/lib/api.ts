@@ -1,4 +1,4 @@
-import { apiPath } from './api-path';
+import { apiPath, type QueryValue } from './api-path';
 import { API_BASE_URL } from './config';
 import { isRecord } from './is-record';
 import { getBearerToken } from './token-store';
@@ -198,6 +198,15 @@ function jsonBody(data: unknown): string | undefined {
   return data ? JSON.stringify(data) : undefined;
 }
 
+/** The text parts of an upload, in the given order: an absent value or the empty text sends no part. */
+export function uploadFields(values: Record<string, QueryValue | undefined>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== undefined && value !== '') fields[name] = String(value);
+  }
+  return fields;
+}
+
 function uploadForm(file: File, fields: Record<string, string>): FormData {
   const form = new FormData();
   form.append('file', file, file.name);
@@ -310,12 +319,12 @@ export class ApiService {
     onProgress?: UploadProgressCallback,
     meetingType?: MeetingType,
   ): Promise<ApiResponse> {
-    const fields: Record<string, string> = {};
-    if (title) fields.title = title;
-    if (speedMultiplier !== undefined) fields.speedMultiplier = String(speedMultiplier);
-    if (compression !== undefined) fields.compression = String(compression);
-    if (meetingType) fields.meetingType = meetingType;
-    return this.uploadFile(apiPath`/api/notes/upload/audio?courseId=${courseId}`, file, fields, onProgress);
+    return this.uploadFile(
+      apiPath`/api/notes/upload/audio?courseId=${courseId}`,
+      file,
+      uploadFields({ title, speedMultiplier, compression, meetingType }),
+      onProgress,
+    );
   }
 
   getPresignedUrl<T = unknown>(data: PresignedUrlRequest): Promise<ApiResponse<T>> {
