@@ -113,11 +113,7 @@ export class AuthService {
   }
 
   getStoredToken(): string | null {
-    try {
-      return getBearerToken();
-    } catch {
-      return null;
-    }
+    return getBearerToken();
   }
 
   async getToken(): Promise<string | null> {
