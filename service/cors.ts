@@ -5,7 +5,7 @@ const EXPOSED_HEADERS = 'set-auth-token, x-session-id';
 const ALLOWED_HEADERS = 'Authorization, Content-Type';
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 
-export function isAllowedOrigin(origin: string): boolean {
+function isAllowedOrigin(origin: string): boolean {
   if (origin === 'null') return true;
   try {
     const url = new URL(origin);

@@ -69,7 +69,7 @@ export function failure(status: number, message: string, code?: string): Reply {
 
 const MAX_BODY_BYTES = 5 * 1024 * 1024;
 /** What a multipart upload (audio, documents, pictures, chat files) may carry. */
-export const MAX_FORM_BYTES = 200 * 1024 * 1024;
+const MAX_FORM_BYTES = 200 * 1024 * 1024;
 
 /** The raw request body, refused once it grows beyond `maxBytes`. */
 export async function readBytes(request: IncomingMessage, maxBytes: number): Promise<Buffer> {

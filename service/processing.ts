@@ -11,8 +11,8 @@ import type { DataStore } from './store';
 export const JOB_PENDING_MS = 1500;
 export const JOB_DONE_MS = 6000;
 /** When a document is being processed, and when it is ready, after its upload. */
-export const DOCUMENT_PROCESSING_MS = 1000;
-export const DOCUMENT_READY_MS = 3000;
+const DOCUMENT_PROCESSING_MS = 1000;
+const DOCUMENT_READY_MS = 3000;
 
 interface JobPlan {
   /** What was said, one sentence a segment. */
@@ -122,7 +122,7 @@ function segmentsOf(plan: JobPlan): Segment[] {
 }
 
 /** The transcript file as the note reader reads it: one segment a line, its time range first. */
-export function transcriptText(segments: Segment[]): string {
+function transcriptText(segments: Segment[]): string {
   return (
     segments
       .map((segment) => `[${clock(segment.start)} - ${clock(segment.end)}] ${segment.text}`)
@@ -130,7 +130,7 @@ export function transcriptText(segments: Segment[]): string {
   );
 }
 
-export function noteMarkdown(
+function noteMarkdown(
   noteId: string,
   title: string,
   segments: Segment[],

@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { controlClient } from './control-client';
-import { createServiceServer, type ServiceServer } from './server';
+import type { ServiceServer } from './server';
 import { DataStore, type Owned } from './store';
+import { serviceForEachTest, type TestService } from './test-service';
 
+const current = serviceForEachTest();
+let t: TestService;
 let service: ServiceServer;
 
-beforeAll(async () => {
-  service = await createServiceServer({ port: 0 });
+beforeEach(() => {
+  t = current.t;
+  service = t.service;
 });
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
 
-function post(path: string, body: unknown, token?: string) {
-  return fetch(`${service.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-}
-
-function get(path: string, token?: string) {
-  return fetch(`${service.url}${path}`, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
-}
+const post = (path: string, body: unknown, token?: string) => t.call('POST', path, token, body);
+const get = (path: string, token?: string) => t.call('GET', path, token);
 
 async function signUp(email: string, password = 'correct horse') {
   const response = await post('/api/auth/sign-up/email', { email, password, name: email.split('@')[0] });
@@ -48,23 +41,11 @@ describe('the bearer-token check', () => {
   });
 
   test('accepts a live session and refuses it once signed out or expired', async () => {
-    let now = Date.now();
-    const clocked = await createServiceServer({ port: 0, now: () => now });
-    try {
-      const signUpAnswer = await fetch(`${clocked.url}/api/auth/sign-up/email`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: 'ada@example.com', password: 'correct horse', name: 'Ada' }),
-      });
-      const { token } = (await signUpAnswer.json()) as { token: string };
-      const session = (t: string) =>
-        fetch(`${clocked.url}/api/auth/get-session`, { headers: { Authorization: `Bearer ${t}` } });
-      expect((await session(token)).status).toBe(200);
-      now += 8 * 24 * 60 * 60 * 1000;
-      expect((await session(token)).status).toBe(401);
-    } finally {
-      await clocked.close();
-    }
+    const ada = await signUp('ada@example.com');
+    expect((await get('/api/auth/get-session', ada.token)).status).toBe(200);
+    t.advance(8 * 24 * 60 * 60 * 1000);
+    expect((await get('/api/auth/get-session', ada.token)).status).toBe(401);
+
     const { token } = await signUp('grace@example.com');
     expect((await post('/api/auth/sign-out', {}, token)).status).toBe(200);
     expect((await get('/api/auth/get-session', token)).status).toBe(401);

@@ -13,7 +13,7 @@ export interface TestService {
   json<T = Record<string, unknown>>(response: Response | Promise<Response>, status?: number): Promise<T>;
 }
 
-export async function startTestService(): Promise<TestService> {
+async function startTestService(): Promise<TestService> {
   let now = Date.UTC(2026, 2, 2, 9, 0, 0);
   const service = await createServiceServer({ port: 0, now: () => now });
   return {

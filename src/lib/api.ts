@@ -1,5 +1,6 @@
-import { apiPath } from './api-path';
+import { apiPath, type QueryValue } from './api-path';
 import { API_BASE_URL } from './config';
+import { isRecord } from './is-record';
 import { getBearerToken } from './token-store';
 
 /** The envelope every ordinary service call resolves to. */
@@ -121,9 +122,7 @@ function isOkStatus(status: number): boolean {
 }
 
 function fieldOf(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)[name]
-    : undefined;
+  return isRecord(body) ? body[name] : undefined;
 }
 
 function textField(body: unknown, name: string): string | undefined {
@@ -150,7 +149,7 @@ function parseReplyBody(status: number, text: string): unknown {
 }
 
 function hasSuccessField(result: unknown): result is Record<string, unknown> {
-  return typeof result === 'object' && result !== null && !Array.isArray(result) && 'success' in result;
+  return isRecord(result) && 'success' in result;
 }
 
 function toEnvelope<T>(result: unknown): ApiResponse<T> {
@@ -197,6 +196,15 @@ function uploadEnvelope(body: unknown): ApiResponse {
 
 function jsonBody(data: unknown): string | undefined {
   return data ? JSON.stringify(data) : undefined;
+}
+
+/** The text parts of an upload, in the given order: an absent value or the empty text sends no part. */
+export function uploadFields(values: Record<string, QueryValue | undefined>): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (value !== undefined && value !== '') fields[name] = String(value);
+  }
+  return fields;
 }
 
 function uploadForm(file: File, fields: Record<string, string>): FormData {
@@ -311,12 +319,12 @@ export class ApiService {
     onProgress?: UploadProgressCallback,
     meetingType?: MeetingType,
   ): Promise<ApiResponse> {
-    const fields: Record<string, string> = {};
-    if (title) fields.title = title;
-    if (speedMultiplier !== undefined) fields.speedMultiplier = String(speedMultiplier);
-    if (compression !== undefined) fields.compression = String(compression);
-    if (meetingType) fields.meetingType = meetingType;
-    return this.uploadFile(apiPath`/api/notes/upload/audio?courseId=${courseId}`, file, fields, onProgress);
+    return this.uploadFile(
+      apiPath`/api/notes/upload/audio?courseId=${courseId}`,
+      file,
+      uploadFields({ title, speedMultiplier, compression, meetingType }),
+      onProgress,
+    );
   }
 
   getPresignedUrl<T = unknown>(data: PresignedUrlRequest): Promise<ApiResponse<T>> {

@@ -1,5 +1,6 @@
 // The client of the service's sign-in endpoints that take the bearer token. It never throws for a refused
 // or unreachable request: each resolves to {data} or {error} with the HTTP status, 0 when unreachable.
+import { isRecord } from './is-record';
 import { currentSessionGeneration, isCurrentSessionGeneration } from './session-generation';
 
 export interface AuthClientError {
@@ -33,10 +34,6 @@ export interface AuthClient {
   getSession(): Promise<AuthClientResult<unknown>>;
   listAccounts(): Promise<AuthClientResult<unknown>>;
   linkSocial(provider: string): Promise<AuthClientResult<unknown>>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createAuthClient(options: AuthClientOptions): AuthClient {

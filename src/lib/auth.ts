@@ -12,6 +12,8 @@ import type {
 import { apiService } from './api';
 import { createAuthClient, type AuthClient } from './auth-client';
 import { API_BASE_URL } from './config';
+import { failureText } from './error-utils';
+import { isRecord } from './is-record';
 import { openProviderPage } from './open-provider-page';
 import { queryClient } from './queryClient';
 import {
@@ -53,16 +55,8 @@ const PERSISTED_ENTRIES = [
 ];
 const SWEPT_KEY_PREFIXES = ['chat-session-', 'session-'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error ? failure.message : fallback;
 }
 
 function dateOrNow(value: unknown): Date {
@@ -119,11 +113,7 @@ export class AuthService {
   }
 
   getStoredToken(): string | null {
-    try {
-      return getBearerToken();
-    } catch {
-      return null;
-    }
+    return getBearerToken();
   }
 
   async getToken(): Promise<string | null> {

@@ -3,6 +3,8 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { apiService } from '../lib/api';
 import { authService } from '../lib/auth';
+import { failureText } from '../lib/error-utils';
+import { isRecord } from '../lib/is-record';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type {
   AuthResponse,
@@ -41,10 +43,6 @@ export interface AuthState extends PersistedAuth {
 
 const STORE_VERSION = 0;
 const SIGNED_OUT: PersistedAuth = { user: null, isAuthenticated: false };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // An entry of another version is ignored (there is no migration); one that cannot be read, too.
 const storage: PersistStorage<PersistedAuth> = {
@@ -109,7 +107,7 @@ async function runAnswerAction(
     return false;
   } catch (failure) {
     if (isCurrentSessionGeneration(generation)) {
-      set({ isLoading: false, error: failure instanceof Error ? failure.message : fallback });
+      set({ isLoading: false, error: failureText(failure, fallback) });
     }
     return false;
   }
@@ -124,7 +122,7 @@ async function runLinkAction(set: SetState, operation: () => Promise<AuthRespons
       set(answer ? { isLoading: false, error: null } : { isLoading: false });
   } catch (failure) {
     if (isCurrentSessionGeneration(generation)) {
-      set({ isLoading: false, error: failure instanceof Error ? failure.message : fallback });
+      set({ isLoading: false, error: failureText(failure, fallback) });
     }
   }
 }

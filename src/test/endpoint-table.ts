@@ -52,7 +52,7 @@ const q = encodeURIComponent;
 /** A value as form encoding writes it. */
 const f = (value: string) => new URLSearchParams([['', value]]).toString().slice(1);
 
-export function lectureFile(): File {
+function lectureFile(): File {
   return new File(['lecture audio'], 'week 1.mp3', { type: 'audio/mpeg' });
 }
 

@@ -1,4 +1,4 @@
-import { apiService, type UploadProgressCallback } from '../api';
+import { apiService, uploadFields, type UploadProgressCallback } from '../api';
 import { apiPath, setPairs, withFormQuery } from '../api-path';
 import type {
   CreateNoteData,
@@ -46,17 +46,13 @@ export const noteApi = {
     title?: string,
     generateNotes?: boolean,
     onProgress?: UploadProgressCallback,
-  ) => {
-    const fields: Record<string, string> = {};
-    if (title) fields.title = title;
-    if (generateNotes !== undefined) fields.generateNotes = String(generateNotes);
-    return apiService.uploadFile(
+  ) =>
+    apiService.uploadFile(
       apiPath`/api/notes/upload/document?courseId=${courseId}`,
       file,
-      fields,
+      uploadFields({ title, generateNotes }),
       onProgress,
-    );
-  },
+    ),
   importFromYoutube: (data: YoutubeImportRequest) => apiService.importFromYoutube(data),
   importFromAudio: (data: AudioImportRequest) => apiService.importFromAudio(data),
   getPresignedUrl: (data: PresignedUrlRequest) => apiService.getPresignedUrl<PresignedUrlResponse>(data),

@@ -1,5 +1,6 @@
 import { apiService } from '../api';
 import { apiPath } from '../api-path';
+import { isRecord } from '../is-record';
 import type {
   Flashcard,
   FlashcardSet,
@@ -32,10 +33,6 @@ export const quizApi = {
 };
 
 export const studyGuideApi = studyAssetFamily<StudyGuide, GenerateStudyAssetData>('/api/study-guides');
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A generation reply is either the asset itself or a list whose first item holds it at `result`. */
 function unwrapGenerationReply(data: unknown): unknown {
