@@ -38,8 +38,8 @@ import type {
 import {
   crossOriginAllowance,
   headerValue,
-  isWebAddress,
   PAGE_FILES_SCHEME,
+  webAddress,
   withAllowance,
   type CrossOriginRequest,
 } from './window-security';
@@ -141,7 +141,8 @@ class ElectronWindow implements ShellWindow {
   applySecurityRules(serviceOrigin: string) {
     const contents = this.native.webContents;
     contents.setWindowOpenHandler(({ url }) => {
-      if (isWebAddress(url)) electronShell.openExternal(url).catch(() => undefined);
+      const address = webAddress(url);
+      if (address) electronShell.openExternal(address).catch(() => undefined);
       return { action: 'deny' };
     });
     contents.on('will-navigate', (navigation) => {
