@@ -3,17 +3,13 @@ import { constants as bufferConstants } from 'node:buffer';
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OperationResult, RecordingFileResult } from '../bridge/types';
+import { failureText } from './failure-text';
 import { isInsideFolder, isPlainFileName } from './folder-paths';
 import { sendDebugLog } from './log-relay';
 import { recordingsFolder } from './recordings-folder';
 import type { Shell } from './shell';
 
 const DATA_URL_PREFIX = 'data:audio/wav;base64,';
-
-function messageOf(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : fallback;
-}
 
 /** Whether the whole file fits, as one data-URL text, in what a JavaScript string can hold. */
 export function fitsInDataUrl(
@@ -49,7 +45,7 @@ export async function getRecordingFile(shell: Shell, filePath: unknown): Promise
     const bytes = await readFile(checked.file);
     return { success: true, data: DATA_URL_PREFIX + bytes.toString('base64'), url };
   } catch (error) {
-    return { success: false, error: messageOf(error, 'Failed to read audio file') };
+    return { success: false, error: failureText(error, 'Failed to read audio file') };
   }
 }
 
@@ -61,7 +57,7 @@ export async function deleteRecordingFile(shell: Shell, filePath: unknown): Prom
     sendDebugLog(shell, 'success', 'Recording file deleted', { filePath: checked.file });
     return { success: true };
   } catch (error) {
-    const message = messageOf(error, 'Failed to delete audio file');
+    const message = failureText(error, 'Failed to delete audio file');
     sendDebugLog(shell, 'error', 'Error deleting audio file', { error: message, filePath });
     return { success: false, error: message };
   }
