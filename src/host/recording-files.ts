@@ -19,16 +19,17 @@ export function fitsInDataUrl(
   return DATA_URL_PREFIX.length + Math.ceil(fileSize / 3) * 4 <= maxStringLength;
 }
 
-/** The path's file when the page may touch it, or the refusal's text. */
+/** The path's file and its size when the page may touch it, or the refusal's text. */
 async function checkRecordingPath(
   shell: Shell,
   filePath: unknown,
-): Promise<{ file: string } | { error: string }> {
+): Promise<{ file: string; size: number } | { error: string }> {
   if (typeof filePath !== 'string' || filePath === '') return { error: 'No file path provided' };
   const file = path.resolve(filePath);
-  if (!(await stat(file).catch(() => undefined))) return { error: 'File not found' };
+  const info = await stat(file).catch(() => undefined);
+  if (!info) return { error: 'File not found' };
   if (!(await isInsideFolder(recordingsFolder(shell), file))) return { error: 'File path not allowed' };
-  return { file };
+  return { file, size: info.size };
 }
 
 /**
@@ -40,8 +41,7 @@ export async function getRecordingFile(shell: Shell, filePath: unknown): Promise
     const checked = await checkRecordingPath(shell, filePath);
     if ('error' in checked) return { success: false, error: checked.error };
     const url = shell.servePageFiles(recordingsFolder(shell))(path.basename(checked.file));
-    const { size } = await stat(checked.file);
-    if (!fitsInDataUrl(size)) return { success: true, url };
+    if (!fitsInDataUrl(checked.size)) return { success: true, url };
     const bytes = await readFile(checked.file);
     return { success: true, data: DATA_URL_PREFIX + bytes.toString('base64'), url };
   } catch (error) {
