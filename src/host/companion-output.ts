@@ -4,11 +4,11 @@ import { HOST_EVENTS } from '../bridge/channels';
 import { isDebugAudioEnabled, saveDebugAudio } from '../audioUtils';
 import { sendDebugLog } from './log-relay';
 import { convertStereoToMono, edgeBytes } from './pcm';
-import type { RecordingData, RecordingState } from './recording-state';
+import { COMPANION_SAMPLE_RATE, type RecordingData, type RecordingState } from './recording-state';
 import type { Shell, ShellWindow } from './shell';
 
 export const CHUNK_DURATION = 0.1;
-export const SAMPLE_RATE = 24000;
+export const SAMPLE_RATE = COMPANION_SAMPLE_RATE;
 export const BYTES_PER_SAMPLE = 2;
 export const CHANNELS = 2;
 export const CHUNK_SIZE = Math.round(SAMPLE_RATE * BYTES_PER_SAMPLE * CHANNELS * CHUNK_DURATION);

@@ -1,4 +1,9 @@
-/** The text a result record carries for a failure: its message, or its own text when it has none. */
-export function failureText(failure: unknown): string {
-  return failure instanceof Error && failure.message ? failure.message : String(failure);
+/**
+ * The text a result record carries for a failure: its message, or the failure itself when it is a text;
+ * failing those, the fallback where the caller has one, else the failure written as text.
+ */
+export function failureText(failure: unknown, fallback?: string): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (typeof failure === 'string' && failure) return failure;
+  return fallback ?? String(failure);
 }

@@ -28,11 +28,16 @@ export async function isInsideFolder(folder: string, file: string): Promise<bool
   }
 }
 
-/** The full path of a plain file named by the page inside the folder, or undefined when it may not be served. */
-export async function resolveServedFile(folder: string, name: string): Promise<string | undefined> {
+export interface ServedFile {
+  path: string;
+  size: number;
+}
+
+/** The full path and size of a plain file named by the page inside the folder, or undefined when it may not be served. */
+export async function resolveServedFile(folder: string, name: string): Promise<ServedFile | undefined> {
   if (!isPlainFileName(name)) return undefined;
   const file = path.join(folder, name);
   if (!(await isInsideFolder(folder, file))) return undefined;
   const info = await stat(file).catch(() => undefined);
-  return info?.isFile() ? file : undefined;
+  return info?.isFile() ? { path: file, size: info.size } : undefined;
 }

@@ -9,16 +9,7 @@ import { sendDebugLog } from './log-relay';
 import { buildPlatformInfo } from './platform-info';
 import { recordingsFolder } from './recordings-folder';
 import { convertPCMToWav } from './wav-header';
-
-const WEB_PROTOCOLS = new Set(['http:', 'https:']);
-
-/** The address to hand to the system, or undefined when it is not an http or https address. */
-function webAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string' || !URL.canParse(url)) return undefined;
-  const parsed = new URL(url);
-  // What was checked is what gets opened: the parsed form, not the raw text.
-  return WEB_PROTOCOLS.has(parsed.protocol) ? parsed.href : undefined;
-}
+import { webAddress } from './window-security';
 
 export const smallServiceOperations: OperationGroupFactory = (host, window) => {
   const { shell } = host;

@@ -3,17 +3,13 @@ import { constants as bufferConstants } from 'node:buffer';
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OperationResult, RecordingFileResult } from '../bridge/types';
+import { failureText } from './failure-text';
 import { isInsideFolder, isPlainFileName } from './folder-paths';
 import { sendDebugLog } from './log-relay';
 import { recordingsFolder } from './recordings-folder';
 import type { Shell } from './shell';
 
 const DATA_URL_PREFIX = 'data:audio/wav;base64,';
-
-function messageOf(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' && error ? error : fallback;
-}
 
 /** Whether the whole file fits, as one data-URL text, in what a JavaScript string can hold. */
 export function fitsInDataUrl(
@@ -23,16 +19,17 @@ export function fitsInDataUrl(
   return DATA_URL_PREFIX.length + Math.ceil(fileSize / 3) * 4 <= maxStringLength;
 }
 
-/** The path's file when the page may touch it, or the refusal's text. */
+/** The path's file and its size when the page may touch it, or the refusal's text. */
 async function checkRecordingPath(
   shell: Shell,
   filePath: unknown,
-): Promise<{ file: string } | { error: string }> {
+): Promise<{ file: string; size: number } | { error: string }> {
   if (typeof filePath !== 'string' || filePath === '') return { error: 'No file path provided' };
   const file = path.resolve(filePath);
-  if (!(await stat(file).catch(() => undefined))) return { error: 'File not found' };
+  const info = await stat(file).catch(() => undefined);
+  if (!info) return { error: 'File not found' };
   if (!(await isInsideFolder(recordingsFolder(shell), file))) return { error: 'File path not allowed' };
-  return { file };
+  return { file, size: info.size };
 }
 
 /**
@@ -44,12 +41,11 @@ export async function getRecordingFile(shell: Shell, filePath: unknown): Promise
     const checked = await checkRecordingPath(shell, filePath);
     if ('error' in checked) return { success: false, error: checked.error };
     const url = shell.servePageFiles(recordingsFolder(shell))(path.basename(checked.file));
-    const { size } = await stat(checked.file);
-    if (!fitsInDataUrl(size)) return { success: true, url };
+    if (!fitsInDataUrl(checked.size)) return { success: true, url };
     const bytes = await readFile(checked.file);
     return { success: true, data: DATA_URL_PREFIX + bytes.toString('base64'), url };
   } catch (error) {
-    return { success: false, error: messageOf(error, 'Failed to read audio file') };
+    return { success: false, error: failureText(error, 'Failed to read audio file') };
   }
 }
 
@@ -61,7 +57,7 @@ export async function deleteRecordingFile(shell: Shell, filePath: unknown): Prom
     sendDebugLog(shell, 'success', 'Recording file deleted', { filePath: checked.file });
     return { success: true };
   } catch (error) {
-    const message = messageOf(error, 'Failed to delete audio file');
+    const message = failureText(error, 'Failed to delete audio file');
     sendDebugLog(shell, 'error', 'Error deleting audio file', { error: message, filePath });
     return { success: false, error: message };
   }

@@ -19,7 +19,6 @@ import {
   type WebFrameMain,
 } from 'electron';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
@@ -38,8 +37,8 @@ import type {
 import {
   crossOriginAllowance,
   headerValue,
-  isWebAddress,
   PAGE_FILES_SCHEME,
+  webAddress,
   withAllowance,
   type CrossOriginRequest,
 } from './window-security';
@@ -141,7 +140,8 @@ class ElectronWindow implements ShellWindow {
   applySecurityRules(serviceOrigin: string) {
     const contents = this.native.webContents;
     contents.setWindowOpenHandler(({ url }) => {
-      if (isWebAddress(url)) electronShell.openExternal(url).catch(() => undefined);
+      const address = webAddress(url);
+      if (address) electronShell.openExternal(address).catch(() => undefined);
       return { action: 'deny' };
     });
     contents.on('will-navigate', (navigation) => {
@@ -390,17 +390,16 @@ class ElectronShell implements Shell {
     }
     const file = folder && (await resolveServedFile(folder, name));
     if (!file) return new Response(null, { status: 404 });
-    const info = await stat(file);
     const headers = {
-      'Content-Type': path.extname(file) === '.wav' ? 'audio/wav' : 'application/octet-stream',
-      'Content-Length': String(info.size),
+      'Content-Type': path.extname(file.path) === '.wav' ? 'audio/wav' : 'application/octet-stream',
+      'Content-Length': String(file.size),
       'Cache-Control': 'no-store',
       // The page is a file: page, so every fetch of this scheme is cross-origin; only pages of this
       // application's own session can reach the scheme at all.
       'Access-Control-Allow-Origin': '*',
     };
     const body =
-      request.method === 'HEAD' ? null : (Readable.toWeb(createReadStream(file)) as ReadableStream);
+      request.method === 'HEAD' ? null : (Readable.toWeb(createReadStream(file.path)) as ReadableStream);
     return new Response(body, { headers });
   }
 

@@ -628,17 +628,16 @@ export class WebShell implements Shell {
       response.writeHead(404).end();
       return;
     }
-    const info = await stat(file);
     response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
+      'Content-Type': CONTENT_TYPES[path.extname(file.path)] ?? 'application/octet-stream',
+      'Content-Length': file.size,
       'Cache-Control': 'no-store',
     });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    await pipeline(createReadStream(file), response);
+    await pipeline(createReadStream(file.path), response);
   }
 
   /** The browser bridge runs before the page's own scripts, as the bridge script does in the desktop window. */

@@ -1,6 +1,7 @@
 // On the web shell the tray exists only in print: a person at the terminal uses its items by typing
 // "tray <item>" (or "tray double-click").
 import { createInterface } from 'node:readline';
+import { failureText } from './failure-text';
 
 export interface TrayControls {
   clickTrayItem(label: string): void;
@@ -22,7 +23,7 @@ export function runConsoleCommand(tray: TrayControls, line: string, print: (line
     if (item.toLowerCase() === 'double-click') tray.doubleClickTray();
     else tray.clickTrayItem(item);
   } catch (error) {
-    print(error instanceof Error ? error.message : String(error));
+    print(failureText(error));
   }
 }
 

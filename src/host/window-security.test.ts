@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { buildContentSecurityPolicy, isWebAddress, POLICY_META_PATTERN } from './window-security';
+import { buildContentSecurityPolicy, POLICY_META_PATTERN, webAddress } from './window-security';
 
 function directives(policy: string) {
   return Object.fromEntries(
@@ -44,12 +44,14 @@ test('the tag the build writes is the one a server takes out', () => {
 });
 
 test.each([
-  ['https://example.org/a', true],
-  ['http://localhost:3000', true],
-  ['file:///etc/passwd', false],
-  ['norvi://open', false],
-  ['javascript:alert(1)', false],
-  ['not a url', false],
-])('%s is a web address: %s', (url, expected) => {
-  expect(isWebAddress(url)).toBe(expected);
+  ['https://example.org/a', 'https://example.org/a'],
+  ['http://localhost:3000', 'http://localhost:3000/'],
+  ['HTTPS://Example.ORG', 'https://example.org/'],
+  ['file:///etc/passwd', undefined],
+  ['norvi://open', undefined],
+  ['javascript:alert(1)', undefined],
+  ['not a url', undefined],
+  [42, undefined],
+])('%j as a web address to open: %s', (url, expected) => {
+  expect(webAddress(url)).toBe(expected);
 });

@@ -43,13 +43,14 @@ export function buildContentSecurityPolicy({
 /** The exact tag the built page carries, so a server that sends the policy as a header can take it out. */
 export const POLICY_META_PATTERN = /<meta http-equiv="Content-Security-Policy" content="[^"]*">/i;
 
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+const WEB_PROTOCOLS = new Set(['http:', 'https:']);
+
+/** The address to hand to the system, or undefined when it is not an http or https address. */
+export function webAddress(url: unknown): string | undefined {
+  if (typeof url !== 'string' || !URL.canParse(url)) return undefined;
+  const parsed = new URL(url);
+  // What was checked is what gets opened: the parsed form, not the raw text.
+  return WEB_PROTOCOLS.has(parsed.protocol) ? parsed.href : undefined;
 }
 
 export interface CrossOriginRequest {
