@@ -3,7 +3,6 @@ import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promise
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { buildAll } from '../scripts/build';
 import type { BenchResult } from './run';
 
 async function entryChunkKb(folder: string): Promise<number> {
@@ -55,7 +54,6 @@ async function baselineKb(): Promise<number> {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  await buildAll();
   const value = await entryChunkKb(path.resolve('dist/renderer/main_window'));
   return [{ name: 'UI entry chunk size', value, baseline: await baselineKb(), unit: 'KiB' }];
 }

@@ -2,6 +2,7 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { buildAll } from '../scripts/build';
 
 export interface BenchResult {
   name: string;
@@ -15,6 +16,9 @@ const only = process.argv[2];
 const files = (await readdir(folder)).filter(
   (file) => file.endsWith('.bench.ts') && (!only || file.includes(only)),
 );
+
+// The benchmarks measure the built app: build it once for all of them.
+await buildAll();
 
 for (const file of files.sort()) {
   const bench = (await import(pathToFileURL(path.join(folder, file)).href)) as {

@@ -3,7 +3,6 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildAll } from '../scripts/build';
 import type { BenchResult } from './run';
 
 const ROUNDS = 5;
@@ -37,7 +36,6 @@ function median(values: number[]) {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  await buildAll();
   const port = 5790;
   const app: number[] = [];
   const bare: number[] = [];
