@@ -12,7 +12,6 @@ import {
   TextLink,
 } from './form-parts';
 import { FILL_ALL_FIELDS, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from './form-messages';
-import { isAppleDevice } from './is-apple-device';
 import { SocialSignIn } from './SocialSignIn';
 
 interface SignupFields {
@@ -50,7 +49,6 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [localError, setLocalError] = useState('');
-  const [showApple] = useState(() => isAppleDevice());
   const termsId = useId();
 
   const allFilled = Boolean(name && email && password && confirmPassword);
@@ -137,7 +135,7 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
           Create Account
         </SubmitButton>
       </form>
-      <SocialSignIn showApple={showApple} />
+      <SocialSignIn />
       <p className="mt-6 text-center text-sm text-slate-600">
         Already have an account?{' '}
         <TextLink disabled={isLoading} onClick={onSwitchToLogin}>
