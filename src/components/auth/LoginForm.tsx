@@ -51,8 +51,6 @@ export function LoginForm({ onSwitchToSignup, onShowForgetPassword }: LoginFormP
             onValueChange={setPassword}
             shown={showPassword}
             onShownChange={setShowPassword}
-            showLabel="Show password"
-            hideLabel="Hide password"
           />
           <div className="flex justify-end">
             <TextLink className="text-sm" disabled={isLoading} onClick={() => onShowForgetPassword?.()}>

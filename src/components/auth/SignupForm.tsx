@@ -94,8 +94,6 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
             onValueChange={setPassword}
             shown={showPassword}
             onShownChange={setShowPassword}
-            showLabel="Show password"
-            hideLabel="Hide password"
           />
           <PasswordField
             label="Confirm Password"
@@ -107,8 +105,6 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
             onValueChange={setConfirmPassword}
             shown={showConfirmPassword}
             onShownChange={setShowConfirmPassword}
-            showLabel="Show confirm password"
-            hideLabel="Hide confirm password"
           />
         </div>
         <div className="flex items-start gap-3">
