@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { API_BASE_URL } from '../../lib/config';
 import { resetAuthStoreDouble, useAuthStore } from '../../test/auth-store-double';
 import { AuthScreen } from './AuthScreen';
-import { onlyCodeDigits } from './reset-password-flow';
 
 vi.mock('../../stores/authStore', () => import('../../test/auth-store-double'));
 
@@ -115,7 +114,6 @@ describe('AuthScreen', () => {
     ['abc', ''],
     ['9 8x7', '987'],
   ])('the code field keeps the first six digits of %j', async (typed, kept) => {
-    expect(onlyCodeDigits(typed)).toBe(kept);
     const user = await openCodeStep();
     await user.click(screen.getByLabelText('Verification Code'));
     await user.paste(typed);

@@ -9,7 +9,6 @@ import {
   SubmitButton,
   TextLink,
 } from './form-parts';
-import { isAppleDevice } from './is-apple-device';
 import { SocialSignIn } from './SocialSignIn';
 
 interface LoginFormProps {
@@ -26,7 +25,6 @@ export function LoginForm({ onSwitchToSignup, onShowForgetPassword }: LoginFormP
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
-  const [showApple] = useState(() => isAppleDevice());
 
   // Runs only after the fields' own checks have passed.
   const handleSubmit = async (event: FormEvent<HTMLFormElement>) => {
@@ -53,8 +51,6 @@ export function LoginForm({ onSwitchToSignup, onShowForgetPassword }: LoginFormP
             onValueChange={setPassword}
             shown={showPassword}
             onShownChange={setShowPassword}
-            showLabel="Show password"
-            hideLabel="Hide password"
           />
           <div className="flex justify-end">
             <TextLink className="text-sm" disabled={isLoading} onClick={() => onShowForgetPassword?.()}>
@@ -71,7 +67,7 @@ export function LoginForm({ onSwitchToSignup, onShowForgetPassword }: LoginFormP
           Sign In
         </SubmitButton>
       </form>
-      <SocialSignIn showApple={showApple} />
+      <SocialSignIn />
       <p className="mt-6 text-center text-sm text-slate-600">
         Don&apos;t have an account?{' '}
         <TextLink disabled={isLoading} onClick={onSwitchToSignup}>

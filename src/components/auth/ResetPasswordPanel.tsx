@@ -74,8 +74,6 @@ export function ResetPasswordPanel({ flow }: { flow: ResetPasswordFlow }) {
               onValueChange={flow.setPassword}
               shown={flow.showPassword}
               onShownChange={flow.setShowPassword}
-              showLabel="Show new password"
-              hideLabel="Hide new password"
             />
             <PasswordField
               label="Confirm Password"
@@ -86,8 +84,6 @@ export function ResetPasswordPanel({ flow }: { flow: ResetPasswordFlow }) {
               onValueChange={flow.setConfirmPassword}
               shown={flow.showConfirmPassword}
               onShownChange={flow.setShowConfirmPassword}
-              showLabel="Show confirm password"
-              hideLabel="Hide confirm password"
             />
           </div>
           <div className="flex flex-col-reverse gap-3 sm:flex-row">

@@ -12,7 +12,6 @@ import {
   TextLink,
 } from './form-parts';
 import { FILL_ALL_FIELDS, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from './form-messages';
-import { isAppleDevice } from './is-apple-device';
 import { SocialSignIn } from './SocialSignIn';
 
 interface SignupFields {
@@ -50,7 +49,6 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
   const [showConfirmPassword, setShowConfirmPassword] = useState(false);
   const [acceptTerms, setAcceptTerms] = useState(false);
   const [localError, setLocalError] = useState('');
-  const [showApple] = useState(() => isAppleDevice());
   const termsId = useId();
 
   const allFilled = Boolean(name && email && password && confirmPassword);
@@ -96,8 +94,6 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
             onValueChange={setPassword}
             shown={showPassword}
             onShownChange={setShowPassword}
-            showLabel="Show password"
-            hideLabel="Hide password"
           />
           <PasswordField
             label="Confirm Password"
@@ -109,8 +105,6 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
             onValueChange={setConfirmPassword}
             shown={showConfirmPassword}
             onShownChange={setShowConfirmPassword}
-            showLabel="Show confirm password"
-            hideLabel="Hide confirm password"
           />
         </div>
         <div className="flex items-start gap-3">
@@ -137,7 +131,7 @@ export function SignupForm({ onSwitchToLogin }: SignupFormProps) {
           Create Account
         </SubmitButton>
       </form>
-      <SocialSignIn showApple={showApple} />
+      <SocialSignIn />
       <p className="mt-6 text-center text-sm text-slate-600">
         Already have an account?{' '}
         <TextLink disabled={isLoading} onClick={onSwitchToLogin}>

@@ -1,10 +1,14 @@
+import { useState } from 'react';
 import { Button } from '../ui/button';
 import { useAuthStore } from '../../stores/authStore';
 import { AppleMark, GoogleMark } from './brand-marks';
+import { isAppleDevice } from './is-apple-device';
 import { cn } from '../../lib/cn';
 
 /** The divider and the browser sign-in buttons under both forms; Apple only on Apple systems. */
-export function SocialSignIn({ showApple }: { showApple: boolean }) {
+export function SocialSignIn() {
+  // Worked out once and kept for the life of the form that holds it.
+  const [showApple] = useState(() => isAppleDevice());
   const isLoading = useAuthStore((state) => state.isLoading);
   const googleSignIn = useAuthStore((state) => state.googleSignIn);
   const appleSignIn = useAuthStore((state) => state.appleSignIn);

@@ -105,21 +105,15 @@ export function EmailField({
 }
 
 type PasswordFieldProps = Omit<FieldProps, 'type' | 'icon' | 'trailing'> & {
-  showLabel: string;
-  hideLabel: string;
   shown: boolean;
   onShownChange: (shown: boolean) => void;
 };
 
-/** A password field with a padlock and a button that shows or hides its characters. */
-export function PasswordField({
-  showLabel,
-  hideLabel,
-  shown,
-  onShownChange,
-  disabled,
-  ...field
-}: PasswordFieldProps) {
+/**
+ * A password field with a padlock and a button that shows or hides its characters; the button is named
+ * after the caption ("Show password", "Hide confirm password").
+ */
+export function PasswordField({ shown, onShownChange, disabled, ...field }: PasswordFieldProps) {
   return (
     <Field
       {...field}
@@ -133,7 +127,7 @@ export function PasswordField({
           size="icon"
           // Inside the field, so its ring sits on the button itself rather than spilling past the field's edge.
           className="h-9 w-9 text-slate-400 hover:bg-slate-100 hover:text-slate-600 focus-visible:ring-offset-0"
-          aria-label={shown ? hideLabel : showLabel}
+          aria-label={`${shown ? 'Hide' : 'Show'} ${field.label.toLowerCase()}`}
           disabled={disabled}
           onClick={() => onShownChange(!shown)}
         >

@@ -2,15 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { API_BASE_URL } from '../../lib/config';
 import { FILL_ALL_FIELDS, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from './form-messages';
 
-export const SEND_CODE_PATH = '/api/auth/email-otp/send-verification-otp';
-export const RESET_PASSWORD_PATH = '/api/auth/email-otp/reset-password';
-export const CODE_LENGTH = 6;
-export const RETURN_TO_SIGN_IN_MS = 2000;
+const SEND_CODE_PATH = '/api/auth/email-otp/send-verification-otp';
+const RESET_PASSWORD_PATH = '/api/auth/email-otp/reset-password';
+const CODE_LENGTH = 6;
+const RETURN_TO_SIGN_IN_MS = 2000;
 
-export type ResetStep = 'email' | 'code';
+type ResetStep = 'email' | 'code';
 
 /** Keeps the first six decimal digits of what was typed or pasted. */
-export function onlyCodeDigits(text: string): string {
+function onlyCodeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }
 

@@ -2,23 +2,30 @@ import { createRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Button, BUTTON_SIZES, BUTTON_VARIANTS, type ButtonSize, type ButtonVariant } from './button';
+import { Button, type ButtonSize, type ButtonVariant } from './button';
 
 const classesOf = (element: HTMLElement) => element.className.split(/\s+/);
 
 describe('Button', () => {
   it('looks like the default variant and size when given neither', () => {
     render(<Button>Go</Button>);
-    const classes = classesOf(screen.getByRole('button', { name: 'Go' }));
-    expect(classes).toEqual(expect.arrayContaining(BUTTON_VARIANTS.default.split(' ')));
-    expect(classes).toEqual(expect.arrayContaining(BUTTON_SIZES.default.split(' ')));
+    expect(classesOf(screen.getByRole('button', { name: 'Go' }))).toEqual(
+      expect.arrayContaining(['bg-primary', 'text-primary-foreground', 'h-10', 'px-4']),
+    );
   });
 
-  it.each(Object.keys(BUTTON_VARIANTS) as ButtonVariant[])('draws the %s variant', (variant) => {
+  it.each([
+    ['default', 'bg-primary'],
+    ['destructive', 'bg-destructive'],
+    ['outline', 'border-input'],
+    ['secondary', 'bg-secondary'],
+    ['ghost', 'hover:bg-accent'],
+    ['link', 'hover:underline'],
+  ] as [ButtonVariant, string][])('draws the %s variant with %s', (variant, telling) => {
     render(<Button variant={variant}>Go</Button>);
-    expect(classesOf(screen.getByRole('button'))).toEqual(
-      expect.arrayContaining(BUTTON_VARIANTS[variant].split(' ')),
-    );
+    const classes = classesOf(screen.getByRole('button'));
+    expect(classes).toContain(telling);
+    if (variant !== 'default') expect(classes).not.toContain('bg-primary');
   });
 
   it.each([

@@ -15,7 +15,7 @@ const BASE =
   'focus-visible:ring-offset-background disabled:pointer-events-none disabled:opacity-50 ' +
   '[&_svg]:pointer-events-none [&_svg]:size-4 [&_svg]:shrink-0';
 
-export const BUTTON_VARIANTS: Record<ButtonVariant, string> = {
+const BUTTON_VARIANTS: Record<ButtonVariant, string> = {
   default: 'bg-primary text-primary-foreground shadow-sm hover:bg-primary/90',
   destructive: 'bg-destructive text-destructive-foreground shadow-sm hover:bg-destructive/90',
   outline: 'border border-input bg-background shadow-sm hover:bg-accent hover:text-accent-foreground',
@@ -24,7 +24,7 @@ export const BUTTON_VARIANTS: Record<ButtonVariant, string> = {
   link: 'text-primary underline-offset-4 hover:underline',
 };
 
-export const BUTTON_SIZES: Record<ButtonSize, string> = {
+const BUTTON_SIZES: Record<ButtonSize, string> = {
   sm: 'h-9 rounded-md px-3 text-xs',
   default: 'h-10 px-4 py-2',
   lg: 'h-11 rounded-md px-8',
