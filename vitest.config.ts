@@ -39,8 +39,9 @@ export default defineConfig({
           env: { VITE_API_BASE_URL: e2eServiceUrl },
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // The files share one service stand-in and its failure switches.
-          fileParallelism: false,
+          // The files run side by side on one stand-in: each test uses its own student and scopes its
+          // failure switches to that student.
+          fileParallelism: true,
         },
       },
     ],

@@ -10,14 +10,14 @@ import {
 export interface ControlClient {
   routes(): Promise<string[]>;
   failRoute(route: string, failure: RouteFailure): Promise<void>;
-  clearFailures(route?: string): Promise<void>;
+  clearFailures(route?: string, userId?: string): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   mail(): Promise<SentMail[]>;
   reset(): Promise<void>;
   /** A new student with a class, a processed lecture and its study assets, signed in. */
   seedStudent(account?: { email?: string; name?: string }): Promise<SeededStudent>;
-  failNextJobs(count: number, message?: string): Promise<void>;
+  failNextJobs(count: number, message?: string, userId?: string): Promise<void>;
 }
 
 export function controlClient(serviceUrl: string): ControlClient {
@@ -35,13 +35,16 @@ export function controlClient(serviceUrl: string): ControlClient {
   return {
     routes: async () => (await call<{ routes: string[] }>('GET', '/routes')).routes,
     failRoute: async (route, failure) => void (await call('PUT', '/failures', { ...failure, route })),
-    clearFailures: async (route) =>
-      void (await call('DELETE', `/failures${route ? `?route=${encodeURIComponent(route)}` : ''}`)),
+    clearFailures: async (route, userId) => {
+      const query = new URLSearchParams({ ...(route ? { route } : {}), ...(userId ? { userId } : {}) });
+      await call('DELETE', `/failures${query.size > 0 ? `?${query}` : ''}`);
+    },
     requests: async () => (await call<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,
     clearRequests: async () => void (await call('DELETE', '/requests')),
     mail: async () => (await call<{ mail: SentMail[] }>('GET', '/mail')).mail,
     reset: async () => void (await call('POST', '/reset')),
     seedStudent: (account = {}) => call<SeededStudent>('POST', '/seed', account),
-    failNextJobs: async (count, message) => void (await call('PUT', '/job-failures', { count, message })),
+    failNextJobs: async (count, message, userId) =>
+      void (await call('PUT', '/job-failures', { count, message, userId })),
   };
 }

@@ -12,6 +12,11 @@ export interface RouteFailure {
   dropConnection?: boolean;
   /** How many requests it affects; all of them until cleared when absent. */
   times?: number;
+  /**
+   * Only requests made with this user's bearer token; every request when absent. Tests that run side by side
+   * on one stand-in scope their switches to their own student.
+   */
+  userId?: string;
 }
 
 export interface LoggedRequest {

@@ -13,7 +13,7 @@ import { seedStudent } from './seed';
 import type { DataStore } from './store';
 
 export class ServiceControl {
-  private readonly failures = new Map<string, RouteFailure>();
+  private readonly failures = new Map<string, RouteFailure[]>();
   private readonly log: LoggedRequest[] = [];
   private readonly sent: SentMail[] = [];
 
@@ -29,9 +29,9 @@ export class ServiceControl {
     return seedStudent(this.store, this.serviceUrl(), { email, name: account.name ?? 'Alex Morgan' });
   }
 
-  /** Makes the next `count` processing jobs end FAILED with `message`. */
-  failNextJobs(count: number, message?: string): void {
-    failNextJobs(this.store, count, message);
+  /** Makes the next `count` processing jobs (of `userId` only, when given) end FAILED with `message`. */
+  failNextJobs(count: number, message?: string, userId?: string): void {
+    failNextJobs(this.store, count, message, userId);
   }
 
   /** Every route key ("METHOD pattern") the stand-in answers. */
@@ -42,23 +42,42 @@ export class ServiceControl {
   /** Makes one route fail (see RouteFailure) until cleared or its `times` are used up. */
   failRoute(route: string, failure: RouteFailure): void {
     if (!this.routeKeys().includes(route)) throw new Error(`The stand-in has no route "${route}"`);
-    this.failures.set(route, { ...failure });
+    const others = (this.failures.get(route) ?? []).filter((entry) => entry.userId !== failure.userId);
+    this.failures.set(route, [...others, { ...failure }]);
   }
 
-  clearFailures(route?: string): void {
-    if (route === undefined) this.failures.clear();
-    else this.failures.delete(route);
+  /** Clears the switches of one route (or of all), only those of `userId` when it is given. */
+  clearFailures(route?: string, userId?: string): void {
+    for (const key of route === undefined ? [...this.failures.keys()] : [route]) {
+      const kept =
+        userId === undefined ? [] : (this.failures.get(key) ?? []).filter((f) => f.userId !== userId);
+      if (kept.length > 0) this.failures.set(key, kept);
+      else this.failures.delete(key);
+    }
   }
 
-  /** The failure that applies to this request of the route, counting it against `times`. */
-  takeFailure(route: string): RouteFailure | undefined {
-    const failure = this.failures.get(route);
+  /**
+   * The failure that applies to this request of the route, counting it against `times`: the requesting user's
+   * own switch first, else one that applies to everybody.
+   */
+  takeFailure(route: string, userId: string | null): RouteFailure | undefined {
+    const entries = this.failures.get(route);
+    if (!entries) return undefined;
+    const failure =
+      entries.find((entry) => entry.userId !== undefined && entry.userId === userId) ??
+      entries.find((entry) => entry.userId === undefined);
     if (!failure) return undefined;
     if (failure.times !== undefined) {
       failure.times -= 1;
-      if (failure.times <= 0) this.failures.delete(route);
+      if (failure.times <= 0) this.clearOne(route, failure);
     }
     return failure;
+  }
+
+  private clearOne(route: string, failure: RouteFailure): void {
+    const kept = (this.failures.get(route) ?? []).filter((entry) => entry !== failure);
+    if (kept.length > 0) this.failures.set(route, kept);
+    else this.failures.delete(route);
   }
 
   requests(): LoggedRequest[] {
@@ -118,7 +137,10 @@ export class ServiceControl {
         return json({ success: true });
       }
       case 'DELETE /failures':
-        this.clearFailures(url.searchParams.get('route') ?? undefined);
+        this.clearFailures(
+          url.searchParams.get('route') ?? undefined,
+          url.searchParams.get('userId') ?? undefined,
+        );
         return json({ success: true });
       case 'GET /mail':
         return json({ mail: this.mail() });
@@ -133,6 +155,7 @@ export class ServiceControl {
         this.failNextJobs(
           Number(fields.count) || 0,
           typeof fields.message === 'string' ? fields.message : undefined,
+          typeof fields.userId === 'string' ? fields.userId : undefined,
         );
         return json({ success: true });
       case 'POST /reset':

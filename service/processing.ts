@@ -30,17 +30,27 @@ interface FailureSwitch {
 const plans = (store: DataStore) => store.map<JobPlan>('job-plans');
 const failureSwitch = (store: DataStore) => store.map<FailureSwitch>('processing-failures');
 
-/** Makes the next `count` new jobs end FAILED with `message`, for tests of failed processing. */
-export function failNextJobs(store: DataStore, count: number, message = 'Transcription failed'): void {
-  if (count > 0) failureSwitch(store).set('next', { remaining: count, message });
-  else failureSwitch(store).delete('next');
+/**
+ * Makes the next `count` new jobs end FAILED with `message`, for tests of failed processing: only the jobs of
+ * `userId` when it is given (so tests that run side by side do not meet each other's switches).
+ */
+export function failNextJobs(
+  store: DataStore,
+  count: number,
+  message = 'Transcription failed',
+  userId?: string,
+): void {
+  const key = userId ?? '*';
+  if (count > 0) failureSwitch(store).set(key, { remaining: count, message });
+  else failureSwitch(store).delete(key);
 }
 
-function takeFailure(store: DataStore): string | undefined {
-  const next = failureSwitch(store).get('next');
+function takeFailure(store: DataStore, userId: string): string | undefined {
+  const key = failureSwitch(store).has(userId) ? userId : '*';
+  const next = failureSwitch(store).get(key);
   if (!next) return undefined;
   next.remaining -= 1;
-  if (next.remaining <= 0) failureSwitch(store).delete('next');
+  if (next.remaining <= 0) failureSwitch(store).delete(key);
   return next.message;
 }
 
@@ -90,7 +100,7 @@ export function startJob(
     source: job.source,
     noteId: job.noteId,
   });
-  const failure = takeFailure(store);
+  const failure = takeFailure(store, userId);
   plans(store).set(record.id, {
     script,
     duration: Math.max(job.duration ?? script.length * 15, script.length),

@@ -10,7 +10,7 @@ import type {
   Notification,
   Quiz,
   StudyGuide,
-} from '../src/lib/api-records';
+} from '../src/types/api-records';
 import type { CalendarEvent } from '../src/types/calendar';
 import type { Course } from '../src/types/course';
 import type { RewardHistoryItem } from '../src/types/referral';

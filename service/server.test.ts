@@ -136,6 +136,20 @@ describe('the failure switch', () => {
     expect((await delayed).status).toBe(200);
   });
 
+  test("a switch scoped to one student fails only that student's calls, and clears alone", async () => {
+    const ada = await signUp('ada@example.com');
+    const bob = await signUp('bob@example.com');
+    service.control.failRoute('GET /api/auth/get-session', { status: 503 });
+    service.control.failRoute('GET /api/auth/get-session', { status: 500, userId: ada.userId });
+    expect((await get('/api/auth/get-session', ada.token)).status).toBe(500);
+    expect((await get('/api/auth/get-session', bob.token)).status).toBe(503);
+
+    service.control.clearFailures('GET /api/auth/get-session', ada.userId);
+    expect((await get('/api/auth/get-session', ada.token)).status).toBe(503);
+    service.control.clearFailures();
+    expect((await get('/api/auth/get-session', bob.token)).status).toBe(200);
+  });
+
   test('refuses a route the stand-in does not have', () => {
     expect(() => service.control.failRoute('GET /api/unknown', { status: 500 })).toThrow(/no route/);
   });

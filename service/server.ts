@@ -115,9 +115,9 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
     entry: LoggedRequest,
   ): Promise<Answer | 'dropped'> {
     if (!match) return { reply: failure(404, 'Not found', 'NOT_FOUND'), broken: false };
-    const fault = control.takeFailure(match.route.key);
     const auth = authenticate(store, request.headers.authorization);
     entry.userId = auth?.user.id ?? null;
+    const fault = control.takeFailure(match.route.key, entry.userId);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.dropConnection) return 'dropped';
     const broken = fault?.brokenStream === true;

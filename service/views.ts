@@ -7,7 +7,7 @@ import type {
   Note,
   Quiz,
   StudyGuide,
-} from '../src/lib/api-records';
+} from '../src/types/api-records';
 import type { CalendarEvent } from '../src/types/calendar';
 import type { Course } from '../src/types/course';
 import { advanceProcessing } from './processing';

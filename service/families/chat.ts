@@ -2,7 +2,7 @@
 // and finish events, text fragments ("0:" and a JSON text), and finish steps.
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { ChatAttachment, ChatMessage } from '../../src/lib/api-records';
+import type { ChatAttachment, ChatMessage } from '../../src/types/api-records';
 import type { ServiceFamily } from '../family';
 import { answerQuestion, fragmentsOf, type SourceText } from '../generation';
 import { isMultipart, ok, readForm, ServiceError, stream, textField } from '../http';

@@ -1,5 +1,5 @@
 // The processing jobs of the signed-in user.
-import type { JobStatus } from '../../src/lib/api-records';
+import type { JobStatus } from '../../src/types/api-records';
 import type { ServiceFamily } from '../family';
 import { ok, ServiceError } from '../http';
 import { cancelJob } from '../processing';

@@ -1,5 +1,5 @@
 // Notes: reading and changing them, their timed user notes, public sharing and one note's study assets.
-import type { UserNoteEntry } from '../../src/lib/api-records';
+import type { UserNoteEntry } from '../../src/types/api-records';
 import type { ServiceFamily } from '../family';
 import { ok, requireText, ServiceError, textField } from '../http';
 import { insertNote, newestFirst, ownCourse, records, type NoteRecord } from '../records';

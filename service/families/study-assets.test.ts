@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { FlashcardSet, Quiz, StudyGuide } from '../../src/lib/api-records';
+import type { FlashcardSet, Quiz, StudyGuide } from '../../src/types/api-records';
 import type { SeededStudent } from '../control-types';
 import { serviceForEachTest, type TestService } from '../test-service';
 

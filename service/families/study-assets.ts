@@ -1,7 +1,7 @@
 // Flashcard sets, quizzes and study guides: listed, read, written by hand, and generated from the chosen
 // notes and documents of a class.
 import { randomUUID } from 'node:crypto';
-import type { Difficulty, Flashcard, Question } from '../../src/lib/api-records';
+import type { Difficulty, Flashcard, Question } from '../../src/types/api-records';
 import type { ServiceFamily } from '../family';
 import { makeFlashcards, makeQuestions, makeStudyGuide, type SourceText } from '../generation';
 import { ok, requireText, ServiceError, textField } from '../http';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { Job, Note } from '../../src/lib/api-records';
+import type { Job, Note } from '../../src/types/api-records';
 import type { PresignedUrlResponse } from '../../src/types/s3-upload';
 import type { SeededStudent } from '../control-types';
 import { JOB_DONE_MS, JOB_PENDING_MS, silentWav } from '../processing';

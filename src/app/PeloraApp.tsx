@@ -1,12 +1,13 @@
-import { useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { Toaster } from '../components/ui/toast';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { useNavigation, type Screen } from '../stores/navigationStore';
+import { getScreenTitle, useNavigation, type Screen } from '../stores/navigationStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
 import { toOAuthCallbackData } from './deep-link-callback';
@@ -18,18 +19,40 @@ function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
 }
 
+/** Stands in for a screen whose view is not part of the app yet: it names that screen, never another. */
+function ScreenPlaceholder({ screen }: { screen: Screen }) {
+  return (
+    <section className="mx-auto max-w-6xl px-8 py-10">
+      <h1 className="text-3xl font-semibold tracking-tight">{getScreenTitle(screen)}</h1>
+    </section>
+  );
+}
+
 /** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
 export function renderScreen(screen: Screen, selection: ScreenSelection): ReactNode {
   switch (screen) {
+    case 'capture':
+    case 'my-classes':
+    case 'all-notes':
+    case 'class-workspace':
+    case 'study-assets':
+    case 'chat':
+    case 'flashcards':
+    case 'quiz':
+    case 'calendar':
+    case 'focus-timer':
+    case 'earn-money':
+      return <ScreenPlaceholder screen={screen} />;
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;
-      break;
+      return <ScreenPlaceholder screen={screen} />;
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
-      break;
+      return <ScreenPlaceholder screen={screen} />;
+    default:
+      return <Dashboard />;
   }
-  return <Dashboard />;
 }
 
 function AppFrame() {
@@ -52,9 +75,10 @@ function AppFrame() {
       >
         <div className="flex pt-16">
           <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
-            {renderScreen(currentScreen, selection)}
+            <Suspense fallback={null}>{renderScreen(currentScreen, selection)}</Suspense>
           </main>
         </div>
+        <Toaster theme={theme} />
       </div>
     </QueryClientProvider>
   );

@@ -1,6 +1,6 @@
 // The sign-in service: e-mail sign-in and sign-up, the session read with its cache, browser sign-in and
 // account linking, password reset by code, and sign-out with the wipe of the signed-in user's state.
-import { resetAllStores } from '../stores/reset-registry';
+import { resetAllStores } from './reset-registry';
 import type {
   AuthResponse,
   AuthSession,

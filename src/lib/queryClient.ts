@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import { queryKeys } from './query-keys';
 
 /** Query defaults shared by every screen; a query may override any of them. */
 export function createQueryClient(): QueryClient {
@@ -18,7 +19,7 @@ export const queryClient = createQueryClient();
 
 /** Each shortcut marks stale every cached query whose key begins with its key. */
 export const invalidateQueries = {
-  dashboard: () => queryClient.invalidateQueries({ queryKey: ['dashboard'] }),
-  courses: () => queryClient.invalidateQueries({ queryKey: ['courses'] }),
-  notes: () => queryClient.invalidateQueries({ queryKey: ['notes'] }),
+  dashboard: () => queryClient.invalidateQueries({ queryKey: queryKeys.dashboard.all }),
+  courses: () => queryClient.invalidateQueries({ queryKey: queryKeys.courses.all }),
+  notes: () => queryClient.invalidateQueries({ queryKey: queryKeys.notes.all }),
 };

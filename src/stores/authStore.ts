@@ -13,7 +13,7 @@ import type {
   SignupCredentials,
   User,
 } from '../types/auth';
-import { registerStoreReset } from './reset-registry';
+import { registerStoreReset } from '../lib/reset-registry';
 
 interface PersistedAuth {
   user: User | null;

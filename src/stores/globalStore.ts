@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { devtools } from 'zustand/middleware';
-import { registerStoreReset } from './reset-registry';
+import { registerStoreReset } from '../lib/reset-registry';
 
 // The records of the notes, study-asset and class subsystems; each slot holds the object it was given.
 export type SelectedNote = object;

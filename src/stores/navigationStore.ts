@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { devtools } from 'zustand/middleware';
-import { registerStoreReset } from './reset-registry';
+import { registerStoreReset } from '../lib/reset-registry';
 
 export const SCREEN_TITLES = {
   dashboard: 'Dashboard',

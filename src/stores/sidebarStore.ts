@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { registerStoreReset } from './reset-registry';
+import { registerStoreReset } from '../lib/reset-registry';
 
 export interface SidebarState {
   isCollapsed: boolean;

@@ -15,7 +15,7 @@ import {
   searchApi,
   studyGuideApi,
 } from '../lib/api-families';
-import type { GenerateStudyAssetData } from '../lib/api-records';
+import type { GenerateStudyAssetData } from '../types/api-records';
 import type { SeededIds } from '../../service/control-types';
 
 /** Identifiers of records the calls act on: a seeded student's, and a presigned upload whose file arrived. */

@@ -7,7 +7,7 @@ import type {
   CreatedChatSession,
   SendMessageData,
   UpdateChatSessionData,
-} from '../api-records';
+} from '../../types/api-records';
 
 interface StreamedQuestion {
   content: string;

@@ -1,5 +1,5 @@
 import { apiService } from '../api';
-import type { DashboardData } from '../api-records';
+import type { DashboardData } from '../../types/api-records';
 
 /** The home screen's summary. */
 export const dashboardApi = {

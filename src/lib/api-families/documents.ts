@@ -1,6 +1,6 @@
 import { apiService } from '../api';
 import { apiPath } from '../api-path';
-import type { Document } from '../api-records';
+import type { Document } from '../../types/api-records';
 
 /** The documents (class resources) of one class; every call names the class in its query. */
 export const documentApi = {

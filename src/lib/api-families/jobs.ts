@@ -1,6 +1,6 @@
 import { apiService } from '../api';
 import { apiPath, setPairs, withFormQuery } from '../api-path';
-import type { Job, JobList, JobListParams, JobStats } from '../api-records';
+import type { Job, JobList, JobListParams, JobStats } from '../../types/api-records';
 
 /** The service's processing jobs: transcription and note writing after an upload or import. */
 export const jobsApi = {

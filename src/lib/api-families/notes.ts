@@ -9,7 +9,7 @@ import type {
   Quiz,
   StudyGuide,
   UserNoteEntry,
-} from '../api-records';
+} from '../../types/api-records';
 import type {
   AudioImportRequest,
   CompleteUploadRequest,

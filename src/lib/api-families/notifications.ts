@@ -1,6 +1,6 @@
 import { apiService } from '../api';
 import { apiPath, withFormQuery } from '../api-path';
-import type { NotificationListParams, NotificationResponse } from '../api-records';
+import type { NotificationListParams, NotificationResponse } from '../../types/api-records';
 
 /** In-app notifications of the signed-in user. */
 export const notificationApi = {

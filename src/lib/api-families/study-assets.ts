@@ -9,7 +9,7 @@ import type {
   GenerateStudyAssetData,
   Quiz,
   StudyGuide,
-} from '../api-records';
+} from '../../types/api-records';
 
 /** The members the three kinds of study asset share, on their own path. */
 function studyAssetFamily<Asset, Generation>(basePath: string) {

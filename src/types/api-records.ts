@@ -1,6 +1,6 @@
 // Records the service's replies carry, as the client declares them. Plain data: the families hand
 // them on unchanged.
-import type { CalendarEvent } from '../types/calendar';
+import type { CalendarEvent } from './calendar';
 
 export interface CourseSummary {
   id: string;

@@ -1,0 +1,136 @@
+// What every end-to-end scenario shares: one Chromium per file, the app on the web shell against the service
+// stand-in, and students to sign in with. Files run side by side on one stand-in, so each test works with a
+// student of its own and scopes its failure switches to that student (`userId`).
+import { randomBytes } from 'node:crypto';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { controlClient } from '../service/control-client';
+import type { SeededStudent } from '../service/control-types';
+import { createTokenStore } from '../src/host/token-store';
+import { startApp, type RunningApp } from './app';
+import { launchChromium } from './chromium';
+
+export const serviceUrl = (): string => inject('serviceUrl');
+export const service = controlClient(inject('serviceUrl'));
+
+export interface Student {
+  name: string;
+  email: string;
+  password: string;
+}
+
+export interface SignedInStudent extends Student {
+  token: string;
+  userId: string;
+}
+
+/** A new address each time: the stand-in is shared by every test of the run. */
+export function newStudent(name = 'Ada Lovelace'): Student {
+  return {
+    name,
+    email: `student.${randomBytes(5).toString('hex')}@example.com`,
+    password: 'analytical engine',
+  };
+}
+
+/** An account with nothing in it, made straight at the service. */
+export async function registerStudent(student: Student = newStudent()): Promise<SignedInStudent> {
+  const response = await fetch(`${serviceUrl()}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(student),
+  });
+  expect(response.status).toBe(200);
+  const body = (await response.json()) as { token: string; user: { id: string } };
+  return { ...student, token: body.token, userId: body.user.id };
+}
+
+/** A student with a class, a processed lecture, its study assets, a chat, events and a reward. */
+export function seedStudent(name?: string): Promise<SeededStudent> {
+  return service.seedStudent({ email: `seeded.${randomBytes(5).toString('hex')}@example.com`, name });
+}
+
+export interface OpenedApp {
+  app: RunningApp;
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface OpenOptions {
+  /** Start again on the user-data folder of an earlier start. */
+  userDataDir?: string;
+  /** Sign this student in before the page loads, as a restart with a stored session would. */
+  signedIn?: { token: string };
+  viewport?: { width: number; height: number };
+  /** Extra setup of the browser context (permissions, time zone…) before the page opens. */
+  contextOptions?: Parameters<Browser['newContext']>[0];
+}
+
+/**
+ * One Chromium for the test file, closed after it, and every app opened in a test closed after that test.
+ * Call once at the top of a file; `media` plays the speech fixture into the fake microphone.
+ */
+export function browserForFile(options: { media?: boolean } = {}) {
+  let browser: Browser | undefined;
+  const opened: OpenedApp[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium(options);
+  });
+  afterEach(async () => {
+    // Newest first: a restarted app uses the user-data folder that the first one removes when it closes.
+    for (const { app, context } of opened.splice(0).reverse()) {
+      await context.close();
+      await app.close();
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('The browser starts before the first test');
+      return browser;
+    },
+    /** Starts the app (or starts it again on an earlier user-data folder) and opens its window. */
+    async open(open: OpenOptions = {}): Promise<OpenedApp> {
+      const app = await startApp(open.userDataDir ? { userDataDir: open.userDataDir } : {});
+      if (open.signedIn) await createTokenStore(app.shell).set(open.signedIn.token);
+      const context = await this.browser.newContext({
+        viewport: open.viewport ?? { width: 1280, height: 800 },
+        ...open.contextOptions,
+      });
+      const page = await context.newPage();
+      const entry = { app, context, page };
+      opened.push(entry);
+      page.setDefaultTimeout(10_000);
+      await page.goto(app.url);
+      return entry;
+    },
+    /** Opens the app signed in as `student` and waits for the frame. */
+    async openSignedIn(student: { token: string }, open: Omit<OpenOptions, 'signedIn'> = {}) {
+      const entry = await this.open({ ...open, signedIn: student });
+      await shown(entry.page.getByTestId('app-frame'));
+      return entry;
+    },
+  };
+}
+
+export const shown = (locator: Locator) => locator.waitFor({ state: 'visible' });
+export const gone = (locator: Locator) => locator.waitFor({ state: 'detached' });
+export const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
+
+/** Signs in through the sign-in form. */
+export async function signInWithForm(page: Page, email: string, password: string) {
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** How many requests of one route the stand-in has logged for a student (or for anybody). */
+export async function requestsTo(route: string, userId?: string): Promise<number> {
+  return (await service.requests()).filter(
+    (entry) => entry.route === route && (userId === undefined || entry.userId === userId),
+  ).length;
+}
