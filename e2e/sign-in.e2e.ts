@@ -102,13 +102,19 @@ interface PageWithFocus {
   };
 }
 
-const requestsTo = async (route: string) =>
-  (await service.requests()).filter((entry) => entry.route === route).length;
+const pageOrigin = (app: RunningApp) => new URL(app.url).origin;
+
+/** Requests of one route sent by the pages of these apps; other test files share the stand-in. */
+const requestsTo = async (route: string, ...apps: RunningApp[]) => {
+  const origins = apps.map(pageOrigin);
+  return (await service.requests()).filter(
+    (entry) => entry.route === route && entry.origin !== null && origins.includes(entry.origin),
+  ).length;
+};
 
 describe('the first start', () => {
   test('shows the sign-in screen with its texts, without asking the service, and no Apple button on Linux', async () => {
-    await service.clearRequests();
-    const { page } = await openApp();
+    const { app, page } = await openApp();
     await shown(signInHeading(page));
 
     await shown(page.getByRole('heading', { name: 'Welcome to Norvi AI' }));
@@ -131,7 +137,7 @@ describe('the first start', () => {
       'By continuing, you agree to our Terms of Service and Privacy Policy',
     );
     expect(await page.title()).toBe('Norvi');
-    expect(await requestsTo('GET /api/auth/get-session')).toBe(0);
+    expect(await requestsTo('GET /api/auth/get-session', app)).toBe(0);
   });
 });
 
@@ -141,8 +147,7 @@ describe('signing up', () => {
     ['passwords that differ only in case', 'Analytical', 'analytical', 'Passwords do not match'],
     ['a password of five characters', 'abcde', 'abcde', 'Password must be at least 6 characters long'],
   ])('with %s shows the form’s message and sends nothing', async (_case, password, confirmation, message) => {
-    await service.clearRequests();
-    const { page } = await openApp();
+    const { app, page } = await openApp();
     await page.getByRole('button', { name: 'Sign up' }).click();
     await shown(page.getByRole('heading', { name: 'Create your account' }));
     await fillSignUp(page, { ...newStudent(), password }, confirmation);
@@ -151,12 +156,12 @@ describe('signing up', () => {
 
     await shown(notice(page).getByText(message, { exact: true }));
     expect(await field(page, 'Password').inputValue()).toBe(password);
-    expect(await requestsTo('POST /api/auth/sign-up/email')).toBe(0);
+    expect(await requestsTo('POST /api/auth/sign-up/email', app)).toBe(0);
   });
 
   test('passes through the loading view and reaches the frame on the home screen', async () => {
     const student = newStudent();
-    const { page } = await openApp();
+    const { app, page } = await openApp();
     await page.getByRole('button', { name: 'Sign up' }).click();
     await fillSignUp(page, student);
     // The caption's links leave the box alone; its words tick it.
@@ -166,7 +171,11 @@ describe('signing up', () => {
     expect(await terms.isChecked()).toBe(false);
     await caption.click({ position: { x: 4, y: 8 } });
     expect(await terms.isChecked()).toBe(true);
-    await service.failRoute('POST /api/auth/sign-up/email', { delayMs: 600, times: 1 });
+    await service.failRoute('POST /api/auth/sign-up/email', {
+      delayMs: 600,
+      times: 1,
+      origin: pageOrigin(app),
+    });
     await page.getByRole('button', { name: 'Create Account' }).click();
 
     await shown(page.getByRole('status').getByText('Preparing Norvi Note'));
@@ -201,13 +210,18 @@ describe('signing in', () => {
   test('refused shows the service’s message, and "Login failed" when the refusal carries none', async () => {
     const student = newStudent();
     await registerElsewhere(student);
-    const { page } = await openApp();
+    const { app, page } = await openApp();
 
     await signIn(page, student.email, 'not the password');
     await shown(notice(page).getByText('Invalid email or password', { exact: true }));
     expect(await field(page, 'Password').inputValue()).toBe('');
 
-    await service.failRoute('POST /api/auth/sign-in/email', { status: 503, body: {}, times: 1 });
+    await service.failRoute('POST /api/auth/sign-in/email', {
+      status: 503,
+      body: {},
+      times: 1,
+      origin: pageOrigin(app),
+    });
     await signIn(page, student.email, student.password);
     await shown(notice(page).getByText('Login failed', { exact: true }));
 
@@ -226,7 +240,6 @@ describe('signing in', () => {
     await signIn(page, student.email, student.password);
     await shown(frameHeading(page));
 
-    await service.clearRequests();
     await page.reload();
     await shown(frameHeading(page));
     const { userDataDir } = app;
@@ -234,8 +247,8 @@ describe('signing in', () => {
 
     const again = await openApp(userDataDir);
     await shown(frameHeading(again.page));
-    expect(await requestsTo('POST /api/auth/sign-in/email')).toBe(0);
-    expect(await requestsTo('GET /api/auth/get-session')).toBeGreaterThanOrEqual(2);
+    expect(await requestsTo('POST /api/auth/sign-in/email', again.app)).toBe(0);
+    expect(await requestsTo('GET /api/auth/get-session', app, again.app)).toBeGreaterThanOrEqual(2);
   });
 });
 
@@ -243,8 +256,7 @@ describe('the forms in the browser', () => {
   test('the address check and Enter: an address without an at sign is stopped by the field, Enter submits once enabled', async () => {
     const student = newStudent();
     await registerElsewhere(student);
-    const { page } = await openApp();
-    await service.clearRequests();
+    const { app, page } = await openApp();
     const email = field(page, 'Email address');
 
     await email.fill('ada.example.com');
@@ -257,7 +269,7 @@ describe('the forms in the browser', () => {
       ),
     ).toBe(true);
     expect(await signInHeading(page).isVisible()).toBe(true);
-    expect(await requestsTo('POST /api/auth/sign-in/email')).toBe(0);
+    expect(await requestsTo('POST /api/auth/sign-in/email', app)).toBe(0);
 
     await email.fill(student.email);
     await field(page, 'Password').press('Enter');

@@ -17,6 +17,8 @@ export interface RouteFailure {
    * on one stand-in scope their switches to their own student.
    */
   userId?: string;
+  /** Only requests sent from this page origin ("http://127.0.0.1:5730"), for calls made before a sign-in. */
+  origin?: string;
 }
 
 export interface LoggedRequest {

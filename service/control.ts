@@ -42,7 +42,9 @@ export class ServiceControl {
   /** Makes one route fail (see RouteFailure) until cleared or its `times` are used up. */
   failRoute(route: string, failure: RouteFailure): void {
     if (!this.routeKeys().includes(route)) throw new Error(`The stand-in has no route "${route}"`);
-    const others = (this.failures.get(route) ?? []).filter((entry) => entry.userId !== failure.userId);
+    const others = (this.failures.get(route) ?? []).filter(
+      (entry) => entry.userId !== failure.userId || entry.origin !== failure.origin,
+    );
     this.failures.set(route, [...others, { ...failure }]);
   }
 
@@ -57,15 +59,18 @@ export class ServiceControl {
   }
 
   /**
-   * The failure that applies to this request of the route, counting it against `times`: the requesting user's
-   * own switch first, else one that applies to everybody.
+   * The failure that applies to this request of the route, counting it against `times`: a switch scoped to the
+   * requesting user or page first, else one that applies to everybody.
    */
-  takeFailure(route: string, userId: string | null): RouteFailure | undefined {
+  takeFailure(route: string, userId: string | null, origin: string | null): RouteFailure | undefined {
     const entries = this.failures.get(route);
     if (!entries) return undefined;
+    const isScoped = (entry: RouteFailure) => entry.userId !== undefined || entry.origin !== undefined;
+    const applies = (entry: RouteFailure) =>
+      (entry.userId === undefined || entry.userId === userId) &&
+      (entry.origin === undefined || entry.origin === origin);
     const failure =
-      entries.find((entry) => entry.userId !== undefined && entry.userId === userId) ??
-      entries.find((entry) => entry.userId === undefined);
+      entries.find((entry) => isScoped(entry) && applies(entry)) ?? entries.find((entry) => !isScoped(entry));
     if (!failure) return undefined;
     if (failure.times !== undefined) {
       failure.times -= 1;

@@ -117,7 +117,7 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
     if (!match) return { reply: failure(404, 'Not found', 'NOT_FOUND'), broken: false };
     const auth = authenticate(store, request.headers.authorization);
     entry.userId = auth?.user.id ?? null;
-    const fault = control.takeFailure(match.route.key, entry.userId);
+    const fault = control.takeFailure(match.route.key, entry.userId, entry.origin);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.dropConnection) return 'dropped';
     const broken = fault?.brokenStream === true;
