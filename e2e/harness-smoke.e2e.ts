@@ -1,6 +1,6 @@
 // The shared harness itself: a student signed in before the page loads reaches the frame without the form.
 import { describe, expect, test } from 'vitest';
-import { registerStudent, requestsTo, shown, browserForFile } from './harness';
+import { browserForFile, openFromMenu, registerStudent, requestsTo, shown } from './harness';
 
 const browser = browserForFile();
 
@@ -10,5 +10,8 @@ describe('the end-to-end harness', () => {
     const { page } = await browser.openSignedIn(student);
     await shown(page.getByRole('heading', { name: 'Dashboard' }));
     expect(await requestsTo('POST /api/auth/sign-in/email', student.userId)).toBe(0);
+
+    await openFromMenu(page, 'My Classes');
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
   });
 });

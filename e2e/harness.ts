@@ -134,3 +134,11 @@ export async function requestsTo(route: string, userId?: string): Promise<number
     (entry) => entry.route === route && (userId === undefined || entry.userId === userId),
   ).length;
 }
+
+/** Opens a screen through the side menu, by its entry's label ("All Notes", "My Classes"…). */
+export async function openFromMenu(page: Page, label: string) {
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+}

@@ -10,6 +10,7 @@ import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { getScreenTitle, useNavigation, type Screen } from '../stores/navigationStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
+import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { LoadingView } from './LoadingView';
 
@@ -74,6 +75,7 @@ function AppFrame() {
         style={background.style}
       >
         <div className="flex pt-16">
+          <Sidebar />
           <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
             <Suspense fallback={null}>{renderScreen(currentScreen, selection)}</Suspense>
           </main>
