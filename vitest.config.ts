@@ -5,6 +5,7 @@ const hostFiles = [
   'src/host/**/*.test.ts',
   'src/audioUtils.test.ts',
   'src/bridge/**/*.test.ts',
+  'src/shared/**/*.test.ts',
   'service/**/*.test.ts',
   'scripts/**/*.test.ts',
   'packaging/**/*.test.ts',

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { DeepLinkEvent, DesktopBridge } from '../src/bridge/types';
-import { API_BASE_URL } from '../src/lib/config';
+import { API_BASE_URL } from '../src/shared/api-base-url';
 import { startApp } from './app';
 import { launchChromium } from './chromium';
 import { bridgePlatform } from './page-bridge';

@@ -1,7 +1,7 @@
 // Puts the page's Content-Security-Policy into the built page itself: the desktop window loads it from
 // files, where no server can send the policy as a header.
 import type { Plugin } from 'vite';
-import { normaliseBaseUrl } from '../src/lib/api-base-url';
+import { normaliseBaseUrl } from '../src/shared/service-address';
 import { buildContentSecurityPolicy } from '../src/host/window-security';
 
 export function contentSecurityPolicy(): Plugin {

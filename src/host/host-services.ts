@@ -3,7 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { NotificationOptions } from './shell';
 import { findDeeplinkArgument } from './deep-links';
-import { failureText } from './failure-text';
+import { failureText } from '../shared/failure-text';
 import type { OperationGroupFactory } from './host-operation';
 import { sendDebugLog } from './log-relay';
 import { buildPlatformInfo } from './platform-info';

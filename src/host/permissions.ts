@@ -1,7 +1,7 @@
 // macOS consent for the microphone and for screen recording; other systems need none.
 import { HOST_EVENTS } from '../bridge/channels';
 import type { LogLevel, MicrophoneRegistrationResult } from '../bridge/types';
-import { failureText } from './failure-text';
+import { failureText } from '../shared/failure-text';
 import { sendDebugLog } from './log-relay';
 import type { MessageBoxOptions, Shell, ShellWindow } from './shell';
 

@@ -3,7 +3,7 @@ import { constants as bufferConstants } from 'node:buffer';
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OperationResult, RecordingFileResult } from '../bridge/types';
-import { failureText } from './failure-text';
+import { failureText } from '../shared/failure-text';
 import { isInsideFolder, isPlainFileName } from './folder-paths';
 import { sendDebugLog } from './log-relay';
 import { recordingsFolder } from './recordings-folder';

@@ -2,7 +2,8 @@
 // the companion on the capture engine's request.
 import { HOST_EVENTS } from '../bridge/channels';
 import type { LogLevel, OperationResult, StopRecordingResult } from '../bridge/types';
-import { failureText } from './failure-text';
+import { failureText } from '../shared/failure-text';
+import { isRecord } from '../shared/is-record';
 import type { HostContext } from './host-context';
 import { recordingOf } from './host-recording';
 import { sendDebugLog } from './log-relay';
@@ -28,10 +29,6 @@ function failureData(error: unknown) {
 
 function now() {
   return new Date().toISOString();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function logger(host: HostContext) {

@@ -1,7 +1,7 @@
 // On the web shell the tray exists only in print: a person at the terminal uses its items by typing
 // "tray <item>" (or "tray double-click").
 import { createInterface } from 'node:readline';
-import { failureText } from './failure-text';
+import { failureText } from '../shared/failure-text';
 
 export interface TrayControls {
   clickTrayItem(label: string): void;

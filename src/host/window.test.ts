@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { HOST_EVENTS, HOST_OPERATIONS } from '../bridge/channels';
 import type { DebugLogEntry } from '../bridge/types';
-import { API_BASE_URL } from '../lib/config';
+import { API_BASE_URL } from '../shared/api-base-url';
 import { createHostContext } from './host-context';
 import type { KeyInput } from './shell';
 import { setupAudioIPC } from './ipc-handlers';

@@ -1,6 +1,6 @@
 // The one application window: how its page runs, what it may ask for, and what happens when it goes.
 import path from 'node:path';
-import { API_BASE_URL } from '../lib/config';
+import { API_BASE_URL } from '../shared/api-base-url';
 import { findDeeplinkArgument, handleDeeplink } from './deep-links';
 import type { CompanionControl, HostContext } from './host-context';
 import { setupAudioIPC } from './ipc-handlers';

@@ -1,6 +1,6 @@
 import { apiPath, type QueryValue } from './api-path';
 import { API_BASE_URL } from './config';
-import { isRecord } from './is-record';
+import { isRecord } from '../shared/is-record';
 import { getBearerToken } from './token-store';
 
 /** The envelope every ordinary service call resolves to. */

@@ -1,6 +1,6 @@
 // The client of the service's sign-in endpoints that take the bearer token. It never throws for a refused
 // or unreachable request: each resolves to {data} or {error} with the HTTP status, 0 when unreachable.
-import { isRecord } from './is-record';
+import { isRecord } from '../shared/is-record';
 import { currentSessionGeneration, isCurrentSessionGeneration } from './session-generation';
 
 export interface AuthClientError {

@@ -13,7 +13,7 @@ import { apiService } from './api';
 import { createAuthClient, type AuthClient } from './auth-client';
 import { API_BASE_URL } from './config';
 import { failureText } from './error-utils';
-import { isRecord } from './is-record';
+import { isRecord } from '../shared/is-record';
 import { openProviderPage } from './open-provider-page';
 import { queryClient } from './queryClient';
 import {

@@ -1,6 +1,2 @@
-import { normaliseBaseUrl } from './api-base-url';
-
-export { normaliseBaseUrl };
-
-/** The service's base address, a build-time setting; the local stand-in when none is given. */
-export const API_BASE_URL: string = normaliseBaseUrl(import.meta.env.VITE_API_BASE_URL as string | undefined);
+export { normaliseBaseUrl } from '../shared/service-address';
+export { API_BASE_URL } from '../shared/api-base-url';

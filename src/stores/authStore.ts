@@ -4,7 +4,7 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 import { apiService } from '../lib/api';
 import { authService } from '../lib/auth';
 import { failureText } from '../lib/error-utils';
-import { isRecord } from '../lib/is-record';
+import { isRecord } from '../shared/is-record';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type {
   AuthResponse,

@@ -15,6 +15,7 @@ export function Dialog({ open, onOpenChange, children }: DialogProps) {
     <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
       <div
         data-testid="dialog-backdrop"
+        aria-hidden="true"
         className="animate-overlay-in absolute inset-0 bg-black/50 backdrop-blur-sm"
         onClick={() => onOpenChange(false)}
       />

@@ -5,6 +5,8 @@ export type LabelProps = LabelHTMLAttributes<HTMLLabelElement>;
 
 export const Label = forwardRef<HTMLLabelElement, LabelProps>(function Label({ className, ...rest }, ref) {
   return (
+    // Callers name the field through htmlFor, which arrives in rest.
+    // eslint-disable-next-line jsx-a11y/label-has-associated-control
     <label
       ref={ref}
       className={cn('text-sm leading-none font-medium text-foreground', className)}

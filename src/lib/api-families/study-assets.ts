@@ -1,6 +1,6 @@
 import { apiService } from '../api';
 import { apiPath } from '../api-path';
-import { isRecord } from '../is-record';
+import { isRecord } from '../../shared/is-record';
 import type {
   Flashcard,
   FlashcardSet,
