@@ -10,7 +10,14 @@ import checkFile from 'eslint-plugin-check-file';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const UI_FOLDERS = ['./src/app', './src/components', './src/stores', './src/hooks', './src/lib', './src/services'];
+const UI_FOLDERS = [
+  './src/app',
+  './src/components',
+  './src/stores',
+  './src/hooks',
+  './src/lib',
+  './src/services',
+];
 
 // One zone per pair of screen folders: a screen's parts never reach into another screen's folder.
 const SCREENS_DIR = 'src/app/components';
@@ -93,9 +100,17 @@ export default tseslint.config(
     rules: { 'check-file/filename-naming-convention': fileNames({ '**/*.tsx': `@(${KEBAB}|${PASCAL})` }) },
   },
   {
-    files: ['src/stores/**', 'src/hooks/**', 'src/services/**', 'src/audioUtils*.ts', 'src/lib/queryClient*.ts'],
+    files: [
+      'src/stores/**',
+      'src/hooks/**',
+      'src/services/**',
+      'src/audioUtils*.ts',
+      'src/lib/queryClient*.ts',
+    ],
     rules: {
-      'check-file/filename-naming-convention': fileNames({ '**/*.{ts,tsx}': `@(${KEBAB}|${CAMEL}|${PASCAL})` }),
+      'check-file/filename-naming-convention': fileNames({
+        '**/*.{ts,tsx}': `@(${KEBAB}|${CAMEL}|${PASCAL})`,
+      }),
     },
   },
   // Globals per process: Node for the host and the tools around it, the browser for the user interface.
@@ -114,7 +129,14 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/app/**', 'src/components/**', 'src/stores/**', 'src/hooks/**', 'src/lib/**', 'src/services/**'],
+    files: [
+      'src/app/**',
+      'src/components/**',
+      'src/stores/**',
+      'src/hooks/**',
+      'src/lib/**',
+      'src/services/**',
+    ],
     languageOptions: { globals: globals.browser },
   },
   { files: ['src/test/**', 'src/bridge/web.ts'], languageOptions: { globals: globals.browser } },
