@@ -38,5 +38,6 @@ export function buildBridge(transport: BridgeTransport): DesktopBridge {
         break;
     }
   }
-  return bridge as unknown as DesktopBridge;
+  // Filled member by member from the table, which the type check holds to DesktopBridge.
+  return bridge as Partial<DesktopBridge> as DesktopBridge;
 }

@@ -1,77 +1,101 @@
-// The members of desktopBridge, in the order of the object. Both bridges are built from this table.
-import {
-  HOST_EVENTS,
-  type HostEvent,
-  type HostOperation,
-  type ONE_WAY_MESSAGES,
-  type UNANSWERED_REQUESTS,
-} from './channels';
+// The members of desktopBridge, in the order of the object. Both bridges are built from this table, and the
+// type check holds it to DesktopBridge: a member missing from either side, or of the wrong kind, fails it.
+import type { HostEvent, HostOperation, ONE_WAY_MESSAGES, UNANSWERED_REQUESTS } from './channels';
+import type { DesktopBridge, Unsubscribe } from './types';
 
 type UnansweredRequest = (typeof UNANSWERED_REQUESTS)[number];
 type OneWayMessage = (typeof ONE_WAY_MESSAGES)[number];
 
-export type BridgeMember =
-  | {
-      path: string;
-      kind: 'request';
-      channel: HostOperation | UnansweredRequest;
-      /** Packs the caller's arguments into what crosses the bridge; arguments pass as they are without it. */
-      pack?: (...args: unknown[]) => unknown[];
-    }
-  | { path: string; kind: 'one-way'; channel: OneWayMessage }
-  | { path: string; kind: 'listener'; channel: HostEvent }
-  /** The generic request: its first argument names the operation. */
-  | { path: string; kind: 'invoke' };
+type AnyFunction = (...args: never[]) => unknown;
 
-export const BRIDGE_MEMBERS: readonly BridgeMember[] = [
-  { path: 'convertToWav', kind: 'request', channel: 'convert-to-wav' },
-  { path: 'analyzeAudio', kind: 'request', channel: 'analyze-audio' },
-  { path: 'requestAudioPermissions', kind: 'request', channel: 'request-audio-permissions' },
-  {
-    path: 'requestScreenRecordingPermissions',
-    kind: 'request',
-    channel: 'request-screen-recording-permissions',
-  },
-  { path: 'forceMicrophoneRegistration', kind: 'request', channel: 'force-microphone-registration' },
-  { path: 'startRecording', kind: 'request', channel: 'start-recording' },
-  { path: 'stopRecording', kind: 'request', channel: 'stop-recording' },
-  { path: 'pauseRecording', kind: 'request', channel: 'pause-recording' },
-  { path: 'resumeRecording', kind: 'request', channel: 'resume-recording' },
-  { path: 'getRecordingFile', kind: 'request', channel: 'get-recording-file' },
-  { path: 'saveAudioFile', kind: 'request', channel: 'save-audio-file' },
-  { path: 'stopMeetingCapture', kind: 'request', channel: 'stop-meeting-capture' },
-  { path: 'sendAudioData', kind: 'one-way', channel: 'audio-data' },
-  { path: 'sendAudioStatus', kind: 'one-way', channel: 'audio-status' },
-  { path: 'sendAudioContent', kind: 'request', channel: 'send-audio-content' },
-  { path: 'startMacOSAudio', kind: 'request', channel: 'start-macos-audio' },
-  { path: 'stopMacOSAudio', kind: 'request', channel: 'stop-macos-audio' },
-  { path: 'onStartCapture', kind: 'listener', channel: HOST_EVENTS.startCapture },
-  { path: 'onStopCapture', kind: 'listener', channel: HOST_EVENTS.stopCapture },
-  { path: 'onPauseCapture', kind: 'listener', channel: HOST_EVENTS.pauseCapture },
-  { path: 'onResumeCapture', kind: 'listener', channel: HOST_EVENTS.resumeCapture },
-  { path: 'getLaunchUrl', kind: 'request', channel: 'get-launch-url' },
-  { path: 'onDeeplinkReceived', kind: 'listener', channel: HOST_EVENTS.deeplinkReceived },
-  { path: 'onDeeplinkAction', kind: 'listener', channel: HOST_EVENTS.deeplinkAction },
-  { path: 'openExternal', kind: 'request', channel: 'open-external' },
-  { path: 'hideWindow', kind: 'request', channel: 'hide-window' },
-  { path: 'clipboard.writeText', kind: 'request', channel: 'clipboard-write-text' },
-  { path: 'clipboard.readText', kind: 'request', channel: 'clipboard-read-text' },
-  { path: 'notify', kind: 'request', channel: 'notify', pack: (title, body) => [{ title, body }] },
-  { path: 'system.getPlatform', kind: 'request', channel: 'get-platform' },
-  { path: 'system.openRecordingsFolder', kind: 'request', channel: 'open-recordings-folder' },
-  { path: 'system.openDownloadsFolder', kind: 'request', channel: 'open-downloads-folder' },
-  { path: 'closeWindow', kind: 'request', channel: 'close-window' },
-  { path: 'minimizeWindow', kind: 'request', channel: 'minimize-window' },
-  { path: 'maximizeWindow', kind: 'request', channel: 'maximize-window' },
-  { path: 'unmaximizeWindow', kind: 'request', channel: 'unmaximize-window' },
-  { path: 'toggleMaximizeWindow', kind: 'request', channel: 'toggle-maximize-window' },
-  { path: 'isMaximized', kind: 'request', channel: 'is-maximized' },
-  { path: 'onWindowStateChange', kind: 'listener', channel: HOST_EVENTS.windowStateChange },
-  { path: 'setUploadStatus', kind: 'request', channel: 'set-upload-status' },
-  { path: 'deleteRecordingFile', kind: 'request', channel: 'delete-recording-file' },
-  { path: 'invoke', kind: 'invoke' },
-  { path: 'onDebugLog', kind: 'listener', channel: HOST_EVENTS.debugLog },
-  { path: 'authToken.get', kind: 'request', channel: 'auth-token-get' },
-  { path: 'authToken.set', kind: 'request', channel: 'auth-token-set' },
-  { path: 'authToken.remove', kind: 'request', channel: 'auth-token-remove' },
-];
+/** Every member of a bridge shape as its dotted path: "notify", "clipboard.writeText", … */
+type MemberPath<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends AnyFunction ? `${Prefix}${K}` : MemberPath<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+type MemberAt<T, P extends string> = P extends `${infer Head}.${infer Rest}`
+  ? Head extends keyof T
+    ? MemberAt<T[Head], Rest>
+    : never
+  : P extends keyof T
+    ? T[P]
+    : never;
+
+type RequestSpec = {
+  kind: 'request';
+  channel: HostOperation | UnansweredRequest;
+  /** Packs the caller's arguments into what crosses the bridge; arguments pass as they are without it. */
+  pack?: (...args: unknown[]) => unknown[];
+};
+type OneWaySpec = { kind: 'one-way'; channel: OneWayMessage };
+type ListenerSpec = { kind: 'listener'; channel: HostEvent };
+/** The generic request: its first argument names the operation. */
+type InvokeSpec = { kind: 'invoke' };
+
+/** The kind a member must have follows from its signature; only `invoke` is the generic request. */
+type SpecFor<P extends string, F> = P extends 'invoke'
+  ? InvokeSpec
+  : F extends (callback: never) => Unsubscribe
+    ? ListenerSpec
+    : F extends (...args: never[]) => Promise<unknown>
+      ? RequestSpec
+      : OneWaySpec;
+
+export type BridgePath = MemberPath<DesktopBridge>;
+
+type MemberTable = { [P in BridgePath]: SpecFor<P, MemberAt<DesktopBridge, P>> };
+
+export type BridgeMember = { path: BridgePath } & (RequestSpec | OneWaySpec | ListenerSpec | InvokeSpec);
+
+const MEMBER_TABLE = {
+  convertToWav: { kind: 'request', channel: 'convert-to-wav' },
+  analyzeAudio: { kind: 'request', channel: 'analyze-audio' },
+  requestAudioPermissions: { kind: 'request', channel: 'request-audio-permissions' },
+  requestScreenRecordingPermissions: { kind: 'request', channel: 'request-screen-recording-permissions' },
+  forceMicrophoneRegistration: { kind: 'request', channel: 'force-microphone-registration' },
+  startRecording: { kind: 'request', channel: 'start-recording' },
+  stopRecording: { kind: 'request', channel: 'stop-recording' },
+  pauseRecording: { kind: 'request', channel: 'pause-recording' },
+  resumeRecording: { kind: 'request', channel: 'resume-recording' },
+  getRecordingFile: { kind: 'request', channel: 'get-recording-file' },
+  saveAudioFile: { kind: 'request', channel: 'save-audio-file' },
+  stopMeetingCapture: { kind: 'request', channel: 'stop-meeting-capture' },
+  sendAudioData: { kind: 'one-way', channel: 'audio-data' },
+  sendAudioStatus: { kind: 'one-way', channel: 'audio-status' },
+  sendAudioContent: { kind: 'request', channel: 'send-audio-content' },
+  startMacOSAudio: { kind: 'request', channel: 'start-macos-audio' },
+  stopMacOSAudio: { kind: 'request', channel: 'stop-macos-audio' },
+  onStartCapture: { kind: 'listener', channel: 'start-capture' },
+  onStopCapture: { kind: 'listener', channel: 'stop-capture' },
+  onPauseCapture: { kind: 'listener', channel: 'pause-capture' },
+  onResumeCapture: { kind: 'listener', channel: 'resume-capture' },
+  getLaunchUrl: { kind: 'request', channel: 'get-launch-url' },
+  onDeeplinkReceived: { kind: 'listener', channel: 'deeplink-received' },
+  onDeeplinkAction: { kind: 'listener', channel: 'deeplink-action' },
+  openExternal: { kind: 'request', channel: 'open-external' },
+  hideWindow: { kind: 'request', channel: 'hide-window' },
+  'clipboard.writeText': { kind: 'request', channel: 'clipboard-write-text' },
+  'clipboard.readText': { kind: 'request', channel: 'clipboard-read-text' },
+  notify: { kind: 'request', channel: 'notify', pack: (title, body) => [{ title, body }] },
+  'system.getPlatform': { kind: 'request', channel: 'get-platform' },
+  'system.openRecordingsFolder': { kind: 'request', channel: 'open-recordings-folder' },
+  'system.openDownloadsFolder': { kind: 'request', channel: 'open-downloads-folder' },
+  closeWindow: { kind: 'request', channel: 'close-window' },
+  minimizeWindow: { kind: 'request', channel: 'minimize-window' },
+  maximizeWindow: { kind: 'request', channel: 'maximize-window' },
+  unmaximizeWindow: { kind: 'request', channel: 'unmaximize-window' },
+  toggleMaximizeWindow: { kind: 'request', channel: 'toggle-maximize-window' },
+  isMaximized: { kind: 'request', channel: 'is-maximized' },
+  onWindowStateChange: { kind: 'listener', channel: 'window-state-change' },
+  setUploadStatus: { kind: 'request', channel: 'set-upload-status' },
+  deleteRecordingFile: { kind: 'request', channel: 'delete-recording-file' },
+  invoke: { kind: 'invoke' },
+  onDebugLog: { kind: 'listener', channel: 'debug-log' },
+  'authToken.get': { kind: 'request', channel: 'auth-token-get' },
+  'authToken.set': { kind: 'request', channel: 'auth-token-set' },
+  'authToken.remove': { kind: 'request', channel: 'auth-token-remove' },
+} satisfies MemberTable;
+
+export const BRIDGE_MEMBERS: readonly BridgeMember[] = (
+  Object.entries(MEMBER_TABLE) as [BridgePath, MemberTable[BridgePath]][]
+).map(([path, spec]) => ({ path, ...spec }));
