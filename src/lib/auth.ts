@@ -59,6 +59,17 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** A refused sign-in request's own text: its "error", else its "message". */
+export function refusalText(body: Record<string, unknown>): string | undefined {
+  return nonEmptyText(body.error) ?? nonEmptyText(body.message);
+}
+
+/** A password-reset request's reply; the request fails when no reply comes or its body is not JSON. */
+export interface PasswordResetReply {
+  ok: boolean;
+  body: Record<string, unknown>;
+}
+
 function dateOrNow(value: unknown): Date {
   return value === undefined || value === null || value === '' ? new Date() : new Date(value as string);
 }
@@ -270,19 +281,33 @@ export class AuthService {
   }
 
   sendForgetPasswordOTP(email: string): Promise<AuthResponse> {
-    return this.passwordResetRequest(
-      '/api/auth/email-otp/send-verification-otp',
-      { email, type: 'forget-password' },
-      'Failed to send OTP',
-    );
+    return this.passwordResetAnswer(() => this.requestPasswordResetCode(email), 'Failed to send OTP');
   }
 
   resetPasswordWithOTP(email: string, otp: string, password: string): Promise<AuthResponse> {
-    return this.passwordResetRequest(
-      '/api/auth/email-otp/reset-password',
-      { email, otp, password },
+    return this.passwordResetAnswer(
+      () => this.requestPasswordReset(email, otp, password),
       'Failed to reset password',
     );
+  }
+
+  /** Asks for a reset code by e-mail, without the bearer token. */
+  async requestPasswordResetCode(email: string): Promise<PasswordResetReply> {
+    const { response, body } = await this.postJson('/api/auth/email-otp/send-verification-otp', {
+      email,
+      type: 'forget-password',
+    });
+    return { ok: response.ok, body };
+  }
+
+  /** Sets a new password with an e-mailed code, without the bearer token. */
+  async requestPasswordReset(email: string, otp: string, password: string): Promise<PasswordResetReply> {
+    const { response, body } = await this.postJson('/api/auth/email-otp/reset-password', {
+      email,
+      otp,
+      password,
+    });
+    return { ok: response.ok, body };
   }
 
   async logout(): Promise<void> {
@@ -428,18 +453,14 @@ export class AuthService {
     return { success: false, error: nonEmptyText(body.error) ?? 'OAuth callback failed' };
   }
 
-  private async passwordResetRequest(
-    path: string,
-    body: Record<string, unknown>,
-    refusalText: string,
+  private async passwordResetAnswer(
+    request: () => Promise<PasswordResetReply>,
+    fallback: string,
   ): Promise<AuthResponse> {
     try {
-      const { response, body: answer } = await this.postJson(path, body);
-      if (response.ok) return { success: true };
-      return {
-        success: false,
-        error: nonEmptyText(answer.error) ?? nonEmptyText(answer.message) ?? refusalText,
-      };
+      const { ok, body } = await request();
+      if (ok) return { success: true };
+      return { success: false, error: refusalText(body) ?? fallback };
     } catch (failure) {
       return { success: false, error: failureText(failure, 'Network error') };
     }

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { API_BASE_URL } from '../../lib/config';
+import { authService, refusalText } from '../../lib/auth';
 import { FILL_ALL_FIELDS, MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, PASSWORDS_DIFFER } from './form-messages';
 
-const SEND_CODE_PATH = '/api/auth/email-otp/send-verification-otp';
-const RESET_PASSWORD_PATH = '/api/auth/email-otp/reset-password';
 const CODE_LENGTH = 6;
 const RETURN_TO_SIGN_IN_MS = 2000;
 
@@ -12,15 +10,6 @@ type ResetStep = 'email' | 'code';
 /** Keeps the first six decimal digits of what was typed or pasted. */
 function onlyCodeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-}
-
-/** The reply's own text for a refusal: its "error", else its "message". */
-function refusalText(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { error, message } = body as { error?: unknown; message?: unknown };
-  if (typeof error === 'string' && error) return error;
-  if (typeof message === 'string' && message) return message;
-  return undefined;
 }
 
 /** The panel's checks before a new password is sent, in their order; the first failure's message. */
@@ -32,20 +21,9 @@ function resetProblem(email: string, otp: string, password: string, confirmPassw
   return '';
 }
 
-/** Posts to the service without a bearer token; rejects when no reply comes or its body is not JSON. */
-async function postJson(path: string, body: Record<string, string>) {
-  const response = await fetch(`${API_BASE_URL}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply: unknown = await response.json();
-  return { ok: response.ok, reply };
-}
-
 /**
- * The sign-in screen's password reset by e-mailed code. It sends its own requests and keeps its own busy
- * flag, so the auth store's loading view never replaces the screen while the user is in the middle of it.
+ * The sign-in screen's password reset by e-mailed code. It sends the sign-in service's reset requests itself and
+ * keeps its own busy flag, so the auth store's loading view never replaces the screen while the user is in the middle of it.
  */
 export function useResetPasswordFlow() {
   const [isOpen, setIsOpen] = useState(false);
@@ -94,12 +72,12 @@ export function useResetPasswordFlow() {
     }
     setIsLoading(true);
     try {
-      const { ok, reply } = await postJson(SEND_CODE_PATH, { email, type: 'forget-password' });
+      const { ok, body } = await authService.requestPasswordResetCode(email);
       if (ok) {
         setSuccessMessage('OTP sent successfully! Please check your email.');
         setStep('code');
       } else {
-        setLocalError(refusalText(reply) ?? 'Failed to send OTP. Please try again.');
+        setLocalError(refusalText(body) ?? 'Failed to send OTP. Please try again.');
       }
     } catch {
       setLocalError('An error occurred while sending OTP');
@@ -117,13 +95,13 @@ export function useResetPasswordFlow() {
     }
     setIsLoading(true);
     try {
-      const { ok, reply } = await postJson(RESET_PASSWORD_PATH, { email, otp, password });
+      const { ok, body } = await authService.requestPasswordReset(email, otp, password);
       if (ok) {
         setSuccessMessage('Password reset successfully! You can now sign in with your new password.');
         // A second success within the wait keeps the first return time.
         returnTimer.current ??= setTimeout(close, RETURN_TO_SIGN_IN_MS);
       } else {
-        setLocalError(refusalText(reply) ?? 'Failed to reset password. Please try again.');
+        setLocalError(refusalText(body) ?? 'Failed to reset password. Please try again.');
       }
     } catch {
       setLocalError('An error occurred while resetting password');
