@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_EVENTS } from '../bridge/channels';
+import type { MediaAccessStatus } from './shell';
 import { createRecordingHost, type RecordingHost } from './testing/recording-host';
 
 const MICROPHONE_SETTINGS = 'x-apple.systempreferences:com.apple.preference.security?Privacy_Microphone';
@@ -173,7 +174,7 @@ describe('the screen recording request on macOS', () => {
 });
 
 describe('the microphone registration on macOS', () => {
-  it.each([
+  it.each<[MediaAccessStatus, Record<string, unknown>]>([
     ['granted', { success: true, status: 'granted' }],
     [
       'denied',

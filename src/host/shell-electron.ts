@@ -26,6 +26,7 @@ import { resolveServedFile } from './folder-paths';
 import type {
   DisplayMediaAnswer,
   KeyInput,
+  ShellOperation,
   RequestSender,
   Shell,
   ShellAppEvents,
@@ -414,8 +415,8 @@ class ElectronShell implements Shell {
     return sources.map(({ id, name }) => ({ id, name }));
   }
 
-  handle(channel: string, handler: Parameters<Shell['handle']>[1]) {
-    ipcMain.handle(channel, (event, ...args) => handler(this.senderOf(event), ...args));
+  handle(channel: string, operation: ShellOperation) {
+    ipcMain.handle(channel, (event, ...args) => operation(this.senderOf(event), ...args));
   }
   removeHandler(channel: string) {
     ipcMain.removeHandler(channel);

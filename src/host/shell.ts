@@ -1,7 +1,7 @@
 // The host's one port onto its platform. Host modules use only this; shell-electron.ts maps it onto
 // Electron for users, shell-web.ts onto Node and a browser page for running and testing here.
 
-export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown' | string;
+export type MediaAccessStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unknown';
 
 export interface QuitRequest {
   /** Cancels the quit. */
@@ -42,8 +42,8 @@ export interface ShellWindowEvents {
   'page-gone': () => void;
 }
 
+/** A key press as the host judges it: the key and its modifiers. */
 export interface KeyInput {
-  type: 'keyDown' | 'keyUp' | string;
   key: string;
   control: boolean;
   shift: boolean;
@@ -132,8 +132,8 @@ export interface MessageBoxOptions {
  */
 export type SecretProtection = 'os-encryption' | 'plain-text-only' | 'user-only-file';
 
-/** The operation a host request is answered by; what it returns (or throws) is the answer. */
-export type RequestHandler = (sender: RequestSender, ...args: unknown[]) => unknown;
+/** The operation a bridge request is answered by, with its sender; what it returns (or throws) is the answer. */
+export type ShellOperation = (sender: RequestSender, ...args: unknown[]) => unknown;
 
 export interface Shell {
   readonly platform: NodeJS.Platform;
@@ -188,6 +188,6 @@ export interface Shell {
   getScreenSources(): Promise<DisplaySource[]>;
 
   /** Registers the operation that answers requests on a channel; replaces none, fails if one is there. */
-  handle(channel: string, handler: RequestHandler): void;
+  handle(channel: string, operation: ShellOperation): void;
   removeHandler(channel: string): void;
 }

@@ -301,8 +301,8 @@ describe('the start-up microphone request', () => {
   });
 
   test.each([
-    { status: 'not-determined', answer: true, outcome: 'User granted microphone access' },
-    { status: 'denied', answer: false, outcome: 'User denied microphone access' },
+    { status: 'not-determined' as const, answer: true, outcome: 'User granted microphone access' },
+    { status: 'denied' as const, answer: false, outcome: 'User denied microphone access' },
   ])('on macOS with status $status it asks after the window and tray exist', async (row) => {
     const shell = new FakeShell({ platform: 'darwin' });
     shell.mediaAccess.microphone = row.status;

@@ -21,7 +21,6 @@ function open(options: FakeShellOptions = {}) {
 }
 
 const key = (input: Partial<KeyInput> & { key: string }): KeyInput => ({
-  type: 'keyDown',
   control: false,
   shift: false,
   alt: false,

@@ -10,7 +10,7 @@ import type {
   MessageBoxOptions,
   NotificationOptions,
   QuitRequest,
-  RequestHandler,
+  ShellOperation,
   RequestSender,
   SecretProtection,
   Shell,
@@ -177,7 +177,7 @@ export class FakeShell implements Shell {
   /** Channels in the order handle() registered them, and in the order removeHandler() was called. */
   readonly registered: string[] = [];
   readonly removed: string[] = [];
-  readonly handlers = new Map<string, RequestHandler>();
+  readonly handlers = new Map<string, ShellOperation>();
   tray: (TrayOptions & { destroyed: boolean }) | undefined;
   clipboardText = '';
   mediaAccess: Record<'microphone' | 'screen', MediaAccessStatus> = {
@@ -375,11 +375,11 @@ export class FakeShell implements Shell {
     return this.screenSources;
   }
 
-  handle(channel: string, handler: RequestHandler) {
+  handle(channel: string, operation: ShellOperation) {
     if (this.handlers.has(channel))
       throw new Error(`Attempted to register a second handler for '${channel}'`);
     this.registered.push(channel);
-    this.handlers.set(channel, handler);
+    this.handlers.set(channel, operation);
   }
   removeHandler(channel: string) {
     this.removed.push(channel);
