@@ -7,8 +7,8 @@ import path from 'node:path';
 import type { HostOperation } from '../src/bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../src/bridge/types';
 import { createHostContext } from '../src/host/host-context';
-import { recordingOperations } from '../src/host/recording-operations';
-import { WebShell } from '../src/host/shell-web';
+import { recordingOperations } from '../src/host/recording/recording-operations';
+import { WebShell } from '../src/host/shell/shell-web';
 import { TEST_WINDOW_OPTIONS } from '../src/host/testing/fake-shell';
 import type { BenchResult } from './run';
 

@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { HostContext } from '../src/host/host-context';
-import { createWebShell, type WebShell } from '../src/host/shell-web';
+import { createWebShell, type WebShell } from '../src/host/shell/shell-web';
 import { startHost } from '../src/host/startup';
 
 const dist = path.resolve(import.meta.dirname, '..', 'dist');

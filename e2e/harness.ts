@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { controlClient } from '../service/control-client';
 import type { SeededStudent } from '../service/control-types';
-import { createTokenStore } from '../src/host/token-store';
+import { createTokenStore } from '../src/host/operations/token-store';
 import { startApp, type RunningApp } from './app';
 import { launchChromium } from './chromium';
 

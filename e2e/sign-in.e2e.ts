@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { controlClient } from '../service/control-client';
-import { handleDeeplink } from '../src/host/deep-links';
+import { handleDeeplink } from '../src/host/window/deep-links';
 import { startApp, type RunningApp } from './app';
 import { launchChromium } from './chromium';
 

@@ -2,7 +2,7 @@
 // files, where no server can send the policy as a header.
 import type { Plugin } from 'vite';
 import { normaliseBaseUrl } from '../src/shared/service-address';
-import { buildContentSecurityPolicy } from '../src/host/window-security';
+import { buildContentSecurityPolicy } from '../src/host/window/window-security';
 
 export function contentSecurityPolicy(): Plugin {
   let policy = '';

@@ -4,8 +4,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createServiceServer } from '../service/server';
-import { isInstanceRunning } from '../src/host/shell-web';
-import { defaultUserDataDir } from '../src/host/web-launch';
+import { isInstanceRunning } from '../src/host/shell/shell-web';
+import { defaultUserDataDir } from '../src/host/shell/web-launch';
 import { buildAll } from './build';
 
 const servicePort = Number(process.env.NORVI_SERVICE_PORT || 8787);

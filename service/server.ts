@@ -6,7 +6,7 @@ import { ServiceControl } from './control';
 import { CONTROL_PREFIX, type LoggedRequest, type SentMail } from './control-types';
 import { corsHeaders, preflightHeaders } from './cors';
 import type { ServiceFamily } from './family';
-import { FAMILIES } from './families';
+import { FAMILIES } from './families/index';
 import { failure, failureBody, json, readFields, ServiceError, type Reply } from './http';
 import { Router, type RequestContext, type RouteMatch } from './router';
 import { DataStore } from './store';

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { convertPCMToWav } from './host/wav-header';
+import { convertPCMToWav } from './host/recording/wav-header';
 
 export interface AudioAnalysis {
   minValue: number;

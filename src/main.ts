@@ -1,17 +1,17 @@
 // The host process: picks its shell (Electron on a desktop, the web shell under plain Node) and starts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Shell } from './host/shell';
+import type { Shell } from './host/shell/shell';
 import { startHost } from './host/startup';
 
 const hostCodeDir = path.dirname(fileURLToPath(import.meta.url));
 
 async function createShell(): Promise<Shell> {
   if (process.versions.electron) {
-    const { createElectronShell } = await import('./host/shell-electron');
+    const { createElectronShell } = await import('./host/shell/shell-electron');
     return createElectronShell({ hostCodeDir });
   }
-  const { createWebShellFromEnvironment } = await import('./host/web-launch');
+  const { createWebShellFromEnvironment } = await import('./host/shell/web-launch');
   return createWebShellFromEnvironment(hostCodeDir);
 }
 

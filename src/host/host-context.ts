@@ -1,4 +1,4 @@
-import type { Shell, ShellTray, ShellWindow } from './shell';
+import type { Shell, ShellTray, ShellWindow } from './shell/shell';
 
 /** What the debug status query reads of the recording session and the companion. */
 export interface RecordingStatus {

@@ -1,7 +1,7 @@
 // The host's only diagnostic trail: log entries sent to the page of every open window.
 import { HOST_EVENTS } from '../bridge/channels';
 import type { DebugLogEntry, LogLevel } from '../bridge/types';
-import type { Shell } from './shell';
+import type { Shell } from './shell/shell';
 
 /** A fraction in plain decimal digits: JavaScript writes those below 1e-6 with an exponent ("1e-7"). */
 export function decimalFraction(fraction: number): string {

@@ -4,16 +4,16 @@ import {
   bringWindowForward,
   handleDeeplink,
   registerDeeplinkScheme,
-} from './deep-links';
+} from './window/deep-links';
 import { createHostContext, type CompanionControl, type HostContext } from './host-context';
-import { companionControl } from './host-recording';
+import { companionControl } from './recording/host-recording';
 import { handleInstallerStart, type SpawnDetached } from './installer-events';
-import { cleanupIPCHandlers } from './ipc-handlers';
+import { cleanupIPCHandlers } from './operations/register-operations';
 import { logToRenderer } from './log-relay';
-import { refuseWhileUploading } from './quit-guard';
-import type { Shell } from './shell';
-import { createTray } from './tray';
-import { createWindow, stopCompanionQuietly } from './window';
+import { refuseWhileUploading } from './window/quit-guard';
+import type { Shell } from './shell/shell';
+import { createTray } from './window/tray';
+import { createWindow, stopCompanionQuietly } from './window/window';
 
 export interface HostDependencies {
   /** The macOS companion; the host's own by default. */

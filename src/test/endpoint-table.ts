@@ -14,7 +14,7 @@ import {
   referralApi,
   searchApi,
   studyGuideApi,
-} from '../lib/api-families';
+} from '../lib/api-families/index';
 import type { GenerateStudyAssetData } from '../types/api-records';
 import type { SeededIds } from '../../service/control-types';
 

@@ -1,5 +1,5 @@
 import type { CalendarEvent } from './calendar';
-import type { FlashcardSet, Note, Quiz, StudyGuide } from '../types/api-records';
+import type { FlashcardSet, Note, Quiz, StudyGuide } from './api-records';
 
 /** A class of the signed-in user, as the service keeps it. */
 export interface Course {

@@ -20,7 +20,7 @@ import type {
   ShellWindowEvents,
   TrayOptions,
   WindowOptions,
-} from '../shell';
+} from '../shell/shell';
 
 export interface FakeShellOptions {
   platform?: NodeJS.Platform;

@@ -6,8 +6,8 @@ import type { HostOperation } from '../../bridge/channels';
 import { HOST_EVENTS } from '../../bridge/channels';
 import type { DebugLogEntry } from '../../bridge/types';
 import { createHostContext, type HostContext } from '../host-context';
-import { recordingOf, type HostRecordingOptions } from '../host-recording';
-import { recordingOperations } from '../recording-operations';
+import { recordingOf, type HostRecordingOptions } from '../recording/host-recording';
+import { recordingOperations } from '../recording/recording-operations';
 import { FakeShell, TEST_WINDOW_OPTIONS, type FakeShellOptions, type FakeWindow } from './fake-shell';
 
 export interface RecordingHost {
