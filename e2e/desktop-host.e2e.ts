@@ -3,25 +3,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { DeepLinkEvent, DesktopBridge } from '../src/bridge/types';
 import { API_BASE_URL } from '../src/shared/api-base-url';
 import { startApp } from './app';
-import { launchChromium } from './chromium';
+import { browserForFile } from './harness';
 import { bridgePlatform } from './page-bridge';
 
 const root = path.resolve(import.meta.dirname, '..');
 const hostEntry = path.join(root, 'dist', 'build', 'main.js');
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** What these tests reach in the page (the host's type-check knows no browser globals). */
 interface PageGlobals {
@@ -31,7 +23,7 @@ interface PageGlobals {
 
 /** Opens the app's page and records every deep-link event it receives. */
 async function openRecordingLinks(url: string): Promise<Page> {
-  const page = await browser.newPage();
+  const page = await browser.browser.newPage();
   await page.goto(url);
   await expect.poll(() => bridgePlatform(page)).toBe('linux');
   await page.evaluate(() => {
@@ -158,7 +150,7 @@ describe('the page’s Content-Security-Policy on the web shell', () => {
   test('lets the page, its bridge and the service in, and blocks every other address', async () => {
     const app = await startApp();
     try {
-      const page = await browser.newPage();
+      const page = await browser.browser.newPage();
       const response = await page.goto(app.url);
       const policy = response!.headers()['content-security-policy']!;
       const nonce = /'nonce-([^']+)'/.exec(policy)![1]!;

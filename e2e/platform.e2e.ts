@@ -1,33 +1,20 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, test } from 'vitest';
 import { connect } from 'node:net';
 import os from 'node:os';
 import { WebSocket } from 'ws';
-import { startApp, type RunningApp } from './app';
-import { launchChromium } from './chromium';
+import { browserForFile } from './harness';
 import { bridgePlatform } from './page-bridge';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const browser = browserForFile();
 
 test('the page loads from the web shell and its bridge reaches the host', async () => {
-  const page = await browser.newPage();
-  await page.goto(app.url);
+  const { page } = await browser.open();
   await expect.poll(() => bridgePlatform(page)).toBe('linux');
   await expect(page.title()).resolves.toBe('Norvi');
 });
 
 test('the web shell listens on 127.0.0.1 only and refuses a bridge connection without the secret', async () => {
+  const { app } = await browser.open();
   expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   const port = Number(new URL(app.url).port);
   const outside = Object.values(os.networkInterfaces())

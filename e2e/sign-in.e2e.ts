@@ -1,83 +1,30 @@
 // A student's first road through the app on the web shell, against the service stand-in: the sign-in
 // screen, sign-up, sign-in, staying signed in, the password reset by e-mailed code and Google sign-in.
-import { randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { controlClient } from '../service/control-client';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { handleDeeplink } from '../src/host/window/deep-links';
-import { startApp, type RunningApp } from './app';
-import { launchChromium } from './chromium';
+import type { RunningApp } from './app';
+import {
+  browserForFile,
+  field,
+  gone,
+  newStudent,
+  registerStudent,
+  service,
+  shown,
+  signInWithForm,
+  type Student,
+} from './harness';
 
-const service = controlClient(inject('serviceUrl'));
-
-let browser: Browser;
-const opened: { app: RunningApp; context: BrowserContext }[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
+const browser = browserForFile();
 
 afterEach(async () => {
   await service.clearFailures();
-  // Newest first: a restarted app uses the user-data folder that the first one removes when it closes.
-  for (const { app, context } of opened.splice(0).reverse()) {
-    await context.close();
-    await app.close();
-  }
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-interface Student {
-  name: string;
-  email: string;
-  password: string;
-}
-
-/** A new address each time: the stand-in is shared by every test of the run. */
-function newStudent(): Student {
-  return {
-    name: 'Ada Lovelace',
-    email: `ada.${randomBytes(4).toString('hex')}@example.com`,
-    password: 'analytical engine',
-  };
-}
-
-/** An account made on another device, straight at the service. */
-async function registerElsewhere(student: Student): Promise<void> {
-  const response = await fetch(`${inject('serviceUrl')}/api/auth/sign-up/email`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(student),
-  });
-  expect(response.status).toBe(200);
-}
-
-/** Starts the app (or starts it again on an earlier user-data folder) and opens its window. */
-async function openApp(userDataDir?: string): Promise<{ app: RunningApp; page: Page }> {
-  const app = await startApp(userDataDir ? { userDataDir } : {});
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  opened.push({ app, context });
-  const page = await context.newPage();
-  page.setDefaultTimeout(10_000);
-  await page.goto(app.url);
-  return { app, page };
-}
-
-const shown = (locator: Locator) => locator.waitFor({ state: 'visible' });
-const gone = (locator: Locator) => locator.waitFor({ state: 'detached' });
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome back' });
 const frameHeading = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
 const notice = (page: Page) => page.getByRole('alert');
-const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
-
-async function signIn(page: Page, email: string, password: string) {
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 async function fillSignUp(page: Page, student: Student, confirmation = student.password) {
   await field(page, 'Full Name').fill(student.name);
@@ -114,7 +61,7 @@ const requestsTo = async (route: string, ...apps: RunningApp[]) => {
 
 describe('the first start', () => {
   test('shows the sign-in screen with its texts, without asking the service, and no Apple button on Linux', async () => {
-    const { app, page } = await openApp();
+    const { app, page } = await browser.open();
     await shown(signInHeading(page));
 
     await shown(page.getByRole('heading', { name: 'Welcome to Norvi AI' }));
@@ -147,7 +94,7 @@ describe('signing up', () => {
     ['passwords that differ only in case', 'Analytical', 'analytical', 'Passwords do not match'],
     ['a password of five characters', 'abcde', 'abcde', 'Password must be at least 6 characters long'],
   ])('with %s shows the form’s message and sends nothing', async (_case, password, confirmation, message) => {
-    const { app, page } = await openApp();
+    const { app, page } = await browser.open();
     await page.getByRole('button', { name: 'Sign up' }).click();
     await shown(page.getByRole('heading', { name: 'Create your account' }));
     await fillSignUp(page, { ...newStudent(), password }, confirmation);
@@ -161,7 +108,7 @@ describe('signing up', () => {
 
   test('passes through the loading view and reaches the frame on the home screen', async () => {
     const student = newStudent();
-    const { app, page } = await openApp();
+    const { app, page } = await browser.open();
     await page.getByRole('button', { name: 'Sign up' }).click();
     await fillSignUp(page, student);
     // The caption's links leave the box alone; its words tick it.
@@ -185,8 +132,8 @@ describe('signing up', () => {
 
   test('with an address already taken shows the sign-in form with the refusal', async () => {
     const student = newStudent();
-    await registerElsewhere(student);
-    const { page } = await openApp();
+    await registerStudent(student);
+    const { page } = await browser.open();
     await page.getByRole('button', { name: 'Sign up' }).click();
     await fillSignUp(page, student);
     await page.getByRole('checkbox').check();
@@ -201,18 +148,18 @@ describe('signing up', () => {
 describe('signing in', () => {
   test('with an account made elsewhere reaches the frame', async () => {
     const student = newStudent();
-    await registerElsewhere(student);
-    const { page } = await openApp();
-    await signIn(page, `  ${student.email} `, student.password);
+    await registerStudent(student);
+    const { page } = await browser.open();
+    await signInWithForm(page, `  ${student.email} `, student.password);
     await shown(frameHeading(page));
   });
 
   test('refused shows the service’s message, and "Login failed" when the refusal carries none', async () => {
     const student = newStudent();
-    await registerElsewhere(student);
-    const { app, page } = await openApp();
+    await registerStudent(student);
+    const { app, page } = await browser.open();
 
-    await signIn(page, student.email, 'not the password');
+    await signInWithForm(page, student.email, 'not the password');
     await shown(notice(page).getByText('Invalid email or password', { exact: true }));
     expect(await field(page, 'Password').inputValue()).toBe('');
 
@@ -222,22 +169,22 @@ describe('signing in', () => {
       times: 1,
       origin: pageOrigin(app),
     });
-    await signIn(page, student.email, student.password);
+    await signInWithForm(page, student.email, student.password);
     await shown(notice(page).getByText('Login failed', { exact: true }));
 
     // The refusal stays with the sign-up form too, until the next attempt.
     await page.getByRole('button', { name: 'Sign up' }).click();
     await shown(notice(page).getByText('Login failed', { exact: true }));
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await signIn(page, student.email, student.password);
+    await signInWithForm(page, student.email, student.password);
     await shown(frameHeading(page));
   });
 
   test('stays signed in across a reload and a new start of the app, without a password', async () => {
     const student = newStudent();
-    await registerElsewhere(student);
-    const { app, page } = await openApp();
-    await signIn(page, student.email, student.password);
+    await registerStudent(student);
+    const { app, page } = await browser.open();
+    await signInWithForm(page, student.email, student.password);
     await shown(frameHeading(page));
 
     await page.reload();
@@ -245,7 +192,7 @@ describe('signing in', () => {
     const { userDataDir } = app;
     await app.shell.shutdown();
 
-    const again = await openApp(userDataDir);
+    const again = await browser.open({ userDataDir });
     await shown(frameHeading(again.page));
     expect(await requestsTo('POST /api/auth/sign-in/email', again.app)).toBe(0);
     expect(await requestsTo('GET /api/auth/get-session', app, again.app)).toBeGreaterThanOrEqual(2);
@@ -255,8 +202,8 @@ describe('signing in', () => {
 describe('the forms in the browser', () => {
   test('the address check and Enter: an address without an at sign is stopped by the field, Enter submits once enabled', async () => {
     const student = newStudent();
-    await registerElsewhere(student);
-    const { app, page } = await openApp();
+    await registerStudent(student);
+    const { app, page } = await browser.open();
     const email = field(page, 'Email address');
 
     await email.fill('ada.example.com');
@@ -277,7 +224,7 @@ describe('the forms in the browser', () => {
   });
 
   test('every control is reached with Tab and looks different while it has the focus', async () => {
-    const { page } = await openApp();
+    const { page } = await browser.open();
     await shown(signInHeading(page));
     const reached: { name: string; ring: boolean }[] = [];
     for (let step = 0; step < 8; step++) {
@@ -319,7 +266,7 @@ describe('the forms in the browser', () => {
   });
 
   test('the sign-up passwords share a row in a wide window and stack in a narrow one', async () => {
-    const { page } = await openApp();
+    const { page } = await browser.open();
     await page.getByRole('button', { name: 'Sign up' }).click();
     const tops = async () =>
       Promise.all(
@@ -338,8 +285,8 @@ describe('the forms in the browser', () => {
 describe('the password reset by e-mailed code', () => {
   test('sets the new password, says so, and returns to sign-in after 2 s', async () => {
     const student = newStudent();
-    await registerElsewhere(student);
-    const { page } = await openApp();
+    await registerStudent(student);
+    const { page } = await browser.open();
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await shown(page.getByRole('heading', { name: 'Reset your password' }));
     await shown(page.getByText('Enter your email to receive a verification code', { exact: true }));
@@ -374,14 +321,14 @@ describe('the password reset by e-mailed code', () => {
     await shown(signInHeading(page));
     expect(Date.now() - shownAt).toBeGreaterThan(1500);
 
-    await signIn(page, student.email, 'difference engine');
+    await signInWithForm(page, student.email, 'difference engine');
     await shown(frameHeading(page));
   });
 });
 
 describe('Google sign-in', () => {
   test('opens the provider in the browser, and the return link with a session token signs the student in', async () => {
-    const { app, page } = await openApp();
+    const { app, page } = await browser.open();
     await shown(signInHeading(page));
     await page.getByRole('button', { name: 'Google' }).click();
 
@@ -392,7 +339,7 @@ describe('Google sign-in', () => {
     expect(app.host.mainWindow?.isVisible()).toBe(false);
 
     // The student signs in with the provider in the system browser, which is sent to the app's link.
-    const systemBrowser = await browser.newContext();
+    const systemBrowser = await browser.browser.newContext();
     try {
       const providerPage = await systemBrowser.newPage();
       await providerPage.goto(providerAddress);
