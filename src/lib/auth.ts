@@ -12,7 +12,7 @@ import type {
 import { apiService } from './api';
 import { createAuthClient, type AuthClient } from './auth-client';
 import { API_BASE_URL } from './config';
-import { failureText } from './error-utils';
+import { failureText } from '../shared/failure-text';
 import { isRecord } from '../shared/is-record';
 import { openProviderPage } from './open-provider-page';
 import { queryClient } from './queryClient';

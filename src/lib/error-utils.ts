@@ -170,11 +170,6 @@ function backendBodyOf(error: unknown): BackendErrorBody | undefined {
   return typeof data.code === 'string' && data.code !== '' ? (data as BackendErrorBody) : undefined;
 }
 
-/** The failure's own text, or `fallback` when what was thrown is not an `Error`. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error ? failure.message : fallback;
-}
-
 function messageHas(message: string, ...words: string[]): boolean {
   return words.some((word) => message.includes(word));
 }
@@ -237,7 +232,7 @@ export function parseError(error: unknown): AppError {
 
   return {
     type: ErrorType.UNKNOWN,
-    message: failureText(error, 'An unknown error occurred'),
+    message: error instanceof Error ? error.message : 'An unknown error occurred',
     retryable: true,
     userMessage: 'Something went wrong. Please try again or contact support if the problem persists.',
   };

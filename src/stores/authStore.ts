@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { apiService } from '../lib/api';
 import { authService } from '../lib/auth';
-import { failureText } from '../lib/error-utils';
+import { failureText } from '../shared/failure-text';
 import { isRecord } from '../shared/is-record';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type {
