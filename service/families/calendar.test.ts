@@ -38,7 +38,10 @@ async function signUp(email: string) {
 describe('clearing fields of an event', () => {
   test('null clears the end, the class, the description and the location; absent fields stay', async () => {
     const token = await signUp('ada@example.com');
-    const course = await call('/api/courses', { token, body: { name: 'Algebra', color: '#3B82F6', emoji: 'x' } });
+    const course = await call('/api/courses', {
+      token,
+      body: { name: 'Algebra', color: '#3B82F6', emoji: 'x' },
+    });
     const courseId = (course.json.data as { id: string }).id;
     const created = await call('/api/calendar/events', {
       token,

@@ -71,12 +71,15 @@ describe('convertToDisplayEvent', () => {
     ['STUDY_SESSION', 'HIGH', 'linear-gradient(135deg, #10B981 0%, #EF4444 100%)'],
     ['MEETING', 'MEDIUM', 'linear-gradient(135deg, #8B5CF6 0%, #F59E0B 100%)'],
     ['DEADLINE', 'URGENT', 'linear-gradient(135deg, #F59E0B 0%, #F59E0B 100%)'],
-  ])('a %s of priority %s runs from its type colour to its priority colour', (eventType, priority, gradient) => {
-    const display = convertToDisplayEvent(
-      event({ eventType: eventType as CalendarEventType, priority: priority as CalendarEventPriority }),
-    );
-    expect(display.gradientColor).toBe(gradient);
-  });
+  ])(
+    'a %s of priority %s runs from its type colour to its priority colour',
+    (eventType, priority, gradient) => {
+      const display = convertToDisplayEvent(
+        event({ eventType: eventType as CalendarEventType, priority: priority as CalendarEventPriority }),
+      );
+      expect(display.gradientColor).toBe(gradient);
+    },
+  );
 
   test('an unknown type still gets a gradient instead of failing', () => {
     const display = convertToDisplayEvent(event({ eventType: 'HOLIDAY' as CalendarEventType }));
