@@ -73,7 +73,9 @@ describe('PeloraApp gate', () => {
     const original = useCalendarStore.getState().fetchEvents;
     const fetchEvents = vi.fn(async () => undefined);
     useCalendarStore.setState({ fetchEvents });
-    onTestFinished(() => useCalendarStore.setState({ fetchEvents: original }));
+    onTestFinished(() => {
+      useCalendarStore.setState({ fetchEvents: original });
+    });
     render(<PeloraApp />);
     expect(fetchEvents).not.toHaveBeenCalled();
 
