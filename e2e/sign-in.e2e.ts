@@ -17,8 +17,11 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 
+// Only the routes this file switches: other files run side by side with switches of their own.
+const SWITCHED_ROUTES = ['POST /api/auth/sign-up/email', 'POST /api/auth/sign-in/email'];
+
 afterEach(async () => {
-  await service.clearFailures();
+  for (const route of SWITCHED_ROUTES) await service.clearFailures(route);
   // Newest first: a restarted app uses the user-data folder that the first one removes when it closes.
   for (const { app, context } of opened.splice(0).reverse()) {
     await context.close();
