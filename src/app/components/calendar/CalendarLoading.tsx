@@ -3,7 +3,7 @@ import { Skeleton } from '../../../components/ui/skeleton';
 /** The first load's placeholder: a month grid and three list rows. */
 export function CalendarLoading() {
   return (
-    <div data-testid="calendar-loading" className="space-y-6 rounded-xl border border-white/10 bg-card p-6">
+    <div data-testid="calendar-loading" className="space-y-6 rounded-xl border border-input/60 bg-card p-6">
       <div className="grid grid-cols-7 gap-2">
         {Array.from({ length: 7 }, (_, index) => (
           <Skeleton key={`head-${index}`} className="h-5" />

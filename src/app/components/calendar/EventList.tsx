@@ -56,7 +56,7 @@ function EventEntry({
   return (
     <li
       data-testid="event-entry"
-      className="flex cursor-pointer flex-col gap-2 rounded-lg border border-white/10 bg-secondary/30 p-4 transition-colors hover:bg-secondary/60"
+      className="flex cursor-pointer flex-col gap-2 rounded-lg border border-input/60 bg-secondary/30 p-4 transition-colors hover:bg-secondary/60"
       onClick={() => onOpenEvent(event)}
     >
       <div className="flex items-start justify-between gap-3">
@@ -123,7 +123,7 @@ function EventEntry({
 export function EventList(props: EventListProps) {
   const heading = props.selectedDate ? `Events for ${props.selectedDate.toDateString()}` : 'All Events';
   return (
-    <section aria-label="Event list" className="rounded-xl border border-white/10 bg-card p-5 shadow-sm">
+    <section aria-label="Event list" className="rounded-xl border border-input/60 bg-card p-5 shadow-sm">
       <h2 className="mb-4 text-lg font-semibold">{heading}</h2>
       {props.events.length === 0 ? (
         <EmptyList

@@ -29,7 +29,7 @@ const DATE_RANGES = [
 export function FilterPanel(props: FilterPanelProps) {
   const { filter } = props;
   return (
-    <section aria-label="Filter Events" className="rounded-xl border border-white/10 bg-card p-5 shadow-sm">
+    <section aria-label="Filter Events" className="rounded-xl border border-input/60 bg-card p-5 shadow-sm">
       <div className="mb-4 flex items-center justify-between">
         <h2 className="font-semibold">Filter Events</h2>
         <Button variant="ghost" size="icon" aria-label="Close filters" onClick={props.onClose}>
@@ -75,7 +75,7 @@ export function FilterPanel(props: FilterPanelProps) {
           >
             <span
               aria-hidden="true"
-              className={`relative h-5 w-9 rounded-full transition-colors ${filter.showCompletedEvents ? 'bg-primary' : 'bg-input'}`}
+              className={`relative inline-block h-5 w-9 shrink-0 rounded-full transition-colors ${filter.showCompletedEvents ? 'bg-primary' : 'bg-input'}`}
             >
               <span
                 className={`absolute top-0.5 size-4 rounded-full bg-white transition-transform ${filter.showCompletedEvents ? 'translate-x-4' : 'translate-x-0.5'}`}

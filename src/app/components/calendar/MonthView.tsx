@@ -36,7 +36,7 @@ export function MonthView({ shown, selectedDate, events, onSelectDay, onOpenEven
             data-testid={`day-${format(day, 'yyyy-MM-dd')}`}
             onClick={() => onSelectDay(day)}
             className={cn(
-              'flex min-h-24 cursor-pointer flex-col gap-1 rounded-lg border border-white/10 p-1.5 text-left transition-colors hover:bg-accent',
+              'flex min-h-24 cursor-pointer flex-col gap-1 rounded-lg border border-input/60 p-1.5 text-left transition-colors hover:bg-accent',
               today && 'ring-2 ring-primary',
               selected && 'bg-primary/10 ring-2 ring-amber-400',
             )}

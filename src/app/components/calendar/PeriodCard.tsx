@@ -20,7 +20,7 @@ const VIEW_MODES: { mode: CalendarViewMode; label: string }[] = [
 
 export function PeriodCard({ shown, viewMode, onNavigate, onViewModeChange, children }: PeriodCardProps) {
   return (
-    <section aria-label="Period" className="rounded-xl border border-white/10 bg-card p-5 shadow-sm">
+    <section aria-label="Period" className="rounded-xl border border-input/60 bg-card p-5 shadow-sm">
       <div className="mb-4 flex flex-wrap items-center justify-between gap-3">
         <div className="flex items-center gap-2">
           <Button variant="ghost" size="icon" aria-label="Previous" onClick={() => onNavigate('prev')}>

@@ -23,7 +23,7 @@ export function WeekView({ shown, events, onOpenEvent }: WeekViewProps) {
         <div
           key={day.toISOString()}
           data-testid={`week-day-${format(day, 'yyyy-MM-dd')}`}
-          className="flex min-h-40 flex-col gap-1.5 rounded-lg border border-white/10 p-1.5"
+          className="flex min-h-40 flex-col gap-1.5 rounded-lg border border-input/60 p-1.5"
         >
           <span
             className={cn(
