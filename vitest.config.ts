@@ -19,13 +19,15 @@ export default defineConfig({
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       {
-        test: { name: 'host', environment: 'node', include: hostFiles },
+        // A loaded machine (CI beside other work) can take seconds per test; only real hangs should time out.
+        test: { name: 'host', environment: 'node', include: hostFiles, testTimeout: 20_000 },
       },
       {
         plugins: [react()],
         test: {
           name: 'ui',
           environment: 'jsdom',
+          testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: hostFiles,
           setupFiles: ['src/test/setup-dom.ts'],

@@ -18,8 +18,11 @@ import {
 
 const browser = browserForFile();
 
+// Only the routes this file switches: other files run side by side with switches of their own.
+const SWITCHED_ROUTES = ['POST /api/auth/sign-up/email', 'POST /api/auth/sign-in/email'];
+
 afterEach(async () => {
-  await service.clearFailures();
+  for (const route of SWITCHED_ROUTES) await service.clearFailures(route);
 });
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome back' });

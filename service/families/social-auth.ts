@@ -28,10 +28,15 @@ const PROVIDER_NAMES: Record<Provider, string> = { google: 'Google', apple: 'App
 const pendingFlows = (store: DataStore) => store.map<PendingFlow>('provider-flows');
 const issuedCodes = (store: DataStore) => store.map<IssuedCode>('provider-codes');
 
-function startFlow(store: DataStore, serviceUrl: string, flow: Omit<PendingFlow, 'expiresAt'>) {
+/** Where the provider asks for the account of a new flow. */
+function flowAddress(store: DataStore, serviceUrl: string, flow: Omit<PendingFlow, 'expiresAt'>) {
   const state = randomBytes(24).toString('base64url');
   pendingFlows(store).set(state, { ...flow, expiresAt: store.now() + FLOW_LIFETIME_MS });
-  return json({ url: `${serviceUrl}/provider/${flow.provider}/authorize?state=${state}`, redirect: false });
+  return `${serviceUrl}/provider/${flow.provider}/authorize?state=${state}`;
+}
+
+function startFlow(store: DataStore, serviceUrl: string, flow: Omit<PendingFlow, 'expiresAt'>) {
+  return json({ url: flowAddress(store, serviceUrl, flow), redirect: false });
 }
 
 /** The pending flow of a state, used up by this call; a state used once or too old answers nothing. */
@@ -81,6 +86,12 @@ export const socialAuthFamily: ServiceFamily = {
       const provider = requireProvider((await fields()).provider);
       return startFlow(store, serviceUrl, { provider, purpose: 'sign-in', userId: null });
     });
+
+    // The page the app opens in the system browser to connect Google (the calendar's sign-in buttons): the
+    // account chosen at the provider is linked to Google, as a sign-in with Google does.
+    router.public('GET', '/api/auth/sign-in/google', ({ store, serviceUrl }) =>
+      redirect(flowAddress(store, serviceUrl, { provider: 'google', purpose: 'sign-in', userId: null })),
+    );
 
     router.post('/api/auth/link-social', async ({ fields, store, serviceUrl, auth }) => {
       const provider = requireProvider((await fields()).provider);

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DeepLinkEvent } from '../bridge/types';
+import { useCalendarStore } from '../stores/calendarStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore, type Screen } from '../stores/navigationStore';
 import { resetAuthStoreDouble, useAuthStore } from '../test/auth-store-double';
@@ -66,6 +67,27 @@ describe('PeloraApp gate', () => {
     expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Signup failed');
     expect(screen.getByLabelText('Email address')).toHaveValue('');
+  });
+
+  it('loads the calendar events, with no filters, each time the user becomes signed in', () => {
+    const original = useCalendarStore.getState().fetchEvents;
+    const fetchEvents = vi.fn(async () => undefined);
+    useCalendarStore.setState({ fetchEvents });
+    onTestFinished(() => {
+      useCalendarStore.setState({ fetchEvents: original });
+    });
+    render(<PeloraApp />);
+    expect(fetchEvents).not.toHaveBeenCalled();
+
+    act(() => useAuthStore.setState({ isAuthenticated: true }));
+    act(() => useAuthStore.setState({ isLoading: true }));
+    act(() => useAuthStore.setState({ isLoading: false }));
+    expect(fetchEvents).toHaveBeenCalledTimes(1);
+    expect(fetchEvents).toHaveBeenCalledWith();
+
+    act(() => useAuthStore.setState({ isAuthenticated: false }));
+    act(() => useAuthStore.setState({ isAuthenticated: true }));
+    expect(fetchEvents).toHaveBeenCalledTimes(2);
   });
 
   it('works without the desktop bridge', () => {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
@@ -6,13 +6,16 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { Toaster } from '../components/ui/toast';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
+import { useCalendarStore } from '../stores/calendarStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { getScreenTitle, useNavigation, type Screen } from '../stores/navigationStore';
+import { getScreenTitle, useNavigation, useNavigationStore, type Screen } from '../stores/navigationStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { LoadingView } from './LoadingView';
+
+const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 
 type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
 
@@ -40,10 +43,11 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
     case 'chat':
     case 'flashcards':
     case 'quiz':
-    case 'calendar':
     case 'focus-timer':
     case 'earn-money':
       return <ScreenPlaceholder screen={screen} />;
+    case 'calendar':
+      return <Calendar currentTheme={useNavigationStore.getState().currentTheme} />;
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;
@@ -92,10 +96,15 @@ export function PeloraApp() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
   const handleOAuthCallback = useAuthStore((state) => state.handleOAuthCallback);
+  const fetchEvents = useCalendarStore((state) => state.fetchEvents);
 
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  useEffect(() => {
+    if (isAuthenticated) void fetchEvents();
+  }, [isAuthenticated, fetchEvents]);
 
   useEffect(() => {
     // Only the desktop shell defines the bridge.

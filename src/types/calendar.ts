@@ -2,6 +2,10 @@ export type CalendarEventType = 'CLASS' | 'EXAM' | 'DEADLINE' | 'MEETING' | 'STU
 
 export type CalendarEventPriority = 'LOW' | 'MEDIUM' | 'HIGH';
 
+export type EventType = CalendarEventType;
+export type Priority = CalendarEventPriority;
+export type CalendarViewMode = 'month' | 'week' | 'day';
+
 export interface CalendarEvent {
   id: string;
   title: string;
@@ -34,7 +38,13 @@ export interface CreateCalendarEventData {
   courseId?: string;
 }
 
-export type UpdateCalendarEventData = Partial<CreateCalendarEventData>;
+/**
+ * The changed fields of an event. A null end or class clears it on the service; creation never sends null.
+ */
+export type UpdateCalendarEventData = Partial<Omit<CreateCalendarEventData, 'endDate' | 'courseId'>> & {
+  endDate?: string | null;
+  courseId?: string | null;
+};
 
 /** List filters, written into the query in this order. */
 export interface CalendarEventFilters {
@@ -62,4 +72,93 @@ export interface GoogleImportResult {
 
 export interface GoogleSyncStatus {
   googleAutoSync: boolean;
+}
+
+export type CalendarEventsResponse = CalendarEventList;
+export type CalendarEventResponse = CalendarEvent;
+export type GoogleCalendarSyncResponse = GoogleImportResult;
+export type GoogleSyncToggleResponse = GoogleSyncStatus;
+export type GoogleSyncStatusResponse = GoogleSyncStatus;
+
+/** An event with the texts and flags that lists of it show. */
+export interface DisplayCalendarEvent extends CalendarEvent {
+  formattedStartDate?: string;
+  formattedEndDate?: string;
+  formattedStartTime?: string;
+  formattedEndTime?: string;
+  isToday?: boolean;
+  isUpcoming?: boolean;
+  gradientColor?: string;
+}
+
+export interface EventTypeConfig {
+  label: string;
+  /** Name of the type's picture. */
+  icon: 'BookOpen' | 'AlertTriangle' | 'Clock' | 'Users' | 'Brain';
+  defaultColor: string;
+  priority: CalendarEventPriority;
+}
+
+export const EVENT_TYPE_CONFIG: Record<CalendarEventType, EventTypeConfig> = {
+  CLASS: { label: 'Class', icon: 'BookOpen', defaultColor: '#3B82F6', priority: 'MEDIUM' },
+  EXAM: { label: 'Exam', icon: 'AlertTriangle', defaultColor: '#EF4444', priority: 'HIGH' },
+  DEADLINE: { label: 'Deadline', icon: 'Clock', defaultColor: '#F59E0B', priority: 'HIGH' },
+  MEETING: { label: 'Meeting', icon: 'Users', defaultColor: '#8B5CF6', priority: 'MEDIUM' },
+  STUDY_SESSION: { label: 'Study Session', icon: 'Brain', defaultColor: '#10B981', priority: 'LOW' },
+};
+
+export interface PriorityConfig {
+  label: string;
+  color?: string;
+  /** Text colour and a faint background of the same hue (class names). */
+  textColor?: string;
+  bgColor: string;
+}
+
+/** The empty key answers the "no priority" value of a priority filter with empty texts. */
+export const PRIORITY_CONFIG: Record<CalendarEventPriority | '', PriorityConfig> = {
+  '': { label: '', bgColor: '' },
+  LOW: { label: 'Low', color: '#10B981', textColor: 'text-emerald-600', bgColor: 'bg-emerald-500/10' },
+  MEDIUM: { label: 'Medium', color: '#F59E0B', textColor: 'text-amber-600', bgColor: 'bg-amber-500/10' },
+  HIGH: { label: 'High', color: '#EF4444', textColor: 'text-red-600', bgColor: 'bg-red-500/10' },
+};
+
+/** Used where an event's type has no row of its own (the service sends only the five). */
+const FALLBACK_BASE_COLOR = '#6B7280';
+
+const GRADIENT_END: Record<string, string> = { HIGH: '#EF4444', MEDIUM: '#F59E0B', LOW: '#10B981' };
+
+const DATE_FORMAT: Intl.DateTimeFormatOptions = {
+  weekday: 'short',
+  year: 'numeric',
+  month: 'short',
+  day: 'numeric',
+};
+const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true };
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The event with its texts for "en-US", its today and upcoming flags and its gradient. */
+export function convertToDisplayEvent(event: CalendarEvent): DisplayCalendarEvent {
+  const now = new Date();
+  const start = new Date(event.startDate);
+  const end = event.endDate ? new Date(event.endDate) : undefined;
+  const base =
+    (EVENT_TYPE_CONFIG as Partial<Record<string, EventTypeConfig>>)[event.eventType]?.defaultColor ??
+    FALLBACK_BASE_COLOR;
+  const gradientEnd = GRADIENT_END[event.priority] ?? base;
+  return {
+    ...event,
+    formattedStartDate: start.toLocaleDateString('en-US', DATE_FORMAT),
+    formattedStartTime: start.toLocaleTimeString('en-US', TIME_FORMAT),
+    ...(end && {
+      formattedEndDate: end.toLocaleDateString('en-US', DATE_FORMAT),
+      formattedEndTime: end.toLocaleTimeString('en-US', TIME_FORMAT),
+    }),
+    isToday: sameLocalDay(start, now),
+    isUpcoming: start.getTime() > now.getTime(),
+    gradientColor: `linear-gradient(135deg, ${base} 0%, ${gradientEnd} 100%)`,
+  };
 }

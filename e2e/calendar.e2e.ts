@@ -1,0 +1,276 @@
+// The calendar screen against the stand-in, in a browser one hour east of UTC all year.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { CalendarEvent, CreateCalendarEventData } from '../src/types/calendar';
+import {
+  browserForFile,
+  field,
+  gone,
+  openFromMenu,
+  registerStudent,
+  service,
+  serviceUrl,
+  shown,
+  type SignedInStudent,
+} from './harness';
+
+const browser = browserForFile();
+const ZONE = 'Africa/Lagos';
+const HOUR_MS = 60 * 60 * 1000;
+
+async function callService<T>(student: SignedInStudent, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${serviceUrl()}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${student.token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { data: T }).data;
+}
+
+function addEvent(student: SignedInStudent, fields: Partial<CreateCalendarEventData> & { title: string }) {
+  return callService<CalendarEvent>(student, 'POST', '/api/calendar/events', {
+    eventType: 'CLASS',
+    color: '#3B82F6',
+    startDate: new Date(Date.now() + 2 * HOUR_MS).toISOString(),
+    ...fields,
+  });
+}
+
+async function storedEvents(student: SignedInStudent) {
+  return (await callService<{ events: CalendarEvent[] }>(student, 'GET', '/api/calendar/events')).events;
+}
+
+async function openCalendar(student: SignedInStudent) {
+  const opened = await browser.openSignedIn(student, { contextOptions: { timezoneId: ZONE } });
+  await openFromMenu(opened.page, 'Calendar');
+  await shown(opened.page.getByRole('heading', { name: 'Calendar', exact: true }));
+  return opened;
+}
+
+const eventList = (page: Page) => page.getByRole('region', { name: 'Event list' });
+const entries = (page: Page) => eventList(page).getByTestId('event-entry');
+const filterPanel = (page: Page) => page.getByRole('region', { name: 'Filter Events' });
+const toastText = (page: Page, text: string) => page.getByText(text, { exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+describe('browsing the calendar', () => {
+  test('searches, filters and counts events, and switches views and periods', async () => {
+    const student = await registerStudent();
+    const now = Date.now();
+    await addEvent(student, { title: 'Algebra lecture', location: 'Room 12' });
+    await addEvent(student, {
+      title: 'Physics exam',
+      eventType: 'EXAM',
+      priority: 'HIGH',
+      startDate: new Date(now + 3 * 24 * HOUR_MS).toISOString(),
+    });
+    await addEvent(student, {
+      title: 'Old seminar',
+      eventType: 'MEETING',
+      startDate: new Date(now - 24 * HOUR_MS).toISOString(),
+    });
+    await addEvent(student, { title: 'Essay deadline', eventType: 'DEADLINE', priority: 'LOW' });
+    const { page } = await openCalendar(student);
+
+    await expect.poll(() => entries(page).count()).toBe(4);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const panel = filterPanel(page);
+    await shown(panel.getByText('4 events found'));
+
+    await page.getByRole('searchbox', { name: 'Search events...' }).fill('room 12');
+    await shown(panel.getByText('1 event found'));
+    expect(await entries(page).allInnerTexts()).toEqual([expect.stringContaining('Algebra lecture')]);
+
+    await page.getByRole('searchbox', { name: 'Search events...' }).fill('nothing like this');
+    await shown(panel.getByText('0 events found'));
+    await shown(eventList(page).getByText('Try adjusting your filters or search terms'));
+
+    await panel.getByRole('button', { name: 'Clear All' }).click();
+    await shown(panel.getByText('4 events found'));
+    expect(await page.getByRole('searchbox', { name: 'Search events...' }).inputValue()).toBe('');
+
+    await panel.getByRole('switch', { name: 'Show Past Events' }).click();
+    await shown(panel.getByText('Hiding past events'));
+    await shown(panel.getByText('3 events found'));
+    await field(page, 'Event Type').selectOption({ label: 'Exam' });
+    await shown(panel.getByText('1 event found'));
+    await field(page, 'Event Type').selectOption({ label: 'All Types' });
+    await field(page, 'Priority').selectOption({ label: 'Low' });
+    expect(await entries(page).allInnerTexts()).toEqual([expect.stringContaining('Essay deadline')]);
+    await panel.getByRole('button', { name: 'Clear All' }).click();
+    await shown(panel.getByText('Showing past events'));
+
+    const period = page.getByRole('region', { name: 'Period' });
+    const heading = (date: Date) =>
+      date.toLocaleDateString('en-US', { month: 'long', year: 'numeric', timeZone: ZONE }).replace(',', '');
+    await shown(period.getByRole('heading', { name: heading(new Date(now)) }));
+
+    await period.getByRole('button', { name: 'Day', exact: true }).click();
+    expect(await period.getByRole('button', { name: 'Day', exact: true }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    const longDate = (date: Date) =>
+      date.toLocaleDateString('en-US', {
+        weekday: 'long',
+        month: 'long',
+        day: 'numeric',
+        year: 'numeric',
+        timeZone: ZONE,
+      });
+    await shown(period.getByRole('heading', { name: longDate(new Date(now)) }));
+    await period.getByRole('button', { name: 'Previous', exact: true }).click();
+    await shown(period.getByRole('heading', { name: longDate(new Date(now - 24 * HOUR_MS)) }));
+    await shown(period.getByRole('button', { name: /Old seminar/ }));
+
+    await period.getByRole('button', { name: 'Week', exact: true }).click();
+    await shown(period.getByRole('group', { name: 'Week' }));
+    await period.getByRole('button', { name: 'Month', exact: true }).click();
+    await shown(period.getByRole('grid', { name: 'Month' }));
+    // The month after the one of yesterday in the browser's zone, whatever the day.
+    const [month, year] = new Date(now - 24 * HOUR_MS)
+      .toLocaleDateString('en-US', { month: 'numeric', year: 'numeric', timeZone: ZONE })
+      .split('/')
+      .map(Number);
+    await period.getByRole('button', { name: 'Next', exact: true }).click();
+    await shown(period.getByRole('heading', { name: heading(new Date(Date.UTC(year!, month!, 15))) }));
+  });
+});
+
+describe('changing events', () => {
+  test('a new event is stored in UTC; clearing its end sticks; deleting removes it', async () => {
+    const student = await registerStudent();
+    const { page } = await openCalendar(student);
+    await shown(eventList(page).getByText('Create your first event to get started'));
+
+    await eventList(page).getByRole('button', { name: 'Add Event' }).click();
+    const create = dialog(page, 'Create Event');
+    await field(page, 'Title *').fill('Lab meeting');
+    await field(page, 'Start Date & Time *').fill('2027-01-05T14:00');
+    await field(page, 'End Date & Time').fill('2027-01-05T15:30');
+    await field(page, 'Event Type *').selectOption({ label: 'Exam' });
+    expect(await field(page, 'Priority').inputValue()).toBe('HIGH');
+    await create.getByRole('button', { name: 'Create Event' }).click();
+    await shown(toastText(page, 'Event Created'));
+    await gone(create);
+
+    const [created] = await storedEvents(student);
+    expect(created).toMatchObject({
+      title: 'Lab meeting',
+      startDate: '2027-01-05T13:00:00.000Z',
+      endDate: '2027-01-05T14:30:00.000Z',
+      eventType: 'EXAM',
+      priority: 'HIGH',
+      color: '#EF4444',
+    });
+    expect(created).not.toHaveProperty('courseId', expect.any(String));
+
+    await entries(page).getByRole('button', { name: 'Lab meeting', exact: true }).click();
+    const edit = dialog(page, 'Edit Event');
+    expect(await field(page, 'End Date & Time').inputValue()).toBe('2027-01-05T15:30');
+    await field(page, 'End Date & Time').fill('');
+    await edit.getByRole('button', { name: 'Update Event' }).click();
+    await shown(toastText(page, 'Event Updated'));
+    await gone(edit);
+    expect((await storedEvents(student))[0]).toMatchObject({
+      endDate: null,
+      startDate: '2027-01-05T13:00:00.000Z',
+    });
+
+    await entries(page).getByRole('button', { name: 'Lab meeting', exact: true }).click();
+    expect(await field(page, 'End Date & Time').inputValue()).toBe('');
+    await dialog(page, 'Edit Event').getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Delete Lab meeting' }).click();
+    const remove = dialog(page, 'Delete Event');
+    await shown(
+      remove.getByText('Are you sure you want to delete "Lab meeting"? This action cannot be undone.'),
+    );
+    await remove.getByRole('button', { name: 'Delete Event' }).click();
+    await shown(toastText(page, 'Event Deleted'));
+    await shown(eventList(page).getByText('No events found'));
+    expect(await storedEvents(student)).toEqual([]);
+  });
+
+  test('refused changes keep the dialogs open and show the service text', async () => {
+    const student = await registerStudent();
+    await addEvent(student, {
+      title: 'Reading group',
+      endDate: new Date(Date.now() + 3 * HOUR_MS).toISOString(),
+    });
+    const { page } = await openCalendar(student);
+    const scoped = {
+      status: 500,
+      body: { success: false, error: 'Calendar is read-only' },
+      userId: student.userId,
+    };
+    await service.failRoute('PATCH /api/calendar/events/:id', scoped);
+    await service.failRoute('DELETE /api/calendar/events/:id', scoped);
+    try {
+      await entries(page).getByRole('button', { name: 'Reading group', exact: true }).click();
+      const edit = dialog(page, 'Edit Event');
+      await field(page, 'Title *').fill('Renamed group');
+      await edit.getByRole('button', { name: 'Update Event' }).click();
+      await shown(toastText(page, 'Failed to Update Event'));
+      await shown(toastText(page, 'Calendar is read-only'));
+      expect(await field(page, 'Title *').inputValue()).toBe('Renamed group');
+      await edit.getByRole('button', { name: 'Cancel' }).click();
+
+      await page.getByRole('button', { name: 'Delete Reading group' }).click();
+      const remove = dialog(page, 'Delete Event');
+      await remove.getByRole('button', { name: 'Delete Event' }).click();
+      await shown(toastText(page, 'Failed to Delete Event'));
+      await shown(remove);
+      expect((await storedEvents(student)).map((event) => event.title)).toEqual(['Reading group']);
+    } finally {
+      await service.clearFailures('PATCH /api/calendar/events/:id', student.userId);
+      await service.clearFailures('DELETE /api/calendar/events/:id', student.userId);
+    }
+  });
+});
+
+describe('Google Calendar', () => {
+  test('an unlinked student is refused, connects through the system browser, and then imports', async () => {
+    const student = await registerStudent();
+    await service.failRoute('GET /api/calendar/events', {
+      status: 400,
+      body: { success: false, error: 'Google Calendar is not linked to your account' },
+      userId: student.userId,
+    });
+    const { app, context, page } = await openCalendar(student);
+
+    const banner = page.getByRole('alert').filter({ hasText: 'Calendar Error' });
+    await shown(banner.getByText('Google Calendar is not linked to your account'));
+    await banner.getByRole('button', { name: 'Connect Google Calendar' }).click();
+    await expect
+      .poll(() => app.shell.records.openedExternal)
+      .toEqual([`${serviceUrl()}/api/auth/sign-in/google`]);
+    expect(context.pages()).toHaveLength(1);
+    await service.clearFailures('GET /api/calendar/events', student.userId);
+
+    await page.getByRole('button', { name: 'Sync Google' }).click();
+    await shown(toastText(page, 'Failed to Sync Google Calendar'));
+    await shown(toastText(page, 'Google Calendar is not linked to this account'));
+
+    // The student picks their account at the provider in the system browser.
+    const systemBrowser = await browser.browser.newContext();
+    try {
+      const providerPage = await systemBrowser.newPage();
+      await providerPage.goto(app.shell.records.openedExternal[0]!);
+      await providerPage.getByLabel('E-mail').fill(student.email);
+      const answer = providerPage.waitForResponse((response) => response.request().method() === 'POST');
+      await providerPage.getByRole('button', { name: 'Continue' }).click();
+      expect((await answer).status()).toBe(302);
+    } finally {
+      await systemBrowser.close();
+    }
+
+    await page.getByRole('button', { name: 'Sync Google' }).click();
+    await shown(toastText(page, 'Google Calendar Synced'));
+    await shown(entries(page).getByRole('button', { name: 'Office hours', exact: true }));
+    await shown(entries(page).getByRole('button', { name: 'Study group', exact: true }));
+  });
+});

@@ -1,0 +1,224 @@
+import { useShallow } from 'zustand/react/shallow';
+import type { DesktopBridge } from '../../bridge/types';
+import { useCalendarComplete } from '../../hooks/useCalendar';
+import { API_BASE_URL } from '../../lib/config';
+import { useCalendarUIStore } from '../../stores/calendarUIStore';
+import { useCourseStore } from '../../stores/courseStore';
+import type { ThemeName } from '../../stores/navigationStore';
+import type { CalendarEvent } from '../../types/calendar';
+import { CalendarErrorBanner } from './calendar/CalendarErrorBanner';
+import { CalendarHeader } from './calendar/CalendarHeader';
+import { CalendarLoading } from './calendar/CalendarLoading';
+import { eventsOfDay, filterEvents } from './calendar/calendar-logic';
+import { DayView } from './calendar/DayView';
+import { DeleteEventDialog } from './calendar/DeleteEventDialog';
+import { courseExists, createRequest, MISSING_COURSE_TEXT, updateRequest } from './calendar/event-request';
+import { EventFormDialog } from './calendar/EventFormDialog';
+import { FilterPanel } from './calendar/FilterPanel';
+import { MonthView } from './calendar/MonthView';
+import { PeriodCard } from './calendar/PeriodCard';
+import { WeekView } from './calendar/WeekView';
+import { EventList } from './calendar/EventList';
+
+export interface CalendarProps {
+  currentTheme?: ThemeName;
+}
+
+/** The service's Google sign-in page opens in the system browser, never in a window of the app. */
+function openGoogleSignIn() {
+  const bridge = (window as Partial<Window>).desktopBridge as Partial<DesktopBridge> | undefined;
+  void bridge?.openExternal?.(`${API_BASE_URL}/api/auth/sign-in/google`).catch((failure: unknown) => {
+    if (import.meta.env.DEV) console.warn('[CALENDAR] The Google sign-in page could not be opened', failure);
+  });
+}
+
+/** A refused change has shown its toast already; the dialog stays open with its values. */
+async function settled(action: Promise<unknown>): Promise<boolean> {
+  try {
+    await action;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
+  const calendar = useCalendarComplete();
+  const courses = useCourseStore((state) => state.courses);
+  const ui = useCalendarUIStore(
+    useShallow((state) => ({
+      currentDate: state.currentDate,
+      selectedDate: state.selectedDate,
+      viewMode: state.viewMode,
+      selectedEvent: state.selectedEvent,
+      showEventModal: state.showEventModal,
+      showEditModal: state.showEditModal,
+      showDeleteModal: state.showDeleteModal,
+      showFilters: state.showFilters,
+      eventForm: state.eventForm,
+      formError: state.formError,
+      searchQuery: state.searchQuery,
+      filterCourse: state.filterCourse,
+      filterEventType: state.filterEventType,
+      filterPriority: state.filterPriority,
+      filterDateRange: state.filterDateRange,
+      showCompletedEvents: state.showCompletedEvents,
+    })),
+  );
+  const actions = useCalendarUIStore.getState();
+
+  const filtered = filterEvents(calendar.events, ui);
+  const listed = ui.selectedDate ? eventsOfDay(filtered, ui.selectedDate) : filtered;
+  const isFiltered = Boolean(ui.searchQuery || ui.filterCourse || ui.filterEventType || ui.filterPriority);
+
+  async function handleCreateEvent() {
+    if (!courseExists(ui.eventForm, courses)) {
+      actions.setFormError(MISSING_COURSE_TEXT);
+      return;
+    }
+    if (await settled(calendar.createEvent(createRequest(ui.eventForm)))) {
+      actions.setShowEventModal(false);
+      actions.resetEventForm();
+    }
+  }
+
+  async function handleUpdateEvent() {
+    const event = ui.selectedEvent;
+    if (!event) return;
+    if (!courseExists(ui.eventForm, courses)) {
+      actions.setFormError(MISSING_COURSE_TEXT);
+      return;
+    }
+    if (await settled(calendar.updateEvent(event.id, updateRequest(ui.eventForm, event)))) {
+      actions.setShowEditModal(false);
+    }
+  }
+
+  async function handleDeleteEvent() {
+    const event = ui.selectedEvent;
+    if (!event) return;
+    if (await settled(calendar.deleteEvent(event.id))) {
+      actions.setShowDeleteModal(false);
+      actions.setSelectedEvent(null);
+    }
+  }
+
+  function openEmptyListCreate() {
+    actions.resetEventForm();
+    actions.setFormError('');
+    actions.setSelectedEvent(null);
+    actions.setShowEventModal(true);
+  }
+
+  const openEvent = (event: CalendarEvent) => actions.openEditModal(event);
+
+  return (
+    <section className="mx-auto max-w-6xl space-y-6 px-8 py-10">
+      <CalendarHeader
+        currentTheme={currentTheme}
+        searchQuery={ui.searchQuery}
+        onSearchChange={actions.setSearchQuery}
+        showFilters={ui.showFilters}
+        onToggleFilters={() => actions.setShowFilters(!ui.showFilters)}
+        isSyncing={calendar.isSyncing}
+        onSync={() => void settled(calendar.syncFromGoogle())}
+        onAddEvent={() => actions.openCreateModal()}
+      />
+
+      {calendar.error && (
+        <CalendarErrorBanner
+          error={calendar.error}
+          onConnectGoogle={openGoogleSignIn}
+          onClose={calendar.clearErrors}
+        />
+      )}
+
+      {calendar.isLoading && <CalendarLoading />}
+
+      {ui.showFilters && (
+        <FilterPanel
+          filter={ui}
+          courses={courses}
+          count={filtered.length}
+          onClose={() => actions.setShowFilters(false)}
+          onCourseChange={actions.setFilterCourse}
+          onEventTypeChange={actions.setFilterEventType}
+          onPriorityChange={actions.setFilterPriority}
+          onDateRangeChange={actions.setFilterDateRange}
+          onShowPastChange={actions.setShowCompletedEvents}
+          onClearAll={actions.clearAllFilters}
+        />
+      )}
+
+      <PeriodCard
+        shown={ui.currentDate}
+        viewMode={ui.viewMode}
+        onNavigate={actions.navigateCalendar}
+        onViewModeChange={actions.setViewMode}
+      >
+        {ui.viewMode === 'month' && (
+          <MonthView
+            shown={ui.currentDate}
+            selectedDate={ui.selectedDate}
+            events={filtered}
+            onSelectDay={(day) => {
+              actions.setSelectedDate(day);
+              actions.openCreateModal(day);
+            }}
+            onOpenEvent={openEvent}
+          />
+        )}
+        {ui.viewMode === 'week' && (
+          <WeekView shown={ui.currentDate} events={filtered} onOpenEvent={openEvent} />
+        )}
+        {ui.viewMode === 'day' && (
+          <DayView shown={ui.currentDate} events={filtered} onOpenEvent={openEvent} />
+        )}
+      </PeriodCard>
+
+      <EventList
+        currentTheme={currentTheme}
+        selectedDate={ui.selectedDate}
+        events={listed}
+        isFiltered={isFiltered}
+        onOpenEvent={openEvent}
+        onDeleteEvent={actions.openDeleteModal}
+        onAddEvent={openEmptyListCreate}
+      />
+
+      <EventFormDialog
+        open={ui.showEventModal}
+        heading="Create Event"
+        submitLabel="Create Event"
+        form={ui.eventForm}
+        formError={ui.formError}
+        isBusy={calendar.isCreating}
+        courses={courses}
+        onChange={actions.updateEventForm}
+        onTypeOrCourseChange={() => actions.setFormError('')}
+        onSubmit={() => void handleCreateEvent()}
+        onClose={() => actions.setShowEventModal(false)}
+      />
+      <EventFormDialog
+        open={ui.showEditModal && ui.selectedEvent !== null}
+        heading="Edit Event"
+        submitLabel="Update Event"
+        form={ui.eventForm}
+        formError={ui.formError}
+        isBusy={calendar.isUpdating}
+        courses={courses}
+        onChange={actions.updateEventForm}
+        onTypeOrCourseChange={() => actions.setFormError('')}
+        onSubmit={() => void handleUpdateEvent()}
+        onClose={() => actions.setShowEditModal(false)}
+      />
+      <DeleteEventDialog
+        open={ui.showDeleteModal && ui.selectedEvent !== null}
+        title={ui.selectedEvent?.title ?? ''}
+        isDeleting={calendar.isDeleting}
+        onConfirm={() => void handleDeleteEvent()}
+        onClose={() => actions.setShowDeleteModal(false)}
+      />
+    </section>
+  );
+}
