@@ -7,24 +7,36 @@ import { Toaster } from '../components/ui/toast';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { getScreenTitle, useNavigation, type Screen } from '../stores/navigationStore';
+import { getScreenTitle, useNavigation, useNavigationStore, type Screen } from '../stores/navigationStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
+import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
+import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 
-type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
+type ScreenSelection = Pick<
+  GlobalSelection,
+  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide'
+>;
 
 function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
 }
 
-/** Stands in for a screen whose view is not part of the app yet: it names that screen, never another. */
-function ScreenPlaceholder({ screen }: { screen: Screen }) {
+const recordTitle = (record: object | null): string | undefined =>
+  record && 'title' in record && typeof record.title === 'string' ? record.title : undefined;
+
+/**
+ * Stands in for a screen whose view is not part of the app yet: it names that screen, never another, and
+ * the title of the record it was opened on.
+ */
+function ScreenPlaceholder({ screen, subject }: { screen: Screen; subject?: string }) {
   return (
     <section className="mx-auto max-w-6xl px-8 py-10">
       <h1 className="text-3xl font-semibold tracking-tight">{getScreenTitle(screen)}</h1>
+      {subject && <p className="mt-2 text-sm text-muted-foreground">{subject}</p>}
     </section>
   );
 }
@@ -38,30 +50,55 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
     case 'class-workspace':
     case 'study-assets':
     case 'chat':
-    case 'flashcards':
-    case 'quiz':
     case 'calendar':
     case 'focus-timer':
     case 'earn-money':
       return <ScreenPlaceholder screen={screen} />;
+    case 'flashcards':
+      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
+    case 'quiz':
+      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedQuiz)} />;
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;
-      return <ScreenPlaceholder screen={screen} />;
+      return (
+        <ScreenPlaceholder
+          screen={screen}
+          subject={recordTitle(selection.selectedNote) ?? selection.selectedNoteId ?? undefined}
+        />
+      );
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
-      return <ScreenPlaceholder screen={screen} />;
+      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedStudyGuide)} />;
     default:
       return <Dashboard />;
   }
 }
 
+/** The hand-over's note when its job names one, else the list of all notes. */
+function openHandedOverNote(noteId?: string) {
+  const { setImportState, navigate } = useNavigationStore.getState();
+  setImportState({ importComplete: false });
+  if (!noteId) {
+    navigate('all-notes');
+    return;
+  }
+  const { setSelectedNote, setSelectedNoteId } = useGlobalStore.getState();
+  setSelectedNote(null);
+  setSelectedNoteId(noteId);
+  navigate('note-viewer', { noteId });
+}
+
+const dismissHandOver = () => useNavigationStore.getState().setImportState({ importComplete: false });
+
 function AppFrame() {
-  const { currentScreen, theme } = useNavigation();
+  const { currentScreen, theme, importState } = useNavigation();
   const selection = useGlobalStore(
     useShallow((state) => ({
       selectedNote: state.selectedNote,
       selectedNoteId: state.selectedNoteId,
+      selectedFlashcardSet: state.selectedFlashcardSet,
+      selectedQuiz: state.selectedQuiz,
       selectedStudyGuide: state.selectedStudyGuide,
     })),
   );
@@ -74,6 +111,16 @@ function AppFrame() {
         className={`min-h-screen ${background.className}`}
         style={background.style}
       >
+        <TopBar
+          currentTheme={theme}
+          isRecording={false}
+          isPaused={false}
+          recordingTime="00:00:00"
+          recordingClass=""
+          {...importState}
+          onOpenNote={openHandedOverNote}
+          onDismissComplete={dismissHandOver}
+        />
         <div className="flex pt-16">
           <Sidebar />
           <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
@@ -81,6 +128,7 @@ function AppFrame() {
           </main>
         </div>
         <Toaster theme={theme} />
+        {/* The upload views, inside one UploadErrorBoundary, and the referral prompt come after the toast area. */}
       </div>
     </QueryClientProvider>
   );
@@ -96,6 +144,8 @@ export function PeloraApp() {
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  useEffect(() => followHistoryMoves(), []);
 
   useEffect(() => {
     // Only the desktop shell defines the bridge.
