@@ -3,11 +3,20 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
+import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { getScreenTitle, useNavigation, useNavigationStore, type Screen } from '../stores/navigationStore';
+import {
+  getScreenTitle,
+  useNavigation,
+  useNavigationStore,
+  type Screen,
+  type ThemeName,
+} from '../stores/navigationStore';
+import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
 import { TopBar } from './components/top-bar';
@@ -91,8 +100,14 @@ function openHandedOverNote(noteId?: string) {
 
 const dismissHandOver = () => useNavigationStore.getState().setImportState({ importComplete: false });
 
-function AppFrame() {
-  const { currentScreen, theme, importState } = useNavigation();
+function AppFrame({ theme }: { theme: ThemeName }) {
+  const { currentScreen, importState } = useNavigation();
+  const appearance = useSettingsStore(
+    useShallow((state) => ({
+      customBackground: state.appearance.customBackground,
+      backgroundOpacity: state.appearance.backgroundOpacity,
+    })),
+  );
   const selection = useGlobalStore(
     useShallow((state) => ({
       selectedNote: state.selectedNote,
@@ -102,40 +117,43 @@ function AppFrame() {
       selectedStudyGuide: state.selectedStudyGuide,
     })),
   );
-  const background = getBackgroundStyle(theme);
+  const background = getBackgroundStyle(theme, appearance);
 
   return (
     <QueryClientProvider client={queryClient}>
-      <div
-        data-testid="app-frame"
-        className={`min-h-screen ${background.className}`}
-        style={background.style}
-      >
-        <TopBar
-          currentTheme={theme}
-          isRecording={false}
-          isPaused={false}
-          recordingTime="00:00:00"
-          recordingClass=""
-          {...importState}
-          onOpenNote={openHandedOverNote}
-          onDismissComplete={dismissHandOver}
-        />
-        <div className="flex pt-16">
-          <Sidebar />
-          <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
-            <Suspense fallback={null}>{renderScreen(currentScreen, selection)}</Suspense>
-          </main>
+      <SettingsProvider>
+        <div
+          data-testid="app-frame"
+          className={`min-h-screen ${background.className}`}
+          style={background.style}
+        >
+          <TopBar
+            currentTheme={theme}
+            isRecording={false}
+            isPaused={false}
+            recordingTime="00:00:00"
+            recordingClass=""
+            {...importState}
+            onOpenNote={openHandedOverNote}
+            onDismissComplete={dismissHandOver}
+          />
+          <div className="flex pt-16">
+            <Sidebar />
+            <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
+              <Suspense fallback={null}>{renderScreen(currentScreen, selection)}</Suspense>
+            </main>
+          </div>
+          <Toaster theme={theme} />
+          {/* The upload views, inside one UploadErrorBoundary, and the referral prompt come after the toast area. */}
         </div>
-        <Toaster theme={theme} />
-        {/* The upload views, inside one UploadErrorBoundary, and the referral prompt come after the toast area. */}
-      </div>
+      </SettingsProvider>
     </QueryClientProvider>
   );
 }
 
 /** The page root: starts the work that runs across screens and shows the loading view, sign-in or the frame. */
 export function PeloraApp() {
+  const { theme } = useInstantTheme();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
@@ -159,5 +177,5 @@ export function PeloraApp() {
 
   if (isLoading) return <LoadingView />;
   if (!isAuthenticated) return <AuthScreen />;
-  return <AppFrame />;
+  return <AppFrame theme={theme} />;
 }

@@ -1,3 +1,4 @@
+import { useInstantTheme } from '../../hooks/useInstantTheme';
 import { NotificationDropdown } from '../../components/ui/NotificationDropdown';
 import { cn } from '../../lib/cn';
 import { useAuthStore } from '../../stores/authStore';
@@ -26,8 +27,6 @@ export interface TopBarProps {
   /** Opens the note of the finished hand-over; its id when the processing job names one. */
   onOpenNote?: (noteId?: string) => void;
   onDismissComplete?: () => void;
-  /** The theme switch; the navigation store's own switch when absent. */
-  onToggleTheme?: () => void;
 }
 
 /** The strip across the top of the signed-in frame. */
@@ -45,9 +44,9 @@ export function TopBar({
   importComplete = false,
   onOpenNote,
   onDismissComplete,
-  onToggleTheme,
 }: TopBarProps) {
-  const { navigate, goBack, goForward, canGoBack, canGoForward, toggleTheme } = useNavigation();
+  const { navigate, goBack, goForward, canGoBack, canGoForward } = useNavigation();
+  const { toggleTheme } = useInstantTheme();
   const user = useAuthStore((state) => state.user);
   const logout = useAuthStore((state) => state.logout);
   const jobs = useJobIndicator(importComplete);
@@ -101,7 +100,7 @@ export function TopBar({
             completedTitle={jobs.showCompletedBanner ? jobs.recentlyCompletedTitle : null}
           />
           <GlobalSearch theme={currentTheme} />
-          <ThemeSwitch theme={currentTheme} onToggle={onToggleTheme ?? toggleTheme} />
+          <ThemeSwitch theme={currentTheme} onToggle={toggleTheme} />
           <span aria-hidden="true" className={cn('h-6 w-px', isWhite ? 'bg-slate-200' : 'bg-white/20')} />
           {user && <NotificationDropdown theme={currentTheme} />}
           <ProfileMenu user={user} isWhite={isWhite} onSignOut={logout} />
