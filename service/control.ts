@@ -36,7 +36,10 @@ export class ServiceControl {
   }
 
   /** Adds an in-app notification for a student, as the service's own events do. */
-  addNotification(userId: string, fields: { type?: string; content: string; read?: boolean }): { id: string } {
+  addNotification(
+    userId: string,
+    fields: { type?: string; content: string; read?: boolean },
+  ): { id: string } {
     if (!this.store.users.has(userId)) throw new ServiceError(404, `No user "${userId}"`);
     const type = (['SYSTEM', 'ALERT', 'MESSAGE', 'REMINDER'] as const).find((known) => known === fields.type);
     const notification = records(this.store).notifications.insert(userId, {
