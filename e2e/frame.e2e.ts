@@ -2,6 +2,7 @@
 // the profile panel with sign-out, desktop notifications and the narrow-window layout.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { DesktopBridge } from '../src/bridge/types';
 import {
   browserForFile,
   gone,
@@ -171,7 +172,12 @@ describe('notifications', () => {
   test('a desktop notification reaches the host’s notify on the web shell', async () => {
     const student = await registerStudent();
     const { app, page } = await browser.openSignedIn(student);
-    await page.evaluate(() => window.desktopBridge.notify('Focus session complete', 'Time for a break'));
+    await page.evaluate(() =>
+      (globalThis as unknown as { desktopBridge: DesktopBridge }).desktopBridge.notify(
+        'Focus session complete',
+        'Time for a break',
+      ),
+    );
     await expect
       .poll(() => app.shell.records.notifications)
       .toContainEqual(expect.objectContaining({ title: 'Focus session complete', body: 'Time for a break' }));
