@@ -3,11 +3,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
+import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { getScreenTitle, useNavigation, type Screen } from '../stores/navigationStore';
+import { getScreenTitle, useNavigationStore, type Screen, type ThemeName } from '../stores/navigationStore';
+import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
 import { Sidebar } from './components/sidebar';
@@ -56,8 +59,14 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
   }
 }
 
-function AppFrame() {
-  const { currentScreen, theme } = useNavigation();
+function AppFrame({ theme }: { theme: ThemeName }) {
+  const currentScreen = useNavigationStore((state) => state.currentScreen);
+  const appearance = useSettingsStore(
+    useShallow((state) => ({
+      customBackground: state.appearance.customBackground,
+      backgroundOpacity: state.appearance.backgroundOpacity,
+    })),
+  );
   const selection = useGlobalStore(
     useShallow((state) => ({
       selectedNote: state.selectedNote,
@@ -65,7 +74,7 @@ function AppFrame() {
       selectedStudyGuide: state.selectedStudyGuide,
     })),
   );
-  const background = getBackgroundStyle(theme);
+  const background = getBackgroundStyle(theme, appearance);
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -88,6 +97,7 @@ function AppFrame() {
 
 /** The page root: starts the work that runs across screens and shows the loading view, sign-in or the frame. */
 export function PeloraApp() {
+  const { theme } = useInstantTheme();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
@@ -109,5 +119,9 @@ export function PeloraApp() {
 
   if (isLoading) return <LoadingView />;
   if (!isAuthenticated) return <AuthScreen />;
-  return <AppFrame />;
+  return (
+    <SettingsProvider>
+      <AppFrame theme={theme} />
+    </SettingsProvider>
+  );
 }

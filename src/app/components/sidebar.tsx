@@ -10,6 +10,7 @@ import {
   Timer,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { SettingsModal } from '../../components/SettingsModal';
 import { cn } from '../../lib/cn';
 import { useSidebarStore } from '../../stores/sidebarStore';
 import { useNavigationStore, type Screen, type ThemeName } from '../../stores/navigationStore';
@@ -82,6 +83,7 @@ export function Sidebar({
   const storeScreen = useNavigationStore((state) => state.currentScreen);
   const storeTheme = useNavigationStore((state) => state.currentTheme);
   const setShowSettings = useSidebarStore((state) => state.setShowSettings);
+  const showSettings = useSidebarStore((state) => state.showSettings);
   const screen = currentScreen ?? storeScreen;
   const theme = currentTheme ?? storeTheme;
 
@@ -111,6 +113,7 @@ export function Sidebar({
         </div>
       </nav>
       <div aria-hidden="true" className="w-40 shrink-0" />
+      {showSettings && <SettingsModal />}
     </>
   );
 }
