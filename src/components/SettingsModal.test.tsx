@@ -60,7 +60,9 @@ describe('SettingsModal', () => {
     act(() => useSettingsStore.setState({ appearance: { ...withoutOpacity, customBackground: PICTURE } }));
     expect(screen.getByText('80%')).toBeInTheDocument();
 
-    fireEvent.change(screen.getByRole('slider', { name: 'Background Opacity' }), { target: { value: '0.1' } });
+    fireEvent.change(screen.getByRole('slider', { name: 'Background Opacity' }), {
+      target: { value: '0.1' },
+    });
     expect(useSettingsStore.getState().appearance.backgroundOpacity).toBe(0.1);
     expect(screen.getByText('10%')).toBeInTheDocument();
 
@@ -91,11 +93,21 @@ describe('SettingsModal', () => {
   it.each([
     [
       'a good file',
-      JSON.stringify({ appearance: { theme: 'glass' }, notifications: {}, study: { breakReminders: false }, privacy: {} }),
+      JSON.stringify({
+        appearance: { theme: 'glass' },
+        notifications: {},
+        study: { breakReminders: false },
+        privacy: {},
+      }),
       'Settings imported successfully!',
       { theme: 'glass', breakReminders: false },
     ],
-    ['a file that is not JSON', 'theme = glass', 'Failed to import settings. Please check the file format.', null],
+    [
+      'a file that is not JSON',
+      'theme = glass',
+      'Failed to import settings. Please check the file format.',
+      null,
+    ],
     [
       'a file without the privacy group',
       JSON.stringify({ appearance: { theme: 'glass' }, notifications: {}, study: {} }),
@@ -124,13 +136,18 @@ describe('SettingsModal', () => {
   ])('"Open Recordings" %s', async (_, answer, opened) => {
     const user = userEvent.setup();
     const hideWindow = vi.fn(async () => undefined);
-    vi.stubGlobal('desktopBridge', { hideWindow, system: { openRecordingsFolder: vi.fn(async () => answer) } });
+    vi.stubGlobal('desktopBridge', {
+      hideWindow,
+      system: { openRecordingsFolder: vi.fn(async () => answer) },
+    });
     renderDialog();
     await user.click(screen.getByRole('button', { name: 'Open Recordings' }));
     await waitFor(() => expect(useSidebarStore.getState().showSettings).toBe(!opened));
     expect(hideWindow).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (!opened) {
-      expect(alertBox).toHaveBeenCalledWith('Failed to open recordings folder. Please check if the folder exists.');
+      expect(alertBox).toHaveBeenCalledWith(
+        'Failed to open recordings folder. Please check if the folder exists.',
+      );
     }
   });
 
@@ -148,7 +165,9 @@ describe('SettingsModal', () => {
     expect(toggleGoogleSync).toHaveBeenCalledWith(true);
 
     await user.click(screen.getByRole('button', { name: 'Sync Now' }));
-    await waitFor(() => expect(alertBox).toHaveBeenCalledWith('Google Calendar sync completed successfully!'));
+    await waitFor(() =>
+      expect(alertBox).toHaveBeenCalledWith('Google Calendar sync completed successfully!'),
+    );
     expect(screen.queryByText('Failed to toggle Google Calendar sync')).toBeNull();
   });
 

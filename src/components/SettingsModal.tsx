@@ -137,7 +137,9 @@ export function SettingsModal() {
             onClick={() => setShowSettings(false)}
             className={cn(
               'rounded-lg p-1.5 transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-              isWhite ? 'text-slate-500 hover:bg-slate-100 hover:text-slate-900' : 'text-white/70 hover:bg-white/10',
+              isWhite
+                ? 'text-slate-500 hover:bg-slate-100 hover:text-slate-900'
+                : 'text-white/70 hover:bg-white/10',
             )}
           >
             <X className="size-5" aria-hidden />
@@ -153,7 +155,10 @@ export function SettingsModal() {
                 onChange={(value) => setTheme(value === 'glass' ? 'glass' : 'white')}
               />
             </SettingsItem>
-            <SettingsItem label="Custom Background" description="Upload a custom background image for both themes">
+            <SettingsItem
+              label="Custom Background"
+              description="Upload a custom background image for both themes"
+            >
               <SettingsButton icon={<Upload />} onClick={() => pictureInput.current?.click()}>
                 Upload
               </SettingsButton>
@@ -176,7 +181,10 @@ export function SettingsModal() {
               />
             </SettingsItem>
             {hasBackground && (
-              <SettingsItem label="Background Opacity" description="Adjust the opacity of the background image">
+              <SettingsItem
+                label="Background Opacity"
+                description="Adjust the opacity of the background image"
+              >
                 <input
                   type="range"
                   min={0.1}
@@ -197,14 +205,20 @@ export function SettingsModal() {
           </SettingsSection>
 
           <SettingsSection title="Study Preferences">
-            <SettingsItem label="Default Study Session Length" description="Default timer duration for focus sessions">
+            <SettingsItem
+              label="Default Study Session Length"
+              description="Default timer duration for focus sessions"
+            >
               <SettingsSelect
                 value={String(study.defaultStudySessionLength ?? '')}
                 options={STUDY_LENGTH_OPTIONS}
                 onChange={(value) => updateStudy({ defaultStudySessionLength: Number.parseInt(value, 10) })}
               />
             </SettingsItem>
-            <SettingsItem label="Break Reminders" description="Get reminded to take breaks during study sessions">
+            <SettingsItem
+              label="Break Reminders"
+              description="Get reminded to take breaks during study sessions"
+            >
               <SettingsToggle
                 checked={study.breakReminders === true}
                 onChange={(breakReminders) => updateStudy({ breakReminders })}
@@ -244,7 +258,10 @@ export function SettingsModal() {
                 onChange={(event) => void handleSettingsFileChosen(event)}
               />
             </SettingsItem>
-            <SettingsItem label="Reset to Defaults" description="Restore all settings to their default values">
+            <SettingsItem
+              label="Reset to Defaults"
+              description="Restore all settings to their default values"
+            >
               <SettingsButton variant="danger" icon={<RotateCcw />} onClick={handleResetToDefaults}>
                 Reset
               </SettingsButton>
