@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { ReferralInputModal } from '../components/ReferralInputModal';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
 import { useInstantTheme } from '../hooks/useInstantTheme';
@@ -16,6 +17,7 @@ import { Dashboard } from './components/dashboard';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { LoadingView } from './LoadingView';
+import { useReferralPrompt } from './use-referral-prompt';
 
 type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
 
@@ -98,6 +100,7 @@ function AppFrame({ theme }: { theme: ThemeName }) {
 /** The page root: starts the work that runs across screens and shows the loading view, sign-in or the frame. */
 export function PeloraApp() {
   const { theme } = useInstantTheme();
+  const { showReferralInput, closeReferralInput } = useReferralPrompt();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
@@ -122,6 +125,12 @@ export function PeloraApp() {
   return (
     <SettingsProvider>
       <AppFrame theme={theme} />
+      <ReferralInputModal
+        isOpen={showReferralInput}
+        currentTheme={theme}
+        onClose={closeReferralInput}
+        onSuccess={closeReferralInput}
+      />
     </SettingsProvider>
   );
 }
