@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { ReferralInputModal } from '../components/ReferralInputModal';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
 import { useInstantTheme } from '../hooks/useInstantTheme';
@@ -24,6 +25,7 @@ import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
+import { useReferralPrompt } from './use-referral-prompt';
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -100,7 +102,12 @@ function openHandedOverNote(noteId?: string) {
 
 const dismissHandOver = () => useNavigationStore.getState().setImportState({ importComplete: false });
 
-function AppFrame({ theme }: { theme: ThemeName }) {
+interface ReferralPrompt {
+  isOpen: boolean;
+  onClose(): void;
+}
+
+function AppFrame({ theme, referralPrompt }: { theme: ThemeName; referralPrompt: ReferralPrompt }) {
   const { currentScreen, importState } = useNavigation();
   const appearance = useSettingsStore(
     useShallow((state) => ({
@@ -144,7 +151,13 @@ function AppFrame({ theme }: { theme: ThemeName }) {
             </main>
           </div>
           <Toaster theme={theme} />
-          {/* The upload views, inside one UploadErrorBoundary, and the referral prompt come after the toast area. */}
+          {/* The upload views, inside one UploadErrorBoundary, come between the toast area and the prompt. */}
+          <ReferralInputModal
+            isOpen={referralPrompt.isOpen}
+            currentTheme={theme}
+            onClose={referralPrompt.onClose}
+            onSuccess={referralPrompt.onClose}
+          />
         </div>
       </SettingsProvider>
     </QueryClientProvider>
@@ -154,6 +167,7 @@ function AppFrame({ theme }: { theme: ThemeName }) {
 /** The page root: starts the work that runs across screens and shows the loading view, sign-in or the frame. */
 export function PeloraApp() {
   const { theme } = useInstantTheme();
+  const { showReferralInput, closeReferralInput } = useReferralPrompt();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
@@ -177,5 +191,7 @@ export function PeloraApp() {
 
   if (isLoading) return <LoadingView />;
   if (!isAuthenticated) return <AuthScreen />;
-  return <AppFrame theme={theme} />;
+  return (
+    <AppFrame theme={theme} referralPrompt={{ isOpen: showReferralInput, onClose: closeReferralInput }} />
+  );
 }

@@ -52,10 +52,17 @@ describe('SettingsProvider', () => {
 
   it.each([
     ['the settings win when the two copies differ at start', 'white', 'glass', 'white'],
-    ['the stored theme comes back when the navigation store already shows the settings theme', 'white', 'white', 'glass'],
+    [
+      'the stored theme comes back when the navigation store already shows the settings theme',
+      'white',
+      'white',
+      'glass',
+    ],
   ])('%s', (_, settingsTheme, shownTheme, expected) => {
     localStorage.setItem('pelora-theme', 'glass');
-    useSettingsStore.setState({ appearance: { ...defaultSettings().appearance, theme: settingsTheme as 'white' } });
+    useSettingsStore.setState({
+      appearance: { ...defaultSettings().appearance, theme: settingsTheme as 'white' },
+    });
     useNavigationStore.setState({ currentTheme: shownTheme as 'white' });
     render(<SettingsProvider>frame</SettingsProvider>);
     expect(navigationTheme()).toBe(expected);

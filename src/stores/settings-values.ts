@@ -66,7 +66,12 @@ export function defaultSettings(): Settings {
       focusTimerAlerts: true,
       systemNotifications: true,
     },
-    study: { defaultStudySessionLength: 25, breakReminders: true, autoSaveNotes: true, showProgressTracking: true },
+    study: {
+      defaultStudySessionLength: 25,
+      breakReminders: true,
+      autoSaveNotes: true,
+      showProgressTracking: true,
+    },
     privacy: { analyticsEnabled: false, crashReporting: true, autoBackup: true },
   };
 }

@@ -61,7 +61,12 @@ describe('the settings file', () => {
     expect(text).toContain('\n  "appearance": {\n    "theme": "white",\n    "fontSize": "medium",');
     expect(text).toContain('"customBackground": null');
     expect(text.endsWith('}')).toBe(true);
-    expect(Object.keys(JSON.parse(text) as object)).toEqual(['appearance', 'notifications', 'study', 'privacy']);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual([
+      'appearance',
+      'notifications',
+      'study',
+      'privacy',
+    ]);
   });
 
   it('gives the same settings back after export, reset and import, picture and extra members included', () => {
@@ -81,7 +86,11 @@ describe('the settings file', () => {
   it('fills missing members with defaults on import', () => {
     expect(settings().importSettings(fileWith({ appearance: { theme: 'glass' } }))).toBe(true);
     expect(settings().exportSettings()).toBe(
-      JSON.stringify({ ...defaultSettings(), appearance: { ...defaultSettings().appearance, theme: 'glass' } }, null, 2),
+      JSON.stringify(
+        { ...defaultSettings(), appearance: { ...defaultSettings().appearance, theme: 'glass' } },
+        null,
+        2,
+      ),
     );
   });
 

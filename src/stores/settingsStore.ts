@@ -111,7 +111,8 @@ export const useSettingsStore = create<SettingsState>()(
         updateNotifications: (update) =>
           set((state) => ({ notifications: updatedGroup('notifications', state.notifications, update) })),
         updateStudy: (update) => set((state) => ({ study: updatedGroup('study', state.study, update) })),
-        updatePrivacy: (update) => set((state) => ({ privacy: updatedGroup('privacy', state.privacy, update) })),
+        updatePrivacy: (update) =>
+          set((state) => ({ privacy: updatedGroup('privacy', state.privacy, update) })),
         resetToDefaults: () => set(defaultSettings()),
         exportSettings: () => JSON.stringify(groupsOf(get()), null, 2),
         importSettings(settingsJson) {
@@ -145,4 +146,3 @@ registerStoreReset(() => {
   useSettingsStore.setState(defaultSettings());
   useSettingsStore.persist.clearStorage();
 });
-

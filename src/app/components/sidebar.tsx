@@ -12,6 +12,7 @@ import {
   Timer,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { SettingsModal } from '../../components/SettingsModal';
 import { cn } from '../../lib/cn';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { useSidebarStore } from '../../stores/sidebarStore';
@@ -105,6 +106,7 @@ export function Sidebar({
   const storeScreen = useNavigationStore((state) => state.currentScreen);
   const storeTheme = useNavigationStore((state) => state.currentTheme);
   const setShowSettings = useSidebarStore((state) => state.setShowSettings);
+  const showSettings = useSidebarStore((state) => state.showSettings);
   const isCollapsed = useSidebarStore((state) => state.isCollapsed);
   const setSidebarCollapsed = useSidebarStore((state) => state.setSidebarCollapsed);
   const collapsedSetting = useSettingsStore((state) => state.appearance.sidebarCollapsed === true);
@@ -182,6 +184,7 @@ export function Sidebar({
         </div>
       </nav>
       <div aria-hidden="true" data-testid="menu-spacer" className={cn('shrink-0', width)} />
+      {showSettings && <SettingsModal />}
     </>
   );
 }

@@ -1,0 +1,46 @@
+import { cn } from '../../lib/cn';
+import { useIsWhiteTheme } from './settings-look';
+
+/** An on/off switch around a native checkbox; it shows the state the caller passes. */
+export function SettingsToggle({
+  checked,
+  onChange,
+  disabled = false,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+}) {
+  const isWhite = useIsWhiteTheme();
+  return (
+    <label
+      className={cn(
+        'relative inline-flex h-6 w-11 shrink-0 items-center',
+        disabled ? 'cursor-not-allowed opacity-50' : 'cursor-pointer',
+      )}
+    >
+      <input
+        type="checkbox"
+        className="peer sr-only"
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <span
+        aria-hidden="true"
+        className={cn(
+          'absolute inset-0 rounded-full transition-colors duration-300',
+          'peer-focus-visible:ring-2 peer-focus-visible:ring-ring peer-focus-visible:ring-offset-2',
+          checked ? 'bg-blue-600' : isWhite ? 'bg-slate-300' : 'bg-white/25',
+        )}
+      />
+      <span
+        aria-hidden="true"
+        className={cn(
+          'absolute top-1 left-1 size-4 rounded-full bg-white shadow transition-transform duration-300',
+          checked && 'translate-x-5 scale-110',
+        )}
+      />
+    </label>
+  );
+}
