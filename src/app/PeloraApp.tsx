@@ -23,6 +23,7 @@ import { Dashboard } from './components/dashboard';
 import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
+import { dismissHandOver, openHandedOverNote } from './hand-over';
 import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
@@ -85,22 +86,6 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
       return <Dashboard />;
   }
 }
-
-/** The hand-over's note when its job names one, else the list of all notes. */
-function openHandedOverNote(noteId?: string) {
-  const { setImportState, navigate } = useNavigationStore.getState();
-  setImportState({ importComplete: false });
-  if (!noteId) {
-    navigate('all-notes');
-    return;
-  }
-  const { setSelectedNote, setSelectedNoteId } = useGlobalStore.getState();
-  setSelectedNote(null);
-  setSelectedNoteId(noteId);
-  navigate('note-viewer', { noteId });
-}
-
-const dismissHandOver = () => useNavigationStore.getState().setImportState({ importComplete: false });
 
 interface ReferralPrompt {
   isOpen: boolean;
