@@ -10,13 +10,7 @@ import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import {
-  getScreenTitle,
-  useNavigation,
-  useNavigationStore,
-  type Screen,
-  type ThemeName,
-} from '../stores/navigationStore';
+import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
