@@ -64,6 +64,11 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Extra setup of the browser context (permissions, time zone…) before the page opens. */
   contextOptions?: Parameters<Browser['newContext']>[0];
+  /**
+   * Offer the one-time referral-code prompt to a student who joined without a code. Off by default, so that
+   * the prompt does not cover the screens other scenarios use.
+   */
+  referralPrompt?: boolean;
 }
 
 /**
@@ -101,6 +106,13 @@ export function browserForFile(options: { media?: boolean } = {}) {
         viewport: open.viewport ?? { width: 1280, height: 800 },
         ...open.contextOptions,
       });
+      if (!open.referralPrompt) {
+        await context.addInitScript(() => {
+          const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
+          if (storage.getItem('hasSeenReferralInput') === null)
+            storage.setItem('hasSeenReferralInput', 'true');
+        });
+      }
       const page = await context.newPage();
       const entry = { app, context, page };
       opened.push(entry);

@@ -18,6 +18,11 @@ export interface ControlClient {
   /** A new student with a class, a processed lecture and its study assets, signed in. */
   seedStudent(account?: { email?: string; name?: string }): Promise<SeededStudent>;
   failNextJobs(count: number, message?: string, userId?: string): Promise<void>;
+  /** A new in-app notification for the student, unread unless `read` says otherwise. */
+  addNotification(
+    userId: string,
+    notification: { content: string; type?: 'SYSTEM' | 'ALERT' | 'MESSAGE' | 'REMINDER'; read?: boolean },
+  ): Promise<{ id: string }>;
 }
 
 export function controlClient(serviceUrl: string): ControlClient {
@@ -46,5 +51,7 @@ export function controlClient(serviceUrl: string): ControlClient {
     seedStudent: (account = {}) => call<SeededStudent>('POST', '/seed', account),
     failNextJobs: async (count, message, userId) =>
       void (await call('PUT', '/job-failures', { count, message, userId })),
+    addNotification: (userId, notification) =>
+      call<{ id: string }>('POST', '/notifications', { ...notification, userId }),
   };
 }

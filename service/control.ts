@@ -9,6 +9,7 @@ import {
 } from './control-types';
 import { json, ServiceError, type Reply } from './http';
 import { failNextJobs } from './processing';
+import { records } from './records';
 import { seedStudent } from './seed';
 import type { DataStore } from './store';
 
@@ -32,6 +33,21 @@ export class ServiceControl {
   /** Makes the next `count` processing jobs (of `userId` only, when given) end FAILED with `message`. */
   failNextJobs(count: number, message?: string, userId?: string): void {
     failNextJobs(this.store, count, message, userId);
+  }
+
+  /** Adds an in-app notification for a student, as the service's own events do. */
+  addNotification(
+    userId: string,
+    fields: { type?: string; content: string; read?: boolean },
+  ): { id: string } {
+    if (!this.store.users.has(userId)) throw new ServiceError(404, `No user "${userId}"`);
+    const type = (['SYSTEM', 'ALERT', 'MESSAGE', 'REMINDER'] as const).find((known) => known === fields.type);
+    const notification = records(this.store).notifications.insert(userId, {
+      type: type ?? 'SYSTEM',
+      content: fields.content,
+      read: fields.read ?? false,
+    });
+    return { id: notification.id };
   }
 
   /** Every route key ("METHOD pattern") the stand-in answers. */
@@ -163,6 +179,18 @@ export class ServiceControl {
           typeof fields.userId === 'string' ? fields.userId : undefined,
         );
         return json({ success: true });
+      case 'POST /notifications': {
+        const { userId, type, content, read } = fields;
+        if (typeof userId !== 'string' || typeof content !== 'string')
+          throw new ServiceError(400, 'The fields "userId" and "content" are required');
+        return json(
+          this.addNotification(userId, {
+            content,
+            type: typeof type === 'string' ? type : undefined,
+            read: read === true,
+          }),
+        );
+      }
       case 'POST /reset':
         this.reset();
         return json({ success: true });

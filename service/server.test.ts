@@ -263,3 +263,22 @@ describe('CORS', () => {
     expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('the control’s notifications', () => {
+  test('adds an unread notification for one student only', async () => {
+    const ada = await signUp('ada@example.com');
+    const grace = await signUp('grace@example.com');
+    const control = controlClient(service.url);
+    const { id } = await control.addNotification(ada.userId, { type: 'ALERT', content: 'Exam moved' });
+    const listed = (await (await get('/api/notifications', ada.token)).json()) as {
+      data: { notifications: Array<{ id: string; type: string; read: boolean }>; unreadCount: number };
+    };
+    expect(listed.data.notifications).toEqual([expect.objectContaining({ id, type: 'ALERT', read: false })]);
+    expect(listed.data.unreadCount).toBe(1);
+    const others = (await (await get('/api/notifications/unread-count', grace.token)).json()) as {
+      data: { unreadCount: number };
+    };
+    expect(others.data.unreadCount).toBe(0);
+    await expect(control.addNotification('nobody', { content: 'x' })).rejects.toThrow('No user');
+  });
+});

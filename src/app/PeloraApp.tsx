@@ -3,37 +3,55 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { ReferralInputModal } from '../components/ReferralInputModal';
+import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
+import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useCalendarStore } from '../stores/calendarStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { getScreenTitle, useNavigation, useNavigationStore, type Screen } from '../stores/navigationStore';
+import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
+import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
+import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
+import { dismissHandOver, openHandedOverNote } from './hand-over';
+import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
+import { useReferralPrompt } from './use-referral-prompt';
 
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 
-type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
+type ScreenSelection = Pick<
+  GlobalSelection,
+  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide'
+>;
 
 function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
 }
 
-/** Stands in for a screen whose view is not part of the app yet: it names that screen, never another. */
-function ScreenPlaceholder({ screen }: { screen: Screen }) {
+const recordTitle = (record: object | null): string | undefined =>
+  record && 'title' in record && typeof record.title === 'string' ? record.title : undefined;
+
+/**
+ * Stands in for a screen whose view is not part of the app yet: it names that screen, never another, and
+ * the title of the record it was opened on.
+ */
+function ScreenPlaceholder({ screen, subject }: { screen: Screen; subject?: string }) {
   return (
     <section className="mx-auto max-w-6xl px-8 py-10">
       <h1 className="text-3xl font-semibold tracking-tight">{getScreenTitle(screen)}</h1>
+      {subject && <p className="mt-2 text-sm text-muted-foreground">{subject}</p>}
     </section>
   );
 }
 
 /** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
-export function renderScreen(screen: Screen, selection: ScreenSelection): ReactNode {
+export function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
   switch (screen) {
     case 'capture':
     case 'my-classes':
@@ -41,57 +59,98 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
     case 'class-workspace':
     case 'study-assets':
     case 'chat':
-    case 'flashcards':
-    case 'quiz':
     case 'focus-timer':
     case 'earn-money':
       return <ScreenPlaceholder screen={screen} />;
     case 'calendar':
-      return <Calendar currentTheme={useNavigationStore.getState().currentTheme} />;
+      return <Calendar currentTheme={theme} />;
+    case 'flashcards':
+      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
+    case 'quiz':
+      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedQuiz)} />;
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;
-      return <ScreenPlaceholder screen={screen} />;
+      return (
+        <ScreenPlaceholder
+          screen={screen}
+          subject={recordTitle(selection.selectedNote) ?? selection.selectedNoteId ?? undefined}
+        />
+      );
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
-      return <ScreenPlaceholder screen={screen} />;
+      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedStudyGuide)} />;
     default:
       return <Dashboard />;
   }
 }
 
-function AppFrame() {
-  const { currentScreen, theme } = useNavigation();
+interface ReferralPrompt {
+  isOpen: boolean;
+  onClose(): void;
+}
+
+function AppFrame({ theme, referralPrompt }: { theme: ThemeName; referralPrompt: ReferralPrompt }) {
+  const { currentScreen, importState } = useNavigation();
+  const appearance = useSettingsStore(
+    useShallow((state) => ({
+      customBackground: state.appearance.customBackground,
+      backgroundOpacity: state.appearance.backgroundOpacity,
+    })),
+  );
   const selection = useGlobalStore(
     useShallow((state) => ({
       selectedNote: state.selectedNote,
       selectedNoteId: state.selectedNoteId,
+      selectedFlashcardSet: state.selectedFlashcardSet,
+      selectedQuiz: state.selectedQuiz,
       selectedStudyGuide: state.selectedStudyGuide,
     })),
   );
-  const background = getBackgroundStyle(theme);
+  const background = getBackgroundStyle(theme, appearance);
 
   return (
     <QueryClientProvider client={queryClient}>
-      <div
-        data-testid="app-frame"
-        className={`min-h-screen ${background.className}`}
-        style={background.style}
-      >
-        <div className="flex pt-16">
-          <Sidebar />
-          <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
-            <Suspense fallback={null}>{renderScreen(currentScreen, selection)}</Suspense>
-          </main>
+      <SettingsProvider>
+        <div
+          data-testid="app-frame"
+          className={`min-h-screen ${background.className}`}
+          style={background.style}
+        >
+          <TopBar
+            currentTheme={theme}
+            isRecording={false}
+            isPaused={false}
+            recordingTime="00:00:00"
+            recordingClass=""
+            {...importState}
+            onOpenNote={openHandedOverNote}
+            onDismissComplete={dismissHandOver}
+          />
+          <div className="flex pt-16">
+            <Sidebar />
+            <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
+              <Suspense fallback={null}>{renderScreen(currentScreen, selection, theme)}</Suspense>
+            </main>
+          </div>
+          <Toaster theme={theme} />
+          {/* The upload views, inside one UploadErrorBoundary, come between the toast area and the prompt. */}
+          <ReferralInputModal
+            isOpen={referralPrompt.isOpen}
+            currentTheme={theme}
+            onClose={referralPrompt.onClose}
+            onSuccess={referralPrompt.onClose}
+          />
         </div>
-        <Toaster theme={theme} />
-      </div>
+      </SettingsProvider>
     </QueryClientProvider>
   );
 }
 
 /** The page root: starts the work that runs across screens and shows the loading view, sign-in or the frame. */
 export function PeloraApp() {
+  const { theme } = useInstantTheme();
+  const { showReferralInput, closeReferralInput } = useReferralPrompt();
   const isLoading = useAuthStore((state) => state.isLoading);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
@@ -101,6 +160,8 @@ export function PeloraApp() {
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  useEffect(() => followHistoryMoves(), []);
 
   useEffect(() => {
     if (isAuthenticated) void fetchEvents();
@@ -118,5 +179,7 @@ export function PeloraApp() {
 
   if (isLoading) return <LoadingView />;
   if (!isAuthenticated) return <AuthScreen />;
-  return <AppFrame />;
+  return (
+    <AppFrame theme={theme} referralPrompt={{ isOpen: showReferralInput, onClose: closeReferralInput }} />
+  );
 }

@@ -31,8 +31,9 @@ export const queryKeys = {
   },
   notifications: {
     all: ['notifications'] as const,
-    list: () => ['notifications', 'list'] as const,
-    unreadCount: () => ['notifications', 'unread-count'] as const,
+    lists: () => ['notifications', 'list'] as const,
+    list: (params: { limit: number; includeRead: boolean }) => ['notifications', 'list', params] as const,
+    unreadCount: () => ['notifications', 'unreadCount'] as const,
   },
   search: {
     all: ['search'] as const,

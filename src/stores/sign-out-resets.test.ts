@@ -39,3 +39,26 @@ test('signing out empties the selection, returns to the home screen with one his
   });
   expect(useSidebarStore.getState()).toMatchObject({ isCollapsed: false, showSettings: false });
 });
+
+test('signing out drops the cached notifications and keeps only whether the panel was open', async () => {
+  installFakeBridge();
+  const account = { email: 'grace@example.com', password: 'analytical engine', name: 'Grace' };
+  await standIn.signUp(account);
+  const [{ useAuthStore }, { queryClient }, { queryKeys }, { useNotificationUIStore }] = await Promise.all([
+    import('./authStore'),
+    import('../lib/queryClient'),
+    import('../lib/query-keys'),
+    import('./notificationUIStore'),
+  ]);
+  await useAuthStore.getState().login(account);
+  const listKey = queryKeys.notifications.list({ limit: 20, includeRead: true });
+  queryClient.setQueryData(queryKeys.notifications.unreadCount(), 3);
+  queryClient.setQueryData(listKey, { notifications: [], unreadCount: 3, total: 0 });
+  useNotificationUIStore.getState().setIsOpen(true);
+
+  await useAuthStore.getState().logout();
+
+  expect(queryClient.getQueryData(queryKeys.notifications.unreadCount())).toBeUndefined();
+  expect(queryClient.getQueryData(listKey)).toBeUndefined();
+  expect(useNotificationUIStore.getState().isOpen).toBe(true);
+});

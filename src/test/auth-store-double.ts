@@ -39,3 +39,7 @@ export const useAuthStore = create<AuthStateDouble>(initialState);
 export function resetAuthStoreDouble() {
   useAuthStore.setState(initialState(), true);
 }
+
+export function useIsAuthenticated(): boolean {
+  return useAuthStore((state) => state.isAuthenticated);
+}

@@ -838,6 +838,13 @@ const referralCases: EndpointCase[] = [
     () => referralApi.getAccountCredits(),
   ),
   ordinary(
+    'referralApi.getCredits',
+    true,
+    'GET',
+    () => '/api/referral/credits',
+    () => referralApi.getCredits(),
+  ),
+  ordinary(
     'referralApi.createReferralOnSignup',
     true,
     'POST',

@@ -73,3 +73,17 @@ export interface WithdrawalResult {
 export interface GeneratedReferralCode {
   code: string;
 }
+
+export type ReferralValidationResponse = ReferralCodeValidation;
+
+export interface RewardInfo {
+  type: 'cash';
+  amount?: number;
+  description: string;
+}
+
+export interface ReferralApplicationResponse {
+  success: boolean;
+  message: string;
+  rewards?: { referrer: RewardInfo; referee: RewardInfo };
+}

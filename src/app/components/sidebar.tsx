@@ -2,6 +2,8 @@ import {
   Brain,
   BookOpen,
   Calendar,
+  ChevronLeft,
+  ChevronRight,
   FileText,
   HandCoins,
   House,
@@ -10,7 +12,9 @@ import {
   Timer,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
+import { SettingsModal } from '../../components/SettingsModal';
 import { cn } from '../../lib/cn';
+import { useSettingsStore } from '../../stores/settingsStore';
 import { useSidebarStore } from '../../stores/sidebarStore';
 import { useNavigationStore, type Screen, type ThemeName } from '../../stores/navigationStore';
 
@@ -32,9 +36,10 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
 
 const EARN_MONEY: MenuEntry = { screen: 'earn-money', label: 'Earn Money', icon: HandCoins };
 
-function entryClass(theme: ThemeName, isActive: boolean) {
+function entryClass(theme: ThemeName, isActive: boolean, collapsed: boolean) {
   return cn(
-    'flex h-9 w-full items-center gap-2.5 rounded-lg px-3 text-left text-sm transition-colors',
+    'group relative flex h-9 w-full items-center rounded-lg text-left text-sm transition-colors',
+    collapsed ? 'justify-center px-0' : 'gap-2.5 px-3',
     'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
     isActive
       ? theme === 'white'
@@ -46,27 +51,46 @@ function entryClass(theme: ThemeName, isActive: boolean) {
   );
 }
 
+/** The label: beside the icon while expanded; a dark tag shown on hover while collapsed. */
+function EntryLabel({ label, collapsed }: { label: string; collapsed: boolean }) {
+  if (!collapsed) return <span className="truncate">{label}</span>;
+  return (
+    <span
+      data-testid="menu-tag"
+      className={cn(
+        'pointer-events-none invisible absolute left-full z-40 ml-2 rounded-md bg-slate-900 px-2 py-1',
+        'text-xs whitespace-nowrap text-white shadow-lg group-hover:visible group-focus-visible:visible',
+      )}
+    >
+      {label}
+    </span>
+  );
+}
+
 /** One entry of the menu's upper list; a click opens its screen without parameters. */
 export function NavItem({
   entry,
   isActive,
   theme,
+  collapsed = false,
 }: {
   entry: MenuEntry;
   isActive: boolean;
   theme: ThemeName;
+  collapsed?: boolean;
 }) {
   const navigate = useNavigationStore((state) => state.navigate);
   const Icon = entry.icon;
   return (
     <button
       type="button"
-      className={entryClass(theme, isActive)}
+      title={collapsed ? entry.label : undefined}
+      className={entryClass(theme, isActive, collapsed)}
       aria-current={isActive ? 'page' : undefined}
       onClick={() => navigate(entry.screen)}
     >
       <Icon className="size-4 shrink-0" aria-hidden />
-      <span className="truncate">{entry.label}</span>
+      <EntryLabel label={entry.label} collapsed={collapsed} />
     </button>
   );
 }
@@ -82,20 +106,59 @@ export function Sidebar({
   const storeScreen = useNavigationStore((state) => state.currentScreen);
   const storeTheme = useNavigationStore((state) => state.currentTheme);
   const setShowSettings = useSidebarStore((state) => state.setShowSettings);
+  const showSettings = useSidebarStore((state) => state.showSettings);
+  const isCollapsed = useSidebarStore((state) => state.isCollapsed);
+  const setSidebarCollapsed = useSidebarStore((state) => state.setSidebarCollapsed);
+  const collapsedSetting = useSettingsStore((state) => state.appearance.sidebarCollapsed === true);
+  const updateAppearance = useSettingsStore((state) => state.updateAppearance);
   const screen = currentScreen ?? storeScreen;
   const theme = currentTheme ?? storeTheme;
+  const collapsed = isCollapsed || collapsedSetting;
+  const width = cn('transition-[width] duration-300', collapsed ? 'w-14' : 'w-40');
+
+  // One click always inverts what is shown, and remembers it across restarts.
+  const toggleCollapsed = () => {
+    setSidebarCollapsed(!collapsed);
+    updateAppearance({ sidebarCollapsed: !collapsed });
+  };
+  const toggleLabel = collapsed ? 'Expand sidebar' : 'Collapse sidebar';
+  const ToggleIcon = collapsed ? ChevronRight : ChevronLeft;
 
   return (
     <>
       <nav
         aria-label="Main"
         className={cn(
-          'fixed top-16 bottom-0 left-0 z-30 flex w-40 flex-col gap-1 p-2',
+          'fixed top-16 bottom-0 left-0 z-30 flex flex-col gap-1 p-2',
+          width,
           theme === 'white' ? 'border-r border-slate-200 bg-white' : 'bg-white/5 backdrop-blur-md',
         )}
       >
+        <div className={cn('flex', collapsed ? 'justify-center' : 'justify-end')}>
+          <button
+            type="button"
+            title={toggleLabel}
+            aria-label={toggleLabel}
+            onClick={toggleCollapsed}
+            className={cn(
+              'flex size-7 items-center justify-center rounded-md transition-colors',
+              'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+              theme === 'white'
+                ? 'text-slate-400 hover:bg-slate-100 hover:text-slate-700'
+                : 'text-white/50 hover:bg-white/10 hover:text-white',
+            )}
+          >
+            <ToggleIcon className="size-4" aria-hidden />
+          </button>
+        </div>
         {MENU_ENTRIES.map((entry) => (
-          <NavItem key={entry.screen} entry={entry} isActive={screen === entry.screen} theme={theme} />
+          <NavItem
+            key={entry.screen}
+            entry={entry}
+            isActive={screen === entry.screen}
+            theme={theme}
+            collapsed={collapsed}
+          />
         ))}
         <div
           className={cn(
@@ -103,14 +166,25 @@ export function Sidebar({
             theme === 'white' ? 'border-slate-200' : 'border-white/10',
           )}
         >
-          <NavItem entry={EARN_MONEY} isActive={screen === EARN_MONEY.screen} theme={theme} />
-          <button type="button" className={entryClass(theme, false)} onClick={() => setShowSettings(true)}>
+          <NavItem
+            entry={EARN_MONEY}
+            isActive={screen === EARN_MONEY.screen}
+            theme={theme}
+            collapsed={collapsed}
+          />
+          <button
+            type="button"
+            title={collapsed ? 'Settings' : undefined}
+            className={entryClass(theme, false, collapsed)}
+            onClick={() => setShowSettings(true)}
+          >
             <Settings className="size-4 shrink-0" aria-hidden />
-            <span className="truncate">Settings</span>
+            <EntryLabel label="Settings" collapsed={collapsed} />
           </button>
         </div>
       </nav>
-      <div aria-hidden="true" className="w-40 shrink-0" />
+      <div aria-hidden="true" data-testid="menu-spacer" className={cn('shrink-0', width)} />
+      {showSettings && <SettingsModal />}
     </>
   );
 }

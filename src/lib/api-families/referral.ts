@@ -22,6 +22,7 @@ export const referralApi = {
   requestWithdrawal: (amount: number) =>
     apiService.post<WithdrawalResult>('/api/referral/withdraw', { amount }),
   getAccountCredits: () => apiService.get<AccountCreditInfo>('/api/referral/account-credits'),
+  getCredits: () => apiService.get<AccountCreditInfo>('/api/referral/credits'),
   createReferralOnSignup: (code: string) => apiService.post('/api/referral/signup', { code }),
   getRewardHistory: () => apiService.get<RewardHistoryItem[]>('/api/referral/reward-history'),
 };

@@ -1,0 +1,112 @@
+import { useInstantTheme } from '../../hooks/useInstantTheme';
+import { NotificationDropdown } from '../../components/ui/NotificationDropdown';
+import { cn } from '../../lib/cn';
+import { useAuthStore } from '../../stores/authStore';
+import { useNavigation, type ThemeName } from '../../stores/navigationStore';
+import { GlobalSearch } from './top-bar/global-search';
+import { HistoryButtons } from './top-bar/history-buttons';
+import { JobChips } from './top-bar/job-chips';
+import { ProfileMenu } from './top-bar/profile-panel';
+import { statusKind, statusName } from './top-bar/status';
+import { CompactStatusStrip, StatusGroup } from './top-bar/status-group';
+import { ThemeSwitch } from './top-bar/theme-switch';
+import { useJobIndicator } from './top-bar/use-job-indicator';
+
+export interface TopBarProps {
+  currentTheme?: ThemeName;
+  isRecording?: boolean;
+  recordingTime?: string;
+  recordingClass?: string;
+  isPaused?: boolean;
+  onStopRecording?: () => void;
+  onPauseRecording?: () => void;
+  isImporting?: boolean;
+  importProgress?: number;
+  importingVideo?: string;
+  importComplete?: boolean;
+  /** Opens the note of the finished hand-over; its id when the processing job names one. */
+  onOpenNote?: (noteId?: string) => void;
+  onDismissComplete?: () => void;
+}
+
+/** The strip across the top of the signed-in frame. */
+export function TopBar({
+  currentTheme = 'glass',
+  isRecording = false,
+  recordingTime = '00:00:00',
+  recordingClass = '',
+  isPaused = false,
+  onStopRecording,
+  onPauseRecording,
+  isImporting = false,
+  importProgress = 0,
+  importingVideo = '',
+  importComplete = false,
+  onOpenNote,
+  onDismissComplete,
+}: TopBarProps) {
+  const { navigate, goBack, goForward, canGoBack, canGoForward } = useNavigation();
+  const { toggleTheme } = useInstantTheme();
+  const user = useAuthStore((state) => state.user);
+  const logout = useAuthStore((state) => state.logout);
+  const jobs = useJobIndicator(importComplete);
+  const isWhite = currentTheme === 'white';
+
+  const kind = statusKind({
+    isRecording,
+    isPaused,
+    isImporting,
+    importComplete,
+    handOverJob: jobs.handOverJob,
+  });
+  const noteId = jobs.handOverJob?.noteId;
+  const status = kind && {
+    kind,
+    isWhite,
+    recordingTime,
+    importProgress,
+    name: statusName(importComplete, recordingClass, importingVideo),
+    onGoToCapture: () => navigate('capture'),
+    onPauseRecording,
+    onStopRecording,
+    onOpenNote: onOpenNote && (() => onOpenNote(noteId || undefined)),
+    onDismissComplete,
+  };
+
+  return (
+    <>
+      <header
+        data-testid="top-bar"
+        className={cn(
+          'drag-region fixed inset-x-0 top-0 z-[1000] flex h-16 items-center gap-3 border-b px-4',
+          isWhite
+            ? 'border-slate-200 bg-white/95 text-slate-900'
+            : 'border-white/10 bg-slate-900/40 text-white backdrop-blur-xl',
+        )}
+      >
+        <img src="./banner.png" alt="Logo" className="h-8 w-auto shrink-0" />
+        <HistoryButtons
+          isWhite={isWhite}
+          canGoBack={canGoBack}
+          canGoForward={canGoForward}
+          onBack={goBack}
+          onForward={goForward}
+        />
+        <div className="flex min-w-0 flex-1 justify-center">{status && <StatusGroup {...status} />}</div>
+        <div className="no-drag flex items-center gap-2">
+          <JobChips
+            isWhite={isWhite}
+            hasActiveJobs={jobs.hasActiveJobs}
+            completedTitle={jobs.showCompletedBanner ? jobs.recentlyCompletedTitle : null}
+          />
+          <GlobalSearch theme={currentTheme} />
+          <ThemeSwitch theme={currentTheme} onToggle={toggleTheme} />
+          <span aria-hidden="true" className={cn('h-6 w-px', isWhite ? 'bg-slate-200' : 'bg-white/20')} />
+          {user && <NotificationDropdown theme={currentTheme} />}
+          <ProfileMenu user={user} isWhite={isWhite} onSignOut={logout} />
+        </div>
+      </header>
+      {status && <CompactStatusStrip {...status} />}
+    </>
+  );
+}

@@ -1,0 +1,125 @@
+import { Search } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { cn } from '../../../lib/cn';
+import type { ThemeName } from '../../../stores/navigationStore';
+import type { SearchResult } from '../../../types/search';
+import { SearchBar } from '../SearchBar';
+import { useGlobalSearch } from './use-global-search';
+
+const RESULT_SIGNS: Record<string, string> = {
+  note: '\u{1F4DD}',
+  flashcard_set: '\u{1F9E0}',
+  study_guide: '\u{1F4DA}',
+  quiz: '\u2753',
+  course: '\u{1F393}',
+  document: '\u{1F4C4}',
+  calendar_event: '\u{1F4C5}',
+};
+
+export function getResultIcon(type: string): string {
+  return RESULT_SIGNS[type] ?? '\u{1F517}';
+}
+
+/** "flashcard set • Biology": the type with its first "_" as a space, then the class or "No course". */
+export function resultMetaLine(result: Pick<SearchResult, 'type' | 'courseName'>): string {
+  return `${String(result.type).replace('_', ' ')} • ${result.courseName || 'No course'}`;
+}
+
+const FIELD_WIDTH = 'w-40 sm:w-56 md:w-64 lg:w-72 xl:w-80';
+
+/** The search field of the top bar with its suggestion, hit and "Searching..." panels. */
+export function GlobalSearch({ theme }: { theme: ThemeName }) {
+  const search = useGlobalSearch();
+  const { closePanels } = search;
+  const container = useRef<HTMLDivElement>(null);
+  const isWhite = theme === 'white';
+
+  useEffect(() => {
+    const closeOnOutsidePress = (event: MouseEvent) => {
+      if (!container.current?.contains(event.target as Node)) closePanels();
+    };
+    document.addEventListener('mousedown', closeOnOutsidePress);
+    return () => document.removeEventListener('mousedown', closeOnOutsidePress);
+  }, [closePanels]);
+
+  const panel = cn(
+    'absolute top-full left-0 z-[1001] mt-2 w-full overflow-hidden rounded-xl border shadow-xl',
+    isWhite
+      ? 'border-slate-200 bg-white text-slate-900'
+      : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',
+  );
+  const row = cn(
+    'flex w-full items-start gap-3 px-3 py-2 text-left text-sm transition-colors',
+    'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
+    isWhite ? 'hover:bg-slate-50' : 'hover:bg-white/10',
+  );
+
+  return (
+    <div ref={container} className={cn('relative', FIELD_WIDTH)}>
+      <SearchBar
+        value={search.searchQuery}
+        onChange={search.handleSearchQueryChange}
+        currentTheme={theme}
+        width={FIELD_WIDTH}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') void search.handleSearch();
+        }}
+      />
+      {search.showSuggestions && search.searchSuggestions.length > 0 && (
+        <ul aria-label="Search suggestions" className={cn(panel, 'py-1')}>
+          {search.searchSuggestions.map((suggestion, index) => (
+            <li key={`${index}-${suggestion}`}>
+              <button
+                type="button"
+                className={cn(row, 'items-center')}
+                onClick={() => void search.handleSuggestionClick(suggestion)}
+              >
+                <Search aria-hidden className="size-3.5 shrink-0 opacity-60" />
+                <span className="truncate">{suggestion}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {search.showSearchResults && search.searchResults.length > 0 && (
+        <div role="region" aria-label="Search results" className={cn(panel, 'flex max-h-96 flex-col')}>
+          <p
+            className={cn(
+              'border-b px-3 py-2 text-xs font-medium text-muted-foreground',
+              isWhite ? 'border-slate-200' : 'border-white/10',
+            )}
+          >
+            {search.searchResults.length} results found
+          </p>
+          <ul className="overflow-y-auto py-1">
+            {search.searchResults.map((result) => (
+              <li key={`${result.type}-${result.id}`}>
+                <button type="button" className={row} onClick={() => void search.handleResultClick(result)}>
+                  <span
+                    aria-hidden="true"
+                    className={cn(
+                      'flex size-8 shrink-0 items-center justify-center rounded-md text-base',
+                      isWhite ? 'bg-slate-100' : 'bg-white/10',
+                    )}
+                  >
+                    {getResultIcon(result.type)}
+                  </span>
+                  <span className="flex min-w-0 flex-1 flex-col">
+                    <span className="truncate font-medium">{result.title}</span>
+                    <span className="line-clamp-2 text-xs text-muted-foreground">{result.snippet}</span>
+                    <span className="text-[11px] text-muted-foreground/80">{resultMetaLine(result)}</span>
+                  </span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
+      {search.isSearching && (
+        <p role="status" className={cn(panel, 'px-3 py-2 text-center text-sm')}>
+          Searching...
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,259 @@
+import { Check, Clock, FileText, Pause, Play, Square, Video, X, CircleAlert } from 'lucide-react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { cn } from '../../../lib/cn';
+import { COMPACT_LABELS, progressText, STATUS_LABELS, type StatusKind } from './status';
+
+const RecordingAnimation = lazy(() =>
+  import('./recording-animation').then((module) => ({ default: module.RecordingAnimation })),
+);
+
+export interface StatusGroupProps {
+  kind: StatusKind;
+  isWhite: boolean;
+  recordingTime: string;
+  importProgress: number;
+  name: string | null;
+  onGoToCapture(): void;
+  onPauseRecording?: () => void;
+  onStopRecording?: () => void;
+  onOpenNote?: () => void;
+  onDismissComplete?: () => void;
+}
+
+const RedDot = ({ pulse }: { pulse?: boolean }) => (
+  <span aria-hidden="true" className={cn('size-2.5 rounded-full bg-red-500', pulse && 'animate-pulse')} />
+);
+const YellowDot = () => <span aria-hidden="true" className="size-2.5 rounded-full bg-yellow-400" />;
+
+function sign(kind: StatusKind, compact: boolean): ReactNode {
+  switch (kind) {
+    case 'recording':
+      return compact ? (
+        <RedDot pulse />
+      ) : (
+        <Suspense fallback={<RedDot pulse />}>
+          <RecordingAnimation />
+        </Suspense>
+      );
+    case 'paused':
+      return <YellowDot />;
+    case 'complete':
+      return <Check aria-hidden className="size-4 text-green-500" />;
+    case 'failed':
+      return <CircleAlert aria-hidden className="size-4 text-red-500" />;
+    case 'sent':
+      return <Clock aria-hidden className="size-4 text-blue-500" />;
+    case 'importing':
+      return <Video aria-hidden className="size-4 text-blue-500" />;
+  }
+}
+
+function controlClass(isWhite: boolean) {
+  return cn(
+    'flex size-7 items-center justify-center rounded-md transition-colors',
+    'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+    isWhite ? 'text-slate-600 hover:bg-slate-100' : 'text-white/80 hover:bg-white/15',
+  );
+}
+
+function Divider({ isWhite }: { isWhite: boolean }) {
+  return <span aria-hidden="true" className={cn('h-4 w-px', isWhite ? 'bg-slate-200' : 'bg-white/20')} />;
+}
+
+function Detail({
+  kind,
+  recordingTime,
+  importProgress,
+}: Pick<StatusGroupProps, 'kind' | 'recordingTime' | 'importProgress'>) {
+  switch (kind) {
+    case 'recording':
+    case 'paused':
+      return <span className="font-mono text-xs tabular-nums">{recordingTime}</span>;
+    case 'complete':
+      return (
+        <span className="rounded-full bg-green-100 px-2 py-0.5 text-[11px] font-medium text-green-700">
+          Ready to view
+        </span>
+      );
+    case 'failed':
+      return (
+        <span className="rounded-full bg-red-100 px-2 py-0.5 text-[11px] font-medium text-red-700">
+          The note could not be made
+        </span>
+      );
+    case 'sent':
+      return (
+        <span className="rounded-full bg-blue-100 px-2 py-0.5 text-[11px] font-medium text-blue-700">
+          Sent for processing
+        </span>
+      );
+    case 'importing':
+      return (
+        <span className="flex items-center gap-2 text-xs">
+          <span className="tabular-nums">{progressText(importProgress)}</span>
+          <span className="h-1.5 w-24 overflow-hidden rounded-full bg-blue-100">
+            <span
+              data-testid="import-progress-fill"
+              className="block h-full rounded-full bg-blue-500"
+              style={{ width: `${importProgress}%` }}
+            />
+          </span>
+        </span>
+      );
+  }
+}
+
+/** The centred group while something is recorded or imported: a pill that leads to capture, then controls. */
+export function StatusGroup(props: StatusGroupProps) {
+  const { kind, isWhite, name } = props;
+  const control = controlClass(isWhite);
+  const isRecordingLine = kind === 'recording' || kind === 'paused';
+  const isHandOverLine = kind === 'complete' || kind === 'failed' || kind === 'sent';
+  return (
+    <div className="no-drag hidden items-center gap-2 sm:flex">
+      <button
+        type="button"
+        title="Go to recording page"
+        onClick={props.onGoToCapture}
+        className={cn(
+          'flex h-9 items-center gap-2 rounded-full border px-3 text-sm transition-colors',
+          'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+          isWhite
+            ? 'border-slate-200 bg-white text-slate-800 shadow-sm hover:bg-slate-50'
+            : 'border-white/20 bg-white/10 text-white hover:bg-white/15',
+        )}
+      >
+        <span className="flex items-center gap-2">
+          {sign(kind, false)}
+          <span className="font-medium">{STATUS_LABELS[kind]}</span>
+        </span>
+        <Divider isWhite={isWhite} />
+        <Detail kind={kind} recordingTime={props.recordingTime} importProgress={props.importProgress} />
+        {name && (
+          <>
+            <Divider isWhite={isWhite} />
+            <span className="max-w-[200px] truncate text-xs opacity-80">{name}</span>
+          </>
+        )}
+      </button>
+      <div className="flex items-center gap-1">
+        {isRecordingLine && (
+          <>
+            {kind === 'paused' ? (
+              <button
+                type="button"
+                title="Resume Recording"
+                className={control}
+                onClick={() => props.onPauseRecording?.()}
+              >
+                <Play className="size-4" aria-hidden />
+              </button>
+            ) : (
+              <button
+                type="button"
+                title="Pause Recording"
+                className={control}
+                onClick={() => props.onPauseRecording?.()}
+              >
+                <Pause className="size-4" aria-hidden />
+              </button>
+            )}
+            <button
+              type="button"
+              title="Stop Recording"
+              className={cn(control, 'text-red-500 hover:text-red-600')}
+              onClick={() => props.onStopRecording?.()}
+            >
+              <Square className="size-4 fill-current" aria-hidden />
+            </button>
+          </>
+        )}
+        {kind === 'complete' && (
+          <button
+            type="button"
+            onClick={() => props.onOpenNote?.()}
+            className={cn(
+              'flex h-8 items-center gap-1.5 rounded-md bg-green-600 px-3 text-xs font-medium text-white hover:bg-green-700',
+              'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+            )}
+          >
+            <FileText className="size-3.5" aria-hidden />
+            Open Note
+          </button>
+        )}
+        {isHandOverLine && (
+          <button
+            type="button"
+            title="Dismiss"
+            aria-label="Dismiss"
+            className={control}
+            onClick={() => props.onDismissComplete?.()}
+          >
+            <X className="size-4" aria-hidden />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Under 640 px the group becomes a strip fixed just below the bar. */
+export function CompactStatusStrip(props: StatusGroupProps) {
+  const { kind, isWhite } = props;
+  const control = controlClass(isWhite);
+  return (
+    <div
+      data-testid="compact-status"
+      className={cn(
+        'fixed inset-x-0 top-16 z-[999] flex h-10 items-center gap-2 border-b px-4 text-sm sm:hidden',
+        isWhite
+          ? 'border-slate-200 bg-white/95 text-slate-800'
+          : 'border-white/15 bg-slate-900/80 text-white backdrop-blur-xl',
+      )}
+    >
+      {sign(kind, true)}
+      <span className="font-medium">{COMPACT_LABELS[kind]}</span>
+      {(kind === 'recording' || kind === 'paused') && (
+        <span className="font-mono text-xs tabular-nums">{props.recordingTime}</span>
+      )}
+      {kind === 'importing' && (
+        <span className="text-xs tabular-nums">{progressText(props.importProgress)}</span>
+      )}
+      <span className="ml-auto flex items-center gap-1">
+        {(kind === 'recording' || kind === 'paused') && (
+          <>
+            <button
+              type="button"
+              aria-label={kind === 'paused' ? 'Resume' : 'Pause'}
+              className={control}
+              onClick={() => props.onPauseRecording?.()}
+            >
+              {kind === 'paused' ? (
+                <Play className="size-4" aria-hidden />
+              ) : (
+                <Pause className="size-4" aria-hidden />
+              )}
+            </button>
+            <button
+              type="button"
+              aria-label="Stop"
+              className={cn(control, 'text-red-500')}
+              onClick={() => props.onStopRecording?.()}
+            >
+              <Square className="size-4 fill-current" aria-hidden />
+            </button>
+          </>
+        )}
+        {kind === 'complete' && (
+          <button
+            type="button"
+            onClick={() => props.onOpenNote?.()}
+            className="h-7 rounded-md bg-green-600 px-3 text-xs font-medium text-white hover:bg-green-700 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          >
+            Open
+          </button>
+        )}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+// Back and forward show what their history entry showed: the entry's note, flashcard set, quiz or study
+// guide goes back into the global selection, which the screens read.
+import { useGlobalStore } from '../stores/globalStore';
+import { useNavigationStore, type NavigationParams } from '../stores/navigationStore';
+
+const has = (params: NavigationParams, key: string) => params[key] !== undefined && params[key] !== null;
+
+export function restoreSelection(params: NavigationParams = {}): void {
+  const selection = useGlobalStore.getState();
+  if (has(params, 'noteId') || has(params, 'note')) {
+    const note = params.note ?? null;
+    const noteId = params.noteId ?? (note && 'id' in note && typeof note.id === 'string' ? note.id : null);
+    selection.setSelectedNote(note);
+    selection.setSelectedNoteId(noteId);
+  }
+  if (has(params, 'flashcardSet')) selection.setSelectedFlashcardSet(params.flashcardSet ?? null);
+  if (has(params, 'quiz')) selection.setSelectedQuiz(params.quiz ?? null);
+  if (has(params, 'studyGuide')) selection.setSelectedStudyGuide(params.studyGuide ?? null);
+}
+
+/**
+ * Follows moves through the history. `navigate` makes a new history list, so an index that moves within
+ * the same list is a step back or forward. Answers the unsubscribe.
+ */
+export function followHistoryMoves(): () => void {
+  return useNavigationStore.subscribe((state, previous) => {
+    if (state.history !== previous.history || state.historyIndex === previous.historyIndex) return;
+    restoreSelection(state.history[state.historyIndex]?.params);
+  });
+}

@@ -1,0 +1,270 @@
+import { AlertCircle, CheckCircle2, DollarSign, Gift, Loader2, Users, X } from 'lucide-react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { cn } from '../lib/cn';
+import type { ThemeName } from '../stores/navigationStore';
+import { useReferralStore } from '../stores/referralStore';
+import type { ReferralApplicationResponse, ReferralValidationResponse } from '../types/referral';
+import { Button } from './ui/button';
+import { Input } from './ui/input';
+import { Label } from './ui/label';
+
+export interface ReferralInputModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onSuccess: (result: ReferralApplicationResponse) => void;
+  currentTheme?: ThemeName;
+}
+
+const CHECK_DELAY_MS = 500;
+const SUCCESS_VIEW_MS = 2000;
+const MAX_CODE_LENGTH = 10;
+
+/** A check's result together with the code it was made for, so a reply for an older text is never shown. */
+interface CheckedCode {
+  code: string;
+  result: ReferralValidationResponse;
+}
+
+/** The one-time prompt for a friend's referral code: checked while typed, then applied. */
+export function ReferralInputModal({ isOpen, ...card }: ReferralInputModalProps) {
+  // The card is built afresh at each opening, with an empty field and no earlier check.
+  return isOpen ? <ReferralPromptCard {...card} /> : null;
+}
+
+function ReferralPromptCard({
+  onClose,
+  onSuccess,
+  currentTheme = 'glass',
+}: Omit<ReferralInputModalProps, 'isOpen'>) {
+  const isWhite = currentTheme === 'white';
+  const [referralCode, setReferralCode] = useState('');
+  const [showSuccess, setShowSuccess] = useState(false);
+  const [checked, setChecked] = useState<CheckedCode | null>(null);
+  const [checkingCode, setCheckingCode] = useState<string | null>(null);
+  const codeRef = useRef('');
+  const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const successTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { isApplying, applicationError } = useReferralStore(
+    useShallow((state) => ({ isApplying: state.isApplying, applicationError: state.applicationError })),
+  );
+
+  useEffect(() => {
+    useReferralStore.getState().reset();
+    return () => {
+      clearTimeout(checkTimer.current);
+      clearTimeout(successTimer.current);
+    };
+  }, []);
+
+  const trimmed = referralCode.trim();
+  const currentCheck = checked && checked.code === trimmed ? checked : null;
+  const isChecking = checkingCode !== null && checkingCode === trimmed;
+  const isValid = currentCheck?.result.valid === true;
+  const validationError = currentCheck && !currentCheck.result.valid ? currentCheck.result.message : null;
+
+  async function checkCode(code: string): Promise<ReferralValidationResponse | null> {
+    setCheckingCode(code);
+    const result = await useReferralStore.getState().validateReferralCode(code);
+    // A reply for a text that is no longer in the field is dropped.
+    if (codeRef.current.trim() !== code) return null;
+    setCheckingCode(null);
+    setChecked({ code, result });
+    return result;
+  }
+
+  function handleChange(event: ChangeEvent<HTMLInputElement>) {
+    const next = event.target.value.toUpperCase().slice(0, MAX_CODE_LENGTH);
+    codeRef.current = next;
+    setReferralCode(next);
+    clearTimeout(checkTimer.current);
+    if (!next.trim()) {
+      useReferralStore.getState().clearErrors();
+      setChecked(null);
+      setCheckingCode(null);
+      return;
+    }
+    checkTimer.current = setTimeout(() => void checkCode(next.trim()), CHECK_DELAY_MS);
+  }
+
+  function handleClose() {
+    useReferralStore.getState().setHasSeenReferralInput(true);
+    onClose();
+  }
+
+  async function handleSubmit() {
+    const code = referralCode.trim();
+    if (!code) return;
+    if (!isValid) {
+      clearTimeout(checkTimer.current);
+      const result = await checkCode(code);
+      if (!result?.valid) return;
+    }
+    const result = await useReferralStore.getState().applyReferralCode(code);
+    if (!result.success) return;
+    setShowSuccess(true);
+    successTimer.current = setTimeout(() => {
+      onSuccess(result);
+      handleClose();
+    }, SUCCESS_VIEW_MS);
+  }
+
+  const canApply = !isApplying && !isChecking && isValid;
+  const muted = isWhite ? 'text-slate-600' : 'text-white/70';
+
+  return (
+    <div className="fixed inset-0 z-[90] flex items-center justify-center bg-black/50 p-4 backdrop-blur-sm">
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="referral-prompt-title"
+        className={cn(
+          'animate-dialog-in w-full max-w-md rounded-2xl border p-6 shadow-2xl',
+          isWhite
+            ? 'border-slate-200 bg-white text-slate-900'
+            : 'border-white/20 bg-slate-900/70 text-white backdrop-blur-xl',
+        )}
+      >
+        {showSuccess ? (
+          <div className="flex flex-col items-center gap-3 py-6 text-center" role="status">
+            <span className="flex size-14 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-500">
+              <CheckCircle2 className="size-8" aria-hidden />
+            </span>
+            <h2 className="text-xl font-semibold">Referral Applied Successfully!</h2>
+            <p className={cn('text-sm', muted)}>You and your friend will both receive rewards.</p>
+            <p className={cn('flex items-center gap-2 text-sm', muted)}>
+              <Loader2 className="size-4 animate-spin" aria-hidden />
+              Setting up your account...
+            </p>
+          </div>
+        ) : (
+          <form
+            className="flex flex-col gap-4"
+            onSubmit={(event) => {
+              event.preventDefault();
+              if (canApply) void handleSubmit();
+            }}
+          >
+            <header className="flex items-center gap-3">
+              <span className="flex size-10 items-center justify-center rounded-full bg-blue-500/15 text-blue-500">
+                <Gift className="size-5" aria-hidden />
+              </span>
+              <h2 id="referral-prompt-title" className="flex-1 text-lg font-semibold">
+                Got a Referral Code?
+              </h2>
+              <button
+                type="button"
+                aria-label="Close"
+                disabled={isApplying}
+                onClick={handleClose}
+                className={cn(
+                  'rounded-lg p-1.5 transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-50',
+                  isWhite ? 'text-slate-500 hover:bg-slate-100' : 'text-white/70 hover:bg-white/10',
+                )}
+              >
+                <X className="size-5" aria-hidden />
+              </button>
+            </header>
+            <p className={cn('text-sm', muted)}>
+              Enter a referral code from a friend to unlock exclusive benefits for both of you!
+            </p>
+            <div className="grid grid-cols-2 gap-3">
+              <div
+                className={cn(
+                  'rounded-xl border p-3',
+                  isWhite ? 'border-slate-200 bg-slate-50' : 'border-white/10 bg-white/5',
+                )}
+              >
+                <div className="flex items-center gap-2 text-sm font-medium">
+                  <Users className="size-4 text-blue-500" aria-hidden />
+                  You Get
+                </div>
+                <p className={cn('mt-1 text-xs', muted)}>A cash reward added to your account credit</p>
+              </div>
+              <div
+                className={cn(
+                  'rounded-xl border p-3',
+                  isWhite ? 'border-slate-200 bg-slate-50' : 'border-white/10 bg-white/5',
+                )}
+              >
+                <div className="flex items-center gap-2 text-sm font-medium">
+                  <DollarSign className="size-4 text-emerald-500" aria-hidden />
+                  Friend Gets
+                </div>
+                <p className={cn('mt-1 text-xs', muted)}>Account credits and rewards</p>
+              </div>
+            </div>
+            <div className="flex flex-col gap-1.5">
+              <Label htmlFor="referral-code">Referral Code</Label>
+              <div className="relative">
+                <Input
+                  id="referral-code"
+                  value={referralCode}
+                  onChange={handleChange}
+                  maxLength={MAX_CODE_LENGTH}
+                  placeholder="Enter code (e.g., ABC123)"
+                  autoComplete="off"
+                  spellCheck={false}
+                  disabled={isApplying}
+                  aria-invalid={validationError ? true : undefined}
+                  className={cn(
+                    'pr-10 font-mono tracking-widest uppercase',
+                    validationError && 'border-red-500',
+                    !validationError && isValid && 'border-emerald-500',
+                  )}
+                />
+                <span className="absolute top-1/2 right-3 -translate-y-1/2">
+                  {isChecking && (
+                    <Loader2 className="size-4 animate-spin text-blue-500" aria-label="Checking code" />
+                  )}
+                  {!isChecking && isValid && <CheckCircle2 className="size-4 text-emerald-500" aria-hidden />}
+                  {!isChecking && validationError && (
+                    <AlertCircle className="size-4 text-red-500" aria-hidden />
+                  )}
+                </span>
+              </div>
+              {validationError && (
+                <p className="flex items-center gap-1.5 text-xs text-red-500">
+                  <AlertCircle className="size-3.5 shrink-0" aria-hidden />
+                  {validationError}
+                </p>
+              )}
+              {isValid && currentCheck?.result.referrerInfo && (
+                <p className="flex items-center gap-1.5 text-xs text-emerald-500">
+                  <CheckCircle2 className="size-3.5 shrink-0" aria-hidden />
+                  {`Valid code from ${currentCheck.result.referrerInfo.name}! You'll get ${currentCheck.result.referrerInfo.reward}`}
+                </p>
+              )}
+              {applicationError && (
+                <p className="flex items-center gap-1.5 text-xs text-red-500">
+                  <AlertCircle className="size-3.5 shrink-0" aria-hidden />
+                  {applicationError}
+                </p>
+              )}
+            </div>
+            <Button type="submit" disabled={!canApply}>
+              {isApplying ? (
+                <>
+                  <Loader2 className="animate-spin" aria-hidden />
+                  Applying Code...
+                </>
+              ) : (
+                <>
+                  <Gift aria-hidden />
+                  Apply Referral Code
+                </>
+              )}
+            </Button>
+            <Button type="button" variant="ghost" disabled={isApplying} onClick={handleClose}>
+              Skip for Now
+            </Button>
+            <p className={cn('text-center text-xs', muted)}>
+              Don&apos;t have a referral code? No problem! You can still enjoy all the features. Ask friends
+              if they&apos;re using NorviNote to get a code.
+            </p>
+          </form>
+        )}
+      </div>
+    </div>
+  );
+}

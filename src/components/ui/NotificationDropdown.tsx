@@ -1,0 +1,237 @@
+import { Bell } from 'lucide-react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import {
+  notificationsListQuery,
+  useMarkAllAsRead,
+  useMarkAsRead,
+  useNotificationsList,
+  useUnreadCount,
+} from '../../hooks/useNotifications';
+import { cn } from '../../lib/cn';
+import { useIsAuthenticated } from '../../stores/authStore';
+import { useNotificationUIStore } from '../../stores/notificationUIStore';
+import type { ThemeName } from '../../stores/navigationStore';
+import type { Notification } from '../../types/api-records';
+import { formatTimeAgo, getNotificationIcon } from './notification-format';
+import { Skeleton } from './skeleton';
+
+const LIST_FAILURE = 'Failed to load notifications';
+
+/** The panel's text for a failed list: a missing or refused session asks the user to sign in. */
+function listErrorText(error: unknown): string {
+  const text = error instanceof Error && error.message ? error.message : LIST_FAILURE;
+  return text.includes('Authentication required') ? 'Please log in to view notifications' : LIST_FAILURE;
+}
+
+function footerText(rows: number, unread: number): string {
+  const shown = `${rows} notification${rows === 1 ? '' : 's'}`;
+  return unread > 0 ? `${shown} • ${unread} unread` : shown;
+}
+
+function LoadingRows() {
+  return (
+    <div aria-label="Loading notifications">
+      {[0, 1, 2, 3].map((row) => (
+        <div key={row} className="flex gap-3 px-4 py-3">
+          <Skeleton className="size-6 shrink-0 rounded-full" />
+          <div className="flex flex-1 flex-col gap-2">
+            <Skeleton className="h-3.5 w-full" />
+            <div className="flex items-center justify-between">
+              <Skeleton className="h-3 w-12" />
+              <Skeleton className="size-2 rounded-full" />
+            </div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function NotificationRow({
+  notification,
+  isWhite,
+  onMarkRead,
+}: {
+  notification: Notification;
+  isWhite: boolean;
+  onMarkRead(id: string): void;
+}) {
+  const unread = !notification.read;
+  return (
+    <li>
+      <button
+        type="button"
+        disabled={!unread}
+        aria-label={unread ? `Mark as read: ${notification.content}` : undefined}
+        onClick={() => onMarkRead(notification.id)}
+        className={cn(
+          'flex w-full gap-3 border-l-2 px-4 py-3 text-left transition-colors disabled:cursor-default',
+          'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
+          unread
+            ? cn(
+                'border-blue-500',
+                isWhite ? 'bg-blue-50/70 hover:bg-blue-50' : 'bg-blue-400/10 hover:bg-blue-400/15',
+              )
+            : 'border-transparent',
+        )}
+      >
+        <span aria-hidden="true" className="text-lg leading-6">
+          {getNotificationIcon(notification.type)}
+        </span>
+        <span className="flex min-w-0 flex-1 flex-col gap-1">
+          <span className={cn('text-sm break-words', unread && 'font-medium')}>{notification.content}</span>
+          <span className="flex items-center justify-between text-xs text-muted-foreground">
+            <span>{formatTimeAgo(notification.createdAt)}</span>
+            {unread && <span data-testid="unread-mark" className="size-2 rounded-full bg-blue-500" />}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** The bell with its panel of the newest notifications; a click on an unread row marks it read. */
+export function NotificationDropdown({
+  theme = 'glass',
+  className,
+}: {
+  theme?: ThemeName;
+  className?: string;
+}) {
+  const isWhite = theme === 'white';
+  const isOpen = useNotificationUIStore((state) => state.isOpen);
+  const setIsOpen = useNotificationUIStore((state) => state.setIsOpen);
+  const isAuthenticated = useIsAuthenticated();
+  const queryClient = useQueryClient();
+  const unreadCount = useUnreadCount().data;
+  const list = useNotificationsList(isOpen && isAuthenticated);
+  const markAsRead = useMarkAsRead();
+  const markAllAsRead = useMarkAllAsRead();
+  // Rows marked read here, over the list result they were marked on; a newer result replaces them.
+  const [readMarks, setReadMarks] = useState<{ over: number; ids: ReadonlySet<string> }>({
+    over: 0,
+    ids: new Set(),
+  });
+  const container = useRef<HTMLDivElement>(null);
+
+  const unread = typeof unreadCount === 'number' ? unreadCount : 0;
+  const line = isWhite ? 'border-slate-200' : 'border-white/10';
+
+  const errorText = list.status === 'error' ? listErrorText(list.error) : null;
+  const listed = errorText && errorText !== LIST_FAILURE ? [] : (list.data?.notifications ?? []);
+  const marked = readMarks.over === list.dataUpdatedAt ? readMarks.ids : new Set<string>();
+  const rows = listed.map((row) => (marked.has(row.id) ? { ...row, read: true } : row));
+
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    const closeOnOutsidePress = (event: MouseEvent) => {
+      if (!container.current?.contains(event.target as Node)) setIsOpen(false);
+    };
+    document.addEventListener('mousedown', closeOnOutsidePress);
+    return () => document.removeEventListener('mousedown', closeOnOutsidePress);
+  }, [isOpen, setIsOpen]);
+
+  // Applied once the mutation and its refetches are done, on top of the list they brought.
+  const markRead = (ids: readonly string[]) =>
+    setReadMarks((current) => {
+      const over = queryClient.getQueryState(notificationsListQuery().queryKey)?.dataUpdatedAt ?? 0;
+      return { over, ids: new Set([...(current.over === over ? current.ids : []), ...ids]) };
+    });
+  const markOneRead = (id: string) => markAsRead.mutate(id, { onSuccess: () => markRead([id]) });
+  const markEveryRead = () =>
+    markAllAsRead.mutate(undefined, { onSuccess: () => markRead(rows.map((row) => row.id)) });
+
+  const isLoading = list.data === undefined && list.isFetching;
+
+  return (
+    <div ref={container} className={cn('relative', className)}>
+      <button
+        type="button"
+        title="Notifications"
+        aria-label="Notifications"
+        aria-expanded={isOpen}
+        onClick={() => setIsOpen(!isOpen)}
+        className={cn(
+          'relative flex size-9 items-center justify-center rounded-lg border transition-colors',
+          'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+          isWhite
+            ? 'border-slate-200 bg-white text-slate-600 hover:bg-slate-50 hover:text-slate-900'
+            : 'border-white/20 bg-white/10 text-white/80 hover:bg-white/20 hover:text-white',
+        )}
+      >
+        <Bell className="size-4" aria-hidden />
+        {unread > 0 && (
+          <span
+            data-testid="unread-dot"
+            className="absolute -top-0.5 -right-0.5 size-2.5 rounded-full bg-red-500 ring-2 ring-white"
+          />
+        )}
+      </button>
+      {isOpen && (
+        <div
+          role="region"
+          aria-label="Notifications panel"
+          className={cn(
+            'absolute top-full right-0 z-[1001] mt-2 flex max-h-[28rem] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
+            isWhite
+              ? 'border-slate-200 bg-white text-slate-900'
+              : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',
+          )}
+        >
+          <div className={cn('flex items-center justify-between border-b px-4 py-3', line)}>
+            <h2 className="text-sm font-semibold">Notifications</h2>
+            {unread > 0 && (
+              <button
+                type="button"
+                onClick={markEveryRead}
+                className="rounded text-xs font-medium text-blue-500 hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+              >
+                Mark all read
+              </button>
+            )}
+          </div>
+          <div className="flex-1 overflow-y-auto">
+            {isLoading ? (
+              <LoadingRows />
+            ) : errorText ? (
+              <div className="flex flex-col items-center gap-3 px-4 py-8 text-center">
+                <p className="text-sm text-red-500">{errorText}</p>
+                <button
+                  type="button"
+                  onClick={() => void list.refetch()}
+                  className="rounded-md border border-input px-3 py-1.5 text-xs font-medium hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+                >
+                  Try again
+                </button>
+              </div>
+            ) : rows.length === 0 ? (
+              <div className="flex flex-col items-center gap-2 px-4 py-10 text-center">
+                <span aria-hidden="true" className="text-4xl">
+                  {'\u{1F4EC}'}
+                </span>
+                <p className="text-sm text-muted-foreground">No notifications yet</p>
+              </div>
+            ) : (
+              <ul className={cn('divide-y', isWhite ? 'divide-slate-100' : 'divide-white/10')}>
+                {rows.map((notification) => (
+                  <NotificationRow
+                    key={notification.id}
+                    notification={notification}
+                    isWhite={isWhite}
+                    onMarkRead={markOneRead}
+                  />
+                ))}
+              </ul>
+            )}
+          </div>
+          {rows.length > 0 && (
+            <p className={cn('border-t px-4 py-2 text-center text-xs text-muted-foreground', line)}>
+              {footerText(rows.length, unread)}
+            </p>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
