@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
@@ -6,13 +6,16 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { Toaster } from '../components/ui/toast';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
+import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { getScreenTitle, useNavigation, type Screen } from '../stores/navigationStore';
+import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { LoadingView } from './LoadingView';
+
+const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
 
 type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
 
@@ -30,10 +33,16 @@ function ScreenPlaceholder({ screen }: { screen: Screen }) {
 }
 
 /** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
-export function renderScreen(screen: Screen, selection: ScreenSelection): ReactNode {
+export function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
   switch (screen) {
-    case 'capture':
     case 'my-classes':
+      return (
+        <MyClasses
+          onSelectCourse={(course) => useGlobalStore.getState().setSelectedCourse(course)}
+          currentTheme={theme}
+        />
+      );
+    case 'capture':
     case 'all-notes':
     case 'class-workspace':
     case 'study-assets':
@@ -77,7 +86,7 @@ function AppFrame() {
         <div className="flex pt-16">
           <Sidebar />
           <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
-            <Suspense fallback={null}>{renderScreen(currentScreen, selection)}</Suspense>
+            <Suspense fallback={null}>{renderScreen(currentScreen, selection, theme)}</Suspense>
           </main>
         </div>
         <Toaster theme={theme} />
@@ -92,10 +101,16 @@ export function PeloraApp() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
   const handleOAuthCallback = useAuthStore((state) => state.handleOAuthCallback);
+  const initializeCourses = useCourseStore((state) => state.initializeCourses);
 
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  // Loading at sign-in; the calendar's event load belongs beside the classes here.
+  useEffect(() => {
+    if (isAuthenticated) void initializeCourses();
+  }, [isAuthenticated, initializeCourses]);
 
   useEffect(() => {
     // Only the desktop shell defines the bridge.
