@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { AlertCircle } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { courseApi, documentApi } from '../lib/api-families';
-import { cn } from '../lib/cn';
 import {
   INITIAL_COURSE_FORM,
   validateCourseForm,
@@ -182,12 +181,7 @@ export function CreateCourseModal({
         </>
       }
     >
-      <div
-        className={cn(
-          'mb-5 flex gap-1 rounded-lg p-1',
-          currentTheme === 'white' ? 'bg-slate-100' : 'bg-white/10',
-        )}
-      >
+      <div className="mb-5 flex gap-1 rounded-lg bg-muted p-1">
         {modeButton('manual', 'Manual Entry')}
         {modeButton('syllabus', 'Upload Syllabus')}
       </div>

@@ -39,9 +39,10 @@ export function CourseDialogFrame({
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        // The colour roles follow the theme in force; the glass look adds its frosted panel.
         className={cn(
           'flex max-h-[90vh] max-w-xl flex-col p-0',
-          theme === 'white' ? 'border-slate-200 bg-white text-slate-900' : 'text-white',
+          theme === 'white' ? 'shadow-2xl' : 'border-white/15 backdrop-blur-xl',
         )}
       >
         <form noValidate onSubmit={submit} className="flex min-h-0 flex-1 flex-col">
