@@ -8,7 +8,7 @@ import { useCourseStore } from '../../stores/courseStore';
 import { useCoursesUIStore } from '../../stores/coursesUIStore';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigationStore } from '../../stores/navigationStore';
-import type { Course } from '../../types/course';
+import type { Course, DisplayCourse } from '../../types/course';
 import { MyClasses } from './my-classes';
 
 const courseApi = vi.hoisted(() => ({
@@ -22,7 +22,7 @@ vi.mock('../../lib/api-families', () => ({ courseApi, documentApi: { uploadSylla
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../components/ui/toast', () => ({ toast }));
 
-function course(id: string, overrides: Partial<Course> = {}): Course {
+function course(id: string, overrides: Partial<DisplayCourse> = {}): DisplayCourse {
   return {
     id,
     name: `Class ${id}`,
