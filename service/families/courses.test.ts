@@ -25,7 +25,8 @@ describe('creating a class', () => {
   ])('%s', async (_case, body, status) => {
     const response = await create(ada.token, body);
     expect(response.status).toBe(status);
-    if (status === 201) expect((await response.json()).data).toMatchObject({ emoji: '', professor: '' });
+    if (status === 201)
+      expect(((await response.json()) as { data: Course }).data).toMatchObject({ emoji: '', professor: '' });
   });
 
   test('lists it for its owner only', async () => {
