@@ -224,14 +224,16 @@ describe('the class list', () => {
     });
     const { page } = await openClasses(student);
     const panel = page.getByRole('alert').filter({ hasText: 'Classes are resting' });
-    await shown(panel);
+    // A list load is tried three times before it counts as failed.
+    const failedLoad = () => panel.waitFor({ state: 'visible', timeout: 20_000 });
+    await failedLoad();
     await shown(page.getByRole('heading', { name: 'No courses yet' }));
     await panel.getByRole('button', { name: 'Dismiss' }).click();
     await gone(panel);
 
     await openFromMenu(page, 'Dashboard');
     await openFromMenu(page, 'My Classes');
-    await shown(panel);
+    await failedLoad();
     await service.clearFailures('GET /api/courses', student.userId);
   });
 });

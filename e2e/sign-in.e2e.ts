@@ -18,7 +18,10 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await service.clearFailures();
+  // Only this file's own switches: the other files run side by side on the same stand-in.
+  for (const route of ['POST /api/auth/sign-up/email', 'POST /api/auth/sign-in/email']) {
+    await service.clearFailures(route);
+  }
   // Newest first: a restarted app uses the user-data folder that the first one removes when it closes.
   for (const { app, context } of opened.splice(0).reverse()) {
     await context.close();

@@ -73,7 +73,7 @@ export function DeleteCourseDialog({ course, isDeleting, onCancel, onConfirm }: 
         </div>
 
         <div className="mt-6 flex flex-col-reverse gap-2 sm:flex-row sm:justify-end">
-          <Button type="button" variant="outline" disabled={isDeleting} onClick={onCancel}>
+          <Button type="button" variant="outline" autoFocus disabled={isDeleting} onClick={onCancel}>
             Cancel
           </Button>
           <Button type="button" variant="destructive" disabled={isDeleting} onClick={onConfirm}>
