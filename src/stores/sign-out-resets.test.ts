@@ -42,9 +42,10 @@ test('signing out empties the selection, returns to the home screen with one his
 
 test('signing out empties the course store before its entry goes, and the next user loads only their own classes', async () => {
   installFakeBridge();
-  const [{ useAuthStore }, { useCourseStore }] = await Promise.all([
+  const [{ useAuthStore }, { useCourseStore }, { useCoursesUIStore }] = await Promise.all([
     import('./authStore'),
     import('./courseStore'),
+    import('./coursesUIStore'),
   ]);
   const first = { email: 'first@example.com', password: 'analytical engine', name: 'First' };
   const second = { email: 'second@example.com', password: 'difference engine', name: 'Second' };
@@ -61,11 +62,13 @@ test('signing out empties the course store before its entry goes, and the next u
   const [astronomy] = useCourseStore.getState().courses;
   expect(astronomy?.name).toBe('Astronomy');
   useCourseStore.getState().setSelectedCourse(astronomy!);
+  useCoursesUIStore.getState().openEditCourse(astronomy!);
   expect(localStorage.getItem('course-store')).toContain('Astronomy');
 
   await useAuthStore.getState().logout();
   expect(localStorage.getItem('course-store')).toBeNull();
   expect(useCourseStore.getState()).toMatchObject({ courses: [], selectedCourse: null });
+  expect(useCoursesUIStore.getState()).toMatchObject({ showEditModal: false, selectedCourseForEdit: null });
 
   await useAuthStore.getState().login(second);
   await useCourseStore.getState().initializeCourses();
