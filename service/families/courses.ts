@@ -15,6 +15,14 @@ function editableFields(body: Record<string, unknown>) {
   return changes;
 }
 
+/** A field the request must carry as a text, which may be empty (the dialogs send an emptied icon so). */
+function presentText(body: Record<string, unknown>, field: string): string {
+  const value = textField(body, field);
+  if (value === undefined)
+    throw new ServiceError(400, `The field "${field}" is required`, 'VALIDATION_ERROR');
+  return value;
+}
+
 export const coursesFamily: ServiceFamily = {
   name: 'classes',
   routes(router) {
@@ -36,7 +44,7 @@ export const coursesFamily: ServiceFamily = {
       const course = user.data.courses.insert(user.userId, {
         name: requireText(body, 'name'),
         color: requireText(body, 'color'),
-        emoji: requireText(body, 'emoji'),
+        emoji: presentText(body, 'emoji'),
         professor: textField(body, 'professor') ?? '',
         semester: textField(body, 'semester') ?? '',
         location: textField(body, 'location') ?? null,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DeepLinkEvent } from '../bridge/types';
 import { useCalendarStore } from '../stores/calendarStore';
+import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore, type Screen } from '../stores/navigationStore';
 import { resetAuthStoreDouble, useAuthStore } from '../test/auth-store-double';
@@ -33,6 +34,7 @@ beforeEach(() => {
   resetAuthStoreDouble();
   useNavigationStore.setState(useNavigationStore.getInitialState(), true);
   useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  useCourseStore.setState(useCourseStore.getInitialState(), true);
   unsubscribe.mockReset();
 });
 afterEach(() => vi.unstubAllGlobals());
@@ -158,5 +160,22 @@ describe('PeloraApp screens', () => {
     expect(screen.getByText('No study guide selected.')).toBeInTheDocument();
     act(() => useGlobalStore.getState().setSelectedStudyGuide({ id: 'g' }));
     expect(screen.queryByText('No study guide selected.')).toBeNull();
+  });
+});
+
+describe('PeloraApp loading at sign-in', () => {
+  it('asks the course store for the classes each time the user becomes signed in, and not while signed out', () => {
+    const initializeCourses = vi.fn(async () => undefined);
+    useCourseStore.setState({ initializeCourses });
+    const { rerender } = render(<PeloraApp />);
+    expect(initializeCourses).not.toHaveBeenCalled();
+
+    act(() => useAuthStore.setState({ isAuthenticated: true }));
+    rerender(<PeloraApp />);
+    expect(initializeCourses).toHaveBeenCalledTimes(1);
+
+    act(() => useAuthStore.setState({ isAuthenticated: false }));
+    act(() => useAuthStore.setState({ isAuthenticated: true }));
+    expect(initializeCourses).toHaveBeenCalledTimes(2);
   });
 });

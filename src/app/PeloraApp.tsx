@@ -10,6 +10,7 @@ import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useCalendarStore } from '../stores/calendarStore';
+import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
 import { useSettingsStore } from '../stores/settingsStore';
@@ -23,6 +24,7 @@ import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
 
+const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 
 type ScreenSelection = Pick<
@@ -53,8 +55,14 @@ function ScreenPlaceholder({ screen, subject }: { screen: Screen; subject?: stri
 /** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
 export function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
   switch (screen) {
-    case 'capture':
     case 'my-classes':
+      return (
+        <MyClasses
+          onSelectCourse={(course) => useGlobalStore.getState().setSelectedCourse(course)}
+          currentTheme={theme}
+        />
+      );
+    case 'capture':
     case 'all-notes':
     case 'class-workspace':
     case 'study-assets':
@@ -156,6 +164,7 @@ export function PeloraApp() {
   const checkAuth = useAuthStore((state) => state.checkAuth);
   const handleOAuthCallback = useAuthStore((state) => state.handleOAuthCallback);
   const fetchEvents = useCalendarStore((state) => state.fetchEvents);
+  const initializeCourses = useCourseStore((state) => state.initializeCourses);
 
   useEffect(() => {
     void checkAuth();
@@ -163,9 +172,12 @@ export function PeloraApp() {
 
   useEffect(() => followHistoryMoves(), []);
 
+  // Loading at sign-in: the classes, then the calendar's events.
   useEffect(() => {
-    if (isAuthenticated) void fetchEvents();
-  }, [isAuthenticated, fetchEvents]);
+    if (!isAuthenticated) return;
+    void initializeCourses();
+    void fetchEvents();
+  }, [isAuthenticated, initializeCourses, fetchEvents]);
 
   useEffect(() => {
     // Only the desktop shell defines the bridge.

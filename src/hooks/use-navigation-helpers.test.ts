@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore } from '../stores/navigationStore';
 import { useNavigationHelpers } from './use-navigation-helpers';
@@ -14,6 +15,7 @@ function helpers() {
 beforeEach(() => {
   useNavigationStore.setState(useNavigationStore.getInitialState(), true);
   useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  useCourseStore.setState(useCourseStore.getInitialState(), true);
 });
 
 describe('useNavigationHelpers', () => {
@@ -78,6 +80,7 @@ describe('useNavigationHelpers', () => {
     const result = helpers();
     act(() => result.current.navigateToClassWorkspace(course));
     expect(selection().selectedCourse).toBe(course);
+    expect(useCourseStore.getState().selectedCourse).toBe(course);
     expect(navigation().history).toHaveLength(2);
   });
 

@@ -4,7 +4,9 @@ import {
   type SelectedCourse,
   type SelectedNote,
 } from '../stores/globalStore';
+import { useCourseStore } from '../stores/courseStore';
 import { useNavigation, type NavigationParams, type Screen } from '../stores/navigationStore';
+import type { DisplayCourse } from '../types/course';
 
 export const SEEK_TIME_KEY = 'seekTime';
 
@@ -12,6 +14,7 @@ export const SEEK_TIME_KEY = 'seekTime';
 export function useNavigationHelpers() {
   const navigation = useNavigation();
   const selection = useGlobalStore();
+  const setSelectedCourse = useCourseStore((state) => state.setSelectedCourse);
   const { navigate } = navigation;
 
   return {
@@ -40,6 +43,8 @@ export function useNavigationHelpers() {
     },
     navigateToClassWorkspace(course: SelectedCourse) {
       selection.setSelectedCourse(course);
+      // The class workspace reads its class from the course store.
+      setSelectedCourse(course as DisplayCourse);
       navigate('class-workspace', { course });
     },
     navigateWithCourse(screen: Screen, course: SelectedCourse, additionalParams?: NavigationParams) {

@@ -324,6 +324,8 @@ export class AuthService {
       endSessionGeneration();
       this.browserFlowStartedAt = undefined;
       this.clearStoredToken();
+      // Reset first: a persisted store writes its entry on every change, and the removal must come last.
+      resetAllStores();
       for (const key of PERSISTED_ENTRIES) {
         try {
           localStorage.removeItem(key);
@@ -331,7 +333,6 @@ export class AuthService {
           // The next entry follows.
         }
       }
-      resetAllStores();
       this.forgetServerAnswers();
       this.sweepSessionKeys();
     } catch {

@@ -1,12 +1,201 @@
-// The signed-in user's classes, as far as the calendar reads them: the list its filter and dialogs offer.
+// The signed-in user's classes and the class being worked in, persisted as "course-store".
 import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+import { courseApi } from '../lib/api-families';
+import { convertToDisplayCourse } from '../lib/display-course';
+import { isRecord } from '../lib/is-record';
 import { registerStoreReset } from '../lib/reset-registry';
-import type { Course } from '../types/course';
+import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
+import type { Course, CreateCourseData, DisplayCourse, UpdateCourseData } from '../types/course';
+import { useAuthStore } from './authStore';
 
-export interface CourseState {
-  courses: Course[];
+interface PersistedCourses {
+  courses: DisplayCourse[];
+  selectedCourse: DisplayCourse | null;
 }
 
-export const useCourseStore = create<CourseState>()(() => ({ courses: [] }));
+export interface CourseState extends PersistedCourses {
+  isLoading: boolean;
+  error: string | null;
+}
 
-registerStoreReset(() => useCourseStore.setState({ courses: [] }));
+export interface CourseActions {
+  fetchCourses(): Promise<void>;
+  createCourse(data: CreateCourseData): Promise<boolean>;
+  updateCourse(id: string, data: UpdateCourseData): Promise<boolean>;
+  deleteCourse(id: string): Promise<boolean>;
+  getCourseById(id: string): Promise<Course | null>;
+  setSelectedCourse(course: DisplayCourse | null): void;
+  clearError(): void;
+  refreshCourses(): Promise<void>;
+  initializeCourses(): Promise<void>;
+}
+
+export const COURSE_STORE_ENTRY = 'course-store';
+const AUTH_EXPIRED = 'Authentication expired. Please log in again.';
+const UNEXPECTED = 'An unexpected error occurred';
+
+const INITIAL_STATE: CourseState = { courses: [], selectedCourse: null, isLoading: false, error: null };
+
+/** A sign-in that has run out reads as such, whichever layer reported it. */
+function handleAuthError(message: string): string {
+  return ['Authentication', 'unauthorized', '401'].some((word) => message.includes(word))
+    ? AUTH_EXPIRED
+    : message;
+}
+
+function thrownText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : UNEXPECTED;
+}
+
+/** Only well-formed fields of the entry come back; the busy flag and the error always start clear. */
+function restore(persisted: unknown): Partial<PersistedCourses> {
+  if (!isRecord(persisted)) return {};
+  return {
+    ...(Array.isArray(persisted.courses) ? { courses: persisted.courses as DisplayCourse[] } : {}),
+    ...(persisted.selectedCourse === null || isRecord(persisted.selectedCourse)
+      ? { selectedCourse: persisted.selectedCourse as DisplayCourse | null }
+      : {}),
+  };
+}
+
+export const useCourseStore = create<CourseState & CourseActions>()(
+  persist(
+    (set, get) => {
+      // An answer that arrives after a sign-out belongs to the previous user and is dropped.
+      const whileSameSession = () => {
+        const generation = currentSessionGeneration();
+        return () => isCurrentSessionGeneration(generation);
+      };
+
+      return {
+        ...INITIAL_STATE,
+
+        async fetchCourses() {
+          set({ isLoading: true, error: null });
+          if (!useAuthStore.getState().isAuthenticated) {
+            set({ courses: [], isLoading: false, error: 'Please log in to view your courses' });
+            return;
+          }
+          const current = whileSameSession();
+          try {
+            const response = await courseApi.getAll();
+            if (!current()) return;
+            if (response.success && response.data) {
+              set({
+                courses: response.data.map((course) => convertToDisplayCourse(course)),
+                isLoading: false,
+                error: null,
+              });
+            } else {
+              set({ error: handleAuthError(response.error || 'Failed to fetch courses'), isLoading: false });
+            }
+          } catch (failure) {
+            if (current()) set({ error: handleAuthError(thrownText(failure)), isLoading: false });
+          }
+        },
+
+        async createCourse(data) {
+          set({ error: null });
+          if (!useAuthStore.getState().isAuthenticated) {
+            set({ error: 'Please log in to create a course' });
+            return false;
+          }
+          const current = whileSameSession();
+          try {
+            const response = await courseApi.create(data);
+            if (!current()) return false;
+            if (response.success && response.data) {
+              const created = convertToDisplayCourse(response.data);
+              set((state) => ({ courses: [created, ...state.courses], error: null }));
+              return true;
+            }
+            set({ error: handleAuthError(response.error || 'Failed to create course') });
+          } catch (failure) {
+            if (current()) set({ error: handleAuthError(thrownText(failure)) });
+          }
+          return false;
+        },
+
+        async updateCourse(id, data) {
+          set({ error: null });
+          const current = whileSameSession();
+          try {
+            const response = await courseApi.update(id, data);
+            if (!current()) return false;
+            if (response.success && response.data) {
+              const updated = convertToDisplayCourse(response.data);
+              set((state) => ({
+                courses: state.courses.map((course) => (course.id === id ? updated : course)),
+                selectedCourse: state.selectedCourse?.id === id ? updated : state.selectedCourse,
+                error: null,
+              }));
+              return true;
+            }
+            set({ error: response.error || 'Failed to update course' });
+          } catch (failure) {
+            if (current()) set({ error: thrownText(failure) });
+          }
+          return false;
+        },
+
+        async deleteCourse(id) {
+          set({ error: null });
+          const current = whileSameSession();
+          try {
+            const response = await courseApi.delete(id);
+            if (!current()) return false;
+            if (response.success) {
+              set((state) => ({
+                courses: state.courses.filter((course) => course.id !== id),
+                selectedCourse: state.selectedCourse?.id === id ? null : state.selectedCourse,
+                error: null,
+              }));
+              return true;
+            }
+            set({ error: response.error || 'Failed to delete course' });
+          } catch (failure) {
+            if (current()) set({ error: thrownText(failure) });
+          }
+          return false;
+        },
+
+        async getCourseById(id) {
+          set({ error: null });
+          const current = whileSameSession();
+          try {
+            const response = await courseApi.getById(id);
+            if (!current()) return null;
+            if (response.success && response.data) return response.data;
+            set({ error: response.error || 'Failed to fetch course' });
+          } catch (failure) {
+            if (current()) set({ error: thrownText(failure) });
+          }
+          return null;
+        },
+
+        setSelectedCourse: (selectedCourse) => set({ selectedCourse }),
+        clearError: () => set({ error: null }),
+        refreshCourses: () => get().fetchCourses(),
+
+        async initializeCourses() {
+          const { courses, isLoading } = get();
+          if (courses.length === 0 && !isLoading) await get().fetchCourses();
+        },
+      };
+    },
+    {
+      name: COURSE_STORE_ENTRY,
+      version: 0,
+      storage: createJSONStorage(() => localStorage),
+      partialize: (state): PersistedCourses => ({
+        courses: state.courses,
+        selectedCourse: state.selectedCourse,
+      }),
+      merge: (persisted, current) => ({ ...current, ...restore(persisted) }),
+    },
+  ),
+);
+
+// Emptied at sign-out before the wipe removes the entry, so the previous user's classes are not written back.
+registerStoreReset(() => useCourseStore.setState(INITIAL_STATE));

@@ -62,3 +62,39 @@ test('signing out drops the cached notifications and keeps only whether the pane
   expect(queryClient.getQueryData(listKey)).toBeUndefined();
   expect(useNotificationUIStore.getState().isOpen).toBe(true);
 });
+
+test('signing out empties the course store before its entry goes, and the next user loads only their own classes', async () => {
+  installFakeBridge();
+  const [{ useAuthStore }, { useCourseStore }, { useCoursesUIStore }] = await Promise.all([
+    import('./authStore'),
+    import('./courseStore'),
+    import('./coursesUIStore'),
+  ]);
+  const first = { email: 'first@example.com', password: 'analytical engine', name: 'First' };
+  const second = { email: 'second@example.com', password: 'difference engine', name: 'Second' };
+  const { token } = await standIn.signUp(first);
+  await standIn.signUp(second);
+  await fetch(`${standIn.url}/api/courses`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ name: 'Astronomy', color: 'ocean', emoji: '🔭' }),
+  });
+
+  await useAuthStore.getState().login(first);
+  await useCourseStore.getState().initializeCourses();
+  const [astronomy] = useCourseStore.getState().courses;
+  expect(astronomy?.name).toBe('Astronomy');
+  useCourseStore.getState().setSelectedCourse(astronomy!);
+  useCoursesUIStore.getState().openEditCourse(astronomy!);
+  expect(localStorage.getItem('course-store')).toContain('Astronomy');
+
+  await useAuthStore.getState().logout();
+  expect(localStorage.getItem('course-store')).toBeNull();
+  expect(useCourseStore.getState()).toMatchObject({ courses: [], selectedCourse: null });
+  expect(useCoursesUIStore.getState()).toMatchObject({ showEditModal: false, selectedCourseForEdit: null });
+
+  await useAuthStore.getState().login(second);
+  await useCourseStore.getState().initializeCourses();
+  expect(useCourseStore.getState()).toMatchObject({ courses: [], selectedCourse: null, error: null });
+  expect(localStorage.getItem('course-store')).not.toContain('Astronomy');
+});

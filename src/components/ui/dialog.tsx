@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '../../lib/cn';
 
@@ -28,9 +28,10 @@ export function Dialog({ open, onOpenChange, children }: DialogProps) {
   );
 }
 
-export function DialogContent({ children, className = '' }: { children?: ReactNode; className?: string }) {
+export function DialogContent({ children, className = '', ...rest }: HTMLAttributes<HTMLDivElement>) {
   return (
     <div
+      {...rest}
       className={cn(
         'w-full max-w-lg rounded-xl border border-white/15 bg-card p-6 text-card-foreground shadow-xl',
         '[.theme-glass_&]:backdrop-blur-xl',

@@ -1,0 +1,263 @@
+// A student's classes on the web shell, against the service stand-in: creating one by hand and one from a
+// syllabus, renaming, deleting, the remembered selection, refused changes, and a second user on the same
+// installation.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { createTokenStore } from '../src/host/operations/token-store';
+import {
+  browserForFile,
+  field,
+  gone,
+  openFromMenu,
+  registerStudent,
+  requestsTo,
+  service,
+  serviceUrl,
+  shown,
+  signInWithForm,
+  type SignedInStudent,
+} from './harness';
+
+const browser = browserForFile();
+
+const createDialog = (page: Page) => page.getByRole('dialog', { name: 'Create New Course' });
+const card = (page: Page, name: string) => page.getByTestId('course-card').filter({ hasText: name });
+const toastText = (page: Page, text: string) =>
+  page.locator('[data-sonner-toast]').getByText(text, { exact: true });
+
+async function openClasses(student: SignedInStudent) {
+  const opened = await browser.openSignedIn(student);
+  await openFromMenu(opened.page, 'My Classes');
+  await shown(opened.page.getByRole('heading', { name: 'My Classes' }));
+  return opened;
+}
+
+async function chooseSyllabus(page: Page, name = 'syllabus.txt') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose File' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name,
+    mimeType: 'text/plain',
+    buffer: Buffer.from('Chemistry\nProfessor: Dr. Curie\nMidterm: 2025-03-14\n'),
+  });
+  await shown(page.getByText(name, { exact: true }));
+}
+
+async function openCardMenu(page: Page, name: string) {
+  await card(page, name).hover();
+  await page.getByRole('button', { name: `Actions for ${name}` }).click();
+}
+
+/** The persisted course store, as the page left it. */
+async function courseStoreEntry(page: Page) {
+  const text = await page.evaluate(() => localStorage.getItem('course-store'));
+  return text === null
+    ? null
+    : (JSON.parse(text) as {
+        state: { courses: { name: string }[]; selectedCourse: { name: string } | null };
+        version: number;
+      });
+}
+
+async function createClassAtService(student: SignedInStudent, name: string) {
+  const response = await fetch(`${serviceUrl()}/api/courses`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
+    body: JSON.stringify({ name, color: 'sunset', emoji: '🧪' }),
+  });
+  expect(response.status).toBe(201);
+}
+
+describe('the class list', () => {
+  test('creates a class by hand and one from a syllabus, renames one, deletes the other and remembers the chosen class', async () => {
+    const student = await registerStudent();
+    const { page } = await openClasses(student);
+    await shown(page.getByRole('heading', { name: 'No courses yet' }));
+    await shown(
+      page.getByText('Start by adding your first course to begin organizing your academic materials.'),
+    );
+
+    // By hand: a blank name is refused before anything is sent.
+    await page.getByRole('button', { name: 'Add Your First Course' }).click();
+    const dialog = createDialog(page);
+    await shown(dialog);
+    expect(await dialog.getByRole('button', { name: 'Manual Entry' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await field(page, 'Course Name').fill('   ');
+    await dialog.getByRole('button', { name: 'Create Course' }).click();
+    await shown(dialog.getByText('Required', { exact: true }));
+    expect(await requestsTo('POST /api/courses', student.userId)).toBe(0);
+
+    await field(page, 'Course Name').fill('Biology 101');
+    await field(page, 'Professor (Optional)').fill('Dr. Reyes');
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/courses'),
+    );
+    await dialog.getByRole('button', { name: 'Create Course' }).click();
+    expect(JSON.parse((await sent).postData() ?? '')).toEqual({
+      name: 'Biology 101',
+      professor: 'Dr. Reyes',
+      semester: '',
+      location: '',
+      description: '',
+      color: '#3b82f6',
+      emoji: '📚',
+    });
+    await shown(toastText(page, 'Course created'));
+    await gone(dialog);
+    await shown(card(page, 'Biology 101').getByText('Dr. Reyes'));
+    await shown(card(page, 'Biology 101').getByText('0 notes'));
+    await shown(card(page, 'Biology 101').getByText('No recent activity'));
+
+    // From a syllabus: the class shows in the grid as soon as the dialog closes.
+    await page.getByRole('button', { name: 'Add Course' }).click();
+    await dialog.getByRole('button', { name: 'Upload Syllabus' }).click();
+    expect(await dialog.getByRole('button', { name: 'Create Course & Upload Syllabus' }).count()).toBe(0);
+    await field(page, 'Course Name *').fill('Chemistry');
+    await chooseSyllabus(page);
+    await dialog.getByRole('button', { name: 'Create Course & Upload Syllabus' }).click();
+    await gone(dialog);
+    await shown(card(page, 'Chemistry'));
+    expect(await requestsTo('POST /api/courses', student.userId)).toBe(2);
+    expect(await requestsTo('POST /api/documents/upload-syllabus', student.userId)).toBe(1);
+
+    // Rename through the card menu; the menu's button does not open the class.
+    await openCardMenu(page, 'Biology 101');
+    await page.getByRole('menuitem', { name: 'Edit Course' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Course' });
+    expect(await field(page, 'Course Name').inputValue()).toBe('Biology 101');
+    await field(page, 'Course Name').fill('Biology 102');
+    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    await shown(toastText(page, 'Course updated'));
+    await gone(edit);
+    await shown(card(page, 'Biology 102'));
+
+    // Delete after confirming; the backdrop leaves the confirmation open.
+    await openCardMenu(page, 'Chemistry');
+    await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+    const confirm = page.getByRole('alertdialog', { name: 'Delete Course' });
+    await shown(
+      confirm.getByText(
+        'This action cannot be undone. Deleting this course will permanently remove all associated:',
+      ),
+    );
+    await page.getByTestId('delete-course-backdrop').click({ position: { x: 5, y: 5 } });
+    await shown(confirm);
+    await confirm.getByRole('button', { name: 'Delete Course' }).click();
+    await shown(toastText(page, 'Course deleted'));
+    await gone(confirm);
+    await gone(card(page, 'Chemistry'));
+    expect(await requestsTo('DELETE /api/courses/:id', student.userId)).toBe(1);
+
+    // Opening a class selects it in the persisted course store, which a reload restores.
+    await card(page, 'Biology 102').click();
+    await shown(page.getByRole('heading', { name: 'Class Workspace' }));
+    await page.reload();
+    await shown(page.getByTestId('app-frame'));
+    const entry = await courseStoreEntry(page);
+    expect(entry?.version).toBe(0);
+    expect(entry?.state.selectedCourse?.name).toBe('Biology 102');
+  });
+
+  test('a refused creation shows the service’s text and keeps the dialog open with its values', async () => {
+    const student = await registerStudent();
+    const { page } = await openClasses(student);
+    await service.failRoute('POST /api/courses', {
+      status: 500,
+      body: { error: 'The class list is full' },
+      times: 1,
+      userId: student.userId,
+    });
+    await page.getByRole('button', { name: 'Add Course' }).click();
+    const dialog = createDialog(page);
+    await field(page, 'Course Name').fill('Physics');
+    await dialog.getByRole('button', { name: 'Create Course' }).click();
+
+    await shown(toastText(page, 'Failed to create course'));
+    await shown(page.locator('[data-sonner-toast]').getByText('The class list is full'));
+    await shown(dialog);
+    expect(await field(page, 'Course Name').inputValue()).toBe('Physics');
+
+    await dialog.getByRole('button', { name: 'Create Course' }).click();
+    await gone(dialog);
+    await shown(card(page, 'Physics'));
+  });
+
+  test('a syllabus that does not arrive is reported, and the retry uploads it to the class already made', async () => {
+    const student = await registerStudent();
+    const { page } = await openClasses(student);
+    await service.failRoute('POST /api/documents/upload-syllabus', {
+      status: 503,
+      body: { error: 'Storage is unavailable' },
+      times: 1,
+      userId: student.userId,
+    });
+    await page.getByRole('button', { name: 'Add Course' }).click();
+    const dialog = createDialog(page);
+    await dialog.getByRole('button', { name: 'Upload Syllabus' }).click();
+    await field(page, 'Course Name *').fill('Geology');
+    await chooseSyllabus(page, 'geology.txt');
+    await dialog.getByRole('button', { name: 'Create Course & Upload Syllabus' }).click();
+
+    await shown(
+      dialog
+        .getByRole('alert')
+        .getByText(/was created, but its syllabus was not uploaded: Storage is unavailable/),
+    );
+    await shown(card(page, 'Geology'));
+    await dialog.getByRole('button', { name: 'Retry Syllabus Upload' }).click();
+    await gone(dialog);
+    expect(await requestsTo('POST /api/courses', student.userId)).toBe(1);
+    expect(await requestsTo('POST /api/documents/upload-syllabus', student.userId)).toBe(2);
+    expect(await page.getByTestId('course-card').count()).toBe(1);
+  });
+
+  test('"Dismiss" hides a failed load until a newer failure arrives', async () => {
+    const student = await registerStudent();
+    await service.failRoute('GET /api/courses', {
+      status: 500,
+      body: { error: 'Classes are resting' },
+      userId: student.userId,
+    });
+    const { page } = await openClasses(student);
+    const panel = page.getByRole('alert').filter({ hasText: 'Classes are resting' });
+    // A list load is tried three times before it counts as failed.
+    const failedLoad = () => panel.waitFor({ state: 'visible', timeout: 20_000 });
+    await failedLoad();
+    await shown(page.getByRole('heading', { name: 'No courses yet' }));
+    await panel.getByRole('button', { name: 'Dismiss' }).click();
+    await gone(panel);
+
+    await openFromMenu(page, 'Dashboard');
+    await openFromMenu(page, 'My Classes');
+    await failedLoad();
+    await service.clearFailures('GET /api/courses', student.userId);
+  });
+});
+
+describe('a second user on the same installation', () => {
+  test('sees none of the first user’s classes', async () => {
+    const first = await registerStudent();
+    await createClassAtService(first, 'Astronomy');
+    const { app, page } = await openClasses(first);
+    await card(page, 'Astronomy').click();
+    expect((await courseStoreEntry(page))?.state.selectedCourse?.name).toBe('Astronomy');
+
+    // No sign-out control in the frame yet: the first user's session ends with the stored token removed.
+    await createTokenStore(app.shell).remove();
+    const { userDataDir } = app;
+    await app.shell.shutdown();
+
+    const second = await registerStudent();
+    const again = await browser.open({ userDataDir });
+    await signInWithForm(again.page, second.email, second.password);
+    await shown(again.page.getByTestId('app-frame'));
+    await openFromMenu(again.page, 'My Classes');
+    await shown(again.page.getByRole('heading', { name: 'No courses yet' }));
+    const entry = await courseStoreEntry(again.page);
+    expect(entry?.state).toEqual({ courses: [], selectedCourse: null });
+  });
+});
