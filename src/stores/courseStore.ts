@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { courseApi } from '../lib/api-families';
 import { convertToDisplayCourse } from '../lib/display-course';
-import { isRecord } from '../lib/is-record';
+import { isRecord } from '../shared/is-record';
 import { registerStoreReset } from '../lib/reset-registry';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type { Course, CreateCourseData, DisplayCourse, UpdateCourseData } from '../types/course';
