@@ -78,7 +78,7 @@ export function TopBar({
       <header
         data-testid="top-bar"
         className={cn(
-          'drag-region fixed inset-x-0 top-0 z-[1000] flex h-16 items-center gap-3 border-b px-4',
+          'drag-region fixed inset-x-0 top-0 z-40 flex h-16 items-center gap-3 border-b px-4',
           isWhite
             ? 'border-slate-200 bg-white/95 text-slate-900'
             : 'border-white/10 bg-slate-900/40 text-white backdrop-blur-xl',

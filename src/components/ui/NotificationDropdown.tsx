@@ -173,7 +173,7 @@ export function NotificationDropdown({
           role="region"
           aria-label="Notifications panel"
           className={cn(
-            'absolute top-full right-0 z-[1001] mt-2 flex max-h-[28rem] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
+            'absolute top-full right-0 z-[45] mt-2 flex max-h-[28rem] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
             isWhite
               ? 'border-slate-200 bg-white text-slate-900'
               : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',

@@ -43,7 +43,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
   }, [closePanels]);
 
   const panel = cn(
-    'absolute top-full left-0 z-[1001] mt-2 w-full overflow-hidden rounded-xl border shadow-xl',
+    'absolute top-full left-0 z-[45] mt-2 w-full overflow-hidden rounded-xl border shadow-xl',
     isWhite
       ? 'border-slate-200 bg-white text-slate-900'
       : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',

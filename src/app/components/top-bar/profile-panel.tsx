@@ -64,7 +64,7 @@ export function ProfileMenu({
           role="dialog"
           aria-label="Profile"
           className={cn(
-            'absolute top-full right-0 z-[1001] mt-2 w-80 overflow-hidden rounded-xl border shadow-xl sm:w-96',
+            'absolute top-full right-0 z-[45] mt-2 w-80 overflow-hidden rounded-xl border shadow-xl sm:w-96',
             isWhite
               ? 'border-slate-200 bg-white text-slate-900'
               : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',
