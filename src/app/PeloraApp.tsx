@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
@@ -18,6 +18,8 @@ import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
+
+const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 
 type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
 
@@ -47,8 +49,9 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
     case 'quiz':
     case 'calendar':
     case 'focus-timer':
-    case 'earn-money':
       return <ScreenPlaceholder screen={screen} />;
+    case 'earn-money':
+      return <EarnMoney />;
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;

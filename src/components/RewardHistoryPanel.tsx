@@ -65,9 +65,8 @@ export function getStatusColor(status: string): string {
   }
 }
 
-export function getRewardTypeDisplay(type: string, amount: number) {
-  // Every reward of the programme is paid as cash credit.
-  void type;
+// Every reward of the programme is paid as cash credit, whatever its kind reads.
+export function getRewardTypeDisplay(_type: string, amount: number) {
   return {
     icon: <DollarSign className="size-4 text-emerald-500" aria-hidden />,
     text: `${formatMoney(amount)} Cash`,
