@@ -109,7 +109,8 @@ export function browserForFile(options: { media?: boolean } = {}) {
       if (!open.referralPrompt) {
         await context.addInitScript(() => {
           const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
-          if (storage.getItem('hasSeenReferralInput') === null) storage.setItem('hasSeenReferralInput', 'true');
+          if (storage.getItem('hasSeenReferralInput') === null)
+            storage.setItem('hasSeenReferralInput', 'true');
         });
       }
       const page = await context.newPage();
