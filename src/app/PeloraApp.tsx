@@ -25,6 +25,7 @@ import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
 
 const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
+const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 
 type ScreenSelection = Pick<
@@ -68,7 +69,6 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'study-assets':
     case 'chat':
     case 'focus-timer':
-    case 'earn-money':
       return <ScreenPlaceholder screen={screen} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
@@ -76,6 +76,8 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
       return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
     case 'quiz':
       return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedQuiz)} />;
+    case 'earn-money':
+      return <EarnMoney />;
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;

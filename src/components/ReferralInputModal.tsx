@@ -130,7 +130,9 @@ function ReferralPromptCard({
             <span className="flex size-14 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-500">
               <CheckCircle2 className="size-8" aria-hidden />
             </span>
-            <h2 className="text-xl font-semibold">Referral Applied Successfully!</h2>
+            <h2 id="referral-prompt-title" className="text-xl font-semibold">
+              Referral Applied Successfully!
+            </h2>
             <p className={cn('text-sm', muted)}>You and your friend will both receive rewards.</p>
             <p className={cn('flex items-center gap-2 text-sm', muted)}>
               <Loader2 className="size-4 animate-spin" aria-hidden />

@@ -1,0 +1,175 @@
+// The referral programme as a student meets it: the one-time prompt for a friend's code, the reward history
+// with its filters and order, and a claim the service refuses.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  browserForFile,
+  gone,
+  openFromMenu,
+  registerStudent,
+  requestsTo,
+  seedStudent,
+  serviceUrl,
+  shown,
+} from './harness';
+
+const browser = browserForFile();
+
+const prompt = (page: Page) => page.getByRole('dialog');
+const codeField = (page: Page) => page.getByLabel('Referral Code', { exact: true });
+const storedSeen = (page: Page) => page.evaluate(() => localStorage.getItem('hasSeenReferralInput'));
+
+async function serviceCall(path: string, token: string, body?: unknown) {
+  const response = await fetch(`${serviceUrl()}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await response.json()) as { data?: Record<string, unknown> };
+}
+
+async function openEarnMoney(page: Page) {
+  await openFromMenu(page, 'Earn Money');
+  await shown(page.getByRole('heading', { name: 'Earn Money', level: 1 }));
+}
+
+const historyPanel = (page: Page) => page.getByRole('region', { name: 'Reward History' });
+const statTexts = (page: Page) => historyPanel(page).getByTestId('reward-stat').allInnerTexts();
+const listedRewards = (page: Page) =>
+  historyPanel(page).getByRole('list', { name: 'Rewards' }).getByRole('listitem');
+
+describe('the referral-code prompt', () => {
+  test('upper-cases and limits the code, checks it once 500 ms after typing, and applies a valid one once', async () => {
+    const friend = await seedStudent('Sam Rivera');
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, { referralPrompt: true });
+    await shown(prompt(page));
+
+    await codeField(page).pressSequentially('nope1234xyz', { delay: 40 });
+    expect(await codeField(page).inputValue()).toBe('NOPE1234XY');
+    await shown(page.getByText('Invalid referral code'));
+    expect(await requestsTo('POST /api/referral/validate', student.userId)).toBe(1);
+    expect(await page.getByRole('button', { name: 'Apply Referral Code' }).isDisabled()).toBe(true);
+
+    await codeField(page).fill('');
+    await gone(page.getByText('Invalid referral code'));
+
+    const code = await serviceCall('/api/referral/dashboard', friend.token).then(
+      (reply) => reply.data?.referralCode as string,
+    );
+    await codeField(page).pressSequentially(code.toLowerCase(), { delay: 30 });
+    await shown(page.getByText(`Valid code from ${friend.name}! You'll get $5 credit`));
+    expect(await requestsTo('POST /api/referral/validate', student.userId)).toBe(2);
+
+    await page.getByRole('button', { name: 'Apply Referral Code' }).click();
+    await shown(page.getByText('Referral Applied Successfully!'));
+    await gone(prompt(page));
+    expect(await storedSeen(page)).toBe('true');
+    expect(await requestsTo('POST /api/referral/apply', student.userId)).toBe(1);
+
+    await page.reload();
+    await shown(page.getByTestId('app-frame'));
+    await page.waitForTimeout(1500);
+    expect(await prompt(page).count()).toBe(0);
+  });
+
+  test('is not offered again after "Skip for Now", also after a reload', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, { referralPrompt: true });
+    await shown(prompt(page));
+    await page.getByRole('button', { name: 'Skip for Now' }).click();
+    await gone(prompt(page));
+    expect(await storedSeen(page)).toBe('true');
+    expect(await requestsTo('POST /api/referral/validate', student.userId)).toBe(0);
+
+    await page.reload();
+    await shown(page.getByTestId('app-frame'));
+    await page.waitForTimeout(1500);
+    expect(await prompt(page).count()).toBe(0);
+  });
+});
+
+describe('the earn-money screen', () => {
+  test('the reward history counts, filters and sorts, with its empty texts', async () => {
+    const empty = await registerStudent();
+    const first = await browser.openSignedIn(empty);
+    await openEarnMoney(first.page);
+    await shown(historyPanel(first.page).getByText('No rewards yet'));
+    expect(await statTexts(first.page)).toEqual([
+      '0\nTotal Rewards',
+      '0\nPending',
+      '0\nCompleted',
+      '$0.00\nTotal Earned',
+    ]);
+    expect(
+      await historyPanel(first.page)
+        .getByText(/^Showing/)
+        .count(),
+    ).toBe(0);
+
+    const student = await seedStudent();
+    const newcomer = await registerStudent(undefined);
+    const code = await serviceCall('/api/referral/dashboard', student.token).then(
+      (reply) => reply.data?.referralCode as string,
+    );
+    await serviceCall('/api/referral/apply', newcomer.token, { code });
+
+    const { page } = await browser.openSignedIn(student);
+    await openEarnMoney(page);
+    await shown(historyPanel(page).getByText('Showing 3 of 3 rewards'));
+    expect(await statTexts(page)).toEqual([
+      '3\nTotal Rewards',
+      '2\nPending',
+      '1\nCompleted',
+      '$5.00\nTotal Earned',
+    ]);
+    await expect.poll(() => listedRewards(page).first().innerText()).toContain(`From ${newcomer.name}`);
+
+    const filter = historyPanel(page).getByRole('combobox', { name: 'Filter by status' });
+    await filter.selectOption('COMPLETED');
+    await shown(historyPanel(page).getByText('Showing 1 of 3 rewards'));
+    expect(await listedRewards(page).innerText()).toMatch(/From Jordan Lee[\s\S]*Claimed on /);
+
+    await filter.selectOption('FAILED');
+    await shown(historyPanel(page).getByText('No failed rewards'));
+    expect(
+      await historyPanel(page)
+        .getByText(/^Showing/)
+        .count(),
+    ).toBe(0);
+    expect(await statTexts(page)).toContain('3\nTotal Rewards');
+
+    await filter.selectOption('PENDING');
+    await shown(historyPanel(page).getByText('Showing 2 of 3 rewards'));
+    const pending = await listedRewards(page).allInnerTexts();
+    expect(pending.every((text) => text.includes('PENDING'))).toBe(true);
+
+    await historyPanel(page).getByRole('combobox', { name: 'Sort rewards' }).selectOption('amount');
+    expect(await listedRewards(page).allInnerTexts()).toEqual(pending);
+  });
+
+  test('a claim the service refuses shows "Processing Failed" and its text, and the reward stays offered', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openEarnMoney(page);
+    await page.getByRole('button', { name: 'Claim Reward' }).click();
+    await shown(page.getByRole('heading', { name: 'Choose Your Reward' }));
+
+    // Claimed meanwhile from another device: the service refuses the second claim.
+    await serviceCall('/api/referral/process-reward', student.token, {
+      rewardId: student.ids.rewardId,
+      type: 'CASH',
+    });
+
+    await page.getByRole('button', { name: /^\$5\.00 Cash/ }).click();
+    await page.getByRole('button', { name: 'Confirm & Claim' }).click();
+    await shown(page.getByRole('heading', { name: 'Processing Failed' }));
+    await shown(page.getByText('Failed to process reward. Please try again.'));
+    await shown(page.getByRole('alert').filter({ hasText: 'This reward has already been claimed' }));
+    expect(await requestsTo('POST /api/referral/process-reward', student.userId)).toBe(2);
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await gone(page.getByRole('heading', { name: 'Processing Failed' }));
+    await shown(page.getByRole('button', { name: 'Claim Reward' }));
+  });
+});
