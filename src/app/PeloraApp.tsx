@@ -3,6 +3,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { BackgroundUploadIndicator } from '../components/BackgroundUploadIndicator';
+import { UploadStartDialog } from '../components/UploadStartDialog';
+import { UploadErrorBoundary } from '../components/ui/upload-error-boundary';
 import { Toaster } from '../components/ui/toast';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
@@ -81,6 +84,10 @@ function AppFrame() {
           </main>
         </div>
         <Toaster theme={theme} />
+        <UploadErrorBoundary>
+          <BackgroundUploadIndicator theme={theme} />
+          <UploadStartDialog theme={theme} />
+        </UploadErrorBoundary>
       </div>
     </QueryClientProvider>
   );

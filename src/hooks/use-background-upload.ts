@@ -33,7 +33,10 @@ export function useBackgroundUpload() {
         });
       },
       uploadYouTubeVideo(url: string, courseId: string, title?: string): string {
-        return queue.addUploadTask('youtube', title ? title : 'YouTube Video Import', courseId, { url, courseId });
+        return queue.addUploadTask('youtube', title ? title : 'YouTube Video Import', courseId, {
+          url,
+          courseId,
+        });
       },
       uploadNote(title: string, content: string, courseId: string, userNotes?: UserNoteEntry[]): string {
         return queue.addUploadTask('note', title, courseId, { title, content, courseId, userNotes });

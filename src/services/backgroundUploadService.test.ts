@@ -101,7 +101,11 @@ describe('task ids and retry waits', () => {
       await vi.advanceTimersByTimeAsync(100);
       expect(queue.getTask(id)?.status).toBe('failed');
       expect(queue.retryTask(id)).toBe(true);
-      expect(queue.getTask(id)).toMatchObject({ status: 'pending', progress: 0, data: { retryCount: index + 1 } });
+      expect(queue.getTask(id)).toMatchObject({
+        status: 'pending',
+        progress: 0,
+        data: { retryCount: index + 1 },
+      });
       await vi.advanceTimersByTimeAsync(wait - 1);
       expect(queue.getTask(id)?.status).toBe('pending');
       await vi.advanceTimersByTimeAsync(1);
@@ -184,7 +188,10 @@ describe('the queue', () => {
     const queue = new BackgroundUploadService();
     const held = heldStorageUploads();
     let seen: unknown;
-    queue.on('taskCompleted', () => (seen = { ...queue.getUploadStats(), running: queue.hasActiveUploads() }));
+    queue.on(
+      'taskCompleted',
+      () => (seen = { ...queue.getUploadStats(), running: queue.hasActiveUploads() }),
+    );
     queue.addUploadTask('audio', 'A', 'c1', audio());
     held[0]!.resolve({ success: true });
     await vi.advanceTimersByTimeAsync(0);
@@ -272,19 +279,27 @@ describe('the queue', () => {
 
   test.each([
     ['a note id and timed notes', 'n1', [{ timestamp: 3, content: 'q', contentType: 'text' as const }], 1],
-    ['timed notes but no note id', undefined, [{ timestamp: 3, content: 'q', contentType: 'text' as const }], 0],
+    [
+      'timed notes but no note id',
+      undefined,
+      [{ timestamp: 3, content: 'q', contentType: 'text' as const }],
+      0,
+    ],
     ['a note id and an empty list', 'n1', [], 0],
-  ])('after a storage upload with %s the timed notes are saved %i time(s)', async (_c, noteId, userNotes, puts) => {
-    const queue = new BackgroundUploadService();
-    const held = heldStorageUploads();
-    const save = vi.spyOn(noteApi, 'updateUserNotes').mockRejectedValue(new Error('offline'));
-    const id = queue.addUploadTask('audio', 'A', 'c1', audio({ userNotes }));
-    held[0]!.resolve({ success: true, ...(noteId ? { noteId } : {}) });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(save).toHaveBeenCalledTimes(puts);
-    if (puts) expect(save).toHaveBeenCalledWith(noteId, userNotes);
-    expect(queue.getTask(id)?.status).toBe('completed');
-  });
+  ])(
+    'after a storage upload with %s the timed notes are saved %i time(s)',
+    async (_c, noteId, userNotes, puts) => {
+      const queue = new BackgroundUploadService();
+      const held = heldStorageUploads();
+      const save = vi.spyOn(noteApi, 'updateUserNotes').mockRejectedValue(new Error('offline'));
+      const id = queue.addUploadTask('audio', 'A', 'c1', audio({ userNotes }));
+      held[0]!.resolve({ success: true, ...(noteId ? { noteId } : {}) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(save).toHaveBeenCalledTimes(puts);
+      if (puts) expect(save).toHaveBeenCalledWith(noteId, userNotes);
+      expect(queue.getTask(id)?.status).toBe('completed');
+    },
+  );
 
   it('a slow video import creeps up to at most 95 and keeps its last value when it fails', async () => {
     const queue = new BackgroundUploadService();
@@ -299,7 +314,11 @@ describe('the queue', () => {
     expect(queue.getTask(id)?.progress).toBe(95);
     reply.resolve({ success: false });
     await vi.advanceTimersByTimeAsync(0);
-    expect(queue.getTask(id)).toMatchObject({ status: 'failed', error: 'YouTube import failed', progress: 95 });
+    expect(queue.getTask(id)).toMatchObject({
+      status: 'failed',
+      error: 'YouTube import failed',
+      progress: 95,
+    });
   });
 
   it('sign-out drops every task, ends the running transfers and reports nothing of them afterwards', async () => {

@@ -271,7 +271,9 @@ export class BackgroundUploadService extends SimpleEventEmitter {
 
   private uploadAudioFile(task: UploadTask, signal: AbortSignal): Promise<unknown> {
     const data = task.data as AudioUploadData;
-    return data.useS3Upload ? this.uploadAudioFileViaS3(task, signal) : this.uploadAudioFileDirect(task, signal);
+    return data.useS3Upload
+      ? this.uploadAudioFileViaS3(task, signal)
+      : this.uploadAudioFileDirect(task, signal);
   }
 
   private async saveUserNotes(
@@ -293,7 +295,11 @@ export class BackgroundUploadService extends SimpleEventEmitter {
       data.file,
       data.courseId,
       (report) =>
-        this.reportProgress(task, { loaded: report.loaded, total: report.total, percentage: report.percentage }),
+        this.reportProgress(task, {
+          loaded: report.loaded,
+          total: report.total,
+          percentage: report.percentage,
+        }),
       { title: data.title, meetingType: data.meetingType, signal },
     );
     if (!result.success) throw new UploadFailure(result.error ?? 'S3 upload failed');
@@ -310,7 +316,11 @@ export class BackgroundUploadService extends SimpleEventEmitter {
       undefined,
       undefined,
       ({ loaded, total }) =>
-        this.reportProgress(task, { loaded, total, percentage: total > 0 ? Math.round((loaded / total) * 100) : 0 }),
+        this.reportProgress(task, {
+          loaded,
+          total,
+          percentage: total > 0 ? Math.round((loaded / total) * 100) : 0,
+        }),
       data.meetingType,
     );
     if (!reply.success) throw new UploadFailure(reply.error ?? 'Upload failed');

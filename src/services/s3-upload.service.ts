@@ -164,7 +164,9 @@ export class S3UploadService {
       });
       xhr.addEventListener('readystatechange', restartIdleTimer);
       xhr.addEventListener('load', () => {
-        end(xhr.status >= 200 && xhr.status < 300 ? undefined : `S3 upload failed with status: ${xhr.status}`);
+        end(
+          xhr.status >= 200 && xhr.status < 300 ? undefined : `S3 upload failed with status: ${xhr.status}`,
+        );
       });
       xhr.addEventListener('error', () => end('Network error during S3 upload'));
 
