@@ -2,7 +2,16 @@
 // token (as presigned storage addresses do), and presigned uploads are PUT straight to it. Small files
 // stay in memory; a presigned upload, which may be a lecture of a gigabyte, streams to a file on disk.
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { closeSync, createWriteStream, mkdtempSync, openSync, readFileSync, readSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  createWriteStream,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  rmSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -53,17 +62,33 @@ const UPLOADED_CONTENT_HEADERS = {
 };
 
 const files = (store: DataStore) => store.map<StoredFile>('stored-files');
+const uploads = (store: DataStore) => store.map<PresignedUpload>('presigned-uploads');
 
-let diskFolder: string | undefined;
+const diskFolders = new WeakMap<DataStore, string>();
+const createdFolders: string[] = [];
+/** Files still being written, which no store knows yet. */
+const writing = new Set<string>();
 
-/** One folder per process for the uploaded files, removed when the process ends. */
-function uploadFolder(): string {
-  if (!diskFolder) {
-    const folder = mkdtempSync(path.join(os.tmpdir(), 'norvi-stand-in-storage-'));
-    diskFolder = folder;
-    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+/**
+ * The folder of one stand-in's uploaded files, removed when the process ends. Files that its store no
+ * longer knows (after a reset) are swept away before the next one is written.
+ */
+function uploadFolder(store: DataStore): string {
+  let folder = diskFolders.get(store);
+  if (!folder) {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'norvi-stand-in-storage-'));
+    if (createdFolders.length === 0) {
+      process.once('exit', () => {
+        for (const created of createdFolders) rmSync(created, { recursive: true, force: true });
+      });
+    }
+    createdFolders.push(folder);
+    diskFolders.set(store, folder);
   }
-  return diskFolder;
+  for (const name of readdirSync(folder)) {
+    if (!files(store).has(name) && !writing.has(name)) rmSync(path.join(folder, name), { force: true });
+  }
+  return folder;
 }
 
 function forget(store: DataStore, fileId: string): void {
@@ -86,8 +111,6 @@ function bytesOf(file: StoredFile, start: number, end: number): Buffer {
   }
   return piece;
 }
-const uploads = (store: DataStore) => store.map<PresignedUpload>('presigned-uploads');
-
 function newSignature(): string {
   return randomBytes(18).toString('base64url');
 }
@@ -120,13 +143,16 @@ async function saveStreamedFile(
   body: NodeJS.ReadableStream,
 ): Promise<SavedFile> {
   const id = randomUUID();
-  const diskPath = path.join(uploadFolder(), id);
+  const diskPath = path.join(uploadFolder(store), id);
   const out = createWriteStream(diskPath);
+  writing.add(id);
   try {
     await pipeline(body, out);
   } catch (error) {
     rmSync(diskPath, { force: true });
     throw error;
+  } finally {
+    writing.delete(id);
   }
   const size = out.bytesWritten;
   const signature = newSignature();
