@@ -5,6 +5,7 @@ import type { DeepLinkEvent } from '../bridge/types';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore, type Screen } from '../stores/navigationStore';
 import { resetAuthStoreDouble, useAuthStore } from '../test/auth-store-double';
+import { emptyQueue, holdStorageUploads, queueAudio } from '../test/held-uploads';
 import { PeloraApp } from './PeloraApp';
 
 vi.mock('../stores/authStore', () => import('../test/auth-store-double'));
@@ -136,5 +137,21 @@ describe('PeloraApp screens', () => {
     expect(screen.getByText('No study guide selected.')).toBeInTheDocument();
     act(() => useGlobalStore.getState().setSelectedStudyGuide({ id: 'g' }));
     expect(screen.queryByText('No study guide selected.')).toBeNull();
+  });
+});
+
+describe('PeloraApp upload views', () => {
+  afterEach(() => {
+    emptyQueue();
+    vi.restoreAllMocks();
+  });
+
+  it('the signed-in frame shows the upload indicator and the upload notice for a queued task', () => {
+    holdStorageUploads();
+    useAuthStore.setState({ isLoading: false, isAuthenticated: true });
+    render(<PeloraApp />);
+    queueAudio('Week 3: Enzymes');
+    expect(screen.getByRole('button', { expanded: false })).toHaveTextContent('Uploading...');
+    expect(screen.getByText('Upload Started')).toBeInTheDocument();
   });
 });
