@@ -178,8 +178,12 @@ describe('the queue', () => {
     expect(queue.getUploadStats()).toMatchObject({ total: 3, pending: 1, uploading: 2, active: 2 });
 
     held[0]!.resolve({ success: true, noteId: 'n1' });
+    held[1]!.resolve({ success: true });
     await vi.advanceTimersByTimeAsync(99);
     expect(queue.getTask(third)?.status).toBe('pending');
+    // Nothing uploads in this gap, but a task waits: quitting now would lose it.
+    expect(queue.hasActiveUploads()).toBe(false);
+    expect(host.setUploadStatus.mock.calls.at(-1)).toEqual([true]);
     await vi.advanceTimersByTimeAsync(1);
     expect(queue.getTask(third)?.status).toBe('uploading');
   });
