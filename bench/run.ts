@@ -9,6 +9,8 @@ export interface BenchResult {
   value: number;
   baseline: number;
   unit: string;
+  /** What the figure should come to, printed beside it. */
+  target?: string;
 }
 
 const folder = import.meta.dirname;
@@ -27,7 +29,8 @@ for (const file of files.sort()) {
   for (const result of await bench.run()) {
     const ratio = result.value / result.baseline;
     console.log(
-      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})`,
+      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})` +
+        (result.target ? ` [target: ${result.target}]` : ''),
     );
   }
 }

@@ -73,17 +73,20 @@ export function silentWav(seconds: number, sampleRate: number): Buffer {
   return wav;
 }
 
-/** Seconds of a 16-bit PCM WAV file from its header, undefined for anything else. */
-export function wavDuration(body: Buffer): number | undefined {
+/**
+ * Seconds of a 16-bit PCM WAV file from its header and its size in bytes (the header's own buffer by
+ * default), undefined for anything else.
+ */
+export function wavDuration(head: Buffer, size = head.length): number | undefined {
   if (
-    body.length < 44 ||
-    body.toString('ascii', 0, 4) !== 'RIFF' ||
-    body.toString('ascii', 8, 12) !== 'WAVE'
+    head.length < 44 ||
+    head.toString('ascii', 0, 4) !== 'RIFF' ||
+    head.toString('ascii', 8, 12) !== 'WAVE'
   ) {
     return undefined;
   }
-  const byteRate = body.readUInt32LE(28);
-  return byteRate > 0 ? Math.round((body.length - 44) / byteRate) : undefined;
+  const byteRate = head.readUInt32LE(28);
+  return byteRate > 0 ? Math.round((size - 44) / byteRate) : undefined;
 }
 
 export function startJob(

@@ -1,16 +1,34 @@
-// The stand-in plays the storage service too: files live in memory behind signed addresses that need no
-// bearer token (as presigned storage addresses do), and presigned uploads are PUT straight to it.
+// The stand-in plays the storage service too: files live behind signed addresses that need no bearer
+// token (as presigned storage addresses do), and presigned uploads are PUT straight to it. Small files
+// stay in memory; a presigned upload, which may be a lecture of a gigabyte, streams to a file on disk.
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import {
+  closeSync,
+  createWriteStream,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  rmSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import type { PresignedUrlResponse } from '../../src/types/s3-upload';
 import type { ServiceFamily } from '../family';
-import { bytes, json, readBytes, ServiceError } from '../http';
+import { bytes, json, ServiceError } from '../http';
 import type { DataStore } from '../store';
 
 interface StoredFile {
   userId: string;
   name: string;
   contentType: string;
-  body: Buffer;
+  /** The bytes, for a file held in memory. */
+  body?: Buffer;
+  /** Where the bytes are, for a file held on disk. */
+  diskPath?: string;
+  size: number;
   signature: string;
 }
 
@@ -46,6 +64,53 @@ const UPLOADED_CONTENT_HEADERS = {
 const files = (store: DataStore) => store.map<StoredFile>('stored-files');
 const uploads = (store: DataStore) => store.map<PresignedUpload>('presigned-uploads');
 
+const diskFolders = new WeakMap<DataStore, string>();
+const createdFolders: string[] = [];
+/** Files still being written, which no store knows yet. */
+const writing = new Set<string>();
+
+/**
+ * The folder of one stand-in's uploaded files, removed when the process ends. Files that its store no
+ * longer knows (after a reset) are swept away before the next one is written.
+ */
+function uploadFolder(store: DataStore): string {
+  let folder = diskFolders.get(store);
+  if (!folder) {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'norvi-stand-in-storage-'));
+    if (createdFolders.length === 0) {
+      process.once('exit', () => {
+        for (const created of createdFolders) rmSync(created, { recursive: true, force: true });
+      });
+    }
+    createdFolders.push(folder);
+    diskFolders.set(store, folder);
+  }
+  for (const name of readdirSync(folder)) {
+    if (!files(store).has(name) && !writing.has(name)) rmSync(path.join(folder, name), { force: true });
+  }
+  return folder;
+}
+
+function forget(store: DataStore, fileId: string): void {
+  const file = files(store).get(fileId);
+  files(store).delete(fileId);
+  if (file?.diskPath) rmSync(file.diskPath, { force: true });
+}
+
+/** Bytes `start` to `end` (both included) of a stored file. */
+function bytesOf(file: StoredFile, start: number, end: number): Buffer {
+  if (file.body) return file.body.subarray(start, end + 1);
+  const length = end - start + 1;
+  if (start === 0 && length === file.size) return readFileSync(file.diskPath!);
+  const piece = Buffer.alloc(length);
+  const descriptor = openSync(file.diskPath!, 'r');
+  try {
+    readSync(descriptor, piece, 0, length, start);
+  } finally {
+    closeSync(descriptor);
+  }
+  return piece;
+}
 function newSignature(): string {
   return randomBytes(18).toString('base64url');
 }
@@ -65,14 +130,46 @@ export function saveFile(
 ): SavedFile {
   const id = randomUUID();
   const signature = newSignature();
-  files(store).set(id, { ...file, userId, signature });
+  files(store).set(id, { ...file, userId, signature, size: file.body.length });
   return { id, url: `${serviceUrl}/storage/files/${id}?signature=${signature}`, size: file.body.length };
 }
 
-/** The body of a stored file of this user, for processing it. */
-export function fileBody(store: DataStore, userId: string, fileId: string): Buffer | undefined {
+/** Streams a request body to disk, so the stand-in's memory does not grow with the file. */
+async function saveStreamedFile(
+  store: DataStore,
+  serviceUrl: string,
+  userId: string,
+  file: { name: string; contentType: string },
+  body: NodeJS.ReadableStream,
+): Promise<SavedFile> {
+  const id = randomUUID();
+  const diskPath = path.join(uploadFolder(store), id);
+  const out = createWriteStream(diskPath);
+  writing.add(id);
+  try {
+    await pipeline(body, out);
+  } catch (error) {
+    rmSync(diskPath, { force: true });
+    throw error;
+  } finally {
+    writing.delete(id);
+  }
+  const size = out.bytesWritten;
+  const signature = newSignature();
+  files(store).set(id, { ...file, userId, signature, diskPath, size });
+  return { id, url: `${serviceUrl}/storage/files/${id}?signature=${signature}`, size };
+}
+
+/** The first bytes of a stored file of this user and its size, for reading its header. */
+export function fileHead(
+  store: DataStore,
+  userId: string,
+  fileId: string,
+  length: number,
+): { head: Buffer; size: number } | undefined {
   const file = files(store).get(fileId);
-  return file?.userId === userId ? file.body : undefined;
+  if (file?.userId !== userId) return undefined;
+  return { head: bytesOf(file, 0, Math.min(length, file.size) - 1), size: file.size };
 }
 
 export function createPresignedUpload(
@@ -142,12 +239,13 @@ export const storageFamily: ServiceFamily = {
       if (!file || !sameSignature(url.searchParams.get('signature'), file.signature)) {
         throw new ServiceError(403, 'Access denied', 'ACCESS_DENIED');
       }
-      const range = requestedRange(request.headers.range, file.body.length);
-      if (!range) return bytes(file.body, file.contentType, 200, UPLOADED_CONTENT_HEADERS);
+      const range = requestedRange(request.headers.range, file.size);
+      if (!range)
+        return bytes(bytesOf(file, 0, file.size - 1), file.contentType, 200, UPLOADED_CONTENT_HEADERS);
       const [start, end] = range;
-      return bytes(file.body.subarray(start, end + 1), file.contentType, 206, {
+      return bytes(bytesOf(file, start, end), file.contentType, 206, {
         ...UPLOADED_CONTENT_HEADERS,
-        'Content-Range': `bytes ${start}-${end}/${file.body.length}`,
+        'Content-Range': `bytes ${start}-${end}/${file.size}`,
       });
     });
 
@@ -168,14 +266,16 @@ export const storageFamily: ServiceFamily = {
         }
         if (upload.completed)
           throw new ServiceError(409, 'This upload is already completed', 'UPLOAD_COMPLETED');
-        const body = await readBytes(request, MAX_UPLOAD_BYTES);
+        const saved = await saveStreamedFile(
+          store,
+          serviceUrl,
+          upload.userId,
+          { name: upload.fileName, contentType },
+          request,
+        );
         // A repeated PUT replaces the file, as storage does.
-        if (upload.file) files(store).delete(upload.file.id);
-        upload.file = saveFile(store, serviceUrl, upload.userId, {
-          name: upload.fileName,
-          contentType,
-          body,
-        });
+        if (upload.file) forget(store, upload.file.id);
+        upload.file = saved;
         return json({});
       },
     );

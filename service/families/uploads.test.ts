@@ -91,6 +91,41 @@ describe('a recording through its presigned address', () => {
   });
 
   test.each([
+    [
+      "the user's title and meeting type",
+      { title: 'Week 3: Enzymes', meetingType: 'in_person_meeting' },
+      'Week 3: Enzymes',
+      'in_person_meeting',
+    ],
+    ['neither', {}, 'recording_1', 'upload_audio'],
+    ['an unknown meeting type', { meetingType: 'party' }, 'recording_1', 'upload_audio'],
+  ])('a completion with %s names the note after it', async (_case, extra, title, source) => {
+    const presigned = await presign();
+    await put(presigned.uploadUrl, wav(2));
+    const body = {
+      uploadId: presigned.uploadId,
+      s3Key: presigned.s3Key,
+      fileSize: 1000,
+      fileName: 'recording_1.wav',
+      courseId: ada.ids.courseId,
+      ...extra,
+    };
+    await t.json(t.call('POST', '/api/notes/upload/complete', ada.token, body));
+    expect(await noteOf(presigned.uploadId)).toMatchObject({ title, source });
+  });
+
+  test('a repeated PUT replaces the stored file', async () => {
+    const presigned = await presign();
+    await put(presigned.uploadUrl, wav(1));
+    await put(presigned.uploadUrl, wav(3));
+    await t.json(complete(presigned));
+    const note = await noteOf(presigned.uploadId);
+    expect(note.fileSize).toBe(wav(3).length);
+    const whole = Buffer.from(await (await fetch(note.fileUrl!)).arrayBuffer());
+    expect(whole.equals(wav(3))).toBe(true);
+  });
+
+  test.each([
     ['another content type', (address: string) => put(address, wav(1), 'audio/mpeg')],
     ['no signature', (address: string) => put(address.replace(/\?.*$/, ''), wav(1))],
     [

@@ -7,7 +7,7 @@ import { sentencesOf } from '../generation';
 import { startJob, wavDuration } from '../processing';
 import { presentDocument, presentJob, presentNote, userData, type UserData } from '../views';
 import { formFile, insertDocument } from './documents';
-import { completeUpload, createPresignedUpload, fileBody, MAX_UPLOAD_BYTES, saveFile } from './storage';
+import { completeUpload, createPresignedUpload, fileHead, MAX_UPLOAD_BYTES, saveFile } from './storage';
 
 const AUDIO_TYPES = new Set([
   'audio/mpeg',
@@ -98,19 +98,20 @@ export const uploadsFamily: ServiceFamily = {
       const body = await context.fields();
       const uploadId = requireText(body, 'uploadId');
       const uploaded = completeUpload(user.store, user.userId, uploadId, requireText(body, 's3Key'));
-      const audio = fileBody(user.store, user.userId, uploaded.file.id);
+      const audio = fileHead(user.store, user.userId, uploaded.file.id, 44);
+      const meetingType = textField(body, 'meetingType') ?? '';
       // The note takes the upload's id, which the client already holds to save its timed notes under.
       const { job } = startLecture(
         user,
         {
-          title: titleOfFile(uploaded.fileName),
+          title: textField(body, 'title') || titleOfFile(uploaded.fileName),
           courseId: uploaded.courseId,
-          source: 'upload_audio',
+          source: MEETING_SOURCES.has(meetingType) ? meetingType : 'upload_audio',
           fileUrl: uploaded.file.url,
           fileSize: uploaded.file.size,
           mimeType: uploaded.fileType,
         },
-        { source: 'UPLOAD', duration: audio && wavDuration(audio) },
+        { source: 'UPLOAD', duration: audio && wavDuration(audio.head, audio.size) },
         uploadId,
       );
       return ok({

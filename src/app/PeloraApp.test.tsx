@@ -7,6 +7,7 @@ import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore, type Screen } from '../stores/navigationStore';
 import { resetAuthStoreDouble, useAuthStore } from '../test/auth-store-double';
+import { emptyQueue, holdStorageUploads, queueAudio } from '../test/held-uploads';
 import { PeloraApp } from './PeloraApp';
 
 vi.mock('../stores/authStore', () => import('../test/auth-store-double'));
@@ -177,5 +178,21 @@ describe('PeloraApp loading at sign-in', () => {
     act(() => useAuthStore.setState({ isAuthenticated: false }));
     act(() => useAuthStore.setState({ isAuthenticated: true }));
     expect(initializeCourses).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PeloraApp upload views', () => {
+  afterEach(() => {
+    emptyQueue();
+    vi.restoreAllMocks();
+  });
+
+  it('the signed-in frame shows the upload indicator and the upload notice for a queued task', () => {
+    holdStorageUploads();
+    useAuthStore.setState({ isLoading: false, isAuthenticated: true });
+    render(<PeloraApp />);
+    queueAudio('Week 3: Enzymes');
+    expect(screen.getByRole('button', { expanded: false })).toHaveTextContent('Uploading...');
+    expect(screen.getByText('Upload Started')).toBeInTheDocument();
   });
 });

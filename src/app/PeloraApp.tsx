@@ -3,6 +3,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
+import { BackgroundUploadIndicator } from '../components/BackgroundUploadIndicator';
+import { UploadStartDialog } from '../components/UploadStartDialog';
+import { UploadErrorBoundary } from '../components/ui/upload-error-boundary';
 import { ReferralInputModal } from '../components/ReferralInputModal';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
@@ -144,7 +147,10 @@ function AppFrame({ theme, referralPrompt }: { theme: ThemeName; referralPrompt:
             </main>
           </div>
           <Toaster theme={theme} />
-          {/* The upload views, inside one UploadErrorBoundary, come between the toast area and the prompt. */}
+          <UploadErrorBoundary>
+            <BackgroundUploadIndicator theme={theme} />
+            <UploadStartDialog theme={theme} />
+          </UploadErrorBoundary>
           <ReferralInputModal
             isOpen={referralPrompt.isOpen}
             currentTheme={theme}

@@ -70,9 +70,12 @@ export interface PresignedUrlRequest {
 export interface CompleteUploadRequest {
   uploadId: string;
   s3Key: string;
-  fileName: string;
   fileSize: number;
+  fileName: string;
   courseId: string;
+  /** The user's title and meeting type, for the note the processing writes. */
+  title?: string;
+  meetingType?: MeetingType;
 }
 
 const SESSION_CACHE_DURATION = 30000;

@@ -11,6 +11,7 @@ export class FakeXhr extends EventTarget {
   body: unknown;
   status = 0;
   responseText = '';
+  aborted = false;
 
   open(method: string, url: string): void {
     this.method = method;
@@ -34,6 +35,10 @@ export class FakeXhr extends EventTarget {
     this.status = status;
     this.responseText = responseText;
     this.dispatchEvent(new ProgressEvent('load'));
+  }
+
+  abort(): void {
+    this.aborted = true;
   }
 
   failConnection(): void {

@@ -17,14 +17,18 @@ export interface StandIn {
 }
 
 interface ServiceModule {
-  createServiceServer(options: { port: number }): Promise<{ url: string; close(): Promise<void> }>;
+  createServiceServer(options: {
+    port: number;
+    now?: () => number;
+  }): Promise<{ url: string; close(): Promise<void> }>;
 }
 
 const SERVICE_MODULE = '../../service/server';
 
-export async function startStandIn(): Promise<StandIn> {
+/** `now` gives the stand-in a clock of the test's own, so its processing jobs move when the test says. */
+export async function startStandIn(options: { now?: () => number } = {}): Promise<StandIn> {
   const { createServiceServer } = (await import(/* @vite-ignore */ SERVICE_MODULE)) as ServiceModule;
-  const service = await createServiceServer({ port: 0 });
+  const service = await createServiceServer({ port: 0, ...options });
   return {
     url: service.url,
     control: controlClient(service.url),

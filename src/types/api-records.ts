@@ -113,7 +113,7 @@ export interface Document {
   processedAt?: string;
   createdAt: string;
   updatedAt: string;
-  course?: { name: string; color: string };
+  course?: { id?: string; name: string; color: string };
   generatedContent?: { flashcardSets: number; quizzes: number; studyGuides: number; calendarEvents: number };
 }
 

@@ -1,0 +1,153 @@
+import { create } from 'zustand';
+import { apiService, type ApiResponse } from '../lib/api';
+import { apiPath } from '../lib/api-path';
+import { documentApi } from '../lib/api-families';
+import { registerStoreReset } from '../lib/reset-registry';
+import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
+import type { Document, Job } from '../types/api-records';
+import { useJobStore } from './jobStore';
+
+export const DOCUMENT_POLL_INTERVAL_MS = 5000;
+const REFRESH_AFTER_UPLOAD_MS = 1000;
+
+export type StudyMaterialType = 'flashcards' | 'quiz' | 'study-guide';
+
+export interface DocumentPagination {
+  total: number;
+  limit: number;
+  offset: number;
+  hasMore: boolean;
+}
+
+export interface DocumentState {
+  documents: Document[];
+  isLoading: boolean;
+  error: string | null;
+  pagination: DocumentPagination | null;
+  selectedCourseId: string | null;
+  searchQuery: string;
+}
+
+export interface DocumentActions {
+  fetchDocuments(courseId: string): Promise<void>;
+  searchDocuments(query: string, courseId: string): Promise<void>;
+  /** Fails with the error text when the service refuses the file. */
+  uploadDocument(file: File, courseId: string): Promise<void>;
+  deleteDocument(id: string, courseId: string): Promise<void>;
+  generateStudyMaterials(
+    id: string,
+    types: StudyMaterialType[],
+    options?: Record<string, unknown>,
+  ): Promise<ApiResponse>;
+  setSelectedCourse(courseId: string | null): void;
+  setSearchQuery(query: string): void;
+}
+
+const INITIAL_DOCUMENT_STATE: DocumentState = {
+  documents: [],
+  isLoading: false,
+  error: null,
+  pagination: null,
+  selectedCourseId: null,
+  searchQuery: '',
+};
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const useDocumentStore = create<DocumentState & DocumentActions>()((set, get) => {
+  // The list belongs to the class asked for last; an older class's answer is dropped.
+  let listedCourseId: string | null = null;
+
+  function begin(): number {
+    set({ isLoading: true, error: null });
+    return currentSessionGeneration();
+  }
+
+  function failed(reply: ApiResponse, ownError: string): string {
+    const error = reply.error ?? ownError;
+    set({ error, isLoading: false });
+    return error;
+  }
+
+  return {
+    ...INITIAL_DOCUMENT_STATE,
+    fetchDocuments: async (courseId) => {
+      listedCourseId = courseId;
+      const generation = begin();
+      const reply = await documentApi.getAll(courseId);
+      if (!isCurrentSessionGeneration(generation) || listedCourseId !== courseId) return;
+      if (reply.success && reply.data) set({ documents: reply.data, isLoading: false });
+      else failed(reply, 'Failed to fetch documents');
+    },
+    searchDocuments: async (query, courseId) => {
+      listedCourseId = courseId;
+      set({ searchQuery: query });
+      const generation = begin();
+      const reply = await documentApi.search(query, courseId);
+      if (!isCurrentSessionGeneration(generation) || listedCourseId !== courseId) return;
+      if (reply.success && Array.isArray(reply.data?.results)) {
+        set({ documents: reply.data.results, isLoading: false });
+      } else failed(reply, 'Failed to search documents');
+    },
+    uploadDocument: async (file, courseId) => {
+      const generation = begin();
+      const reply = await documentApi.upload(file, courseId);
+      if (!isCurrentSessionGeneration(generation)) return;
+      if (!reply.success || !reply.data) throw new Error(failed(reply, 'Failed to upload document'));
+      set({ isLoading: false });
+      await wait(REFRESH_AFTER_UPLOAD_MS);
+      if (isCurrentSessionGeneration(generation)) await get().fetchDocuments(courseId);
+    },
+    deleteDocument: async (id, courseId) => {
+      const generation = begin();
+      const reply = await documentApi.delete(id, courseId);
+      if (!isCurrentSessionGeneration(generation)) return;
+      if (!reply.success) {
+        failed(reply, 'Failed to delete document');
+        return;
+      }
+      set({ isLoading: false });
+      void get().fetchDocuments(courseId);
+    },
+    generateStudyMaterials: (id, types, options) =>
+      apiService.post(apiPath`/api/documents/${id}/generate`, {
+        types,
+        ...(options !== undefined ? { options } : {}),
+      }),
+    setSelectedCourse: (courseId) => {
+      set({ selectedCourseId: courseId });
+      if (courseId) void get().fetchDocuments(courseId);
+    },
+    setSearchQuery: (searchQuery) => set({ searchQuery }),
+  };
+});
+
+registerStoreReset(() => useDocumentStore.setState(INITIAL_DOCUMENT_STATE));
+
+const STILL_PROCESSING_DOCUMENT = new Set(['UPLOADED', 'PROCESSING']);
+const STILL_PROCESSING_JOB = new Set(['PENDING', 'IN_PROGRESS']);
+
+function classStillProcessing(courseId: string, documents: Document[], jobs: Job[]): boolean {
+  return (
+    documents.some(
+      (document) => document.course?.id === courseId && STILL_PROCESSING_DOCUMENT.has(document.status),
+    ) || jobs.some((job) => job.note?.course?.id === courseId && STILL_PROCESSING_JOB.has(job.status))
+  );
+}
+
+/**
+ * The class workspace's poll: documents and jobs now, then every 5000 ms while a document or a job of the
+ * class is still being processed, until the returned stop is called.
+ */
+export function startDocumentPolling(courseId: string, intervalMs = DOCUMENT_POLL_INTERVAL_MS): () => void {
+  const refresh = () => {
+    void useDocumentStore.getState().fetchDocuments(courseId);
+    void useJobStore.getState().fetchJobs();
+  };
+  refresh();
+  const timer = setInterval(() => {
+    if (classStillProcessing(courseId, useDocumentStore.getState().documents, useJobStore.getState().jobs))
+      refresh();
+  }, intervalMs);
+  return () => clearInterval(timer);
+}
