@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
@@ -13,6 +13,8 @@ import { Dashboard } from './components/dashboard';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { LoadingView } from './LoadingView';
+
+const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 
 type ScreenSelection = Pick<GlobalSelection, 'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide'>;
 
@@ -34,7 +36,6 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
   switch (screen) {
     case 'capture':
     case 'my-classes':
-    case 'all-notes':
     case 'class-workspace':
     case 'study-assets':
     case 'chat':
@@ -51,6 +52,8 @@ export function renderScreen(screen: Screen, selection: ScreenSelection): ReactN
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
       return <ScreenPlaceholder screen={screen} />;
+    case 'all-notes':
+      return <AllNotes />;
     default:
       return <Dashboard />;
   }

@@ -19,7 +19,8 @@ export function splitMarkdownBlocks(text: string): string[] {
     const fenceMark = FENCE_LINE.exec(line)?.[1];
     if (fenceMark) {
       if (fence === null) fence = fenceMark;
-      else if (fenceMark[0] === fence[0] && fenceMark.length >= fence.length && line.trim() === fenceMark) fence = null;
+      else if (fenceMark[0] === fence[0] && fenceMark.length >= fence.length && line.trim() === fenceMark)
+        fence = null;
     } else if (fence === null) {
       if ((line.match(/\$\$/g)?.length ?? 0) % 2 === 1) inDisplayMath = !inDisplayMath;
       for (const match of line.matchAll(HTML_BLOCK_TAG)) openHtml += match[1] ? -1 : 1;

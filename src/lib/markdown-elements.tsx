@@ -49,6 +49,15 @@ function textOf(node: ReactNode): string {
   return '';
 }
 
+/** Display math as markup, or null when the typesetter fails even in its forgiving mode. */
+function typesetDisplay(source: string): string | null {
+  try {
+    return katex.renderToString(source, { ...katexOptions, displayMode: true });
+  } catch {
+    return null;
+  }
+}
+
 type ElementProps = ComponentPropsWithoutRef<'div'> & ExtraProps;
 
 export function PreBlock({ node: _node, children, ...rest }: ComponentPropsWithoutRef<'pre'> & ExtraProps) {
@@ -57,15 +66,19 @@ export function PreBlock({ node: _node, children, ...rest }: ComponentPropsWitho
   return <pre {...rest}>{children}</pre>;
 }
 
-export function CodeBlock({ node: _node, className, children, ...rest }: ComponentPropsWithoutRef<'code'> & ExtraProps) {
+export function CodeBlock({
+  node: _node,
+  className,
+  children,
+  ...rest
+}: ComponentPropsWithoutRef<'code'> & ExtraProps) {
   const lowered = classesOf(className?.toLowerCase());
-  if (lowered.includes('language-latex') || lowered.includes('language-katex')) {
-    try {
-      const html = katex.renderToString(textOf(children), { ...katexOptions, displayMode: true });
-      return <span className="my-[1em] block text-center" dangerouslySetInnerHTML={{ __html: html }} />;
-    } catch {
-      // Typesetting failed after all: the source shows as code.
-    }
+  const html =
+    lowered.includes('language-latex') || lowered.includes('language-katex')
+      ? typesetDisplay(textOf(children))
+      : null;
+  if (html !== null) {
+    return <span className="my-[1em] block text-center" dangerouslySetInnerHTML={{ __html: html }} />;
   }
   return (
     <code className={className} {...rest}>

@@ -119,7 +119,11 @@ describe('navigation chips in rendered text', () => {
     { content: '{{guide:g4}}', label: '📚 Study Guide', args: ['guide', 'g4', undefined] },
     { content: '{{course:c5}}', label: '📖 Course', args: ['course', 'c5', undefined] },
     { content: '{{transcription:n1:125}}', label: '🎵 2:05', args: ['transcription', 'n1', '125'] },
-    { content: '{{transcription:n1:1:02:05}}', label: '🎵 1:02:05', args: ['transcription', 'n1', '1:02:05'] },
+    {
+      content: '{{transcription:n1:1:02:05}}',
+      label: '🎵 1:02:05',
+      args: ['transcription', 'n1', '1:02:05'],
+    },
     { content: '{{slide:s9}}', label: 'slide:s9', args: ['slide', 's9', undefined] },
     { content: '| a |\n| - |\n| {{quiz:q7}} |', label: '❓ Quiz', args: ['quiz', 'q7', undefined] },
     { content: '<div>Inside {{note:n8}}</div>', label: '📝 Note', args: ['note', 'n8', undefined] },
@@ -185,7 +189,11 @@ describe('injected markup is removed', () => {
     ['a script', 'text <script>window.hacked = 1</script>', 'script'],
     ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', 'iframe, [srcdoc]'],
     ['an object', '<object data="evil.swf"></object>', 'object'],
-    ['a form', '<form action="https://evil.example"><input name="password"></form>', 'form, input:not([disabled])'],
+    [
+      'a form',
+      '<form action="https://evil.example"><input name="password"></form>',
+      'form, input:not([disabled])',
+    ],
     ['a style', '<style>body { display: none }</style>', 'style'],
     ['a javascript: link', '[click](javascript:alert(1))', 'a[href^="javascript"]'],
     ['a raw javascript: link', '<a href="javascript:alert(1)">click</a>', 'a[href^="javascript"]'],
@@ -213,9 +221,11 @@ describe('injected markup is removed', () => {
     expect(screen.getByRole('link', { name: 'mail' })).toHaveAttribute('href', 'mailto:a@example.com');
   });
 
-  test('images keep web and the page\'s own blob addresses only', () => {
+  test("images keep web and the page's own blob addresses only", () => {
     const own = `blob:${window.location.origin}/1234`;
-    const root = renderMarkdown(`![a](${own}) ![b](blob:https://evil.example/1) ![c](https://example.com/c.png)`);
+    const root = renderMarkdown(
+      `![a](${own}) ![b](blob:https://evil.example/1) ![c](https://example.com/c.png)`,
+    );
     expect([...root.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual([
       own,
       null,

@@ -27,7 +27,11 @@ export interface MarkdownRendererProps {
 
 const remarkPlugins = [remarkGfm, remarkMath, remarkHardBreaks];
 // Sanitising after the HTML is parsed and before math is typeset: the typesetter's own markup is kept.
-const rehypePlugins = [rehypeRaw, [rehypeSanitize, markdownSanitizeSchema], [rehypeKatex, katexOptions]] as const;
+const rehypePlugins = [
+  rehypeRaw,
+  [rehypeSanitize, markdownSanitizeSchema],
+  [rehypeKatex, katexOptions],
+] as const;
 
 const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
   return (
@@ -57,7 +61,12 @@ export const MarkdownDocument = memo(function MarkdownDocument({
   return blocks.map((block, index) => <MarkdownBlock key={index} text={block} />);
 });
 
-function MarkdownRendererView({ content, overflow, onNavigationClick, isStreaming = false }: MarkdownRendererProps) {
+function MarkdownRendererView({
+  content,
+  overflow,
+  onNavigationClick,
+  isStreaming = false,
+}: MarkdownRendererProps) {
   const shown =
     useAdaptiveMarkdown(content ?? '', isStreaming, { staticDebounceMs: isStreaming ? 0 : 50 }) ?? '';
   const cleaned = useMemo(() => cleanMarkdown(shown, isStreaming), [shown, isStreaming]);

@@ -101,7 +101,13 @@ export function processNavigationLinks(text: string, onNavigationClick?: Navigat
     if (pendingText) parts.push(pendingText);
     pendingText = '';
     parts.push(
-      <NavigationLink key={`chip-${match.index}`} type={type} id={id} time={time} onClick={onNavigationClick} />,
+      <NavigationLink
+        key={`chip-${match.index}`}
+        type={type}
+        id={id}
+        time={time}
+        onClick={onNavigationClick}
+      />,
     );
   }
   pendingText += text.slice(position);
