@@ -3,6 +3,7 @@ import {
   CONTROL_PREFIX,
   type LoggedRequest,
   type RouteFailure,
+  type SeedNote,
   type SeededStudent,
   type SentMail,
 } from './control-types';
@@ -18,6 +19,8 @@ export interface ControlClient {
   /** A new student with a class, a processed lecture and its study assets, signed in. */
   seedStudent(account?: { email?: string; name?: string }): Promise<SeededStudent>;
   failNextJobs(count: number, message?: string, userId?: string): Promise<void>;
+  /** Adds notes of any state and source to a user's own classes; answers their ids. */
+  seedNotes(userId: string, notes: SeedNote[]): Promise<string[]>;
 }
 
 export function controlClient(serviceUrl: string): ControlClient {
@@ -46,5 +49,7 @@ export function controlClient(serviceUrl: string): ControlClient {
     seedStudent: (account = {}) => call<SeededStudent>('POST', '/seed', account),
     failNextJobs: async (count, message, userId) =>
       void (await call('PUT', '/job-failures', { count, message, userId })),
+    seedNotes: async (userId, notes) =>
+      (await call<{ ids: string[] }>('POST', '/notes', { userId, notes })).ids,
   };
 }
