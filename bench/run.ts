@@ -9,6 +9,8 @@ export interface BenchResult {
   value: number;
   baseline: number;
   unit: string;
+  /** The largest ratio that meets the target; a miss makes the run fail. */
+  maxRatio?: number;
 }
 
 const folder = import.meta.dirname;
@@ -26,8 +28,14 @@ for (const file of files.sort()) {
   };
   for (const result of await bench.run()) {
     const ratio = result.value / result.baseline;
+    const missed = result.maxRatio !== undefined && ratio > result.maxRatio;
+    const target =
+      result.maxRatio === undefined
+        ? ''
+        : ` [target: at most ${result.maxRatio.toFixed(2)}x${missed ? ', MISSED' : ''}]`;
     console.log(
-      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})`,
+      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})${target}`,
     );
+    if (missed) process.exitCode = 1;
   }
 }

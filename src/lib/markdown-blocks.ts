@@ -46,3 +46,36 @@ export function splitMarkdownBlocks(text: string): string[] {
   if (current.length > 0) blocks.push(current.join('\n'));
   return blocks;
 }
+
+/**
+ * A splitter for a text that grows at its end: every block before the last one is final (a boundary is only
+ * drawn where nothing is open, so scanning resumes there from a clean state), so each update scans only the
+ * last block and what was added. A text that does not continue the previous one is split afresh.
+ */
+export function createBlockSplitter() {
+  let finished: string[] = [];
+  let finishedText = '';
+  let lastText = '';
+  let lastBlocks: string[] = [];
+
+  return (text: string): string[] => {
+    if (text === lastText) return lastBlocks;
+    if (!text.startsWith(finishedText)) {
+      finished = [];
+      finishedText = '';
+    }
+    const tail = splitMarkdownBlocks(text.slice(finishedText.length));
+    if (tail.length > 1) {
+      const newlyFinished = tail.slice(0, -1);
+      finished = [...finished, ...newlyFinished];
+      // A finished block is followed by its blank separating line.
+      const open = tail.at(-1)!;
+      finishedText = text.slice(0, text.length - open.length);
+      lastBlocks = [...finished, open];
+    } else {
+      lastBlocks = [...finished, ...tail];
+    }
+    lastText = text;
+    return lastBlocks;
+  };
+}

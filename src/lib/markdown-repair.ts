@@ -1,7 +1,8 @@
 // Text clean-up before parsing: escaped line breaks, closers for a half-received answer, list separation and
 // the removal of the chat tutor's tool blocks.
 
-const MATH_FENCE = /^```(?:math|latex|katex)\b/i;
+// Escaped dollars, math spans and math blocks, or a lone escaped line break.
+const ESCAPE_OR_MATH = /\\\$|\$\$[\s\S]*?\$\$|\$[^$]+\$|```(?:math|latex|katex)\b[\s\S]*?```|\\n/gi;
 
 /**
  * Turns each backslash-"n" pair into a line break, except where it starts a TeX control word inside math
@@ -9,42 +10,12 @@ const MATH_FENCE = /^```(?:math|latex|katex)\b/i;
  */
 export function expandEscapedLineBreaks(text: string): string {
   if (!text.includes('\\n')) return text;
-  let result = '';
-  let mathCloser: string | null = null;
-  let index = 0;
-  while (index < text.length) {
-    const char = text[index]!;
-    if (char === '\\' && text[index + 1] === 'n') {
-      const controlWord = mathCloser !== null && /[a-zA-Z]/.test(text[index + 2] ?? '');
-      result += controlWord ? '\\n' : '\n';
-      index += 2;
-      continue;
-    }
-    if (char === '\\') {
-      // An escaped character (\$, \\) never opens or closes math.
-      result += text.slice(index, index + 2);
-      index += 2;
-      continue;
-    }
-    let marker = '';
-    if (mathCloser !== null) {
-      if (text.startsWith(mathCloser, index)) {
-        marker = mathCloser;
-        mathCloser = null;
-      }
-    } else if (text.startsWith('$$', index) && text.includes('$$', index + 2)) {
-      marker = mathCloser = '$$';
-    } else if (char === '$' && text.includes('$', index + 1)) {
-      // A lone dollar (a price) opens no math.
-      marker = mathCloser = '$';
-    } else if (MATH_FENCE.test(text.slice(index, index + 9))) {
-      marker = '```';
-      mathCloser = '```';
-    }
-    result += marker || char;
-    index += marker.length || 1;
-  }
-  return result;
+  return text.replace(ESCAPE_OR_MATH, (match) => {
+    if (match === '\\n') return '\n';
+    // The pattern is case-blind for the fence's language only.
+    if (match === '\\N') return match;
+    return match.replace(/\\n(?![a-zA-Z])/g, '\n');
+  });
 }
 
 const FENCE_LINE = /^ {0,3}(`{3,}|~{3,})/;
@@ -94,6 +65,7 @@ function endsInsideEmphasis(text: string): boolean {
   return singles % 2 === 1;
 }
 
+/** Closers for what a half-received text leaves open at its very end. */
 function closeOpenConstructs(text: string): string {
   let result = text;
   if (endsInsideFence(result)) result += '\n```';
@@ -106,7 +78,7 @@ function closeOpenConstructs(text: string): string {
 const LIST_ITEM = /^\s*(?:[-*+]|\d+\.)\s/;
 
 /** A list item followed directly by an unindented line: the line becomes a paragraph of its own. */
-function separateLists(text: string): string {
+export function separateLists(text: string): string {
   let inList = false;
   const lines: string[] = [];
   for (const line of text.split('\n')) {
@@ -154,4 +126,13 @@ export function removeToolBlocks(text: string): string {
 /** The text that is parsed: repaired, without tool blocks, trimmed. */
 export function cleanMarkdown(content: string, isStreaming: boolean): string {
   return removeToolBlocks(sanitizeStreamingMarkdown(content, isStreaming)).trim();
+}
+
+/**
+ * The same cleaning for one block of a streaming text (blocks never split a fence, a paragraph or a list
+ * item, so closers only concern the last block); the escaped line breaks are already expanded.
+ */
+export function cleanStreamingBlock(block: string, isLast: boolean): string {
+  const repaired = isLast && block.length >= 2 ? closeOpenConstructs(block) : block;
+  return removeToolBlocks(separateLists(repaired)).trim();
 }

@@ -1,5 +1,5 @@
 // The one renderer of service-written markdown: notes, study guides and chat answers, also while streaming.
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import ReactMarkdown from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import rehypeRaw from 'rehype-raw';
@@ -8,9 +8,9 @@ import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { cn } from './cn';
 import { remarkHardBreaks } from './markdown-breaks';
-import { splitMarkdownBlocks } from './markdown-blocks';
+import { createBlockSplitter } from './markdown-blocks';
 import { katexOptions, markdownComponents, NavigationHandlerContext } from './markdown-elements';
-import { cleanMarkdown } from './markdown-repair';
+import { cleanMarkdown, cleanStreamingBlock, expandEscapedLineBreaks } from './markdown-repair';
 import { markdownSanitizeSchema, safeMarkdownUrl } from './markdown-schema';
 import { NAVIGATION_LINK_EVENT, type NavigationHandler, type NavigationLinkDetail } from './navigation-links';
 import { useAdaptiveMarkdown } from './streaming-markdown';
@@ -33,7 +33,7 @@ const rehypePlugins = [
   [rehypeKatex, katexOptions],
 ] as const;
 
-const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
+const MarkdownTree = memo(function MarkdownTree({ text }: { text: string }) {
   return (
     <ReactMarkdown
       remarkPlugins={remarkPlugins}
@@ -46,20 +46,33 @@ const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
   );
 });
 
-/**
- * The parsed tree of a cleaned text. While streaming the text is cut into blocks and each block is parsed on
- * its own and memoised, so a new fragment re-parses only the block it lands in.
- */
-export const MarkdownDocument = memo(function MarkdownDocument({
-  text,
-  isStreaming,
-}: {
-  text: string;
-  isStreaming: boolean;
-}) {
-  const blocks = useMemo(() => (isStreaming ? splitMarkdownBlocks(text) : [text]), [text, isStreaming]);
-  return blocks.map((block, index) => <MarkdownBlock key={index} text={block} />);
+/** One block of a streaming text; only the last one can still be open and gets closers. */
+const StreamingBlock = memo(function StreamingBlock({ block, isLast }: { block: string; isLast: boolean }) {
+  const cleaned = useMemo(() => cleanStreamingBlock(block, isLast), [block, isLast]);
+  return cleaned ? <MarkdownTree text={cleaned} /> : null;
 });
+
+function StreamingDocument({ content }: { content: string }) {
+  const [splitBlocks] = useState(createBlockSplitter);
+  const blocks = splitBlocks(expandEscapedLineBreaks(content));
+  return blocks.map((block, index) => (
+    <StreamingBlock key={index} block={block} isLast={index === blocks.length - 1} />
+  ));
+}
+
+function FinishedDocument({ content }: { content: string }) {
+  const cleaned = useMemo(() => cleanMarkdown(content, false), [content]);
+  return <MarkdownTree text={cleaned} />;
+}
+
+/**
+ * The rendered text, without pacing. While streaming the text is cut into blocks that are cleaned, parsed
+ * and memoised one by one, so a new fragment re-parses only the block it lands in; a finished text is
+ * parsed whole.
+ */
+export function MarkdownDocument({ content, isStreaming }: { content: string; isStreaming: boolean }) {
+  return isStreaming ? <StreamingDocument content={content} /> : <FinishedDocument content={content} />;
+}
 
 function MarkdownRendererView({
   content,
@@ -69,7 +82,6 @@ function MarkdownRendererView({
 }: MarkdownRendererProps) {
   const shown =
     useAdaptiveMarkdown(content ?? '', isStreaming, { staticDebounceMs: isStreaming ? 0 : 50 }) ?? '';
-  const cleaned = useMemo(() => cleanMarkdown(shown, isStreaming), [shown, isStreaming]);
 
   const handlerSlot = useRef(onNavigationClick);
   useEffect(() => {
@@ -89,7 +101,7 @@ function MarkdownRendererView({
   return (
     <div className={cn('markdown-content', overflow && ['hide-scrollbar', overflow])}>
       <NavigationHandlerContext.Provider value={currentHandler}>
-        <MarkdownDocument key={String(isStreaming)} text={cleaned} isStreaming={isStreaming} />
+        <MarkdownDocument key={String(isStreaming)} content={shown} isStreaming={isStreaming} />
       </NavigationHandlerContext.Provider>
     </div>
   );
