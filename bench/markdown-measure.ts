@@ -1,11 +1,22 @@
 // Runs in a child process with the page's compiler settings (see markdown.bench.ts): renders markdown in a
 // DOM emulation and prints the timings as JSON.
-import { JSDOM } from 'jsdom';
+// Everything is imported dynamically, after the page globals exist: React's DOM reads them when it loads.
+export {};
 
+interface DomEmulation {
+  window: Record<string, unknown> & { document: { createElement(tag: string): unknown } };
+}
+
+// The emulation ships without type declarations; it is only driven here, never typed against.
+const emulationModule = 'jsdom';
+const { JSDOM } = (await import(emulationModule)) as {
+  JSDOM: new (html: string, options: object) => DomEmulation;
+};
 const dom = new JSDOM('<!doctype html><div id="root"></div>', {
   url: 'http://127.0.0.1/',
   pretendToBeVisual: true,
 });
+const page = dom.window.document;
 const pageGlobals = [
   'window',
   'document',
@@ -18,7 +29,7 @@ const pageGlobals = [
 ];
 for (const name of pageGlobals) {
   Object.defineProperty(globalThis, name, {
-    value: (dom.window as unknown as Record<string, unknown>)[name],
+    value: dom.window[name],
     configurable: true,
     writable: true,
   });
@@ -64,8 +75,8 @@ function renderTime(root: ReturnType<typeof createRoot>, text: string, isStreami
 
 /** Every fragment's cost as the answer streams in, from the first fragment to the last. */
 function streamCosts(answer: string): number[] {
-  const container = document.createElement('div');
-  const root = createRoot(container);
+  const container = page.createElement('div');
+  const root = createRoot(container as Element);
   const costs: number[] = [];
   for (let end = FRAGMENT_LENGTH; end <= answer.length; end += FRAGMENT_LENGTH) {
     costs.push(renderTime(root, answer.slice(0, end), true));
@@ -91,8 +102,8 @@ function noteText(withMath: boolean): string {
 function noteRenderTime(text: string): number {
   const times: number[] = [];
   for (let round = 0; round < 3; round++) {
-    const container = document.createElement('div');
-    const root = createRoot(container);
+    const container = page.createElement('div');
+    const root = createRoot(container as Element);
     times.push(renderTime(root, text, false));
     root.unmount();
   }

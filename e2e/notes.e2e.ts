@@ -99,7 +99,7 @@ describe('the all-notes screen', () => {
 
     await membrane.getByRole('button', { name: 'Edit note title' }).click();
     const titleField = field(page, 'Note title');
-    expect(await titleField.evaluate((input) => input === document.activeElement)).toBe(true);
+    await shown(page.locator('input[aria-label="Note title"]:focus'));
     await titleField.fill('Transport across membranes');
     await titleField.press('Enter');
     await shown(page.getByText('Note Updated'));
