@@ -144,13 +144,18 @@ describe('the all-notes screen', () => {
     expect(await field(page, 'Note title').inputValue()).toBe('Never saved');
   });
 
-  test('refreshes the list every 30 seconds', async () => {
+  test('refreshes the list every 30 seconds without disturbing an open edit, and on demand', async () => {
     const { student, biology, history } = await studentWithNotes();
     const { page } = await browser.openSignedIn(student);
     await page.clock.install();
     await rememberClasses(page, [biology, history]);
     await openFromMenu(page, 'All Notes');
     await shown(cards(page).first());
+    await cards(page)
+      .filter({ hasText: 'Membrane' })
+      .getByRole('button', { name: 'Edit note title' })
+      .click();
+    await field(page, 'Note title').fill('Half typed');
 
     await service.seedNotes(student.userId, [
       { title: 'Late addition', courseId: history.id, source: 'UPLOAD_DOCUMENT', status: 'PENDING' },
@@ -159,5 +164,12 @@ describe('the all-notes screen', () => {
     expect(await cards(page).count()).toBe(3);
     await page.clock.runFor(1_500);
     await shown(page.getByRole('heading', { name: 'Late addition' }));
+    expect(await field(page, 'Note title').inputValue()).toBe('Half typed');
+    await shown(page.locator('input[aria-label="Note title"]:focus'));
+
+    const fetchesBefore = await requestsTo('GET /api/notes', student.userId);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await shown(page.getByText('Notes refreshed'));
+    expect(await requestsTo('GET /api/notes', student.userId)).toBe(fetchesBefore + 1);
   });
 });
