@@ -11,6 +11,8 @@ export interface BenchResult {
   unit: string;
   /** What the figure should come to, printed beside it. */
   target?: string;
+  /** The largest ratio that meets the target; a miss makes the run fail. */
+  maxRatio?: number;
 }
 
 const folder = import.meta.dirname;
@@ -28,9 +30,15 @@ for (const file of files.sort()) {
   };
   for (const result of await bench.run()) {
     const ratio = result.value / result.baseline;
+    const missed = result.maxRatio !== undefined && ratio > result.maxRatio;
+    const target =
+      result.maxRatio === undefined
+        ? ''
+        : ` [target: at most ${result.maxRatio.toFixed(2)}x${missed ? ', MISSED' : ''}]`;
     console.log(
-      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})` +
+      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})${target}` +
         (result.target ? ` [target: ${result.target}]` : ''),
     );
+    if (missed) process.exitCode = 1;
   }
 }

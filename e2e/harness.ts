@@ -154,3 +154,28 @@ export async function openFromMenu(page: Page, label: string) {
     .getByRole('button', { name: label, exact: true })
     .click();
 }
+
+/** A class made at the service in the student's name; answers its record. */
+export async function addClass(
+  student: { token: string },
+  course: { name: string; color: string; emoji: string },
+): Promise<{ id: string; name: string; color: string; emoji: string }> {
+  const response = await fetch(`${serviceUrl()}/api/courses`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
+    body: JSON.stringify(course),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { data: { id: string; name: string; color: string; emoji: string } })
+    .data;
+}
+
+/** Puts classes into the page's remembered class list ("course-store") and loads the page again. */
+export async function rememberClasses(page: Page, courses: object[], selectedCourse: object | null = null) {
+  await page.evaluate(
+    (entry) => localStorage.setItem('course-store', entry),
+    JSON.stringify({ state: { courses, selectedCourse }, version: 0 }),
+  );
+  await page.reload();
+  await shown(page.getByTestId('app-frame'));
+}

@@ -3,6 +3,7 @@ import {
   CONTROL_PREFIX,
   type LoggedRequest,
   type RouteFailure,
+  type SeedNote,
   type SeededStudent,
   type SentMail,
 } from './control-types';
@@ -23,6 +24,8 @@ export interface ControlClient {
     userId: string,
     notification: { content: string; type?: 'SYSTEM' | 'ALERT' | 'MESSAGE' | 'REMINDER'; read?: boolean },
   ): Promise<{ id: string }>;
+  /** Adds notes of any state and source to a user's own classes; answers their ids. */
+  seedNotes(userId: string, notes: SeedNote[]): Promise<string[]>;
 }
 
 export function controlClient(serviceUrl: string): ControlClient {
@@ -53,5 +56,7 @@ export function controlClient(serviceUrl: string): ControlClient {
       void (await call('PUT', '/job-failures', { count, message, userId })),
     addNotification: (userId, notification) =>
       call<{ id: string }>('POST', '/notifications', { ...notification, userId }),
+    seedNotes: async (userId, notes) =>
+      (await call<{ ids: string[] }>('POST', '/notes', { userId, notes })).ids,
   };
 }

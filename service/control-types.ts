@@ -72,3 +72,16 @@ export interface SeededStudent {
   userId: string;
   ids: SeededIds;
 }
+
+/** A note put straight into a user's data, in any state and of any source. */
+export interface SeedNote {
+  title: string;
+  courseId: string;
+  source: string;
+  status: 'PENDING' | 'PROCESSING' | 'COMPLETED' | 'FAILED';
+  summary?: string;
+  content?: string;
+  /** ISO date-time of the lecture; now when absent. */
+  date?: string;
+  duration?: number;
+}

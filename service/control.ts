@@ -4,12 +4,13 @@ import {
   CONTROL_PREFIX,
   type LoggedRequest,
   type RouteFailure,
+  type SeedNote,
   type SeededStudent,
   type SentMail,
 } from './control-types';
 import { json, ServiceError, type Reply } from './http';
 import { failNextJobs } from './processing';
-import { records } from './records';
+import { insertNote, ownCourse, records } from './records';
 import { seedStudent } from './seed';
 import type { DataStore } from './store';
 
@@ -28,6 +29,18 @@ export class ServiceControl {
   seedStudent(account: { email?: string; name?: string } = {}): Promise<SeededStudent> {
     const email = account.email ?? `student-${this.store.users.size + 1}@example.com`;
     return seedStudent(this.store, this.serviceUrl(), { email, name: account.name ?? 'Alex Morgan' });
+  }
+
+  /** Adds notes to a user's own classes; answers their ids in the given order. */
+  seedNotes(userId: string, notes: SeedNote[]): string[] {
+    const data = records(this.store);
+    return notes.map((note) => {
+      const course = ownCourse(data, userId, note.courseId);
+      const { date, duration, ...fields } = note;
+      const record = insertNote(data, this.store, userId, { ...fields, courseId: course.id });
+      const extra = { ...(date ? { date } : {}), ...(duration !== undefined ? { duration } : {}) };
+      return Object.keys(extra).length > 0 ? data.notes.update(userId, record.id, extra).id : record.id;
+    });
   }
 
   /** Makes the next `count` processing jobs (of `userId` only, when given) end FAILED with `message`. */
@@ -172,6 +185,11 @@ export class ServiceControl {
             name: typeof fields.name === 'string' ? fields.name : undefined,
           }),
         );
+      case 'POST /notes': {
+        if (typeof fields.userId !== 'string' || !Array.isArray(fields.notes))
+          throw new ServiceError(400, 'The fields "userId" and "notes" are required');
+        return json({ ids: this.seedNotes(fields.userId, fields.notes as SeedNote[]) });
+      }
       case 'PUT /job-failures':
         this.failNextJobs(
           Number(fields.count) || 0,

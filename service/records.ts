@@ -7,6 +7,7 @@ import type {
   FlashcardSet,
   Job,
   Note,
+  NoteStatus,
   Notification,
   Quiz,
   StudyGuide,
@@ -94,7 +95,7 @@ export interface NewNote {
   title: string;
   courseId: string;
   source: string;
-  status: string;
+  status: NoteStatus;
   content?: string | null;
   summary?: string | null;
   sourceUrl?: string | null;

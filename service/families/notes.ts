@@ -122,6 +122,18 @@ export const notesFamily: ServiceFamily = {
       return ok(presentNote(user, note), 201);
     });
 
+    router.get('/api/search/notes', (context) => {
+      const user = userData(context);
+      const query = (context.url.searchParams.get('query') ?? '').toLowerCase();
+      const courseId = context.url.searchParams.get('courseId');
+      const matches = (note: NoteRecord) =>
+        (!courseId || note.courseId === courseId) &&
+        [note.title, note.content, note.summary].some((field) => field?.toLowerCase().includes(query));
+      return ok(
+        newestFirst(user.data.notes.list(user.userId, matches)).map((note) => presentNote(user, note)),
+      );
+    });
+
     router.get('/api/notes/:id', (context) => {
       const user = userData(context);
       return ok(presentNote(user, ownNote(user, context.params.id)));

@@ -29,6 +29,7 @@ import { useReferralPrompt } from './use-referral-prompt';
 
 const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
 const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
+const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 
 type ScreenSelection = Pick<
@@ -67,7 +68,6 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
         />
       );
     case 'capture':
-    case 'all-notes':
     case 'class-workspace':
     case 'study-assets':
     case 'chat':
@@ -93,6 +93,8 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
       return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedStudyGuide)} />;
+    case 'all-notes':
+      return <AllNotes />;
     default:
       return <Dashboard />;
   }

@@ -157,6 +157,13 @@ const noteCases: EndpointCase[] = [
     () => ({ json: { title: '', summary: 'Short' } }),
   ),
   ordinary(
+    'noteApi.search',
+    false,
+    'GET',
+    (ids) => `/api/search/notes?query=a%26b%20c&courseId=${q(ids.courseId)}`,
+    (ids) => noteApi.search('a&b c', ids.courseId),
+  ),
+  ordinary(
     'noteApi.updateTitle',
     true,
     'PUT',

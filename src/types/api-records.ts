@@ -6,7 +6,8 @@ export interface CourseSummary {
   id: string;
   name: string;
   color: string;
-  emoji: string;
+  /** May be missing. */
+  emoji?: string;
 }
 
 /** One timed entry of a recording's user notes. */
@@ -18,13 +19,16 @@ export interface UserNoteEntry {
   contentType: 'text' | 'url';
 }
 
+export type NoteStatus = 'PENDING' | 'PROCESSING' | 'COMPLETED' | 'FAILED';
+
 export interface Note {
   id: string;
   title: string;
   content: string | null;
+  /** How the note came about ("YOUTUBE_IMPORT", "upload_audio"…); its letter case is the service's. */
   source: string;
   sourceUrl: string | null;
-  status: string;
+  status: NoteStatus;
   /** Seconds. */
   duration: number | null;
   date: string;
@@ -40,6 +44,15 @@ export interface Note {
   transcriptUrl?: string | null;
   isPublic?: boolean;
   userNotes?: UserNoteEntry[];
+  originalUrl?: string;
+  youtubeUrl?: string;
+  url?: string;
+}
+
+/** The reply of an upload or import: the created note under `note`. */
+export interface CreatedNoteReply {
+  note?: Note;
+  message?: string;
 }
 
 export interface CreateNoteData {

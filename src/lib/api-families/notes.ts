@@ -26,6 +26,12 @@ export const noteApi = {
   create: (data: CreateNoteData) => apiService.post<Note>('/api/notes', data),
   update: (noteId: string, changes: Partial<Note>) =>
     apiService.put<Note>(apiPath`/api/notes/${noteId}`, changes),
+  search: (query: string, courseId?: string | null) =>
+    apiService.get<Note[]>(
+      courseId
+        ? apiPath`/api/search/notes?query=${query}&courseId=${courseId}`
+        : apiPath`/api/search/notes?query=${query}`,
+    ),
   updateTitle: (noteId: string, title: string) =>
     apiService.put<Note>(apiPath`/api/notes/${noteId}/title`, { title }),
   delete: (noteId: string) => apiService.delete(apiPath`/api/notes/${noteId}`),

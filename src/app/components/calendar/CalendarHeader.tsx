@@ -1,5 +1,5 @@
 import { Filter, Plus, RefreshCw } from 'lucide-react';
-import { SearchBar } from '../../../components/SearchBar';
+import { SearchBar } from '../SearchBar';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { ThemeName } from '../../../stores/navigationStore';

@@ -1,0 +1,175 @@
+// The all-notes screen against the stand-in: listing, class and source filters, search, renaming, deleting
+// with confirmation, and the automatic refresh.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  addClass,
+  browserForFile,
+  field,
+  openFromMenu,
+  registerStudent,
+  rememberClasses,
+  requestsTo,
+  service,
+  shown,
+  type SignedInStudent,
+} from './harness';
+
+const browser = browserForFile();
+
+async function studentWithNotes() {
+  const student = await registerStudent();
+  const biology = await addClass(student, { name: 'Cell Biology', color: 'green', emoji: '🧬' });
+  const history = await addClass(student, { name: 'Modern History', color: 'orange', emoji: '🏛️' });
+  await service.seedNotes(student.userId, [
+    {
+      title: 'Membrane transport',
+      courseId: biology.id,
+      source: 'UPLOAD_AUDIO',
+      status: 'COMPLETED',
+      summary: 'Diffusion, osmosis and pumps',
+      duration: 3900,
+    },
+    { title: 'Mitosis walkthrough', courseId: biology.id, source: 'youtube_import', status: 'PROCESSING' },
+    {
+      title: 'The Congress of Vienna',
+      courseId: history.id,
+      source: 'MANUAL_NOTES',
+      status: 'COMPLETED',
+      summary: 'Borders after 1815',
+    },
+  ]);
+  return { student, biology, history };
+}
+
+const cards = (page: Page) => page.getByRole('article');
+const cardTitles = (page: Page) => cards(page).getByRole('heading').allInnerTexts();
+
+async function openAllNotes(student: SignedInStudent, courses: object[]) {
+  const { page } = await browser.openSignedIn(student);
+  await rememberClasses(page, courses);
+  await openFromMenu(page, 'All Notes');
+  await shown(page.getByRole('heading', { name: 'All Notes' }));
+  return page;
+}
+
+describe('the all-notes screen', () => {
+  test('lists the notes and narrows them by class, source and search', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+
+    await shown(cards(page).first());
+    expect(await cardTitles(page)).toEqual([
+      'The Congress of Vienna',
+      'Mitosis walkthrough',
+      'Membrane transport',
+    ]);
+    await shown(page.getByText('3 notes • All courses • Sorted by newest first • Auto-refreshes every 30s'));
+    const membrane = cards(page).filter({ hasText: 'Membrane transport' });
+    await shown(membrane.getByText('1h 5m'));
+    await shown(membrane.getByText('🧬 Cell Biology'));
+    await shown(cards(page).filter({ hasText: 'Mitosis' }).getByRole('button', { name: 'Processing...' }));
+
+    await page.getByRole('combobox', { name: 'Course' }).selectOption({ label: 'Cell Biology' });
+    await shown(page.getByText('2 notes • Cell Biology •', { exact: false }));
+    expect(await cardTitles(page)).toEqual(['Mitosis walkthrough', 'Membrane transport']);
+
+    // The source filter does not mind the letter case the service sends.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('radio', { name: 'YouTube Import' }).check();
+    await shown(page.getByText('1 notes • Cell Biology •', { exact: false }));
+    expect(await cardTitles(page)).toEqual(['Mitosis walkthrough']);
+    await shown(page.getByLabel('1 active filters'));
+
+    await page.getByRole('button', { name: 'Clear Filters' }).click();
+    await page.getByRole('combobox', { name: 'Course' }).selectOption({ label: 'All Courses' });
+    await field(page, 'Search notes...').fill('HISTORY');
+    await shown(page.getByText('1 notes • All courses •', { exact: false }));
+    expect(await cardTitles(page)).toEqual(['The Congress of Vienna']);
+
+    await field(page, 'Search notes...').fill('nothing like this');
+    await shown(page.getByRole('heading', { name: 'No notes found' }));
+    await shown(page.getByText('Try adjusting your filters or search terms'));
+  });
+
+  test('renames a note in place and deletes one only after confirming', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+    const membrane = cards(page).filter({ hasText: 'Membrane transport' });
+
+    await membrane.getByRole('button', { name: 'Edit note title' }).click();
+    const titleField = field(page, 'Note title');
+    await shown(page.locator('input[aria-label="Note title"]:focus'));
+    await titleField.fill('Transport across membranes');
+    await titleField.press('Enter');
+    await shown(page.getByText('Note Updated'));
+    await shown(page.getByRole('heading', { name: 'Transport across membranes' }));
+    expect(await requestsTo('PUT /api/notes/:id/title', student.userId)).toBe(1);
+
+    const vienna = cards(page).filter({ hasText: 'The Congress of Vienna' });
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => {
+      asked.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await vienna.getByRole('button', { name: 'Delete note' }).click();
+    await expect
+      .poll(() => asked)
+      .toEqual(['Are you sure you want to delete "The Congress of Vienna"? This action cannot be undone.']);
+    expect(await requestsTo('DELETE /api/notes/:id', student.userId)).toBe(0);
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await vienna.getByRole('button', { name: 'Delete note' }).click();
+    await shown(page.getByText('Note Deleted'));
+    await vienna.waitFor({ state: 'detached' });
+    expect(await cardTitles(page)).toEqual(['Mitosis walkthrough', 'Transport across membranes']);
+  });
+
+  test('a refused rename keeps the edit open and says why', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+    await service.failRoute('PUT /api/notes/:id/title', {
+      status: 500,
+      body: { error: 'Title store unavailable' },
+      userId: student.userId,
+    });
+    await cards(page)
+      .filter({ hasText: 'Membrane' })
+      .getByRole('button', { name: 'Edit note title' })
+      .click();
+    await field(page, 'Note title').fill('Never saved');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await shown(page.getByText('Failed to Update Note'));
+    await shown(page.getByText('Title store unavailable'));
+    expect(await field(page, 'Note title').inputValue()).toBe('Never saved');
+  });
+
+  test('refreshes the list every 30 seconds without disturbing an open edit, and on demand', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const { page } = await browser.openSignedIn(student);
+    await page.clock.install();
+    await rememberClasses(page, [biology, history]);
+    await openFromMenu(page, 'All Notes');
+    await shown(cards(page).first());
+    await cards(page)
+      .filter({ hasText: 'Membrane' })
+      .getByRole('button', { name: 'Edit note title' })
+      .click();
+    await field(page, 'Note title').fill('Half typed');
+
+    await service.seedNotes(student.userId, [
+      { title: 'Late addition', courseId: history.id, source: 'UPLOAD_DOCUMENT', status: 'PENDING' },
+    ]);
+    await page.clock.runFor(29_000);
+    expect(await cards(page).count()).toBe(3);
+    await page.clock.runFor(1_500);
+    await shown(page.getByRole('heading', { name: 'Late addition' }));
+    expect(await field(page, 'Note title').inputValue()).toBe('Half typed');
+    await shown(page.locator('input[aria-label="Note title"]:focus'));
+
+    const fetchesBefore = await requestsTo('GET /api/notes', student.userId);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await shown(page.getByText('Notes refreshed'));
+    expect(await requestsTo('GET /api/notes', student.userId)).toBe(fetchesBefore + 1);
+  });
+});

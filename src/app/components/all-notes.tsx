@@ -1,0 +1,193 @@
+// The user's notes as cards, all of them or one class's, with search, filters, renaming and deleting.
+import { useEffect, useRef } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { toast } from '../../components/ui/toast';
+import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNotesComplete } from '../../hooks/use-notes';
+import { useCourseStore } from '../../stores/courseStore';
+import { useNavigation } from '../../stores/navigationStore';
+import { useNotesUIStore } from '../../stores/notesUIStore';
+import type { Note } from '../../types/api-records';
+import { FilterPanel } from './all-notes/FilterPanel';
+import { NoteCard, UNTITLED_NOTE } from './all-notes/NoteCard';
+import { NoteCardSkeletons, NotesMessage } from './all-notes/NotesListStates';
+import { NotesHeader } from './all-notes/NotesHeader';
+import { ALL_COURSES, NotesToolbar } from './all-notes/NotesToolbar';
+
+const AUTO_REFRESH_MS = 30_000;
+
+export function AllNotes() {
+  const { theme } = useNavigation();
+  const { navigateToNote } = useNavigationHelpers();
+  const { courses, selectedCourse, setSelectedCourse } = useCourseStore(
+    useShallow((state) => ({
+      courses: state.courses,
+      selectedCourse: state.selectedCourse,
+      setSelectedCourse: state.setSelectedCourse,
+    })),
+  );
+  const { notes, isLoading, error, updateNote, deleteNote, refetchNotes } = useNotesComplete(
+    selectedCourse?.id,
+  );
+  const ui = useNotesUIStore(
+    useShallow((state) => ({
+      searchQuery: state.searchQuery,
+      filters: state.filters,
+      isFilterMenuOpen: state.isFilterMenuOpen,
+      isRefreshing: state.isRefreshing,
+      editingNoteId: state.editingNoteId,
+      editTitle: state.editTitle,
+    })),
+  );
+  const actions = useNotesUIStore.getState();
+
+  // Each tick refreshes whichever list is active then; the timer itself lives as long as the screen.
+  const refetchActive = useRef(refetchNotes);
+  useEffect(() => {
+    refetchActive.current = refetchNotes;
+  });
+  useEffect(() => {
+    const timer = setInterval(() => void refetchActive.current().catch(() => undefined), AUTO_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const shownNotes = actions.getFilteredNotes(notes);
+  const { dateFilter, statusFilter, sourceFilter } = ui.filters;
+  const activeFilterCount =
+    (dateFilter !== 'all' ? 1 : 0) +
+    (statusFilter ? 1 : 0) +
+    (sourceFilter && sourceFilter !== 'all' ? 1 : 0);
+
+  const handleNoteNavigation = (noteId: string, note: Note) => {
+    try {
+      navigateToNote(noteId, note);
+    } catch {
+      toast({
+        title: 'Navigation Error',
+        description: 'Failed to open note. Please try again.',
+        variant: 'destructive',
+      });
+    }
+  };
+
+  const handleCourseSelect = (value: string) => {
+    if (value === ALL_COURSES) {
+      setSelectedCourse(null);
+      return;
+    }
+    const course = courses.find((candidate) => candidate.id === value);
+    if (course) setSelectedCourse(course);
+  };
+
+  const handleRefresh = async () => {
+    actions.setIsRefreshing(true);
+    try {
+      await refetchNotes();
+      toast({ title: 'Notes refreshed', description: 'Your notes have been updated successfully.' });
+    } catch {
+      toast({
+        title: 'Refresh failed',
+        description: 'Failed to refresh notes. Please try again.',
+        variant: 'destructive',
+      });
+    } finally {
+      useNotesUIStore.getState().setIsRefreshing(false);
+    }
+  };
+
+  const handleEditNote = (noteId: string, title: string) =>
+    actions.startEditingNote(noteId, title || UNTITLED_NOTE);
+
+  const handleSaveEdit = async (noteId: string) => {
+    try {
+      await updateNote(noteId, { title: useNotesUIStore.getState().editTitle });
+      useNotesUIStore.getState().cancelEditing();
+    } catch {
+      // The hook's toast reports it; the edit stays open with its text.
+    }
+  };
+
+  const handleCancelEdit = () => actions.cancelEditing();
+
+  const handleDeleteNote = async (noteId: string, title: string) => {
+    const confirmed = window.confirm(
+      `Are you sure you want to delete "${title || UNTITLED_NOTE}"? This action cannot be undone.`,
+    );
+    if (!confirmed) return;
+    try {
+      await deleteNote(noteId);
+    } catch {
+      // The hook's toast reports it; the card stays.
+    }
+  };
+
+  const hasNarrowing = ui.searchQuery !== '' || activeFilterCount > 0;
+
+  let list;
+  if (isLoading) list = <NoteCardSkeletons />;
+  else if (error) list = <NotesMessage role="alert" heading="Error loading notes" text={error} />;
+  else if (shownNotes.length === 0)
+    list = (
+      <NotesMessage
+        heading="No notes found"
+        text={
+          hasNarrowing ? 'Try adjusting your filters or search terms' : 'Start by creating your first note'
+        }
+      />
+    );
+  else
+    list = (
+      <div className="space-y-3">
+        {shownNotes
+          .filter((note) => note.id)
+          .map((note) => (
+            <NoteCard
+              key={note.id}
+              note={note}
+              isEditing={ui.editingNoteId === note.id}
+              editTitle={ui.editTitle}
+              onOpen={() => handleNoteNavigation(note.id, note)}
+              onEdit={() => handleEditNote(note.id, note.title)}
+              onDelete={() => void handleDeleteNote(note.id, note.title)}
+              onEditTitleChange={actions.setEditTitle}
+              onSaveEdit={() => void handleSaveEdit(note.id)}
+              onCancelEdit={handleCancelEdit}
+            />
+          ))}
+      </div>
+    );
+
+  return (
+    <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-6">
+      <NotesHeader
+        shownCount={shownNotes.length}
+        courseName={selectedCourse?.name ?? null}
+        isRefreshing={ui.isRefreshing}
+        onRefresh={() => void handleRefresh()}
+      />
+      <section aria-label="Search and filters" className="space-y-3 rounded-xl border bg-card p-4 shadow-sm">
+        <NotesToolbar
+          theme={theme}
+          searchQuery={ui.searchQuery}
+          onSearch={actions.setSearchQuery}
+          activeFilterCount={activeFilterCount}
+          isFilterMenuOpen={ui.isFilterMenuOpen}
+          onToggleFilters={() => actions.setIsFilterMenuOpen(!ui.isFilterMenuOpen)}
+          courses={courses}
+          selectedCourseId={selectedCourse?.id ?? ALL_COURSES}
+          onCourseSelect={handleCourseSelect}
+          onClearFilters={actions.resetFilters}
+        />
+        {ui.isFilterMenuOpen && (
+          <FilterPanel
+            filters={ui.filters}
+            onDateFilter={actions.setDateFilter}
+            onStatusFilter={actions.setStatusFilter}
+            onSourceFilter={actions.setSourceFilter}
+          />
+        )}
+      </section>
+      {list}
+    </div>
+  );
+}

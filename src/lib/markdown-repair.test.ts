@@ -1,0 +1,94 @@
+import { describe, expect, test } from 'vitest';
+import { createBlockSplitter, splitMarkdownBlocks } from './markdown-blocks';
+import { cleanMarkdown, expandEscapedLineBreaks, sanitizeStreamingMarkdown } from './markdown-repair';
+
+describe('closers for a half-received text', () => {
+  test.each([
+    ['x', 'x'],
+    ['we **know tha', 'we **know tha**'],
+    ['we **know** that', 'we **know** that'],
+    ['an *open', 'an *open*'],
+    ['a * b', 'a * b'],
+    ['* item one\n* item two', '* item one\n* item two'],
+    ['call `fetch', 'call `fetch`'],
+    ['call `fetch` now', 'call `fetch` now'],
+    ['```js\nconst a = 1', '```js\nconst a = 1\n```'],
+    ['```js\nx = `y\n```\nand `z', '```js\nx = `y\n```\nand `z'],
+    ['```js\nconst a = 1\n```\n\ndone', '```js\nconst a = 1\n```\n\ndone'],
+    ['`**not bold`', '`**not bold`'],
+  ])('%j while streaming becomes %j', (text, repaired) => {
+    expect(sanitizeStreamingMarkdown(text, true)).toBe(repaired);
+  });
+
+  test('a finished text gets no closers', () => {
+    expect(sanitizeStreamingMarkdown('we **know tha', false)).toBe('we **know tha');
+  });
+});
+
+describe('list separation', () => {
+  test.each([
+    ['- item\ntext after', '- item\n\ntext after'],
+    ['- item\n  continued', '- item\n  continued'],
+    ['1. first\n\nnext', '1. first\n\n\nnext'],
+    ['```\n- looks like a list\nplain\n```', '```\n- looks like a list\n\nplain\n```'],
+  ])('%j becomes %j', (text, separated) => {
+    expect(sanitizeStreamingMarkdown(text, false)).toBe(separated);
+  });
+});
+
+describe('escaped line breaks', () => {
+  test.each([
+    ['one\\ntwo', 'one\ntwo'],
+    ['$a \\neq b$ and\\nnext', '$a \\neq b$ and\nnext'],
+    ['$$\\nabla \\cdot v\\n= 0$$', '$$\\nabla \\cdot v\n= 0$$'],
+    ['```math\\n\\norm{x}\\n```', '```math\n\\norm{x}\n```'],
+    ['costs \\$5 and\\nnothing', 'costs \\$5 and\nnothing'],
+    ['a lone $5\\nnew line', 'a lone $5\nnew line'],
+  ])('%j becomes %j', (text, expanded) => {
+    expect(expandEscapedLineBreaks(text)).toBe(expanded);
+  });
+});
+
+test('closed tool blocks are removed and the rest keeps its order; an open one is closed and removed while streaming', () => {
+  expect(cleanMarkdown('before\n```tool-args\n{"q":1}\n```\nafter', false)).toBe('before\n\nafter');
+  expect(cleanMarkdown('answer\n```tool-meta\n{"step"', true)).toBe('answer');
+});
+
+describe('blocks of a streaming text', () => {
+  const sample = [
+    '# Title',
+    'A paragraph with **bold**.',
+    '- one\n\n- two\n  continued',
+    '```js\nconst a = 1;\n\nconst b = 2;\n```',
+    '$$\nx^2\n\n+ 1\n$$',
+    '<details>\n<summary>More</summary>\n\nHidden text\n\n</details>',
+    'The end.',
+  ].join('\n\n');
+
+  test('nothing open is split: fences, display math and HTML sections stay whole', () => {
+    expect(splitMarkdownBlocks(sample)).toEqual([
+      '# Title',
+      'A paragraph with **bold**.',
+      '- one',
+      '- two\n  continued',
+      '```js\nconst a = 1;\n\nconst b = 2;\n```',
+      '$$\nx^2\n\n+ 1\n$$',
+      '<details>\n<summary>More</summary>\n\nHidden text\n\n</details>',
+      'The end.',
+    ]);
+  });
+
+  test('growing the text a character at a time gives the same blocks as splitting it afresh', () => {
+    const split = createBlockSplitter();
+    for (let end = 1; end <= sample.length; end++) {
+      const prefix = sample.slice(0, end);
+      expect(split(prefix)).toEqual(splitMarkdownBlocks(prefix));
+    }
+  });
+
+  test('a text that does not continue the previous one is split afresh', () => {
+    const split = createBlockSplitter();
+    split('first block\n\nsecond');
+    expect(split('other\n\ntext')).toEqual(['other', 'text']);
+  });
+});

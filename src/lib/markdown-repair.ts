@@ -1,0 +1,138 @@
+// Text clean-up before parsing: escaped line breaks, closers for a half-received answer, list separation and
+// the removal of the chat tutor's tool blocks.
+
+// Escaped dollars, math spans and math blocks, or a lone escaped line break.
+const ESCAPE_OR_MATH = /\\\$|\$\$[\s\S]*?\$\$|\$[^$]+\$|```(?:math|latex|katex)\b[\s\S]*?```|\\n/gi;
+
+/**
+ * Turns each backslash-"n" pair into a line break, except where it starts a TeX control word inside math
+ * (\neq, \nabla, \norm…): there a letter follows and the pair is part of the command.
+ */
+export function expandEscapedLineBreaks(text: string): string {
+  if (!text.includes('\\n')) return text;
+  return text.replace(ESCAPE_OR_MATH, (match) => {
+    if (match === '\\n') return '\n';
+    // The pattern is case-blind for the fence's language only.
+    if (match === '\\N') return match;
+    return match.replace(/\\n(?![a-zA-Z])/g, '\n');
+  });
+}
+
+const FENCE_LINE = /^ {0,3}(`{3,}|~{3,})/;
+
+function endsInsideFence(text: string): boolean {
+  let open: string | null = null;
+  for (const line of text.split('\n')) {
+    const fence = FENCE_LINE.exec(line)?.[1];
+    if (!fence) continue;
+    if (open === null) open = fence;
+    else if (fence[0] === open[0] && fence.length >= open.length && line.trim() === fence) open = null;
+  }
+  return open !== null;
+}
+
+/** Text outside code, for the emphasis tests: markers inside code open nothing. */
+function withoutCode(text: string): string {
+  return text.replace(/```[\s\S]*?```/g, '').replace(/`[^`]*`/g, '');
+}
+
+function endsInsideInlineCode(text: string): boolean {
+  return (text.match(/`/g)?.length ?? 0) % 2 === 1;
+}
+
+/** Asterisk runs that the grammar can read as openers or closers (not bullets, not between spaces). */
+function emphasisMarkers(text: string): string[] {
+  const markers: string[] = [];
+  for (const line of withoutCode(text).split('\n')) {
+    const body = line.replace(/^\s*\*\s+/, '');
+    for (const match of body.matchAll(/\*+/g)) {
+      const before = body[match.index - 1] ?? ' ';
+      const after = body[match.index + match[0].length] ?? ' ';
+      if (/\s/.test(before) && /\s/.test(after)) continue;
+      markers.push(match[0]);
+    }
+  }
+  return markers;
+}
+
+function endsInsideStrong(text: string): boolean {
+  const pairs = emphasisMarkers(text).reduce((count, run) => count + Math.floor(run.length / 2), 0);
+  return pairs % 2 === 1;
+}
+
+function endsInsideEmphasis(text: string): boolean {
+  const singles = emphasisMarkers(text).reduce((count, run) => count + (run.length % 2), 0);
+  return singles % 2 === 1;
+}
+
+/** Closers for what a half-received text leaves open at its very end. */
+function closeOpenConstructs(text: string): string {
+  let result = text;
+  if (endsInsideFence(result)) result += '\n```';
+  if (!result.includes('```') && endsInsideInlineCode(result)) result += '`';
+  if (endsInsideStrong(result)) result += '**';
+  if (endsInsideEmphasis(result)) result += '*';
+  return result;
+}
+
+const LIST_ITEM = /^\s*(?:[-*+]|\d+\.)\s/;
+
+/** A list item followed directly by an unindented line: the line becomes a paragraph of its own. */
+export function separateLists(text: string): string {
+  let inList = false;
+  const lines: string[] = [];
+  for (const line of text.split('\n')) {
+    if (LIST_ITEM.test(line)) {
+      inList = true;
+    } else if (inList && line.trim() === '') {
+      // Blank lines keep the list open.
+    } else if (inList && !/^\s/.test(line)) {
+      lines.push('');
+      inList = false;
+    } else {
+      inList = false;
+    }
+    lines.push(line);
+  }
+  return lines.join('\n');
+}
+
+export function sanitizeStreamingMarkdown(content: string, isStreaming: boolean): string {
+  if (content === '') return content;
+  let text = expandEscapedLineBreaks(content);
+  if (text.length < 2) return text;
+  if (isStreaming) text = closeOpenConstructs(text);
+  return separateLists(text);
+}
+
+const TOOL_KINDS = ['tool-meta', 'tool-args', 'tool-result'] as const;
+
+/** Removes every closed fenced block of the chat tutor's tool kinds. */
+export function removeToolBlocks(text: string): string {
+  let result = text;
+  for (const kind of TOOL_KINDS) {
+    const opener = '```' + kind;
+    let start = result.indexOf(opener);
+    while (start !== -1) {
+      const end = result.indexOf('```', start + opener.length);
+      if (end === -1) break;
+      result = result.slice(0, start) + result.slice(end + 3);
+      start = result.indexOf(opener, start);
+    }
+  }
+  return result;
+}
+
+/** The text that is parsed: repaired, without tool blocks, trimmed. */
+export function cleanMarkdown(content: string, isStreaming: boolean): string {
+  return removeToolBlocks(sanitizeStreamingMarkdown(content, isStreaming)).trim();
+}
+
+/**
+ * The same cleaning for one block of a streaming text (blocks never split a fence, a paragraph or a list
+ * item, so closers only concern the last block); the escaped line breaks are already expanded.
+ */
+export function cleanStreamingBlock(block: string, isLast: boolean): string {
+  const repaired = isLast && block.length >= 2 ? closeOpenConstructs(block) : block;
+  return removeToolBlocks(separateLists(repaired)).trim();
+}

@@ -1,0 +1,280 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { installFakeBridge } from '../test/fake-bridge';
+import { MarkdownRenderer, StreamingMarkdownRenderer } from './markdown';
+
+function renderMarkdown(content: string, props: Partial<Parameters<typeof MarkdownRenderer>[0]> = {}) {
+  const view = render(<MarkdownRenderer content={content} {...props} />);
+  return view.container.firstElementChild as HTMLElement;
+}
+
+describe('what the renderer shows', () => {
+  test.each([
+    {
+      name: 'a GitHub table',
+      content: '| Term | Meaning |\n| --- | --- |\n| Osmosis | water crossing |',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('table th')).toHaveTextContent('Term');
+        expect(root.querySelector('table td')).toHaveTextContent('Osmosis');
+      },
+    },
+    {
+      name: 'a task list',
+      content: '- [x] read chapter 7\n- [ ] practice problems',
+      check: (root: HTMLElement) => {
+        const boxes = root.querySelectorAll<HTMLInputElement>('input[type="checkbox"]');
+        expect([...boxes].map((box) => box.checked)).toEqual([true, false]);
+        expect(boxes[0]).toBeDisabled();
+      },
+    },
+    {
+      name: 'inline math',
+      content: 'Energy is $E = mc^2$ here.',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('p .katex')).not.toBeNull();
+        expect(root.querySelector('.katex-display')).toBeNull();
+      },
+    },
+    {
+      name: 'display math',
+      content: '$$\n\\int_0^1 x\\,dx\n$$',
+      check: (root: HTMLElement) => expect(root.querySelector('.katex-display')).not.toBeNull(),
+    },
+    {
+      name: 'a fenced math block',
+      content: '```math\na^2 + b^2 = c^2\n```',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('.katex-display')).not.toBeNull();
+        expect(root.querySelector('pre')).toBeNull();
+      },
+    },
+    {
+      name: 'a LaTeX block in any case',
+      content: '```LaTeX\n\\R\n```',
+      check: (root: HTMLElement) => {
+        const block = root.querySelector('.katex-display')!.parentElement!;
+        expect(block).toHaveClass('text-center');
+        expect(root.querySelector('.mathbb')).not.toBeNull();
+      },
+    },
+    {
+      name: 'the macros',
+      content: '$\\cancel{x} + \\dv{y}{x}$',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('[style*="color: red"]')).not.toBeNull();
+        expect(root.querySelector('.mfrac')).not.toBeNull();
+        expect(root.querySelector('.cancel-pad')).toBeNull();
+      },
+    },
+    {
+      name: 'math that cannot be typeset',
+      content: '$\\frac{1}{$ and more',
+      check: (root: HTMLElement) => expect(root).toHaveTextContent('and more'),
+    },
+    {
+      name: 'a details section',
+      content: '<details>\n<summary>Proof</summary>\n\nIt follows.\n\n</details>',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('details summary')).toHaveTextContent('Proof');
+        expect(root.querySelector('details p')).toHaveTextContent('It follows.');
+      },
+    },
+    {
+      name: 'hard line breaks',
+      content: 'first line\nsecond line',
+      check: (root: HTMLElement) => expect(root.querySelector('p br')).not.toBeNull(),
+    },
+    {
+      name: 'escaped line breaks, and TeX control words inside math kept',
+      content: 'one\\ntwo $a \\neq b \\nabla \\norm{v}$',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('p br')).not.toBeNull();
+        expect(root.querySelector('.katex-error')).toBeNull();
+        expect(root.querySelector('.katex annotation')?.textContent).toBe('a \\neq b \\nabla \\norm{v}');
+      },
+    },
+    {
+      name: 'a closed tool block',
+      content: 'before\n\n```tool-meta\n{"a":1}\n```\n\nafter',
+      check: (root: HTMLElement) => {
+        expect(root).toHaveTextContent(/^before\s*after$/);
+        expect(root.querySelector('pre')).toBeNull();
+      },
+    },
+    {
+      name: 'an unclosed tool-result block',
+      content: 'answer\n\n```tool-result\n{"partial": true',
+      check: (root: HTMLElement) => expect(root).toHaveTextContent(/^answer$/),
+    },
+  ])('$name', ({ content, check }) => {
+    check(renderMarkdown(content));
+  });
+});
+
+describe('navigation chips in rendered text', () => {
+  test.each([
+    { content: 'See {{note:abc-1}} now', label: '📝 Note', args: ['note', 'abc-1', undefined] },
+    { content: '{{flashcard:f_2}}', label: '🃏 Flashcard Set', args: ['flashcard', 'f_2', undefined] },
+    { content: '{{quiz:q3}}', label: '❓ Quiz', args: ['quiz', 'q3', undefined] },
+    { content: '{{guide:g4}}', label: '📚 Study Guide', args: ['guide', 'g4', undefined] },
+    { content: '{{course:c5}}', label: '📖 Course', args: ['course', 'c5', undefined] },
+    { content: '{{transcription:n1:125}}', label: '🎵 2:05', args: ['transcription', 'n1', '125'] },
+    {
+      content: '{{transcription:n1:1:02:05}}',
+      label: '🎵 1:02:05',
+      args: ['transcription', 'n1', '1:02:05'],
+    },
+    { content: '{{slide:s9}}', label: 'slide:s9', args: ['slide', 's9', undefined] },
+    { content: '| a |\n| - |\n| {{quiz:q7}} |', label: '❓ Quiz', args: ['quiz', 'q7', undefined] },
+    { content: '<div>Inside {{note:n8}}</div>', label: '📝 Note', args: ['note', 'n8', undefined] },
+  ])('$content shows "$label" and opens through the handler', ({ content, label, args }) => {
+    const onNavigationClick = vi.fn();
+    renderMarkdown(content, { onNavigationClick });
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onNavigationClick).toHaveBeenCalledTimes(1);
+    expect(onNavigationClick).toHaveBeenCalledWith(...args);
+  });
+
+  test.each([
+    ['inside inline code', '`{{note:n1}}`'],
+    ['inside a strikethrough', '~~{{note:n1}}~~'],
+    ['with an id that is not a plain identifier', '{{note:../../etc}}'],
+    ['with an id holding markup', '{{note:<b>x</b>}}'],
+    ['interrupted by emphasis', '{{note:*n1*}}'],
+  ])('a chip %s stays text', (_case, content) => {
+    const root = renderMarkdown(content);
+    expect(root.querySelector('button')).toBeNull();
+  });
+
+  test('a document chip does nothing when clicked', () => {
+    const onNavigationClick = vi.fn();
+    const raised = vi.fn();
+    window.addEventListener('navigation-link-click', raised);
+    renderMarkdown('{{document:d1}}', { onNavigationClick });
+    fireEvent.click(screen.getByText('📄 Document'));
+    window.removeEventListener('navigation-link-click', raised);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(onNavigationClick).not.toHaveBeenCalled();
+    expect(raised).not.toHaveBeenCalled();
+  });
+
+  test('a chip in a renderer without a handler reaches every other renderer that has one', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    render(
+      <>
+        <MarkdownRenderer content="preview {{quiz:q1:30}}" />
+        <MarkdownRenderer content="note" onNavigationClick={first} />
+        <MarkdownRenderer content="chat" onNavigationClick={second} />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '❓ Quiz' }));
+    expect(first).toHaveBeenCalledExactlyOnceWith('quiz', 'q1', '30');
+    expect(second).toHaveBeenCalledExactlyOnceWith('quiz', 'q1', '30');
+  });
+
+  test('the newest handler applies', () => {
+    const older = vi.fn();
+    const newer = vi.fn();
+    const view = render(<MarkdownRenderer content="{{note:n1}}" onNavigationClick={older} />);
+    view.rerender(<MarkdownRenderer content="{{note:n1}}" onNavigationClick={newer} />);
+    fireEvent.click(screen.getByRole('button', { name: '📝 Note' }));
+    expect(older).not.toHaveBeenCalled();
+    expect(newer).toHaveBeenCalledOnce();
+  });
+});
+
+describe('injected markup is removed', () => {
+  test.each([
+    ['a script', 'text <script>window.hacked = 1</script>', 'script'],
+    ['an iframe with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', 'iframe, [srcdoc]'],
+    ['an object', '<object data="evil.swf"></object>', 'object'],
+    [
+      'a form',
+      '<form action="https://evil.example"><input name="password"></form>',
+      'form, input:not([disabled])',
+    ],
+    ['a style', '<style>body { display: none }</style>', 'style'],
+    ['a javascript: link', '[click](javascript:alert(1))', 'a[href^="javascript"]'],
+    ['a raw javascript: link', '<a href="javascript:alert(1)">click</a>', 'a[href^="javascript"]'],
+    ['a data: link', '[file](data:text/html;base64,PHNjcmlwdD4=)', 'a[href^="data"]'],
+    ['a data: image', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', 'img[src^="data"]'],
+    ['an event attribute', '<img src="https://example.com/x.png" onerror="alert(1)">', '[onerror]'],
+    ['an event attribute on a details', '<details ontoggle="alert(1)" open>x</details>', '[ontoggle]'],
+    ['an SVG with a script', '<svg><script>alert(1)</script><circle r="4"/></svg>', 'svg, script, circle'],
+    ['a style attribute', '<p style="position:fixed">cover</p>', '[style]'],
+  ])('%s', (_case, content, forbidden) => {
+    const root = renderMarkdown(content);
+    expect(root.querySelector(forbidden)).toBeNull();
+    expect(root.innerHTML).not.toMatch(/alert\(1\)|window\.hacked/);
+  });
+
+  test('web and mail addresses stay and open in the system browser', () => {
+    const { bridge } = installFakeBridge();
+    renderMarkdown('[site](https://example.com/a) and [mail](mailto:a@example.com)');
+    const link = screen.getByRole('link', { name: 'site' });
+    expect(link).toHaveAttribute('href', 'https://example.com/a');
+    const clicked = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(clicked);
+    expect(clicked.defaultPrevented).toBe(true);
+    expect(bridge.openExternal).toHaveBeenCalledWith('https://example.com/a');
+    expect(screen.getByRole('link', { name: 'mail' })).toHaveAttribute('href', 'mailto:a@example.com');
+  });
+
+  test("images keep web and the page's own blob addresses only", () => {
+    const own = `blob:${window.location.origin}/1234`;
+    const root = renderMarkdown(
+      `![a](${own}) ![b](blob:https://evil.example/1) ![c](https://example.com/c.png)`,
+    );
+    expect([...root.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual([
+      own,
+      null,
+      'https://example.com/c.png',
+    ]);
+  });
+});
+
+describe('the container', () => {
+  test.each([
+    [undefined, 'markdown-content'],
+    ['', 'markdown-content'],
+    ['overflow-auto', 'markdown-content hide-scrollbar overflow-auto'],
+  ])('overflow %j gives "%s"', (overflow, classes) => {
+    expect(renderMarkdown('x', { overflow }).className).toBe(classes);
+  });
+
+  test('an empty text renders an empty container', () => {
+    expect(renderMarkdown('').childNodes).toHaveLength(0);
+  });
+});
+
+describe('while streaming', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    ['an unclosed strong span is bold up to the end', 'we **know tha', 'strong', 'know tha'],
+    ['an unclosed fence renders as a code block', 'look:\n```js\nconst a = 1', 'pre code', 'const a = 1'],
+    ['an unclosed inline code span renders as code', 'call `fetchNotes', 'code', 'fetchNotes'],
+  ])('%s', (_case, content, selector, text) => {
+    const { container } = render(<StreamingMarkdownRenderer content={content} />);
+    expect(container.querySelector(selector)).toHaveTextContent(text);
+    expect(container).not.toHaveTextContent('*');
+  });
+
+  test('finished blocks stay the same elements while later fragments arrive', () => {
+    const view = render(<StreamingMarkdownRenderer content={'# Title\n\nFirst paragraph.\n\nSecond'} />);
+    const heading = view.container.querySelector('h1');
+    act(() => vi.advanceTimersByTime(20));
+    view.rerender(<StreamingMarkdownRenderer content={'# Title\n\nFirst paragraph.\n\nSecond and third'} />);
+    act(() => vi.advanceTimersByTime(20));
+    expect(view.container.querySelector('h1')).toBe(heading);
+    expect(view.container).toHaveTextContent('Second and third');
+  });
+
+  test('once finished, an unclosed span shows its asterisks', () => {
+    const { container } = render(<MarkdownRenderer content="we **know tha" />);
+    expect(container.querySelector('strong')).toBeNull();
+    expect(container).toHaveTextContent('we **know tha');
+  });
+});
