@@ -192,7 +192,7 @@ describe('PeloraApp upload views', () => {
     useAuthStore.setState({ isLoading: false, isAuthenticated: true });
     render(<PeloraApp />);
     queueAudio('Week 3: Enzymes');
-    expect(screen.getByRole('button', { expanded: false })).toHaveTextContent('Uploading...');
+    expect(screen.getByRole('button', { name: /Uploading\.\.\./ })).toBeInTheDocument();
     expect(screen.getByText('Upload Started')).toBeInTheDocument();
   });
 });
