@@ -1,13 +1,15 @@
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { Toaster } from '../components/ui/toast';
+import { useAudioRecording } from '../hooks/use-audio-recording';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { getScreenTitle, useNavigation, type Screen } from '../stores/navigationStore';
+import { useRecordingStore } from '../stores/recordingStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
 import { Sidebar } from './components/sidebar';
@@ -92,10 +94,34 @@ export function PeloraApp() {
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
   const checkAuth = useAuthStore((state) => state.checkAuth);
   const handleOAuthCallback = useAuthStore((state) => state.handleOAuthCallback);
+  const isRecording = useRecordingStore((state) => state.isRecording);
+  const recording = useAudioRecording();
+  const latestRecording = useRef(false);
+  const latestStopRecording = useRef(recording.stopRecording);
 
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  useEffect(() => {
+    latestRecording.current = isRecording;
+  }, [isRecording]);
+
+  useEffect(() => {
+    latestStopRecording.current = recording.stopRecording;
+  });
+
+  // Runs after the recording store's own unload handler, which has already released the capture.
+  useEffect(() => {
+    const stopIfRecording = () => {
+      if (latestRecording.current) void latestStopRecording.current().catch(() => undefined);
+    };
+    window.addEventListener('beforeunload', stopIfRecording);
+    return () => {
+      window.removeEventListener('beforeunload', stopIfRecording);
+      stopIfRecording();
+    };
+  }, []);
 
   useEffect(() => {
     // Only the desktop shell defines the bridge.
