@@ -216,8 +216,11 @@ export function useAudioRecording(): AudioRecordingHook {
       report('Recording started successfully', 'success');
       return true;
     } catch (error) {
-      fail(`Recording failed: ${messageOf(error)}`);
+      const text = `Recording failed: ${messageOf(error)}`;
+      fail(text);
       await stopRecording();
+      // The clean-up stop's own answer (a session without audio) does not hide why the start failed.
+      actions().setError(text);
       return false;
     }
   }
