@@ -7,8 +7,11 @@ import { buildAll } from '../scripts/build';
 export interface BenchResult {
   name: string;
   value: number;
-  baseline: number;
+  /** A figure measured in the same run to compare with; without one the value prints as it is. */
+  baseline?: number;
   unit: string;
+  /** What the figure should be, printed beside it. */
+  target?: string;
 }
 
 const folder = import.meta.dirname;
@@ -25,9 +28,14 @@ for (const file of files.sort()) {
     run(): Promise<BenchResult[]>;
   };
   for (const result of await bench.run()) {
+    const target = result.target ? ` [target: ${result.target}]` : '';
+    if (result.baseline === undefined) {
+      console.log(`${result.name}: ${result.value.toFixed(1)} ${result.unit}${target}`);
+      continue;
+    }
     const ratio = result.value / result.baseline;
     console.log(
-      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})`,
+      `${result.name}: ${ratio.toFixed(2)}x baseline (${result.value.toFixed(1)} ${result.unit} vs ${result.baseline.toFixed(1)} ${result.unit})${target}`,
     );
   }
 }

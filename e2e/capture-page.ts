@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
 const pageRoot = path.resolve(import.meta.dirname, '..', 'src', 'test', 'capture-page');
@@ -20,24 +21,30 @@ export interface CapturePageServer {
   close(): Promise<void>;
 }
 
-export async function serveCapturePage(): Promise<CapturePageServer> {
+/** `extraFiles` maps further paths of the server to files on disk (a recording to read back). */
+export async function serveCapturePage(extraFiles: Record<string, string> = {}): Promise<CapturePageServer> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'norvi-capture-page-'));
   await build({
     configFile: false,
     root: pageRoot,
     base: './',
     logLevel: 'warn',
+    plugins: [react()],
     build: { outDir, emptyOutDir: true, target: 'chrome130' },
   });
   const server = createServer(async (request, response) => {
     const name = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);
-    const file = path.join(outDir, name === '/' ? 'index.html' : name);
-    const info = file.startsWith(outDir) ? await stat(file).catch(() => undefined) : undefined;
+    const file = extraFiles[name] ?? path.join(outDir, name === '/' ? 'index.html' : name);
+    const allowed = file.startsWith(outDir) || Object.values(extraFiles).includes(file);
+    const info = allowed ? await stat(file).catch(() => undefined) : undefined;
     if (!info?.isFile()) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    response.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+    });
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
