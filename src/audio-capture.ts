@@ -2,11 +2,12 @@
 // on the audio thread and sends them to the host as 0.1 s chunks of 16-bit PCM.
 import type { DesktopBridge, RecordingType } from './bridge/types';
 import { PendingSamples, SAMPLE_RATE, packChunk } from './lib/pcm-chunks';
+// A file of its own: the page's script policy refuses worklet code from data addresses.
+import processorUrl from './audio-capture-processor.js?url&no-inline';
 
 export type { RecordingType };
 
 const PROCESSOR_NAME = 'capture-block-processor';
-const PROCESSOR_URL = new URL('./audio-capture-processor.js', import.meta.url);
 const STOP_GUARD_MS = 1000;
 /** Channels asked of the computer's sound on Linux; the processor mixes them down to one. */
 const SYSTEM_AUDIO_CHANNELS = 2;
@@ -259,7 +260,7 @@ export class AudioCapture {
     if (!this.mediaStream) return;
     const context = new AudioContext({ sampleRate: SAMPLE_RATE });
     this.audioContext = context;
-    await context.audioWorklet.addModule(PROCESSOR_URL.href);
+    await context.audioWorklet.addModule(processorUrl);
     const source = context.createMediaStreamSource(this.mediaStream);
     this.audioSource = source;
     const processor = new AudioWorkletNode(context, PROCESSOR_NAME, {

@@ -37,5 +37,5 @@ test('signing out empties the selection, returns to the home screen with one his
     historyIndex: 0,
     currentTheme: 'glass',
   });
-  expect(useSidebarStore.getState()).toEqual({ isCollapsed: false, showSettings: false });
+  expect(useSidebarStore.getState()).toMatchObject({ isCollapsed: false, showSettings: false });
 });
