@@ -1,11 +1,12 @@
 // The capture engine alone in Chromium, with the fake microphone playing the speech fixture, and the
 // harness's WAV helpers checked on the fixture itself.
-import { readFile } from 'node:fs/promises';
+import { readFile, readdir } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { serveCapturePage, type CapturePageServer } from './capture-page';
 import { launchChromium } from './chromium';
-import { SPEECH_FIXTURE, isSilent, matchFixture, parseWav, readWav } from './harness';
+import { SPEECH_FIXTURE, browserForFile, isSilent, matchFixture, parseWav, readWav } from './harness';
 
 /** What the tests reach of the capture page (the tests' type-check knows no browser globals). */
 interface PageTrack {
@@ -170,5 +171,34 @@ describe('the capture engine in Chromium', () => {
     } finally {
       await page.close();
     }
+  });
+});
+
+describe('the app’s page', () => {
+  const app = browserForFile();
+
+  test('loads the block processor under its own script policy', async () => {
+    const assets = path.resolve(import.meta.dirname, '..', 'dist', 'renderer', 'main_window', 'assets');
+    const processor = (await readdir(assets)).find((name) => /^audio-capture-processor-.*\.js$/.test(name));
+    expect(processor).toBeDefined();
+    const { page } = await app.open();
+    const loaded = await page.evaluate(async (file) => {
+      const { AudioContext } = globalThis as unknown as {
+        AudioContext: new (options: { sampleRate: number }) => {
+          audioWorklet: { addModule(url: string): Promise<void> };
+          close(): Promise<void>;
+        };
+      };
+      const context = new AudioContext({ sampleRate: 48000 });
+      try {
+        await context.audioWorklet.addModule(`./assets/${file}`);
+        return 'loaded';
+      } catch (error) {
+        return String(error);
+      } finally {
+        await context.close();
+      }
+    }, processor!);
+    expect(loaded).toBe('loaded');
   });
 });
