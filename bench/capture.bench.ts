@@ -20,7 +20,7 @@ const SAMPLE_RATE = 48000;
 interface PageGlobals {
   capturePage: {
     capture: { startCapture(type: 'meeting'): Promise<boolean>; stopCapture(): Promise<void> };
-    chunks: { audioTime: number | null }[];
+    chunks: { audioTime: number | null; captureTime: number | null }[];
     startAudioClock(): Promise<void>;
     recording: { getRecordedFile(): Promise<{ size: number } | null> } | null;
     recordingStore: { getState(): { setRecordedFilePath(path: string): void; error: string | null } };
@@ -77,29 +77,39 @@ async function recordTenMinutes(): Promise<BenchResult[]> {
     await page.evaluate(() => (globalThis as unknown as PageGlobals).capturePage.capture.stopCapture());
     const recordingEnd = await renderers(cdp);
 
-    const times = await page.evaluate(() =>
-      (globalThis as unknown as PageGlobals).capturePage.chunks.map((chunk) => chunk.audioTime ?? Number.NaN),
+    const clocks = await page.evaluate(() =>
+      (globalThis as unknown as PageGlobals).capturePage.chunks.map((chunk) => [
+        chunk.captureTime ?? Number.NaN,
+        chunk.audioTime ?? Number.NaN,
+      ]),
     );
-    if (times.length < 2 || times.some(Number.isNaN)) throw new Error('No chunks were timed');
-    // Between the first and the last chunk the audio clock moved on by exactly one chunk per 0.1 s.
-    const expected = Math.round((times.at(-1)! - times[0]!) * 10);
-    const arrived = times.length - 1;
-    const audioSeconds = times.length / 10;
+    if (clocks.length < 2 || clocks.flat().some(Number.isNaN)) throw new Error('No chunks were timed');
+    const arrived = clocks.length - 1;
+    const audioSeconds = clocks.length / 10;
+    // Between the first and the last chunk an audio clock moves on by exactly one chunk per 0.1 s.
+    const miscount = (clock: 0 | 1) =>
+      Math.round((clocks.at(-1)![clock]! - clocks[0]![clock]!) * 10) - arrived;
+    const minutes = RECORDING_SECONDS / 60;
+    const countsAgainst = (clock: 0 | 1, which: string): BenchResult[] => [
+      {
+        name: `capture: dropped chunks over ${minutes} min, against ${which}`,
+        value: Math.max(0, miscount(clock)),
+        unit: 'chunks',
+        target: '0',
+      },
+      {
+        name: `capture: duplicated chunks over ${minutes} min, against ${which}`,
+        value: Math.max(0, -miscount(clock)),
+        unit: 'chunks',
+        target: '0',
+      },
+    ];
     const idleMsPerSecond = ((idleEnd.cpuSeconds - idleStart.cpuSeconds) * 1000) / IDLE_SECONDS;
     const captureMsPerSecond = ((recordingEnd.cpuSeconds - recordingStart.cpuSeconds) * 1000) / audioSeconds;
     return [
-      {
-        name: `capture: dropped chunks over ${RECORDING_SECONDS / 60} min, against the audio clock`,
-        value: Math.max(0, expected - arrived),
-        unit: 'chunks',
-        target: '0',
-      },
-      {
-        name: `capture: duplicated chunks over ${RECORDING_SECONDS / 60} min, against the audio clock`,
-        value: Math.max(0, arrived - expected),
-        unit: 'chunks',
-        target: '0',
-      },
+      ...countsAgainst(0, 'the capture graph’s audio clock'),
+      // A graph of its own, on its own output stream: also counts what the device-to-graph path loses.
+      ...countsAgainst(1, 'a second audio graph’s clock'),
       {
         name: 'capture: page CPU time per second of audio, against the same page idle',
         value: captureMsPerSecond,

@@ -11,8 +11,10 @@ import { useRecordingStore } from '../../stores/recordingStore';
 export interface ReceivedChunk extends AudioChunk {
   /** The page's clock when the chunk arrived, in milliseconds. */
   at: number;
-  /** The audio clock when the chunk arrived, in seconds, once `startAudioClock` ran. */
+  /** A second audio graph's clock when the chunk arrived, in seconds, once `startAudioClock` ran. */
   audioTime: number | null;
+  /** The capture's own audio graph's clock when the chunk arrived, in seconds. */
+  captureTime: number | null;
 }
 
 export interface CapturePage {
@@ -41,6 +43,8 @@ const page: CapturePage = {
   },
 };
 const ok = async () => ({ success: true as const });
+// The engine keeps its graph to itself; the benchmark reads that graph's clock.
+const captureGraph = () => (audioCapture as unknown as { audioContext: AudioContext | null }).audioContext;
 
 const host: Partial<DesktopBridge> = {
   system: {
@@ -65,7 +69,12 @@ const host: Partial<DesktopBridge> = {
     return { success: true };
   },
   sendAudioContent: async (chunk) => {
-    page.chunks.push({ ...chunk, at: performance.now(), audioTime: audioClock?.currentTime ?? null });
+    page.chunks.push({
+      ...chunk,
+      at: performance.now(),
+      audioTime: audioClock?.currentTime ?? null,
+      captureTime: captureGraph()?.currentTime ?? null,
+    });
     return { success: true };
   },
   getRecordingFile: async () => {
