@@ -179,3 +179,17 @@ export async function rememberClasses(page: Page, courses: object[], selectedCou
   await page.reload();
   await shown(page.getByTestId('app-frame'));
 }
+
+// Recorded audio: the host's newest WAV in an app's user-data folder, its header and samples, and how well
+// it matches the fixture that the fake microphone plays.
+export { SPEECH_FIXTURE } from './chromium';
+export {
+  isSilent,
+  matchFixture,
+  newestRecording,
+  parseWav,
+  readWav,
+  rms,
+  type FixtureMatch,
+  type Wav,
+} from './wav-analysis';

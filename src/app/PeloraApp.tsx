@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
@@ -9,6 +9,7 @@ import { UploadErrorBoundary } from '../components/ui/upload-error-boundary';
 import { ReferralInputModal } from '../components/ReferralInputModal';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
+import { useAudioRecording } from '../hooks/use-audio-recording';
 import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
 import { useAuthStore } from '../stores/authStore';
@@ -16,6 +17,7 @@ import { useCalendarStore } from '../stores/calendarStore';
 import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
+import { useRecordingStore } from '../stores/recordingStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
 import { Dashboard } from './components/dashboard';
@@ -105,8 +107,31 @@ interface ReferralPrompt {
   onClose(): void;
 }
 
-function AppFrame({ theme, referralPrompt }: { theme: ThemeName; referralPrompt: ReferralPrompt }) {
+/** The root's own recording controls, which the top bar uses for the running recording. */
+interface RecordingControls {
+  stopRecording(): Promise<unknown>;
+  pauseRecording(): void;
+  resumeRecording(): void;
+}
+
+function AppFrame({
+  theme,
+  referralPrompt,
+  recordingControls,
+}: {
+  theme: ThemeName;
+  referralPrompt: ReferralPrompt;
+  recordingControls: RecordingControls;
+}) {
   const { currentScreen, importState } = useNavigation();
+  const recording = useRecordingStore(
+    useShallow((state) => ({
+      isRecording: state.isRecording,
+      isPaused: state.isPaused,
+      formattedTime: state.formattedTime,
+      currentClass: state.currentClass,
+    })),
+  );
   const appearance = useSettingsStore(
     useShallow((state) => ({
       customBackground: state.appearance.customBackground,
@@ -134,10 +159,14 @@ function AppFrame({ theme, referralPrompt }: { theme: ThemeName; referralPrompt:
         >
           <TopBar
             currentTheme={theme}
-            isRecording={false}
-            isPaused={false}
-            recordingTime="00:00:00"
-            recordingClass=""
+            isRecording={recording.isRecording}
+            isPaused={recording.isPaused}
+            recordingTime={recording.formattedTime || '00:00:00'}
+            recordingClass={recording.currentClass || ''}
+            onStopRecording={() => void recordingControls.stopRecording().catch(() => undefined)}
+            onPauseRecording={() =>
+              recording.isPaused ? recordingControls.resumeRecording() : recordingControls.pauseRecording()
+            }
             {...importState}
             onOpenNote={openHandedOverNote}
             onDismissComplete={dismissHandOver}
@@ -175,6 +204,10 @@ export function PeloraApp() {
   const handleOAuthCallback = useAuthStore((state) => state.handleOAuthCallback);
   const fetchEvents = useCalendarStore((state) => state.fetchEvents);
   const initializeCourses = useCourseStore((state) => state.initializeCourses);
+  const isRecording = useRecordingStore((state) => state.isRecording);
+  const recording = useAudioRecording();
+  const latestRecording = useRef(false);
+  const latestStopRecording = useRef(recording.stopRecording);
 
   useEffect(() => {
     void checkAuth();
@@ -190,6 +223,26 @@ export function PeloraApp() {
   }, [isAuthenticated, initializeCourses, fetchEvents]);
 
   useEffect(() => {
+    latestRecording.current = isRecording;
+  }, [isRecording]);
+
+  useEffect(() => {
+    latestStopRecording.current = recording.stopRecording;
+  });
+
+  // Runs after the recording store's own unload handler, which has already released the capture.
+  useEffect(() => {
+    const stopIfRecording = () => {
+      if (latestRecording.current) void latestStopRecording.current().catch(() => undefined);
+    };
+    window.addEventListener('beforeunload', stopIfRecording);
+    return () => {
+      window.removeEventListener('beforeunload', stopIfRecording);
+      stopIfRecording();
+    };
+  }, []);
+
+  useEffect(() => {
     // Only the desktop shell defines the bridge.
     const bridge = window.desktopBridge as DesktopBridge | undefined;
     if (!bridge?.onDeeplinkReceived) return undefined;
@@ -202,6 +255,10 @@ export function PeloraApp() {
   if (isLoading) return <LoadingView />;
   if (!isAuthenticated) return <AuthScreen />;
   return (
-    <AppFrame theme={theme} referralPrompt={{ isOpen: showReferralInput, onClose: closeReferralInput }} />
+    <AppFrame
+      theme={theme}
+      referralPrompt={{ isOpen: showReferralInput, onClose: closeReferralInput }}
+      recordingControls={recording}
+    />
   );
 }

@@ -1,7 +1,14 @@
 // A desktopBridge for page tests: the token group keeps the host's copy in memory, and the members the
-// sign-in code uses are spies.
+// sign-in and recording code use are spies (the recording ones answer success unless a test says otherwise).
 import { vi } from 'vitest';
-import type { DesktopBridge, OperationResult } from '../bridge/types';
+import type {
+  AudioChunk,
+  DesktopBridge,
+  OperationResult,
+  RecordingFileResult,
+  RecordingOptions,
+  StopRecordingResult,
+} from '../bridge/types';
 
 export function installFakeBridge() {
   const host = { token: null as string | null };
@@ -17,6 +24,21 @@ export function installFakeBridge() {
     },
     openExternal: vi.fn(async (_url: string): Promise<OperationResult> => ({ success: true })),
     hideWindow: vi.fn(async () => undefined),
+    startRecording: vi.fn(async (_options: RecordingOptions): Promise<OperationResult> => ({
+      success: true,
+    })),
+    stopRecording: vi.fn(async (): Promise<StopRecordingResult> => ({
+      success: true,
+      audioFile: '/user-data/recordings/recording_1.wav',
+    })),
+    pauseRecording: vi.fn(async (): Promise<OperationResult> => ({ success: true })),
+    resumeRecording: vi.fn(async (): Promise<OperationResult> => ({ success: true })),
+    sendAudioContent: vi.fn(async (_chunk: AudioChunk): Promise<OperationResult> => ({ success: true })),
+    getRecordingFile: vi.fn(async (_path: string): Promise<RecordingFileResult> => ({
+      success: true,
+      data: 'data:audio/wav;base64,UklGRg==',
+    })),
+    deleteRecordingFile: vi.fn(async (_path: string): Promise<OperationResult> => ({ success: true })),
   };
   Object.defineProperty(window, 'desktopBridge', {
     value: bridge as unknown as DesktopBridge,
