@@ -40,7 +40,9 @@ function showReplacedNotice() {
     background: 'var(--color-destructive, #dc2626)',
     color: 'var(--color-destructive-foreground, #ffffff)',
     boxShadow: '0 4px 12px rgb(0 0 0 / 0.2)',
-    font: '500 14px/1.4 system-ui, sans-serif',
+    fontSize: '14px',
+    fontWeight: '500',
+    lineHeight: '1.4',
   });
   const place = () => document.body.append(notice);
   if (document.body) place();

@@ -71,7 +71,7 @@ export async function saveAudioFile(shell: Shell, bytes: unknown, fileName: unkn
   ensureRecordingsFolder(folder);
   const file = path.join(folder, fileName);
   await writeFile(file, data, { mode: RECORDING_FILE_MODE });
-  // A file that was there before keeps its own mode otherwise.
-  await chmod(file, RECORDING_FILE_MODE);
+  // A file that was there before keeps its own mode otherwise (a file system without modes keeps its own).
+  await chmod(file, RECORDING_FILE_MODE).catch(() => undefined);
   return file;
 }

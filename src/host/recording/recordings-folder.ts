@@ -14,5 +14,10 @@ export function recordingsFolder(shell: Shell): string {
 /** Creates the folder when it is missing, and leaves it readable by the user only either way. */
 export function ensureRecordingsFolder(folder: string): void {
   mkdirSync(folder, { recursive: true, mode: RECORDINGS_FOLDER_MODE });
-  chmodSync(folder, RECORDINGS_FOLDER_MODE);
+  try {
+    // A folder made by an earlier version may be open to others; a file system without modes keeps its own.
+    chmodSync(folder, RECORDINGS_FOLDER_MODE);
+  } catch {
+    // Recording goes on all the same.
+  }
 }
