@@ -10,6 +10,7 @@ import { createHostContext } from '../src/host/host-context';
 import { recordingOperations } from '../src/host/recording/recording-operations';
 import { WebShell } from '../src/host/shell/shell-web';
 import { TEST_WINDOW_OPTIONS } from '../src/host/testing/fake-shell';
+import { openLaunchAddress } from '../src/host/testing/page-cookie';
 import type { BenchResult } from './run';
 
 const CHUNK_BYTES = 9600;
@@ -43,6 +44,7 @@ async function recordAndReadBack(minutes: number): Promise<Measured> {
   });
   try {
     await shell.whenReady();
+    const cookie = await openLaunchAddress(shell);
     const host = createHostContext(shell);
     // The page is not loaded: what the host sends the window goes nowhere, as with a page that ignores it.
     const window = shell.createWindow(TEST_WINDOW_OPTIONS);
@@ -76,7 +78,7 @@ async function recordAndReadBack(minutes: number): Promise<Measured> {
     started = performance.now();
     const readBack = (await call('get-recording-file', stopped.audioFile)) as RecordingFileResult;
     if (!readBack.success || !readBack.url) throw new Error(`Read-back failed: ${readBack.error}`);
-    const response = await fetch(readBack.url);
+    const response = await fetch(readBack.url, { headers: { Cookie: cookie } });
     const hash = createHash('sha256');
     let received = 0;
     for await (const piece of response.body!) {

@@ -7,16 +7,34 @@ import type { BenchResult } from './run';
 
 const ROUNDS = 5;
 
+/** The page fetched as a browser would: after opening the address the process printed, once (the bare server prints none). */
+function pageFetcher(port: number, printed: () => string) {
+  let cookie: string | undefined;
+  return async () => {
+    const launch = /page served at (\S+)/.exec(printed())?.[1];
+    if (launch && cookie === undefined) {
+      const opened = await fetch(launch, { redirect: 'manual' }).catch(() => undefined);
+      cookie = opened?.headers.get('set-cookie')?.split(';')[0];
+    }
+    return fetch(`http://127.0.0.1:${port}/`, { headers: cookie ? { Cookie: cookie } : {} }).then(
+      (r) => r.ok,
+      () => false,
+    );
+  };
+}
+
 async function timeToFirstPage(args: string[], port: number, env: NodeJS.ProcessEnv): Promise<number> {
   const started = performance.now();
-  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: 'ignore' });
+  const child = spawn(process.execPath, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  let printed = '';
+  child.stdout.setEncoding('utf8').on('data', (text: string) => (printed += text));
+  const fetchPage = pageFetcher(port, () => printed);
   try {
     for (;;) {
-      const ok = await fetch(`http://127.0.0.1:${port}/`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (ok) return performance.now() - started;
+      if (await fetchPage()) return performance.now() - started;
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
   } finally {

@@ -11,6 +11,7 @@ const dist = path.resolve(import.meta.dirname, '..', 'dist');
 export interface RunningApp {
   shell: WebShell;
   host: HostContext;
+  /** The address the host prints: it opens the app once, in one browser. */
   url: string;
   userDataDir: string;
   close(): Promise<void>;
@@ -32,7 +33,7 @@ export async function startApp(options: { argv?: string[]; userDataDir?: string 
   return {
     shell,
     host,
-    url: shell.address,
+    url: shell.launchAddress,
     userDataDir,
     async close() {
       await shell.shutdown();

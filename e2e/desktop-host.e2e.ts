@@ -1,4 +1,4 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,11 +7,10 @@ import type { Page } from 'playwright-core';
 import type { DeepLinkEvent, DesktopBridge } from '../src/bridge/types';
 import { API_BASE_URL } from '../src/shared/api-base-url';
 import { startApp } from './app';
-import { browserForFile } from './harness';
+import { browserForFile, exited, startHostProcess, type HostProcess } from './harness';
 import { bridgePlatform } from './page-bridge';
 
 const root = path.resolve(import.meta.dirname, '..');
-const hostEntry = path.join(root, 'dist', 'build', 'main.js');
 
 const browser = browserForFile();
 
@@ -34,26 +33,9 @@ async function openRecordingLinks(url: string): Promise<Page> {
   return page;
 }
 
-/** The host as `npm run demo` starts it: its own process, printing what a desktop would show. */
-function startHostProcess(userDataDir: string) {
-  const child = spawn(process.execPath, [hostEntry], {
-    env: { ...process.env, NORVI_USER_DATA: userDataDir, NORVI_APP_PORT: '0' },
-  });
-  let output = '';
-  child.stdout.setEncoding('utf8').on('data', (text: string) => (output += text));
-  return { child, output: () => output };
-}
-
-function exited(child: ChildProcessWithoutNullStreams) {
-  return new Promise<number | null>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
-    else child.on('exit', (code) => resolve(code));
-  });
-}
-
 describe('a second start of the demo', () => {
   let userDataDir: string;
-  let first: ReturnType<typeof startHostProcess>;
+  let first: HostProcess;
 
   beforeAll(async () => {
     userDataDir = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-demo-'));
@@ -67,11 +49,7 @@ describe('a second start of the demo', () => {
   });
 
   test('hands its norvi:// link to the running app, whose page receives it once', async () => {
-    await expect
-      .poll(first.output, { timeout: 20_000 })
-      .toMatch(/page served at http:\/\/127\.0\.0\.1:\d+\//);
-    const address = /page served at (\S+)/.exec(first.output())![1]!;
-    const page = await openRecordingLinks(address);
+    const page = await openRecordingLinks(await first.launchAddress());
 
     const link = 'norvi://auth?session_token=abc.def%2Bghi&success=true';
     const second = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'demo.ts'), link], {
@@ -154,7 +132,7 @@ describe('the page’s Content-Security-Policy on the web shell', () => {
       const response = await page.goto(app.url);
       const policy = response!.headers()['content-security-policy']!;
       const nonce = /'nonce-([^']+)'/.exec(policy)![1]!;
-      const bridgeOrigin = app.url.replace('http', 'ws').slice(0, -1);
+      const bridgeOrigin = new URL(app.url).origin.replace('http', 'ws');
       expect(policy).toContain(
         `connect-src 'self' ${new URL(API_BASE_URL).origin} https: norvi-files: ${bridgeOrigin}`,
       );

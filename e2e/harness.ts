@@ -1,7 +1,9 @@
 // What every end-to-end scenario shares: one Chromium per file, the app on the web shell against the service
 // stand-in, and students to sign in with. Files run side by side on one stand-in, so each test works with a
 // student of its own and scopes its failure switches to that student (`userId`).
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { controlClient } from '../service/control-client';
@@ -193,3 +195,47 @@ export {
   type FixtureMatch,
   type Wav,
 } from './wav-analysis';
+
+const hostEntry = path.resolve(import.meta.dirname, '..', 'dist', 'build', 'main.js');
+
+export interface HostProcess {
+  child: ChildProcessWithoutNullStreams;
+  /** Everything the host printed so far. */
+  output(): string;
+  /** The address it printed to open the app with, once it has printed it. */
+  launchAddress(): Promise<string>;
+  /** Resolves with the exit code once the process has ended. */
+  exited(): Promise<number | null>;
+}
+
+/** The host as `npm run demo` starts it: its own process, printing what a desktop would show. */
+export function startHostProcess(userDataDir: string): HostProcess {
+  const child = spawn(process.execPath, [hostEntry], {
+    env: { ...process.env, NORVI_USER_DATA: userDataDir, NORVI_APP_PORT: '0' },
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8').on('data', (text: string) => (output += text));
+  return {
+    child,
+    output: () => output,
+    async launchAddress() {
+      await expect
+        .poll(() => output, { timeout: 20_000 })
+        .toMatch(/page served at http:\/\/127\.0\.0\.1:\d+\//);
+      return /page served at (\S+)/.exec(output)![1]!;
+    },
+    exited: () => exited(child),
+  };
+}
+
+export function exited(child: ChildProcessWithoutNullStreams) {
+  return new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
+    else child.on('exit', (code) => resolve(code));
+  });
+}
+
+/** The Cookie header a browser context sends to the app: what a request from outside the page lacks. */
+export async function cookieHeader(context: BrowserContext, url: string): Promise<string> {
+  return (await context.cookies(url)).map(({ name, value }) => `${name}=${value}`).join('; ');
+}

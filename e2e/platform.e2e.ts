@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { connect } from 'node:net';
 import os from 'node:os';
 import { WebSocket } from 'ws';
-import { browserForFile } from './harness';
+import { browserForFile, cookieHeader } from './harness';
 import { bridgePlatform } from './page-bridge';
 
 const browser = browserForFile();
@@ -14,8 +14,9 @@ test('the page loads from the web shell and its bridge reaches the host', async 
 });
 
 test('the web shell listens on 127.0.0.1 only and refuses a bridge connection without the secret', async () => {
-  const { app } = await browser.open();
-  expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  const { app, context, page } = await browser.open();
+  await expect.poll(() => bridgePlatform(page)).toBe('linux');
+  expect(app.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?token=/);
   const port = Number(new URL(app.url).port);
   const outside = Object.values(os.networkInterfaces())
     .flat()
@@ -27,10 +28,11 @@ test('the web shell listens on 127.0.0.1 only and refuses a bridge connection wi
     });
     expect(reached).toBe(false);
   }
-  const socketUrl = app.url.replace('http', 'ws') + '__norvi/bridge';
+  const socketUrl = new URL('/__norvi/bridge', app.url).href.replace('http', 'ws');
+  const cookie = await cookieHeader(context, app.url);
   const outcome = (url: string) =>
     new Promise<string>((resolve) => {
-      const socket = new WebSocket(url);
+      const socket = new WebSocket(url, { headers: { Cookie: cookie } });
       socket.on('open', () => {
         socket.close();
         resolve('open');

@@ -39,10 +39,11 @@ if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())
   let announced = false;
   host.stdout.on('data', (text: string) => {
     process.stdout.write(text);
-    if (!announced && text.includes('page served at')) {
+    const served = /page served at (\S+)/.exec(text);
+    if (!announced && served) {
       announced = true;
       console.log(
-        `\nNorvi is running. Open http://127.0.0.1:${appPort}/ in a browser. ` +
+        `\nNorvi is running. Open ${served[1]} in a browser (the address works once, in one browser). ` +
           'Type "tray Show Norvi AI" or "tray Quit" to use the tray; press Ctrl+C to stop.\n' +
           `Sign in as ${demo.email} with the password ${demo.password} (new at each start), ` +
           'or sign up with any e-mail.\n',

@@ -1,7 +1,13 @@
 // The browser bridge: the same desktopBridge as the Electron bridge script, carried over a WebSocket to the
 // web shell. The shell serves this script before the page's own scripts, with its per-launch secret.
 import { buildBridge } from './build-bridge';
-import { decodeMessage, encodeMessage, type HostMessage, type PageMessage } from './wire';
+import {
+  decodeMessage,
+  encodeMessage,
+  REPLACED_BY_NEWER_PAGE,
+  type HostMessage,
+  type PageMessage,
+} from './wire';
 
 interface WebBridgeConfig {
   secret: string;
@@ -12,6 +18,35 @@ declare global {
   interface Window {
     __norviBridgeConfig?: WebBridgeConfig;
   }
+}
+
+const REPLACED_NOTICE =
+  'Norvi is open in another tab or window. This page is no longer connected to the desktop host: reload it to use Norvi here.';
+
+/** The host serves one page at a time: the newest one. The older page says so rather than going quiet. */
+function showReplacedNotice() {
+  const notice = document.createElement('div');
+  notice.setAttribute('role', 'alert');
+  notice.textContent = REPLACED_NOTICE;
+  Object.assign(notice.style, {
+    position: 'fixed',
+    top: '16px',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    zIndex: '2147483647',
+    maxWidth: 'min(560px, calc(100vw - 32px))',
+    padding: '12px 16px',
+    borderRadius: '8px',
+    background: 'var(--color-destructive, #dc2626)',
+    color: 'var(--color-destructive-foreground, #ffffff)',
+    boxShadow: '0 4px 12px rgb(0 0 0 / 0.2)',
+    fontSize: '14px',
+    fontWeight: '500',
+    lineHeight: '1.4',
+  });
+  const place = () => document.body.append(notice);
+  if (document.body) place();
+  else document.addEventListener('DOMContentLoaded', place, { once: true });
 }
 
 function connect(config: WebBridgeConfig) {
@@ -41,8 +76,9 @@ function connect(config: WebBridgeConfig) {
     if (message.ok) waiter.resolve(message.value);
     else waiter.reject(new Error(message.error));
   });
-  socket.addEventListener('close', () => {
+  socket.addEventListener('close', (event) => {
     closed = true;
+    if (event.code === REPLACED_BY_NEWER_PAGE) showReplacedNotice();
     for (const waiter of pending.values()) waiter.reject(new Error('The desktop host is not connected'));
     pending.clear();
   });

@@ -33,11 +33,48 @@ export interface ServedFile {
   size: number;
 }
 
-/** The full path and size of a plain file named by the page inside the folder, or undefined when it may not be served. */
+/** Where a path the page gave lies, told apart only as far as the page may learn it. */
+export type FolderEntry = (ServedFile & { name: string }) | 'not-allowed' | 'missing';
+
+const isWithin = (folder: string, file: string) => file.startsWith(folder + path.sep);
+
+/**
+ * The file at a path given by the page when it lies inside the folder, with its name relative to the folder
+ * ("/" between folder names). A path outside is 'not-allowed' whether or not anything exists there, so the
+ * answer tells nothing about the rest of the disk; 'missing' is only for paths inside.
+ */
+export async function findInFolder(folder: string, filePath: string): Promise<FolderEntry> {
+  const file = path.resolve(filePath);
+  const lexicalFolder = path.resolve(folder);
+  const realFolder = await realpath(lexicalFolder).catch(() => lexicalFolder);
+  if (!isWithin(lexicalFolder, file) && !isWithin(realFolder, file)) return 'not-allowed';
+  const realFile = await realpath(file).catch(() => undefined);
+  if (!realFile) {
+    // A missing file behind a link out of the folder is outside too.
+    const realParent = await realpath(path.dirname(file)).catch(() => undefined);
+    return realParent && realParent !== realFolder && !isWithin(realFolder, realParent)
+      ? 'not-allowed'
+      : 'missing';
+  }
+  if (!isWithin(realFolder, realFile)) return 'not-allowed';
+  const info = await stat(realFile);
+  return { path: file, size: info.size, name: path.relative(realFolder, realFile).split(path.sep).join('/') };
+}
+
+/**
+ * The full path and size of a file named by the page inside the folder ("/" between the names of its
+ * subfolders), or undefined when it may not be served.
+ */
 export async function resolveServedFile(folder: string, name: string): Promise<ServedFile | undefined> {
-  if (!isPlainFileName(name)) return undefined;
-  const file = path.join(folder, name);
+  const names = name.split('/');
+  if (!names.every(isPlainFileName)) return undefined;
+  const file = path.join(folder, ...names);
   if (!(await isInsideFolder(folder, file))) return undefined;
   const info = await stat(file).catch(() => undefined);
   return info?.isFile() ? { path: file, size: info.size } : undefined;
+}
+
+/** The page's address of a file named relative to the served folder: each name escaped on its own. */
+export function servedFilePath(name: string): string {
+  return name.split('/').map(encodeURIComponent).join('/');
 }

@@ -1,13 +1,12 @@
 // The host's small services behind the bridge: addresses, window, clipboard, notifications, platform,
 // recordings folder, upload flag, launch link and WAV conversion.
-import { mkdir } from 'node:fs/promises';
 import type { NotificationOptions } from '../shell/shell';
 import { findDeeplinkArgument } from '../window/deep-links';
 import { failureText } from '../../shared/failure-text';
 import type { OperationGroupFactory } from './operation';
 import { sendDebugLog } from '../log-relay';
 import { buildPlatformInfo } from './platform-info';
-import { recordingsFolder } from '../recording/recordings-folder';
+import { ensureRecordingsFolder, recordingsFolder } from '../recording/recordings-folder';
 import { convertPCMToWav } from '../recording/wav-header';
 import { webAddress } from '../window/window-security';
 
@@ -52,7 +51,7 @@ export const smallServiceOperations: OperationGroupFactory = (host, window) => {
     'open-recordings-folder': async () => {
       try {
         const folder = recordingsFolder(shell);
-        await mkdir(folder, { recursive: true });
+        ensureRecordingsFolder(folder);
         // The system reports a folder it could not show as a text, not by throwing.
         const refusal = await shell.openPath(folder);
         return refusal ? { success: false, error: refusal } : { success: true };

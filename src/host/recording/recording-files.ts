@@ -1,12 +1,12 @@
 // Files in the recordings folder as the page reaches them: read back, delete and save.
 import { constants as bufferConstants } from 'node:buffer';
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OperationResult, RecordingFileResult } from '../../bridge/types';
 import { failureText } from '../../shared/failure-text';
-import { isInsideFolder, isPlainFileName } from '../folder-paths';
+import { findInFolder, isPlainFileName } from '../folder-paths';
 import { sendDebugLog } from '../log-relay';
-import { recordingsFolder } from './recordings-folder';
+import { ensureRecordingsFolder, RECORDING_FILE_MODE, recordingsFolder } from './recordings-folder';
 import type { Shell } from '../shell/shell';
 
 const DATA_URL_PREFIX = 'data:audio/wav;base64,';
@@ -19,17 +19,16 @@ export function fitsInDataUrl(
   return DATA_URL_PREFIX.length + Math.ceil(fileSize / 3) * 4 <= maxStringLength;
 }
 
-/** The path's file and its size when the page may touch it, or the refusal's text. */
+/** The path's file, its name in the folder and its size when the page may touch it, or the refusal's text. */
 async function checkRecordingPath(
   shell: Shell,
   filePath: unknown,
-): Promise<{ file: string; size: number } | { error: string }> {
+): Promise<{ file: string; name: string; size: number } | { error: string }> {
   if (typeof filePath !== 'string' || filePath === '') return { error: 'No file path provided' };
-  const file = path.resolve(filePath);
-  const info = await stat(file).catch(() => undefined);
-  if (!info) return { error: 'File not found' };
-  if (!(await isInsideFolder(recordingsFolder(shell), file))) return { error: 'File path not allowed' };
-  return { file, size: info.size };
+  const entry = await findInFolder(recordingsFolder(shell), filePath);
+  if (entry === 'not-allowed') return { error: 'File path not allowed' };
+  if (entry === 'missing') return { error: 'File not found' };
+  return { file: entry.path, name: entry.name, size: entry.size };
 }
 
 /**
@@ -40,7 +39,7 @@ export async function getRecordingFile(shell: Shell, filePath: unknown): Promise
   try {
     const checked = await checkRecordingPath(shell, filePath);
     if ('error' in checked) return { success: false, error: checked.error };
-    const url = shell.servePageFiles(recordingsFolder(shell))(path.basename(checked.file));
+    const url = shell.servePageFiles(recordingsFolder(shell))(checked.name);
     if (!fitsInDataUrl(checked.size)) return { success: true, url };
     const bytes = await readFile(checked.file);
     return { success: true, data: DATA_URL_PREFIX + bytes.toString('base64'), url };
@@ -69,8 +68,10 @@ export async function saveAudioFile(shell: Shell, bytes: unknown, fileName: unkn
   const data = bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes;
   if (!(data instanceof Uint8Array)) throw new Error('No audio bytes were given');
   const folder = recordingsFolder(shell);
-  await mkdir(folder, { recursive: true });
+  ensureRecordingsFolder(folder);
   const file = path.join(folder, fileName);
-  await writeFile(file, data);
+  await writeFile(file, data, { mode: RECORDING_FILE_MODE });
+  // A file that was there before keeps its own mode otherwise (a file system without modes keeps its own).
+  await chmod(file, RECORDING_FILE_MODE).catch(() => undefined);
   return file;
 }

@@ -4,6 +4,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   truncateSync,
   writeFileSync,
@@ -319,7 +320,9 @@ describe('recording files', () => {
       ['', 'No file path provided'],
       [undefined, 'No file path provided'],
       [path.join(folder(), 'missing.wav'), 'File not found'],
-      [path.join(userData, 'recordings-old', 'missing.wav'), 'File not found'],
+      // Outside, nothing tells whether a path exists.
+      [path.join(userData, 'recordings-old', 'missing.wav'), 'File path not allowed'],
+      [path.join(userData, 'no-such-folder', 'missing.wav'), 'File path not allowed'],
       [folder(), 'File path not allowed'],
       [link, 'File path not allowed'],
       ...outside.map((file): [string, string] => [file, 'File path not allowed']),
@@ -329,6 +332,25 @@ describe('recording files', () => {
       expect(await remove(file)).toEqual({ success: false, error });
     }
     for (const file of outside) expect(readFileSync(file, 'utf8')).toBe('keep');
+  });
+
+  it('names a recording of a subfolder by its path in the folder, not by its bare name', async () => {
+    mkdirSync(path.join(folder(), 'week 1'), { recursive: true });
+    writeFileSync(path.join(folder(), 'lecture.wav'), 'the other one');
+    const nested = path.join(folder(), 'week 1', 'lecture.wav');
+    writeFileSync(nested, 'this one');
+    expect(await readBack(nested)).toMatchObject({
+      success: true,
+      url: 'fake-files://files/week%201/lecture.wav',
+    });
+  });
+
+  it('keeps recordings readable by the user only: 0600 files in a 0700 folder', async () => {
+    await record([pcmBytes(9600)]);
+    const { audioFile } = await stop();
+    const saved = (await env.call('save-audio-file', new Uint8Array([1]), 'clip.wav')) as string;
+    const modeOf = (file: string) => statSync(file).mode & 0o777;
+    expect([modeOf(folder()), modeOf(audioFile!), modeOf(saved)]).toEqual([0o700, 0o600, 0o600]);
   });
 
   it('deletes a recording given by a path that normalises into the folder', async () => {

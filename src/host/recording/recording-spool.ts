@@ -1,7 +1,8 @@
 // The audio of the open recording, written to disk as it arrives so that memory stays flat however long
 // the lecture lasts. The file starts with room for the WAV header, which is written once the size is known.
-import { closeSync, ftruncateSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, ftruncateSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import path from 'node:path';
+import { ensureRecordingsFolder, RECORDING_FILE_MODE } from './recordings-folder';
 import { createWavHeader, WAV_HEADER_SIZE } from './wav-header';
 
 /** The data size plus 36 must fit the header's 32-bit size field. */
@@ -64,8 +65,8 @@ export class RecordingSpool {
 
   private open(): number {
     if (this.fd !== undefined) return this.fd;
-    mkdirSync(this.folder, { recursive: true });
-    this.fd = openSync(this.filePath, this.created ? 'r+' : 'w+');
+    ensureRecordingsFolder(this.folder);
+    this.fd = openSync(this.filePath, this.created ? 'r+' : 'w+', RECORDING_FILE_MODE);
     this.created = true;
     return this.fd;
   }

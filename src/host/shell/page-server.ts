@@ -1,5 +1,6 @@
 // The web shell's page server: the built user interface with its policy and the browser bridge, and the
-// files the page may fetch as bytes. Only requests that name the shell's own host get anything.
+// files the page may fetch as bytes. Only requests that name the shell's own host, from the browser that
+// opened the printed address, get anything.
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
@@ -8,6 +9,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { resolveServedFile } from '../folder-paths';
 import { buildContentSecurityPolicy, POLICY_META_PATTERN } from '../window/window-security';
+import { LAUNCH_TOKEN_PARAMETER, type PageAccess } from './page-access';
+import { answerServedFile } from './served-file';
 
 export const BRIDGE_SOCKET_PATH = '/__norvi/bridge';
 const BRIDGE_SCRIPT_PATH = '/__norvi/web-bridge.js';
@@ -18,6 +21,7 @@ export interface PageSource {
   readonly rendererDir: string;
   readonly webBridgeScript: string;
   readonly secret: string;
+  readonly access: PageAccess;
   /** The shell's own address, known once it listens. */
   address(): string;
   /** The page's policy names the service of the newest window; absent before a window exists. */
@@ -38,8 +42,27 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
   '.lottie': 'application/zip',
-  '.wav': 'audio/wav',
 };
+
+const REFUSED_TEXT =
+  'Open Norvi with the address it printed where it was started. Each start prints a new one.';
+
+function refuse(response: ServerResponse, status: number, text?: string) {
+  if (text === undefined) {
+    response.writeHead(status).end();
+    return;
+  }
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
+}
+
+/** The path's names decoded, or undefined when an escape in it is malformed. */
+function decodedPath(encoded: string): string | undefined {
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return undefined;
+  }
+}
 
 /** A page of another site that a DNS answer points at 127.0.0.1 names its own host: it gets nothing. */
 export function isOwnHost(request: IncomingMessage, address: string) {
@@ -55,7 +78,20 @@ export async function servePage(page: PageSource, request: IncomingMessage, resp
     response.writeHead(405).end();
     return;
   }
+  // No page of another site may show this one in a frame (and take its bridge from the user's own tab).
+  response.setHeader('X-Frame-Options', 'DENY');
+  response.setHeader('X-Content-Type-Options', 'nosniff');
   const url = new URL(request.url ?? '/', page.address());
+  const token = url.searchParams.get(LAUNCH_TOKEN_PARAMETER);
+  if (url.pathname === '/' && token !== null) {
+    const exchanged = page.access.exchange(token);
+    if (!exchanged && !page.access.admits(request)) return refuse(response, 403, REFUSED_TEXT);
+    // The token leaves the address, so it stays out of the browser's history.
+    response.writeHead(303, { Location: '/', ...(exchanged ? { 'Set-Cookie': page.access.setCookie } : {}) });
+    response.end();
+    return;
+  }
+  if (!page.access.admits(request)) return refuse(response, 403, REFUSED_TEXT);
   if (url.pathname.startsWith(PAGE_FILES_PATH)) {
     await servePageFile(page, url, request, response);
     return;
@@ -67,7 +103,8 @@ export async function servePage(page: PageSource, request: IncomingMessage, resp
     return;
   }
   const root = path.resolve(page.rendererDir);
-  const relative = decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname);
+  const relative = decodedPath(url.pathname === '/' ? '/index.html' : url.pathname);
+  if (relative === undefined) return refuse(response, 400);
   const file = path.resolve(root, `.${relative}`);
   if (file !== root && !file.startsWith(root + path.sep)) {
     response.writeHead(404).end();
@@ -106,33 +143,19 @@ export async function servePage(page: PageSource, request: IncomingMessage, resp
 
 /** Only for the page this shell served: it holds the launch's secret. */
 async function servePageFile(page: PageSource, url: URL, request: IncomingMessage, response: ServerResponse) {
-  if (url.searchParams.get('secret') !== page.secret) {
-    response.writeHead(403).end();
-    return;
-  }
-  let name: string;
-  try {
-    name = decodeURIComponent(url.pathname.slice(PAGE_FILES_PATH.length));
-  } catch {
-    response.writeHead(404).end();
-    return;
-  }
+  if (url.searchParams.get('secret') !== page.secret) return refuse(response, 403);
+  const name = decodedPath(url.pathname.slice(PAGE_FILES_PATH.length));
+  if (name === undefined) return refuse(response, 400);
   const folder = page.pageFilesFolder();
   const file = folder && (await resolveServedFile(folder, name));
-  if (!file) {
-    response.writeHead(404).end();
-    return;
-  }
-  response.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[path.extname(file.path)] ?? 'application/octet-stream',
-    'Content-Length': file.size,
-    'Cache-Control': 'no-store',
-  });
-  if (request.method === 'HEAD') {
+  if (!file) return refuse(response, 404);
+  const answer = answerServedFile(file, request.headers.range);
+  response.writeHead(answer.status, answer.headers);
+  if (request.method === 'HEAD' || !answer.range) {
     response.end();
     return;
   }
-  await pipeline(createReadStream(file.path), response);
+  await pipeline(createReadStream(file.path, answer.range), response);
 }
 
 /** The browser bridge runs before the page's own scripts, as the bridge script does in the desktop window. */

@@ -22,7 +22,8 @@ import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { resolveServedFile } from '../folder-paths';
+import { resolveServedFile, servedFilePath } from '../folder-paths';
+import { answerServedFile } from './served-file';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -378,7 +379,7 @@ class ElectronShell implements Shell {
       protocol.handle(PAGE_FILES_SCHEME, (request) => this.answerPageFile(request));
     }
     this.pageFilesFolder = folder;
-    return (fileName: string) => `${PAGE_FILES_SCHEME}://files/${encodeURIComponent(fileName)}`;
+    return (name: string) => `${PAGE_FILES_SCHEME}://files/${servedFilePath(name)}`;
   }
 
   private async answerPageFile(request: Request): Promise<Response> {
@@ -387,21 +388,19 @@ class ElectronShell implements Shell {
     try {
       name = decodeURIComponent(new URL(request.url).pathname.slice(1));
     } catch {
-      return new Response(null, { status: 404 });
+      return new Response(null, { status: 400 });
     }
     const file = folder && (await resolveServedFile(folder, name));
     if (!file) return new Response(null, { status: 404 });
-    const headers = {
-      'Content-Type': path.extname(file.path) === '.wav' ? 'audio/wav' : 'application/octet-stream',
-      'Content-Length': String(file.size),
-      'Cache-Control': 'no-store',
-      // The page is a file: page, so every fetch of this scheme is cross-origin; only pages of this
-      // application's own session can reach the scheme at all.
-      'Access-Control-Allow-Origin': '*',
-    };
+    const answer = answerServedFile(file, request.headers.get('range') ?? undefined);
+    // The page is a file: page, so every fetch of this scheme is cross-origin; only pages of this
+    // application's own session can reach the scheme at all.
+    const headers = { ...answer.headers, 'Access-Control-Allow-Origin': '*' };
     const body =
-      request.method === 'HEAD' ? null : (Readable.toWeb(createReadStream(file.path)) as ReadableStream);
-    return new Response(body, { headers });
+      request.method === 'HEAD' || !answer.range
+        ? null
+        : (Readable.toWeb(createReadStream(file.path, answer.range)) as ReadableStream);
+    return new Response(body, { status: answer.status, headers });
   }
 
   getMediaAccessStatus(media: 'microphone' | 'screen') {

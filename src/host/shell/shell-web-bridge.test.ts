@@ -11,9 +11,12 @@ import { setupAudioIPC } from '../operations/register-operations';
 import { sendDebugLog } from '../log-relay';
 import { BRIDGE_SOCKET_PATH, createWebShell, type WebShell } from './shell-web';
 import { TEST_WINDOW_OPTIONS } from '../testing/fake-shell';
+import { openLaunchAddress } from '../testing/page-cookie';
 
 let folder: string;
 let shell: WebShell;
+let cookie: string;
+let printed: string[];
 
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-web-shell-'));
@@ -26,8 +29,11 @@ beforeEach(async () => {
     rendererDir: folder,
     webBridgeScript: path.join(folder, 'web-bridge.js'),
     onExit: () => undefined,
+    print: (line) => printed.push(line),
   });
+  printed = [];
   await shell.whenReady();
+  cookie = await openLaunchAddress(shell);
   const host = createHostContext(shell);
   host.mainWindow = shell.createWindow(TEST_WINDOW_OPTIONS);
   setupAudioIPC(host, host.mainWindow);
@@ -46,7 +52,7 @@ function bridgeUrl(secret?: string) {
 
 /** A page's bridge over the shell's socket, as the browser bridge builds it. */
 async function openPage(): Promise<{ bridge: DesktopBridge; socket: WebSocket }> {
-  const socket = new WebSocket(bridgeUrl(shell.secret));
+  const socket = new WebSocket(bridgeUrl(shell.secret), { headers: { Cookie: cookie } });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   const listeners = new Map<string, ((payload: unknown) => void)[]>();
   const pending = new Map<number, (message: HostMessage) => void>();
@@ -94,10 +100,13 @@ test("a host log entry reaches the page's onDebugLog listener over the web shell
 });
 
 test.each([
-  ['without the secret', undefined],
-  ['with a wrong secret', 'not-the-secret'],
-])('a page connecting %s is refused before it can send a request', async (_case, secret) => {
-  const socket = new WebSocket(bridgeUrl(secret));
+  ['without the secret', undefined, true],
+  ['with a wrong secret', 'not-the-secret', true],
+  ['without the cookie', 'the secret', false],
+])('a page connecting %s is refused before it can send a request', async (_case, secret, withCookie) => {
+  const socket = new WebSocket(bridgeUrl(secret === 'the secret' ? shell.secret : secret), {
+    headers: withCookie ? { Cookie: cookie } : {},
+  });
   const status = await new Promise<number | string>((resolve) => {
     socket.once('unexpected-response', (request, response) => {
       request.destroy();
@@ -114,20 +123,43 @@ test('a request naming another host (a rebound DNS name) gets neither the page n
   const { port } = new URL(shell.address);
   const statusFor = (host: string) =>
     new Promise<number | undefined>((resolve, reject) => {
-      request({ host: '127.0.0.1', port, path: '/__norvi/web-bridge.js', headers: { host } }, (response) => {
-        response.resume();
-        resolve(response.statusCode);
-      })
+      request(
+        { host: '127.0.0.1', port, path: '/__norvi/web-bridge.js', headers: { host, cookie } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode);
+        },
+      )
         .on('error', reject)
         .end();
     });
   await expect(statusFor(`attacker.example:${port}`)).resolves.toBe(403);
   await expect(statusFor(`127.0.0.1:${port}`)).resolves.not.toBe(403);
 
-  const socket = new WebSocket(bridgeUrl(shell.secret), { headers: { host: `attacker.example:${port}` } });
+  const socket = new WebSocket(bridgeUrl(shell.secret), {
+    headers: { host: `attacker.example:${port}`, Cookie: cookie },
+  });
   const refused = await new Promise<number | undefined>((resolve) => {
     socket.on('unexpected-response', (_request, response) => resolve(response.statusCode));
     socket.on('open', () => resolve(undefined));
   });
   expect(refused).toBe(403);
+});
+
+test('a frame the socket cannot read closes that page only; the host goes on answering', async () => {
+  const { socket } = await openPage();
+  const closed = new Promise((resolve) => socket.once('close', resolve));
+  // Not UTF-8, in a text frame.
+  socket.send(Buffer.from([0xc3, 0x28]), { binary: false });
+  await closed;
+  const { bridge } = await openPage();
+  await expect(bridge.system.getPlatform()).resolves.toMatchObject({ success: true });
+});
+
+test('texts of the page reach the terminal with their control characters escaped', async () => {
+  const { bridge } = await openPage();
+  await bridge.notify('\x1b[2J\x1b[HDone', 'ok\n[shell] quitting\r\u202eevil\u0007');
+  expect(printed.filter((line) => line.startsWith('notification:'))).toEqual([
+    'notification: \\x1b[2J\\x1b[HDone - ok\\x0a[shell] quitting\\x0d\\u202eevil\\x07',
+  ]);
 });

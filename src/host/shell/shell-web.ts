@@ -10,7 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocketServer } from 'ws';
 import { acceptsBridge, openBridge, type BridgeSocketParts } from './bridge-socket';
+import { servedFilePath } from '../folder-paths';
 import { acquireInstanceLock } from './instance-lock';
+import { PageAccess } from './page-access';
 import { PAGE_FILES_PATH, servePage, type PageSource } from './page-server';
 import type {
   MediaAccessStatus,
@@ -25,6 +27,7 @@ import type {
   TrayOptions,
   WindowOptions,
 } from './shell';
+import { escapeControlCharacters } from './terminal-text';
 import { WebWindow } from './web-window';
 
 export { BRIDGE_SOCKET_PATH, PAGE_FILES_PATH } from './page-server';
@@ -68,6 +71,7 @@ export class WebShell implements Shell {
   readonly resourcesPath: string;
   readonly isPackaged = false;
   readonly secret = randomBytes(32).toString('hex');
+  readonly access = new PageAccess(() => this.address);
   readonly records: WebShellRecords = {
     protocolClients: [],
     tray: undefined,
@@ -107,6 +111,7 @@ export class WebShell implements Shell {
       rendererDir: options.rendererDir,
       webBridgeScript: options.webBridgeScript,
       secret: this.secret,
+      access: this.access,
       address: () => this.address,
       serviceOrigin: () => this.serviceOrigin,
       pageFilesFolder: () => this.pageFilesFolder,
@@ -114,6 +119,7 @@ export class WebShell implements Shell {
 
     this.bridgeSocket = {
       secret: this.secret,
+      access: this.access,
       address: () => this.address,
       currentWindow: () => this.windows.findLast((window) => !window.isDestroyed()),
       operation: (channel) => this.operations.get(channel),
@@ -124,8 +130,14 @@ export class WebShell implements Shell {
     return `http://127.0.0.1:${this.boundPort}/`;
   }
 
+  /** The address that opens the app, once: printed, never served. */
+  get launchAddress() {
+    return this.access.launchAddress;
+  }
+
+  /** Lines carry texts of the page (notifications, addresses): they must not steer the terminal. */
   print(line: string) {
-    this.options.print?.(line);
+    this.options.print?.(escapeControlCharacters(line));
   }
 
   whenReady() {
@@ -263,8 +275,8 @@ export class WebShell implements Shell {
 
   servePageFiles(folder: string) {
     this.pageFilesFolder = folder;
-    return (fileName: string) => {
-      const url = new URL(`${PAGE_FILES_PATH}${encodeURIComponent(fileName)}`, this.address);
+    return (name: string) => {
+      const url = new URL(`${PAGE_FILES_PATH}${servedFilePath(name)}`, this.address);
       url.searchParams.set('secret', this.secret);
       return url.href;
     };

@@ -179,9 +179,9 @@ export interface Shell {
   /**
    * Lets the app's own page fetch the files of one folder as bytes, streamed from disk (a recording can be
    * too long for one text). A later call serves another folder instead. Answers the page's address of a
-   * file of that folder by its name.
+   * file of that folder by its name relative to the folder ("/" between the names of its subfolders).
    */
-  servePageFiles(folder: string): (fileName: string) => string;
+  servePageFiles(folder: string): (name: string) => string;
 
   getMediaAccessStatus(media: 'microphone' | 'screen'): MediaAccessStatus;
   askForMediaAccess(media: 'microphone'): Promise<boolean>;

@@ -1,12 +1,12 @@
 // A window of the web shell: the browser page that presented the launch's secret is its page.
 import { EventEmitter } from 'node:events';
 import type { WebSocket } from 'ws';
-import { encodeMessage } from '../../bridge/wire';
+import { encodeMessage, REPLACED_BY_NEWER_PAGE } from '../../bridge/wire';
 import type { DisplayMediaAnswer, KeyInput, ShellWindow, ShellWindowEvents, WindowOptions } from './shell';
 
 /** What a window needs of its shell. */
 export interface WebWindowOwner {
-  readonly address: string;
+  readonly launchAddress: string;
   print(line: string): void;
   windowClosed(window: WebWindow): void;
 }
@@ -83,7 +83,7 @@ export class WebWindow implements ShellWindow {
     this.shell.windowClosed(this);
   }
   async loadApp() {
-    this.shell.print(`page served at ${this.shell.address}`);
+    this.shell.print(`page served at ${this.shell.launchAddress}`);
   }
   send(channel: string, payload?: unknown) {
     if (this.destroyed || !this.connection) return;
@@ -117,7 +117,7 @@ export class WebWindow implements ShellWindow {
     const previous = this.connection;
     this.connection = connection;
     if (previous) {
-      previous.close(4001, 'replaced by a newer page');
+      previous.close(REPLACED_BY_NEWER_PAGE, 'replaced by a newer page');
       this.events.emit('page-gone');
     }
     connection.on('close', () => {

@@ -2,6 +2,7 @@
 // and its answers are settable fields or spied methods. Pair it with a temporary user-data folder;
 // connectFakePage (fake-page.ts) puts a page with desktopBridge on one of its windows.
 import { EventEmitter } from 'node:events';
+import { servedFilePath } from '../folder-paths';
 import type {
   DisplayMediaAnswer,
   DisplaySource,
@@ -358,7 +359,7 @@ export class FakeShell implements Shell {
   servePageFiles(folder: string) {
     this.record('servePageFiles', folder);
     this.servedFolder = folder;
-    return (fileName: string) => `fake-files://files/${encodeURIComponent(fileName)}`;
+    return (name: string) => `fake-files://files/${servedFilePath(name)}`;
   }
 
   getMediaAccessStatus(media: 'microphone' | 'screen') {

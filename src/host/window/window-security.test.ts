@@ -18,6 +18,7 @@ test('the page runs only its own scripts and talks to itself, the service and ht
   expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:8787']);
   expect(policy['object-src']).toEqual(["'none'"]);
   expect(policy['default-src']).toEqual(["'self'"]);
+  expect(policy['frame-ancestors']).toEqual(["'none'"]);
 });
 
 test('the web shell adds its bridge socket and one nonce', () => {

@@ -36,6 +36,9 @@ export function buildContentSecurityPolicy({
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
+    // Nothing may frame the app: a framed copy would take its bridge. Browsers read this only from a header
+    // (the web shell sends one); the desktop window's page comes from files no other page can frame.
+    ['frame-ancestors', ["'none'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
