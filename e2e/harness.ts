@@ -11,7 +11,7 @@ import { startApp, type RunningApp } from './app';
 import { launchChromium } from './chromium';
 
 export const serviceUrl = (): string => inject('serviceUrl');
-export const service = controlClient(inject('serviceUrl'));
+export const service = controlClient(inject('serviceUrl'), inject('controlSecret'));
 
 export interface Student {
   name: string;

@@ -1,6 +1,7 @@
 // The test control over HTTP, for tests that reach the stand-in from another process or a page.
 import {
   CONTROL_PREFIX,
+  CONTROL_SECRET_HEADER,
   type LoggedRequest,
   type RouteFailure,
   type SeededStudent,
@@ -25,13 +26,16 @@ export interface ControlClient {
   ): Promise<{ id: string }>;
 }
 
-export function controlClient(serviceUrl: string): ControlClient {
+/** `secret` is the stand-in's `controlSecret`, handed over in process by whoever started it. */
+export function controlClient(serviceUrl: string, secret: string): ControlClient {
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${serviceUrl}${CONTROL_PREFIX}${path}`, {
       method,
-      ...(body === undefined
-        ? {}
-        : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+      headers: {
+        [CONTROL_SECRET_HEADER]: secret,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const answer = (await response.json()) as T & { error?: string };
     if (!response.ok) throw new Error(answer.error ?? `Control request failed: ${response.status}`);

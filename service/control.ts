@@ -13,15 +13,21 @@ import { records } from './records';
 import { seedStudent } from './seed';
 import type { DataStore } from './store';
 
+/** How many requests the log keeps: the oldest give way, so the stand-in's memory stays flat under load. */
+export const REQUEST_LOG_LIMIT = 10_000;
+
 export class ServiceControl {
   private readonly failures = new Map<string, RouteFailure[]>();
+  /** A ring: `logStart` is the oldest entry once it is full. */
   private readonly log: LoggedRequest[] = [];
+  private logStart = 0;
   private readonly sent: SentMail[] = [];
 
   constructor(
     readonly store: DataStore,
     private readonly routeKeys: () => string[],
     private readonly serviceUrl: () => string = () => '',
+    private readonly logLimit = REQUEST_LOG_LIMIT,
   ) {}
 
   /** A new student with a class, a processed lecture and its study assets (see seed.ts). */
@@ -101,17 +107,25 @@ export class ServiceControl {
     else this.failures.delete(route);
   }
 
+  /** The logged requests, oldest first. */
   requests(): LoggedRequest[] {
-    return this.log.map((entry) => ({ ...entry }));
+    const inOrder = [...this.log.slice(this.logStart), ...this.log.slice(0, this.logStart)];
+    return inOrder.map((entry) => ({ ...entry }));
   }
 
   /** Logs a request as it arrives; the server fills in its status once answered. */
   record(entry: LoggedRequest): void {
-    this.log.push(entry);
+    if (this.log.length < this.logLimit) {
+      this.log.push(entry);
+      return;
+    }
+    this.log[this.logStart] = entry;
+    this.logStart = (this.logStart + 1) % this.logLimit;
   }
 
   clearRequests(): void {
     this.log.length = 0;
+    this.logStart = 0;
   }
 
   mail(): SentMail[] {
@@ -126,7 +140,7 @@ export class ServiceControl {
   reset(): void {
     this.store.clear();
     this.failures.clear();
-    this.log.length = 0;
+    this.clearRequests();
     this.sent.length = 0;
   }
 

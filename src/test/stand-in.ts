@@ -17,7 +17,9 @@ export interface StandIn {
 }
 
 interface ServiceModule {
-  createServiceServer(options: { port: number }): Promise<{ url: string; close(): Promise<void> }>;
+  createServiceServer(options: {
+    port: number;
+  }): Promise<{ url: string; controlSecret: string; close(): Promise<void> }>;
 }
 
 const SERVICE_MODULE = '../../service/server';
@@ -27,7 +29,7 @@ export async function startStandIn(): Promise<StandIn> {
   const service = await createServiceServer({ port: 0 });
   return {
     url: service.url,
-    control: controlClient(service.url),
+    control: controlClient(service.url, service.controlSecret),
     async signUp(account) {
       const response = await fetch(`${service.url}/api/auth/sign-up/email`, {
         method: 'POST',
