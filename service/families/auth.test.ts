@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createServiceServer, type ServiceServer } from '../server';
 import { passwordHashes } from './accounts';
+import { MAX_CODES_PER_HOUR } from './password-reset';
 
 let service: ServiceServer;
+let clock = Date.now();
 
 beforeAll(async () => {
-  service = await createServiceServer({ port: 0 });
+  service = await createServiceServer({ port: 0, now: () => clock });
 });
 afterAll(() => service.close());
 beforeEach(() => service.control.reset());
@@ -206,5 +208,29 @@ describe('password reset by e-mailed code', () => {
     const other = next === '000000' ? '000001' : '000000';
     for (let attempt = 0; attempt < 3; attempt++) expect((await reset(other)).status).toBe(400);
     expect((await reset(next)).status).toBe(400);
+  });
+
+  test('a reset ends every session the user had, on every device', async () => {
+    const first = (await call('/api/auth/sign-up/email', { body: ada })).json.token as string;
+    const second = (await call('/api/auth/sign-in/email', { body: ada })).json.token as string;
+    await sendCode(ada.email);
+    const reset = await call('/api/auth/email-otp/reset-password', {
+      body: { email: ada.email, otp: codeOf(), password: 'difference engine' },
+    });
+    expect(reset.status).toBe(200);
+    for (const token of [first, second]) {
+      expect((await call('/api/auth/get-session', { token })).status).toBe(401);
+    }
+  });
+
+  test('an address gets a few codes an hour, whether or not it has an account', async () => {
+    await call('/api/auth/sign-up/email', { body: ada });
+    for (const email of [ada.email, 'nobody@example.com']) {
+      for (let sent = 0; sent < MAX_CODES_PER_HOUR; sent++) expect((await sendCode(email)).status).toBe(200);
+      expect((await sendCode(email.toUpperCase())).json).toMatchObject({ code: 'TOO_MANY_REQUESTS' });
+    }
+    expect(service.control.mail()).toHaveLength(MAX_CODES_PER_HOUR);
+    clock += 60 * 60 * 1000 + 1;
+    expect((await sendCode(ada.email)).status).toBe(200);
   });
 });
