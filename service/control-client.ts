@@ -19,6 +19,8 @@ export interface ControlClient {
   /** A new student with a class, a processed lecture and its study assets, signed in. */
   seedStudent(account?: { email?: string; name?: string }): Promise<SeededStudent>;
   failNextJobs(count: number, message?: string, userId?: string): Promise<void>;
+  /** The provider page hands the sign-in links of the app at `appOrigin` to its web shell with `secret`. */
+  handOverLinks(appOrigin: string, secret: string): Promise<void>;
   /** A new in-app notification for the student, unread unless `read` says otherwise. */
   addNotification(
     userId: string,
@@ -55,6 +57,8 @@ export function controlClient(serviceUrl: string, secret: string): ControlClient
     seedStudent: (account = {}) => call<SeededStudent>('POST', '/seed', account),
     failNextJobs: async (count, message, userId) =>
       void (await call('PUT', '/job-failures', { count, message, userId })),
+    handOverLinks: async (appOrigin, secret) =>
+      void (await call('PUT', '/link-hand-overs', { appOrigin, secret })),
     addNotification: (userId, notification) =>
       call<{ id: string }>('POST', '/notifications', { ...notification, userId }),
   };

@@ -8,6 +8,7 @@ import {
   type SentMail,
 } from './control-types';
 import { json, ServiceError, type Reply } from './http';
+import { handOverLinks } from './families/social-auth';
 import { failNextJobs } from './processing';
 import { records } from './records';
 import { seedStudent } from './seed';
@@ -54,6 +55,14 @@ export class ServiceControl {
       read: fields.read ?? false,
     });
     return { id: notification.id };
+  }
+
+  /**
+   * The provider page hands the sign-in links of flows started from `appOrigin` to that app's web shell
+   * with `secret`, in place of a norvi:// redirect that a browser cannot follow.
+   */
+  handOverLinks(appOrigin: string, secret: string): void {
+    handOverLinks(this.store, appOrigin, secret);
   }
 
   /** Every route key ("METHOD pattern") the stand-in answers. */
@@ -177,6 +186,13 @@ export class ServiceControl {
           url.searchParams.get('userId') ?? undefined,
         );
         return json({ success: true });
+      case 'PUT /link-hand-overs': {
+        const { appOrigin, secret } = fields;
+        if (typeof appOrigin !== 'string' || typeof secret !== 'string' || secret === '')
+          throw new ServiceError(400, 'The fields "appOrigin" and "secret" are required');
+        this.handOverLinks(appOrigin, secret);
+        return json({ success: true });
+      }
       case 'GET /mail':
         return json({ mail: this.mail() });
       case 'POST /seed':
