@@ -461,6 +461,7 @@ describe('sign-out', () => {
     ]) {
       localStorage.setItem(key, 'x');
     }
+    sessionStorage.setItem('seekTime', '754');
   }
 
   test.each([
@@ -482,6 +483,7 @@ describe('sign-out', () => {
       'my-session-keep',
       'pelora-theme',
     ]);
+    expect(sessionStorage.length).toBe(0);
     const [signOut] = await requestsTo('POST /api/auth/sign-out');
     expect(signOut).toMatchObject({ bearer: true, status: unreachable ? 0 : 200 });
     const stillValid = await fetch(`${standIn.url}/api/auth/get-session`, {

@@ -395,6 +395,7 @@ export class AuthService {
       }
       this.forgetServerAnswers();
       this.sweepSessionKeys();
+      this.clearSessionStorage();
     } catch {
       // The wipe reports nothing.
     }
@@ -408,6 +409,15 @@ export class AuthService {
       apiService.clearSessionCache();
     } catch {
       // The key sweep follows.
+    }
+  }
+
+  /** What the page keeps for the tab (a seek time to open a recording at) belongs to the user too. */
+  private clearSessionStorage() {
+    try {
+      sessionStorage.clear();
+    } catch {
+      // Nothing further follows.
     }
   }
 
