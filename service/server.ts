@@ -4,12 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { setTimeout as sleep } from 'node:timers/promises';
 import { authenticate, bearerToken } from './bearer';
 import { ServiceControl } from './control';
-import {
-  CONTROL_PREFIX,
-  CONTROL_SECRET_HEADER,
-  type LoggedRequest,
-  type SentMail,
-} from './control-types';
+import { CONTROL_PREFIX, CONTROL_SECRET_HEADER, type LoggedRequest, type SentMail } from './control-types';
 import { corsHeaders, preflightHeaders } from './cors';
 import type { ServiceFamily } from './family';
 import { FAMILIES } from './families/index';
