@@ -103,6 +103,11 @@ function carriesSecret(request: IncomingMessage, secret: string): boolean {
 }
 
 function errorReply(error: unknown): Reply {
+  if (error instanceof ServiceError && error.status === 413) {
+    // The rest of the body is never read: the connection closes after the answer, so that the next
+    // request goes on a new one instead of being read out of the refused body.
+    return json(failureBody(413, error.message, error.code), 413, { Connection: 'close' });
+  }
   if (error instanceof ServiceError) return failure(error.status, error.message, error.code);
   console.error('[service]', error);
   return failure(500, 'Internal server error', 'INTERNAL_ERROR');

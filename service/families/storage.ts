@@ -1,16 +1,25 @@
-// The stand-in plays the storage service too: files live in memory behind signed addresses that need no
-// bearer token (as presigned storage addresses do), and presigned uploads are PUT straight to it.
+// The stand-in plays the storage service too: files live behind signed addresses that need no bearer token
+// (as presigned storage addresses do), and presigned uploads are PUT straight to it. Small files the stand-in
+// makes itself stay in memory; uploaded recordings are streamed to a temporary folder as they arrive.
 import { randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { PresignedUrlResponse } from '../../src/types/s3-upload';
 import type { ServiceFamily } from '../family';
-import { bytes, json, readBytes, ServiceError } from '../http';
+import { bytes, json, ServiceError } from '../http';
 import type { DataStore } from '../store';
 
 interface StoredFile {
   userId: string;
   name: string;
   contentType: string;
-  body: Buffer;
+  /** In memory, or a file of the upload folder. */
+  body: Buffer | { path: string; size: number };
   signature: string;
 }
 
@@ -21,6 +30,8 @@ interface PresignedUpload {
   fileType: string;
   s3Key: string;
   signature: string;
+  /** The size the address was signed for: a PUT may not carry more. */
+  fileSize: number;
   expiresAt: number;
   /** The stored file once its PUT arrived. */
   file?: SavedFile;
@@ -44,6 +55,60 @@ const UPLOADED_CONTENT_HEADERS = {
 };
 
 const files = (store: DataStore) => store.map<StoredFile>('stored-files');
+
+let uploadFolder: string | undefined;
+/** One temporary folder for the uploads of this process, removed when it ends. */
+function uploadsFolder(): string {
+  if (!uploadFolder) {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'norvi-stand-in-uploads-'));
+    uploadFolder = folder;
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+  }
+  return uploadFolder;
+}
+
+function sizeOf(file: StoredFile): number {
+  return Buffer.isBuffer(file.body) ? file.body.length : file.body.size;
+}
+
+function contentOf(file: StoredFile): Buffer {
+  return Buffer.isBuffer(file.body) ? file.body : readFileSync(file.body.path);
+}
+
+function forget(store: DataStore, fileId: string) {
+  const file = files(store).get(fileId);
+  files(store).delete(fileId);
+  if (file && !Buffer.isBuffer(file.body)) void rm(file.body.path, { force: true });
+}
+
+/**
+ * Streams a request body to a new file of the upload folder, refusing it with 413 as soon as it passes
+ * `maxBytes`; nothing of a refused body stays behind.
+ */
+async function receiveToDisk(
+  request: IncomingMessage,
+  maxBytes: number,
+): Promise<{ path: string; size: number }> {
+  const target = path.join(uploadsFolder(), randomUUID());
+  let size = 0;
+  const limit = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > maxBytes)
+        done(new ServiceError(413, 'The file is larger than its upload address allows', 'PAYLOAD_TOO_LARGE'));
+      else done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(request, limit, createWriteStream(target));
+  } catch (error) {
+    await rm(target, { force: true });
+    throw error instanceof ServiceError
+      ? error
+      : new ServiceError(400, 'The upload was cut off', 'UPLOAD_INCOMPLETE');
+  }
+  return { path: target, size };
+}
 const uploads = (store: DataStore) => store.map<PresignedUpload>('presigned-uploads');
 
 function newSignature(): string {
@@ -61,25 +126,26 @@ export function saveFile(
   store: DataStore,
   serviceUrl: string,
   userId: string,
-  file: { name: string; contentType: string; body: Buffer },
+  file: { name: string; contentType: string; body: StoredFile['body'] },
 ): SavedFile {
   const id = randomUUID();
   const signature = newSignature();
-  files(store).set(id, { ...file, userId, signature });
-  return { id, url: `${serviceUrl}/storage/files/${id}?signature=${signature}`, size: file.body.length };
+  const stored: StoredFile = { ...file, userId, signature };
+  files(store).set(id, stored);
+  return { id, url: `${serviceUrl}/storage/files/${id}?signature=${signature}`, size: sizeOf(stored) };
 }
 
 /** The body of a stored file of this user, for processing it. */
 export function fileBody(store: DataStore, userId: string, fileId: string): Buffer | undefined {
   const file = files(store).get(fileId);
-  return file?.userId === userId ? file.body : undefined;
+  return file?.userId === userId ? contentOf(file) : undefined;
 }
 
 export function createPresignedUpload(
   store: DataStore,
   serviceUrl: string,
   userId: string,
-  request: { courseId: string; fileName: string; fileType: string },
+  request: { courseId: string; fileName: string; fileType: string; fileSize: number },
 ): PresignedUrlResponse {
   const uploadId = randomUUID();
   const signature = newSignature();
@@ -142,12 +208,13 @@ export const storageFamily: ServiceFamily = {
       if (!file || !sameSignature(url.searchParams.get('signature'), file.signature)) {
         throw new ServiceError(403, 'Access denied', 'ACCESS_DENIED');
       }
-      const range = requestedRange(request.headers.range, file.body.length);
-      if (!range) return bytes(file.body, file.contentType, 200, UPLOADED_CONTENT_HEADERS);
+      const body = contentOf(file);
+      const range = requestedRange(request.headers.range, body.length);
+      if (!range) return bytes(body, file.contentType, 200, UPLOADED_CONTENT_HEADERS);
       const [start, end] = range;
-      return bytes(file.body.subarray(start, end + 1), file.contentType, 206, {
+      return bytes(body.subarray(start, end + 1), file.contentType, 206, {
         ...UPLOADED_CONTENT_HEADERS,
-        'Content-Range': `bytes ${start}-${end}/${file.body.length}`,
+        'Content-Range': `bytes ${start}-${end}/${body.length}`,
       });
     });
 
@@ -168,9 +235,9 @@ export const storageFamily: ServiceFamily = {
         }
         if (upload.completed)
           throw new ServiceError(409, 'This upload is already completed', 'UPLOAD_COMPLETED');
-        const body = await readBytes(request, MAX_UPLOAD_BYTES);
+        const body = await receiveToDisk(request, upload.fileSize);
         // A repeated PUT replaces the file, as storage does.
-        if (upload.file) files(store).delete(upload.file.id);
+        if (upload.file) forget(store, upload.file.id);
         upload.file = saveFile(store, serviceUrl, upload.userId, {
           name: upload.fileName,
           contentType,
