@@ -7,6 +7,7 @@ import { FusesPlugin } from '@electron-forge/plugin-fuses';
 import type { ForgeConfig, ForgePackagerOptions } from '@electron-forge/shared-types';
 import { FuseV1Options, FuseVersion, type FuseConfig } from '@electron/fuses';
 import { includeInArchive } from './packaging/archive-filter';
+import { assertReleaseServiceAddress } from './packaging/service-address';
 
 const APP_NAME = 'NorviAI';
 const BUNDLE_ID = 'com.norviai.desktop';
@@ -61,6 +62,8 @@ const config: ForgeConfig = {
   packagerConfig,
   makers: [new MakerSquirrel({}), new MakerRpm({}), new MakerDeb({}), new MakerDMG(dmgConfig)],
   plugins: [new FusesPlugin(fuses)],
+  // `npm run make` packages first, so this stops both; the page was built with the same setting.
+  hooks: { prePackage: async () => assertReleaseServiceAddress(process.env.VITE_API_BASE_URL) },
 };
 
 export default config;

@@ -17,7 +17,14 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-export async function startApp(options: { argv?: string[]; userDataDir?: string } = {}): Promise<RunningApp> {
+export interface StartOptions {
+  argv?: string[];
+  userDataDir?: string;
+  /** The secret with which a local provider page may hand sign-in links to this app. */
+  handOverSecret?: string;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<RunningApp> {
   const userDataDir = options.userDataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-')));
   const shell = createWebShell({
     port: 0,
@@ -27,6 +34,7 @@ export async function startApp(options: { argv?: string[]; userDataDir?: string 
     hostCodeDir: path.join(dist, 'build'),
     rendererDir: path.join(dist, 'renderer', 'main_window'),
     webBridgeScript: path.join(dist, 'web', 'web-bridge.js'),
+    ...(options.handOverSecret ? { handOverSecret: options.handOverSecret } : {}),
     onExit: () => undefined,
   });
   const host = await startHost(shell);

@@ -7,6 +7,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The stand-in's base address, without a trailing "/". */
     serviceUrl: string;
+    /** The stand-in's per-start secret of its HTTP control. */
+    controlSecret: string;
   }
 }
 
@@ -28,5 +30,6 @@ export default async function setup(project: TestProject) {
     else process.env.VITE_API_BASE_URL = outerSetting;
   }
   project.provide('serviceUrl', service.url);
+  project.provide('controlSecret', service.controlSecret);
   return () => service.close();
 }

@@ -13,7 +13,7 @@ import { startApp, type RunningApp } from './app';
 import { launchChromium } from './chromium';
 
 export const serviceUrl = (): string => inject('serviceUrl');
-export const service = controlClient(inject('serviceUrl'));
+export const service = controlClient(inject('serviceUrl'), inject('controlSecret'));
 
 export interface Student {
   name: string;
@@ -71,6 +71,11 @@ export interface OpenOptions {
    * the prompt does not cover the screens other scenarios use.
    */
   referralPrompt?: boolean;
+  /**
+   * The stand-in's provider page hands this app its sign-in links, as `npm run demo` sets it up, so that
+   * pressing Continue there completes a Google or Apple sign-in.
+   */
+  handOverLinks?: boolean;
 }
 
 /**
@@ -102,7 +107,12 @@ export function browserForFile(options: { media?: boolean } = {}) {
     },
     /** Starts the app (or starts it again on an earlier user-data folder) and opens its window. */
     async open(open: OpenOptions = {}): Promise<OpenedApp> {
-      const app = await startApp(open.userDataDir ? { userDataDir: open.userDataDir } : {});
+      const handOverSecret = open.handOverLinks ? randomBytes(24).toString('base64url') : undefined;
+      const app = await startApp({
+        ...(open.userDataDir ? { userDataDir: open.userDataDir } : {}),
+        ...(handOverSecret ? { handOverSecret } : {}),
+      });
+      if (handOverSecret) await service.handOverLinks(new URL(app.url).origin, handOverSecret);
       if (open.signedIn) await createTokenStore(app.shell).set(open.signedIn.token);
       const context = await this.browser.newContext({
         viewport: open.viewport ?? { width: 1280, height: 800 },

@@ -330,34 +330,91 @@ describe('the password reset by e-mailed code', () => {
 });
 
 describe('Google sign-in', () => {
-  test('opens the provider in the browser, and the return link with a session token signs the student in', async () => {
-    const { app, page } = await browser.open();
+  /** Presses Google and answers the address the app asked the host to open. */
+  async function pressGoogle(app: RunningApp, page: Page) {
     await shown(signInHeading(page));
     await page.getByRole('button', { name: 'Google' }).click();
-
     await expect.poll(() => app.shell.records.openedExternal.length).toBe(1);
     const providerAddress = app.shell.records.openedExternal[0]!;
     expect(providerAddress).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/provider\/google\/authorize\?state=/);
     await shown(notice(page).getByText('OAuth flow initiated - waiting for callback', { exact: true }));
+    return providerAddress;
+  }
+
+  test('completes when Continue is pressed on the provider page in the browser, with no terminal step', async () => {
+    const { app, page } = await browser.open({ handOverLinks: true });
+    const providerAddress = await pressGoogle(app, page);
     expect(app.host.mainWindow?.isVisible()).toBe(false);
 
-    // The student signs in with the provider in the system browser, which is sent to the app's link.
+    // The student signs in with the provider in the system browser; the page hands the link to the app.
     const systemBrowser = await browser.browser.newContext();
     try {
       const providerPage = await systemBrowser.newPage();
       await providerPage.goto(providerAddress);
       await providerPage.getByLabel('E-mail').fill('lin@example.com');
-      const answer = providerPage.waitForResponse((response) => response.request().method() === 'POST');
       await providerPage.getByRole('button', { name: 'Continue' }).click();
-      const appLink = (await answer).headers().location!;
-      expect(appLink).toMatch(/^norvi:\/\/auth\?session_token=[^&]+&success=true$/);
-
-      handleDeeplink(app.host, appLink);
+      await shown(providerPage.getByText('You can close this tab and return to Norvi.'));
     } finally {
       await systemBrowser.close();
     }
 
     await shown(frameHeading(page));
     expect(app.host.mainWindow?.isVisible()).toBe(true);
+  });
+
+  test('a forged return link during the sign-in is refused, and the link bound to it signs in', async () => {
+    const other = await registerStudent();
+    const { app, page } = await browser.open();
+    const providerAddress = await pressGoogle(app, page);
+
+    // Another site opens a link that carries somebody else's session.
+    handleDeeplink(app.host, `norvi://auth?session_token=${other.token}.forged&success=true`);
+    await shown(
+      notice(page).getByText('This sign-in return does not belong to the sign-in started here', {
+        exact: true,
+      }),
+    );
+    await shown(signInHeading(page));
+
+    // The provider's own answer carries the state of the address the app opened.
+    const url = new URL(providerAddress);
+    const answer = await fetch(`${url.origin}${url.pathname}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        state: url.searchParams.get('state')!,
+        email: 'lin@example.com',
+      }).toString(),
+      redirect: 'manual',
+    });
+    const appLink = answer.headers.get('location')!;
+    expect(appLink).toMatch(/^norvi:\/\/callback\?code=[^&]+&state=/);
+    handleDeeplink(app.host, appLink);
+
+    await shown(frameHeading(page));
+    expect(app.host.mainWindow?.isVisible()).toBe(true);
+  });
+
+  test('with no browser to open, the window stays shown with the address to copy', async () => {
+    const { app, page } = await browser.open();
+    app.shell.openExternal = async () => {
+      throw new Error('No browser is installed');
+    };
+    await shown(signInHeading(page));
+    await page.getByRole('button', { name: 'Google' }).click();
+
+    await shown(notice(page).getByText('OAuth flow initiated - waiting for callback', { exact: true }));
+    const address = page.getByLabel(
+      'The browser could not be opened. Open this address in a browser to continue:',
+    );
+    await shown(address);
+    expect(await address.inputValue()).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/provider\/google\/authorize\?state=/,
+    );
+    expect(app.host.mainWindow?.isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Copy address' }).click();
+    await shown(page.getByRole('button', { name: 'Copied' }));
+    expect(await app.shell.readClipboardText()).toBe(await address.inputValue());
   });
 });

@@ -4,6 +4,7 @@ import { FuseV1Options, FuseVersion } from '@electron/fuses';
 import { describe, expect, test } from 'vitest';
 import config, { dmgConfig, fuses, macBundleInfo, packagerConfig } from '../forge.config';
 import { includeInArchive } from './archive-filter';
+import { releaseServiceAddressProblem } from './service-address';
 
 const root = path.resolve(import.meta.dirname, '..');
 const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as Record<
@@ -132,4 +133,43 @@ describe('the archive’s path filter', () => {
     expect(ignore('/node_modules/ws/index.js')).toBe(true);
     expect(ignore('/dist/build/main.js')).toBe(false);
   });
+});
+
+describe('the service address of the installers', () => {
+  test.each([
+    ['no address', undefined, 'No service address for the installers'],
+    ['an empty one', '  ', 'No service address for the installers'],
+    ['the local stand-in over http', 'http://127.0.0.1:8787', 'not an https address of scheme and host only'],
+    ['an address with a path', 'https://api.example.com/v1', 'not an https address of scheme and host only'],
+    [
+      'an address with a query',
+      'https://api.example.com?x=1',
+      'not an https address of scheme and host only',
+    ],
+    [
+      'an address with credentials',
+      'https://me:pw@api.example.com',
+      'not an https address of scheme and host only',
+    ],
+    ['no address at all', 'api.example.com', 'is not an address'],
+  ])('refuses to package with %s, saying which setting to give', async (_case, setting, text) => {
+    const previous = process.env.VITE_API_BASE_URL;
+    if (setting === undefined) delete process.env.VITE_API_BASE_URL;
+    else process.env.VITE_API_BASE_URL = setting;
+    try {
+      const prePackage = config.hooks!.prePackage!;
+      await expect(prePackage({} as never, 'linux', 'x64')).rejects.toThrow(text);
+      await expect(prePackage({} as never, 'linux', 'x64')).rejects.toThrow(/set VITE_API_BASE_URL/);
+    } finally {
+      if (previous === undefined) delete process.env.VITE_API_BASE_URL;
+      else process.env.VITE_API_BASE_URL = previous;
+    }
+  });
+
+  test.each([['https://api.example.com'], ['https://api.example.com/'], ['https://api.example.com:8443']])(
+    'packages with %s',
+    (setting) => {
+      expect(releaseServiceAddressProblem(setting)).toBeUndefined();
+    },
+  );
 });

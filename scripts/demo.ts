@@ -1,7 +1,9 @@
 // `npm run demo`: builds, starts the service stand-in and the app on the web shell, and prints the address.
 // While one runs, `npm run demo norvi://…` only starts the host, which hands its link to the running app and
-// exits, as a second start of the desktop app does.
+// exits, as a second start of the desktop app does. The browser cannot open norvi:// links, so the
+// stand-in's provider page hands the sign-in link to the app itself, with a secret made here for both.
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { createServiceServer } from '../service/server';
 import { isInstanceRunning } from '../src/host/shell/shell-web';
@@ -16,24 +18,30 @@ const hostArguments = [hostEntry, ...process.argv.slice(2)];
 
 if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())) {
   const handOver = spawn(process.execPath, hostArguments, { stdio: 'inherit', env: process.env });
-  handOver.on('exit', (code) => {
-    console.log('Norvi is already running: this start handed its arguments to it.');
-    process.exit(code ?? 0);
-  });
+  // The host says itself that it handed its link over.
+  handOver.on('exit', (code) => process.exit(code ?? 0));
 } else {
   await buildAll();
   const service = await createServiceServer({
     port: servicePort,
     // The stand-in's mailbox is this terminal: a password-reset code is read here.
     onMail: (mail) => console.log(`[service] mail to ${mail.to}: ${mail.subject}: ${mail.text}`),
+  }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `[service] Port ${servicePort} on 127.0.0.1 is taken by another program: set NORVI_SERVICE_PORT to a free port`,
+    );
+    process.exit(1);
   });
+  const handOverSecret = randomBytes(24).toString('base64url');
+  service.control.handOverLinks(`http://127.0.0.1:${appPort}`, handOverSecret);
   const demo = await service.control.seedStudent({ email: 'demo@norvi.test', name: 'Demo Student' });
   console.log(`[service] listening at ${service.url}`);
 
   // Standard input stays with the host: typing "tray Quit" there uses the tray's items.
   const host = spawn(process.execPath, hostArguments, {
     stdio: ['inherit', 'pipe', 'inherit'],
-    env: { ...process.env, NORVI_APP_PORT: String(appPort) },
+    env: { ...process.env, NORVI_APP_PORT: String(appPort), NORVI_LINK_HAND_OVER_SECRET: handOverSecret },
   });
   host.stdout.setEncoding('utf8');
   let announced = false;

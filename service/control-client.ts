@@ -1,6 +1,7 @@
 // The test control over HTTP, for tests that reach the stand-in from another process or a page.
 import {
   CONTROL_PREFIX,
+  CONTROL_SECRET_HEADER,
   type LoggedRequest,
   type RouteFailure,
   type SeedNote,
@@ -19,6 +20,8 @@ export interface ControlClient {
   /** A new student with a class, a processed lecture and its study assets, signed in. */
   seedStudent(account?: { email?: string; name?: string }): Promise<SeededStudent>;
   failNextJobs(count: number, message?: string, userId?: string): Promise<void>;
+  /** The provider page hands the sign-in links of the app at `appOrigin` to its web shell with `secret`. */
+  handOverLinks(appOrigin: string, secret: string): Promise<void>;
   /** A new in-app notification for the student, unread unless `read` says otherwise. */
   addNotification(
     userId: string,
@@ -28,13 +31,16 @@ export interface ControlClient {
   seedNotes(userId: string, notes: SeedNote[]): Promise<string[]>;
 }
 
-export function controlClient(serviceUrl: string): ControlClient {
+/** `secret` is the stand-in's `controlSecret`, handed over in process by whoever started it. */
+export function controlClient(serviceUrl: string, secret: string): ControlClient {
   const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${serviceUrl}${CONTROL_PREFIX}${path}`, {
       method,
-      ...(body === undefined
-        ? {}
-        : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+      headers: {
+        [CONTROL_SECRET_HEADER]: secret,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const answer = (await response.json()) as T & { error?: string };
     if (!response.ok) throw new Error(answer.error ?? `Control request failed: ${response.status}`);
@@ -54,6 +60,8 @@ export function controlClient(serviceUrl: string): ControlClient {
     seedStudent: (account = {}) => call<SeededStudent>('POST', '/seed', account),
     failNextJobs: async (count, message, userId) =>
       void (await call('PUT', '/job-failures', { count, message, userId })),
+    handOverLinks: async (appOrigin, secret) =>
+      void (await call('PUT', '/link-hand-overs', { appOrigin, secret })),
     addNotification: (userId, notification) =>
       call<{ id: string }>('POST', '/notifications', { ...notification, userId }),
     seedNotes: async (userId, notes) =>

@@ -45,6 +45,8 @@ export interface SentMail {
 
 /** Where the control answers over HTTP, for tests in another process. */
 export const CONTROL_PREFIX = '/__control';
+/** The header that carries the stand-in's per-start control secret. */
+export const CONTROL_SECRET_HEADER = 'x-norvi-control-secret';
 
 /** Identifiers of a seeded student's records. */
 export interface SeededIds {

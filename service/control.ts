@@ -9,20 +9,27 @@ import {
   type SentMail,
 } from './control-types';
 import { json, ServiceError, type Reply } from './http';
+import { handOverLinks } from './families/social-auth';
 import { failNextJobs } from './processing';
 import { insertNote, ownCourse, records } from './records';
 import { seedStudent } from './seed';
 import type { DataStore } from './store';
 
+/** How many requests the log keeps: the oldest give way, so the stand-in's memory stays flat under load. */
+export const REQUEST_LOG_LIMIT = 10_000;
+
 export class ServiceControl {
   private readonly failures = new Map<string, RouteFailure[]>();
+  /** A ring: `logStart` is the oldest entry once it is full. */
   private readonly log: LoggedRequest[] = [];
+  private logStart = 0;
   private readonly sent: SentMail[] = [];
 
   constructor(
     readonly store: DataStore,
     private readonly routeKeys: () => string[],
     private readonly serviceUrl: () => string = () => '',
+    private readonly logLimit = REQUEST_LOG_LIMIT,
   ) {}
 
   /** A new student with a class, a processed lecture and its study assets (see seed.ts). */
@@ -61,6 +68,14 @@ export class ServiceControl {
       read: fields.read ?? false,
     });
     return { id: notification.id };
+  }
+
+  /**
+   * The provider page hands the sign-in links of flows started from `appOrigin` to that app's web shell
+   * with `secret`, in place of a norvi:// redirect that a browser cannot follow.
+   */
+  handOverLinks(appOrigin: string, secret: string): void {
+    handOverLinks(this.store, appOrigin, secret);
   }
 
   /** Every route key ("METHOD pattern") the stand-in answers. */
@@ -114,17 +129,25 @@ export class ServiceControl {
     else this.failures.delete(route);
   }
 
+  /** The logged requests, oldest first. */
   requests(): LoggedRequest[] {
-    return this.log.map((entry) => ({ ...entry }));
+    const inOrder = [...this.log.slice(this.logStart), ...this.log.slice(0, this.logStart)];
+    return inOrder.map((entry) => ({ ...entry }));
   }
 
   /** Logs a request as it arrives; the server fills in its status once answered. */
   record(entry: LoggedRequest): void {
-    this.log.push(entry);
+    if (this.log.length < this.logLimit) {
+      this.log.push(entry);
+      return;
+    }
+    this.log[this.logStart] = entry;
+    this.logStart = (this.logStart + 1) % this.logLimit;
   }
 
   clearRequests(): void {
     this.log.length = 0;
+    this.logStart = 0;
   }
 
   mail(): SentMail[] {
@@ -139,7 +162,7 @@ export class ServiceControl {
   reset(): void {
     this.store.clear();
     this.failures.clear();
-    this.log.length = 0;
+    this.clearRequests();
     this.sent.length = 0;
   }
 
@@ -176,6 +199,13 @@ export class ServiceControl {
           url.searchParams.get('userId') ?? undefined,
         );
         return json({ success: true });
+      case 'PUT /link-hand-overs': {
+        const { appOrigin, secret } = fields;
+        if (typeof appOrigin !== 'string' || typeof secret !== 'string' || secret === '')
+          throw new ServiceError(400, 'The fields "appOrigin" and "secret" are required');
+        this.handOverLinks(appOrigin, secret);
+        return json({ success: true });
+      }
       case 'GET /mail':
         return json({ mail: this.mail() });
       case 'POST /seed':

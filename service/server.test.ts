@@ -1,5 +1,8 @@
+import { request as httpRequest } from 'node:http';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { controlClient } from './control-client';
+import { ServiceControl } from './control';
+import { CONTROL_SECRET_HEADER, type LoggedRequest } from './control-types';
 import type { ServiceServer } from './server';
 import { DataStore, type Owned } from './store';
 import { serviceForEachTest, type TestService } from './test-service';
@@ -204,7 +207,7 @@ describe('the request log', () => {
 
 describe('the control over HTTP', () => {
   test('sets failures, reads and clears the log and the mail, and resets the data', async () => {
-    const control = controlClient(service.url);
+    const control = controlClient(service.url, service.controlSecret);
     expect(await control.routes()).toContain('POST /api/auth/sign-in/email');
     await control.failRoute('POST /api/auth/sign-in/social', { status: 502, times: 1 });
     expect((await post('/api/auth/sign-in/social', { provider: 'google' })).status).toBe(502);
@@ -225,6 +228,82 @@ describe('the control over HTTP', () => {
     expect(
       (await post('/api/auth/sign-in/email', { email: 'ada@example.com', password: 'correct horse' })).status,
     ).toBe(401);
+  });
+});
+
+/** A raw request, so that the Host header can be another site's, as after a DNS rebinding. */
+function rawRequest(
+  path: string,
+  options: { method?: string; host?: string; headers?: Record<string, string> },
+) {
+  const { port } = new URL(service.url);
+  return new Promise<number>((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: options.method ?? 'GET',
+        headers: { Host: options.host ?? `127.0.0.1:${port}`, ...options.headers },
+      },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('who may reach the stand-in', () => {
+  test.each([
+    ['a foreign Host on a service route', '/api/auth/get-session', 'rebound.example:8787', {}],
+    ['a foreign Host on the control', '/__control/mail', 'rebound.example:8787', 'secret'],
+    ['the control without the secret', '/__control/mail', undefined, {}],
+    ['the control with a wrong secret', '/__control/mail', undefined, { [CONTROL_SECRET_HEADER]: 'guess' }],
+  ])('refuses %s with 403', async (_case, path, host, headers) => {
+    const withSecret = headers === 'secret' ? { [CONTROL_SECRET_HEADER]: service.controlSecret } : headers;
+    expect(await rawRequest(path, { host, headers: withSecret })).toBe(403);
+  });
+
+  test('a cross-origin POST without the secret erases nothing', async () => {
+    await signUp('ada@example.com');
+    expect(
+      await rawRequest('/__control/reset', { method: 'POST', headers: { Origin: 'http://127.0.0.1:9' } }),
+    ).toBe(403);
+    expect(service.control.store.findUserByEmail('ada@example.com')).toBeDefined();
+  });
+
+  test('the control answers its own start’s secret', async () => {
+    const headers = { [CONTROL_SECRET_HEADER]: service.controlSecret };
+    expect(await rawRequest('/__control/mail', { headers })).toBe(200);
+  });
+});
+
+describe('the request log as a ring', () => {
+  test('keeps only the newest entries, oldest first, and starts empty again when cleared', () => {
+    const control = new ServiceControl(
+      new DataStore(),
+      () => [],
+      () => '',
+      3,
+    );
+    const entry = (path: string): LoggedRequest => ({
+      time: '',
+      method: 'GET',
+      path,
+      route: null,
+      status: 200,
+      userId: null,
+      bearer: false,
+      origin: null,
+    });
+    for (const path of ['/1', '/2', '/3', '/4', '/5']) control.record(entry(path));
+    expect(control.requests().map((logged) => logged.path)).toEqual(['/3', '/4', '/5']);
+    control.clearRequests();
+    control.record(entry('/6'));
+    expect(control.requests().map((logged) => logged.path)).toEqual(['/6']);
   });
 });
 
@@ -268,7 +347,7 @@ describe('the control’s notifications', () => {
   test('adds an unread notification for one student only', async () => {
     const ada = await signUp('ada@example.com');
     const grace = await signUp('grace@example.com');
-    const control = controlClient(service.url);
+    const control = controlClient(service.url, service.controlSecret);
     const { id } = await control.addNotification(ada.userId, { type: 'ALERT', content: 'Exam moved' });
     const listed = (await (await get('/api/notifications', ada.token)).json()) as {
       data: { notifications: Array<{ id: string; type: string; read: boolean }>; unreadCount: number };

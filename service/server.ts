@@ -1,9 +1,10 @@
 // The stand-in of the online service: plain Node HTTP on 127.0.0.1, usable in-process by tests.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { authenticate, bearerToken } from './bearer';
 import { ServiceControl } from './control';
-import { CONTROL_PREFIX, type LoggedRequest, type SentMail } from './control-types';
+import { CONTROL_PREFIX, CONTROL_SECRET_HEADER, type LoggedRequest, type SentMail } from './control-types';
 import { corsHeaders, preflightHeaders } from './cors';
 import type { ServiceFamily } from './family';
 import { FAMILIES } from './families/index';
@@ -25,6 +26,8 @@ export interface ServiceServer {
   /** The base address, without a trailing "/". */
   url: string;
   control: ServiceControl;
+  /** New at each start: the HTTP control answers only requests that carry it (see control-client.ts). */
+  controlSecret: string;
   close(): Promise<void>;
 }
 
@@ -86,7 +89,25 @@ async function writeStream(
   response.end();
 }
 
+/** A page of another site that a DNS answer points at 127.0.0.1 names its own host: it gets nothing. */
+function namesOwnHost(request: IncomingMessage, serviceUrl: string): boolean {
+  return request.headers.host === new URL(serviceUrl).host;
+}
+
+function carriesSecret(request: IncomingMessage, secret: string): boolean {
+  const given = request.headers[CONTROL_SECRET_HEADER];
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 function errorReply(error: unknown): Reply {
+  if (error instanceof ServiceError && error.status === 413) {
+    // The rest of the body is never read: the connection closes after the answer, so that the next
+    // request goes on a new one instead of being read out of the refused body.
+    return json(failureBody(413, error.message, error.code), 413, { Connection: 'close' });
+  }
   if (error instanceof ServiceError) return failure(error.status, error.message, error.code);
   console.error('[service]', error);
   return failure(500, 'Internal server error', 'INTERNAL_ERROR');
@@ -97,6 +118,7 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
   const router = new Router();
   for (const family of options.families ?? FAMILIES) family.routes(router);
   let serviceUrl = '';
+  const controlSecret = randomBytes(24).toString('base64url');
   const control = new ServiceControl(
     store,
     () => router.keys(),
@@ -150,9 +172,16 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
     const method = request.method ?? 'GET';
     const origin = request.headers.origin;
 
+    if (!namesOwnHost(request, serviceUrl)) {
+      response.writeHead(403, { Connection: 'close' }).end();
+      return;
+    }
     if (url.pathname.startsWith(`${CONTROL_PREFIX}/`)) {
       let reply: Reply;
       try {
+        if (!carriesSecret(request, controlSecret)) {
+          throw new ServiceError(403, 'The control needs this start’s secret', 'CONTROL_SECRET');
+        }
         reply =
           (await control.answer(method, url.pathname, await readFields(request), url)) ??
           failure(404, 'Not found');
@@ -213,6 +242,7 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
   return {
     url: serviceUrl,
     control,
+    controlSecret,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -15,4 +15,11 @@ async function createShell(): Promise<Shell> {
   return createWebShellFromEnvironment(hostCodeDir);
 }
 
-await startHost(await createShell());
+try {
+  await startHost(await createShell());
+} catch (error) {
+  // A taken port is the user's to change: its message names the setting, and a stack trace helps nobody.
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(`[shell] ${(error as Error).message}`);
+  process.exit(1);
+}

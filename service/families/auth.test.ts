@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { createServiceServer, type ServiceServer } from '../server';
 import { passwordHashes } from './accounts';
+import { MAX_CODES_PER_HOUR } from './password-reset';
 
 let service: ServiceServer;
+let clock = Date.now();
 
 beforeAll(async () => {
-  service = await createServiceServer({ port: 0 });
+  service = await createServiceServer({ port: 0, now: () => clock });
 });
 afterAll(() => service.close());
 beforeEach(() => service.control.reset());
@@ -116,10 +118,12 @@ describe('e-mail sign-up and sign-in', () => {
 });
 
 describe('social sign-in and linking', () => {
-  test('the session-token return carries a bearer token before its first "."', async () => {
+  test('the session-token return, when asked for, carries a bearer token before its first "."', async () => {
     const start = await call('/api/auth/sign-in/social', { body: { provider: 'google' } });
     expect(start.json).toMatchObject({ redirect: false });
-    const link = await completeProviderPage(start.json.url as string, 'lin@example.com');
+    const link = await completeProviderPage(start.json.url as string, 'lin@example.com', {
+      return: 'session-token',
+    });
     expect(link.protocol).toBe('norvi:');
     expect(link.host).toBe('auth');
     expect(link.searchParams.get('success')).toBe('true');
@@ -127,10 +131,11 @@ describe('social sign-in and linking', () => {
     expect(await sessionUser(token)).toMatchObject({ email: 'lin@example.com' });
   });
 
-  test('the code return is exchanged once for a session with the token in header and body', async () => {
+  test('the code return, the default, carries the state of the provider address and is exchanged once', async () => {
     const start = await call('/api/auth/sign-in/social', { body: { provider: 'apple' } });
-    const link = await completeProviderPage(start.json.url as string, 'lin@example.com', { return: 'code' });
+    const link = await completeProviderPage(start.json.url as string, 'lin@example.com');
     expect(link.host).toBe('callback');
+    expect(link.searchParams.get('state')).toBe(new URL(start.json.url as string).searchParams.get('state'));
     const body = { code: link.searchParams.get('code'), state: link.searchParams.get('state') };
     const exchange = await call('/api/auth/callback/google', { body });
     expect(exchange.status).toBe(200);
@@ -163,10 +168,56 @@ describe('social sign-in and linking', () => {
     expect((await call('/api/auth/link-social', { body: { provider: 'google' } })).status).toBe(401);
     const start = await call('/api/auth/link-social', { body: { provider: 'google' }, token });
     const link = await completeProviderPage(start.json.url as string, 'ada.personal@example.com');
-    expect(await sessionUser(link.searchParams.get('session_token')!.split('.')[0]!)).toMatchObject({
-      email: ada.email,
+    const exchange = await call('/api/auth/callback/google', {
+      body: { code: link.searchParams.get('code'), state: link.searchParams.get('state') },
     });
+    expect(exchange.json.user).toMatchObject({ email: ada.email });
     expect(await listed()).toEqual(['credential', 'google']);
+  });
+});
+
+describe('the hand-over of the link to an app on the web shell', () => {
+  const appOrigin = 'http://127.0.0.1:5730';
+
+  async function pressContinue(origin: string | undefined) {
+    const start = await fetch(`${service.url}/api/auth/sign-in/social`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: appOrigin },
+      body: JSON.stringify({ provider: 'google' }),
+    });
+    const url = new URL(((await start.json()) as { url: string }).url);
+    const form = { state: url.searchParams.get('state')!, email: 'lin@example.com' };
+    const answer = await fetch(`${service.url}${url.pathname}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...(origin ? { Origin: origin } : {}),
+      },
+      body: new URLSearchParams(form).toString(),
+      redirect: 'manual',
+    });
+    return { answer, text: await answer.text() };
+  }
+
+  test('a press on the provider page posts the link and the secret to the app that started the flow', async () => {
+    service.control.handOverLinks(appOrigin, 'per-start-secret');
+    const { answer, text } = await pressContinue(service.url);
+    expect(answer.status).toBe(200);
+    expect(text).toContain(`action="${appOrigin}/__norvi/hand-over"`);
+    expect(text).toContain('name="secret" value="per-start-secret"');
+    expect(text).toMatch(/name="link" value="norvi:\/\/callback\?code=[^&]+&#38;state=/);
+  });
+
+  test.each([
+    ['a post from another page', 'http://127.0.0.1:9999', true],
+    ['a post without an origin', undefined, true],
+    ['an app that takes no hand-over', 'own page', false],
+  ])('%s gets the plain redirect, without the secret', async (_case, origin, handsOver) => {
+    if (handsOver) service.control.handOverLinks(appOrigin, 'per-start-secret');
+    const { answer, text } = await pressContinue(origin === 'own page' ? service.url : origin);
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toMatch(/^norvi:\/\/callback\?code=/);
+    expect(text).not.toContain('per-start-secret');
   });
 });
 
@@ -206,5 +257,29 @@ describe('password reset by e-mailed code', () => {
     const other = next === '000000' ? '000001' : '000000';
     for (let attempt = 0; attempt < 3; attempt++) expect((await reset(other)).status).toBe(400);
     expect((await reset(next)).status).toBe(400);
+  });
+
+  test('a reset ends every session the user had, on every device', async () => {
+    const first = (await call('/api/auth/sign-up/email', { body: ada })).json.token as string;
+    const second = (await call('/api/auth/sign-in/email', { body: ada })).json.token as string;
+    await sendCode(ada.email);
+    const reset = await call('/api/auth/email-otp/reset-password', {
+      body: { email: ada.email, otp: codeOf(), password: 'difference engine' },
+    });
+    expect(reset.status).toBe(200);
+    for (const token of [first, second]) {
+      expect((await call('/api/auth/get-session', { token })).status).toBe(401);
+    }
+  });
+
+  test('an address gets a few codes an hour, whether or not it has an account', async () => {
+    await call('/api/auth/sign-up/email', { body: ada });
+    for (const email of [ada.email, 'nobody@example.com']) {
+      for (let sent = 0; sent < MAX_CODES_PER_HOUR; sent++) expect((await sendCode(email)).status).toBe(200);
+      expect((await sendCode(email.toUpperCase())).json).toMatchObject({ code: 'TOO_MANY_REQUESTS' });
+    }
+    expect(service.control.mail()).toHaveLength(MAX_CODES_PER_HOUR);
+    clock += 60 * 60 * 1000 + 1;
+    expect((await sendCode(ada.email)).status).toBe(200);
   });
 });

@@ -15,6 +15,8 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { IncomingMessage } from 'node:http';
+import { Transform } from 'node:stream';
 import type { PresignedUrlResponse } from '../../src/types/s3-upload';
 import type { ServiceFamily } from '../family';
 import { bytes, json, ServiceError } from '../http';
@@ -40,6 +42,8 @@ interface PresignedUpload {
   s3Key: string;
   signature: string;
   expiresAt: number;
+  /** The size the address was signed for: a PUT may not carry more. */
+  fileSize: number;
   /** The stored file once its PUT arrived. */
   file?: SavedFile;
   completed: boolean;
@@ -134,23 +138,38 @@ export function saveFile(
   return { id, url: `${serviceUrl}/storage/files/${id}?signature=${signature}`, size: file.body.length };
 }
 
-/** Streams a request body to disk, so the stand-in's memory does not grow with the file. */
+/**
+ * Streams a request body to disk, so the stand-in's memory does not grow with the file, refusing it with 413
+ * as soon as it passes `maxBytes`; nothing of a refused or cut-off body stays behind.
+ */
 async function saveStreamedFile(
   store: DataStore,
   serviceUrl: string,
   userId: string,
   file: { name: string; contentType: string },
-  body: NodeJS.ReadableStream,
+  body: IncomingMessage,
+  maxBytes: number,
 ): Promise<SavedFile> {
   const id = randomUUID();
   const diskPath = path.join(uploadFolder(store), id);
   const out = createWriteStream(diskPath);
+  let received = 0;
+  const limit = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      received += chunk.length;
+      if (received > maxBytes)
+        done(new ServiceError(413, 'The file is larger than its upload address allows', 'PAYLOAD_TOO_LARGE'));
+      else done(null, chunk);
+    },
+  });
   writing.add(id);
   try {
-    await pipeline(body, out);
+    await pipeline(body, limit, out);
   } catch (error) {
     rmSync(diskPath, { force: true });
-    throw error;
+    throw error instanceof ServiceError
+      ? error
+      : new ServiceError(400, 'The upload was cut off', 'UPLOAD_INCOMPLETE');
   } finally {
     writing.delete(id);
   }
@@ -176,7 +195,7 @@ export function createPresignedUpload(
   store: DataStore,
   serviceUrl: string,
   userId: string,
-  request: { courseId: string; fileName: string; fileType: string },
+  request: { courseId: string; fileName: string; fileType: string; fileSize: number },
 ): PresignedUrlResponse {
   const uploadId = randomUUID();
   const signature = newSignature();
@@ -272,6 +291,7 @@ export const storageFamily: ServiceFamily = {
           upload.userId,
           { name: upload.fileName, contentType },
           request,
+          upload.fileSize,
         );
         // A repeated PUT replaces the file, as storage does.
         if (upload.file) forget(store, upload.file.id);

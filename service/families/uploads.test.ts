@@ -1,3 +1,4 @@
+import { Agent, request as httpRequest } from 'node:http';
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Job, Note } from '../../src/types/api-records';
 import type { PresignedUrlResponse } from '../../src/types/s3-upload';
@@ -17,8 +18,16 @@ beforeEach(() => {
 /** A 16-bit mono WAV of `seconds` at 48000 Hz, as the recorder writes it. */
 const wav = (seconds: number) => silentWav(seconds, 48000);
 
-async function presign(token = ada.token, fileName = 'recording_1.wav', fileType = 'audio/wav') {
-  const body = { fileName, fileType, fileSize: 1000, courseId: ada.ids.courseId };
+/** The size the addresses are signed for: the longest recording these tests PUT. */
+const SIGNED_SIZE = wav(12).length;
+
+async function presign(
+  token = ada.token,
+  fileName = 'recording_1.wav',
+  fileType = 'audio/wav',
+  fileSize = SIGNED_SIZE,
+) {
+  const body = { fileName, fileType, fileSize, courseId: ada.ids.courseId };
   const reply = await t.json<{ data: PresignedUrlResponse }>(
     t.call('POST', '/api/notes/upload/presigned-url', token, body),
   );
@@ -136,6 +145,45 @@ describe('a recording through its presigned address', () => {
     const presigned = await presign();
     expect((await send(presigned.uploadUrl)).status).toBe(403);
     expect((await complete(presigned)).status).toBe(400);
+  });
+
+  test('refuses a PUT larger than its signed size with 413 at once, and the next request on the connection is answered', async () => {
+    const presigned = await presign(ada.token, 'recording_1.wav', 'audio/wav', 1000);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, address: string, body?: Buffer, keepOpen = false) =>
+      new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const request = httpRequest(
+          address,
+          {
+            method,
+            agent,
+            headers: body ? { 'Content-Type': 'audio/wav', 'Content-Length': body.length } : {},
+          },
+          (response) => {
+            let text = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (text += chunk));
+            response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+          },
+        );
+        request.on('error', reject);
+        // Only the first part of a large body: the answer must come before the rest is sent.
+        if (body && keepOpen) request.write(body.subarray(0, 64 * 1024));
+        else request.end(body);
+      });
+    try {
+      const refused = await send('PUT', presigned.uploadUrl, wav(12), true);
+      expect(refused.status).toBe(413);
+      expect(JSON.parse(refused.text)).toMatchObject({ code: 'PAYLOAD_TOO_LARGE' });
+      const next = await send('GET', `${t.service.url}/api/nowhere`);
+      expect(next.status).toBe(404);
+    } finally {
+      agent.destroy();
+    }
+    expect((await complete(presigned)).status).toBe(400);
+    // A body within its size is taken, and kept on disk rather than in the answer's memory.
+    expect((await put(presigned.uploadUrl, wav(1).subarray(0, 1000))).status).toBe(200);
+    expect((await complete(presigned)).status).toBe(200);
   });
 
   test('refuses a PUT after its address expired', async () => {

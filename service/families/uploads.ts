@@ -89,6 +89,7 @@ export const uploadsFamily: ServiceFamily = {
           courseId: course.id,
           fileName,
           fileType,
+          fileSize,
         }),
       );
     });

@@ -175,25 +175,44 @@ describe('browser sign-in', () => {
     return fake.bridge.openExternal.mock.calls.at(-1)![0];
   }
 
+  /** A service whose provider address carries no state: its return link holds a session token. */
+  async function startStatelessGoogle() {
+    await standIn.control.failRoute('POST /api/auth/sign-in/social', {
+      status: 200,
+      body: { url: 'https://accounts.example/authorize?client=norvi' },
+      times: 1,
+    });
+    await startGoogle();
+  }
+
+  const codeCallback = (link: Record<string, string>) => ({
+    code: link.code,
+    state: link.state,
+    provider: 'google',
+  });
+
   test('opens the provider page through the host and hides the window', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     const url = await startGoogle();
     expect(url.startsWith(`${standIn.url}/provider/google/authorize?state=`)).toBe(true);
     expect(fake.bridge.hideWindow).toHaveBeenCalledTimes(1);
     expect(opened).not.toHaveBeenCalled();
+    expect(authService.takeUnopenedProviderPage()).toBeUndefined();
     const [start] = await requestsTo('POST /api/auth/sign-in/social');
     expect(start!.bearer).toBe(false);
   });
 
   test.each([
-    ['refuses', () => fake.bridge.openExternal.mockResolvedValueOnce({ success: false, error: 'no' }), 1],
-    ['fails', () => fake.bridge.openExternal.mockRejectedValueOnce(new Error('gone')), 0],
-  ])('opens the page in a window of its own when the host %s', async (_case, arrange, hides) => {
+    ['refuses', () => fake.bridge.openExternal.mockResolvedValueOnce({ success: false, error: 'no' })],
+    ['fails', () => fake.bridge.openExternal.mockRejectedValueOnce(new Error('gone'))],
+  ])('keeps the window shown and the address at hand when the host %s', async (_case, arrange) => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     arrange();
     const url = await startGoogle();
     expect(opened).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
-    expect(fake.bridge.hideWindow).toHaveBeenCalledTimes(hides);
+    expect(fake.bridge.hideWindow).not.toHaveBeenCalled();
+    expect(authService.takeUnopenedProviderPage()).toBe(url);
+    expect(authService.takeUnopenedProviderPage()).toBeUndefined();
   });
 
   test('reports an unexpected answer and an unreachable service', async () => {
@@ -213,39 +232,76 @@ describe('browser sign-in', () => {
     expect(fake.bridge.openExternal).not.toHaveBeenCalled();
   });
 
-  test('the session-token return signs in with the part before the first "."', async () => {
+  test('the code return with the state of the provider address is exchanged, and the token stored', async () => {
     const link = await completeProviderPage(await startGoogle(), { email: 'lin@example.com' });
-    const answer = await authService.handleOAuthCallback({ ...link, provider: 'google' });
-    expect(answer).toMatchObject({ success: true, user: { email: 'lin@example.com' } });
-    expect(getBearerToken()).toBe(link.session_token!.split('.')[0]);
-  });
-
-  test('a session token whose "." is still escaped is decoded once more', async () => {
-    const link = await completeProviderPage(await startGoogle(), { email: 'lin@example.com' });
-    const escaped = link.session_token!.replace('.', '%2E');
-    const answer = await authService.handleOAuthCallback({ session_token: escaped, provider: 'google' });
-    expect(answer).toMatchObject({ success: true, user: { email: 'lin@example.com' } });
-    expect(getBearerToken()).toBe(link.session_token!.split('.')[0]);
-  });
-
-  test('the code return is exchanged for a token, which is stored', async () => {
-    const link = await completeProviderPage(await startGoogle(), { email: 'lin@example.com' }, 'code');
-    const answer = await authService.handleOAuthCallback({
-      code: link.code,
-      state: link.state,
-      provider: 'google',
-    });
+    const answer = await authService.handleOAuthCallback(codeCallback(link));
     expect(answer).toMatchObject({ success: true, user: { email: 'lin@example.com' } });
     const [exchange] = await requestsTo('POST /api/auth/callback/google');
     expect(exchange!.bearer).toBe(false);
     await expect(authService.isAuthenticated()).resolves.toBe(true);
+    expect(authService.isAwaitingCallback()).toBe(false);
+  });
+
+  test.each([
+    ['a session token of another account', (token: string) => ({ session_token: `${token}.sig` })],
+    ['a code with another state', () => ({ code: 'forged', state: 'another state' })],
+    ['a code without a state', () => ({ code: 'forged' })],
+  ])(
+    'while the flow waits, %s is refused unread and the flow keeps waiting for its own return',
+    async (_case, forged) => {
+      const { token } = await standIn.signUp(grace);
+      const pageUrl = await startGoogle();
+      const refused = await authService.handleOAuthCallback({ ...forged(token), provider: 'google' });
+      expect(refused).toEqual({
+        success: false,
+        error: 'This sign-in return does not belong to the sign-in started here',
+      });
+      expect(fake.bridge.authToken.set).not.toHaveBeenCalled();
+      expect(await requestsTo(SESSION_READ)).toEqual([]);
+      expect(await requestsTo('POST /api/auth/callback/google')).toEqual([]);
+
+      expect(authService.isAwaitingCallback()).toBe(true);
+      const link = await completeProviderPage(pageUrl, { email: 'lin@example.com' });
+      await expect(authService.handleOAuthCallback(codeCallback(link))).resolves.toMatchObject({
+        success: true,
+        user: { email: 'lin@example.com' },
+      });
+    },
+  );
+
+  test('a service without a state: the session token is checked before it is stored', async () => {
+    await startStatelessGoogle();
+    await expect(
+      authService.handleOAuthCallback({ session_token: 'not-a-session.sig', provider: 'google' }),
+    ).resolves.toEqual({ success: false, error: 'Failed to extract valid token from session_token' });
+    expect(fake.bridge.authToken.set).not.toHaveBeenCalled();
+    expect(authService.isAwaitingCallback()).toBe(true);
+
+    const { token } = await standIn.signUp(grace);
+    const answer = await authService.handleOAuthCallback({
+      session_token: `${token}.sig`,
+      provider: 'google',
+    });
+    expect(answer).toMatchObject({ success: true, user: { email: grace.email } });
+    expect(getBearerToken()).toBe(token);
+  });
+
+  test('a session token whose "." is still escaped is decoded once more', async () => {
+    await startStatelessGoogle();
+    const { token } = await standIn.signUp(grace);
+    const answer = await authService.handleOAuthCallback({
+      session_token: `${token}%2Esig`,
+      provider: 'google',
+    });
+    expect(answer).toMatchObject({ success: true, user: { email: grace.email } });
+    expect(getBearerToken()).toBe(token);
   });
 
   test.each([
     ['.starts-with-a-dot', 'Failed to extract valid token from session_token'],
     ['bad%zzescape', 'URI malformed'],
   ])('a session token %s fails and writes nothing', async (sessionToken, text) => {
-    await startGoogle();
+    await startStatelessGoogle();
     await expect(
       authService.handleOAuthCallback({ session_token: sessionToken, provider: 'google' }),
     ).resolves.toEqual({ success: false, error: text });
@@ -253,10 +309,12 @@ describe('browser sign-in', () => {
   });
 
   test('a refused code exchange reports the service error and writes nothing', async () => {
-    await startGoogle();
-    const answer = await authService.handleOAuthCallback({ code: 'made-up', state: 'x', provider: 'google' });
+    const pageUrl = await startGoogle();
+    const state = new URL(pageUrl).searchParams.get('state')!;
+    const answer = await authService.handleOAuthCallback({ code: 'made-up', state, provider: 'google' });
     expect(answer).toEqual({ success: false, error: 'Invalid or expired authorization code' });
     expect(getBearerToken()).toBeNull();
+    expect(authService.isAwaitingCallback()).toBe(true);
   });
 
   test('a return link that nothing started here, or that came too late, is ignored', async () => {
@@ -265,7 +323,7 @@ describe('browser sign-in', () => {
     await expect(authService.handleOAuthCallback(foreign)).resolves.toMatchObject({ success: false });
 
     vi.useFakeTimers({ toFake: ['Date'] });
-    await startGoogle();
+    await startStatelessGoogle();
     vi.advanceTimersByTime(PENDING_CALLBACK_LIMIT_MS + 1);
     expect(authService.isAwaitingCallback()).toBe(false);
     await expect(authService.handleOAuthCallback(foreign)).resolves.toMatchObject({ success: false });
@@ -277,25 +335,58 @@ describe('browser sign-in', () => {
 
   test('a return link is taken once: a repeat after the sign-in is ignored', async () => {
     const link = await completeProviderPage(await startGoogle(), { email: 'lin@example.com' });
-    await authService.handleOAuthCallback({ ...link, provider: 'google' });
+    await authService.handleOAuthCallback(codeCallback(link));
     expect(authService.isAwaitingCallback()).toBe(false);
-    await expect(authService.handleOAuthCallback({ ...link, provider: 'google' })).resolves.toMatchObject({
+    await expect(authService.handleOAuthCallback(codeCallback(link))).resolves.toMatchObject({
       success: false,
     });
+  });
+
+  test.each([
+    ['an e-mail sign-in', () => authService.login({ email: grace.email, password: grace.password })],
+    ['a sign-up', () => authService.signup(ada)],
+  ])('%s ends the flow that waits, and its return link no longer signs in', async (_case, signIn) => {
+    await standIn.signUp(grace);
+    const link = await completeProviderPage(await startGoogle(), { email: 'lin@example.com' });
+    await expect(signIn()).resolves.toMatchObject({ success: true });
+    expect(authService.isAwaitingCallback()).toBe(false);
+    const signedIn = getBearerToken();
+    await expect(authService.handleOAuthCallback(codeCallback(link))).resolves.toMatchObject({
+      success: false,
+    });
+    expect(getBearerToken()).toBe(signedIn);
+  });
+
+  test('no return link replaces the token of a user who is signed in', async () => {
+    const pageUrl = await startGoogle();
+    await standIn.signUp(grace);
+    // Signed in on another road (a restart with a stored session) while the flow still waits.
+    const { token } = await standIn.signUp(ada);
+    await setBearerToken(token);
+    const link = await completeProviderPage(pageUrl, { email: 'lin@example.com' });
+    await expect(authService.handleOAuthCallback(codeCallback(link))).resolves.toMatchObject({
+      success: false,
+    });
+    expect(getBearerToken()).toBe(token);
   });
 });
 
 describe('account linking', () => {
-  test('links Google to the signed-in account, and the status tells which providers are linked', async () => {
+  test('links Google to the signed-in account, keeping its session, and the status tells which providers are linked', async () => {
     await authService.signup(ada);
+    const signedIn = getBearerToken();
     await expect(authService.getGoogleLinkingStatus()).resolves.toBe(false);
     await expect(authService.linkGoogle()).resolves.toEqual({ success: false, error: OAUTH_WAITING_TEXT });
+    expect(authService.isAwaitingLink()).toBe(true);
     const pageUrl = fake.bridge.openExternal.mock.calls[0]![0];
     const link = await completeProviderPage(pageUrl, { email: 'ada.private@example.com' });
-    await expect(authService.handleOAuthCallback({ ...link, provider: 'google' })).resolves.toMatchObject({
+    await expect(
+      authService.handleOAuthCallback({ code: link.code, state: link.state, provider: 'google' }),
+    ).resolves.toMatchObject({
       success: true,
       user: { email: ada.email },
     });
+    expect(getBearerToken()).toBe(signedIn);
     await expect(authService.getGoogleLinkingStatus()).resolves.toBe(true);
     await expect(authService.getAppleLinkingStatus()).resolves.toBe(false);
   });
@@ -370,6 +461,7 @@ describe('sign-out', () => {
     ]) {
       localStorage.setItem(key, 'x');
     }
+    sessionStorage.setItem('seekTime', '754');
   }
 
   test.each([
@@ -391,6 +483,7 @@ describe('sign-out', () => {
       'my-session-keep',
       'pelora-theme',
     ]);
+    expect(sessionStorage.length).toBe(0);
     const [signOut] = await requestsTo('POST /api/auth/sign-out');
     expect(signOut).toMatchObject({ bearer: true, status: unreachable ? 0 : 200 });
     const stillValid = await fetch(`${standIn.url}/api/auth/get-session`, {

@@ -33,6 +33,8 @@ const PROVIDER_TEXTS: Record<Provider, { noSession: string; thrown: string }> = 
 export const OAUTH_WAITING_TEXT = 'OAuth flow initiated - waiting for callback';
 const UNEXPECTED_RESPONSE_TEXT = 'The authentication service gave an unexpected response';
 const NO_PENDING_SIGN_IN_TEXT = 'No sign-in from this app is waiting for this callback';
+const UNBOUND_CALLBACK_TEXT = 'This sign-in return does not belong to the sign-in started here';
+const SIGNED_IN_ALREADY_TEXT = 'Already signed in: a sign-in return does not replace the signed-in account';
 /** The answer to a request that a sign-out overtook: it is not applied. */
 const SIGNED_OUT_MEANWHILE: AuthResponse = {
   success: false,
@@ -41,6 +43,22 @@ const SIGNED_OUT_MEANWHILE: AuthResponse = {
 
 /** How long a browser sign-in or link started here may take before its return link is refused. */
 export const PENDING_CALLBACK_LIMIT_MS = 10 * 60 * 1000;
+
+/** The browser sign-in or link now waiting for its return link. */
+interface PendingBrowserFlow {
+  startedAt: number;
+  /** The OAuth state the service put into the provider address; absent when it put none. */
+  state: string | undefined;
+  purpose: 'sign-in' | 'link';
+}
+
+function stateOf(providerUrl: string): string | undefined {
+  try {
+    return nonEmptyText(new URL(providerUrl).searchParams.get('state'));
+  } catch {
+    return undefined;
+  }
+}
 
 /** Entries the wipe removes from the persistent storage, in this order. */
 const PERSISTED_ENTRIES = [
@@ -109,8 +127,9 @@ export class AuthService {
   private readonly authClient: AuthClient;
   private sessionCache: { session: AuthSession | null; timestamp: number } | undefined;
   private readonly SESSION_CACHE_DURATION = 30000;
-  /** When the browser sign-in or link now waiting for its return link was started. */
-  private browserFlowStartedAt: number | undefined;
+  private pendingFlow: PendingBrowserFlow | undefined;
+  /** A provider page that the host could not open, for the user to open by hand. */
+  private unopenedPage: string | undefined;
 
   constructor(private readonly baseUrl: string = API_BASE_URL) {
     this.authClient = createAuthClient({
@@ -156,7 +175,10 @@ export class AuthService {
       // Written after the reply hook, so it replaces a header token of the same answer.
       const token = nonEmptyText(body.token) ?? nonEmptyText(sessionToken);
       if (token) await setBearerToken(token);
-      if (body.user) return { success: true, user: body.user as User };
+      if (body.user) {
+        this.pendingFlow = undefined;
+        return { success: true, user: body.user as User };
+      }
       return { success: false, error: nonEmptyText(error?.message) ?? 'Login failed' };
     } catch (failure) {
       return { success: false, error: failureText(failure, 'Network error') };
@@ -166,7 +188,10 @@ export class AuthService {
   async signup(credentials: SignupCredentials): Promise<AuthResponse> {
     try {
       const { data, error } = await this.authClient.signUpEmail(credentials);
-      if (isRecord(data) && data.user) return { success: true, user: data.user as User };
+      if (isRecord(data) && data.user) {
+        this.pendingFlow = undefined;
+        return { success: true, user: data.user as User };
+      }
       let text = 'Signup failed';
       if (error) {
         if (error.status === 422) text = 'An account with this email already exists';
@@ -260,24 +285,58 @@ export class AuthService {
 
   /** Whether a browser sign-in or link started here still waits for its return link. */
   isAwaitingCallback(): boolean {
-    const started = this.browserFlowStartedAt;
-    return started !== undefined && Date.now() - started <= PENDING_CALLBACK_LIMIT_MS;
+    return this.currentFlow() !== undefined;
   }
 
+  /** Whether the flow waiting for its return link links a provider to the signed-in account. */
+  isAwaitingLink(): boolean {
+    return this.currentFlow()?.purpose === 'link';
+  }
+
+  /** The provider page of the last browser sign-in when the host could not open it; taken once. */
+  takeUnopenedProviderPage(): string | undefined {
+    const page = this.unopenedPage;
+    this.unopenedPage = undefined;
+    return page;
+  }
+
+  /**
+   * A return link completes only the flow started here, and only in the shape that flow allows: with the
+   * state of its provider address when that carries one, so that a link holding somebody else's session
+   * cannot sign this app in to their account. A refused link leaves the flow waiting.
+   */
   async handleOAuthCallback(callback: OAuthCallbackData): Promise<AuthResponse> {
-    // A return link that nothing started here could sign this app in to somebody else's account.
-    if (!this.isAwaitingCallback()) return { success: false, error: NO_PENDING_SIGN_IN_TEXT };
+    const flow = this.currentFlow();
+    if (!flow) return { success: false, error: NO_PENDING_SIGN_IN_TEXT };
+    const sessionToken = nonEmptyText(callback.session_token);
+    if (flow.state !== undefined && (sessionToken !== undefined || callback.state !== flow.state)) {
+      return { success: false, error: UNBOUND_CALLBACK_TEXT };
+    }
     const generation = currentSessionGeneration();
     try {
-      const answer = nonEmptyText(callback.session_token)
-        ? await this.acceptSessionToken(callback.session_token!)
-        : await this.exchangeCode(callback, generation);
+      if (flow.purpose === 'sign-in' && (await this.hasSignedInUser())) {
+        return { success: false, error: SIGNED_IN_ALREADY_TEXT };
+      }
+      const answer = sessionToken
+        ? await this.acceptSessionToken(sessionToken, flow, generation)
+        : await this.exchangeCode(callback, flow, generation);
       if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
-      if (answer.success) this.browserFlowStartedAt = undefined;
+      if (answer.success && this.pendingFlow === flow) this.pendingFlow = undefined;
       return answer;
     } catch (failure) {
       return { success: false, error: failureText(failure, 'OAuth callback failed') };
     }
+  }
+
+  private currentFlow(): PendingBrowserFlow | undefined {
+    const flow = this.pendingFlow;
+    return flow && Date.now() - flow.startedAt <= PENDING_CALLBACK_LIMIT_MS ? flow : undefined;
+  }
+
+  private async hasSignedInUser(): Promise<boolean> {
+    if (!this.getStoredToken()) return false;
+    this.clearSessionCache();
+    return (await this.getSession()) !== null;
   }
 
   sendForgetPasswordOTP(email: string): Promise<AuthResponse> {
@@ -322,7 +381,8 @@ export class AuthService {
   clearAllStates(): void {
     try {
       endSessionGeneration();
-      this.browserFlowStartedAt = undefined;
+      this.pendingFlow = undefined;
+      this.unopenedPage = undefined;
       this.clearStoredToken();
       // Reset first: a persisted store writes its entry on every change, and the removal must come last.
       resetAllStores();
@@ -335,6 +395,7 @@ export class AuthService {
       }
       this.forgetServerAnswers();
       this.sweepSessionKeys();
+      this.clearSessionStorage();
     } catch {
       // The wipe reports nothing.
     }
@@ -348,6 +409,15 @@ export class AuthService {
       apiService.clearSessionCache();
     } catch {
       // The key sweep follows.
+    }
+  }
+
+  /** What the page keeps for the tab (a seek time to open a recording at) belongs to the user too. */
+  private clearSessionStorage() {
+    try {
+      sessionStorage.clear();
+    } catch {
+      // Nothing further follows.
     }
   }
 
@@ -382,7 +452,7 @@ export class AuthService {
     try {
       const { body } = await this.postJson('/api/auth/sign-in/social', { provider });
       if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
-      return await this.followProviderAnswer(body, provider);
+      return await this.followProviderAnswer(body, provider, 'sign-in');
     } catch (failure) {
       return { success: false, error: failureText(failure, PROVIDER_TEXTS[provider].thrown) };
     }
@@ -394,7 +464,7 @@ export class AuthService {
       const { data } = await this.authClient.linkSocial(provider);
       if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
       if (data === undefined || data === null) return null;
-      return await this.followProviderAnswer(isRecord(data) ? data : {}, provider);
+      return await this.followProviderAnswer(isRecord(data) ? data : {}, provider, 'link');
     } catch (failure) {
       return { success: false, error: failureText(failure, PROVIDER_TEXTS[provider].thrown) };
     }
@@ -403,11 +473,13 @@ export class AuthService {
   private async followProviderAnswer(
     body: Record<string, unknown>,
     provider: Provider,
+    purpose: PendingBrowserFlow['purpose'],
   ): Promise<AuthResponse> {
     const url = nonEmptyText(body.url);
     if (url) {
-      this.browserFlowStartedAt = Date.now();
-      await openProviderPage(url);
+      this.pendingFlow = { startedAt: Date.now(), state: stateOf(url), purpose };
+      const { opened } = await openProviderPage(url);
+      this.unopenedPage = opened ? undefined : url;
       return { success: false, error: OAUTH_WAITING_TEXT };
     }
     if (body.redirect === true) {
@@ -426,19 +498,39 @@ export class AuthService {
     return data.some((account) => isRecord(account) && account.provider === provider);
   }
 
-  private async acceptSessionToken(sessionToken: string): Promise<AuthResponse> {
+  /** Taken only for a service whose provider address carries no state, and stored only once it is checked. */
+  private async acceptSessionToken(
+    sessionToken: string,
+    flow: PendingBrowserFlow,
+    generation: number,
+  ): Promise<AuthResponse> {
     // The link parsing decoded it once already; the service escapes it once more.
     const token = decodeURIComponent(sessionToken).split('.')[0];
-    if (token) {
-      await setBearerToken(token);
-      this.clearSessionCache();
-      const session = await this.getSession();
-      if (session?.user) return { success: true, user: session.user };
-    }
-    return { success: false, error: 'Failed to extract valid token from session_token' };
+    const extractionFailure = { success: false, error: 'Failed to extract valid token from session_token' };
+    if (!token || !(await this.sessionUserOf(token))) return extractionFailure;
+    if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_MEANWHILE;
+    // Linking keeps the signed-in session: its return only says that the provider is attached.
+    if (flow.purpose === 'sign-in') await setBearerToken(token);
+    this.clearSessionCache();
+    const session = await this.getSession();
+    return session?.user ? { success: true, user: session.user } : extractionFailure;
   }
 
-  private async exchangeCode(callback: OAuthCallbackData, generation: number): Promise<AuthResponse> {
+  /** The user of a session token, read at the service without storing the token. */
+  private async sessionUserOf(token: string): Promise<unknown> {
+    const response = await fetch(`${this.baseUrl}/api/auth/get-session`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!response.ok) return undefined;
+    const body: unknown = await response.json();
+    return isRecord(body) && isRecord(body.user) ? body.user : undefined;
+  }
+
+  private async exchangeCode(
+    callback: OAuthCallbackData,
+    flow: PendingBrowserFlow,
+    generation: number,
+  ): Promise<AuthResponse> {
     const { response, body } = await this.postJson('/api/auth/callback/google', {
       code: callback.code,
       state: callback.state,
@@ -449,7 +541,8 @@ export class AuthService {
       nonEmptyText(response.headers.get('set-auth-token')) ??
       nonEmptyText(session.token) ??
       nonEmptyText(body.token);
-    if (token) await setBearerToken(token);
+    // Linking keeps the signed-in session: the exchange only confirms the provider.
+    if (token && flow.purpose === 'sign-in') await setBearerToken(token);
     if (body.user && token) return { success: true, user: body.user as User };
     return { success: false, error: nonEmptyText(body.error) ?? 'OAuth callback failed' };
   }

@@ -6,20 +6,28 @@ function openInPage(url: string) {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
-export async function openProviderPage(url: string): Promise<void> {
+/**
+ * `opened` is false when the host could not open the page: the window then stays shown, so that the user
+ * can open the address by hand (the page's own window may be refused by the window's policy).
+ */
+export async function openProviderPage(url: string): Promise<{ opened: boolean }> {
   const bridge = (window as Partial<Window>).desktopBridge as Partial<DesktopBridge> | undefined;
   if (!bridge?.openExternal) {
     openInPage(url);
-    return;
+    return { opened: true };
   }
   let answer;
   try {
     answer = await bridge.openExternal(url);
   } catch {
     openInPage(url);
-    return;
+    return { opened: false };
+  }
+  if (answer?.success === false) {
+    openInPage(url);
+    return { opened: false };
   }
   // The window hides so the browser comes forward; the sign-in link brings it back.
   if (bridge.hideWindow) void bridge.hideWindow().catch(() => undefined);
-  if (answer?.success === false) openInPage(url);
+  return { opened: true };
 }

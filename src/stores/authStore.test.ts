@@ -175,7 +175,7 @@ describe('the answer actions', () => {
     const link = await completeProviderPage(fake.bridge.openExternal.mock.calls[0]![0], {
       email: 'lin@example.com',
     });
-    const callback = { session_token: link.session_token, success: link.success, provider: 'google' };
+    const callback = { code: link.code, state: link.state, provider: 'google' };
     await expect(useAuthStore.getState().handleOAuthCallback(callback)).resolves.toBe(true);
     expect(useAuthStore.getState()).toMatchObject({
       user: { email: 'lin@example.com' },
@@ -188,6 +188,39 @@ describe('the answer actions', () => {
     await expect(useAuthStore.getState().handleOAuthCallback(callback)).resolves.toBe(false);
     expect(changes).not.toHaveBeenCalled();
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  test('a browser that cannot be opened leaves the provider address for the forms, until the next action', async () => {
+    const { useAuthStore } = await loadPage();
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    fake.bridge.openExternal.mockResolvedValueOnce({ success: false, error: 'no browser' });
+    await useAuthStore.getState().googleSignIn();
+    const address = fake.bridge.openExternal.mock.calls[0]![0];
+    expect(useAuthStore.getState()).toMatchObject({
+      error: 'OAuth flow initiated - waiting for callback',
+      unopenedProviderPage: address,
+    });
+    expect(fake.bridge.hideWindow).not.toHaveBeenCalled();
+    useAuthStore.getState().clearError();
+    expect(useAuthStore.getState().unopenedProviderPage).toBeNull();
+  });
+
+  test('a sign-in return that arrives while a user is signed in is not taken', async () => {
+    const page = await loadPage();
+    await page.useAuthStore.getState().googleSignIn();
+    const link = await completeProviderPage(fake.bridge.openExternal.mock.calls[0]![0], {
+      email: 'lin@example.com',
+    });
+    await standIn.signUp(ada);
+    await page.useAuthStore.getState().login({ email: ada.email, password: ada.password });
+    const token = page.getBearerToken();
+    await expect(
+      page.useAuthStore
+        .getState()
+        .handleOAuthCallback({ code: link.code, state: link.state, provider: 'google' }),
+    ).resolves.toBe(false);
+    expect(page.useAuthStore.getState().user).toMatchObject({ email: ada.email });
+    expect(page.getBearerToken()).toBe(token);
   });
 
   test('a return link that no sign-in from here awaits changes nothing, even for a signed-in user', async () => {

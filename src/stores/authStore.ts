@@ -23,6 +23,8 @@ interface PersistedAuth {
 export interface AuthState extends PersistedAuth {
   isLoading: boolean;
   error: string | null;
+  /** The provider page of a browser sign-in that the host could not open, for the user to open by hand. */
+  unopenedProviderPage: string | null;
   login(credentials: LoginCredentials): Promise<boolean>;
   signup(credentials: SignupCredentials): Promise<boolean>;
   logout(): Promise<void>;
@@ -91,7 +93,7 @@ async function runAnswerAction(
   signsIn: boolean,
 ): Promise<boolean> {
   const generation = currentSessionGeneration();
-  set({ isLoading: true, error: null });
+  set({ isLoading: true, error: null, unopenedProviderPage: null });
   try {
     const answer = await operation();
     if (!isCurrentSessionGeneration(generation)) return false;
@@ -137,13 +139,21 @@ async function readSignedInUser(): Promise<PersistedAuth> {
   }
 }
 
+/** A browser sign-in, which shows its provider page's address when the host could not open it. */
+async function runBrowserSignIn(set: SetState, operation: () => Promise<AuthResponse>, fallback: string) {
+  await runAnswerAction(set, operation, fallback, true);
+  const page = authService.takeUnopenedProviderPage();
+  if (page) set({ unopenedProviderPage: page });
+}
+
 export const useAuthStore = create<AuthState>()(
   persist(
-    (set) => ({
+    (set, get) => ({
       user: null,
       isAuthenticated: false,
       isLoading: false,
       error: null,
+      unopenedProviderPage: null,
 
       login: (credentials) =>
         runAnswerAction(set, () => authService.login(credentials), 'Login failed', true),
@@ -157,10 +167,10 @@ export const useAuthStore = create<AuthState>()(
         } catch {
           // Signed out all the same.
         }
-        set({ ...SIGNED_OUT, isLoading: false, error: null });
+        set({ ...SIGNED_OUT, isLoading: false, error: null, unopenedProviderPage: null });
       },
 
-      clearError: () => set({ error: null }),
+      clearError: () => set({ error: null, unopenedProviderPage: null }),
 
       async checkAuth() {
         const generation = currentSessionGeneration();
@@ -181,17 +191,17 @@ export const useAuthStore = create<AuthState>()(
         if (isCurrentSessionGeneration(generation)) set(signedIn);
       },
 
-      // A return link that no sign-in started here waits for is ignored and changes nothing.
+      // A return link that no sign-in started here waits for is ignored and changes nothing; one that
+      // arrives while somebody is signed in is taken only for linking a provider to that account.
       handleOAuthCallback: async (callback) =>
         authService.isAwaitingCallback() &&
+        (!get().isAuthenticated || authService.isAwaitingLink()) &&
         runAnswerAction(set, () => authService.handleOAuthCallback(callback), 'OAuth callback failed', true),
 
-      googleSignIn: async () =>
-        void (await runAnswerAction(set, () => authService.googleSignIn(), 'Google sign-in failed', true)),
+      googleSignIn: () => runBrowserSignIn(set, () => authService.googleSignIn(), 'Google sign-in failed'),
       linkGoogle: () => runLinkAction(set, () => authService.linkGoogle(), 'Google linking failed'),
       getGoogleLinkingStatus: () => authService.getGoogleLinkingStatus(),
-      appleSignIn: async () =>
-        void (await runAnswerAction(set, () => authService.appleSignIn(), 'Apple sign-in failed', true)),
+      appleSignIn: () => runBrowserSignIn(set, () => authService.appleSignIn(), 'Apple sign-in failed'),
       linkApple: () => runLinkAction(set, () => authService.linkApple(), 'Apple linking failed'),
       getAppleLinkingStatus: () => authService.getAppleLinkingStatus(),
 
@@ -215,7 +225,7 @@ export const useAuthStore = create<AuthState>()(
   ),
 );
 
-registerStoreReset(() => useAuthStore.setState({ ...SIGNED_OUT, error: null }));
+registerStoreReset(() => useAuthStore.setState({ ...SIGNED_OUT, error: null, unopenedProviderPage: null }));
 
 // The service client checks the session before each call through the sign-in service and this store.
 apiService.setSessionSource({

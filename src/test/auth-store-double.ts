@@ -15,6 +15,7 @@ function initialState(): AuthStateDouble {
     isAuthenticated: false,
     isLoading: false,
     error: null,
+    unopenedProviderPage: null,
     login: vi.fn(async () => false),
     signup: vi.fn(async () => false),
     logout: vi.fn(async () => undefined),

@@ -4,7 +4,7 @@
 export async function completeProviderPage(
   pageUrl: string,
   account: { email: string; name?: string },
-  returnForm: 'session-token' | 'code' = 'session-token',
+  returnForm: 'code' | 'session-token' = 'code',
 ): Promise<Record<string, string>> {
   const url = new URL(pageUrl);
   const form = new URLSearchParams({

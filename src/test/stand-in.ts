@@ -20,7 +20,7 @@ interface ServiceModule {
   createServiceServer(options: {
     port: number;
     now?: () => number;
-  }): Promise<{ url: string; close(): Promise<void> }>;
+  }): Promise<{ url: string; controlSecret: string; close(): Promise<void> }>;
 }
 
 const SERVICE_MODULE = '../../service/server';
@@ -31,7 +31,7 @@ export async function startStandIn(options: { now?: () => number } = {}): Promis
   const service = await createServiceServer({ port: 0, ...options });
   return {
     url: service.url,
-    control: controlClient(service.url),
+    control: controlClient(service.url, service.controlSecret),
     async signUp(account) {
       const response = await fetch(`${service.url}/api/auth/sign-up/email`, {
         method: 'POST',

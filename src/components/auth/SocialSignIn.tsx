@@ -3,6 +3,7 @@ import { Button } from '../ui/button';
 import { useAuthStore } from '../../stores/authStore';
 import { AppleMark, GoogleMark } from './brand-marks';
 import { isAppleDevice } from './is-apple-device';
+import { ProviderAddressNotice } from './ProviderAddressNotice';
 import { cn } from '../../lib/cn';
 
 /** The divider and the browser sign-in buttons under both forms; Apple only on Apple systems. */
@@ -12,6 +13,7 @@ export function SocialSignIn() {
   const isLoading = useAuthStore((state) => state.isLoading);
   const googleSignIn = useAuthStore((state) => state.googleSignIn);
   const appleSignIn = useAuthStore((state) => state.appleSignIn);
+  const unopenedProviderPage = useAuthStore((state) => state.unopenedProviderPage);
   const buttonClass = 'h-11 w-full border-slate-200 bg-white text-slate-700 hover:bg-slate-50 [&_svg]:size-5';
 
   return (
@@ -48,6 +50,7 @@ export function SocialSignIn() {
           </Button>
         )}
       </div>
+      {unopenedProviderPage && <ProviderAddressNotice address={unopenedProviderPage} />}
     </>
   );
 }

@@ -12,6 +12,7 @@ import { WebSocketServer } from 'ws';
 import { acceptsBridge, openBridge, type BridgeSocketParts } from './bridge-socket';
 import { servedFilePath } from '../folder-paths';
 import { acquireInstanceLock } from './instance-lock';
+import { acceptLinkHandOver, isLinkHandOver, linkAction, type LinkHandOverParts } from './link-hand-over';
 import { PageAccess } from './page-access';
 import { PAGE_FILES_PATH, servePage, type PageSource } from './page-server';
 import type {
@@ -36,6 +37,8 @@ export { instanceSocketPath, isInstanceRunning } from './instance-lock';
 export interface WebShellOptions {
   /** 0 picks a free port. */
   port: number;
+  /** The setting that chooses the port, named when the port is taken. */
+  portSetting?: string;
   userDataDir: string;
   homeDir?: string;
   argv: string[];
@@ -49,6 +52,8 @@ export interface WebShellOptions {
   print?: (line: string) => void;
   /** Called once the application has quit; the process exits by default. */
   onExit?: () => void;
+  /** The secret a local provider page posts sign-in links with (link-hand-over.ts); none: no hand-over. */
+  handOverSecret?: string;
 }
 
 export interface WebShellRecords {
@@ -93,6 +98,8 @@ export class WebShell implements Shell {
   private lockServer: Server | undefined;
   private readyPromise: Promise<void> | undefined;
   private quitting = false;
+  /** This start found another one running and handed its command line to it. */
+  private handedOver = false;
   private shuttingDown = false;
   /** The page's policy names the service of the newest window. */
   private serviceOrigin: string | undefined;
@@ -100,6 +107,7 @@ export class WebShell implements Shell {
   private pageFilesFolder: string | undefined;
   private readonly pageSource: PageSource;
   private readonly bridgeSocket: BridgeSocketParts;
+  private readonly linkHandOver: LinkHandOverParts;
 
   constructor(private readonly options: WebShellOptions) {
     this.platform = options.platform ?? process.platform;
@@ -123,6 +131,12 @@ export class WebShell implements Shell {
       address: () => this.address,
       currentWindow: () => this.windows.findLast((window) => !window.isDestroyed()),
       operation: (channel) => this.operations.get(channel),
+    };
+    this.linkHandOver = {
+      handOverSecret: options.handOverSecret,
+      address: () => this.address,
+      serviceOrigin: () => this.serviceOrigin,
+      deliver: (link) => this.secondStart([this.execPath, link], 'the provider page'),
     };
   }
 
@@ -160,7 +174,7 @@ export class WebShell implements Shell {
       return;
     }
     this.quitting = true;
-    this.print('quitting');
+    if (!this.handedOver) this.print('quitting');
     void this.shutdown().then(() => (this.options.onExit ?? (() => process.exit(0)))());
   }
 
@@ -180,9 +194,25 @@ export class WebShell implements Shell {
 
   async requestSingleInstanceLock() {
     this.lockServer = await acquireInstanceLock(this.options.userDataDir, this.argv, (argv) =>
-      this.events.emit('second-instance', argv),
+      this.secondStart(argv, 'a second start'),
     );
+    if (this.lockServer === undefined) {
+      this.handedOver = true;
+      const link = linkAction(this.argv);
+      this.print(
+        link
+          ? `Norvi is already running: handed the link ${link} to it`
+          : 'Norvi is already running: brought its window forward',
+      );
+    }
     return this.lockServer !== undefined;
+  }
+
+  /** What the operating system hands the running app when it is started again, with a link or without. */
+  private secondStart(argv: string[], from: string) {
+    const link = linkAction(argv);
+    this.print(link ? `a link arrived from ${from}: ${link}` : `${from} asked for the window`);
+    this.events.emit('second-instance', argv);
   }
 
   setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]) {
@@ -304,7 +334,10 @@ export class WebShell implements Shell {
 
   private async listen() {
     const http = createServer((request, response) => {
-      servePage(this.pageSource, request, response).catch(() => {
+      const answer = isLinkHandOver(request, this.address)
+        ? acceptLinkHandOver(this.linkHandOver, request, response)
+        : servePage(this.pageSource, request, response);
+      answer.catch(() => {
         if (!response.headersSent) response.writeHead(500);
         response.end();
       });
@@ -318,10 +351,26 @@ export class WebShell implements Shell {
       }
       sockets.handleUpgrade(request, socket, head, (connection) => openBridge(this.bridgeSocket, connection));
     });
-    await new Promise<void>((resolve, reject) => {
-      http.once('error', reject);
-      http.listen(this.options.port, '127.0.0.1', () => resolve());
-    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        http.once('error', reject);
+        http.listen(this.options.port, '127.0.0.1', () => resolve());
+      });
+    } catch (error) {
+      // Nothing may keep the lock of a start that cannot serve its page.
+      await new Promise<void>((resolve) =>
+        this.lockServer ? this.lockServer.close(() => resolve()) : resolve(),
+      );
+      this.lockServer = undefined;
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      const setting = this.options.portSetting ? `: set ${this.options.portSetting} to a free port` : '';
+      throw Object.assign(
+        new Error(`Port ${this.options.port} on 127.0.0.1 is taken by another program${setting}`),
+        {
+          code: 'EADDRINUSE',
+        },
+      );
+    }
     const address = http.address();
     this.boundPort = typeof address === 'object' && address ? address.port : this.options.port;
     this.http = http;

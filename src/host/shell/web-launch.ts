@@ -1,4 +1,5 @@
-// Starts the web shell from the environment: NORVI_APP_PORT, NORVI_USER_DATA.
+// Starts the web shell from the environment: NORVI_APP_PORT, NORVI_USER_DATA, and the secret of the link
+// hand-over, NORVI_LINK_HAND_OVER_SECRET, which `npm run demo` gives it and the service stand-in.
 import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,11 +26,13 @@ export function createWebShellFromEnvironment(hostCodeDir: string, env = process
   const print = (line: string) => process.stdout.write(`[shell] ${line}\n`);
   const shell = createWebShell({
     port: Number(env.NORVI_APP_PORT || 5730),
+    portSetting: 'NORVI_APP_PORT',
     userDataDir,
     argv: process.argv,
     hostCodeDir,
     rendererDir: path.join(hostCodeDir, '..', 'renderer', 'main_window'),
     webBridgeScript: path.join(hostCodeDir, '..', 'web', 'web-bridge.js'),
+    handOverSecret: env.NORVI_LINK_HAND_OVER_SECRET || undefined,
     print,
   });
   acceptConsoleCommands(shell, process.stdin, print);
