@@ -8,6 +8,7 @@ import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
 import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
+import { timerService } from '../services/timerService';
 import { useAuthStore } from '../stores/authStore';
 import { useCalendarStore } from '../stores/calendarStore';
 import { useCourseStore } from '../stores/courseStore';
@@ -26,6 +27,7 @@ import { useReferralPrompt } from './use-referral-prompt';
 
 const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
+const FocusTimer = lazy(() => import('./components/focus-timer').then((m) => ({ default: m.FocusTimer })));
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -67,11 +69,12 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'class-workspace':
     case 'study-assets':
     case 'chat':
-    case 'focus-timer':
     case 'earn-money':
       return <ScreenPlaceholder screen={screen} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
+    case 'focus-timer':
+      return <FocusTimer />;
     case 'flashcards':
       return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
     case 'quiz':
@@ -169,6 +172,12 @@ export function PeloraApp() {
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  // The tick service started itself when it loaded; this finds it running, and the teardown stops it.
+  useEffect(() => {
+    timerService.initialize();
+    return () => timerService.destroy();
+  }, []);
 
   useEffect(() => followHistoryMoves(), []);
 
