@@ -149,7 +149,7 @@ export function FocusTimer() {
   }
 
   return (
-    <section className="mx-auto max-w-6xl space-y-6 px-8 py-10">
+    <section className="mx-auto max-w-6xl space-y-6 px-8 py-10 text-foreground">
       {error && (
         <div
           role="alert"
