@@ -27,8 +27,6 @@ import { TimerRing } from './focus-timer/TimerRing';
 import { TodayProgress } from './focus-timer/TodayProgress';
 import { useBreakReminder } from './focus-timer/use-break-reminder';
 
-export type FocusTimerProps = Record<string, never>;
-
 const END_ALERTS: Record<SessionType, { title: string; body: string }> = {
   work: { title: 'Break Time!', body: 'Focus session complete. Time for a break.' },
   break: { title: 'Focus Time!', body: 'Break is over. Time to focus.' },
@@ -44,6 +42,7 @@ function guarded(steps: () => void, failureText: string, setError: (error: strin
   }
 }
 
+/** The timer screen; it takes no props, the countdown lives in the store. */
 export function FocusTimer() {
   const timer = useFocusTimerStore(
     useShallow((state) => ({
