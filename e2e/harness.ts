@@ -67,6 +67,13 @@ export interface OpenOptions {
   /** Extra setup of the browser context (permissions, time zone…) before the page opens. */
   contextOptions?: Parameters<Browser['newContext']>[0];
   /**
+   * Entries the window's local storage starts with, as an earlier start left them: each start serves the
+   * page on an address of its own, so a restart carries them over to the new one.
+   */
+  localStorage?: Record<string, string>;
+  /** Setup of the page before it loads the app (a fake clock, init scripts…). */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /**
    * Offer the one-time referral-code prompt to a student who joined without a code. Off by default, so that
    * the prompt does not cover the screens other scenarios use.
    */
@@ -76,6 +83,11 @@ export interface OpenOptions {
    * pressing Continue there completes a Google or Apple sign-in.
    */
   handOverLinks?: boolean;
+}
+
+function storageStateFor(url: string, entries: Record<string, string>) {
+  const localStorage = Object.entries(entries).map(([name, value]) => ({ name, value }));
+  return { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] };
 }
 
 /**
@@ -116,6 +128,7 @@ export function browserForFile(options: { media?: boolean } = {}) {
       if (open.signedIn) await createTokenStore(app.shell).set(open.signedIn.token);
       const context = await this.browser.newContext({
         viewport: open.viewport ?? { width: 1280, height: 800 },
+        ...(open.localStorage ? { storageState: storageStateFor(app.url, open.localStorage) } : {}),
         ...open.contextOptions,
       });
       if (!open.referralPrompt) {
@@ -129,6 +142,7 @@ export function browserForFile(options: { media?: boolean } = {}) {
       const entry = { app, context, page };
       opened.push(entry);
       page.setDefaultTimeout(10_000);
+      await open.beforeLoad?.(page);
       await page.goto(app.url);
       return entry;
     },

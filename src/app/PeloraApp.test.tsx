@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DeepLinkEvent } from '../bridge/types';
+import { timerService } from '../services/timerService';
 import { useCalendarStore } from '../stores/calendarStore';
 import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
@@ -153,6 +154,13 @@ describe('PeloraApp screens', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
+  it('"focus-timer" shows the timer screen', async () => {
+    useNavigationStore.getState().navigate('focus-timer');
+    render(<PeloraApp />);
+    expect(await screen.findByRole('heading', { name: 'Focus Timer', level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole('timer', { name: 'Time left' })).toHaveTextContent('25:00');
+  });
+
   it('"note-viewer" without a selected note and "study-guide-viewer" without a selected guide say so', () => {
     render(<PeloraApp />);
     act(() => useNavigationStore.getState().navigate('note-viewer'));
@@ -194,5 +202,21 @@ describe('PeloraApp upload views', () => {
     queueAudio('Week 3: Enzymes');
     expect(screen.getByRole('button', { name: /Uploading\.\.\./ })).toBeInTheDocument();
     expect(screen.getByText('Upload Started')).toBeInTheDocument();
+  });
+});
+
+describe('PeloraApp focus-timer tick', () => {
+  it('finds the tick service started at mount and stops it when the root goes', () => {
+    const initialize = vi.spyOn(timerService, 'initialize');
+    const destroy = vi.spyOn(timerService, 'destroy');
+    onTestFinished(() => {
+      vi.restoreAllMocks();
+      timerService.initialize();
+    });
+    const { unmount } = render(<PeloraApp />);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(destroy).not.toHaveBeenCalled();
+    unmount();
+    expect(destroy).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import { Toaster } from '../components/ui/toast';
 import { useAudioRecording } from '../hooks/use-audio-recording';
 import { useInstantTheme } from '../hooks/useInstantTheme';
 import { queryClient } from '../lib/queryClient';
+import { timerService } from '../services/timerService';
 import { useAuthStore } from '../stores/authStore';
 import { useCalendarStore } from '../stores/calendarStore';
 import { useCourseStore } from '../stores/courseStore';
@@ -33,6 +34,7 @@ const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ de
 const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
+const FocusTimer = lazy(() => import('./components/focus-timer').then((m) => ({ default: m.FocusTimer })));
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -73,10 +75,11 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'class-workspace':
     case 'study-assets':
     case 'chat':
-    case 'focus-timer':
       return <ScreenPlaceholder screen={screen} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
+    case 'focus-timer':
+      return <FocusTimer />;
     case 'flashcards':
       return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
     case 'quiz':
@@ -212,6 +215,12 @@ export function PeloraApp() {
   useEffect(() => {
     void checkAuth();
   }, [checkAuth]);
+
+  // The tick service started itself when it loaded; this finds it running, and the teardown stops it.
+  useEffect(() => {
+    timerService.initialize();
+    return () => timerService.destroy();
+  }, []);
 
   useEffect(() => followHistoryMoves(), []);
 
