@@ -157,7 +157,10 @@ describe('PeloraApp screens', () => {
   it('"focus-timer" shows the timer screen', async () => {
     useNavigationStore.getState().navigate('focus-timer');
     render(<PeloraApp />);
-    expect(await screen.findByRole('heading', { name: 'Focus Timer', level: 1 })).toBeInTheDocument();
+    // The screen is its own lazy chunk; its first import is transformed on demand.
+    expect(
+      await screen.findByRole('heading', { name: 'Focus Timer', level: 1 }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(screen.getByRole('timer', { name: 'Time left' })).toHaveTextContent('25:00');
   });
 
