@@ -116,6 +116,11 @@ class ElectronWindow implements ShellWindow {
       });
       return;
     }
+    if (event === 'page-loaded') {
+      // A window shown at its creation never reports 'ready-to-show'; its page's load is reported all the same.
+      this.native.webContents[how]('did-finish-load', handler as () => void);
+      return;
+    }
     if (event === 'close') {
       this.native[how]('close', (closing) => (handler as ShellWindowEvents['close'])(closing));
       return;

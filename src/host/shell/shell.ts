@@ -35,6 +35,8 @@ export interface WindowOptions {
 export interface ShellWindowEvents {
   /** The page is first ready to be shown (once per window). */
   'ready-to-show': () => void;
+  /** The app's page has loaded (and, in the web shell, first reached the host): it can take events. */
+  'page-loaded': () => void;
   /** The window is about to close; cancelling keeps it open. */
   close: (event: { preventDefault(): void }) => void;
   closed: () => void;

@@ -129,5 +129,6 @@ export class WebWindow implements ShellWindow {
       this.shownOnce = true;
       this.events.emit('ready-to-show');
     }
+    this.events.emit('page-loaded');
   }
 }

@@ -139,7 +139,7 @@ export class FakeWindow implements ShellWindow {
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.events.once(event, handler);
   }
-  /** What the shell would report: 'ready-to-show' or 'page-gone' ('close' and 'closed' come from close()). */
+  /** What the shell would report: 'ready-to-show', 'page-loaded' or 'page-gone' ('close' and 'closed' come from close()). */
   emit(event: Exclude<keyof ShellWindowEvents, 'close' | 'closed'>) {
     this.events.emit(event);
   }
