@@ -170,6 +170,9 @@ describe('audio chunks', () => {
     ['data that is not text', { data: 5, mimeType: 'audio/pcm;rate=48000;channels=1' }],
     ['no mimeType', { data: 'AAAA' }],
     ['data that is not Base64', { data: 'not base64!', mimeType: 'audio/pcm;rate=48000;channels=1' }],
+    ['Base64 padded inside', { data: 'AA=A', mimeType: 'audio/pcm;rate=48000;channels=1' }],
+    ['Base64 padded too much', { data: 'A===', mimeType: 'audio/pcm;rate=48000;channels=1' }],
+    ['Base64 cut short', { data: 'AAAAA', mimeType: 'audio/pcm;rate=48000;channels=1' }],
   ])('answers a failure for %s and keeps the session', async (_case, chunk) => {
     await record([pcmBytes(9600)]);
     expect(await env.call('send-audio-content', chunk)).toMatchObject({
@@ -178,6 +181,58 @@ describe('audio chunks', () => {
     });
     expect(env.messages()).toContain('Failed to process audio content from renderer');
     expect(status()).toMatchObject({ hasRecordingData: true, recordingChunks: 1 });
+  });
+
+  it('takes a chunk of more than 4.5 million Base64 characters', async () => {
+    const large = pcmBytes(3_600_000, 3);
+    await record([large]);
+    const file = readFileSync((await stop()).audioFile!);
+    expect(file.subarray(44).equals(large)).toBe(true);
+  });
+
+  it.each([
+    ['mono, odd lengths', 'audio/pcm;rate=48000;channels=1', [3, 5, 1, 6]],
+    ['mono, single bytes', 'audio/pcm;rate=48000;channels=1', [1, 1, 1]],
+    ['stereo, frames split across chunks', 'audio/pcm;rate=48000;channels=2', [6, 3, 7, 2]],
+  ])(
+    'keeps every sample in place, and only whole ones, when chunks end inside a frame (%s)',
+    async (_case, mimeType, sizes) => {
+      const whole = pcmBytes(
+        sizes.reduce((sum, size) => sum + size, 0),
+        5,
+      );
+      const chunks: Buffer[] = [];
+      let offset = 0;
+      for (const size of sizes) {
+        chunks.push(whole.subarray(offset, offset + size));
+        offset += size;
+      }
+      await record(chunks, mimeType);
+      const expected = mimeType.endsWith('channels=2')
+        ? Buffer.concat(
+            Array.from({ length: Math.floor(whole.length / 4) }, (_, frame) =>
+              whole.subarray(frame * 4, frame * 4 + 2),
+            ),
+          )
+        : whole.subarray(0, whole.length - (whole.length % 2));
+      const file = readFileSync((await stop()).audioFile!);
+      expect(file.readUInt32LE(40)).toBe(expected.length);
+      expect(file.subarray(44).equals(expected)).toBe(true);
+    },
+  );
+
+  it('stores nothing that is sent while the session is paused', async () => {
+    const before = pcmBytes(9600, 1);
+    const after = pcmBytes(9600, 2);
+    await record([before]);
+    await env.call('pause-recording');
+    expect(await env.call('send-audio-content', monoChunk(pcmBytes(9600, 9)))).toEqual({ success: true });
+    expect(env.messages()).toContain('Received audio content while recording is paused - ignoring');
+    await env.call('resume-recording');
+    await env.call('send-audio-content', monoChunk(after));
+    expect(status().recordingChunks).toBe(2);
+    const file = readFileSync((await stop()).audioFile!);
+    expect(file.subarray(44).equals(Buffer.concat([before, after]))).toBe(true);
   });
 
   it('keeps one sample rate: microphone audio replaces companion audio stored before it', async () => {

@@ -24,6 +24,8 @@ export interface RecordingData {
   source: AudioSource | undefined;
   /** Companion chunks refused because the session already holds the capture engine's audio. */
   droppedCompanionChunks: number;
+  /** The start of a frame the last chunk from the page ended inside; it is completed by the next chunk. */
+  partialFrame: Buffer;
 }
 
 export class RecordingState {
@@ -54,6 +56,7 @@ export class RecordingState {
       totalPausedDuration: 0,
       source: undefined,
       droppedCompanionChunks: 0,
+      partialFrame: Buffer.alloc(0),
     };
     return this.recordingData;
   }
