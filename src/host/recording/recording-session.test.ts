@@ -13,6 +13,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_EVENTS } from '../../bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../../bridge/types';
 import { recordingOf } from './host-recording';
+import { DATA_URL_MAX_FILE_BYTES } from './recording-files';
 import { recordingsFolder } from './recordings-folder';
 import { endSessionLeftOpen } from './recording-session';
 import { TEST_WINDOW_OPTIONS } from '../testing/fake-shell';
@@ -349,11 +350,15 @@ describe('recording files', () => {
     expect(env.shell.servedFolder).toBe(folder());
   });
 
-  it('answers only the address for a file too large for one text, without reading it', async () => {
+  it.each([
+    ['just above the data-URL limit', DATA_URL_MAX_FILE_BYTES + 1],
+    ['of an hour', 44 + 60 * 60 * 96_000],
+    ['too large for one text', 410_000_000],
+  ])('answers only the address for a file %s', async (_case, size) => {
     mkdirSync(folder(), { recursive: true });
     const large = path.join(folder(), 'recording_1.wav');
     writeFileSync(large, '');
-    truncateSync(large, 410_000_000);
+    truncateSync(large, size);
     expect(await readBack(large)).toEqual({ success: true, url: 'fake-files://files/recording_1.wav' });
   });
 
@@ -407,10 +412,14 @@ describe('recording files', () => {
     const saved = await env.call('save-audio-file', new Uint8Array([1, 2, 3]), 'clip.wav');
     expect(saved).toBe(path.join(folder(), 'clip.wav'));
     expect([...readFileSync(saved as string)]).toEqual([1, 2, 3]);
-    for (const name of ['', '.', '..', 'sub/clip.wav', '../clip.wav', 'sub\\clip.wav']) {
+    const notAudio = ['page.html', 'page.htm', 'script.js', 'image.svg', 'clip.wav.html', 'clip', '.wav.'];
+    for (const name of ['', '.', '..', 'sub/clip.wav', '../clip.wav', 'sub\\clip.wav', ...notAudio]) {
       await expect(env.call('save-audio-file', new Uint8Array([1]), name)).rejects.toThrow();
     }
-    expect(readdirSync(folder())).toEqual(['clip.wav']);
+    expect(await env.call('save-audio-file', new Uint8Array([4]), 'Lecture.WEBM')).toBe(
+      path.join(folder(), 'Lecture.WEBM'),
+    );
+    expect(readdirSync(folder()).sort()).toEqual(['Lecture.WEBM', 'clip.wav']);
     expect(readdirSync(env.shell.getPath('userData'))).toEqual(['recordings']);
   });
 });
