@@ -200,19 +200,18 @@ describe('stopping the companion', () => {
     await until(
       () => (session()?.chunks ?? 0) >= 1 && env.entries().some((e) => e.data?.includes('holder ')),
     );
-    const holderPid = Number(
-      /holder (\d+)/.exec(
-        env
-          .entries()
-          .map((e) => e.data)
-          .join(' '),
-      )![1],
-    );
-    strays.push({
-      kill: () => process.kill(holderPid, 'SIGKILL'),
-      exitCode: null,
-      signalCode: null,
-    } as never);
+    const logged = env
+      .entries()
+      .map((entry) => entry.data)
+      .join(' ');
+    const holderPid = Number(/holder (\d+)/.exec(logged)![1]);
+    onTestFinished(() => {
+      try {
+        process.kill(holderPid, 'SIGKILL');
+      } catch {
+        // It has ended already.
+      }
+    });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let first: StopRecordingResult | undefined;
     void (env.call('stop-recording') as Promise<StopRecordingResult>).then((result) => (first = result));

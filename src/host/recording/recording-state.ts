@@ -97,6 +97,7 @@ export class RecordingState {
       session.spool.clear();
       session.chunks = 0;
     }
+    if (session.source !== 'renderer') session.spool.nameSampleRate(RENDERER_SAMPLE_RATE);
     session.spool.append(pcm);
     session.source = 'renderer';
     session.chunks++;
@@ -109,6 +110,7 @@ export class RecordingState {
       session.droppedCompanionChunks++;
       return false;
     }
+    if (session.source !== 'companion') session.spool.nameSampleRate(COMPANION_SAMPLE_RATE);
     session.spool.append(pcm);
     session.source = 'companion';
     session.chunks++;

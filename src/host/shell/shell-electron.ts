@@ -23,6 +23,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { resolveServedFile } from '../folder-paths';
+import { END_SIGNALS } from './shell';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -276,6 +277,11 @@ class ElectronShell implements Shell {
         break;
       case 'activate':
         app.on('activate', handler as () => void);
+        break;
+      case 'end-signal':
+        for (const signal of END_SIGNALS) {
+          process.on(signal, () => (handler as ShellAppEvents['end-signal'])(signal));
+        }
         break;
     }
   }

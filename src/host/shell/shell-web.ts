@@ -12,7 +12,9 @@ import { WebSocketServer } from 'ws';
 import { acceptsBridge, openBridge, type BridgeSocketParts } from './bridge-socket';
 import { acquireInstanceLock } from './instance-lock';
 import { PAGE_FILES_PATH, servePage, type PageSource } from './page-server';
+import { END_SIGNALS } from './shell';
 import type {
+  EndSignal,
   MediaAccessStatus,
   MessageBoxOptions,
   NotificationOptions,
@@ -46,6 +48,8 @@ export interface WebShellOptions {
   print?: (line: string) => void;
   /** Called once the application has quit; the process exits by default. */
   onExit?: () => void;
+  /** Where SIGTERM and SIGINT come from; the process by default. */
+  signals?: Pick<NodeJS.Process, 'on' | 'off'>;
 }
 
 export interface WebShellRecords {
@@ -134,7 +138,21 @@ export class WebShell implements Shell {
   }
 
   on<E extends keyof ShellAppEvents>(event: E, handler: ShellAppEvents[E]) {
+    if (event === 'end-signal') this.listenForEndSignals();
     this.events.on(event, handler);
+  }
+
+  private endSignalListeners: [EndSignal, () => void][] | undefined;
+
+  /** Once someone listens: handling a signal replaces the process's own ending on it. */
+  private listenForEndSignals() {
+    if (this.endSignalListeners) return;
+    const signals = this.options.signals ?? process;
+    this.endSignalListeners = END_SIGNALS.map((signal) => [
+      signal,
+      () => this.events.emit('end-signal', signal),
+    ]);
+    for (const [signal, listener] of this.endSignalListeners) signals.on(signal, listener);
   }
 
   quit() {
@@ -155,6 +173,10 @@ export class WebShell implements Shell {
   /** Closes the server and the lock without the quit request (for tests that end a shell). */
   async shutdown() {
     this.shuttingDown = true;
+    for (const [signal, listener] of this.endSignalListeners ?? []) {
+      (this.options.signals ?? process).off(signal, listener);
+    }
+    this.endSignalListeners = undefined;
     for (const window of [...this.windows]) window.destroy();
     for (const client of this.sockets?.clients ?? []) client.terminate();
     await new Promise<void>((resolve) => (this.sockets ? this.sockets.close(() => resolve()) : resolve()));

@@ -18,7 +18,13 @@ export interface ShellAppEvents {
   'before-quit': (request: QuitRequest) => void;
   /** macOS: the dock icon was clicked. */
   activate: () => void;
+  /** The process was asked to end: SIGTERM, or SIGINT (Ctrl+C in its terminal). */
+  'end-signal': (signal: EndSignal) => void;
 }
+
+export type EndSignal = 'SIGTERM' | 'SIGINT';
+
+export const END_SIGNALS: readonly EndSignal[] = ['SIGTERM', 'SIGINT'];
 
 export interface WindowOptions {
   width: number;
