@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { HOST_EVENTS } from '../bridge/channels';
 import { buildLogEntry, decimalFraction, logToRenderer, sendDebugLog } from './log-relay';
 import { createFakeShell, TEST_WINDOW_OPTIONS } from './testing/fake-shell';
@@ -99,5 +99,22 @@ describe('relay', () => {
     expect(window.sentOn(HOST_EVENTS.debugLog)).toMatchObject([
       { message: '[MAIN] Main window is ready to show' },
     ]);
+  });
+});
+
+describe('with no window', () => {
+  test('no entry is built, so no time is formatted for nobody', () => {
+    const shell = createFakeShell();
+    const format = vi.spyOn(Date.prototype, 'toLocaleTimeString');
+    try {
+      sendDebugLog(shell, 'info', 'App starting up...', { detail: 1 });
+      expect(format).not.toHaveBeenCalled();
+      const window = shell.createWindow(TEST_WINDOW_OPTIONS);
+      sendDebugLog(shell, 'info', 'Window ready');
+      expect(format).toHaveBeenCalledOnce();
+      expect(window.sent).toHaveLength(1);
+    } finally {
+      format.mockRestore();
+    }
   });
 });

@@ -36,7 +36,9 @@ export function relayLogEntry(shell: Shell, entry: unknown): void {
   }
 }
 
+/** Builds the entry only when a window can receive it: its local time format is costly at start-up. */
 export function sendDebugLog(shell: Shell, level: LogLevel, message: string, data?: unknown): void {
+  if (!shell.getAllWindows().some((window) => !window.isDestroyed())) return;
   relayLogEntry(shell, buildLogEntry(level, message, data));
 }
 
