@@ -3,7 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
-import { ReferralInputModal } from '../components/ReferralInputModal';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
 import { useInstantTheme } from '../hooks/useInstantTheme';
@@ -15,7 +14,6 @@ import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
-import { Dashboard } from './components/dashboard';
 import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
@@ -24,6 +22,10 @@ import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
 
+const Dashboard = lazy(() => import('./components/dashboard').then((m) => ({ default: m.Dashboard })));
+const ReferralInputModal = lazy(() =>
+  import('../components/ReferralInputModal').then((m) => ({ default: m.ReferralInputModal })),
+);
 const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 
@@ -143,12 +145,16 @@ function AppFrame({ theme, referralPrompt }: { theme: ThemeName; referralPrompt:
           </div>
           <Toaster theme={theme} />
           {/* The upload views, inside one UploadErrorBoundary, come between the toast area and the prompt. */}
-          <ReferralInputModal
-            isOpen={referralPrompt.isOpen}
-            currentTheme={theme}
-            onClose={referralPrompt.onClose}
-            onSuccess={referralPrompt.onClose}
-          />
+          {referralPrompt.isOpen && (
+            <Suspense fallback={null}>
+              <ReferralInputModal
+                isOpen
+                currentTheme={theme}
+                onClose={referralPrompt.onClose}
+                onSuccess={referralPrompt.onClose}
+              />
+            </Suspense>
+          )}
         </div>
       </SettingsProvider>
     </QueryClientProvider>

@@ -36,10 +36,15 @@ export function relayLogEntry(shell: Shell, entry: unknown): void {
   }
 }
 
-/** Builds the entry only when a window can receive it: its local time format is costly at start-up. */
+/**
+ * Builds the entry only when a page can receive it: the first local time format costs tens of milliseconds,
+ * and at start-up no page is there yet.
+ */
 export function sendDebugLog(shell: Shell, level: LogLevel, message: string, data?: unknown): void {
-  if (!shell.getAllWindows().some((window) => !window.isDestroyed())) return;
-  relayLogEntry(shell, buildLogEntry(level, message, data));
+  const receivers = shell.getAllWindows().filter((window) => !window.isDestroyed() && window.hasPage());
+  if (receivers.length === 0) return;
+  const entry = buildLogEntry(level, message, data);
+  for (const window of receivers) window.send(HOST_EVENTS.debugLog, entry);
 }
 
 export const logToRenderer = sendDebugLog;

@@ -91,6 +91,10 @@ class ElectronWindow implements ShellWindow {
   send(channel: string, payload?: unknown) {
     if (!this.native.isDestroyed()) this.native.webContents.send(channel, payload);
   }
+  /** The window's contents take messages from its creation on. */
+  hasPage() {
+    return !this.native.isDestroyed();
+  }
   on<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.subscribe(event, handler, false);
   }

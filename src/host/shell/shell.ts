@@ -91,6 +91,8 @@ export interface ShellWindow {
   loadApp(): Promise<void>;
   /** Sends a host event to the window's page. */
   send(channel: string, payload?: unknown): void;
+  /** Whether a page is there to receive what is sent; what is sent meanwhile is dropped. */
+  hasPage(): boolean;
   on<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]): void;
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]): void;
   /** Answers the page's permission requests: true grants, false refuses without asking the user. */

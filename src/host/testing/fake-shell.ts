@@ -123,6 +123,10 @@ export class FakeWindow implements ShellWindow {
   async loadApp() {
     this.actions.push('loadApp');
   }
+  /** The fake page is there for as long as the window. */
+  hasPage() {
+    return !this.destroyed;
+  }
   send(channel: string, payload?: unknown) {
     // As on both real shells, a closed window's page gets nothing.
     if (this.destroyed) return;
