@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Shell } from './host/shell/shell';
+import { warmUpTimeFormat } from './host/log-relay';
 import { startHost } from './host/startup';
 
 const hostCodeDir = path.dirname(fileURLToPath(import.meta.url));
@@ -15,4 +16,5 @@ async function createShell(): Promise<Shell> {
   return createWebShellFromEnvironment(hostCodeDir);
 }
 
+warmUpTimeFormat();
 await startHost(await createShell());

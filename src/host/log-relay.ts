@@ -1,4 +1,5 @@
 // The host's only diagnostic trail: log entries sent to the page of every open window.
+import { Worker } from 'node:worker_threads';
 import { HOST_EVENTS } from '../bridge/channels';
 import type { DebugLogEntry, LogLevel } from '../bridge/types';
 import type { Shell } from './shell/shell';
@@ -48,3 +49,17 @@ export function sendDebugLog(shell: Shell, level: LogLevel, message: string, dat
 }
 
 export const logToRenderer = sendDebugLog;
+
+/**
+ * Loads the locale data of the entries' time format on a thread of its own, once per process: the first
+ * format on the host's thread would otherwise stall it for tens of milliseconds just as the page loads.
+ */
+export function warmUpTimeFormat(): void {
+  try {
+    const worker = new Worker('new Date().toLocaleTimeString();', { eval: true });
+    worker.unref();
+    worker.on('error', () => undefined);
+  } catch {
+    // The first entry then pays for the locale data itself.
+  }
+}
