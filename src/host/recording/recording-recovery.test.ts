@@ -129,7 +129,7 @@ describe('ending on a signal', () => {
         rendererDir: path.join(userDataDir, 'renderer'),
         webBridgeScript: path.join(userDataDir, 'web-bridge.js'),
         platform: 'linux',
-        signals: signals as never,
+        signals,
         onExit: exited,
       });
       const host = await startHost(shell, { companion });

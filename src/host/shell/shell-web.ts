@@ -49,7 +49,12 @@ export interface WebShellOptions {
   /** Called once the application has quit; the process exits by default. */
   onExit?: () => void;
   /** Where SIGTERM and SIGINT come from; the process by default. */
-  signals?: Pick<NodeJS.Process, 'on' | 'off'>;
+  signals?: SignalSource;
+}
+
+export interface SignalSource {
+  on(signal: EndSignal, listener: () => void): unknown;
+  off(signal: EndSignal, listener: () => void): unknown;
 }
 
 export interface WebShellRecords {
