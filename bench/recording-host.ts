@@ -56,7 +56,20 @@ async function hashOf(file: string): Promise<string> {
 
 type Call = (operation: HostOperation, ...args: unknown[]) => Promise<unknown>;
 
-async function recordAndReadBack(call: Call, chunks: number) {
+/**
+ * The Cookie header of a browser that opened the address the shell prints, where the shell hands one out
+ * (none where its files need none).
+ */
+async function browserCookie(printed: () => string): Promise<Record<string, string>> {
+  const address = /page served at (\S+)/.exec(printed())?.[1];
+  if (!address) throw new Error('The shell printed no address');
+  const opened = await fetch(address, { redirect: 'manual' });
+  await opened.body?.cancel();
+  const cookie = opened.headers.get('set-cookie')?.split(';')[0];
+  return cookie ? { Cookie: cookie } : {};
+}
+
+async function recordAndReadBack(call: Call, chunks: number, headers: Record<string, string>) {
   const pcm = Buffer.alloc(CHUNK_BYTES);
   for (let i = 0; i < CHUNK_BYTES; i += 2) pcm.writeInt16LE(Math.round(8000 * Math.sin(i / 40)), i);
   const chunk = { data: pcm.toString('base64'), mimeType: 'audio/pcm;rate=48000;channels=1' };
@@ -74,7 +87,7 @@ async function recordAndReadBack(call: Call, chunks: number) {
   started = performance.now();
   const readBack = (await call('get-recording-file', stopped.audioFile)) as RecordingFileResult;
   if (!readBack.success || !readBack.url) throw new Error(`Read-back failed: ${readBack.error}`);
-  const response = await fetch(readBack.url);
+  const response = await fetch(readBack.url, { headers });
   if (!response.ok || !response.body) throw new Error(`The address answered ${response.status}`);
   const hash = createHash('sha256');
   let received = 0;
@@ -95,6 +108,7 @@ async function recordAndReadBack(call: Call, chunks: number) {
 
 async function measure(minutes: number): Promise<RecordingFigures> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'norvi-bench-recording-'));
+  let printed = '';
   const shell = new WebShell({
     port: 0,
     userDataDir,
@@ -103,6 +117,7 @@ async function measure(minutes: number): Promise<RecordingFigures> {
     rendererDir: path.join(userDataDir, 'renderer'),
     webBridgeScript: path.join(userDataDir, 'web-bridge.js'),
     platform: 'linux',
+    print: (line) => (printed += `${line}\n`),
   });
   try {
     await shell.whenReady();
@@ -110,15 +125,17 @@ async function measure(minutes: number): Promise<RecordingFigures> {
     // The page is not loaded: what the host sends the window goes nowhere, as with a page that ignores it.
     const window = shell.createWindow(TEST_WINDOW_OPTIONS);
     host.mainWindow = window;
+    await window.loadApp();
+    const headers = await browserCookie(() => printed);
     const operations = recordingOperations(host, window);
     const call: Call = (operation, ...args) => Promise.resolve(operations[operation]!(...args));
 
     // A first short recording loads and warms the code, which would otherwise count as the recording's.
-    await recordAndReadBack(call, WARM_UP_CHUNKS);
+    await recordAndReadBack(call, WARM_UP_CHUNKS, headers);
     globalThis.gc?.();
     const resetWorked = resetPeak();
     const idleMb = resetWorked ? memoryMb('VmRSS') : memoryMb('VmHWM');
-    const figures = await recordAndReadBack(call, minutes * CHUNKS_PER_MINUTE);
+    const figures = await recordAndReadBack(call, minutes * CHUNKS_PER_MINUTE, headers);
     return { minutes, idleMb, peakMb: memoryMb('VmHWM'), ...figures };
   } finally {
     await shell.shutdown();

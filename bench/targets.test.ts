@@ -25,6 +25,24 @@ describe('judging a figure against its target', () => {
     ],
     ['no figure', { name: 'd', value: Number.NaN, max: 64, unit: 'MB' }, false, 'target ≤ 64 MB'],
     ['no target', { name: 'e', value: 1, baseline: 1, unit: 'ms' }, false, 'no target set'],
+    [
+      'judged by the bench, met',
+      { name: 'g', value: 0, unit: 'chunks', met: true, target: '0' },
+      true,
+      'target 0',
+    ],
+    [
+      'judged by the bench, missed',
+      { name: 'g', value: 3, unit: 'chunks', met: false, target: '0' },
+      false,
+      'target 0',
+    ],
+    [
+      'reported beside a target in words',
+      { name: 'h', value: 2, unit: 'ms', target: 'report' },
+      true,
+      'target report',
+    ],
     ['a ratio without its baseline', { name: 'f', value: 1, maxRatio: 2, unit: 'ms' }, false, 'not measured'],
   ])('%s', (_case, result, met, shown) => {
     const judged = judge(result);
