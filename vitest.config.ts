@@ -9,6 +9,7 @@ const hostFiles = [
   'service/**/*.test.ts',
   'scripts/**/*.test.ts',
   'packaging/**/*.test.ts',
+  'bench/**/*.test.ts',
 ];
 
 // The end-to-end run's service stand-in: its global setup starts it and builds the app against it.

@@ -1,59 +1,41 @@
-// The entry chunk of the user interface against a page that renders one React element: what the app adds.
-import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+// The user interface's code as the page downloads it: the gzip size of the entry chunk (what the first
+// screen waits for) and of the largest chunk, against the size at which Vite warns about a chunk.
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { build } from 'vite';
+import { gzipSync } from 'node:zlib';
 import type { BenchResult } from './run';
 
-async function entryChunkKb(folder: string): Promise<number> {
-  const html = await readFile(path.join(folder, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`No entry script in ${folder}`);
-  return (await stat(path.join(folder, entry))).size / 1024;
-}
+const VITE_CHUNK_WARNING_KB = 500;
+const pageFolder = path.resolve('dist/renderer/main_window');
 
-async function baselineKb(): Promise<number> {
-  const root = await mkdtemp(path.join(os.tmpdir(), 'norvi-bench-'));
-  try {
-    await writeFile(
-      path.join(root, 'index.html'),
-      '<div id="r"></div><script type="module" src="./main.js"></script>',
-    );
-    await writeFile(
-      path.join(root, 'main.js'),
-      "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('r')).render(createElement('p', null, 'hi'));\n",
-    );
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'silent',
-      resolve: {
-        alias: {
-          react: path.resolve('node_modules/react'),
-          'react-dom': path.resolve('node_modules/react-dom'),
-        },
-      },
-      build: { outDir: path.join(root, 'out'), target: 'chrome130' },
-    });
-    const assets = await readdir(path.join(root, 'out', 'assets'));
-    return (
-      (
-        await stat(
-          path.join(
-            root,
-            'out',
-            'assets',
-            assets.find((name) => name.endsWith('.js'))!,
-          ),
-        )
-      ).size / 1024
-    );
-  } finally {
-    await rm(root, { recursive: true, force: true });
-  }
+const gzipKb = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length / 1000;
+
+async function entryChunk(): Promise<string> {
+  const html = await readFile(path.join(pageFolder, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error(`No entry script in ${pageFolder}`);
+  return path.join(pageFolder, entry);
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const value = await entryChunkKb(path.resolve('dist/renderer/main_window'));
-  return [{ name: 'UI entry chunk size', value, baseline: await baselineKb(), unit: 'KiB' }];
+  const assets = path.join(pageFolder, 'assets');
+  const chunks = (await readdir(assets)).filter((name) => name.endsWith('.js'));
+  const sizes = await Promise.all(
+    chunks.map(async (name) => ({ name, kb: await gzipKb(path.join(assets, name)) })),
+  );
+  const largest = sizes.reduce((a, b) => (b.kb > a.kb ? b : a));
+  return [
+    {
+      name: 'UI entry chunk, gzip',
+      value: await gzipKb(await entryChunk()),
+      unit: 'kB',
+      max: VITE_CHUNK_WARNING_KB,
+    },
+    {
+      name: `UI largest chunk (${largest.name}), gzip`,
+      value: largest.kb,
+      unit: 'kB',
+      max: VITE_CHUNK_WARNING_KB,
+    },
+  ];
 }

@@ -1,131 +1,58 @@
-// A three-hour lecture against a one-minute one: chunks pushed into the host as fast as it takes them,
-// then the stop, then the read-back through the address the upload fetches the file from.
-import { createHash } from 'node:crypto';
-import { createReadStream, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
+// Recordings of 1 min, 60 min and 3 h, each in a host process of its own, read back by the same path: the
+// address the upload fetches. Memory is the kernel's high-water mark above the idle host, so no peak
+// between two samples is missed.
+import { execFile } from 'node:child_process';
 import path from 'node:path';
-import type { HostOperation } from '../src/bridge/channels';
-import type { RecordingFileResult, StopRecordingResult } from '../src/bridge/types';
-import { createHostContext } from '../src/host/host-context';
-import { recordingOperations } from '../src/host/recording/recording-operations';
-import { WebShell } from '../src/host/shell/shell-web';
-import { TEST_WINDOW_OPTIONS } from '../src/host/testing/fake-shell';
-import { openLaunchAddress } from '../src/host/testing/page-cookie';
+import { promisify } from 'node:util';
+import type { RecordingFigures } from './recording-host';
 import type { BenchResult } from './run';
 
-const CHUNK_BYTES = 9600;
-const CHUNKS_PER_MINUTE = 600;
+const LENGTHS_MINUTES = [1, 60, 180];
+const PEAK_ABOVE_IDLE_MAX_MB = 64;
+/** Writing the header and renaming the spool: the same at every length. */
+const STOP_MAX_MS = 500;
+/** Read-back time per MB against the one-minute recording's: a longer one costs no more per byte. */
+const READ_BACK_PER_MB_MAX_RATIO = 1.5;
 
-interface Measured {
-  stopMs: number;
-  readBackMs: number;
-  peakMemoryMb: number;
-  fileMb: number;
+const execFileAsync = promisify(execFile);
+
+async function measure(minutes: number): Promise<RecordingFigures> {
+  const { stdout } = await execFileAsync(
+    process.execPath,
+    ['--import', 'tsx', '--expose-gc', path.join(import.meta.dirname, 'recording-host.ts'), String(minutes)],
+    { maxBuffer: 1024 * 1024 },
+  );
+  return JSON.parse(stdout.trim().split('\n').at(-1)!) as RecordingFigures;
 }
 
-const megabytes = (bytes: number) => bytes / (1024 * 1024);
-
-async function hashOf(file: string): Promise<string> {
-  const hash = createHash('sha256');
-  for await (const piece of createReadStream(file)) hash.update(piece as Buffer);
-  return hash.digest('hex');
-}
-
-async function recordAndReadBack(minutes: number): Promise<Measured> {
-  const userDataDir = mkdtempSync(path.join(os.tmpdir(), 'norvi-bench-recording-'));
-  const shell = new WebShell({
-    port: 0,
-    userDataDir,
-    argv: [],
-    hostCodeDir: userDataDir,
-    rendererDir: path.join(userDataDir, 'renderer'),
-    webBridgeScript: path.join(userDataDir, 'web-bridge.js'),
-    platform: 'linux',
-  });
-  try {
-    await shell.whenReady();
-    const cookie = await openLaunchAddress(shell);
-    const host = createHostContext(shell);
-    // The page is not loaded: what the host sends the window goes nowhere, as with a page that ignores it.
-    const window = shell.createWindow(TEST_WINDOW_OPTIONS);
-    host.mainWindow = window;
-    const operations = recordingOperations(host, window);
-    const call = (operation: HostOperation, ...args: unknown[]) =>
-      Promise.resolve(operations[operation]!(...args));
-
-    const pcm = Buffer.alloc(CHUNK_BYTES);
-    for (let i = 0; i < CHUNK_BYTES; i += 2) pcm.writeInt16LE(Math.round(8000 * Math.sin(i / 40)), i);
-    const chunk = { data: pcm.toString('base64'), mimeType: 'audio/pcm;rate=48000;channels=1' };
-
-    const baseline = process.memoryUsage.rss();
-    let peak = baseline;
-    const sample = () => (peak = Math.max(peak, process.memoryUsage.rss()));
-
-    await call('start-recording', { className: 'Bench', recordingType: 'meeting' });
-    const chunks = minutes * CHUNKS_PER_MINUTE;
-    for (let i = 0; i < chunks; i++) {
-      const answer = (await call('send-audio-content', chunk)) as { success: boolean };
-      if (!answer.success) throw new Error(`Chunk ${i} was refused`);
-      if (i % 1000 === 0) sample();
-    }
-
-    let started = performance.now();
-    const stopped = (await call('stop-recording')) as StopRecordingResult;
-    const stopMs = performance.now() - started;
-    if (!stopped.success || !stopped.audioFile) throw new Error(`Stop failed: ${stopped.error}`);
-    sample();
-
-    started = performance.now();
-    const readBack = (await call('get-recording-file', stopped.audioFile)) as RecordingFileResult;
-    if (!readBack.success || !readBack.url) throw new Error(`Read-back failed: ${readBack.error}`);
-    const response = await fetch(readBack.url, { headers: { Cookie: cookie } });
-    const hash = createHash('sha256');
-    let received = 0;
-    for await (const piece of response.body!) {
-      received += piece.length;
-      hash.update(piece);
-      if (received % (64 * 1024 * 1024) < piece.length) sample();
-    }
-    const readBackMs = performance.now() - started;
-    sample();
-
-    const expected = 44 + chunks * CHUNK_BYTES;
-    if (received !== expected) throw new Error(`The upload path got ${received} of ${expected} bytes`);
-    if (hash.digest('hex') !== (await hashOf(stopped.audioFile))) {
-      throw new Error('The upload path got other bytes than the file holds');
-    }
-    return { stopMs, readBackMs, peakMemoryMb: megabytes(peak - baseline), fileMb: megabytes(expected) };
-  } finally {
-    await shell.shutdown();
-    rmSync(userDataDir, { recursive: true, force: true });
-  }
-}
+const length = (minutes: number) => (minutes < 60 ? `${minutes} min` : `${minutes / 60} h`);
 
 export async function run(): Promise<BenchResult[]> {
-  // A first run warms the code and grows the heap, which would otherwise count against the baseline.
-  await recordAndReadBack(1);
-  const minute = await recordAndReadBack(1);
-  const lecture = await recordAndReadBack(180);
-  return [
-    { name: 'recording: stop, 3 h vs 1 min', value: lecture.stopMs, baseline: minute.stopMs, unit: 'ms' },
-    {
-      name: 'recording: streamed read-back, 3 h vs 1 min',
-      value: lecture.readBackMs,
-      baseline: minute.readBackMs,
-      unit: 'ms',
-    },
-    {
-      name: 'recording: host peak memory above baseline, 3 h vs 1 min',
-      value: lecture.peakMemoryMb,
-      baseline: minute.peakMemoryMb,
-      unit: 'MB',
-    },
-    {
-      // Flat memory: a small share of the file, however long the lecture.
-      name: 'recording: host peak memory above baseline, 3 h, against the file size',
-      value: lecture.peakMemoryMb,
-      baseline: lecture.fileMb,
-      unit: 'MB',
-    },
-  ];
+  const results: BenchResult[] = [];
+  let minuteReadBackPerMb: number | undefined;
+  for (const minutes of LENGTHS_MINUTES) {
+    const figures = await measure(minutes);
+    const name = `recording ${length(minutes)} (${figures.fileMb.toFixed(0)} MB)`;
+    const readBackPerMb = figures.readBackMs / figures.fileMb;
+    minuteReadBackPerMb ??= readBackPerMb;
+    results.push(
+      {
+        name: `${name}: host peak memory above idle, record + stop + read-back`,
+        value: figures.peakMb - figures.idleMb,
+        unit: 'MB',
+        max: PEAK_ABOVE_IDLE_MAX_MB,
+      },
+      { name: `${name}: stop`, value: figures.stopMs, unit: 'ms', max: STOP_MAX_MS },
+    );
+    if (minutes !== LENGTHS_MINUTES[0]) {
+      results.push({
+        name: `${name}: read-back through the file's address, per MB, vs ${length(LENGTHS_MINUTES[0]!)}`,
+        value: readBackPerMb,
+        baseline: minuteReadBackPerMb,
+        unit: 'ms/MB',
+        maxRatio: READ_BACK_PER_MB_MAX_RATIO,
+      });
+    }
+  }
+  return results;
 }

@@ -1,52 +1,97 @@
-// Start-up of the web shell to its first served page, against a bare Node server serving the same page.
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+// Start-up to the rendered sign-in screen: the web shell started as a process, its page opened in
+// Chromium, until the sign-in screen shows; against an empty Vite React page, built the same way, served by
+// a bare Node process and opened in the same Chromium until its one element shows.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium } from '../e2e/chromium';
 import type { BenchResult } from './run';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
+const MAX_RATIO = 1.3;
+const SIGN_IN_HEADING = 'Welcome to Norvi AI';
+const BASELINE_TEXT = 'hi';
 
-/** The page fetched as a browser would: after opening the address the process printed, once (the bare server prints none). */
-function pageFetcher(port: number, printed: () => string) {
-  let cookie: string | undefined;
-  return async () => {
-    const launch = /page served at (\S+)/.exec(printed())?.[1];
-    if (launch && cookie === undefined) {
-      const opened = await fetch(launch, { redirect: 'manual' }).catch(() => undefined);
-      cookie = opened?.headers.get('set-cookie')?.split(';')[0];
-    }
-    return fetch(`http://127.0.0.1:${port}/`, { headers: cookie ? { Cookie: cookie } : {} }).then(
-      (r) => r.ok,
-      () => false,
-    );
-  };
+// Serves the built folder as files, as a minimal static server does; prints its address once listening.
+const BARE_SERVER = `
+const http = require('node:http'); const fs = require('node:fs'); const path = require('node:path');
+const root = process.argv[1];
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const server = http.createServer((q, s) => {
+  const file = path.join(root, decodeURIComponent(new URL(q.url, 'http://x').pathname).replace(/\\/$/, '/index.html'));
+  fs.readFile(file, (error, data) => {
+    if (error) { s.statusCode = 404; s.end(); return; }
+    s.setHeader('Content-Type', types[path.extname(file)] || 'application/octet-stream');
+    s.end(data);
+  });
+});
+server.listen(0, '127.0.0.1', () => console.log('page served at http://127.0.0.1:' + server.address().port + '/'));
+`;
+
+async function buildBaselinePage(root: string): Promise<string> {
+  await writeFile(
+    path.join(root, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  await writeFile(
+    path.join(root, 'main.js'),
+    "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(createElement('p', null, 'hi'));\n",
+  );
+  const outDir = path.join(root, 'out');
+  await build({
+    configFile: false,
+    root,
+    base: './',
+    logLevel: 'silent',
+    resolve: {
+      alias: {
+        react: path.resolve('node_modules/react'),
+        'react-dom': path.resolve('node_modules/react-dom'),
+      },
+    },
+    build: { outDir, target: 'chrome130' },
+  });
+  return outDir;
 }
 
-async function timeToFirstPage(args: string[], port: number, env: NodeJS.ProcessEnv): Promise<number> {
+/** The address the process prints once its page is served. */
+function servedAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (read: Buffer) => {
+      output += read.toString('utf8');
+      const address = /page served at (http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(output)?.[1];
+      if (address) resolve(address);
+    });
+    child.once('exit', (code) => reject(new Error(`The server ended (${code}) before serving: ${output}`)));
+  });
+}
+
+async function timeToRendered(
+  browser: Browser,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  shown: string,
+): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
   const started = performance.now();
   const child = spawn(process.execPath, args, {
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'ignore'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
-  let printed = '';
-  child.stdout.setEncoding('utf8').on('data', (text: string) => (printed += text));
-  const fetchPage = pageFetcher(port, () => printed);
   try {
-    for (;;) {
-      if (await fetchPage()) return performance.now() - started;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
+    await page.goto(await servedAddress(child));
+    await page.getByText(shown, { exact: true }).waitFor({ state: 'visible' });
+    return performance.now() - started;
   } finally {
     child.kill('SIGKILL');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await context.close();
   }
 }
-
-const BARE_SERVER = `
-const http = require('node:http'); const fs = require('node:fs');
-http.createServer((q, s) => s.end(fs.readFileSync(process.argv[1]))).listen(Number(process.env.PORT), '127.0.0.1');
-`;
 
 function median(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -54,25 +99,37 @@ function median(values: number[]) {
 }
 
 export async function run(): Promise<BenchResult[]> {
-  const port = 5790;
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const userData = await mkdtemp(path.join(os.tmpdir(), 'norvi-bench-'));
-    app.push(
-      await timeToFirstPage([path.resolve('dist/build/main.js')], port, {
-        NORVI_APP_PORT: String(port),
-        NORVI_USER_DATA: userData,
-      }),
-    );
-    await rm(userData, { recursive: true, force: true });
-    bare.push(
-      await timeToFirstPage(['-e', BARE_SERVER, path.resolve('dist/renderer/main_window/index.html')], port, {
-        PORT: String(port),
-      }),
-    );
+  const root = await mkdtemp(path.join(os.tmpdir(), 'norvi-bench-startup-'));
+  const browser = await launchChromium();
+  try {
+    const baselinePage = await buildBaselinePage(root);
+    const app: number[] = [];
+    const bare: number[] = [];
+    // The first round of each loads the files into the system's cache; it is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const userData = await mkdtemp(path.join(root, 'user-data-'));
+      const appMs = await timeToRendered(
+        browser,
+        [path.resolve('dist/build/main.js')],
+        { NORVI_APP_PORT: '0', NORVI_USER_DATA: userData },
+        SIGN_IN_HEADING,
+      );
+      const bareMs = await timeToRendered(browser, ['-e', BARE_SERVER, baselinePage], {}, BASELINE_TEXT);
+      if (round === 0) continue;
+      app.push(appMs);
+      bare.push(bareMs);
+    }
+    return [
+      {
+        name: 'start-up to the rendered sign-in screen, vs an empty Vite React page',
+        value: median(app),
+        baseline: median(bare),
+        unit: 'ms',
+        maxRatio: MAX_RATIO,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await rm(root, { recursive: true, force: true });
   }
-  return [
-    { name: 'Web shell start-up to first page', value: median(app), baseline: median(bare), unit: 'ms' },
-  ];
 }

@@ -7,13 +7,18 @@ import { contentSecurityPolicy } from './content-security-policy';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = (...parts: string[]) => path.join(root, 'dist', ...parts);
-const nodeExternals = [...builtinModules, ...builtinModules.map((name) => `node:${name}`), 'electron', 'ws'];
+const nodeExternals = [...builtinModules, ...builtinModules.map((name) => `node:${name}`), 'electron'];
+// ws's optional native speed-ups, which it does without when they are missing.
+const wsOptional = ['bufferutil', 'utf-8-validate'];
 
 const host: InlineConfig = {
   configFile: false,
   root,
   publicDir: false,
   logLevel: 'warn',
+  // ws is bundled: loaded as CommonJS from the host's ES modules, Node parses every file of it for its
+  // exports at each start.
+  ssr: { noExternal: ['ws'] },
   build: {
     ssr: true,
     outDir: out('build'),
@@ -21,7 +26,7 @@ const host: InlineConfig = {
     target: 'node20',
     rollupOptions: {
       input: { main: path.join(root, 'src/main.ts') },
-      external: nodeExternals,
+      external: [...nodeExternals, ...wsOptional],
       output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: 'chunks/[name]-[hash].js' },
     },
   },

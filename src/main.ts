@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Shell } from './host/shell/shell';
+import { warmUpTimeFormat } from './host/log-relay';
 import { startHost } from './host/startup';
 
 const hostCodeDir = path.dirname(fileURLToPath(import.meta.url));
@@ -15,6 +16,7 @@ async function createShell(): Promise<Shell> {
   return createWebShellFromEnvironment(hostCodeDir);
 }
 
+warmUpTimeFormat();
 try {
   await startHost(await createShell());
 } catch (error) {

@@ -4,8 +4,11 @@
 //   STANDIN_IGNORE_SIGTERM=1   keep running on SIGTERM (reported on standard error); only SIGKILL ends it
 //   STANDIN_STDERR=<text>      write the text to standard error once at start
 //   STANDIN_EXIT_AFTER_MS=<n>  end by itself after n milliseconds
+//   STANDIN_HOLD_OUTPUT_MS=<n> start a process that holds standard output and error open for n milliseconds,
+//                              so they stay open after this one ends (its PID goes to standard error)
 // The left sample of frame n is n modulo 32768 and the right one is -1, so tests can tell them apart.
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import process from 'node:process';
 import { setInterval, setTimeout } from 'node:timers';
 
@@ -25,6 +28,16 @@ function writeFrames() {
 
 setInterval(writeFrames, (1000 * FRAMES_PER_WRITE) / SAMPLE_RATE);
 if (env.STANDIN_STDERR) process.stderr.write(env.STANDIN_STDERR);
+if (env.STANDIN_HOLD_OUTPUT_MS) {
+  const holder = spawn(
+    process.execPath,
+    ['-e', `setTimeout(() => {}, ${Number(env.STANDIN_HOLD_OUTPUT_MS)})`],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  process.stderr.write(`holder ${holder.pid}\n`);
+}
 if (env.STANDIN_EXIT_AFTER_MS) setTimeout(() => process.exit(0), Number(env.STANDIN_EXIT_AFTER_MS));
 process.on('SIGTERM', () => {
   if (env.STANDIN_IGNORE_SIGTERM) process.stderr.write('SIGTERM ignored\n');

@@ -42,7 +42,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('PeloraApp gate', () => {
-  it('checks the session once and moves between loading view, sign-in screen and frame with the store', () => {
+  it('checks the session once and moves between loading view, sign-in screen and frame with the store', async () => {
     installBridge();
     const { rerender } = render(<PeloraApp />);
     rerender(<PeloraApp />);
@@ -56,7 +56,7 @@ describe('PeloraApp gate', () => {
 
     act(() => useAuthStore.setState({ isLoading: false, isAuthenticated: true }));
     expect(screen.getByTestId('app-frame')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
 
     act(() => useAuthStore.setState({ isLoading: true }));
     expect(screen.queryByTestId('app-frame')).toBeNull();

@@ -6,7 +6,6 @@ import { AuthScreen } from '../components/auth/AuthScreen';
 import { BackgroundUploadIndicator } from '../components/BackgroundUploadIndicator';
 import { UploadStartDialog } from '../components/UploadStartDialog';
 import { UploadErrorBoundary } from '../components/ui/upload-error-boundary';
-import { ReferralInputModal } from '../components/ReferralInputModal';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
 import { useAudioRecording } from '../hooks/use-audio-recording';
@@ -21,7 +20,6 @@ import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../s
 import { useRecordingStore } from '../stores/recordingStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
-import { Dashboard } from './components/dashboard';
 import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
@@ -30,6 +28,10 @@ import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
 
+const Dashboard = lazy(() => import('./components/dashboard').then((m) => ({ default: m.Dashboard })));
+const ReferralInputModal = lazy(() =>
+  import('../components/ReferralInputModal').then((m) => ({ default: m.ReferralInputModal })),
+);
 const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
 const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
@@ -185,12 +187,16 @@ function AppFrame({
             <BackgroundUploadIndicator theme={theme} />
             <UploadStartDialog theme={theme} />
           </UploadErrorBoundary>
-          <ReferralInputModal
-            isOpen={referralPrompt.isOpen}
-            currentTheme={theme}
-            onClose={referralPrompt.onClose}
-            onSuccess={referralPrompt.onClose}
-          />
+          {referralPrompt.isOpen && (
+            <Suspense fallback={null}>
+              <ReferralInputModal
+                isOpen
+                currentTheme={theme}
+                onClose={referralPrompt.onClose}
+                onSuccess={referralPrompt.onClose}
+              />
+            </Suspense>
+          )}
         </div>
       </SettingsProvider>
     </QueryClientProvider>

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { HOST_EVENTS } from '../bridge/channels';
 import { buildLogEntry, decimalFraction, logToRenderer, sendDebugLog } from './log-relay';
+import { WebShell } from './shell/shell-web';
 import { createFakeShell, TEST_WINDOW_OPTIONS } from './testing/fake-shell';
 
 const NOW = new Date(2023, 10, 14, 15, 4, 5, 321);
@@ -99,5 +100,34 @@ describe('relay', () => {
     expect(window.sentOn(HOST_EVENTS.debugLog)).toMatchObject([
       { message: '[MAIN] Main window is ready to show' },
     ]);
+  });
+});
+
+describe('with no page to receive it', () => {
+  test('no entry is built, so no time is formatted for nobody', () => {
+    const shell = createFakeShell();
+    const webShell = new WebShell({
+      port: 0,
+      userDataDir: '/nowhere',
+      argv: [],
+      hostCodeDir: '/nowhere',
+      rendererDir: '/nowhere',
+      webBridgeScript: '/nowhere/web-bridge.js',
+    });
+    const format = vi.spyOn(Date.prototype, 'toLocaleTimeString');
+    try {
+      sendDebugLog(shell, 'info', 'App starting up...', { detail: 1 });
+      // A web shell window whose page has not connected yet.
+      webShell.createWindow(TEST_WINDOW_OPTIONS);
+      sendDebugLog(webShell, 'info', 'Not on macOS, skipping microphone permission request');
+      expect(format).not.toHaveBeenCalled();
+
+      const window = shell.createWindow(TEST_WINDOW_OPTIONS);
+      sendDebugLog(shell, 'info', 'Window ready');
+      expect(format).toHaveBeenCalledOnce();
+      expect(window.sent).toHaveLength(1);
+    } finally {
+      format.mockRestore();
+    }
   });
 });

@@ -1,4 +1,5 @@
 // The host's only diagnostic trail: log entries sent to the page of every open window.
+import { Worker } from 'node:worker_threads';
 import { HOST_EVENTS } from '../bridge/channels';
 import type { DebugLogEntry, LogLevel } from '../bridge/types';
 import type { Shell } from './shell/shell';
@@ -36,8 +37,29 @@ export function relayLogEntry(shell: Shell, entry: unknown): void {
   }
 }
 
+/**
+ * Builds the entry only when a page can receive it: the first local time format costs tens of milliseconds,
+ * and at start-up no page is there yet.
+ */
 export function sendDebugLog(shell: Shell, level: LogLevel, message: string, data?: unknown): void {
-  relayLogEntry(shell, buildLogEntry(level, message, data));
+  const receivers = shell.getAllWindows().filter((window) => !window.isDestroyed() && window.hasPage());
+  if (receivers.length === 0) return;
+  const entry = buildLogEntry(level, message, data);
+  for (const window of receivers) window.send(HOST_EVENTS.debugLog, entry);
 }
 
 export const logToRenderer = sendDebugLog;
+
+/**
+ * Loads the locale data of the entries' time format on a thread of its own, once per process: the first
+ * format on the host's thread would otherwise stall it for tens of milliseconds just as the page loads.
+ */
+export function warmUpTimeFormat(): void {
+  try {
+    const worker = new Worker('new Date().toLocaleTimeString();', { eval: true });
+    worker.unref();
+    worker.on('error', () => undefined);
+  } catch {
+    // The first entry then pays for the locale data itself.
+  }
+}

@@ -50,6 +50,7 @@ describe('loading and the ready steps', () => {
       'on:window-all-closed',
       'on:before-quit',
       'on:activate',
+      'on:end-signal',
       'whenReady',
       'createWindow',
       'createTray',

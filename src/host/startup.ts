@@ -9,7 +9,9 @@ import { createHostContext, type CompanionControl, type HostContext } from './ho
 import { companionControl } from './recording/host-recording';
 import { handleInstallerStart, type SpawnDetached } from './installer-events';
 import { cleanupIPCHandlers } from './operations/register-operations';
-import { logToRenderer } from './log-relay';
+import { logToRenderer, sendDebugLog } from './log-relay';
+import { recoverLeftoverRecordings, type RecoveredRecording } from './recording/recording-recovery';
+import { recordingsFolder } from './recording/recordings-folder';
 import { refuseWhileUploading } from './window/quit-guard';
 import type { Shell } from './shell/shell';
 import { createTray } from './window/tray';
@@ -64,13 +66,29 @@ export async function startHost(shell: Shell, dependencies: HostDependencies = {
   shell.on('activate', () => {
     if (shell.getAllWindows().length === 0) createWindow(host, { companion });
   });
+  // Ctrl+C or a kill quits as the app's own quit does, so the open recording is written.
+  shell.on('end-signal', () => shell.quit());
+  // Only the instance that holds the lock may touch spools: a running recording's looks the same.
+  const recovered = recoverLeftoverRecordings(recordingsFolder(shell));
 
   await shell.whenReady();
   logToRenderer(shell, 'info', 'App starting up...');
   createWindow(host, { companion });
+  reportRecoveredRecordings(host, recovered);
   createTray(host);
   void requestMicrophoneAtStartup(shell);
   return host;
+}
+
+/** Told to the first page that loads: at start-up no page receives the log yet. */
+function reportRecoveredRecordings(host: HostContext, recovered: RecoveredRecording[]): void {
+  const window = host.mainWindow;
+  if (recovered.length === 0 || !window) return;
+  window.once('page-loaded', () => {
+    for (const recording of recovered) {
+      sendDebugLog(host.shell, 'warn', 'Recovered a recording left unfinished by an earlier run', recording);
+    }
+  });
 }
 
 export async function requestMicrophoneAtStartup(shell: Shell): Promise<void> {

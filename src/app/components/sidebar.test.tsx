@@ -61,10 +61,10 @@ describe('Sidebar collapse', () => {
     },
   );
 
-  it('opens the settings dialog from its button and never highlights it', () => {
+  it('opens the settings dialog from its button and never highlights it', async () => {
     render(<Sidebar />);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    expect(screen.getByRole('dialog', { name: 'Settings' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Settings' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Settings' })).not.toHaveAttribute('aria-current');
   });
 });

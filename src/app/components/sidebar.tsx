@@ -11,8 +11,7 @@ import {
   Settings,
   Timer,
 } from 'lucide-react';
-import type { ComponentType } from 'react';
-import { SettingsModal } from '../../components/SettingsModal';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { cn } from '../../lib/cn';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { useSidebarStore } from '../../stores/sidebarStore';
@@ -23,6 +22,11 @@ interface MenuEntry {
   label: string;
   icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
 }
+
+// Opened on demand, so it is not part of the first page's code.
+const SettingsModal = lazy(() =>
+  import('../../components/SettingsModal').then((m) => ({ default: m.SettingsModal })),
+);
 
 const MENU_ENTRIES: readonly MenuEntry[] = [
   { screen: 'dashboard', label: 'Dashboard', icon: House },
@@ -184,7 +188,11 @@ export function Sidebar({
         </div>
       </nav>
       <div aria-hidden="true" data-testid="menu-spacer" className={cn('shrink-0', width)} />
-      {showSettings && <SettingsModal />}
+      {showSettings && (
+        <Suspense fallback={null}>
+          <SettingsModal />
+        </Suspense>
+      )}
     </>
   );
 }

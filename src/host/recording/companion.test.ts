@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readFileSync, statSync, utimesSync, writeFileSync, chmodSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { OperationResult, StopRecordingResult } from '../../bridge/types';
 import { ensureExecutablePermissions, getSystemAudioDumpPath } from './companion';
 import { recordingOf } from './host-recording';
@@ -189,6 +189,52 @@ describe('stopping the companion', () => {
     await until(() => answer !== undefined);
     expect(answer).toBe(true);
     expect(child.signalCode).toBe('SIGKILL');
+  });
+
+  it('counts a killed companion whose output stays open as gone 2000 ms later, so later stops still work', async () => {
+    vi.stubEnv('STANDIN_IGNORE_SIGTERM', '1');
+    vi.stubEnv('STANDIN_HOLD_OUTPUT_MS', '30000');
+    onMac();
+    await env.call('start-recording', { className: 'Physics' });
+    const child = companion().systemAudioProcess!;
+    await until(
+      () => (session()?.chunks ?? 0) >= 1 && env.entries().some((e) => e.data?.includes('holder ')),
+    );
+    const logged = env
+      .entries()
+      .map((entry) => entry.data)
+      .join(' ');
+    const holderPid = Number(/holder (\d+)/.exec(logged)![1]);
+    onTestFinished(() => {
+      try {
+        process.kill(holderPid, 'SIGKILL');
+      } catch {
+        // It has ended already.
+      }
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let first: StopRecordingResult | undefined;
+    void (env.call('stop-recording') as Promise<StopRecordingResult>).then((result) => (first = result));
+    await until(() => env.entries().some((entry) => entry.data?.includes('SIGTERM ignored')));
+    vi.advanceTimersByTime(1000);
+    await until(() => ended(child));
+    vi.advanceTimersByTime(1999);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(first).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    await until(() => first !== undefined);
+    expect(first!.success).toBe(true);
+    expect(env.messages()).toContain(
+      `SystemAudioDump (PID: ${child.pid}) did not release its output after SIGKILL - treating it as gone`,
+    );
+    expect(companion().systemAudioProcess).toBeUndefined();
+    vi.advanceTimersByTime(2000);
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+
+    await env.call('start-recording', { className: 'Physics' });
+    await until(() => (session()?.chunks ?? 0) >= 1);
+    expect(((await env.call('stop-recording')) as StopRecordingResult).success).toBe(true);
   });
 
   it('sweeps by the exact executable name when it holds no companion', async () => {

@@ -14,6 +14,7 @@ export const COMPANION_NAME = 'SystemAudioDump';
 export const COMPANION_ENV = { PROCESS_NAME: 'AudioService', APP_NAME: 'System Audio Service' } as const;
 const SIGKILL_AFTER_MS = 1000;
 const SWEEP_TIMEOUT_MS = 2000;
+const STREAMS_AFTER_KILL_MS = 2000;
 
 /** Where the companion lies: in the resources of a package, else the first of the development places. */
 export function getSystemAudioDumpPath(shell: Shell, cwd = process.cwd()): string {
@@ -236,31 +237,52 @@ export class SystemAudioCompanion {
     });
   }
 
-  /** SIGTERM now, SIGKILL once if it has not ended 1000 ms later; settles on its end or failure. */
+  /**
+   * SIGTERM now, SIGKILL once if it has not ended 1000 ms later; settles on its end or failure. Its streams
+   * may outlive it (a process it started can hold them), so 2000 ms after SIGKILL it counts as gone.
+   */
   private terminate(child: ChildProcess): Promise<boolean> {
     return new Promise((resolve) => {
-      let ended = false;
-      this.log('info', 'Stopping SystemAudioDump process aggressively to clear screen sharing...');
-      const timer = setTimeout(() => {
-        if (ended) return;
-        this.log('warn', `Force killing SystemAudioDump (PID: ${child.pid}) with SIGKILL...`);
-        child.kill('SIGKILL');
-      }, SIGKILL_AFTER_MS);
-      child.once('close', () => {
-        ended = true;
-        clearTimeout(timer);
+      const timers: NodeJS.Timeout[] = [];
+      let settled = false;
+      const settle = (result: boolean) => {
+        if (settled) return false;
+        settled = true;
+        for (const timer of timers) clearTimeout(timer);
         this.forget(child);
-        this.log('success', 'SystemAudioDump process terminated - screen sharing should be cleared');
-        resolve(true);
+        resolve(result);
+        return true;
+      };
+      this.log('info', 'Stopping SystemAudioDump process aggressively to clear screen sharing...');
+      timers.push(
+        setTimeout(() => {
+          this.log('warn', `Force killing SystemAudioDump (PID: ${child.pid}) with SIGKILL...`);
+          child.kill('SIGKILL');
+          timers.push(setTimeout(() => this.giveUp(child, settle), STREAMS_AFTER_KILL_MS));
+        }, SIGKILL_AFTER_MS),
+      );
+      child.once('close', () => {
+        if (settle(true)) {
+          this.log('success', 'SystemAudioDump process terminated - screen sharing should be cleared');
+        }
       });
       child.once('error', (error) => {
-        this.log('error', 'Error killing SystemAudioDump', error);
-        clearTimeout(timer);
-        this.forget(child);
-        resolve(false);
+        if (settle(false)) this.log('error', 'Error killing SystemAudioDump', error);
       });
       this.log('info', `Attempting to terminate SystemAudioDump (PID: ${child.pid}) with SIGTERM...`);
       child.kill('SIGTERM');
     });
+  }
+
+  /** Stops reading a killed companion whose streams stay open, and counts it as gone. */
+  private giveUp(child: ChildProcess, settle: (result: boolean) => boolean): void {
+    child.stdout?.destroy();
+    child.stderr?.destroy();
+    if (settle(true)) {
+      this.log(
+        'warn',
+        `SystemAudioDump (PID: ${child.pid}) did not release its output after SIGKILL - treating it as gone`,
+      );
+    }
   }
 }

@@ -1,5 +1,4 @@
 // Files in the recordings folder as the page reaches them: read back, delete and save.
-import { constants as bufferConstants } from 'node:buffer';
 import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { OperationResult, RecordingFileResult } from '../../bridge/types';
@@ -11,13 +10,24 @@ import type { Shell } from '../shell/shell';
 
 const DATA_URL_PREFIX = 'data:audio/wav;base64,';
 
-/** Whether the whole file fits, as one data-URL text, in what a JavaScript string can hold. */
-export function fitsInDataUrl(
-  fileSize: number,
-  maxStringLength = bufferConstants.MAX_STRING_LENGTH,
-): boolean {
-  return DATA_URL_PREFIX.length + Math.ceil(fileSize / 3) * 4 <= maxStringLength;
-}
+/** What may be saved into the recordings folder, which the page can reach: audio, never pages or scripts. */
+export const AUDIO_FILE_EXTENSIONS = [
+  '.wav',
+  '.webm',
+  '.weba',
+  '.ogg',
+  '.opus',
+  '.mp3',
+  '.m4a',
+  '.aac',
+  '.flac',
+];
+
+/**
+ * The largest file also answered as a data URL. Above it only the address is answered: a whole recording
+ * as one text (and its Base64 copy) would take the host's memory many times the file's size.
+ */
+export const DATA_URL_MAX_FILE_BYTES = 4 * 1024 * 1024;
 
 /** The path's file, its name in the folder and its size when the page may touch it, or the refusal's text. */
 async function checkRecordingPath(
@@ -32,15 +42,15 @@ async function checkRecordingPath(
 }
 
 /**
- * The file as a data URL, as long as it fits in one text, and always the address from which the page can
- * fetch it as bytes (streamed from disk), which is how a recording of several hours reaches the upload.
+ * Always the address from which the page fetches the file as bytes (streamed from disk, so memory stays flat
+ * at every length), and the file as a data URL as well while it is small.
  */
 export async function getRecordingFile(shell: Shell, filePath: unknown): Promise<RecordingFileResult> {
   try {
     const checked = await checkRecordingPath(shell, filePath);
     if ('error' in checked) return { success: false, error: checked.error };
     const url = shell.servePageFiles(recordingsFolder(shell))(checked.name);
-    if (!fitsInDataUrl(checked.size)) return { success: true, url };
+    if (checked.size > DATA_URL_MAX_FILE_BYTES) return { success: true, url };
     const bytes = await readFile(checked.file);
     return { success: true, data: DATA_URL_PREFIX + bytes.toString('base64'), url };
   } catch (error) {
@@ -65,6 +75,9 @@ export async function deleteRecordingFile(shell: Shell, filePath: unknown): Prom
 /** Writes bytes under a plain file name into the recordings folder; a failure fails the call itself. */
 export async function saveAudioFile(shell: Shell, bytes: unknown, fileName: unknown): Promise<string> {
   if (!isPlainFileName(fileName)) throw new Error('The file name must be a plain file name');
+  if (!AUDIO_FILE_EXTENSIONS.includes(path.extname(fileName).toLowerCase())) {
+    throw new Error('Only audio files can be saved');
+  }
   const data = bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : bytes;
   if (!(data instanceof Uint8Array)) throw new Error('No audio bytes were given');
   const folder = recordingsFolder(shell);

@@ -14,6 +14,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOST_EVENTS } from '../../bridge/channels';
 import type { RecordingFileResult, StopRecordingResult } from '../../bridge/types';
 import { recordingOf } from './host-recording';
+import { DATA_URL_MAX_FILE_BYTES } from './recording-files';
 import { recordingsFolder } from './recordings-folder';
 import { endSessionLeftOpen } from './recording-session';
 import { TEST_WINDOW_OPTIONS } from '../testing/fake-shell';
@@ -171,6 +172,9 @@ describe('audio chunks', () => {
     ['data that is not text', { data: 5, mimeType: 'audio/pcm;rate=48000;channels=1' }],
     ['no mimeType', { data: 'AAAA' }],
     ['data that is not Base64', { data: 'not base64!', mimeType: 'audio/pcm;rate=48000;channels=1' }],
+    ['Base64 padded inside', { data: 'AA=A', mimeType: 'audio/pcm;rate=48000;channels=1' }],
+    ['Base64 padded too much', { data: 'A===', mimeType: 'audio/pcm;rate=48000;channels=1' }],
+    ['Base64 cut short', { data: 'AAAAA', mimeType: 'audio/pcm;rate=48000;channels=1' }],
   ])('answers a failure for %s and keeps the session', async (_case, chunk) => {
     await record([pcmBytes(9600)]);
     expect(await env.call('send-audio-content', chunk)).toMatchObject({
@@ -179,6 +183,58 @@ describe('audio chunks', () => {
     });
     expect(env.messages()).toContain('Failed to process audio content from renderer');
     expect(status()).toMatchObject({ hasRecordingData: true, recordingChunks: 1 });
+  });
+
+  it('takes a chunk of more than 4.5 million Base64 characters', async () => {
+    const large = pcmBytes(3_600_000, 3);
+    await record([large]);
+    const file = readFileSync((await stop()).audioFile!);
+    expect(file.subarray(44).equals(large)).toBe(true);
+  });
+
+  it.each([
+    ['mono, odd lengths', 'audio/pcm;rate=48000;channels=1', [3, 5, 1, 6]],
+    ['mono, single bytes', 'audio/pcm;rate=48000;channels=1', [1, 1, 1]],
+    ['stereo, frames split across chunks', 'audio/pcm;rate=48000;channels=2', [6, 3, 7, 2]],
+  ])(
+    'keeps every sample in place, and only whole ones, when chunks end inside a frame (%s)',
+    async (_case, mimeType, sizes) => {
+      const whole = pcmBytes(
+        sizes.reduce((sum, size) => sum + size, 0),
+        5,
+      );
+      const chunks: Buffer[] = [];
+      let offset = 0;
+      for (const size of sizes) {
+        chunks.push(whole.subarray(offset, offset + size));
+        offset += size;
+      }
+      await record(chunks, mimeType);
+      const expected = mimeType.endsWith('channels=2')
+        ? Buffer.concat(
+            Array.from({ length: Math.floor(whole.length / 4) }, (_, frame) =>
+              whole.subarray(frame * 4, frame * 4 + 2),
+            ),
+          )
+        : whole.subarray(0, whole.length - (whole.length % 2));
+      const file = readFileSync((await stop()).audioFile!);
+      expect(file.readUInt32LE(40)).toBe(expected.length);
+      expect(file.subarray(44).equals(expected)).toBe(true);
+    },
+  );
+
+  it('stores nothing that is sent while the session is paused', async () => {
+    const before = pcmBytes(9600, 1);
+    const after = pcmBytes(9600, 2);
+    await record([before]);
+    await env.call('pause-recording');
+    expect(await env.call('send-audio-content', monoChunk(pcmBytes(9600, 9)))).toEqual({ success: true });
+    expect(env.messages()).toContain('Received audio content while recording is paused - ignoring');
+    await env.call('resume-recording');
+    await env.call('send-audio-content', monoChunk(after));
+    expect(status().recordingChunks).toBe(2);
+    const file = readFileSync((await stop()).audioFile!);
+    expect(file.subarray(44).equals(Buffer.concat([before, after]))).toBe(true);
   });
 
   it('keeps one sample rate: microphone audio replaces companion audio stored before it', async () => {
@@ -295,11 +351,15 @@ describe('recording files', () => {
     expect(env.shell.servedFolder).toBe(folder());
   });
 
-  it('answers only the address for a file too large for one text, without reading it', async () => {
+  it.each([
+    ['just above the data-URL limit', DATA_URL_MAX_FILE_BYTES + 1],
+    ['of an hour', 44 + 60 * 60 * 96_000],
+    ['too large for one text', 410_000_000],
+  ])('answers only the address for a file %s', async (_case, size) => {
     mkdirSync(folder(), { recursive: true });
     const large = path.join(folder(), 'recording_1.wav');
     writeFileSync(large, '');
-    truncateSync(large, 410_000_000);
+    truncateSync(large, size);
     expect(await readBack(large)).toEqual({ success: true, url: 'fake-files://files/recording_1.wav' });
   });
 
@@ -374,10 +434,14 @@ describe('recording files', () => {
     const saved = await env.call('save-audio-file', new Uint8Array([1, 2, 3]), 'clip.wav');
     expect(saved).toBe(path.join(folder(), 'clip.wav'));
     expect([...readFileSync(saved as string)]).toEqual([1, 2, 3]);
-    for (const name of ['', '.', '..', 'sub/clip.wav', '../clip.wav', 'sub\\clip.wav']) {
+    const notAudio = ['page.html', 'page.htm', 'script.js', 'image.svg', 'clip.wav.html', 'clip', '.wav.'];
+    for (const name of ['', '.', '..', 'sub/clip.wav', '../clip.wav', 'sub\\clip.wav', ...notAudio]) {
       await expect(env.call('save-audio-file', new Uint8Array([1]), name)).rejects.toThrow();
     }
-    expect(readdirSync(folder())).toEqual(['clip.wav']);
+    expect(await env.call('save-audio-file', new Uint8Array([4]), 'Lecture.WEBM')).toBe(
+      path.join(folder(), 'Lecture.WEBM'),
+    );
+    expect(readdirSync(folder()).sort()).toEqual(['Lecture.WEBM', 'clip.wav']);
     expect(readdirSync(env.shell.getPath('userData'))).toEqual(['recordings']);
   });
 });

@@ -7,12 +7,11 @@ import { isRecord } from '../../shared/is-record';
 import type { HostContext } from '../host-context';
 import { recordingOf } from './host-recording';
 import { sendDebugLog } from '../log-relay';
-import { convertStereoToMono, edgeBytes } from './pcm';
+import { convertStereoToMono, edgeBytes, isBase64, wholeFrames } from './pcm';
 import type { RecordingData } from './recording-state';
 import type { ShellWindow } from '../shell/shell';
 
 const STOP_FLAG_RESET_MS = 2000;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 const POSSIBLE_CAUSES = [
   'Recording was never started',
@@ -89,7 +88,7 @@ function parseChunk(chunk: unknown): { data: string; mimeType: string } {
   if (!isRecord(chunk) || typeof chunk.data !== 'string' || typeof chunk.mimeType !== 'string') {
     throw new Error('The audio chunk needs its data and mimeType texts');
   }
-  if (!BASE64.test(chunk.data)) throw new Error('The audio chunk data is not Base64 text');
+  if (!isBase64(chunk.data)) throw new Error('The audio chunk data is not Base64 text');
   return { data: chunk.data, mimeType: chunk.mimeType };
 }
 
@@ -115,9 +114,20 @@ export function sendAudioContent(host: HostContext, window: ShellWindow, chunk: 
     const bytes = Buffer.from(data, 'base64');
     log('info', 'Audio buffer decoded', { bufferSize: bytes.length, ...edgeBytes(bytes) });
     const session = state.recordingData;
+    if (session?.isPaused && !state.isUnderStop(session)) {
+      log('warn', 'Received audio content while recording is paused - ignoring', {
+        mimeType,
+        bufferSize: bytes.length,
+        timestamp: now(),
+      });
+      return { success: true };
+    }
     if (session && !state.isUnderStop(session)) {
-      const pcm = declaresStereo(mimeType) ? convertStereoToMono(bytes) : bytes;
+      const stereo = declaresStereo(mimeType);
+      const { frames, rest } = wholeFrames(session.partialFrame, bytes, stereo ? 4 : 2);
+      const pcm = stereo ? convertStereoToMono(frames) : frames;
       const { droppedCompanionBytes } = state.storeRendererAudio(session, pcm);
+      session.partialFrame = rest;
       if (droppedCompanionBytes > 0) {
         log('warn', 'System audio recorded before the switch to the microphone was dropped', {
           droppedBytes: droppedCompanionBytes,

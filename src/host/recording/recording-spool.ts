@@ -37,6 +37,14 @@ export class RecordingSpool {
     this.bytes += pcm.length;
   }
 
+  /**
+   * Writes a provisional header naming the audio's rate, so that a spool left by a crash can be finished
+   * at the next start; its sizes are written once the recording ends.
+   */
+  nameSampleRate(sampleRate: number): void {
+    writeSync(this.open(), createWavHeader(0, sampleRate, 1, 16), 0, WAV_HEADER_SIZE, 0);
+  }
+
   /** Forgets the audio spooled so far; the next bytes start the recording anew. */
   clear(): void {
     this.bytes = 0;

@@ -24,6 +24,8 @@ export interface RecordingData {
   source: AudioSource | undefined;
   /** Companion chunks refused because the session already holds the capture engine's audio. */
   droppedCompanionChunks: number;
+  /** The start of a frame the last chunk from the page ended inside; it is completed by the next chunk. */
+  partialFrame: Buffer;
 }
 
 export class RecordingState {
@@ -54,6 +56,7 @@ export class RecordingState {
       totalPausedDuration: 0,
       source: undefined,
       droppedCompanionChunks: 0,
+      partialFrame: Buffer.alloc(0),
     };
     return this.recordingData;
   }
@@ -94,6 +97,7 @@ export class RecordingState {
       session.spool.clear();
       session.chunks = 0;
     }
+    if (session.source !== 'renderer') session.spool.nameSampleRate(RENDERER_SAMPLE_RATE);
     session.spool.append(pcm);
     session.source = 'renderer';
     session.chunks++;
@@ -106,6 +110,7 @@ export class RecordingState {
       session.droppedCompanionChunks++;
       return false;
     }
+    if (session.source !== 'companion') session.spool.nameSampleRate(COMPANION_SAMPLE_RATE);
     session.spool.append(pcm);
     session.source = 'companion';
     session.chunks++;

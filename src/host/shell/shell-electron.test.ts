@@ -202,6 +202,15 @@ describe('the Electron window’s security rules', () => {
     expect(gone).toBe(2);
   });
 
+  test('reports the page loaded when its load finishes, for a window shown at its creation too', () => {
+    const { window, contents } = openWindow();
+    const seen: string[] = [];
+    window.once('ready-to-show', () => seen.push('ready-to-show'));
+    window.once('page-loaded', () => seen.push('page-loaded'));
+    contents.emit('did-finish-load');
+    expect(seen).toEqual(['page-loaded']);
+  });
+
   describe('cross-origin answers', () => {
     let nextRequestId = 1;
 

@@ -24,6 +24,7 @@ import { Readable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
 import { resolveServedFile, servedFilePath } from '../folder-paths';
 import { answerServedFile } from './served-file';
+import { END_SIGNALS } from './shell';
 import type {
   DisplayMediaAnswer,
   KeyInput,
@@ -91,6 +92,10 @@ class ElectronWindow implements ShellWindow {
   send(channel: string, payload?: unknown) {
     if (!this.native.isDestroyed()) this.native.webContents.send(channel, payload);
   }
+  /** The window's contents take messages from its creation on. */
+  hasPage() {
+    return !this.native.isDestroyed();
+  }
   on<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.subscribe(event, handler, false);
   }
@@ -115,6 +120,11 @@ class ElectronWindow implements ShellWindow {
         if (loadedOnce) gone();
         loadedOnce = true;
       });
+      return;
+    }
+    if (event === 'page-loaded') {
+      // A window shown at its creation never reports 'ready-to-show'; its page's load is reported all the same.
+      this.native.webContents[how]('did-finish-load', handler as () => void);
       return;
     }
     if (event === 'close') {
@@ -272,6 +282,11 @@ class ElectronShell implements Shell {
         break;
       case 'activate':
         app.on('activate', handler as () => void);
+        break;
+      case 'end-signal':
+        for (const signal of END_SIGNALS) {
+          process.on(signal, () => (handler as ShellAppEvents['end-signal'])(signal));
+        }
         break;
     }
   }

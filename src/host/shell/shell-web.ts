@@ -15,7 +15,9 @@ import { acquireInstanceLock } from './instance-lock';
 import { acceptLinkHandOver, isLinkHandOver, linkAction, type LinkHandOverParts } from './link-hand-over';
 import { PageAccess } from './page-access';
 import { PAGE_FILES_PATH, servePage, type PageSource } from './page-server';
+import { END_SIGNALS } from './shell';
 import type {
+  EndSignal,
   MediaAccessStatus,
   MessageBoxOptions,
   NotificationOptions,
@@ -54,6 +56,13 @@ export interface WebShellOptions {
   onExit?: () => void;
   /** The secret a local provider page posts sign-in links with (link-hand-over.ts); none: no hand-over. */
   handOverSecret?: string;
+  /** Where SIGTERM and SIGINT come from; the process by default. */
+  signals?: SignalSource;
+}
+
+export interface SignalSource {
+  on(signal: EndSignal, listener: () => void): unknown;
+  off(signal: EndSignal, listener: () => void): unknown;
 }
 
 export interface WebShellRecords {
@@ -160,7 +169,21 @@ export class WebShell implements Shell {
   }
 
   on<E extends keyof ShellAppEvents>(event: E, handler: ShellAppEvents[E]) {
+    if (event === 'end-signal') this.listenForEndSignals();
     this.events.on(event, handler);
+  }
+
+  private endSignalListeners: [EndSignal, () => void][] | undefined;
+
+  /** Once someone listens: handling a signal replaces the process's own ending on it. */
+  private listenForEndSignals() {
+    if (this.endSignalListeners) return;
+    const signals = this.options.signals ?? process;
+    this.endSignalListeners = END_SIGNALS.map((signal) => [
+      signal,
+      () => this.events.emit('end-signal', signal),
+    ]);
+    for (const [signal, listener] of this.endSignalListeners) signals.on(signal, listener);
   }
 
   quit() {
@@ -181,6 +204,10 @@ export class WebShell implements Shell {
   /** Closes the server and the lock without the quit request (for tests that end a shell). */
   async shutdown() {
     this.shuttingDown = true;
+    for (const [signal, listener] of this.endSignalListeners ?? []) {
+      (this.options.signals ?? process).off(signal, listener);
+    }
+    this.endSignalListeners = undefined;
     for (const window of [...this.windows]) window.destroy();
     for (const client of this.sockets?.clients ?? []) client.terminate();
     await new Promise<void>((resolve) => (this.sockets ? this.sockets.close(() => resolve()) : resolve()));

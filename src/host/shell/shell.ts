@@ -18,7 +18,13 @@ export interface ShellAppEvents {
   'before-quit': (request: QuitRequest) => void;
   /** macOS: the dock icon was clicked. */
   activate: () => void;
+  /** The process was asked to end: SIGTERM, or SIGINT (Ctrl+C in its terminal). */
+  'end-signal': (signal: EndSignal) => void;
 }
+
+export type EndSignal = 'SIGTERM' | 'SIGINT';
+
+export const END_SIGNALS: readonly EndSignal[] = ['SIGTERM', 'SIGINT'];
 
 export interface WindowOptions {
   width: number;
@@ -35,6 +41,8 @@ export interface WindowOptions {
 export interface ShellWindowEvents {
   /** The page is first ready to be shown (once per window). */
   'ready-to-show': () => void;
+  /** The app's page has loaded (and, in the web shell, first reached the host): it can take events. */
+  'page-loaded': () => void;
   /** The window is about to close; cancelling keeps it open. */
   close: (event: { preventDefault(): void }) => void;
   closed: () => void;
@@ -83,6 +91,8 @@ export interface ShellWindow {
   loadApp(): Promise<void>;
   /** Sends a host event to the window's page. */
   send(channel: string, payload?: unknown): void;
+  /** Whether a page is there to receive what is sent; what is sent meanwhile is dropped. */
+  hasPage(): boolean;
   on<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]): void;
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]): void;
   /** Answers the page's permission requests: true grants, false refuses without asking the user. */

@@ -89,6 +89,9 @@ export class WebWindow implements ShellWindow {
     if (this.destroyed || !this.connection) return;
     this.connection.send(encodeMessage({ type: 'event', channel, payload }));
   }
+  hasPage() {
+    return !this.destroyed && this.connection !== undefined;
+  }
   on<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.events.on(event, handler);
   }
@@ -129,5 +132,6 @@ export class WebWindow implements ShellWindow {
       this.shownOnce = true;
       this.events.emit('ready-to-show');
     }
+    this.events.emit('page-loaded');
   }
 }

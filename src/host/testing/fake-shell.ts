@@ -124,6 +124,10 @@ export class FakeWindow implements ShellWindow {
   async loadApp() {
     this.actions.push('loadApp');
   }
+  /** The fake page is there for as long as the window. */
+  hasPage() {
+    return !this.destroyed;
+  }
   send(channel: string, payload?: unknown) {
     // As on both real shells, a closed window's page gets nothing.
     if (this.destroyed) return;
@@ -140,7 +144,7 @@ export class FakeWindow implements ShellWindow {
   once<E extends keyof ShellWindowEvents>(event: E, handler: ShellWindowEvents[E]) {
     this.events.once(event, handler);
   }
-  /** What the shell would report: 'ready-to-show' or 'page-gone' ('close' and 'closed' come from close()). */
+  /** What the shell would report: 'ready-to-show', 'page-loaded' or 'page-gone' ('close' and 'closed' come from close()). */
   emit(event: Exclude<keyof ShellWindowEvents, 'close' | 'closed'>) {
     this.events.emit(event);
   }

@@ -117,7 +117,7 @@ describe('handing a link to the page', () => {
       },
     });
     const window = shell.getAllWindows()[0]!;
-    window.emit('ready-to-show');
+    window.emit('page-loaded');
     shell.emit('second-instance', ['/Applications/NorviAI', link]);
     shell.emit('open-url', link, { preventDefault: () => undefined });
     sendDebugLog(shell, 'info', 'marker');

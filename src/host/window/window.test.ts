@@ -104,17 +104,24 @@ describe('the window', () => {
     await expect(window.displayMediaHandler!(true)).resolves.toBeNull();
   });
 
-  test('once first ready to be shown, it shows itself and hands over the launch link once', () => {
-    const { window } = open({ argv: ['/opt/norvi/norvi', 'norvi://auth?session_token=a.b', 'norvi://x'] });
+  test('once first ready to be shown, it shows itself', () => {
+    const { window } = open({ argv: ['/opt/norvi/norvi', 'norvi://auth?session_token=a.b'] });
     window.hide();
     window.emit('ready-to-show');
     window.emit('ready-to-show');
     expect(window.isVisible()).toBe(true);
+    const logs = (window.sentOn(HOST_EVENTS.debugLog) as DebugLogEntry[]).map((entry) => entry.message);
+    expect(logs).toEqual(['[MAIN] Main window is ready to show']);
+  });
+
+  test('hands the launch link over once its page has loaded, also when it never reports ready to show', () => {
+    const { window } = open({ argv: ['/opt/norvi/norvi', 'norvi://auth?session_token=a.b', 'norvi://x'] });
+    expect(window.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([]);
+    window.emit('page-loaded');
+    window.emit('page-loaded');
     expect(window.sentOn(HOST_EVENTS.deeplinkReceived)).toEqual([
       { action: 'auth', params: { session_token: 'a.b' }, fullUrl: 'norvi://auth?session_token=a.b' },
     ]);
-    const logs = (window.sentOn(HOST_EVENTS.debugLog) as DebugLogEntry[]).map((entry) => entry.message);
-    expect(logs).toEqual(['[MAIN] Main window is ready to show']);
   });
 
   test('a page ready after its window closed shows nothing', () => {
@@ -123,6 +130,7 @@ describe('the window', () => {
     expect(host.mainWindow).toBeUndefined();
     window.actions.length = 0;
     window.emit('ready-to-show');
+    window.emit('page-loaded');
     expect(window.actions).toEqual([]);
     expect(window.sent.filter((event) => event.channel === HOST_EVENTS.deeplinkReceived)).toEqual([]);
   });

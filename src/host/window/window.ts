@@ -72,6 +72,11 @@ export function createWindow(host: HostContext, { companion }: WindowDependencie
     if (host.mainWindow !== window) return;
     logToRenderer(shell, 'success', 'Main window is ready to show');
     window.show();
+  });
+
+  // Not on 'ready-to-show': a window shown from its creation never reports it, and the link would be lost.
+  window.once('page-loaded', () => {
+    if (host.mainWindow !== window) return;
     const launchLink = findDeeplinkArgument(shell.argv);
     if (launchLink) handleDeeplink(host, launchLink);
   });
