@@ -6,6 +6,8 @@ import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
+// The typesetter's styles travel with the renderer, so pages that show no markdown never load them.
+import 'katex/dist/katex.min.css';
 import { cn } from './cn';
 import { remarkHardBreaks } from './markdown-breaks';
 import { createBlockSplitter } from './markdown-blocks';

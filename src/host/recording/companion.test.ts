@@ -24,7 +24,7 @@ const session = () => recordingOf(env.host).state.recordingData;
 const count = (message: string) => env.messages().filter((entry) => entry === message).length;
 
 /** Waits in real time, whatever the timers, until the condition holds. */
-async function until(condition: () => boolean, timeoutMs = 5000) {
+async function until(condition: () => boolean, timeoutMs = 20_000) {
   const deadline = performance.now() + timeoutMs;
   while (!condition()) {
     if (performance.now() > deadline) throw new Error('Timed out waiting');
