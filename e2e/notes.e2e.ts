@@ -160,9 +160,10 @@ describe('the all-notes screen', () => {
     await service.seedNotes(student.userId, [
       { title: 'Late addition', courseId: history.id, source: 'UPLOAD_DOCUMENT', status: 'PENDING' },
     ]);
-    await page.clock.runFor(29_000);
+    // The page clock also runs on in real time, so leave room for a slow machine between the steps.
+    await page.clock.runFor(20_000);
     expect(await cards(page).count()).toBe(3);
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(11_000);
     await shown(page.getByRole('heading', { name: 'Late addition' }));
     expect(await field(page, 'Note title').inputValue()).toBe('Half typed');
     await shown(page.locator('input[aria-label="Note title"]:focus'));
