@@ -186,7 +186,12 @@ export function useChatAsking() {
         chat().setSelectedSession(session);
         rememberSession(session.id);
         await handleStreamingResponse(created.stream, session.id, thinkingMessageId, 0);
-        if (isCurrentSessionGeneration(generation)) await chat().loadSessions(ui().selectedCourseId);
+        if (isCurrentSessionGeneration(generation)) {
+          // The reload clears the store's error; an answer's own failure text must outlast it.
+          const answerError = chat().error;
+          await chat().loadSessions(ui().selectedCourseId);
+          if (answerError && !chat().error && isCurrentSessionGeneration(generation)) chat().setError(answerError);
+        }
       } catch {
         if (isCurrentSessionGeneration(generation)) {
           chat().setError(CREATE_FAILED);
