@@ -35,7 +35,12 @@ const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ 
 
 type ScreenSelection = Pick<
   GlobalSelection,
-  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide' | 'chatContext'
+  | 'selectedNote'
+  | 'selectedNoteId'
+  | 'selectedFlashcardSet'
+  | 'selectedQuiz'
+  | 'selectedStudyGuide'
+  | 'chatContext'
 >;
 
 function EmptySelection({ text }: { text: string }) {

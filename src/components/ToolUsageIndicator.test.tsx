@@ -66,7 +66,9 @@ describe('tool chips', () => {
   });
 
   test('an empty list shows nothing', () => {
-    const { container } = render(<ToolUsageIndicatorList activeTools={new Set()} completedTools={new Set()} />);
+    const { container } = render(
+      <ToolUsageIndicatorList activeTools={new Set()} completedTools={new Set()} />,
+    );
     expect(container).toBeEmptyDOMElement();
   });
 });

@@ -10,9 +10,8 @@ const chatApi = vi.hoisted(() => ({
 }));
 vi.mock('../lib/api-families/chat', () => ({ chatApi }));
 
-const { FOLLOW_UP_QUESTION, RECEIVE_FAILED, TOOLS_DONE_REPLY, CREATE_FAILED, useChatAsking } = await import(
-  './use-chat-asking'
-);
+const { FOLLOW_UP_QUESTION, RECEIVE_FAILED, TOOLS_DONE_REPLY, CREATE_FAILED, useChatAsking } =
+  await import('./use-chat-asking');
 const { useChatStore } = await import('../stores/chatStore');
 const { usePeloraChatUIStore } = await import('../stores/peloraChatUIStore');
 
@@ -52,9 +51,19 @@ beforeEach(() => {
 describe('an answer and its follow-up', () => {
   test.each<[string, string, Array<string | Error>, string]>([
     ['text comes: no follow-up', `${TOOL}0:"Water moves."\n`, [], 'Water moves.'],
-    ['a tool ran and no text came: one follow-up fills the bubble', TOOL, ['0:"I searched your notes."\n'], 'I searched your notes.'],
+    [
+      'a tool ran and no text came: one follow-up fills the bubble',
+      TOOL,
+      ['0:"I searched your notes."\n'],
+      'I searched your notes.',
+    ],
     ['the follow-up is empty too: the fixed reply', TOOL, [''], TOOLS_DONE_REPLY],
-    ['the follow-up after a tool is empty with its own tool: the fixed reply', TOOL, [TOOL], TOOLS_DONE_REPLY],
+    [
+      'the follow-up after a tool is empty with its own tool: the fixed reply',
+      TOOL,
+      [TOOL],
+      TOOLS_DONE_REPLY,
+    ],
     ['the follow-up cannot be sent', TOOL, [new Error('HTTP error! status: 500')], RECEIVE_FAILED],
     ['no text and no tool: no follow-up', 'e:{"finishReason":"stop"}\n', [], RECEIVE_FAILED],
   ])('%s', async (_case, first, followUps, shownText) => {

@@ -8,7 +8,8 @@ const encoder = new TextEncoder();
 function body(...pieces: Array<string | Uint8Array>): ReadableStream<Uint8Array> {
   return new ReadableStream({
     start(controller) {
-      for (const piece of pieces) controller.enqueue(typeof piece === 'string' ? encoder.encode(piece) : piece);
+      for (const piece of pieces)
+        controller.enqueue(typeof piece === 'string' ? encoder.encode(piece) : piece);
       controller.close();
     },
   });
@@ -53,7 +54,11 @@ describe('the text a body carries', () => {
     ['a data line with nothing after the blank, and one without the blank', ['data: \ndata:x\n'], ''],
     ['a data line holding a carriage return', ['data: a\r\n'], ''],
     ['unknown prefixes, error lines and indented lines', ['2:["x"]\nd:{"a":1}\n3:"boom"\n  0:"no"\n'], ''],
-    ['argument deltas, full arguments and step starts', ['c:{"d":1}\n9:{"a":1}\nf:{"id":"s"}\n0:"ok"\n'], 'ok'],
+    [
+      'argument deltas, full arguments and step starts',
+      ['c:{"d":1}\n9:{"a":1}\nf:{"id":"s"}\n0:"ok"\n'],
+      'ok',
+    ],
     ['a last line without its line feed', ['0:"a"\n0:"b"'], 'ab'],
     ['a "b" line that is not JSON', ['b:not json\n0:"x"\n'], 'x'],
   ])('%s', async (_case, pieces, text) => {
@@ -70,13 +75,24 @@ describe('the text a body carries', () => {
     const { events } = await read(
       body('b:{"toolName":"ragSearchTool","toolCallId":"1"}\n', '0:"x"\na:{"toolCallId":"1"}\n'),
     );
-    expect(events).toEqual(['start', 'using:ragSearchTool', 'done:ragSearchTool', 'text:x', 'complete', 'end']);
+    expect(events).toEqual([
+      'start',
+      'using:ragSearchTool',
+      'done:ragSearchTool',
+      'text:x',
+      'complete',
+      'end',
+    ]);
   });
 });
 
 describe('tool events', () => {
   test.each<[string, string, string[]]>([
-    ['a start and its finish', 'b:{"toolName":"getNotesTool","toolCallId":"c1"}\na:{"toolCallId":"c1"}\n', ['using:getNotesTool', 'done:getNotesTool']],
+    [
+      'a start and its finish',
+      'b:{"toolName":"getNotesTool","toolCallId":"c1"}\na:{"toolCallId":"c1"}\n',
+      ['using:getNotesTool', 'done:getNotesTool'],
+    ],
     ['a finish of an unknown call', 'a:{"toolCallId":"zz"}\n', ['done:tool']],
     ['a start without name or id', 'b:{}\na:{}\n', ['using:tool', 'done:tool']],
     [
@@ -84,7 +100,11 @@ describe('tool events', () => {
       'b:{"toolName":"one","toolCallId":"1"}\nb:{"toolName":"two","toolCallId":"2"}\ne:{"finishReason":"tool-calls"}\na:{"toolCallId":"1"}\n',
       ['using:one', 'using:two', 'done:one', 'done:two', 'done:tool'],
     ],
-    ['another finish reason', 'b:{"toolName":"one","toolCallId":"1"}\ne:{"finishReason":"stop"}\n', ['using:one']],
+    [
+      'another finish reason',
+      'b:{"toolName":"one","toolCallId":"1"}\ne:{"finishReason":"stop"}\n',
+      ['using:one'],
+    ],
     ['a null payload', 'b:null\na:null\ne:null\n', []],
   ])('%s', async (_case, text, tools) => {
     const { events } = await read(body(text));
@@ -114,7 +134,11 @@ describe('tool events', () => {
 
 describe('the end of an answer', () => {
   test.each<[string, string, string[]]>([
-    ['a tool and no text is an empty answer, reported before the end', 'b:{"toolName":"t","toolCallId":"1"}\na:{"toolCallId":"1"}\n', ['start', 'using:t', 'done:t', 'empty', 'complete', 'end']],
+    [
+      'a tool and no text is an empty answer, reported before the end',
+      'b:{"toolName":"t","toolCallId":"1"}\na:{"toolCallId":"1"}\n',
+      ['start', 'using:t', 'done:t', 'empty', 'complete', 'end'],
+    ],
     ['no tool and no text is not', '0:"  "\n', ['start', 'text:  ', 'complete', 'end']],
     ['a tool-calls step alone is not', 'e:{"finishReason":"tool-calls"}\n', ['start', 'complete', 'end']],
   ])('%s', async (_case, text, events) => {

@@ -44,7 +44,11 @@ describe('service messages as the chats show them', () => {
     ['a question with files', { references: JSON.stringify([file]) }, { role: 'user', attachments: [file] }],
     ['a question with an empty list', { references: '[]' }, { role: 'user' }],
     ['a question with references that are not JSON', { references: 'not json' }, { role: 'user' }],
-    ['an answer, whose references never count', { messageType: 'ASSISTANT', references: JSON.stringify([file]) }, { role: 'assistant' }],
+    [
+      'an answer, whose references never count',
+      { messageType: 'ASSISTANT', references: JSON.stringify([file]) },
+      { role: 'assistant' },
+    ],
     ['a system message', { messageType: 'SYSTEM' }, { role: 'assistant' }],
   ])('%s', (_case, fields, expected) => {
     const mapped = mapChatMessage(serviceMessage(fields));
@@ -82,7 +86,12 @@ describe('loading and deleting sessions', () => {
   });
 
   test.each<[string, object, string[], string | null]>([
-    ['a refused deletion keeps the row', { success: false, error: 'Service unavailable' }, ['s1', 's2'], 'Failed to delete session'],
+    [
+      'a refused deletion keeps the row',
+      { success: false, error: 'Service unavailable' },
+      ['s1', 's2'],
+      'Failed to delete session',
+    ],
     ['a deletion of another session keeps the conversation', { success: true }, ['s1'], null],
   ])('%s', async (_case, reply, left, error) => {
     store().setSessions([session('s1'), session('s2')]);
@@ -114,7 +123,7 @@ describe('attached files and sign-out', () => {
     expect(isShowableAttachmentUrl(url)).toBe(false);
   });
 
-  test('only the app\'s own object addresses and https ones are shown', () => {
+  test("only the app's own object addresses and https ones are shown", () => {
     expect(isShowableAttachmentUrl('https://files.example.com/a.pdf')).toBe(true);
     expect(isShowableAttachmentUrl('blob:https://elsewhere.example/123')).toBe(false);
     expect(isShowableAttachmentUrl('javascript:alert(1)')).toBe(false);
