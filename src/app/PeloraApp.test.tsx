@@ -192,7 +192,9 @@ describe('PeloraApp upload views', () => {
     useAuthStore.setState({ isLoading: false, isAuthenticated: true });
     render(<PeloraApp />);
     queueAudio('Week 3: Enzymes');
-    expect(screen.getByRole('button', { expanded: false })).toHaveTextContent('Uploading...');
+    expect(screen.getByRole('button', { name: /Uploading/, expanded: false })).toHaveTextContent(
+      'Uploading...',
+    );
     expect(screen.getByText('Upload Started')).toBeInTheDocument();
   });
 });
