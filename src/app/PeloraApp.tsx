@@ -37,10 +37,16 @@ const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ de
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 const FocusTimer = lazy(() => import('./components/focus-timer').then((m) => ({ default: m.FocusTimer })));
+const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ default: m.PeloraChat })));
 
 type ScreenSelection = Pick<
   GlobalSelection,
-  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide'
+  | 'selectedNote'
+  | 'selectedNoteId'
+  | 'selectedFlashcardSet'
+  | 'selectedQuiz'
+  | 'selectedStudyGuide'
+  | 'chatContext'
 >;
 
 function EmptySelection({ text }: { text: string }) {
@@ -76,8 +82,9 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'capture':
     case 'class-workspace':
     case 'study-assets':
-    case 'chat':
       return <ScreenPlaceholder screen={screen} />;
+    case 'chat':
+      return <PeloraChat classContext={selection.chatContext} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
     case 'focus-timer':
@@ -150,6 +157,7 @@ function AppFrame({
       selectedFlashcardSet: state.selectedFlashcardSet,
       selectedQuiz: state.selectedQuiz,
       selectedStudyGuide: state.selectedStudyGuide,
+      chatContext: state.chatContext,
     })),
   );
   const background = getBackgroundStyle(theme, appearance);
