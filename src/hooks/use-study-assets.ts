@@ -36,7 +36,9 @@ export const quizQuery = (quizId?: string | null) =>
   queryOptions({
     queryKey: queryKeys.quizzes.detail(quizId ?? ''),
     queryFn: () =>
-      detailOf<Quiz>(quizId, 'Missing quiz id', (id) => dataOrThrow(quizApi.getById(id), 'Failed to fetch quiz')),
+      detailOf<Quiz>(quizId, 'Missing quiz id', (id) =>
+        dataOrThrow(quizApi.getById(id), 'Failed to fetch quiz'),
+      ),
     staleTime: FRESH_MS,
     enabled: fetchesDetail(quizId),
   });
@@ -58,7 +60,8 @@ const listOf = async <T>(request: Promise<ApiResponse<T[]>>, fallback: string): 
 export const flashcardSetsQuery = (courseId?: string | null) =>
   queryOptions({
     queryKey: queryKeys.studyAssets.flashcards(courseId),
-    queryFn: () => listOf<FlashcardSet>(flashcardApi.getAll(courseId ?? undefined), 'Failed to fetch flashcards'),
+    queryFn: () =>
+      listOf<FlashcardSet>(flashcardApi.getAll(courseId ?? undefined), 'Failed to fetch flashcards'),
     staleTime: FRESH_MS,
   });
 
@@ -72,7 +75,8 @@ export const quizzesListQuery = (courseId?: string | null) =>
 export const studyGuidesListQuery = (courseId?: string | null) =>
   queryOptions({
     queryKey: queryKeys.studyAssets.guides(courseId),
-    queryFn: () => listOf<StudyGuide>(studyGuideApi.getAll(courseId ?? undefined), 'Failed to fetch study guides'),
+    queryFn: () =>
+      listOf<StudyGuide>(studyGuideApi.getAll(courseId ?? undefined), 'Failed to fetch study guides'),
     staleTime: FRESH_MS,
   });
 
@@ -97,12 +101,22 @@ export function useFlashcardsComplete(setId?: string | null) {
 
 export function useQuizComplete(quizId?: string | null) {
   const query = useQuiz(quizId);
-  return { quizData: query.data, isLoading: query.isLoading, error: errorText(query.error), refetch: query.refetch };
+  return {
+    quizData: query.data,
+    isLoading: query.isLoading,
+    error: errorText(query.error),
+    refetch: query.refetch,
+  };
 }
 
 export function useStudyGuideComplete(guideId?: string | null) {
   const query = useStudyGuide(guideId);
-  return { guide: query.data, isLoading: query.isLoading, error: errorText(query.error), refetch: query.refetch };
+  return {
+    guide: query.data,
+    isLoading: query.isLoading,
+    error: errorText(query.error),
+    refetch: query.refetch,
+  };
 }
 
 export function useStudyAssetsComplete(courseId?: string | null) {

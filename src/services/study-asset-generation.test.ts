@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ApiFamilies from '../lib/api-families';
 import { resetAllStores } from '../lib/reset-registry';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore } from '../stores/navigationStore';
@@ -12,7 +13,7 @@ import {
 
 const generate = vi.hoisted(() => ({ flashcards: vi.fn(), quiz: vi.fn(), guide: vi.fn() }));
 vi.mock('../lib/api-families', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../lib/api-families')>();
+  const real = await importOriginal<typeof ApiFamilies>();
   return {
     ...real,
     flashcardApi: { generate: generate.flashcards },

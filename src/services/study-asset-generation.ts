@@ -41,7 +41,10 @@ export interface GenerationProfile {
   onFinished?: () => void;
 }
 
-type SelectionKey = keyof Pick<GlobalSelection, 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide'>;
+type SelectionKey = keyof Pick<
+  GlobalSelection,
+  'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide'
+>;
 
 interface Kind {
   selection: SelectionKey;
@@ -102,7 +105,10 @@ const SETTERS: Record<SelectionKey, (record: SelectedAsset | null) => void> = {
 const navigate = (screen: Screen, params?: Record<string, unknown>) =>
   useNavigationStore.getState().navigate(screen, params);
 
-export async function generateStudyAsset(request: GenerationRequest, profile: GenerationProfile): Promise<void> {
+export async function generateStudyAsset(
+  request: GenerationRequest,
+  profile: GenerationProfile,
+): Promise<void> {
   const kind = KINDS[request.generationType];
   const select = SETTERS[kind.selection];
   const previous = useGlobalStore.getState()[kind.selection];
