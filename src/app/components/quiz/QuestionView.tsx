@@ -6,6 +6,7 @@ import { formatTime, getDifficultyColor } from './quiz-model';
 
 export interface QuestionViewProps {
   quiz: NormalizedQuiz;
+  question: NormalizedQuestion;
   index: number;
   answers: Readonly<Record<string, Answer>>;
   flagged: ReadonlySet<string>;
@@ -90,8 +91,7 @@ function AnswerArea({
 }
 
 export function QuestionView(props: QuestionViewProps) {
-  const { quiz, index, answers, flagged } = props;
-  const question = quiz.questions[index];
+  const { quiz, question, index, answers, flagged } = props;
   const total = quiz.questions.length;
   const answered = quiz.questions.filter((entry) => answers[entry.id] !== undefined).length;
   const progress = total === 0 ? 0 : (answered / total) * 100;

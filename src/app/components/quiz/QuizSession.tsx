@@ -86,6 +86,7 @@ export function QuizSession({ quiz, onFinished, onExit }: QuizSessionProps) {
   return (
     <QuestionView
       quiz={quiz}
+      question={question}
       index={index}
       answers={answers}
       flagged={flagged}
