@@ -28,7 +28,7 @@ function renderWithCache<T>(hook: () => T) {
 beforeEach(() => vi.clearAllMocks());
 
 describe('the detail hooks', () => {
-  it.each([
+  it.each<[string, () => { isLoading: boolean; error: string | null }, { getById: unknown }]>([
     ['flashcards', () => useFlashcardsComplete('generating'), api.flashcardApi],
     ['quiz', () => useQuizComplete(undefined), api.quizApi],
     ['study guide', () => useStudyGuideComplete(''), api.studyGuideApi],
