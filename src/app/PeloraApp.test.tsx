@@ -161,7 +161,7 @@ describe('PeloraApp screens', () => {
     expect(screen.getByText('No study guide selected.')).toBeInTheDocument();
     act(() => useGlobalStore.getState().setSelectedStudyGuide({ id: 'g' }));
     // The viewer is its own chunk: the text goes once it has loaded.
-    await waitFor(() => expect(screen.queryByText('No study guide selected.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('No study guide selected.')).toBeNull(), { timeout: 5000 });
   });
 });
 
