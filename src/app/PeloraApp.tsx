@@ -38,6 +38,12 @@ const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ defa
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 const FocusTimer = lazy(() => import('./components/focus-timer').then((m) => ({ default: m.FocusTimer })));
 const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ default: m.PeloraChat })));
+const StudyAssets = lazy(() => import('./components/study-assets').then((m) => ({ default: m.StudyAssets })));
+const Flashcards = lazy(() => import('./components/flashcards').then((m) => ({ default: m.Flashcards })));
+const Quiz = lazy(() => import('./components/quiz').then((m) => ({ default: m.Quiz })));
+const StudyGuideViewer = lazy(() =>
+  import('./components/StudyGuideViewer').then((m) => ({ default: m.StudyGuideViewer })),
+);
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -81,7 +87,6 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
       );
     case 'capture':
     case 'class-workspace':
-    case 'study-assets':
       return <ScreenPlaceholder screen={screen} />;
     case 'chat':
       return <PeloraChat classContext={selection.chatContext} />;
@@ -89,10 +94,12 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
       return <Calendar currentTheme={theme} />;
     case 'focus-timer':
       return <FocusTimer />;
+    case 'study-assets':
+      return <StudyAssets />;
     case 'flashcards':
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
+      return <Flashcards />;
     case 'quiz':
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedQuiz)} />;
+      return <Quiz />;
     case 'earn-money':
       return <EarnMoney />;
     case 'note-viewer':
@@ -106,7 +113,7 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
       );
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedStudyGuide)} />;
+      return <StudyGuideViewer />;
     case 'all-notes':
       return <AllNotes />;
     default:
