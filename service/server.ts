@@ -139,6 +139,7 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       store,
       serviceUrl,
       auth,
+      ...(fault ? { fault } : {}),
       fields: () => (body ??= readFields(request)),
       sendMail,
     };
