@@ -33,6 +33,9 @@ const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ de
 const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
+const ClassWorkspace = lazy(() =>
+  import('./components/class-workspace').then((m) => ({ default: m.ClassWorkspace })),
+);
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -69,8 +72,13 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
           currentTheme={theme}
         />
       );
-    case 'capture':
     case 'class-workspace':
+      return (
+        <ClassWorkspace
+          onSelectLecture={(lecture) => useGlobalStore.getState().setSelectedNoteId(lecture.id)}
+        />
+      );
+    case 'capture':
     case 'study-assets':
     case 'chat':
     case 'focus-timer':
