@@ -64,16 +64,14 @@ export function useClassChat(course: ChatClass | null) {
   // The welcome is shown only; it is never sent.
   useEffect(() => {
     if (!showChat || !course || useChatStore.getState().messages.length > 0) return;
-    useChatStore
-      .getState()
-      .setMessages([
-        {
-          id: '1',
-          role: 'assistant',
-          content: welcomeText(course.name),
-          createdAt: new Date().toISOString(),
-        },
-      ]);
+    useChatStore.getState().setMessages([
+      {
+        id: '1',
+        role: 'assistant',
+        content: welcomeText(course.name),
+        createdAt: new Date().toISOString(),
+      },
+    ]);
   }, [showChat, course, chat.messages.length]);
 
   const toggleChat = () => {
