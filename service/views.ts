@@ -89,7 +89,7 @@ export function presentDocument(user: UserData, document: DocumentRecord): Docum
   const course = courseSummary(user, document.courseId);
   return {
     ...document,
-    course: course && { name: course.name, color: course.color },
+    course: course && { id: course.id, name: course.name, color: course.color },
     generatedContent: {
       flashcardSets: data.flashcardSets.list(userId, fromDocument).length,
       quizzes: data.quizzes.list(userId, fromDocument).length,
