@@ -36,6 +36,12 @@ const Calendar = lazy(() => import('./components/calendar').then((m) => ({ defau
 const ClassWorkspace = lazy(() =>
   import('./components/class-workspace').then((m) => ({ default: m.ClassWorkspace })),
 );
+const StudyAssets = lazy(() => import('./components/study-assets').then((m) => ({ default: m.StudyAssets })));
+const Flashcards = lazy(() => import('./components/flashcards').then((m) => ({ default: m.Flashcards })));
+const Quiz = lazy(() => import('./components/quiz').then((m) => ({ default: m.Quiz })));
+const StudyGuideViewer = lazy(() =>
+  import('./components/StudyGuideViewer').then((m) => ({ default: m.StudyGuideViewer })),
+);
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -79,16 +85,17 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
         />
       );
     case 'capture':
-    case 'study-assets':
     case 'chat':
     case 'focus-timer':
       return <ScreenPlaceholder screen={screen} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
+    case 'study-assets':
+      return <StudyAssets />;
     case 'flashcards':
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
+      return <Flashcards />;
     case 'quiz':
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedQuiz)} />;
+      return <Quiz />;
     case 'earn-money':
       return <EarnMoney />;
     case 'note-viewer':
@@ -102,7 +109,7 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
       );
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedStudyGuide)} />;
+      return <StudyGuideViewer />;
     case 'all-notes':
       return <AllNotes />;
     default:

@@ -59,7 +59,7 @@ describe.each(scoreStores)('the %s store’s knowledge scores', (_kind, store, e
     expect(store.getState().knowledgeScores).toEqual({ a1: 55 });
 
     localStorage.setItem(entry, '{not json');
-    store.setState({ knowledgeScores: {} });
+    resetAllStores();
     await store.persist.rehydrate();
     expect(store.getState().knowledgeScores).toEqual({});
   });

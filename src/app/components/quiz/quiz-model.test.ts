@@ -9,6 +9,7 @@ import {
   questionStatus,
   scoreQuiz,
   type Answer,
+  type NormalizedQuestion,
 } from './quiz-model';
 
 const capitals = {
@@ -101,7 +102,7 @@ describe('scoring', () => {
     ['no answer', capitals, undefined, 'unanswered'],
     ['another type', { ...capitals, type: 'short_answer' }, 0, 'unanswered'],
   ])('%s', (_case, stored, answer, status) => {
-    const question = quizOf({ ...capitals, ...stored }).questions[0];
+    const question = quizOf({ ...capitals, ...stored }).questions[0]!;
     expect(questionStatus(question, answer)).toBe(status);
   });
 
@@ -148,7 +149,7 @@ describe('scoring', () => {
       id: 'q2',
       type: 'TRUE_FALSE',
       correctAnswer: 'yes',
-    }).questions;
+    }).questions as [NormalizedQuestion, NormalizedQuestion];
     expect([answerText(choice, 1), answerText(choice, 5), answerText(choice, undefined)]).toEqual([
       'Rome',
       '5',
