@@ -77,11 +77,14 @@ async function writeStream(
     'Cache-Control': 'no-store',
   });
   for await (const chunk of reply.chunks) {
-    response.write(chunk);
     if (broken) {
+      // Cut only once the first piece has left: a connection closed before any answer byte is one that a
+      // browser may silently try again.
+      await new Promise<void>((resolve) => response.write(chunk, () => resolve()));
       response.socket?.destroy();
       return;
     }
+    response.write(chunk);
   }
   response.end();
 }

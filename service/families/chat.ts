@@ -134,7 +134,8 @@ export function startChat(user: UserData, question: Question, fault?: RouteFailu
     ...(courseId ? { courseId } : {}),
     messages: [],
   });
-  const headers = fault?.chatAnswer === 'without-session-header' ? {} : { 'x-session-id': session.id };
+  const headers: Record<string, string> =
+    fault?.chatAnswer === 'without-session-header' ? {} : { 'x-session-id': session.id };
   return { session, reply: ask(user, session, question, fault, headers) };
 }
 

@@ -42,10 +42,16 @@ const Quiz = lazy(() => import('./components/quiz').then((m) => ({ default: m.Qu
 const StudyGuideViewer = lazy(() =>
   import('./components/StudyGuideViewer').then((m) => ({ default: m.StudyGuideViewer })),
 );
+const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ default: m.PeloraChat })));
 
 type ScreenSelection = Pick<
   GlobalSelection,
-  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide'
+  | 'selectedNote'
+  | 'selectedNoteId'
+  | 'selectedFlashcardSet'
+  | 'selectedQuiz'
+  | 'selectedStudyGuide'
+  | 'chatContext'
 >;
 
 function EmptySelection({ text }: { text: string }) {
@@ -85,9 +91,10 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
         />
       );
     case 'capture':
-    case 'chat':
     case 'focus-timer':
       return <ScreenPlaceholder screen={screen} />;
+    case 'chat':
+      return <PeloraChat classContext={selection.chatContext} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
     case 'study-assets':
@@ -160,6 +167,7 @@ function AppFrame({
       selectedFlashcardSet: state.selectedFlashcardSet,
       selectedQuiz: state.selectedQuiz,
       selectedStudyGuide: state.selectedStudyGuide,
+      chatContext: state.chatContext,
     })),
   );
   const background = getBackgroundStyle(theme, appearance);

@@ -124,6 +124,9 @@ export class StreamingClient {
     this.toolState.toolNamesByCallId.clear();
     const reader = stream.getReader();
     const callbacks = { onToolStart: options.onToolStart, onToolComplete: options.onToolComplete };
+    // A cancel ends a pending read at once instead of waiting for the next chunk.
+    const cancel = () => void reader.cancel().catch(() => undefined);
+    options.signal?.addEventListener('abort', cancel, { once: true });
     let pending = '';
     const report = (text: string) => {
       if (text === '') return;
@@ -138,6 +141,7 @@ export class StreamingClient {
           throw new Error('Stream aborted');
         }
         const { done, value } = await reader.read();
+        if (options.signal?.aborted) throw new Error('Stream aborted');
         if (done) break;
         pending += decoder.decode(value, { stream: true });
         const lastBreak = pending.lastIndexOf('\n');
@@ -155,6 +159,7 @@ export class StreamingClient {
       options.onError?.(error);
       return { content: accumulated, completed: false, error };
     } finally {
+      options.signal?.removeEventListener('abort', cancel);
       reader.releaseLock();
     }
   }

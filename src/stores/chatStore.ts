@@ -2,6 +2,7 @@
 // chat of the app, so only one answer streams at a time.
 import { create } from 'zustand';
 import { chatApi } from '../lib/api-families/chat';
+import { releaseAttachmentUrl } from '../lib/attachment-urls';
 import { registerStoreReset } from '../lib/reset-registry';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type { ChatAttachment, ChatMessage, ChatSession } from '../types/api-records';
@@ -98,7 +99,7 @@ function releaseObjectUrls(previous: ChatMessageWithAttachments[], next: ChatMes
   const kept = new Set(next.flatMap((message) => message.attachments?.map((file) => file.url) ?? []));
   for (const message of previous) {
     for (const file of message.attachments ?? []) {
-      if (file.url.startsWith('blob:') && !kept.has(file.url)) URL.revokeObjectURL(file.url);
+      if (!kept.has(file.url)) releaseAttachmentUrl(file.url);
     }
   }
 }
@@ -146,7 +147,8 @@ export const useChatStore = create<ChatState>()((set, get) => {
           set({ error: LOAD_SESSIONS_FAILED });
         }
       } catch (failure) {
-        if (isCurrentSessionGeneration(generation)) set({ error: failureText(failure, LOAD_SESSIONS_FAILED) });
+        if (isCurrentSessionGeneration(generation))
+          set({ error: failureText(failure, LOAD_SESSIONS_FAILED) });
       } finally {
         if (isCurrentSessionGeneration(generation)) set({ isLoading: false });
       }
@@ -187,7 +189,8 @@ export const useChatStore = create<ChatState>()((set, get) => {
           set({ selectedSession: null });
         }
       } catch (failure) {
-        if (isCurrentSessionGeneration(generation)) set({ error: failureText(failure, DELETE_SESSION_FAILED) });
+        if (isCurrentSessionGeneration(generation))
+          set({ error: failureText(failure, DELETE_SESSION_FAILED) });
       }
     },
   };
