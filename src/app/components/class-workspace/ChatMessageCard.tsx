@@ -1,5 +1,6 @@
 import { FileText, Loader2 } from 'lucide-react';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
+import { isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
 import { MarkdownRenderer, StreamingMarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
@@ -7,9 +8,6 @@ import type { ChatMessageWithAttachments } from '../../../stores/chatStore';
 import { kilobytes } from './chat-model';
 
 const NO_TOOLS: ReadonlySet<string> = new Set();
-
-// Only the app's own object addresses and https ones are shown as pictures.
-const isShowableAddress = (url: string) => url.startsWith('blob:') || url.startsWith('https://');
 
 const formatTime = (createdAt: string) =>
   new Date(createdAt).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
@@ -48,7 +46,7 @@ export function ChatMessageCard({
               <ul className="mb-2 space-y-1.5">
                 {message.attachments.map((file, index) => (
                   <li key={`${file.filename}-${index}`} className="flex items-center gap-2">
-                    {file.contentType.startsWith('image/') && isShowableAddress(file.url) ? (
+                    {file.contentType.startsWith('image/') && isShowableAttachmentUrl(file.url) ? (
                       <img src={file.url} alt={file.filename} className="size-16 rounded object-cover" />
                     ) : (
                       <FileText className="size-5 shrink-0" aria-hidden />

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { useShallow } from 'zustand/react/shallow';
 import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
 import { chatApi } from '../../../lib/api-families';
+import { createAttachmentUrl } from '../../../lib/attachment-urls';
 import { chatStreamingClient } from '../../../lib/streaming';
 import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
 import { useCourseStore } from '../../../stores/courseStore';
@@ -26,7 +27,7 @@ function previewsOf(files: File[]): ChatAttachment[] | undefined {
   try {
     return files.map((file) => ({
       filename: file.name,
-      url: URL.createObjectURL(file),
+      url: createAttachmentUrl(file),
       contentType: file.type,
       size: file.size,
     }));
