@@ -151,10 +151,13 @@ describe('study assets from a lecture', () => {
     await service.failRoute('POST /api/study-guides/generate', {
       status: 500,
       body: { success: false, error: 'Model overloaded' },
+      // Long enough to see the viewer's generating view.
+      delayMs: 1500,
       userId: student.userId,
     });
     const alerted = nextBox(page, (box) => box.accept());
     await lectureRow(page, 'Mitosis').getByRole('button', { name: 'Study Guide' }).click();
+    await shown(page.getByText('Generating Study Guide'));
     expect(await alerted).toBe('Model overloaded');
     await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
     expect(await requestsTo('POST /api/study-guides/generate', student.userId)).toBe(1);
