@@ -51,7 +51,7 @@ export function ClassChatPanel({
         <div className="flex items-center gap-3">
           <Sparkles className="size-5 animate-pulse text-purple-500" aria-hidden />
           <div>
-            <h2 className="font-semibold">Norvi Assistant</h2>
+            <h2 className="text-base font-semibold">Norvi Assistant</h2>
             <p className="text-xs text-muted-foreground">Ask me anything about {className}</p>
           </div>
           <span className="rounded-full bg-green-500/15 px-2 py-0.5 text-xs font-medium text-green-600">

@@ -204,7 +204,7 @@ export function ResourcesTab({
       {running > 0 && (
         <section aria-labelledby="currently-uploading" className="space-y-3">
           <div className="flex items-center gap-2">
-            <h3 id="currently-uploading" className="font-semibold">
+            <h3 id="currently-uploading" className="text-base font-semibold">
               Currently Uploading
             </h3>
             <span aria-hidden className="size-2 animate-pulse rounded-full bg-blue-500" />
@@ -234,7 +234,7 @@ export function ResourcesTab({
 
       <section aria-labelledby="uploaded-resources" className="space-y-3">
         <div>
-          <h3 id="uploaded-resources" className="font-semibold">
+          <h3 id="uploaded-resources" className="text-base font-semibold">
             Uploaded Resources
           </h3>
           <p className="text-sm text-muted-foreground">

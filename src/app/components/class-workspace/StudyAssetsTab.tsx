@@ -83,7 +83,7 @@ export function StudyAssetsTab({
                 {look.badge}
               </span>
             </div>
-            <h3 className="mt-3 pr-8 font-medium">{row.title}</h3>
+            <h3 className="mt-3 pr-8 text-base font-medium">{row.title}</h3>
             {row.lecture && <p className="mt-0.5 text-sm text-muted-foreground">{row.lecture}</p>}
             <p className="mt-1 flex items-center gap-1 text-xs text-muted-foreground">
               <Calendar className="size-3.5" aria-hidden />
