@@ -188,6 +188,7 @@ describe('study assets from a lecture', () => {
       await quiz.getByRole('img', { name: '59%' }).locator('[data-part="arc"]').getAttribute('stroke'),
     ).toBe('#ef4444');
     expect(await assetCard(page, `${SEEDED_LECTURE}: Study Guide`).getByRole('img').count()).toBe(0);
+    await shown(set.getByText(SEEDED_LECTURE, { exact: true }));
 
     const deleteQuiz = quiz.getByRole('button', { name: `Delete ${SEEDED_LECTURE}: Quiz` });
     const dismissed = nextBox(page, (box) => box.dismiss());

@@ -83,6 +83,17 @@ describe('which class the workspace shows', () => {
     expect(useNavigationStore.getState().currentScreen).toBe('class-workspace');
   });
 
+  it('opens on the resources tab for a document handed over by the search', () => {
+    Element.prototype.scrollIntoView = vi.fn();
+    useNavigationStore
+      .getState()
+      .navigate('class-workspace', { course: biology, tab: 'resources', documentId: 'd1' });
+    useDocumentStore.setState({ documents: [{ ...processingDocument('c1'), status: 'PROCESSED' }] });
+    open();
+    expect(screen.getByRole('tab', { name: 'Class Resources (1)' })).toHaveAttribute('aria-selected', 'true');
+    expect(Element.prototype.scrollIntoView).toHaveBeenCalled();
+  });
+
   it('moves to the class list when there is no class', () => {
     open();
     expect(useNavigationStore.getState().currentScreen).toBe('my-classes');
