@@ -9,7 +9,7 @@ import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigationStore } from '../../stores/navigationStore';
 import { Flashcards, resolveFlashcardSetId } from './flashcards';
 import { Quiz, resolveQuizId } from './quiz';
-import { resolveGuideId } from './StudyGuideViewer';
+import { resolveGuideId, StudyGuideViewer } from './StudyGuideViewer';
 
 const api = vi.hoisted(() => ({
   flashcardApi: { getById: vi.fn() },
@@ -132,4 +132,24 @@ describe('the flashcards screen', () => {
     expect(screen.getByText('Knowledge Score: 0%')).toBeInTheDocument();
     expect(useFlashcardStore.getState().knowledgeScores).toEqual({});
   });
+});
+
+describe('a placeholder left in the history after its generation ended', () => {
+  it.each([
+    ['flashcards', 'flashcards', { flashcardSet: placeholder }, <Flashcards key="f" />],
+    ['quiz', 'quiz', { quiz: placeholder }, <Quiz key="q" />],
+    ['study guide', 'study-guide-viewer', { studyGuide: placeholder }, <StudyGuideViewer key="g" />],
+  ] as const)(
+    '%s: leads back to the hub instead of a generating view',
+    async (_kind, screenName, params, ui) => {
+      act(() => useNavigationStore.getState().navigate(screenName, params));
+      renderScreen(ui);
+      await vi.waitFor(() => expect(useNavigationStore.getState().currentScreen).toBe('study-assets'));
+      expect(useGlobalStore.getState()).toMatchObject({
+        selectedFlashcardSet: null,
+        selectedQuiz: null,
+        selectedStudyGuide: null,
+      });
+    },
+  );
 });
