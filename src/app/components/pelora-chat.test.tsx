@@ -94,3 +94,23 @@ describe('the input', () => {
     expect(screen.getByText(/^Ask me anything about Biology - /)).toBeInTheDocument();
   });
 });
+
+describe('loading', () => {
+  test('the placeholder stands in while the first list loads, but never for a shown conversation', async () => {
+    let answer!: (reply: object) => void;
+    chatApi.getSessions.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { unmount } = renderChat();
+    expect(screen.getByTestId('chat-loading')).toBeInTheDocument();
+    answer({ success: true, data: { sessions: [] } });
+    await screen.findByText('Welcome to Norvi AI Chat');
+    unmount();
+
+    useChatStore.setState({
+      messages: [{ id: 'q', role: 'user', content: 'First question', createdAt: '2026-01-01T09:00:00.000Z' }],
+      isLoading: true,
+    });
+    renderChat();
+    expect(screen.getByText('First question')).toBeInTheDocument();
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+  });
+});

@@ -4,7 +4,12 @@ import { sentFilesLine } from './MessageBubble';
 import { isNearBottom, scrollToBottom } from './scroll';
 import { sessionPreview } from './SessionsSidebar';
 
-const file = (contentType: string): ChatAttachment => ({ filename: 'f', url: 'blob:x', contentType, size: 1 });
+const file = (contentType: string): ChatAttachment => ({
+  filename: 'f',
+  url: 'blob:x',
+  contentType,
+  size: 1,
+});
 
 describe('the line of a question made only of files', () => {
   test.each([
