@@ -154,7 +154,7 @@ describe('the class list', () => {
 
     // Opening a class selects it in the persisted course store, which a reload restores.
     await card(page, 'Biology 102').click();
-    await shown(page.getByRole('heading', { name: 'Class Workspace' }));
+    await shown(page.getByRole('heading', { name: 'Biology 102', level: 1 }));
     await page.reload();
     await shown(page.getByTestId('app-frame'));
     const entry = await courseStoreEntry(page);

@@ -88,7 +88,7 @@ describe('history', () => {
     const student = await seedStudent();
     const { page } = await browser.openSignedIn(student);
     await openHit(page, 'Cell Biology', SIGNS.course);
-    await shown(heading(page, 'Class Workspace'));
+    await shown(heading(page, 'Cell Biology'));
     const menu = page.getByRole('navigation', { name: 'Main' });
     await expect(menu.locator('[aria-current="page"]').count()).resolves.toBe(0);
     await openHit(page, 'Midterm', SIGNS.event);

@@ -184,7 +184,7 @@ export async function openFromMenu(page: Page, label: string) {
 /** A class made at the service in the student's name; answers its record. */
 export async function addClass(
   student: { token: string },
-  course: { name: string; color: string; emoji: string },
+  course: { name: string; color: string; emoji: string; professor?: string; semester?: string },
 ): Promise<{ id: string; name: string; color: string; emoji: string }> {
   const response = await fetch(`${serviceUrl()}/api/courses`, {
     method: 'POST',

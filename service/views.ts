@@ -64,9 +64,11 @@ type AssetRecord = FlashcardSetRecord | QuizRecord | StudyGuideRecord;
 
 function assetLinks(user: UserData, asset: AssetRecord) {
   const course = courseSummary(user, asset.courseId);
+  const note = asset.noteId ? user.data.notes.find(user.userId, asset.noteId) : undefined;
   return {
     course: course && { id: course.id, name: course.name },
-    note: titled(asset.noteId ? user.data.notes.find(user.userId, asset.noteId) : undefined),
+    note: titled(note),
+    ...(note ? { lectureTitle: note.title } : {}),
     document: titled(asset.documentId ? user.data.documents.find(user.userId, asset.documentId) : undefined),
   };
 }
@@ -89,7 +91,7 @@ export function presentDocument(user: UserData, document: DocumentRecord): Docum
   const course = courseSummary(user, document.courseId);
   return {
     ...document,
-    course: course && { name: course.name, color: course.color },
+    course: course && { id: course.id, name: course.name, color: course.color },
     generatedContent: {
       flashcardSets: data.flashcardSets.list(userId, fromDocument).length,
       quizzes: data.quizzes.list(userId, fromDocument).length,

@@ -68,7 +68,12 @@ describe('generation from a note', () => {
     expect(guide.content).toMatch(/^# /);
     expect(guide.content).toContain('**Osmosis**');
     expect(guide.content).toContain(`{{note:${ada.ids.noteId}}}`);
-    expect(guide).toMatchObject({ noteId: ada.ids.noteId, note: { id: ada.ids.noteId } });
+    expect(guide).toMatchObject({
+      noteId: ada.ids.noteId,
+      note: { id: ada.ids.noteId },
+      lectureTitle: guide.note?.title,
+    });
+    expect(guide.lectureTitle).toEqual(expect.any(String));
   });
 
   test('is listed with the note it came from', async () => {

@@ -345,6 +345,8 @@ describe('direct uploads', () => {
     expect(documents.data.find((document) => document.id === reply.document.id)).toMatchObject({
       status: 'PROCESSED',
       extractedText: text,
+      // The class workspace tells its documents from other classes' by this id.
+      course: { id: ada.ids.courseId },
     });
     expect((await noteOf(reply.note.id)).content).toContain(text);
   });

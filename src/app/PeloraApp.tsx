@@ -38,6 +38,9 @@ const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ defa
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 const FocusTimer = lazy(() => import('./components/focus-timer').then((m) => ({ default: m.FocusTimer })));
 const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ default: m.PeloraChat })));
+const ClassWorkspace = lazy(() =>
+  import('./components/class-workspace').then((m) => ({ default: m.ClassWorkspace })),
+);
 const StudyAssets = lazy(() => import('./components/study-assets').then((m) => ({ default: m.StudyAssets })));
 const Flashcards = lazy(() => import('./components/flashcards').then((m) => ({ default: m.Flashcards })));
 const Quiz = lazy(() => import('./components/quiz').then((m) => ({ default: m.Quiz })));
@@ -85,8 +88,13 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
           currentTheme={theme}
         />
       );
-    case 'capture':
     case 'class-workspace':
+      return (
+        <ClassWorkspace
+          onSelectLecture={(lecture) => useGlobalStore.getState().setSelectedNoteId(lecture.id)}
+        />
+      );
+    case 'capture':
       return <ScreenPlaceholder screen={screen} />;
     case 'chat':
       return <PeloraChat classContext={selection.chatContext} />;

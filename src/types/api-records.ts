@@ -198,6 +198,8 @@ interface StudyAssetLinks {
   course?: { id: string; name: string };
   note?: { id: string; title: string };
   document?: { id: string; title: string };
+  /** The title of the lecture the asset was made from, when it was made from one. */
+  lectureTitle?: string;
   createdAt: string;
   updatedAt: string;
 }

@@ -1,0 +1,281 @@
+// The class workspace on the web shell, against the service stand-in: an empty class, lectures and
+// deadlines, one-click study assets, deleting an asset with its knowledge ring, resource uploads and the
+// class chat.
+import { describe, expect, test } from 'vitest';
+import type { Dialog, Page } from 'playwright-core';
+import {
+  addClass,
+  browserForFile,
+  gone,
+  openFromMenu,
+  registerStudent,
+  requestsTo,
+  seedStudent,
+  service,
+  shown,
+  type SignedInStudent,
+} from './harness';
+
+const browser = browserForFile();
+
+const SEEDED_CLASS = 'Cell Biology';
+const SEEDED_LECTURE = 'Cell Membranes and Transport';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const lectureRow = (page: Page, title: string) =>
+  page.getByTestId('lecture-row').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const assetCard = (page: Page, title: string) =>
+  page.getByTestId('asset-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+async function openWorkspace(
+  student: { token: string },
+  className: string,
+  prepare?: (page: Page) => Promise<void>,
+) {
+  const opened = await browser.openSignedIn(student);
+  if (prepare) await prepare(opened.page);
+  await openFromMenu(opened.page, 'My Classes');
+  await opened.page.getByTestId('course-card').filter({ hasText: className }).click();
+  await shown(opened.page.getByRole('heading', { name: className, level: 1 }));
+  return opened;
+}
+
+/** Answers the next blocking box and tells what it said. */
+function nextBox(page: Page, answer: (box: Dialog) => Promise<void>): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (box) => {
+      resolve(box.message());
+      void answer(box);
+    });
+  });
+}
+
+describe('the workspace of a class', () => {
+  test('an empty class shows its empty texts and a full readiness ring', async () => {
+    const student = await registerStudent();
+    await addClass(student, {
+      name: 'Biology 101',
+      color: 'green',
+      emoji: '🧪',
+      professor: 'Dr. Lee',
+      semester: 'Fall 2026',
+    });
+    const { page } = await openWorkspace(student, 'Biology 101');
+
+    await shown(page.getByText('Dr. Lee • Fall 2026'));
+    await shown(page.getByRole('button', { name: 'Chat with this Class' }));
+    await shown(page.getByRole('button', { name: 'Upload Class Resources' }));
+    await shown(page.getByText('No upcoming deadlines!'));
+    await shown(page.getByText("You're all caught up for this class. 🎉"));
+    for (const name of ['All Lectures (0)', 'Study Assets (0)', 'Class Resources (0)'])
+      await shown(tab(page, name));
+    expect(await page.getByTestId('lecture-row').count()).toBe(0);
+
+    await tab(page, 'Class Resources (0)').click();
+    await shown(page.getByText('0 files uploaded'));
+    await shown(page.getByText('No resources uploaded yet'));
+    await shown(page.getByText('0 of 0 resources processed'));
+    await shown(page.getByText('100% Ready'));
+    const ring = page.getByRole('img', { name: '100%' }).locator('[data-part="arc"]');
+    expect(await ring.getAttribute('stroke')).toBe('#10b981');
+  });
+
+  test('lists the lectures and deadlines of the class, and deletes a deadline at once', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Long summary',
+        courseId: student.ids.courseId,
+        source: 'upload_audio',
+        status: 'COMPLETED',
+        summary: 's'.repeat(201),
+        duration: 2700,
+      },
+      {
+        title: 'Content only',
+        courseId: student.ids.courseId,
+        source: 'upload_audio',
+        status: 'COMPLETED',
+        content: 'c'.repeat(500),
+        duration: 29,
+      },
+    ]);
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+
+    await shown(tab(page, 'All Lectures (3)'));
+    const long = lectureRow(page, 'Long summary');
+    expect(await long.getByTestId('lecture-summary').innerText()).toBe(`${'s'.repeat(200)}...`);
+    await shown(long.getByText('45 min'));
+    const contentOnly = lectureRow(page, 'Content only');
+    expect(await contentOnly.getByTestId('lecture-summary').innerText()).toBe('c'.repeat(200));
+    await shown(contentOnly.getByText('0 min'));
+    await shown(lectureRow(page, SEEDED_LECTURE));
+
+    const deadline = page.getByTestId('deadline-card');
+    expect(await deadline.count()).toBe(1);
+    await shown(deadline.getByText('Lab report: osmosis in potato cells'));
+    await shown(deadline.getByText('High', { exact: true }));
+    await shown(deadline.getByText('Submit through the course page.'));
+    await shown(deadline.getByText(/^Due: /));
+    // The exam of the class is no deadline.
+    expect(await page.getByText('Midterm exam').count()).toBe(0);
+
+    await deadline.hover();
+    await deadline.getByRole('button', { name: 'Delete deadline' }).click();
+    await shown(page.getByText('No upcoming deadlines!'));
+    expect(await requestsTo('DELETE /api/calendar/events/:id', student.userId)).toBe(1);
+  });
+});
+
+describe('study assets from a lecture', () => {
+  test('an existing quiz opens from its lecture row; a refused study guide alerts and returns', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Mitosis',
+        courseId: student.ids.courseId,
+        source: 'upload_audio',
+        status: 'COMPLETED',
+        content: 'Cells divide.',
+      },
+    ]);
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+
+    await lectureRow(page, SEEDED_LECTURE).getByRole('button', { name: 'Quiz' }).click();
+    await shown(page.getByText(`${SEEDED_LECTURE}: Quiz`));
+    expect(await requestsTo('POST /api/quizzes/generate', student.userId)).toBe(0);
+    expect(await page.getByRole('dialog', { name: 'Generate Quiz' }).count()).toBe(0);
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
+    await service.failRoute('POST /api/study-guides/generate', {
+      status: 500,
+      body: { success: false, error: 'Model overloaded' },
+      // Long enough to see the viewer's generating view.
+      delayMs: 1500,
+      userId: student.userId,
+    });
+    const alerted = nextBox(page, (box) => box.accept());
+    await lectureRow(page, 'Mitosis').getByRole('button', { name: 'Study Guide' }).click();
+    await shown(page.getByText('Generating Study Guide'));
+    expect(await alerted).toBe('Model overloaded');
+    await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
+    expect(await requestsTo('POST /api/study-guides/generate', student.userId)).toBe(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
+  test('deleting an asset asks first, then updates the grid and its ring', async () => {
+    const student = await seedStudent();
+    const { page } = await openWorkspace(student, SEEDED_CLASS, async (opened) => {
+      // Knowledge scores of earlier study runs, as the study screens remember them.
+      await opened.evaluate((ids) => {
+        const entry = (scores: Record<string, number>) =>
+          JSON.stringify({ state: { knowledgeScores: scores }, version: 0 });
+        localStorage.setItem('flashcard-store', entry({ [ids.flashcardSetId]: 80 }));
+        localStorage.setItem('quiz-store', entry({ [ids.quizId]: 59 }));
+      }, student.ids);
+      await opened.reload();
+      await shown(opened.getByTestId('app-frame'));
+    });
+
+    await tab(page, 'Study Assets (3)').click();
+    const quiz = assetCard(page, `${SEEDED_LECTURE}: Quiz`);
+    const set = assetCard(page, `${SEEDED_LECTURE}: Flashcards`);
+    expect(
+      await set.getByRole('img', { name: '80%' }).locator('[data-part="arc"]').getAttribute('stroke'),
+    ).toBe('#10b981');
+    expect(
+      await quiz.getByRole('img', { name: '59%' }).locator('[data-part="arc"]').getAttribute('stroke'),
+    ).toBe('#ef4444');
+    expect(await assetCard(page, `${SEEDED_LECTURE}: Study Guide`).getByRole('img').count()).toBe(0);
+    await shown(set.getByText(SEEDED_LECTURE, { exact: true }));
+
+    const deleteQuiz = quiz.getByRole('button', { name: `Delete ${SEEDED_LECTURE}: Quiz` });
+    const dismissed = nextBox(page, (box) => box.dismiss());
+    await quiz.hover();
+    await deleteQuiz.click();
+    expect(await dismissed).toBe('Are you sure you want to delete this quiz? This action cannot be undone.');
+    await shown(tab(page, 'Study Assets (3)'));
+    expect(await requestsTo('DELETE /api/quizzes/:id', student.userId)).toBe(0);
+
+    const accepted = nextBox(page, (box) => box.accept());
+    await quiz.hover();
+    await deleteQuiz.click();
+    await accepted;
+    await shown(tab(page, 'Study Assets (2)'));
+    await gone(quiz);
+    expect(await page.getByRole('img', { name: '59%' }).count()).toBe(0);
+    await shown(set.getByRole('img', { name: '80%' }));
+    expect(await requestsTo('DELETE /api/quizzes/:id', student.userId)).toBe(1);
+  });
+});
+
+describe('class resources', () => {
+  test('a refused batch names the last failure and lists every failed file', async () => {
+    const student: SignedInStudent = await registerStudent();
+    await addClass(student, { name: 'Chemistry', color: 'blue', emoji: '⚗️' });
+    const { page } = await openWorkspace(student, 'Chemistry');
+    await page.getByRole('button', { name: 'Upload Class Resources' }).click();
+    await shown(page.getByText('No resources uploaded yet'));
+    await service.failRoute('POST /api/documents/upload', {
+      status: 413,
+      body: { success: false, error: 'File too large' },
+      userId: student.userId,
+    });
+
+    await page.getByTestId('resource-file-input').setInputFiles([
+      { name: 'chapter-1.txt', mimeType: 'text/plain', buffer: Buffer.from('Atoms') },
+      { name: 'chapter-2.txt', mimeType: 'text/plain', buffer: Buffer.from('Bonds') },
+    ]);
+    const failures = page.getByRole('list', { name: 'Failed uploads' });
+    await shown(failures);
+    expect(await failures.getByRole('listitem').allInnerTexts()).toEqual([
+      'chapter-1.txt: File too large',
+      'chapter-2.txt: File too large',
+    ]);
+    expect(await requestsTo('POST /api/documents/upload', student.userId)).toBe(2);
+    await shown(page.getByRole('button', { name: 'Choose Files' }));
+
+    await service.clearFailures('POST /api/documents/upload', student.userId);
+    await page
+      .getByTestId('resource-file-input')
+      .setInputFiles([{ name: 'chapter-3.txt', mimeType: 'text/plain', buffer: Buffer.from('Reactions') }]);
+    await shown(page.getByText('1 file uploaded'));
+    await gone(failures);
+    await shown(tab(page, 'Class Resources (1)'));
+  });
+});
+
+describe('the class chat', () => {
+  test('a refused question shows its failure and keeps both bubbles', async () => {
+    const student = await seedStudent();
+    await service.failRoute('POST /api/chat/sessions', {
+      status: 500,
+      body: { error: 'down' },
+      userId: student.userId,
+    });
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    await page.getByRole('button', { name: 'Chat with this Class' }).click();
+    const panel = page.getByRole('region', { name: 'Class chat' });
+    await shown(panel.getByText(/^Hi! I'm Norvi, your AI study assistant for Cell Biology\./));
+    await shown(page.getByRole('button', { name: 'Hide Chat' }));
+
+    const input = panel.getByRole('textbox', { name: 'Message' });
+    await input.fill('Hello');
+    await input.press('Enter');
+    await shown(panel.getByRole('alert').getByText('Failed to send message. Please try again.'));
+    expect(await panel.getByTestId('chat-user-message').allInnerTexts()).toEqual([
+      expect.stringContaining('Hello'),
+    ]);
+    const answers = panel.getByTestId('chat-assistant-message');
+    expect(await answers.count()).toBe(2);
+    expect(await answers.nth(1).locator('.markdown-content').innerText()).toBe('');
+    expect(await input.inputValue()).toBe('');
+    expect(await input.isEnabled()).toBe(true);
+
+    await input.fill('   ');
+    expect(await panel.getByRole('button', { name: 'Send message' }).isDisabled()).toBe(true);
+    await input.press('Enter');
+    expect(await requestsTo('POST /api/chat/sessions', student.userId)).toBe(1);
+  });
+});

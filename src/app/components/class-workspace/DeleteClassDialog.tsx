@@ -1,0 +1,91 @@
+import { AlertTriangle } from 'lucide-react';
+import { useId } from 'react';
+import { Button } from '../../../components/ui/button';
+import {
+  Dialog,
+  DialogContent,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '../../../components/ui/dialog';
+
+const REMOVED_WITH_CLASS = [
+  '• Notes and recordings',
+  '• Flashcards and study materials',
+  '• Quizzes and assignments',
+  '• Calendar events',
+  '• Chat sessions',
+];
+
+interface DeleteClassDialogProps {
+  name: string;
+  professor: string;
+  emoji: string;
+  gradientColor: string;
+  isDeleting: boolean;
+  failure: string | null;
+  onConfirm(): void;
+  onCancel(): void;
+}
+
+export function DeleteClassDialog({
+  name,
+  professor,
+  emoji,
+  gradientColor,
+  isDeleting,
+  failure,
+  onConfirm,
+  onCancel,
+}: DeleteClassDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog open onOpenChange={(open) => !open && !isDeleting && onCancel()}>
+      <DialogContent role="alertdialog" aria-modal="true" aria-labelledby={titleId} className="max-w-md">
+        <DialogHeader>
+          <span id={titleId}>
+            <DialogTitle>Delete Course</DialogTitle>
+          </span>
+        </DialogHeader>
+        <div className="flex items-center gap-3 rounded-lg border border-input px-4 py-3">
+          <span
+            className={`flex size-10 shrink-0 items-center justify-center rounded-md bg-linear-to-br text-xl ${gradientColor}`}
+          >
+            {emoji}
+          </span>
+          <div className="min-w-0">
+            <p className="truncate font-medium">{name}</p>
+            <p className="truncate text-sm text-muted-foreground">{professor}</p>
+          </div>
+        </div>
+        <div className="mt-4 rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm">
+          <p className="flex items-center gap-2 font-semibold text-red-500">
+            <AlertTriangle className="size-4" aria-hidden />
+            Warning
+          </p>
+          <p className="mt-2">
+            This action cannot be undone. Deleting this course will permanently remove all associated:
+          </p>
+          <ul className="mt-1 space-y-0.5 text-muted-foreground">
+            {REMOVED_WITH_CLASS.map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+        </div>
+        {failure && (
+          <p role="alert" className="mt-3 text-sm text-red-500">
+            {failure}
+          </p>
+        )}
+        <DialogFooter>
+          <Button type="button" variant="outline" autoFocus disabled={isDeleting} onClick={onCancel}>
+            Cancel
+          </Button>
+          <Button type="button" variant="destructive" disabled={isDeleting} onClick={onConfirm}>
+            {isDeleting ? 'Deleting...' : 'Delete Course'}
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}

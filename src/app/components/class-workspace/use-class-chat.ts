@@ -1,0 +1,279 @@
+// The class chat of the workspace: one session per visit, the shared message list of the chat store, and
+// one streamed answer at a time.
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
+import { chatApi } from '../../../lib/api-families';
+import { createAttachmentUrl } from '../../../lib/attachment-urls';
+import { chatStreamingClient } from '../../../lib/streaming';
+import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
+import { useCourseStore } from '../../../stores/courseStore';
+import { isPlainId, parseTranscriptionTime, welcomeText } from './chat-model';
+
+const OPENING_MS = 600;
+const CLOSING_MS = 300;
+const SCROLL_THROTTLE_MS = 50;
+const NEAR_BOTTOM_PX = 100;
+const SEND_FAILED = 'Failed to send message. Please try again.';
+const RECEIVE_FAILED = 'Failed to receive response';
+const NAVIGATION_FAILED = 'Navigation failed. Please try again.';
+
+export interface ChatClass {
+  id: string;
+  name: string;
+}
+
+function previewsOf(files: File[]): ChatAttachment[] | undefined {
+  try {
+    return files.map((file) => ({
+      filename: file.name,
+      url: createAttachmentUrl(file),
+      contentType: file.type,
+      size: file.size,
+    }));
+  } catch {
+    return undefined;
+  }
+}
+
+export function useClassChat(course: ChatClass | null) {
+  const chat = useChatStore(
+    useShallow((state) => ({
+      messages: state.messages,
+      isStreaming: state.isStreaming,
+      error: state.error,
+    })),
+  );
+  const { navigateToNote, navigateToFlashcards, navigateToStudyGuide, navigate } = useNavigationHelpers();
+  const [showChat, setShowChat] = useState(false);
+  const [chatAnimating, setChatAnimating] = useState(false);
+  const [chatMessage, setChatMessage] = useState('');
+  const [files, setFiles] = useState<File[] | null>(null);
+  const [chatSessionId, setChatSessionId] = useState<string | null>(null);
+  const [isCreatingSession, setIsCreatingSession] = useState(false);
+  const [activeTools, setActiveTools] = useState<ReadonlySet<string>>(new Set());
+  const [completedTools, setCompletedTools] = useState<ReadonlySet<string>>(new Set());
+  const [showScrollButton, setShowScrollButton] = useState(false);
+  const fileInputRef = useRef<HTMLInputElement>(null);
+  const messagesRef = useRef<HTMLDivElement>(null);
+  const lastScrollTimeRef = useRef(0);
+  const animationTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const stopReading = useRef<AbortController | null>(null);
+
+  useEffect(() => () => clearTimeout(animationTimer.current), []);
+
+  // The welcome is shown only; it is never sent.
+  useEffect(() => {
+    if (!showChat || !course || useChatStore.getState().messages.length > 0) return;
+    useChatStore.getState().setMessages([
+      {
+        id: '1',
+        role: 'assistant',
+        content: welcomeText(course.name),
+        createdAt: new Date().toISOString(),
+      },
+    ]);
+  }, [showChat, course, chat.messages.length]);
+
+  const toggleChat = () => {
+    clearTimeout(animationTimer.current);
+    setChatAnimating(true);
+    if (!showChat) {
+      setShowChat(true);
+      animationTimer.current = setTimeout(() => setChatAnimating(false), OPENING_MS);
+    } else {
+      animationTimer.current = setTimeout(() => {
+        setShowChat(false);
+        setChatAnimating(false);
+      }, CLOSING_MS);
+    }
+  };
+
+  const closeChat = () => {
+    clearTimeout(animationTimer.current);
+    setShowChat(false);
+    setChatAnimating(false);
+  };
+
+  const isNearBottom = useCallback(() => {
+    const list = messagesRef.current;
+    if (!list) return true;
+    return list.scrollHeight - list.scrollTop - list.clientHeight < NEAR_BOTTOM_PX;
+  }, []);
+
+  const scrollToBottom = useCallback((smooth = false) => {
+    const list = messagesRef.current;
+    if (!list) return;
+    const target = list.scrollHeight;
+    list.scrollTo({ top: target, behavior: smooth ? 'smooth' : 'auto' });
+    setTimeout(() => {
+      const again = messagesRef.current;
+      if (again && target - (again.scrollTop + again.clientHeight) > 10) {
+        again.scrollTo({ top: again.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
+      }
+    }, 30);
+  }, []);
+
+  const handleChatScroll = () => setShowScrollButton(!isNearBottom());
+
+  const clearFiles = () => {
+    setFiles(null);
+    if (fileInputRef.current) fileInputRef.current.value = '';
+  };
+
+  const handleStreamingResponse = async (stream: ReadableStream<Uint8Array>, assistantId: string) => {
+    const store = useChatStore.getState();
+    const fail = () => {
+      store.setError(RECEIVE_FAILED);
+      store.setIsStreaming(false);
+      setActiveTools(new Set());
+      setCompletedTools(new Set());
+    };
+    store.setIsStreaming(true);
+    const controller = new AbortController();
+    stopReading.current = controller;
+    const result = await chatStreamingClient.processChatStream(stream, {
+      signal: controller.signal,
+      onStreamingStart: () => {
+        store.setIsStreaming(true);
+        setCompletedTools(new Set());
+      },
+      onMessageUpdate: (content) => {
+        store.updateMessage(assistantId, { content });
+        const now = Date.now();
+        if (now - lastScrollTimeRef.current > SCROLL_THROTTLE_MS) {
+          scrollToBottom(false);
+          lastScrollTimeRef.current = now;
+        }
+      },
+      onToolUsageUpdate: (toolName, isActive) => {
+        const move = (from: ReadonlySet<string>, add: boolean) => {
+          const next = new Set(from);
+          if (add) next.add(toolName);
+          else next.delete(toolName);
+          return next;
+        };
+        setActiveTools((tools) => move(tools, isActive));
+        setCompletedTools((tools) => move(tools, !isActive));
+      },
+      onStreamingEnd: () => {
+        store.setIsStreaming(false);
+        setActiveTools(new Set());
+      },
+    });
+    if (stopReading.current === controller) stopReading.current = null;
+    // A student's own stop ends the answer where it is; it is no failure.
+    if (result.error && !controller.signal.aborted) fail();
+  };
+
+  const handleChatSubmit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    const content = chatMessage.trim();
+    const chosen = files ?? [];
+    const store = useChatStore.getState();
+    if ((content === '' && chosen.length === 0) || store.isStreaming || isCreatingSession || !course) return;
+
+    const previews = chosen.length > 0 ? previewsOf(chosen) : undefined;
+    setChatMessage('');
+    const now = Date.now();
+    const createdAt = new Date(now).toISOString();
+    const assistantId = String(now + 1);
+    store.setError(null);
+    store.addMessage({
+      id: String(now),
+      role: 'user',
+      content,
+      createdAt,
+      ...(previews ? { attachments: previews } : {}),
+    });
+    store.addMessage({ id: assistantId, role: 'assistant', content: '', createdAt });
+    store.setIsStreaming(true);
+    setCompletedTools(new Set());
+
+    try {
+      let stream: ReadableStream<Uint8Array> | undefined;
+      if (!chatSessionId) {
+        setIsCreatingSession(true);
+        const created = await chatApi.createSession({ content, courseId: course.id, attachments: chosen });
+        stream = created.stream;
+        if (!stream) throw new Error('No stream received from API');
+        if (created.sessionId) setChatSessionId(created.sessionId);
+      } else {
+        stream = await chatApi.sendMessage(chatSessionId, { content, attachments: chosen });
+        if (!stream) throw new Error('No stream received from API');
+      }
+      await handleStreamingResponse(stream, assistantId);
+      clearFiles();
+    } catch {
+      store.setError(SEND_FAILED);
+      store.setIsStreaming(false);
+      clearFiles();
+    } finally {
+      setIsCreatingSession(false);
+    }
+  };
+
+  const stopAnswer = () => stopReading.current?.abort();
+
+  const handleNavigationClick = (type: string, id: string, time?: string) => {
+    if (!isPlainId(id)) return;
+    try {
+      switch (type) {
+        case 'note':
+          navigateToNote(id);
+          break;
+        case 'flashcard':
+          navigateToFlashcards({ id });
+          break;
+        case 'quiz':
+          navigate('quiz', { id });
+          break;
+        case 'guide':
+          navigateToStudyGuide({ id });
+          break;
+        case 'course': {
+          // A class the student has is opened; another one leaves the open class as it is.
+          const linked = useCourseStore.getState().courses.find((listed) => listed.id === id);
+          if (linked) useCourseStore.getState().setSelectedCourse(linked);
+          navigate('class-workspace', { courseId: id });
+          break;
+        }
+        case 'transcription':
+          navigateToNote(id, undefined, parseTranscriptionTime(time));
+          break;
+        default:
+          break;
+      }
+    } catch {
+      useChatStore.getState().setError(NAVIGATION_FAILED);
+    }
+  };
+
+  return {
+    messages: chat.messages,
+    isStreaming: chat.isStreaming,
+    error: chat.error,
+    showChat,
+    chatAnimating,
+    chatMessage,
+    setChatMessage,
+    files,
+    setFiles,
+    clearFiles,
+    isCreatingSession,
+    activeTools,
+    completedTools,
+    showScrollButton,
+    fileInputRef,
+    messagesRef,
+    toggleChat,
+    closeChat,
+    scrollToBottom,
+    handleChatScroll,
+    handleChatSubmit,
+    handleNavigationClick,
+    stopAnswer,
+  };
+}
+
+export type ClassChat = Omit<ReturnType<typeof useClassChat>, 'fileInputRef' | 'messagesRef'>;
