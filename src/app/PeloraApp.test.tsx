@@ -55,7 +55,7 @@ describe('PeloraApp gate', () => {
 
     act(() => useAuthStore.setState({ isLoading: false, isAuthenticated: true }));
     expect(screen.getByTestId('app-frame')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /^Good morning, / })).toBeInTheDocument();
 
     act(() => useAuthStore.setState({ isLoading: true }));
     expect(screen.queryByTestId('app-frame')).toBeNull();
@@ -143,14 +143,10 @@ describe('PeloraApp sign-in links', () => {
 describe('PeloraApp screens', () => {
   beforeEach(() => useAuthStore.setState({ isAuthenticated: true }));
 
-  it.each<[Screen, string]>([
-    ['dashboard', 'Dashboard'],
-    ['fidget', 'Dashboard'],
-    ['somewhere-else' as Screen, 'Dashboard'],
-  ])('"%s" shows the home screen', (target, heading) => {
+  it.each<Screen>(['dashboard', 'fidget', 'somewhere-else' as Screen])('"%s" shows the home screen', (target) => {
     useNavigationStore.getState().navigate(target);
     render(<PeloraApp />);
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /^Good morning, / })).toBeInTheDocument();
   });
 
   it('"note-viewer" without a selected note and "study-guide-viewer" without a selected guide say so', () => {
