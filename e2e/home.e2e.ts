@@ -14,6 +14,7 @@ import {
   matchFixture,
   newStudent,
   newestRecording,
+  openFromMenu,
   parseWav,
   readWav,
   registerStudent,
@@ -47,6 +48,9 @@ const toastOf = (page: Page, title: string, description?: string) => {
 };
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
+/** The upload views' folded indicator, by its headline. */
+const indicator = (page: Page, headline: string) =>
+  page.getByRole('button', { name: new RegExp(`${headline.replace(/\./g, '\\.')} \\d+ tasks?`) });
 const createCard = (page: Page) => page.getByRole('region', { name: 'Create Notes' });
 
 async function api<T>(student: { token: string }, route: string): Promise<T> {
@@ -266,11 +270,11 @@ describe('recording from the home screen', () => {
       toastOf(page, 'Upload Started', 'Your recording "Physics 101" is being processed in the background.'),
     );
     await shown(createCard(page).getByRole('button', { name: /^Virtual Meeting/ }));
-    await shown(page.getByRole('heading', { name: 'Uploading...' }));
-    await shown(page.getByText(/^\d+%$/).first());
+    await shown(indicator(page, 'Uploading...'));
+    await shown(indicator(page, 'Uploading...').getByText(/^\d+%$/));
     expect(existsSync(wav!)).toBe(true);
 
-    await shown(page.getByRole('heading', { name: 'Upload Complete' }));
+    await shown(indicator(page, 'Upload Complete'));
     await expect.poll(() => existsSync(wav!), { timeout: 5000 }).toBe(false);
 
     const log = await logOf(student.userId);
@@ -295,6 +299,15 @@ describe('recording from the home screen', () => {
     expect(note.userNotes).toEqual([{ timestamp: noteSeconds, content: 'Newton', contentType: 'text' }]);
     const stored = Buffer.from(await (await fetch(note.fileUrl)).arrayBuffer());
     expect(stored.toString('ascii', 0, 4)).toBe('RIFF');
+
+    // The service's processing job completes and the note is listed with the others.
+    await expect
+      .poll(async () => (await api<{ status: string }>(student, `/api/notes/${noteId}`)).status, {
+        timeout: 20_000,
+      })
+      .toBe('COMPLETED');
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('article').filter({ hasText: 'Physics 101' }).first());
   });
 
   test('record 5 s, pause 2 s, resume 3 s: the WAV holds the recorded time of the fixture without the pause', async () => {
@@ -335,9 +348,7 @@ describe('recording from the home screen', () => {
       const { page } = await openHome(from, student, [physics]);
       const rows = await openMicrophones(page);
       const first = rows.first();
-      const label = (
-        await first.locator('button[aria-pressed]').locator('span').first().innerText()
-      ).trim();
+      const label = (await first.locator('button[aria-pressed]').locator('span').first().innerText()).trim();
       await expect(first.innerText()).resolves.toMatch(/^.{1,16}\.\.\.$/m);
 
       await first.getByRole('button', { name: 'Test', exact: true }).click();
@@ -441,12 +452,10 @@ describe('upload, video link and typed notes', () => {
     const documents = (await logOf(student.userId)).filter(
       (entry) => entry.route === 'POST /api/notes/upload/document',
     );
-    expect(documents.map((entry) => [entry.path, entry.status])).toEqual(
-      [
-        [`/api/notes/upload/document?courseId=${physics.id}`, 500],
-        [`/api/notes/upload/document?courseId=${physics.id}`, 201],
-      ].map(([where, status]) => [where, expect.any(Number) && status]),
-    );
+    expect(documents.map((entry) => [entry.path, entry.status])).toEqual([
+      [`/api/notes/upload/document?courseId=${physics.id}`, 500],
+      [`/api/notes/upload/document?courseId=${physics.id}`, 201],
+    ]);
 
     await page.getByTitle('Go back').click();
     await openUpload(page);
@@ -478,9 +487,10 @@ describe('upload, video link and typed notes', () => {
     const typed = '  https://youtu.be/dQw4w9WgXcQ?t=3  ';
     await link.fill(typed);
     await shown(page.getByText('Ready to import'));
-    await expect(page.getByRole('img', { name: 'YouTube Video' }).getAttribute('src')).resolves.toBe(
-      'https://img.youtube.com/vi/dQw4w9WgXcQ/maxresdefault.jpg',
-    );
+    // The video service's picture cannot load here: the card falls back to its local picture.
+    await expect
+      .poll(() => page.getByRole('img', { name: 'YouTube Video' }).getAttribute('src'))
+      .toBe('./placeholder.svg?height=80&width=128&text=Video+Thumbnail');
     await button(page, 'Generate Notes').click();
     await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
     await expect
@@ -542,7 +552,7 @@ describe('the upload of a recording in the upload views', () => {
     const origin = new URL(app.url).origin;
     await service.failRoute('PUT /storage/uploads/:uploadId', { status: 500, times: 1, origin });
     await button(page, 'Generate Notes').click();
-    await shown(page.getByRole('heading', { name: 'Upload Failed' }));
+    await shown(indicator(page, 'Upload Failed'));
     expect(existsSync(wav)).toBe(true);
 
     await service.failRoute('POST /api/notes/upload/complete', {
@@ -550,8 +560,10 @@ describe('the upload of a recording in the upload views', () => {
       times: 1,
       userId: student.userId,
     });
+    await indicator(page, 'Upload Failed').click();
     await button(page, 'Retry').click();
-    await shown(page.getByRole('heading', { name: 'Uploading...' }));
+    await button(page, 'Fold').click();
+    await shown(indicator(page, 'Uploading...'));
     await expect.poll(() => app.host.hasActiveUploads).toBe(true);
     app.shell.clickTrayItem('Quit');
     expect(app.shell.records.notifications).toContainEqual(
@@ -560,8 +572,8 @@ describe('the upload of a recording in the upload views', () => {
         body: 'Please wait for uploads to complete before closing the app.',
       }),
     );
-    await shown(page.getByRole('heading', { name: 'Upload Complete' }));
+    await shown(indicator(page, 'Upload Complete'));
     await expect.poll(() => existsSync(wav), { timeout: 5000 }).toBe(false);
-    await gone(page.getByRole('heading', { name: 'Uploading...' }));
+    await gone(indicator(page, 'Uploading...'));
   });
 });
