@@ -168,11 +168,11 @@ describe('the sections of the home screen', () => {
   test('a new user whose dashboard fails sees the empty sections, the error toast and the way to a class', async () => {
     const student = await registerStudent(newStudent('Nameless'));
     // The service keeps the name it signed up with; its session answers this student with none.
-    const session = await (
+    const session = (await (
       await fetch(`${serviceUrl()}/api/auth/get-session`, {
         headers: { Authorization: `Bearer ${student.token}` },
       })
-    ).json();
+    ).json()) as { session: object; user: object };
     await service.failRoute('GET /api/auth/get-session', {
       status: 200,
       body: { ...session, user: { ...session.user, name: '' } },
@@ -376,12 +376,19 @@ describe('recording from the home screen', () => {
   );
 });
 
+interface PageDrag {
+  DataTransfer: new () => { items: { add(file: unknown): void } };
+  File: new (parts: string[], name: string, options: { type: string }) => unknown;
+}
+
 /** Drops files on the drop zone as a drag from the desktop would. */
 async function dropFiles(page: Page, files: { name: string; type: string; text: string }[]) {
   const zone = page.getByRole('button', { name: 'Drop zone' });
   const transfer = await page.evaluateHandle((list) => {
-    const data = new DataTransfer();
-    for (const file of list) data.items.add(new File([file.text], file.name, { type: file.type }));
+    // The page's own constructors: the tests' type-check knows no browser globals.
+    const page = globalThis as unknown as PageDrag;
+    const data = new page.DataTransfer();
+    for (const file of list) data.items.add(new page.File([file.text], file.name, { type: file.type }));
     return data;
   }, files);
   await zone.dispatchEvent('dragover', { dataTransfer: transfer });

@@ -143,11 +143,14 @@ describe('PeloraApp sign-in links', () => {
 describe('PeloraApp screens', () => {
   beforeEach(() => useAuthStore.setState({ isAuthenticated: true }));
 
-  it.each<Screen>(['dashboard', 'fidget', 'somewhere-else' as Screen])('"%s" shows the home screen', (target) => {
-    useNavigationStore.getState().navigate(target);
-    render(<PeloraApp />);
-    expect(screen.getByRole('heading', { name: /^Good morning, / })).toBeInTheDocument();
-  });
+  it.each<Screen>(['dashboard', 'fidget', 'somewhere-else' as Screen])(
+    '"%s" shows the home screen',
+    (target) => {
+      useNavigationStore.getState().navigate(target);
+      render(<PeloraApp />);
+      expect(screen.getByRole('heading', { name: /^Good morning, / })).toBeInTheDocument();
+    },
+  );
 
   it('"note-viewer" without a selected note and "study-guide-viewer" without a selected guide say so', () => {
     render(<PeloraApp />);
