@@ -26,6 +26,7 @@ import {
 } from './harness';
 
 const RATE = 48000;
+const CHUNK_MS = 100;
 const speech = parseWav(readFileSync(SPEECH_FIXTURE)).samples;
 const fixtures = mkdtempSync(path.join(os.tmpdir(), 'norvi-home-'));
 const SILENT_WAV = path.join(fixtures, 'silence.wav');
@@ -313,29 +314,58 @@ describe('recording from the home screen', () => {
   test('record 5 s, pause 2 s, resume 3 s: the WAV holds the recorded time of the fixture without the pause', async () => {
     const { student, physics } = await studentWithClasses();
     const { app, page } = await openHome(longBrowser, student, [physics]);
-    await startMicrophoneRecording(page, 'Physics 101');
-    await page.waitForTimeout(5000);
-    await button(page, 'Pause recording').click();
-    await shown(page.getByText('Recording paused...'));
-    await page.waitForTimeout(2000);
-    await button(page, 'Resume recording').click();
-    await shown(page.getByText('Recording in progress...'));
-    await page.waitForTimeout(3000);
-    await button(page, 'Stop recording').click();
-    await shown(button(page, 'Generate Notes'));
+    // The host runs in this process and counts each 0.1 s chunk as it arrives: the arrivals give the spans
+    // during which audio was captured, to a tenth of a second, whatever the machine's load.
+    const chunks = () => app.host.readRecordingStatus().recordingChunks;
+    const arrivals: number[] = [];
+    let counted = 0;
+    const sampler = setInterval(() => {
+      for (const now = chunks(); counted < now; counted++) arrivals.push(performance.now());
+    }, 2);
+    const capturingSince = async (count: number) => {
+      await expect.poll(() => arrivals.length, { interval: 5, timeout: 10_000 }).toBeGreaterThan(count);
+      return arrivals[count]!;
+    };
+    try {
+      await startMicrophoneRecording(page, 'Physics 101');
+      const started = await capturingSince(0);
+      await page.waitForTimeout(started + 5000 - performance.now());
+      await button(page, 'Pause recording').click();
+      await shown(page.getByText('Recording paused...'));
+      await page.waitForTimeout(2000);
+      const beforeResume = arrivals.length;
+      await button(page, 'Resume recording').click();
+      const resumed = await capturingSince(beforeResume);
+      await shown(page.getByText('Recording in progress...'));
+      await page.waitForTimeout(resumed + 3000 - performance.now());
+      await button(page, 'Stop recording').click();
+      await shown(button(page, 'Generate Notes'));
+      const spanOf = (from: number, to: number) =>
+        (arrivals[to - 1]! - arrivals[from]!) / 1000 + CHUNK_MS / 1000;
+      const recordedSeconds = spanOf(0, beforeResume) + spanOf(beforeResume, arrivals.length);
+      // About five seconds, then about three: the pause is not part of the recorded time.
+      expect(spanOf(0, beforeResume)).toBeGreaterThan(4.5);
+      expect(spanOf(beforeResume, arrivals.length)).toBeGreaterThan(2.5);
 
-    const wav = await readWav((await newestRecording(app.userDataDir))!);
-    expect(wav).toMatchObject({ sampleRate: 48000, channels: 1 });
-    expect(Math.abs(wav.durationSeconds - 8)).toBeLessThan(0.2);
+      const wav = await readWav((await newestRecording(app.userDataDir))!);
+      expect(wav).toMatchObject({ sampleRate: 48000, channels: 1 });
+      expect(Math.abs(wav.durationSeconds - recordedSeconds)).toBeLessThan(0.2);
 
-    // The recording begins with the fixture; the pause releases the microphone, so the resumed part is the
-    // fake device's file from its start again, right after the five seconds before the pause.
-    const before = matchFixture(wav.samples.slice(RATE, RATE * 4), LONG_SPEECH);
-    const after = matchFixture(wav.samples.slice(RATE * 5.5, RATE * 7.5), LONG_SPEECH);
-    expect(before.correlation).toBeGreaterThan(0.6);
-    expect(after.correlation).toBeGreaterThan(0.6);
-    expect(Math.abs(before.offset / RATE - 1)).toBeLessThan(0.3);
-    expect(Math.abs(after.offset / RATE - 0.5)).toBeLessThan(0.3);
+      // The recording begins with the fixture; the pause releases the microphone, so the resumed part is
+      // the fake device's file from its start again, right after the part before the pause.
+      const resumedAt = Math.round(spanOf(0, beforeResume) * RATE);
+      const before = matchFixture(wav.samples.slice(RATE, RATE * 4), LONG_SPEECH);
+      const after = matchFixture(
+        wav.samples.slice(resumedAt + RATE / 2, resumedAt + RATE * 2.5),
+        LONG_SPEECH,
+      );
+      expect(before.correlation).toBeGreaterThan(0.6);
+      expect(after.correlation).toBeGreaterThan(0.6);
+      expect(Math.abs(before.offset / RATE - 1)).toBeLessThan(0.3);
+      expect(Math.abs(after.offset / RATE - 0.5)).toBeLessThan(0.3);
+    } finally {
+      clearInterval(sampler);
+    }
   });
 
   test.each([
