@@ -67,7 +67,21 @@ describe('the home screen recording road', () => {
       return null;
     });
 
-    await act(() => result.current.handleGenerateNotes());
+    const stopMacOSAudio = vi.fn(async () => ({ success: true }));
+    vi.stubGlobal('desktopBridge', { stopMacOSAudio });
+    vi.useFakeTimers();
+    try {
+      await act(async () => {
+        const pressed = result.current.handleGenerateNotes();
+        // The system-audio companion gets its time to let go of the capture before the file is read.
+        await vi.advanceTimersByTimeAsync(1500);
+        await pressed;
+      });
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+    expect(stopMacOSAudio).toHaveBeenCalledTimes(1);
     expect(result.current.pickingUploadClass).toBe(false);
     expect(queue.uploadAudioFile).toHaveBeenCalledWith(
       expect.any(File),
