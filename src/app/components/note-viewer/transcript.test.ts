@@ -1,11 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import {
-  badgeOf,
-  isReadableTranscriptUrl,
-  parseTranscript,
-  transcriptLookup,
-  type TranscriptEntry,
-} from './transcript';
+import { badgeOf, parseTranscript, transcriptLookup, type TranscriptEntry } from './transcript';
 
 const times = (text: string) =>
   parseTranscript(text).map(({ start, end, timestamp, text: spoken }) => [start, end, timestamp, spoken]);
@@ -162,18 +156,5 @@ describe('the entry being heard', () => {
     expect(transcriptLookup(entries(ranges as unknown as [number, number][])).activeAt(seconds)).toBe(
       expected,
     );
-  });
-});
-
-describe('isReadableTranscriptUrl', () => {
-  const service = 'http://127.0.0.1:8787';
-  test.each([
-    ['https anywhere', 'https://files.example.com/t.txt', true],
-    ['the service over http', 'http://127.0.0.1:8787/storage/files/1?signature=x', true],
-    ['another http origin', 'http://127.0.0.1:9999/t.txt', false],
-    ['a file address', 'file:///etc/passwd', false],
-    ['not an address', 'transcript.txt', false],
-  ])('%s', (_case, address, readable) => {
-    expect(isReadableTranscriptUrl(address, service)).toBe(readable);
   });
 });

@@ -109,17 +109,3 @@ export function transcriptLookup(entries: readonly TranscriptEntry[]): Transcrip
     },
   };
 }
-
-/**
- * Transcripts are read only over https, or from the service's own address (which is plain http only for
- * the local stand-in), so a note's address cannot point the page at anything else.
- */
-export function isReadableTranscriptUrl(address: string, serviceAddress: string): boolean {
-  try {
-    const url = new URL(address);
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && url.origin === new URL(serviceAddress).origin;
-  } catch {
-    return false;
-  }
-}
