@@ -8,6 +8,11 @@ export interface RouteFailure {
   delayMs?: number;
   /** Start the answer, then cut the connection in the middle of its body. */
   brokenStream?: boolean;
+  /**
+   * A chat question's answer in a faulty form: "empty" streams its tool events without any text,
+   * "without-session-header" leaves out "x-session-id" from a new session's answer.
+   */
+  chatAnswer?: 'empty' | 'without-session-header';
   /** Close the connection without any answer, as an unreachable service does. */
   dropConnection?: boolean;
   /** How many requests it affects; all of them until cleared when absent. */

@@ -1,7 +1,7 @@
 // Routes by method and path pattern ("/api/notes/:id"). Every route needs a valid bearer token unless it is
 // declared public; the key "METHOD pattern" names it for the failure switch and the request log.
 import type { IncomingMessage } from 'node:http';
-import type { SentMail } from './control-types';
+import type { RouteFailure, SentMail } from './control-types';
 import type { Reply } from './http';
 import type { DataStore, SessionRecord, UserRecord } from './store';
 
@@ -17,6 +17,8 @@ export interface RequestContext {
   store: DataStore;
   /** The stand-in's own address, for addresses that point back at it. */
   serviceUrl: string;
+  /** The test switch that applies to this request and that the route itself answers to. */
+  fault?: RouteFailure;
   /** The caller's session, when the request carried a valid bearer token. */
   auth: Authenticated | null;
   /** The request body as fields (JSON object or form), read once. */

@@ -77,11 +77,14 @@ async function writeStream(
     'Cache-Control': 'no-store',
   });
   for await (const chunk of reply.chunks) {
-    response.write(chunk);
     if (broken) {
+      // Cut only once the first piece has left: a connection closed before any answer byte is one that a
+      // browser may silently try again.
+      await new Promise<void>((resolve) => response.write(chunk, () => resolve()));
       response.socket?.destroy();
       return;
     }
+    response.write(chunk);
   }
   response.end();
 }
@@ -139,6 +142,7 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       store,
       serviceUrl,
       auth,
+      ...(fault ? { fault } : {}),
       fields: () => (body ??= readFields(request)),
       sendMail,
     };

@@ -84,3 +84,30 @@ describe('a question to the tutor', () => {
     expect(readAnswer(await response.text()).text).toContain("couldn't find that");
   });
 });
+
+describe('the faulty answers a test can ask for, scoped to one student', () => {
+  test('an empty answer streams its tool step without text; the next one is whole again', async () => {
+    t.service.control.failRoute('POST /api/chat/sessions/:id/messages', {
+      chatAnswer: 'empty',
+      userId: ada.userId,
+      times: 1,
+    });
+    const path = `/api/chat/sessions/${ada.ids.sessionId}/messages`;
+    const empty = readAnswer(await (await t.call('POST', path, ada.token, { content: 'Osmosis?' })).text());
+    expect(empty.events.map(([kind]) => kind)).toEqual(['b', 'a', 'e', 'e']);
+    expect(empty.text).toBe('');
+    const whole = readAnswer(await (await t.call('POST', path, ada.token, { content: 'Osmosis?' })).text());
+    expect(whole.text).not.toBe('');
+  });
+
+  test('a new session can answer without its "x-session-id" header', async () => {
+    t.service.control.failRoute('POST /api/chat/sessions', {
+      chatAnswer: 'without-session-header',
+      userId: ada.userId,
+    });
+    const response = await t.call('POST', '/api/chat/sessions', ada.token, { content: 'Osmosis?' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('x-session-id')).toBeNull();
+    expect(readAnswer(await response.text()).text).not.toBe('');
+  });
+});

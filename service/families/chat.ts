@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ChatAttachment, ChatMessage } from '../../src/types/api-records';
+import type { RouteFailure } from '../control-types';
 import type { ServiceFamily } from '../family';
 import { answerQuestion, fragmentsOf, type SourceText } from '../generation';
 import { isMultipart, ok, readForm, ServiceError, stream, textField } from '../http';
@@ -92,6 +93,11 @@ async function* answerLines(answer: string, sources: number): AsyncGenerator<str
   yield `b:${JSON.stringify({ toolCallId, toolName: 'searchNotesTool' })}\n`;
   yield `a:${JSON.stringify({ toolCallId, result: { sources } })}\n`;
   yield `e:${JSON.stringify({ finishReason: 'tool-calls' })}\n`;
+  // A cut answer ends right after its tool step, before any text has arrived.
+  if (answer === '') {
+    yield `e:${JSON.stringify({ finishReason: 'stop' })}\n`;
+    return;
+  }
   for (const fragment of fragmentsOf(answer)) {
     await sleep(FRAGMENT_PAUSE_MS);
     yield `0:${JSON.stringify(fragment)}\n`;
@@ -104,10 +110,11 @@ function ask(
   user: UserData,
   session: ChatSessionRecord,
   question: Question,
+  fault: RouteFailure | undefined,
   headers?: Record<string, string>,
 ) {
   const sources = sourcesFor(user, session.courseId, question.noteId);
-  const answer = answerQuestion(question.content, sources);
+  const answer = fault?.chatAnswer === 'empty' ? '' : answerQuestion(question.content, sources);
   const time = nowIso(user.store);
   const messages = [
     ...session.messages,
@@ -119,7 +126,7 @@ function ask(
 }
 
 /** A new session opened by its first question, announced in "x-session-id". */
-export function startChat(user: UserData, question: Question) {
+export function startChat(user: UserData, question: Question, fault?: RouteFailure) {
   const courseId = question.courseId ? ownCourse(user.data, user.userId, question.courseId).id : undefined;
   if (question.noteId) user.data.notes.get(user.userId, question.noteId);
   const session = user.data.chatSessions.insert(user.userId, {
@@ -127,7 +134,9 @@ export function startChat(user: UserData, question: Question) {
     ...(courseId ? { courseId } : {}),
     messages: [],
   });
-  return { session, reply: ask(user, session, question, { 'x-session-id': session.id }) };
+  const headers: Record<string, string> =
+    fault?.chatAnswer === 'without-session-header' ? {} : { 'x-session-id': session.id };
+  return { session, reply: ask(user, session, question, fault, headers) };
 }
 
 function titleOf(content: string): string {
@@ -141,14 +150,14 @@ export const chatFamily: ServiceFamily = {
   routes(router) {
     router.post('/api/chat/sessions', async (context) => {
       const user = userData(context);
-      return startChat(user, await readQuestion(context, user)).reply;
+      return startChat(user, await readQuestion(context, user), context.fault).reply;
     });
 
     router.post('/api/chat/sessions/:id/messages', async (context) => {
       const user = userData(context);
       const session = user.data.chatSessions.get(user.userId, context.params.id!);
       const question = await readQuestion(context, user);
-      return ask(user, session, { ...question, courseId: undefined });
+      return ask(user, session, { ...question, courseId: undefined }, context.fault);
     });
 
     router.get('/api/chat/sessions', (context) => {

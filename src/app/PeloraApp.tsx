@@ -31,10 +31,11 @@ const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ de
 const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
+const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ default: m.PeloraChat })));
 
 type ScreenSelection = Pick<
   GlobalSelection,
-  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide'
+  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide' | 'chatContext'
 >;
 
 function EmptySelection({ text }: { text: string }) {
@@ -70,9 +71,10 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'capture':
     case 'class-workspace':
     case 'study-assets':
-    case 'chat':
     case 'focus-timer':
       return <ScreenPlaceholder screen={screen} />;
+    case 'chat':
+      return <PeloraChat classContext={selection.chatContext} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
     case 'flashcards':
@@ -120,6 +122,7 @@ function AppFrame({ theme, referralPrompt }: { theme: ThemeName; referralPrompt:
       selectedFlashcardSet: state.selectedFlashcardSet,
       selectedQuiz: state.selectedQuiz,
       selectedStudyGuide: state.selectedStudyGuide,
+      chatContext: state.chatContext,
     })),
   );
   const background = getBackgroundStyle(theme, appearance);

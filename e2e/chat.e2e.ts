@@ -1,0 +1,150 @@
+// The chat tutor against the stand-in: a streamed answer with its tool and navigation chips, a question of
+// files only, faulty answers, and what a second student sees after a sign-out.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { RouteFailure } from '../service/control-types';
+import type { ChatSession } from '../src/types/api-records';
+import {
+  browserForFile,
+  field,
+  openFromMenu,
+  registerStudent,
+  requestsTo,
+  seedStudent,
+  service,
+  serviceUrl,
+  shown,
+  signInWithForm,
+} from './harness';
+
+const browser = browserForFile();
+
+async function openChat(page: Page) {
+  await openFromMenu(page, 'Norvi Assistant');
+  await shown(page.getByTestId('chat-screen'));
+}
+
+async function ask(page: Page, question: string) {
+  await field(page, 'Message').fill(question);
+  await field(page, 'Message').press('Enter');
+}
+
+async function sessionsOf(token: string): Promise<ChatSession[]> {
+  const response = await fetch(`${serviceUrl()}/api/chat/sessions`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: { sessions: ChatSession[] } }).data.sessions;
+}
+
+async function sessionOf(token: string, id: string): Promise<ChatSession> {
+  const response = await fetch(`${serviceUrl()}/api/chat/sessions/${id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: ChatSession }).data;
+}
+
+describe('asking the tutor', () => {
+  test('a first question streams its answer with the tool chip and a navigation chip that opens the note', async () => {
+    const student = await seedStudent('Ada Lovelace');
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    await shown(page.getByText('Welcome to Norvi AI Chat'));
+
+    await ask(page, 'How does osmosis work?');
+    const answer = page.getByTestId('assistant-message').last();
+    await shown(answer.getByText(/Osmosis is the diffusion of water/));
+    await shown(answer.getByText('Completed Search Notes'));
+    await expect(field(page, 'Message').isEnabled()).resolves.toBe(true);
+    expect(await requestsTo('POST /api/chat/sessions', student.userId)).toBe(1);
+    await shown(page.getByRole('heading', { name: 'How does osmosis work?', level: 1 }));
+    const stored = await page.evaluate(() => localStorage.getItem('selectedChatSessionId'));
+    expect((await sessionsOf(student.token)).map((session) => session.id)).toContain(stored);
+
+    await answer.getByRole('button', { name: '📝 Note' }).first().click();
+    await shown(page.getByRole('heading', { name: 'Note Viewer' }));
+    await shown(page.getByText(student.ids.noteId));
+  });
+
+  test('a question made only of files is sent as a form with an empty text', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    await page.getByTestId('chat-file-input').setInputFiles([
+      { name: 'board.png', mimeType: 'image/png', buffer: Buffer.from('png') },
+      { name: 'summary.txt', mimeType: 'text/plain', buffer: Buffer.from('cells divide') },
+    ]);
+    await shown(page.getByText('Attached files:'));
+    await page.getByRole('button', { name: 'Send' }).click();
+
+    await shown(page.getByTestId('user-message').getByText('Sent 2 files'));
+    await shown(page.getByTestId('assistant-message').getByText(/notes for this class yet/));
+    await expect(page.getByText('Attached files:').count()).resolves.toBe(0);
+    const [session] = await sessionsOf(student.token);
+    const [question] = (await sessionOf(student.token, session!.id)).messages!;
+    expect(question).toMatchObject({ messageType: 'USER', content: '' });
+    expect(JSON.parse(question!.references!)).toMatchObject([
+      { filename: 'board.png', contentType: 'image/png', size: 3 },
+      { filename: 'summary.txt', contentType: 'text/plain', size: 12 },
+    ]);
+  });
+});
+
+describe('faulty answers', () => {
+  test.each<[string, RouteFailure, string]>([
+    ['a broken stream', { brokenStream: true }, 'Failed to receive response'],
+    ['an answer without its session id', { chatAnswer: 'without-session-header' }, 'Failed to create new chat. Please try again.'],
+  ])('%s shows its failure text and unlocks the input', async (_name, failure, text) => {
+    const student = await registerStudent();
+    await service.failRoute('POST /api/chat/sessions', { ...failure, userId: student.userId, times: 1 });
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+
+    await ask(page, 'What is a cell?');
+    await shown(page.getByRole('alert').getByText(text));
+    await expect(field(page, 'Message').isEnabled()).resolves.toBe(true);
+    await field(page, 'Message').fill('Another try');
+    await expect(page.getByRole('button', { name: 'Send' }).isEnabled()).resolves.toBe(true);
+  });
+
+  test('an empty answer after a tool gets one follow-up, whose text fills the same bubble', async () => {
+    const student = await registerStudent();
+    await service.failRoute('POST /api/chat/sessions', { chatAnswer: 'empty', userId: student.userId, times: 1 });
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+
+    await ask(page, 'What is a cell?');
+    await shown(page.getByTestId('assistant-message').getByText(/notes for this class yet/));
+    await expect(page.getByTestId('assistant-message').count()).resolves.toBe(1);
+    await expect(page.getByTestId('user-message').count()).resolves.toBe(1);
+    expect(await requestsTo('POST /api/chat/sessions/:id/messages', student.userId)).toBe(1);
+  });
+});
+
+describe('sign-out', () => {
+  test('the next student sees an empty draft and none of the first one’s sessions', async () => {
+    const first = await registerStudent();
+    const { page } = await browser.openSignedIn(first);
+    await openChat(page);
+    await ask(page, 'Private question about mitochondria');
+    await shown(page.getByTestId('assistant-message').getByText(/notes for this class yet/));
+    await field(page, 'Message').fill('A half-written draft');
+    await page.getByTestId('chat-file-input').setInputFiles([
+      { name: 'draft.txt', mimeType: 'text/plain', buffer: Buffer.from('draft') },
+    ]);
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+    await expect(page.evaluate(() => localStorage.getItem('selectedChatSessionId'))).resolves.toBeNull();
+
+    const next = await registerStudent();
+    await signInWithForm(page, next.email, next.password);
+    await shown(page.getByTestId('app-frame'));
+    await openChat(page);
+    await shown(page.getByText('Welcome to Norvi AI Chat'));
+    await expect(field(page, 'Message').inputValue()).resolves.toBe('');
+    await expect(page.getByText('Attached files:').count()).resolves.toBe(0);
+    await expect(page.getByText('Private question about mitochondria').count()).resolves.toBe(0);
+    expect(await requestsTo('GET /api/chat/sessions', next.userId)).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,110 @@
+import { FileText, Loader2 } from 'lucide-react';
+import { memo } from 'react';
+import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
+import { isShowableAttachmentUrl } from '../../../lib/attachment-urls';
+import { cn } from '../../../lib/cn';
+import { MarkdownRenderer, StreamingMarkdownRenderer } from '../../../lib/markdown';
+import type { NavigationHandler } from '../../../lib/navigation-links';
+import type { ChatAttachment, ChatMessageWithAttachments } from '../../../stores/chatStore';
+import { formatTime } from './format-time';
+
+const NO_TOOLS: ReadonlySet<string> = new Set();
+
+/** The italic line of a question made only of files. */
+export function sentFilesLine(attachments: ChatAttachment[]): string {
+  if (attachments.length === 1) {
+    return attachments[0]!.contentType.startsWith('image/') ? 'Sent an image' : 'Sent a file';
+  }
+  return `Sent ${attachments.length} files`;
+}
+
+function FileChip({ name }: { name: string }) {
+  return (
+    <span className="inline-flex max-w-full items-center gap-1.5 rounded-md bg-primary-foreground/15 px-2 py-1 text-xs">
+      <FileText className="size-3.5 shrink-0" aria-hidden />
+      <span className="truncate">{name}</span>
+    </span>
+  );
+}
+
+function Attachment({ attachment }: { attachment: ChatAttachment }) {
+  const { filename, url, contentType } = attachment;
+  if (!isShowableAttachmentUrl(url)) return <FileChip name={filename} />;
+  if (contentType.startsWith('image/')) {
+    return <img src={url} alt={filename} className="max-h-48 max-w-full rounded-lg object-contain" />;
+  }
+  if (contentType.startsWith('application/pdf')) {
+    // The document's own scripts never run: the frame is sandboxed without permissions.
+    return <iframe src={url} title={filename} sandbox="" className="h-64 w-full rounded-lg bg-background" />;
+  }
+  return <FileChip name={filename} />;
+}
+
+interface MessageBubbleProps {
+  message: ChatMessageWithAttachments;
+  isStreamingHere: boolean;
+  activeTools: ReadonlySet<string>;
+  completedTools: ReadonlySet<string>;
+  onNavigationClick: NavigationHandler;
+}
+
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  isStreamingHere,
+  activeTools,
+  completedTools,
+  onNavigationClick,
+}: MessageBubbleProps) {
+  const isUser = message.role === 'user';
+  const attachments = message.attachments ?? [];
+  const content = message.content ?? '';
+  return (
+    <li
+      className={cn('flex flex-col gap-1', isUser ? 'items-end' : 'items-start')}
+      data-testid={isUser ? 'user-message' : 'assistant-message'}
+    >
+      <div
+        className={cn(
+          'flex max-w-[80%] flex-col gap-2 rounded-2xl px-4 py-3 text-sm shadow-sm',
+          isUser ? 'rounded-br-md bg-primary text-primary-foreground' : 'rounded-bl-md bg-card text-card-foreground ring-1 ring-input',
+        )}
+      >
+        {isUser ? (
+          <>
+            {content !== '' ? (
+              <p className="whitespace-pre-wrap break-words">{content}</p>
+            ) : (
+              attachments.length > 0 && <p className="italic">{sentFilesLine(attachments)}</p>
+            )}
+            {attachments.map((attachment, index) => (
+              <Attachment key={`${attachment.url}-${index}`} attachment={attachment} />
+            ))}
+          </>
+        ) : (
+          <>
+            {completedTools.size > 0 && (
+              <ToolUsageIndicatorList activeTools={NO_TOOLS} completedTools={completedTools} />
+            )}
+            {isStreamingHere ? (
+              <StreamingMarkdownRenderer content={content} isStreaming onNavigationClick={onNavigationClick} />
+            ) : (
+              <MarkdownRenderer content={content} isStreaming={false} onNavigationClick={onNavigationClick} />
+            )}
+            {isStreamingHere && activeTools.size > 0 && (
+              <ToolUsageIndicatorList activeTools={activeTools} completedTools={NO_TOOLS} />
+            )}
+            {isStreamingHere && content === '' && activeTools.size === 0 && (
+              <span className="inline-flex items-center gap-2 text-muted-foreground">
+                <Loader2 className="size-4 animate-spin" aria-hidden />
+                Norvi is thinking...
+              </span>
+            )}
+          </>
+        )}
+      </div>
+      <time dateTime={message.createdAt} className="px-1 text-[11px] text-muted-foreground">
+        {formatTime(message.createdAt)}
+      </time>
+    </li>
+  );
+});

@@ -1,0 +1,25 @@
+// Object addresses of files attached to chat questions. Only addresses made here (or https ones of the
+// service) are shown, and each is released once the conversation that shows it is gone.
+
+const ownUrls = new Set<string>();
+
+export function createAttachmentUrl(file: Blob): string {
+  const url = URL.createObjectURL(file);
+  ownUrls.add(url);
+  return url;
+}
+
+export function releaseAttachmentUrl(url: string): void {
+  if (!ownUrls.delete(url)) return;
+  URL.revokeObjectURL(url);
+}
+
+/** Whether an attachment's address may be shown: one of ours still alive, or an https address. */
+export function isShowableAttachmentUrl(url: string): boolean {
+  if (ownUrls.has(url)) return true;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
