@@ -31,7 +31,14 @@ const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ de
 const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
+const NoteViewer = lazy(() => import('./components/note-viewer').then((m) => ({ default: m.NoteViewer })));
 const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ default: m.PeloraChat })));
+const StudyAssets = lazy(() => import('./components/study-assets').then((m) => ({ default: m.StudyAssets })));
+const Flashcards = lazy(() => import('./components/flashcards').then((m) => ({ default: m.Flashcards })));
+const Quiz = lazy(() => import('./components/quiz').then((m) => ({ default: m.Quiz })));
+const StudyGuideViewer = lazy(() =>
+  import('./components/StudyGuideViewer').then((m) => ({ default: m.StudyGuideViewer })),
+);
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -41,9 +48,6 @@ type ScreenSelection = Pick<
 function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
 }
-
-const recordTitle = (record: object | null): string | undefined =>
-  record && 'title' in record && typeof record.title === 'string' ? record.title : undefined;
 
 /**
  * Stands in for a screen whose view is not part of the app yet: it names that screen, never another, and
@@ -70,31 +74,27 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
       );
     case 'capture':
     case 'class-workspace':
-    case 'study-assets':
     case 'focus-timer':
       return <ScreenPlaceholder screen={screen} />;
     case 'chat':
       return <PeloraChat classContext={selection.chatContext} />;
     case 'calendar':
       return <Calendar currentTheme={theme} />;
+    case 'study-assets':
+      return <StudyAssets />;
     case 'flashcards':
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedFlashcardSet)} />;
+      return <Flashcards />;
     case 'quiz':
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedQuiz)} />;
+      return <Quiz />;
     case 'earn-money':
       return <EarnMoney />;
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;
-      return (
-        <ScreenPlaceholder
-          screen={screen}
-          subject={recordTitle(selection.selectedNote) ?? selection.selectedNoteId ?? undefined}
-        />
-      );
+      return <NoteViewer noteId={selection.selectedNoteId ?? ''} note={selection.selectedNote ?? undefined} />;
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
-      return <ScreenPlaceholder screen={screen} subject={recordTitle(selection.selectedStudyGuide)} />;
+      return <StudyGuideViewer />;
     case 'all-notes':
       return <AllNotes />;
     default:

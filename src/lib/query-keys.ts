@@ -40,6 +40,24 @@ export const queryKeys = {
     results: (query: string) => ['search', 'results', query] as const,
     suggestions: (query: string) => ['search', 'suggestions', query] as const,
   },
+  flashcards: {
+    all: ['flashcards'] as const,
+    set: (setId: string) => ['flashcards', 'set', setId] as const,
+  },
+  quizzes: {
+    all: ['quizzes'] as const,
+    detail: (quizId: string) => ['quizzes', 'detail', quizId] as const,
+  },
+  studyGuides: {
+    all: ['study-guides'] as const,
+    detail: (guideId: string) => ['study-guides', 'detail', guideId] as const,
+  },
+  studyAssets: {
+    all: ['study-assets'] as const,
+    flashcards: (courseId?: string | null) => ['study-assets', 'flashcards', courseId || 'all'] as const,
+    quizzes: (courseId?: string | null) => ['study-assets', 'quizzes', courseId || 'all'] as const,
+    guides: (courseId?: string | null) => ['study-assets', 'guides', courseId || 'all'] as const,
+  },
   referrals: {
     all: ['referrals'] as const,
     dashboard: () => ['referrals', 'dashboard'] as const,

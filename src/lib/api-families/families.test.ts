@@ -386,6 +386,12 @@ describe('generation replies', () => {
     ['the list form', [{ result: { flashcardSet: set, flashcards: cards } }], { ...set, flashcards: cards }],
     ['a reply without cards', { flashcardSet: set }, { ...set, flashcards: [] }],
     ['a reply in neither form', { id: 'f2', flashcards: cards }, { id: 'f2', flashcards: cards }],
+    ['a list whose result holds no set', [{ result: { id: 'f3' } }], [{ result: { id: 'f3' } }]],
+    [
+      'a set that brings its own cards',
+      { flashcardSet: { ...set, flashcards: [] }, flashcards: cards },
+      { ...set, flashcards: cards },
+    ],
   ])('flashcards: %s', (_case, data, expected) => {
     expect(readGeneratedFlashcardSet(data)).toEqual(expected);
   });

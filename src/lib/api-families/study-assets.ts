@@ -49,8 +49,9 @@ export function readGeneratedAsset<Asset extends Quiz | StudyGuide>(data: unknow
 
 /** Joins the set and its cards of a flashcard generation reply; any other reply is used unchanged. */
 export function readGeneratedFlashcardSet(data: unknown): FlashcardSet {
-  const reply = unwrapGenerationReply(data);
-  if (!isRecord(reply) || !isRecord(reply.flashcardSet)) return reply as FlashcardSet;
+  const reply = isRecord(data) && isRecord(data.flashcardSet) ? data : unwrapGenerationReply(data);
+  // A list whose result holds no set is handed on whole, not its result.
+  if (!isRecord(reply) || !isRecord(reply.flashcardSet)) return data as FlashcardSet;
   const flashcards = Array.isArray(reply.flashcards) ? (reply.flashcards as Flashcard[]) : [];
   return { ...(reply.flashcardSet as Omit<FlashcardSet, 'flashcards'>), flashcards };
 }

@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ApiFamilies from '../lib/api-families';
+import { resetAllStores } from '../lib/reset-registry';
+import { useGlobalStore } from '../stores/globalStore';
+import { useNavigationStore } from '../stores/navigationStore';
+import {
+  generateStudyAsset,
+  generationBody,
+  hubGenerationProfile,
+  noteReaderGenerationProfile,
+  type GenerationRequest,
+} from './study-asset-generation';
+
+const generate = vi.hoisted(() => ({ flashcards: vi.fn(), quiz: vi.fn(), guide: vi.fn() }));
+vi.mock('../lib/api-families', async (importOriginal) => {
+  const real = await importOriginal<typeof ApiFamilies>();
+  return {
+    ...real,
+    flashcardApi: { generate: generate.flashcards },
+    quizApi: { generate: generate.quiz },
+    studyGuideApi: { generate: generate.guide },
+  };
+});
+
+const alert = vi.fn();
+beforeEach(() => {
+  vi.clearAllMocks();
+  resetAllStores();
+  vi.stubGlobal('alert', alert);
+});
+
+const request = (fields: Partial<GenerationRequest>): GenerationRequest => ({
+  generationType: 'flashcards',
+  courseId: 'c1',
+  noteIds: [],
+  documentIds: [],
+  ...fields,
+});
+
+describe('the generation request body', () => {
+  it.each([
+    [
+      'flashcards from two notes',
+      request({ noteIds: ['n1', 'n2'], cardCount: 20, questionCount: 30 }),
+      '{"courseId":"c1","noteIds":["n1","n2"],"cardCount":20}',
+    ],
+    [
+      'a quiz from documents only',
+      request({ generationType: 'quiz', documentIds: ['d1'], questionCount: 10 }),
+      '{"courseId":"c1","documentIds":["d1"],"questionCount":10}',
+    ],
+    [
+      'a study guide never carries a count',
+      request({
+        generationType: 'study-guide',
+        noteIds: ['n1'],
+        documentIds: ['d1'],
+        cardCount: 10,
+        questionCount: 10,
+      }),
+      '{"courseId":"c1","noteIds":["n1"],"documentIds":["d1"]}',
+    ],
+    [
+      'a count of 0 is left out',
+      request({ noteIds: ['n1'], cardCount: 0 }),
+      '{"courseId":"c1","noteIds":["n1"]}',
+    ],
+  ])('%s', (_case, given, json) => {
+    expect(JSON.stringify(generationBody(given))).toBe(json);
+  });
+});
+
+const hub = (refresh = vi.fn(), finished = vi.fn()) => hubGenerationProfile('flashcards', refresh, finished);
+const selection = () => useGlobalStore.getState();
+const navigation = () => useNavigationStore.getState();
+
+describe('generateStudyAsset', () => {
+  const set = { id: 'f1', title: 'Osmosis' };
+  const cards = [{ id: 'k1' }, { id: 'k2' }];
+
+  it.each([
+    ['the direct shape', { flashcardSet: { ...set, flashcards: [{ id: 'old' }] }, flashcards: cards }],
+    ['the list shape', [{ result: { flashcardSet: set, flashcards: cards } }]],
+  ])('shows the generating view, then selects and reopens with the result of %s', async (_case, data) => {
+    let answer!: (value: unknown) => void;
+    generate.flashcards.mockReturnValue(new Promise((done) => (answer = done)));
+    const refresh = vi.fn();
+    const finished = vi.fn();
+    const running = generateStudyAsset(request({ noteIds: ['n1'] }), hub(refresh, finished));
+
+    const placeholder = { id: 'generating', title: 'Generating Flashcards...', isGenerating: true };
+    expect(selection().selectedFlashcardSet).toEqual(placeholder);
+    expect(navigation().currentScreen).toBe('flashcards');
+    expect(navigation().navigationParams).toEqual({ flashcardSet: placeholder });
+
+    answer({ success: true, data });
+    await running;
+    const result = { ...set, flashcards: cards };
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(selection().selectedFlashcardSet).toEqual(result);
+    expect(navigation().navigationParams).toEqual({ flashcardSet: result });
+    expect(finished).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the direct quiz', { id: 'q1' }],
+    ['the quiz at result', [{ result: { id: 'q1' } }]],
+  ])('note reader: selects %s without navigating again', async (_case, data) => {
+    generate.quiz.mockResolvedValue({ success: true, data });
+    await generateStudyAsset(
+      request({ generationType: 'quiz', noteIds: ['n1'] }),
+      noteReaderGenerationProfile('quiz', 'Lecture 1', vi.fn()),
+    );
+    expect(selection().selectedQuiz).toEqual({ id: 'q1' });
+    expect(navigation().navigationParams).toEqual({
+      quiz: { id: 'generating', title: 'Lecture 1 - Quiz', isGenerating: true },
+    });
+  });
+
+  it.each([
+    [
+      'hub',
+      hubGenerationProfile('study-guide', vi.fn(), vi.fn()),
+      'Failed to generate study-guide',
+      'study-assets',
+    ],
+    [
+      'note reader',
+      noteReaderGenerationProfile('study-guide', 'L', vi.fn()),
+      'Failed to generate study guide',
+      'note-viewer',
+    ],
+  ])(
+    '%s: a refusal without text alerts the fallback and brings back the earlier guide',
+    async (_c, profile, text, screen) => {
+      selection().setSelectedStudyGuide({ id: 'g0' });
+      generate.guide.mockResolvedValue({ success: false });
+      await generateStudyAsset(request({ generationType: 'study-guide', noteIds: ['n1'] }), profile);
+      expect(alert).toHaveBeenCalledWith(text);
+      expect(selection().selectedStudyGuide).toEqual({ id: 'g0' });
+      expect(navigation().currentScreen).toBe(screen);
+    },
+  );
+
+  it('clears the selection after a failure when nothing real was selected before, and keeps a service text', async () => {
+    generate.flashcards.mockResolvedValue({ success: false, error: 'No text yet' });
+    await generateStudyAsset(request({ noteIds: ['n1'] }), hub());
+    expect(alert).toHaveBeenCalledWith('No text yet');
+    expect(selection().selectedFlashcardSet).toBeNull();
+  });
+
+  it('reports a thrown failure with its message or the profile’s fallback, and still finishes', async () => {
+    const finished = vi.fn();
+    generate.quiz.mockRejectedValueOnce(new Error(''));
+    await generateStudyAsset(
+      request({ generationType: 'quiz', noteIds: ['n1'] }),
+      noteReaderGenerationProfile('quiz', 'L', finished),
+    );
+    expect(alert).toHaveBeenCalledWith('Error generating quiz');
+    expect(finished).toHaveBeenCalledOnce();
+  });
+});
