@@ -42,7 +42,12 @@ const StudyGuideViewer = lazy(() =>
 
 type ScreenSelection = Pick<
   GlobalSelection,
-  'selectedNote' | 'selectedNoteId' | 'selectedFlashcardSet' | 'selectedQuiz' | 'selectedStudyGuide' | 'chatContext'
+  | 'selectedNote'
+  | 'selectedNoteId'
+  | 'selectedFlashcardSet'
+  | 'selectedQuiz'
+  | 'selectedStudyGuide'
+  | 'chatContext'
 >;
 
 function EmptySelection({ text }: { text: string }) {
@@ -91,7 +96,9 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'note-viewer':
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;
-      return <NoteViewer noteId={selection.selectedNoteId ?? ''} note={selection.selectedNote ?? undefined} />;
+      return (
+        <NoteViewer noteId={selection.selectedNoteId ?? ''} note={selection.selectedNote ?? undefined} />
+      );
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;
       return <StudyGuideViewer />;

@@ -25,7 +25,7 @@ describe('fetchTranscriptText', () => {
     ['an error status gives none', () => new Response('Not found', { status: 404 }), null],
     ['no reply gives none', () => Promise.reject(new TypeError('Failed to fetch')), null],
   ])('%s', async (_case, reply, expected) => {
-    const fetchFake = vi.fn(reply);
+    const fetchFake = vi.fn((_url: string, _init: RequestInit) => reply());
     vi.stubGlobal('fetch', fetchFake);
     await expect(fetchTranscriptText(address, new AbortController().signal, service)).resolves.toBe(expected);
     expect(fetchFake).toHaveBeenCalledWith(address, expect.objectContaining({ credentials: 'omit' }));

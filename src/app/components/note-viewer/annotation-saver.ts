@@ -23,8 +23,14 @@ export class AnnotationSaver {
   constructor(
     private readonly send: SendSave,
     private readonly onStatus: (status: SaveStatus) => void,
-    private readonly onSaved: (noteId: string, entries: UserNoteEntry[]) => void,
   ) {}
+
+  private onSaved: (noteId: string, entries: UserNoteEntry[]) => void = () => undefined;
+
+  /** Who is told of every accepted save. */
+  setSavedHandler(handler: (noteId: string, entries: UserNoteEntry[]) => void) {
+    this.onSaved = handler;
+  }
 
   save(noteId: string, entries: UserNoteEntry[]) {
     this.waiting = { noteId, entries };

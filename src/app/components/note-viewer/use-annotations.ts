@@ -34,18 +34,12 @@ export function useAnnotations(
   onSaved: (noteId: string, entries: UserNoteEntry[]) => void,
 ) {
   const [status, setStatus] = useState<SaveStatus>({ isSaving: false, failed: false });
-  const savedHandler = useRef(onSaved);
-  useEffect(() => {
-    savedHandler.current = onSaved;
-  }, [onSaved]);
   const [saver] = useState(
-    () =>
-      new AnnotationSaver(
-        (id, entries) => noteApi.updateUserNotes(id, entries),
-        setStatus,
-        (id, entries) => savedHandler.current(id, entries),
-      ),
+    () => new AnnotationSaver((id, entries) => noteApi.updateUserNotes(id, entries), setStatus),
   );
+  useEffect(() => {
+    saver.setSavedHandler(onSaved);
+  }, [saver, onSaved]);
 
   const [annotations, setAnnotations] = useState<Annotation[]>([]);
   const [takenUp, setTakenUp] = useState<AnnotatedNote | null>(null);
