@@ -1,0 +1,179 @@
+// The study assets against the stand-in: a flashcards pass and its review, the hub's list, search, sort and
+// deletion, a quiz taken to its score, and an asset generated from sources chosen in the dialog.
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserForFile, openFromMenu, requestsTo, seedStudent, service, shown } from './harness';
+
+const browser = browserForFile();
+const LECTURE = 'Cell Membranes and Transport';
+
+async function openHub() {
+  const student = await seedStudent();
+  const { page } = await browser.openSignedIn(student);
+  await openFromMenu(page, 'Study Assets');
+  await shown(page.getByRole('heading', { name: 'Study Assets', level: 1 }));
+  await shown(page.getByRole('article').first());
+  return { student, page };
+}
+
+const cardTitles = (page: Page) => page.getByRole('article').getByRole('heading').allInnerTexts();
+
+const storedScores = (page: Page, entry: string) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), entry);
+
+async function markCards(page: Page, marks: ('Got It!' | 'Need Review')[]) {
+  for (const [position, mark] of marks.entries()) {
+    await shown(page.getByText(`${position + 1}`, { exact: true }).first());
+    await page.getByRole('button', { name: mark }).click();
+    // Each mark slides the card out before the next one comes.
+    if (position < marks.length - 1) {
+      await shown(
+        page.getByRole('button', { name: `Card ${position + 2}` }).and(page.locator('[aria-current="step"]')),
+      );
+    }
+  }
+  await shown(page.getByRole('heading', { name: 'Session Complete!' }));
+}
+
+describe('the study assets', () => {
+  test('a flashcards pass and a review of the missed cards record the score over the whole set', async () => {
+    const { page } = await openHub();
+    await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
+    await shown(page.getByRole('heading', { name: `${LECTURE}: Flashcards` }));
+    await shown(page.getByText('Cell Biology • 8 cards'));
+
+    await page.getByRole('button', { name: 'Show answer' }).click();
+    await shown(page.getByRole('button', { name: 'Show question' }));
+
+    await markCards(page, [
+      'Got It!',
+      'Got It!',
+      'Got It!',
+      'Got It!',
+      'Got It!',
+      'Need Review',
+      'Need Review',
+      'Need Review',
+    ]);
+    await shown(page.getByText('Knowledge Score: 63%'));
+    const setId = (
+      await page.evaluate(() =>
+        Object.keys(JSON.parse(localStorage.getItem('flashcard-store')!).state.knowledgeScores),
+      )
+    )[0];
+    expect(await storedScores(page, 'flashcard-store')).toEqual({
+      state: { knowledgeScores: { [setId!]: 63 } },
+      version: 0,
+    });
+
+    await page.getByRole('button', { name: 'Retry Missed Cards' }).click();
+    await shown(page.getByText('of 3'));
+    await markCards(page, ['Got It!', 'Got It!', 'Need Review']);
+    await shown(page.getByText('You reviewed 3 cards.'));
+    await shown(page.getByText('Knowledge Score: 88%'));
+    expect((await storedScores(page, 'flashcard-store')).state.knowledgeScores).toEqual({ [setId!]: 88 });
+  });
+
+  test('the hub lists, searches, sorts and deletes assets', async () => {
+    const { student, page } = await openHub();
+    await shown(page.getByText('Select a course • 3 items'));
+    await shown(page.getByRole('tab', { name: 'All (3)' }));
+    expect((await cardTitles(page)).sort()).toEqual([
+      `${LECTURE}: Flashcards`,
+      `${LECTURE}: Quiz`,
+      `${LECTURE}: Study Guide`,
+    ]);
+
+    await page.getByRole('searchbox', { name: 'Search study materials...' }).fill('QUIZ');
+    await shown(page.getByText('Select a course • 1 items'));
+    expect(await cardTitles(page)).toEqual([`${LECTURE}: Quiz`]);
+    await shown(page.getByRole('tab', { name: 'All (3)' }));
+    await page.getByRole('searchbox', { name: 'Search study materials...' }).fill('nothing like this');
+    await shown(page.getByText('No study materials found'));
+    await shown(page.getByText('Try adjusting your search terms'));
+
+    await page.getByRole('button', { name: 'Toggle filters' }).click();
+    await page.getByRole('button', { name: 'Clear All Filters' }).click();
+    await page.getByLabel('Sort By').selectOption('title');
+    await page.getByLabel('Order').selectOption('asc');
+    expect(await cardTitles(page)).toEqual([
+      `${LECTURE}: Flashcards`,
+      `${LECTURE}: Quiz`,
+      `${LECTURE}: Study Guide`,
+    ]);
+    await shown(page.getByText('Showing 3 of 3 items'));
+
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe(
+        'Are you sure you want to delete this quiz? This action cannot be undone.',
+      );
+      void dialog.accept();
+    });
+    await page.getByRole('button', { name: `Delete ${LECTURE}: Quiz` }).click({ force: true });
+    await shown(page.getByRole('tab', { name: 'All (2)' }));
+    expect(await cardTitles(page)).toEqual([`${LECTURE}: Flashcards`, `${LECTURE}: Study Guide`]);
+    expect(await requestsTo('DELETE /api/quizzes/:id', student.userId)).toBe(1);
+  });
+
+  test('a quiz opens on its own questions, is scored on the spot and its knowledge score is kept', async () => {
+    const { page } = await openHub();
+    await page.getByRole('button', { name: `Open ${LECTURE}: Quiz` }).click();
+    await shown(page.getByRole('heading', { name: `${LECTURE}: Quiz` }));
+    await shown(page.getByText('Cell Biology • 5 questions'));
+    await page.getByRole('button', { name: 'Finish Quiz' }).click();
+    await shown(page.getByRole('heading', { name: 'Quiz Complete!' }));
+    await shown(page.getByText('Knowledge Score: 0%'));
+    await shown(page.getByText('Needs Review'));
+    const scores = (await storedScores(page, 'quiz-store')).state.knowledgeScores;
+    expect(Object.values(scores)).toEqual([0]);
+
+    await page.getByRole('button', { name: 'Go to Study Assets' }).click();
+    await shown(page.getByRole('heading', { name: 'Study Assets', level: 1 }));
+  });
+
+  test('a study guide is generated from a note chosen in the source dialog and opens', async () => {
+    const { student, page } = await openHub();
+    await page.getByRole('button', { name: /Create Study Guide/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Generate Study Guide' });
+    await shown(dialog.getByText('Select notes and/or documents to generate a study guide from'));
+    await shown(dialog.getByText('Please select a course to view materials'));
+    await dialog.getByRole('button', { name: 'Select Course' }).click();
+    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
+    await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+    await shown(dialog.getByText('Selected: 1 notes, 0 documents'));
+    await dialog.getByRole('tab', { name: /Documents/ }).click();
+    await shown(dialog.getByText('Selected: 1 notes, 0 documents'));
+    await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
+
+    await shown(page.locator('header').getByRole('heading', { name: `${LECTURE}: Study Guide`, level: 1 }));
+    await shown(page.getByRole('article', { name: 'Study guide' }).getByRole('heading').first());
+    expect(await requestsTo('POST /api/study-guides/generate', student.userId)).toBe(1);
+
+    await page.getByRole('button', { name: 'Back to Study Assets' }).click();
+    await shown(page.getByRole('tab', { name: 'All (4)' }));
+  });
+
+  test('a refused generation brings the student back to the hub, not to a generating view', async () => {
+    const { student, page } = await openHub();
+    await service.failRoute('POST /api/quizzes/generate', { status: 500, userId: student.userId });
+    await page
+      .getByRole('button', { name: /Make Quiz/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Generate Quiz' });
+    await dialog.getByRole('button', { name: 'Select Course' }).click();
+    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
+    await dialog.getByRole('button', { name: '20 questions' }).click();
+    await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+    const alerted = new Promise<string>((resolve) =>
+      page.once('dialog', (box) => {
+        resolve(box.message());
+        void box.accept();
+      }),
+    );
+    await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
+    expect(await alerted).not.toBe('');
+    await shown(page.getByRole('heading', { name: 'Study Assets', level: 1 }));
+    await shown(page.getByRole('tab', { name: 'All (3)' }));
+  });
+});
