@@ -92,7 +92,11 @@ describe('asking the tutor', () => {
 describe('faulty answers', () => {
   test.each<[string, RouteFailure, string]>([
     ['a broken stream', { brokenStream: true }, 'Failed to receive response'],
-    ['an answer without its session id', { chatAnswer: 'without-session-header' }, 'Failed to create new chat. Please try again.'],
+    [
+      'an answer without its session id',
+      { chatAnswer: 'without-session-header' },
+      'Failed to create new chat. Please try again.',
+    ],
   ])('%s shows its failure text and unlocks the input', async (_name, failure, text) => {
     const student = await registerStudent();
     await service.failRoute('POST /api/chat/sessions', { ...failure, userId: student.userId, times: 1 });
@@ -108,7 +112,11 @@ describe('faulty answers', () => {
 
   test('an empty answer after a tool gets one follow-up, whose text fills the same bubble', async () => {
     const student = await registerStudent();
-    await service.failRoute('POST /api/chat/sessions', { chatAnswer: 'empty', userId: student.userId, times: 1 });
+    await service.failRoute('POST /api/chat/sessions', {
+      chatAnswer: 'empty',
+      userId: student.userId,
+      times: 1,
+    });
     const { page } = await browser.openSignedIn(student);
     await openChat(page);
 
@@ -128,9 +136,9 @@ describe('sign-out', () => {
     await ask(page, 'Private question about mitochondria');
     await shown(page.getByTestId('assistant-message').getByText(/notes for this class yet/));
     await field(page, 'Message').fill('A half-written draft');
-    await page.getByTestId('chat-file-input').setInputFiles([
-      { name: 'draft.txt', mimeType: 'text/plain', buffer: Buffer.from('draft') },
-    ]);
+    await page
+      .getByTestId('chat-file-input')
+      .setInputFiles([{ name: 'draft.txt', mimeType: 'text/plain', buffer: Buffer.from('draft') }]);
 
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();

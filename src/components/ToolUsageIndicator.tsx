@@ -76,7 +76,11 @@ interface ToolUsageIndicatorListProps {
 }
 
 /** One chip per tool name: the running ones first, then the finished ones not already shown. */
-export function ToolUsageIndicatorList({ activeTools, completedTools, className }: ToolUsageIndicatorListProps) {
+export function ToolUsageIndicatorList({
+  activeTools,
+  completedTools,
+  className,
+}: ToolUsageIndicatorListProps) {
   const names = [...new Set([...activeTools, ...completedTools])];
   if (names.length === 0) return null;
   return (

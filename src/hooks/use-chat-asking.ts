@@ -190,7 +190,8 @@ export function useChatAsking() {
           // The reload clears the store's error; an answer's own failure text must outlast it.
           const answerError = chat().error;
           await chat().loadSessions(ui().selectedCourseId);
-          if (answerError && !chat().error && isCurrentSessionGeneration(generation)) chat().setError(answerError);
+          if (answerError && !chat().error && isCurrentSessionGeneration(generation))
+            chat().setError(answerError);
         }
       } catch {
         if (isCurrentSessionGeneration(generation)) {

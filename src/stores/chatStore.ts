@@ -147,7 +147,8 @@ export const useChatStore = create<ChatState>()((set, get) => {
           set({ error: LOAD_SESSIONS_FAILED });
         }
       } catch (failure) {
-        if (isCurrentSessionGeneration(generation)) set({ error: failureText(failure, LOAD_SESSIONS_FAILED) });
+        if (isCurrentSessionGeneration(generation))
+          set({ error: failureText(failure, LOAD_SESSIONS_FAILED) });
       } finally {
         if (isCurrentSessionGeneration(generation)) set({ isLoading: false });
       }
@@ -188,7 +189,8 @@ export const useChatStore = create<ChatState>()((set, get) => {
           set({ selectedSession: null });
         }
       } catch (failure) {
-        if (isCurrentSessionGeneration(generation)) set({ error: failureText(failure, DELETE_SESSION_FAILED) });
+        if (isCurrentSessionGeneration(generation))
+          set({ error: failureText(failure, DELETE_SESSION_FAILED) });
       }
     },
   };

@@ -4,6 +4,8 @@ import { afterEach } from 'vitest';
 import { removeBearerToken } from '../lib/token-store';
 
 afterEach(() => {
+  // A file that runs in plain Node (no page) has nothing of the page to clean up.
+  if (typeof window === 'undefined') return;
   cleanup();
   localStorage.clear();
   sessionStorage.clear();

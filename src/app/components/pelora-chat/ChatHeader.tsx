@@ -15,7 +15,13 @@ export function ChatHeader({ title, showMenuButton, classContext, onShowSidebar,
     <header className="flex flex-col gap-3 border-b border-input px-5 py-3">
       <div className="flex items-center gap-3">
         {showMenuButton && (
-          <Button variant="ghost" size="icon" className="size-8" aria-label="Show sessions" onClick={onShowSidebar}>
+          <Button
+            variant="ghost"
+            size="icon"
+            className="size-8"
+            aria-label="Show sessions"
+            onClick={onShowSidebar}
+          >
             <Menu />
           </Button>
         )}

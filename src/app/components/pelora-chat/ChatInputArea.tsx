@@ -120,14 +120,23 @@ export function ChatInputArea({
           value={input}
           aria-label="Message"
           placeholder={
-            courseName !== undefined ? `Ask Norvi about ${courseName}...` : 'Ask Norvi anything about your classes...'
+            courseName !== undefined
+              ? `Ask Norvi about ${courseName}...`
+              : 'Ask Norvi anything about your classes...'
           }
           disabled={busy}
           onChange={(event) => onInputChange(event.target.value)}
           className="flex-1"
         />
         {isStreaming ? (
-          <Button type="button" variant="destructive" size="icon" className="rounded-full" aria-label="Stop" onClick={onStop}>
+          <Button
+            type="button"
+            variant="destructive"
+            size="icon"
+            className="rounded-full"
+            aria-label="Stop"
+            onClick={onStop}
+          >
             <X />
           </Button>
         ) : (

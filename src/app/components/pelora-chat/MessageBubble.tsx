@@ -66,7 +66,9 @@ export const MessageBubble = memo(function MessageBubble({
       <div
         className={cn(
           'flex max-w-[80%] flex-col gap-2 rounded-2xl px-4 py-3 text-sm shadow-sm',
-          isUser ? 'rounded-br-md bg-primary text-primary-foreground' : 'rounded-bl-md bg-card text-card-foreground ring-1 ring-input',
+          isUser
+            ? 'rounded-br-md bg-primary text-primary-foreground'
+            : 'rounded-bl-md bg-card text-card-foreground ring-1 ring-input',
         )}
       >
         {isUser ? (
@@ -86,7 +88,11 @@ export const MessageBubble = memo(function MessageBubble({
               <ToolUsageIndicatorList activeTools={NO_TOOLS} completedTools={completedTools} />
             )}
             {isStreamingHere ? (
-              <StreamingMarkdownRenderer content={content} isStreaming onNavigationClick={onNavigationClick} />
+              <StreamingMarkdownRenderer
+                content={content}
+                isStreaming
+                onNavigationClick={onNavigationClick}
+              />
             ) : (
               <MarkdownRenderer content={content} isStreaming={false} onNavigationClick={onNavigationClick} />
             )}

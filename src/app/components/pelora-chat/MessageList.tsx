@@ -41,7 +41,9 @@ export function MessageList({
               💬
             </span>
             <h2 className="text-lg font-semibold text-foreground">Welcome to Norvi AI Chat</h2>
-            <p className="text-sm text-muted-foreground">Select a conversation from the sidebar or start a new one</p>
+            <p className="text-sm text-muted-foreground">
+              Select a conversation from the sidebar or start a new one
+            </p>
           </div>
         ) : (
           <ol className="flex flex-col gap-4">

@@ -53,7 +53,10 @@ export function SessionsSidebar({
         {isCreatingSession ? 'Creating...' : 'New Chat'}
       </Button>
       {error && (
-        <div role="alert" className="rounded-md border border-destructive/60 bg-destructive/10 p-3 text-sm text-destructive">
+        <div
+          role="alert"
+          className="rounded-md border border-destructive/60 bg-destructive/10 p-3 text-sm text-destructive"
+        >
           {error}
         </div>
       )}
