@@ -27,7 +27,7 @@ async function openReader(student: SeededStudent, title = LECTURE): Promise<Open
 async function openNote(page: Page, title: string) {
   await openFromMenu(page, 'All Notes');
   await page.getByRole('article').filter({ hasText: title }).getByRole('heading', { name: title }).click();
-  await shown(page.getByRole('heading', { level: 1, name: title }));
+  await shown(page.getByRole('heading', { level: 1, name: title }).first());
 }
 
 const requestCount = async (route: string, userId: string) =>
@@ -141,9 +141,9 @@ describe('study assets from a note', () => {
       page.getByText('Choose how many questions to generate (true/false and multiple choice only)'),
     );
     await expect(
-      page.getByRole('button', { name: '10 questions' }).getAttribute('aria-pressed'),
+      page.getByRole('button', { name: '10 questions', exact: true }).getAttribute('aria-pressed'),
     ).resolves.toBe('true');
-    await page.getByRole('button', { name: '30 questions' }).click();
+    await page.getByRole('button', { name: '30 questions', exact: true }).click();
     await page.getByRole('button', { name: 'Generate 30 Questions' }).click();
 
     await shown(page.getByText('Mitosis: Quiz'));
@@ -172,13 +172,11 @@ describe('the note chat', () => {
     await shown(chat.getByText('Completed Search Notes').first());
     const answer = chat.locator('li[data-role="assistant"]').last().locator('.markdown-content');
     await expect.poll(async () => (await answer.innerText()).length, { timeout: 10_000 }).toBeGreaterThan(20);
-    expect(await requestCount('POST /api/chat/sessions', student.userId)).toBe(1);
+    await expect.poll(() => requestCount('POST /api/chat/sessions', student.userId)).toBe(1);
 
     await page.getByLabel('Question', { exact: true }).fill('And diffusion?');
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect
-      .poll(() => requestCount('POST /api/chat/sessions/:sessionId/messages', student.userId))
-      .toBe(1);
+    await expect.poll(() => requestCount('POST /api/chat/sessions/:id/messages', student.userId)).toBe(1);
   });
 
   test('a refused question says so and leaves the question in the list', async () => {
