@@ -132,13 +132,20 @@ export function AnnotationsSection(props: AnnotationsSectionProps) {
           <p className="text-sm text-muted-foreground">Add timestamped notes while listening</p>
         </div>
         <div className="flex gap-2">
-          <Button size="sm" variant="outline" disabled={!props.canAdd} onClick={props.onOpenAddForm}>
+          <Button
+            size="sm"
+            variant="outline"
+            aria-label="Add Note"
+            disabled={!props.canAdd}
+            onClick={props.onOpenAddForm}
+          >
             <Plus /> <span className="hidden sm:inline">Add Note</span>
             <span className="sm:hidden">Note</span>
           </Button>
           <Button
             size="sm"
             variant="outline"
+            aria-label="Add Image"
             disabled={!props.canAdd}
             onClick={() => picker.current?.click()}
           >

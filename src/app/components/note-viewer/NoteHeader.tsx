@@ -49,7 +49,11 @@ export function NoteHeader(props: NoteHeaderProps) {
         <Button size="sm" variant="outline" title="Share" aria-label="Share" onClick={props.onShare}>
           <Share2 />
         </Button>
-        <Button size="sm" onClick={props.onToggleChat}>
+        <Button
+          size="sm"
+          aria-label={props.showChat ? 'Hide Chat' : 'Chat with this Note'}
+          onClick={props.onToggleChat}
+        >
           <MessageSquare />
           <span className="hidden sm:inline">{props.showChat ? 'Hide Chat' : 'Chat with this Note'}</span>
           <span className="sm:hidden">{props.showChat ? 'Hide' : 'Chat'}</span>
