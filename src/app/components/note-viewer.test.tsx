@@ -7,6 +7,7 @@ import { resetAllStores } from '../../lib/reset-registry';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigationStore } from '../../stores/navigationStore';
 import type { Note } from '../../types/api-records';
+import type * as ApiFamilies from '../../lib/api-families';
 import { NoteViewer } from './note-viewer';
 
 const api = vi.hoisted(() => ({
@@ -20,7 +21,7 @@ const api = vi.hoisted(() => ({
   studyGuideGenerate: vi.fn(),
 }));
 vi.mock('../../lib/api-families', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../lib/api-families')>();
+  const original = await importOriginal<typeof ApiFamilies>();
   return {
     ...original,
     noteApi: api.noteApi,
