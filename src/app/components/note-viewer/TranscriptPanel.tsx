@@ -1,39 +1,33 @@
 import { ChevronLeft } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { cn } from '../../../lib/cn';
-import { createActiveRow, type ActiveRow } from './active-row';
+import { createActiveRow } from './active-row';
 import { badgeOf, transcriptLookup, type TranscriptEntry } from './transcript';
 
 interface TranscriptRowProps {
   entry: TranscriptEntry;
   index: number;
-  activeRow: ActiveRow;
+  register(index: number, row: HTMLButtonElement | null): void;
   onPlayFrom(seconds: number): void;
 }
 
 const TranscriptRow = memo(function TranscriptRow({
   entry,
   index,
-  activeRow,
+  register,
   onPlayFrom,
 }: TranscriptRowProps) {
-  const subscribe = useCallback(
-    (listener: () => void) => activeRow.subscribeRow(index, listener),
-    [activeRow, index],
-  );
-  const isActive = useSyncExternalStore(subscribe, () => activeRow.get() === index);
   return (
-    <li data-index={index}>
+    <li>
       <button
         type="button"
-        aria-current={isActive || undefined}
+        ref={(row) => register(index, row)}
         onClick={() => onPlayFrom(entry.start)}
         className={cn(
-          'w-full rounded-lg border p-3 text-left transition-transform outline-none',
-          'focus-visible:ring-2 focus-visible:ring-ring',
-          isActive
-            ? 'scale-[1.03] border-primary/60 bg-primary/15 shadow-md ring-1 ring-primary/40'
-            : 'border-transparent bg-muted/50 hover:bg-accent',
+          'w-full rounded-lg border border-transparent bg-muted/50 p-3 text-left transition-transform outline-none',
+          'hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring',
+          'data-[active=true]:scale-[1.03] data-[active=true]:border-primary/60 data-[active=true]:bg-primary/15',
+          'data-[active=true]:shadow-md data-[active=true]:ring-1 data-[active=true]:ring-primary/40',
         )}
       >
         <span className="flex items-center gap-2 text-xs text-muted-foreground">
@@ -48,10 +42,19 @@ const TranscriptRow = memo(function TranscriptRow({
   );
 });
 
-/** Puts the row's middle at the list's middle when the row is not fully in view. */
-function keepInView(list: HTMLElement, index: number) {
-  const row = list.children[index] as HTMLElement | undefined;
+function markRow(row: HTMLButtonElement | null | undefined, active: boolean) {
   if (!row) return;
+  if (active) {
+    row.dataset.active = 'true';
+    row.setAttribute('aria-current', 'true');
+  } else {
+    delete row.dataset.active;
+    row.removeAttribute('aria-current');
+  }
+}
+
+/** Puts the row's middle at the list's middle when the row is not fully in view. */
+function keepInView(list: HTMLElement, row: HTMLElement) {
   const top = row.offsetTop;
   const bottom = top + row.offsetHeight;
   if (top >= list.scrollTop && bottom <= list.scrollTop + list.clientHeight) return;
@@ -78,7 +81,11 @@ export const TranscriptPanel = memo(function TranscriptPanel({
 }: TranscriptPanelProps) {
   const [activeRow] = useState(createActiveRow);
   const list = useRef<HTMLOListElement>(null);
+  const rows = useRef<(HTMLButtonElement | null)[]>([]);
   const lookup = useMemo(() => transcriptLookup(transcript), [transcript]);
+  const register = useCallback((index: number, row: HTMLButtonElement | null) => {
+    rows.current[index] = row;
+  }, []);
 
   useEffect(() => {
     if (!audio) return;
@@ -89,11 +96,22 @@ export const TranscriptPanel = memo(function TranscriptPanel({
 
   useEffect(
     () =>
-      activeRow.subscribeMoves((index) => {
-        if (index !== null && list.current) keepInView(list.current, index);
+      activeRow.subscribeMoves((index, left) => {
+        if (left !== null) markRow(rows.current[left], false);
+        if (index === null) return;
+        const row = rows.current[index];
+        markRow(row, true);
+        if (row && list.current) keepInView(list.current, row);
       }),
     [activeRow],
   );
+
+  // Rows drawn anew for another transcript keep the position being heard until the next notification.
+  useEffect(() => {
+    rows.current.length = transcript.length;
+    const index = activeRow.get();
+    rows.current.forEach((row, at) => markRow(row, at === index));
+  }, [transcript, activeRow]);
 
   return (
     <section
@@ -118,7 +136,7 @@ export const TranscriptPanel = memo(function TranscriptPanel({
             key={entry.id}
             entry={entry}
             index={index}
-            activeRow={activeRow}
+            register={register}
             onPlayFrom={onPlayFrom}
           />
         ))}
