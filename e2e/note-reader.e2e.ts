@@ -123,6 +123,29 @@ describe('a lecture opened from the notes list', () => {
   });
 });
 
+describe('history', () => {
+  test('going back to an earlier reader entry shows its own note', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Mitosis',
+        courseId: student.ids.courseId,
+        source: 'manual_notes',
+        status: 'COMPLETED',
+        content: 'Two cells',
+      },
+    ]);
+    const { page } = await openReader(student);
+    await openNote(page, 'Mitosis');
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
+    await page.getByRole('button', { name: 'Go forward' }).click();
+    await page.getByRole('button', { name: 'Go forward' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Mitosis' }).first());
+  });
+});
+
 describe('study assets from a note', () => {
   test('a quiz made from the note opens, and the note then offers to view it', async () => {
     const student = await seedStudent();

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { createQueryClient } from '../../lib/queryClient';
 import { queryKeys } from '../../lib/query-keys';
 import { resetAllStores } from '../../lib/reset-registry';
+import { useChatStore } from '../../stores/chatStore';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigationStore } from '../../stores/navigationStore';
 import type { Note } from '../../types/api-records';
@@ -19,12 +20,14 @@ const api = vi.hoisted(() => ({
     togglePublicStatus: vi.fn(),
   },
   studyGuideGenerate: vi.fn(),
+  createSession: vi.fn(),
 }));
 vi.mock('../../lib/api-families', async (importOriginal) => {
   const original = await importOriginal<typeof ApiFamilies>();
   return {
     ...original,
     noteApi: api.noteApi,
+    chatApi: { ...original.chatApi, createSession: api.createSession },
     studyGuideApi: { ...original.studyGuideApi, generate: api.studyGuideGenerate },
     referralApi: { ...original.referralApi, getDashboard: vi.fn(async () => ({ success: false })) },
   };
@@ -243,5 +246,44 @@ describe('the note reader', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'View Flashcards' }));
     expect(alert).toHaveBeenCalledWith('Missing course or note ID');
     expect(useNavigationStore.getState().currentScreen).toBe('note-viewer');
+  });
+
+  test('a question clears an earlier chat error, and the cross cancels the answer being read', async () => {
+    const encoder = new TextEncoder();
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(encoder.encode('b:{"toolName":"searchNotesTool","toolCallId":"t1"}\n'));
+        controller.enqueue(encoder.encode('0:"Osmosis is "\n'));
+      },
+    });
+    api.createSession.mockResolvedValue({ stream, sessionId: 's1' });
+    Element.prototype.scrollTo = vi.fn();
+    useChatStore.getState().setError('Failed to receive response');
+    const note = lecture();
+    openThroughSelection(note, 'n1');
+    renderReader({ noteId: 'n1', note });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Chat with this Note' }));
+    expect(
+      screen.getByText(
+        'Hi! I can help you understand this note about "Cell Biology". What would you like to know?',
+      ),
+    ).toBeInTheDocument();
+    fireEvent.change(screen.getByLabelText('Question'), { target: { value: 'What is osmosis?' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+
+    expect(useChatStore.getState().error).toBeNull();
+    expect(api.createSession).toHaveBeenCalledWith({
+      content: 'What is osmosis?',
+      noteId: 'n1',
+      attachments: [],
+    });
+    expect((await screen.findByText(/Search Notes/)).closest('div')!.textContent).toMatch(/Using/);
+    await waitFor(() => expect(useChatStore.getState().messages.at(-1)!.content).toBe('Osmosis is '));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Stop answer' }));
+    await waitFor(() => expect(useChatStore.getState().isStreaming).toBe(false));
+    expect(useChatStore.getState().error).toBeNull();
+    expect(useChatStore.getState().messages.at(-1)!.content).toBe('Osmosis is ');
   });
 });
