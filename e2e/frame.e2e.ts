@@ -39,7 +39,8 @@ async function openHit(page: Page, text: string, sign: string) {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
-const subject = (page: Page, text: string) => page.getByRole('main').getByText(text, { exact: true });
+// A study guide may repeat its title inside its own text.
+const subject = (page: Page, text: string) => page.getByRole('main').getByText(text, { exact: true }).first();
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
 
@@ -53,7 +54,7 @@ describe('history', () => {
     await shown(heading(page, 'Note Viewer'));
     await shown(subject(page, LECTURE));
     await openHit(page, 'Membranes', SIGNS.quiz);
-    await shown(heading(page, 'Quiz'));
+    await shown(heading(page, `${LECTURE}: Quiz`));
     await shown(subject(page, `${LECTURE}: Quiz`));
     await openHit(page, 'Membranes', SIGNS.guide);
     await shown(subject(page, `${LECTURE}: Study Guide`));
@@ -69,7 +70,7 @@ describe('history', () => {
     await back.click();
     await shown(subject(page, `${LECTURE}: Study Guide`));
     await back.click();
-    await shown(heading(page, 'Quiz'));
+    await shown(heading(page, `${LECTURE}: Quiz`));
     await shown(subject(page, `${LECTURE}: Quiz`));
     await back.click();
     await shown(heading(page, 'Note Viewer'));

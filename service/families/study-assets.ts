@@ -166,7 +166,8 @@ export function generateQuiz(user: UserData, request: GenerationRequest, count: 
     courseId: request.courseId,
     ...links(request),
     questions: [],
-    timeLimit: drafts.length * 60,
+    // Minutes, as the app reads them: one a question.
+    timeLimit: drafts.length,
     passingScore: 70,
   });
   const questions = questionsOf(drafts, quiz.id, quiz.createdAt);

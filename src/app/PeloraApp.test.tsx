@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { DeepLinkEvent } from '../bridge/types';
@@ -153,14 +153,15 @@ describe('PeloraApp screens', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
-  it('"note-viewer" without a selected note and "study-guide-viewer" without a selected guide say so', () => {
+  it('"note-viewer" without a selected note and "study-guide-viewer" without a selected guide say so', async () => {
     render(<PeloraApp />);
     act(() => useNavigationStore.getState().navigate('note-viewer'));
     expect(screen.getByText('No note selected.')).toBeInTheDocument();
     act(() => useNavigationStore.getState().navigate('study-guide-viewer', { studyGuide: { id: 'g' } }));
     expect(screen.getByText('No study guide selected.')).toBeInTheDocument();
     act(() => useGlobalStore.getState().setSelectedStudyGuide({ id: 'g' }));
-    expect(screen.queryByText('No study guide selected.')).toBeNull();
+    // The viewer is its own chunk: the text goes once it has loaded.
+    await waitFor(() => expect(screen.queryByText('No study guide selected.')).toBeNull(), { timeout: 5000 });
   });
 });
 
@@ -192,7 +193,9 @@ describe('PeloraApp upload views', () => {
     useAuthStore.setState({ isLoading: false, isAuthenticated: true });
     render(<PeloraApp />);
     queueAudio('Week 3: Enzymes');
-    expect(screen.getByRole('button', { expanded: false })).toHaveTextContent('Uploading...');
+    expect(screen.getByRole('button', { expanded: false, name: /Uploading/ })).toHaveTextContent(
+      'Uploading...',
+    );
     expect(screen.getByText('Upload Started')).toBeInTheDocument();
   });
 });

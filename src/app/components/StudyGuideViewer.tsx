@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { GeneratingView, NotFoundView, StudyLoadingView } from '../../components/study/StudyStateViews';
 import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
 import { fetchesDetail, useStudyGuideComplete } from '../../hooks/use-study-assets';
-import { GENERATING_ID, recordId } from '../../lib/generating-placeholder';
+import { GENERATING_ID, isGeneratingRecord, recordId } from '../../lib/generating-placeholder';
 import { useCourseStore } from '../../stores/courseStore';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigation, type NavigationParams } from '../../stores/navigationStore';
@@ -37,8 +37,11 @@ export function StudyGuideViewer() {
     latestId.current = guideId;
   });
 
+  // A placeholder left in the history is not taken over: no generation runs for it any more.
   useEffect(() => {
-    if (params.studyGuide && !selected) setSelected(params.studyGuide);
+    if (params.studyGuide && !selected && !isGeneratingRecord(params.studyGuide)) {
+      setSelected(params.studyGuide);
+    }
   }, [params.studyGuide, selected, setSelected]);
 
   useEffect(() => {
@@ -48,9 +51,10 @@ export function StudyGuideViewer() {
     });
   }, [guideId, refetch, setSelected]);
 
+  const nothingRunning = guideId === GENERATING_ID && !isGeneratingRecord(selected);
   useEffect(() => {
-    if (!guideId && !isLoading) navigate('study-assets');
-  }, [guideId, isLoading, navigate]);
+    if ((!guideId && !isLoading) || nothingRunning) navigate('study-assets');
+  }, [guideId, isLoading, nothingRunning, navigate]);
 
   const back = () => navigate('study-assets');
   const candidates = [fetched, selected, params.studyGuide].map(asGuide);

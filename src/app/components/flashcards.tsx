@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { GeneratingView, NotFoundView, StudyLoadingView } from '../../components/study/StudyStateViews';
 import { useFlashcardsComplete } from '../../hooks/use-study-assets';
-import { GENERATING_ID, recordId } from '../../lib/generating-placeholder';
+import { GENERATING_ID, isGeneratingRecord, recordId } from '../../lib/generating-placeholder';
 import { useFlashcardStore } from '../../stores/flashcardStore';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigation, type NavigationParams } from '../../stores/navigationStore';
@@ -24,13 +24,17 @@ export function Flashcards() {
   const { selectedSet, isLoading, error } = useFlashcardsComplete(setId);
   const generating = setId === GENERATING_ID;
 
+  // A placeholder left in the history is not taken over: no generation runs for it any more.
   useEffect(() => {
-    if (params.flashcardSet && !selected) setSelected(params.flashcardSet);
+    if (params.flashcardSet && !selected && !isGeneratingRecord(params.flashcardSet)) {
+      setSelected(params.flashcardSet);
+    }
   }, [params.flashcardSet, selected, setSelected]);
 
+  const nothingRunning = generating && !isGeneratingRecord(selected);
   useEffect(() => {
-    if (!setId) navigate('study-assets');
-  }, [setId, navigate]);
+    if (!setId || nothingRunning) navigate('study-assets');
+  }, [setId, nothingRunning, navigate]);
 
   const exit = () => navigate('study-assets');
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { GeneratingView, NotFoundView, StudyLoadingView } from '../../components/study/StudyStateViews';
 import { fetchesDetail, useQuizComplete } from '../../hooks/use-study-assets';
-import { GENERATING_ID, recordId } from '../../lib/generating-placeholder';
+import { GENERATING_ID, isGeneratingRecord, recordId } from '../../lib/generating-placeholder';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigation, type NavigationParams } from '../../stores/navigationStore';
 import { useQuizStore } from '../../stores/quizStore';
@@ -36,9 +36,11 @@ export function Quiz() {
     latestId.current = quizId;
   });
 
+  // The placeholder of a history entry whose generation has ended leads back to the hub.
+  const nothingRunning = quizId === GENERATING_ID && !isGeneratingRecord(selectedQuiz);
   useEffect(() => {
-    if (!quizId && !isLoading) navigate('study-assets');
-  }, [quizId, isLoading, navigate]);
+    if ((!quizId && !isLoading) || nothingRunning) navigate('study-assets');
+  }, [quizId, isLoading, nothingRunning, navigate]);
 
   useEffect(() => {
     if (!fetchesDetail(quizId)) return;
