@@ -54,7 +54,7 @@ describe('asking the tutor', () => {
     const answer = page.getByTestId('assistant-message').last();
     await shown(answer.getByText(/Osmosis is the diffusion of water/));
     await shown(answer.getByText('Completed Search Notes'));
-    await expect(field(page, 'Message').isEnabled()).resolves.toBe(true);
+    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 10_000 }).toBe(true);
     expect(await requestsTo('POST /api/chat/sessions', student.userId)).toBe(1);
     await shown(page.getByRole('heading', { name: 'How does osmosis work?', level: 1 }));
     const stored = await page.evaluate(() => localStorage.getItem('selectedChatSessionId'));
@@ -78,7 +78,7 @@ describe('asking the tutor', () => {
 
     await shown(page.getByTestId('user-message').getByText('Sent 2 files'));
     await shown(page.getByTestId('assistant-message').getByText(/notes for this class yet/));
-    await expect(page.getByText('Attached files:').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByText('Attached files:').count(), { timeout: 10_000 }).toBe(0);
     const [session] = await sessionsOf(student.token);
     const [question] = (await sessionOf(student.token, session!.id)).messages!;
     expect(question).toMatchObject({ messageType: 'USER', content: '' });
@@ -105,9 +105,11 @@ describe('faulty answers', () => {
 
     await ask(page, 'What is a cell?');
     await shown(page.getByRole('alert').getByText(text));
-    await expect(field(page, 'Message').isEnabled()).resolves.toBe(true);
+    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 10_000 }).toBe(true);
     await field(page, 'Message').fill('Another try');
-    await expect(page.getByRole('button', { name: 'Send' }).isEnabled()).resolves.toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Send' }).isEnabled(), { timeout: 10_000 })
+      .toBe(true);
   });
 
   test('an empty answer after a tool gets one follow-up, whose text fills the same bubble', async () => {

@@ -263,11 +263,23 @@ export function useChatAsking() {
     [clearFiles, handleNewChat, handleStreamingResponse],
   );
 
-  const handleSessionSelect = useCallback(async (session: ChatSessionWithAttachments) => {
-    if (chat().selectedSession?.id === session.id) return;
-    await chat().loadSession(session.id);
-    rememberSession(session.id);
-  }, []);
+  // A session whose load is under way is not asked for again by the reselection or a second click.
+  const [opening] = useState(() => new Set<string>());
+  const handleSessionSelect = useCallback(
+    async (session: ChatSessionWithAttachments) => {
+      if (chat().selectedSession?.id === session.id || opening.has(session.id)) return;
+      opening.add(session.id);
+      try {
+        await chat().loadSession(session.id);
+      } finally {
+        opening.delete(session.id);
+      }
+      rememberSession(session.id);
+    },
+    [opening],
+  );
+
+  const forgetRememberedSession = useCallback(() => rememberSession(null), []);
 
   const handleNewChatClick = useCallback(() => {
     chat().setSelectedSession(null);
@@ -321,6 +333,6 @@ export function useChatAsking() {
     handleNewChatClick,
     handleStop,
     handleNavigationClick,
-    forgetRememberedSession: () => rememberSession(null),
+    forgetRememberedSession,
   };
 }

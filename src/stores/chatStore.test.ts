@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ChatMessage, ChatSession } from '../types/api-records';
+import type { ChatSessionWithAttachments } from './chatStore';
 
 const chatApi = vi.hoisted(() => ({
   getSessions: vi.fn(),
@@ -30,6 +31,15 @@ function serviceMessage(fields: Partial<ChatMessage>): ChatMessage {
 function session(id: string, messages: ChatMessage[] = []): ChatSession {
   return { id, title: id, userId: 'u', createdAt: '', updatedAt: '', messages };
 }
+
+/** A session as the store keeps it. */
+const stored = (id: string): ChatSessionWithAttachments => ({
+  id,
+  title: id,
+  userId: 'u',
+  createdAt: '',
+  updatedAt: '',
+});
 
 const shown = [{ id: 'local', role: 'user' as const, content: 'kept', createdAt: '' }];
 
@@ -94,8 +104,8 @@ describe('loading and deleting sessions', () => {
     ],
     ['a deletion of another session keeps the conversation', { success: true }, ['s1'], null],
   ])('%s', async (_case, reply, left, error) => {
-    store().setSessions([session('s1'), session('s2')]);
-    store().setSelectedSession(session('s1'));
+    store().setSessions([stored('s1'), stored('s2')]);
+    store().setSelectedSession(stored('s1'));
     store().setMessages(shown);
     chatApi.deleteSession.mockResolvedValueOnce(reply);
     await store().deleteSession('s2');
@@ -104,8 +114,8 @@ describe('loading and deleting sessions', () => {
   });
 
   test('deleting the open session empties the conversation', async () => {
-    store().setSessions([session('s1')]);
-    store().setSelectedSession(session('s1'));
+    store().setSessions([stored('s1')]);
+    store().setSelectedSession(stored('s1'));
     store().setMessages(shown);
     chatApi.deleteSession.mockResolvedValueOnce({ success: true });
     await store().deleteSession('s1');
@@ -131,7 +141,7 @@ describe('attached files and sign-out', () => {
   });
 
   test('a sign-out empties the chat, the draft, the files, the class filter and the stored session', () => {
-    store().setSessions([session('s1')]);
+    store().setSessions([stored('s1')]);
     store().setMessages(shown);
     store().setIsStreaming(true);
     store().setError('Failed to load session');

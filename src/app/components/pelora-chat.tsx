@@ -64,7 +64,9 @@ export function PeloraChat({ classContext: context }: PeloraChatProps) {
     void useChatStore.getState().deleteSession(sessionId);
   }, []);
 
-  if ((isLoading || chat.isLoading) && chat.sessions.length === 0) return <ChatLoadingLayout />;
+  // A shown conversation is never swapped for the placeholder, also while its list is loaded again.
+  const isFirstLoad = (isLoading || chat.isLoading) && chat.sessions.length === 0;
+  if (isFirstLoad && chat.messages.length === 0) return <ChatLoadingLayout />;
 
   return (
     <div className="flex h-full min-h-0 bg-background" data-testid="chat-screen">
