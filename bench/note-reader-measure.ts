@@ -7,6 +7,7 @@ interface DomEmulation {
   window: Record<string, unknown> & {
     document: { createElement(tag: string): unknown };
     EventTarget: typeof EventTarget;
+    Event: typeof Event;
     Element: { prototype: Record<string, unknown> };
   };
 }
@@ -121,7 +122,7 @@ function measure(lines: number, length: number): Measured {
     const entry = entries[(tick * 7) % entries.length]!;
     audio.currentTime = (entry.start + entry.end) / 2;
     const started = performance.now();
-    flushSync(() => audio.dispatchEvent(new dom.window.Event('timeupdate') as Event));
+    flushSync(() => audio.dispatchEvent(new dom.window.Event('timeupdate')));
     ticks.push(performance.now() - started);
   }
   root.unmount();

@@ -35,22 +35,28 @@ const requestCount = async (route: string, userId: string) =>
 
 const clock = (page: Page) => page.getByRole('region', { name: 'Recording' }).getByTestId('player-clock');
 const transcriptRows = (page: Page) => page.getByRole('region', { name: 'Transcript' }).getByRole('listitem');
+// The tests' type-check knows no browser globals: the little of the page they touch is named here.
+interface PageAudio {
+  currentTime: number;
+}
+interface AudioScope {
+  __readerAudio?: PageAudio;
+  Audio: new (url?: string) => PageAudio;
+}
+
 const audioPosition = (page: Page) =>
-  page.evaluate(() => {
-    const audio = (globalThis as unknown as { __readerAudio?: HTMLAudioElement }).__readerAudio;
-    return audio ? audio.currentTime : -1;
-  });
+  page.evaluate(() => (globalThis as unknown as AudioScope).__readerAudio?.currentTime ?? -1);
 
 /** Keeps a hand on the reader's playback object, which is never put into the page. */
 async function watchAudio(page: Page) {
   await page.evaluate(() => {
-    const scope = globalThis as unknown as { __readerAudio?: HTMLAudioElement; Audio: typeof Audio };
+    const scope = globalThis as unknown as AudioScope;
     const Original = scope.Audio;
-    scope.Audio = function (this: unknown, url?: string) {
+    scope.Audio = function (url?: string) {
       const audio = new Original(url);
       scope.__readerAudio = audio;
       return audio;
-    } as unknown as typeof Audio;
+    } as unknown as AudioScope['Audio'];
   });
 }
 
