@@ -41,9 +41,9 @@ export async function run(): Promise<BenchResult[]> {
     },
     {
       name: 'Note reader playback tick moving the current transcript line, 5,000 lines against 50',
-      value: long.tickMs,
-      baseline: short.tickMs,
-      unit: 'ms',
+      value: long.tickMs * 1000,
+      baseline: short.tickMs * 1000,
+      unit: 'µs',
       maxRatio: 2,
     },
   ];
