@@ -61,8 +61,8 @@ describe('asking the tutor', () => {
     expect((await sessionsOf(student.token)).map((session) => session.id)).toContain(stored);
 
     await answer.getByRole('button', { name: '📝 Note' }).first().click();
-    await shown(page.getByRole('heading', { name: 'Note Viewer' }));
-    await shown(page.getByText(student.ids.noteId));
+    // The note reader shows the note the chip names, fetched by its id.
+    await shown(page.getByRole('heading', { name: 'Cell Membranes and Transport', level: 1 }).first());
   });
 
   test('a question made only of files is sent as a form with an empty text', async () => {

@@ -51,8 +51,7 @@ describe('history', () => {
     await expect(page.getByTitle('Go back').isDisabled()).resolves.toBe(true);
 
     await openHit(page, 'Membranes', SIGNS.note);
-    await shown(heading(page, 'Note Viewer'));
-    await shown(subject(page, LECTURE));
+    await shown(heading(page, LECTURE).first());
     await openHit(page, 'Membranes', SIGNS.quiz);
     await shown(heading(page, `${LECTURE}: Quiz`));
     await shown(subject(page, `${LECTURE}: Quiz`));
@@ -73,8 +72,7 @@ describe('history', () => {
     await shown(heading(page, `${LECTURE}: Quiz`));
     await shown(subject(page, `${LECTURE}: Quiz`));
     await back.click();
-    await shown(heading(page, 'Note Viewer'));
-    await shown(subject(page, LECTURE));
+    await shown(heading(page, LECTURE).first());
     await forward.click();
     await shown(subject(page, `${LECTURE}: Quiz`));
     await forward.click();

@@ -91,4 +91,10 @@ export interface SeedNote {
   /** ISO date-time of the lecture; now when absent. */
   date?: string;
   duration?: number;
+  /** Addresses of a recording, its transcript and its video link. */
+  fileUrl?: string;
+  mimeType?: string;
+  transcriptUrl?: string;
+  originalUrl?: string;
+  sourceUrl?: string;
 }

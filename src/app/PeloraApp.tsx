@@ -41,6 +41,7 @@ const PeloraChat = lazy(() => import('./components/pelora-chat').then((m) => ({ 
 const ClassWorkspace = lazy(() =>
   import('./components/class-workspace').then((m) => ({ default: m.ClassWorkspace })),
 );
+const NoteViewer = lazy(() => import('./components/note-viewer').then((m) => ({ default: m.NoteViewer })));
 const StudyAssets = lazy(() => import('./components/study-assets').then((m) => ({ default: m.StudyAssets })));
 const Flashcards = lazy(() => import('./components/flashcards').then((m) => ({ default: m.Flashcards })));
 const Quiz = lazy(() => import('./components/quiz').then((m) => ({ default: m.Quiz })));
@@ -61,9 +62,6 @@ type ScreenSelection = Pick<
 function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
 }
-
-const recordTitle = (record: object | null): string | undefined =>
-  record && 'title' in record && typeof record.title === 'string' ? record.title : undefined;
 
 /**
  * Stands in for a screen whose view is not part of the app yet: it names that screen, never another, and
@@ -114,10 +112,7 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
       if (!selection.selectedNoteId && !selection.selectedNote)
         return <EmptySelection text="No note selected." />;
       return (
-        <ScreenPlaceholder
-          screen={screen}
-          subject={recordTitle(selection.selectedNote) ?? selection.selectedNoteId ?? undefined}
-        />
+        <NoteViewer noteId={selection.selectedNoteId ?? ''} note={selection.selectedNote ?? undefined} />
       );
     case 'study-guide-viewer':
       if (!selection.selectedStudyGuide) return <EmptySelection text="No study guide selected." />;

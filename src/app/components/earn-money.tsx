@@ -8,7 +8,7 @@ import { useEarnMoneyUIStore, type SelectedReward } from '../../stores/earnMoney
 import { useNavigationStore } from '../../stores/navigationStore';
 import type { ReferralDashboardData } from '../../types/referral';
 import { Confetti } from './confetti';
-import { copyText } from './earn-money/copy-text';
+import { copyText } from '../../lib/copy-text';
 import { EarningsCards } from './earn-money/EarningsCards';
 import { EarnMoneySkeleton } from './earn-money/EarnMoneySkeleton';
 import { HowReferralsWork } from './earn-money/HowReferralsWork';

@@ -1,4 +1,4 @@
-import type { DesktopBridge } from '../../../bridge/types';
+import type { DesktopBridge } from '../bridge/types';
 
 /** The last way: a hidden field, selected, and the document's copy command. */
 function copyThroughField(text: string): boolean {

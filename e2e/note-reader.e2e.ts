@@ -1,0 +1,357 @@
+// The note reader against the stand-in: a lecture opened from the notes list with its recording, transcript
+// and annotations, a quiz made from a note, the note chat, public sharing with its copy fallbacks, a
+// video-link note and the failure views.
+import { describe, expect, test, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SeededStudent } from '../service/control-types';
+import {
+  browserForFile,
+  openFromMenu,
+  seedStudent,
+  service,
+  serviceUrl,
+  shown,
+  type OpenedApp,
+} from './harness';
+
+const browser = browserForFile();
+
+const LECTURE = 'Cell Membranes and Transport';
+
+async function openReader(student: SeededStudent, title = LECTURE): Promise<OpenedApp> {
+  const opened = await browser.openSignedIn(student);
+  await openNote(opened.page, title);
+  return opened;
+}
+
+async function openNote(page: Page, title: string) {
+  await openFromMenu(page, 'All Notes');
+  await page.getByRole('article').filter({ hasText: title }).getByRole('heading', { name: title }).click();
+  await shown(page.getByRole('heading', { level: 1, name: title }).first());
+}
+
+const requestCount = async (route: string, userId: string) =>
+  (await service.requests()).filter((request) => request.route === route && request.userId === userId).length;
+
+const clock = (page: Page) => page.getByRole('region', { name: 'Recording' }).getByTestId('player-clock');
+const transcriptRows = (page: Page) => page.getByRole('region', { name: 'Transcript' }).getByRole('listitem');
+// The tests' type-check knows no browser globals: the little of the page they touch is named here.
+interface PageAudio {
+  currentTime: number;
+}
+interface AudioScope {
+  __readerAudio?: PageAudio;
+  Audio: new (url?: string) => PageAudio;
+}
+
+const audioPosition = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as AudioScope).__readerAudio?.currentTime ?? -1);
+
+/** Keeps a hand on the reader's playback object, which is never put into the page. */
+async function watchAudio(page: Page) {
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as AudioScope;
+    const Original = scope.Audio;
+    scope.Audio = function (url?: string) {
+      const audio = new Original(url);
+      scope.__readerAudio = audio;
+      return audio;
+    } as unknown as AudioScope['Audio'];
+  });
+}
+
+describe('a lecture opened from the notes list', () => {
+  test('shows its record at once, plays its recording and follows it in the transcript', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await watchAudio(page);
+    await openNote(page, LECTURE);
+
+    await shown(page.getByText(/^Cell Biology • \d{4}-\d{2}-\d{2}$/));
+    await shown(page.getByRole('button', { name: 'View Flashcards' }));
+    await shown(page.getByRole('button', { name: 'View Study Guide' }));
+    await shown(page.getByRole('button', { name: 'View Quiz' }));
+    expect(await requestCount('GET /api/notes/:id', student.userId)).toBe(0);
+    expect(await requestCount('GET /api/notes/:id/study-assets', student.userId)).toBe(1);
+
+    // The recording: its length once known, then playing.
+    await expect.poll(() => clock(page).innerText()).toBe('00:00 / 04:00');
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(() => clock(page).innerText(), { timeout: 5000 }).not.toBe('00:00 / 04:00');
+    await page.getByRole('button', { name: 'Pause' }).click();
+
+    // The transcript: one row a segment; a click plays from it and the row being heard is highlighted.
+    await expect.poll(() => transcriptRows(page).count()).toBe(12);
+    await expect(transcriptRows(page).first().innerText()).resolves.toMatch(/^0:00\s+Professor/);
+    const third = transcriptRows(page).nth(2).getByRole('button');
+    await third.click();
+    await expect.poll(() => audioPosition(page)).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => third.getAttribute('aria-current')).toBe('true');
+    await expect.poll(() => clock(page).innerText()).toMatch(/^00:4\d \/ 04:00$/);
+    await shown(page.getByRole('button', { name: 'Pause' }));
+
+    // The panel hides and comes back.
+    await page.getByRole('button', { name: 'Hide transcript' }).click();
+    await page.getByRole('button', { name: 'Show Transcript' }).click();
+    await shown(page.getByRole('heading', { name: 'Transcript' }));
+  });
+
+  test('a typed annotation is saved and is there when the note opens again', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    await shown(page.getByText('Osmosis will be on the midterm'));
+
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    await page.getByLabel('Note text', { exact: true }).fill('Pumps need ATP');
+    await page.getByLabel('Note text', { exact: true }).press('Enter');
+    await shown(page.getByText('Pumps need ATP'));
+    await expect.poll(() => requestCount('PUT /api/notes/:id/user-notes', student.userId)).toBe(1);
+
+    await openNote(page, LECTURE);
+    await shown(page.getByText('Pumps need ATP'));
+    await shown(page.getByText('Osmosis will be on the midterm'));
+  });
+
+  test('a refused save says so and is sent again on retry', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    await service.failRoute('PUT /api/notes/:id/user-notes', {
+      status: 500,
+      userId: student.userId,
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Delete note' }).click();
+    await shown(page.getByText('Failed to save notes'));
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => requestCount('PUT /api/notes/:id/user-notes', student.userId)).toBe(2);
+    await shown(page.getByText('No notes yet. Click "Add Note" to get started!'));
+    await expect(page.getByText('Failed to save notes').count()).resolves.toBe(0);
+  });
+});
+
+describe('history', () => {
+  test('going back to an earlier reader entry shows its own note', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Mitosis',
+        courseId: student.ids.courseId,
+        source: 'manual_notes',
+        status: 'COMPLETED',
+        content: 'Two cells',
+      },
+    ]);
+    const { page } = await openReader(student);
+    await openNote(page, 'Mitosis');
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
+    await page.getByRole('button', { name: 'Go forward' }).click();
+    await page.getByRole('button', { name: 'Go forward' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Mitosis' }).first());
+  });
+});
+
+describe('study assets from a note', () => {
+  test('a quiz made from the note opens, and the note then offers to view it', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Mitosis',
+        courseId: student.ids.courseId,
+        source: 'manual_notes',
+        status: 'COMPLETED',
+        content: '# Mitosis\n\nCells divide into two daughter cells with the same chromosomes.',
+      },
+    ]);
+    const { page } = await openReader(student, 'Mitosis');
+    await page.getByRole('button', { name: 'Generate Quiz' }).click();
+    await shown(
+      page.getByText('Choose how many questions to generate (true/false and multiple choice only)'),
+    );
+    await expect(
+      page.getByRole('button', { name: '10 questions', exact: true }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
+    await page.getByRole('button', { name: '30 questions', exact: true }).click();
+    await page.getByRole('button', { name: 'Generate 30 Questions' }).click();
+
+    await shown(page.getByText('Mitosis: Quiz'));
+    expect(await requestCount('POST /api/quizzes/generate', student.userId)).toBe(1);
+
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(page.getByRole('button', { name: 'View Quiz' }));
+  });
+});
+
+describe('the note chat', () => {
+  test('streams an answer with the tools it used', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    await page.getByRole('button', { name: 'Chat with this Note' }).click();
+    await shown(
+      page.getByText(
+        `Hi! I can help you understand this note about "${LECTURE}". What would you like to know?`,
+      ),
+    );
+    await shown(page.getByRole('button', { name: 'Hide Chat' }));
+
+    await page.getByLabel('Question', { exact: true }).fill('What is osmosis?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const chat = page.getByRole('region', { name: 'Norvi Assistant' });
+    await shown(chat.getByText('Completed Search Notes').first());
+    const answer = chat.locator('li[data-role="assistant"]').last().locator('.markdown-content');
+    await expect.poll(async () => (await answer.innerText()).length, { timeout: 10_000 }).toBeGreaterThan(20);
+    await expect.poll(() => requestCount('POST /api/chat/sessions', student.userId)).toBe(1);
+
+    await page.getByLabel('Question', { exact: true }).fill('And diffusion?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(() => requestCount('POST /api/chat/sessions/:id/messages', student.userId)).toBe(1);
+  });
+
+  test('a refused question says so and leaves the question in the list', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    await service.failRoute('POST /api/chat/sessions', { status: 500, userId: student.userId });
+    await page.getByRole('button', { name: 'Chat with this Note' }).click();
+    await page.getByLabel('Question', { exact: true }).fill('Will this fail?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await shown(page.getByText('Failed to send message. Please try again.'));
+    await shown(page.getByText('Will this fail?'));
+  });
+});
+
+describe('public sharing', () => {
+  const publicLink = (noteId: string) => new RegExp(`^https://\\S+/${noteId}$`);
+
+  test('publishes the note and copies its link through the bridge, then falls back', async () => {
+    const student = await seedStudent();
+    const { page, app } = await openReader(student);
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.getByRole('button', { name: 'Share' }).click();
+    await shown(page.getByRole('heading', { name: 'Share Note Preview' }));
+    await shown(page.getByText('Make this note public to generate a shareable link'));
+    await expect.poll(() => page.getByTestId('referral-code').innerText()).not.toBe('N/A');
+
+    await page.getByRole('button', { name: 'Make Public & Share' }).click();
+    await shown(page.getByRole('heading', { name: 'Note is Public' }));
+    await shown(page.getByText('Anyone can view this note'));
+    const link = await page.locator('code').innerText();
+    expect(link).toMatch(publicLink(student.ids.noteId));
+
+    // The bridge's clipboard first.
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await shown(page.getByRole('button', { name: 'Copied!' }));
+    await expect(app.shell.readClipboardText()).resolves.toBe(link);
+
+    // Every way failing: the manual copy.
+    vi.spyOn(app.shell, 'writeClipboardText').mockRejectedValue(new Error('Clipboard unavailable'));
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as { navigator: object; document: { execCommand: () => boolean } };
+      Object.defineProperty(scope.navigator, 'clipboard', {
+        value: { writeText: () => Promise.reject(new Error('denied')) },
+      });
+      scope.document.execCommand = () => false;
+    });
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await expect.poll(() => alerts).toEqual([`Unable to copy automatically. Please manually copy: ${link}`]);
+    vi.restoreAllMocks();
+
+    // Unpublishing, and a refused switch.
+    await page.getByRole('button', { name: 'Make Private' }).click();
+    await shown(page.getByRole('heading', { name: 'Share This Note' }));
+    await service.failRoute('PUT /api/notes/:id/public', { status: 500, userId: student.userId });
+    await page.getByRole('button', { name: 'Make Public & Share' }).click();
+    await expect.poll(() => alerts.at(-1)).toBe('Failed to update note sharing status');
+    await shown(page.getByRole('heading', { name: 'Share This Note' }));
+  });
+
+  test('without a referral dashboard the code reads N/A', async () => {
+    const student = await seedStudent();
+    await service.failRoute('GET /api/referral/dashboard', { status: 500, userId: student.userId });
+    const { page } = await openReader(student);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => page.getByTestId('referral-code').innerText()).toBe('N/A');
+  });
+});
+
+describe('a video-link note', () => {
+  test('shows the video embed, and no player without a recording', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Mitosis on video',
+        courseId: student.ids.courseId,
+        source: 'youtube_import',
+        status: 'COMPLETED',
+        originalUrl: 'https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ&t=30',
+      },
+      {
+        title: 'Not a recording',
+        courseId: student.ids.courseId,
+        source: 'manual_notes',
+        status: 'COMPLETED',
+        fileUrl: 'https://files.example.com/lecture.mp3?x=1',
+        mimeType: 'application/octet-stream',
+      },
+    ]);
+    const { page } = await openReader(student, 'Mitosis on video');
+    await shown(page.getByRole('heading', { name: 'YouTube Video' }));
+    const frame = page.locator('iframe[title="YouTube video player"]');
+    await expect(frame.getAttribute('src')).resolves.toBe(
+      'https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0&modestbranding=1',
+    );
+    await expect(page.getByRole('heading', { name: 'My Notes' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('region', { name: 'Recording' }).count()).resolves.toBe(0);
+
+    await openNote(page, 'Not a recording');
+    await shown(page.getByRole('heading', { name: 'Note', exact: true }));
+    await expect(page.getByRole('heading', { name: 'My Notes' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('heading', { name: 'YouTube Video' }).count()).resolves.toBe(0);
+  });
+});
+
+describe('the failure views', () => {
+  test('a note that cannot be fetched shows the service text after the retries', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Links',
+        courseId: student.ids.courseId,
+        source: 'manual_notes',
+        status: 'COMPLETED',
+        content: 'See {{note:nx}} for more.',
+      },
+    ]);
+    await service.failRoute('GET /api/notes/:id', {
+      status: 500,
+      body: { error: 'DB down' },
+      userId: student.userId,
+    });
+    const { page } = await openReader(student, 'Links');
+    await page.getByRole('button', { name: /Note/ }).filter({ hasText: '📝' }).click();
+    await shown(page.getByText('Loading note...'));
+    await shown(page.getByText('DB down', { exact: true }));
+    expect(await requestCount('GET /api/notes/:id', student.userId)).toBe(3);
+  });
+
+  test('a transcript that cannot be read shows that it is being processed', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Unreadable transcript',
+        courseId: student.ids.courseId,
+        source: 'manual_notes',
+        status: 'COMPLETED',
+        transcriptUrl: `${serviceUrl()}/storage/files/missing?signature=none`,
+      },
+    ]);
+    const { page } = await openReader(student, 'Unreadable transcript');
+    await expect
+      .poll(() => transcriptRows(page).allInnerTexts())
+      .toEqual([expect.stringMatching(/^\s*Professor\s+Transcript is being processed\.\.\.$/)]);
+  });
+});

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { noteApi } from '../../../lib/api-families';
+import type { UserNoteEntry } from '../../../types/api-records';
+import { AnnotationSaver, type SaveStatus } from './annotation-saver';
+import {
+  addByTime,
+  annotationsOf,
+  newAnnotationKey,
+  savedEntries,
+  UPLOADING_TEXT,
+  type Annotation,
+} from './annotations';
+
+const UPLOAD_FAILED = 'Failed to upload image. Please try again.';
+
+interface AnnotatedNote {
+  id?: string;
+  userNotes?: UserNoteEntry[];
+}
+
+const pictureAddressOf = (data: unknown): string => {
+  const inner = (data as { data?: { url?: unknown } } | null)?.data;
+  return typeof inner?.url === 'string' ? inner.url : '';
+};
+
+/**
+ * The "My Notes" list of the shown note: taken from each note record the reader takes up (unless the
+ * service does not yet hold what is shown of the same note), changed locally and saved after every change.
+ */
+export function useAnnotations(
+  noteId: string,
+  lecture: AnnotatedNote | null,
+  getCurrentTimestamp: () => number,
+  onSaved: (noteId: string, entries: UserNoteEntry[]) => void,
+) {
+  const [status, setStatus] = useState<SaveStatus>({ isSaving: false, failed: false });
+  const [saver] = useState(
+    () => new AnnotationSaver((id, entries) => noteApi.updateUserNotes(id, entries), setStatus),
+  );
+  useEffect(() => {
+    saver.setSavedHandler(onSaved);
+  }, [saver, onSaved]);
+
+  const [annotations, setAnnotations] = useState<Annotation[]>([]);
+  const [takenUp, setTakenUp] = useState<AnnotatedNote | null>(null);
+  const [shownNoteId, setShownNoteId] = useState<string | undefined>(undefined);
+  if (lecture !== takenUp) {
+    setTakenUp(lecture);
+    const incoming = Array.isArray(lecture?.userNotes) ? lecture.userNotes : [];
+    const sameNote = lecture?.id !== undefined && lecture.id === shownNoteId;
+    const keepShown =
+      sameNote &&
+      (saver.hasUnsaved(lecture.id!) ||
+        annotations.some((annotation) => annotation.uploading) ||
+        JSON.stringify(savedEntries(annotations)) === JSON.stringify(incoming));
+    if (!keepShown) setAnnotations(annotationsOf(incoming));
+    setShownNoteId(lecture?.id);
+  }
+
+  // Uploads and saves end after the render that started them: they work on the list as it is by then.
+  const current = useRef(annotations);
+  useEffect(() => {
+    current.current = annotations;
+  }, [annotations]);
+  const commit = (list: Annotation[]) => {
+    current.current = list;
+    setAnnotations(list);
+  };
+  const commitAndSave = (list: Annotation[]) => {
+    commit(list);
+    saver.save(noteId, savedEntries(list));
+  };
+
+  const [isAddingNote, setIsAddingNote] = useState(false);
+  const [newNoteContent, setNewNoteContent] = useState('');
+  const [editingKey, setEditingKey] = useState<string | null>(null);
+
+  const addUserNote = () => {
+    const content = newNoteContent.trim();
+    if (!content || !noteId) return;
+    const added = {
+      key: newAnnotationKey(),
+      entry: { timestamp: getCurrentTimestamp(), content, contentType: 'text' as const },
+    };
+    setNewNoteContent('');
+    setIsAddingNote(false);
+    commitAndSave(addByTime(current.current, added));
+  };
+
+  const addImageNote = async (file: File | undefined) => {
+    if (!noteId || !file) return;
+    const timestamp = getCurrentTimestamp();
+    const placeholder: Annotation = {
+      key: newAnnotationKey(),
+      entry: { timestamp, content: UPLOADING_TEXT, contentType: 'text' },
+      uploading: true,
+    };
+    commit(addByTime(current.current, placeholder));
+    const reply = await noteApi.uploadNoteImage(file);
+    const address = reply.success ? pictureAddressOf(reply.data) : '';
+    const list = current.current;
+    const at = list.findIndex((annotation) => annotation.key === placeholder.key && annotation.uploading);
+    if (!address) {
+      commit(list.filter((annotation) => annotation !== list[at]));
+      window.alert(UPLOAD_FAILED);
+      return;
+    }
+    const picture: Annotation = {
+      key: newAnnotationKey(),
+      entry: { timestamp, content: address, contentType: 'url' },
+    };
+    commitAndSave(
+      at === -1
+        ? addByTime(list, picture)
+        : list.map((annotation, index) => (index === at ? picture : annotation)),
+    );
+  };
+
+  const editUserNote = (key: string, text: string) => {
+    const content = text.trim();
+    if (!content || !noteId) return;
+    setEditingKey(null);
+    // An edited placeholder becomes a note of its own; the picture then goes in by its time.
+    commitAndSave(
+      current.current.map((annotation) =>
+        annotation.key === key
+          ? { key: annotation.key, entry: { ...annotation.entry, content } }
+          : annotation,
+      ),
+    );
+  };
+
+  const deleteUserNote = (key: string) => {
+    if (!noteId) return;
+    commitAndSave(current.current.filter((annotation) => annotation.key !== key));
+  };
+
+  return {
+    annotations,
+    isAddingNote,
+    newNoteContent,
+    editingKey,
+    isSavingNotes: status.isSaving,
+    saveFailed: status.failed,
+    openAddForm: () => setIsAddingNote(true),
+    cancelAddForm: () => {
+      setIsAddingNote(false);
+      setNewNoteContent('');
+    },
+    setNewNoteContent,
+    setEditingKey,
+    addUserNote,
+    addImageNote,
+    editUserNote,
+    deleteUserNote,
+    retrySave: () => saver.retry(),
+  };
+}
