@@ -7,12 +7,25 @@ import { presentEvent, presentNote, userData, type UserData } from '../views';
 const RECENT = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function studyAssets({ data, userId }: UserData) {
+function studyAssets(user: UserData) {
+  const { data, userId } = user;
   return newestFirst([
     ...data.flashcardSets.list(userId).map((set) => ({ ...set, type: 'flashcard_set' as const })),
     ...data.quizzes.list(userId).map((quiz) => ({ ...quiz, type: 'quiz' as const })),
     ...data.studyGuides.list(userId).map((guide) => ({ ...guide, type: 'study_guide' as const })),
-  ]).map(({ id, title, type, courseId, createdAt }) => ({ id, title, type, courseId, createdAt }));
+  ]).map(({ id, title, type, courseId, createdAt }) => ({
+    id,
+    title,
+    type,
+    courseId,
+    createdAt,
+    course: assetCourse(user, courseId),
+  }));
+}
+
+function assetCourse(user: UserData, courseId: string | null | undefined) {
+  const course = courseId ? user.data.courses.find(user.userId, courseId) : undefined;
+  return course ? { id: course.id, name: course.name } : undefined;
 }
 
 function startOfDay(time: number): number {

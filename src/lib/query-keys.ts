@@ -4,6 +4,7 @@
 export const queryKeys = {
   dashboard: {
     all: ['dashboard'] as const,
+    data: () => ['dashboard', 'data'] as const,
   },
   courses: {
     all: ['courses'] as const,

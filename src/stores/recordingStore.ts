@@ -2,6 +2,7 @@
 import { create } from 'zustand';
 import { audioCapture } from '../audio-capture';
 import type { DesktopBridge } from '../bridge/types';
+import { formatTime } from '../lib/capture-helpers';
 import { registerStoreReset } from '../lib/reset-registry';
 
 export interface RecordingState {
@@ -54,12 +55,7 @@ export const INITIAL_RECORDING_STATE: RecordingState = {
   recordedFilePath: null,
 };
 
-/** Milliseconds as "HH:MM:SS"; hours have no upper bound. */
-export function formatTime(milliseconds: number): string {
-  const seconds = Math.floor(milliseconds / 1000);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
-}
+export { formatTime };
 
 // The clock, one for the page, beside the state.
 const clock = {

@@ -301,6 +301,17 @@ export interface NotificationListParams {
   includeRead?: boolean;
 }
 
+/** A study asset of the home screen's list; `type` may also be one the app does not know. */
+export interface DashboardStudyAsset {
+  id: string;
+  title: string;
+  type: 'flashcard_set' | 'quiz' | 'study_guide' | (string & {});
+  createdAt?: string;
+  difficulty?: string;
+  courseId?: string;
+  course?: { name: string };
+}
+
 export interface DashboardData {
   todaysClasses: unknown[];
   upcomingDeadlines: Array<
@@ -309,5 +320,5 @@ export interface DashboardData {
     }
   >;
   recentNotes: Note[];
-  recentStudyAssets: Array<{ id: string; title: string; type: 'flashcard_set' | 'quiz' | 'study_guide' }>;
+  recentStudyAssets: DashboardStudyAsset[];
 }

@@ -1,10 +1,106 @@
-import { getScreenTitle } from '../../stores/navigationStore';
+import { MessageSquare } from 'lucide-react';
+import { useEffect } from 'react';
+import { Button } from '../../components/ui/button';
+import { toast } from '../../components/ui/toast';
+import { useDashboardData } from '../../hooks/use-dashboard';
+import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useAuthStore } from '../../stores/authStore';
+import { useCourseStore } from '../../stores/courseStore';
+import type { SelectedAsset } from '../../stores/globalStore';
+import type { DashboardStudyAsset, Note } from '../../types/api-records';
+import { CreateNotesCard } from './dashboard/CreateNotesCard';
+import { RecentNotes } from './dashboard/RecentNotes';
+import { RecentStudyAssets } from './dashboard/RecentStudyAssets';
+import { UpcomingDeadlines } from './dashboard/UpcomingDeadlines';
+import { useImportRoads } from './dashboard/use-import-roads';
+import { useRecordingRoad } from './dashboard/use-recording-road';
 
 /** The home screen; it also shows for every screen identifier that has no screen of its own. */
 export function Dashboard() {
+  const userName = useAuthStore((state) => state.user?.name);
+  const courses = useCourseStore((state) => state.courses);
+  const dashboard = useDashboardData();
+  const helpers = useNavigationHelpers();
+  const recording = useRecordingRoad();
+  const imports = useImportRoads();
+
+  useEffect(() => {
+    void useCourseStore.getState().fetchCourses();
+  }, []);
+
+  useEffect(() => {
+    if (dashboard.isError)
+      toast({ title: 'Error', description: 'Failed to load dashboard data', variant: 'destructive' });
+  }, [dashboard.isError, dashboard.errorUpdatedAt]);
+
+  const data = dashboard.data;
+  const isLoading = dashboard.isPending && dashboard.fetchStatus !== 'idle';
+
+  const openNote = (note: Note) => {
+    try {
+      helpers.navigateToNote(note.id, note);
+    } catch {
+      toast({
+        title: 'Navigation Error',
+        description: 'Failed to open note. Please try again.',
+        variant: 'destructive',
+      });
+    }
+  };
+
+  const openAsset = (asset: DashboardStudyAsset) => {
+    const record = asset as unknown as SelectedAsset;
+    try {
+      if (asset.type === 'flashcard_set') helpers.navigateToFlashcards(record);
+      else if (asset.type === 'quiz') helpers.navigateToQuiz(record);
+      else if (asset.type === 'study_guide') helpers.navigateToStudyGuide(record);
+    } catch {
+      toast({
+        title: 'Navigation Error',
+        description: 'Failed to open study asset. Please try again.',
+        variant: 'destructive',
+      });
+    }
+  };
+
   return (
-    <section className="mx-auto max-w-6xl px-8 py-10">
-      <h1 className="text-3xl font-semibold tracking-tight">{getScreenTitle('dashboard')}</h1>
-    </section>
+    <div className="mx-auto flex max-w-6xl flex-col gap-6 px-8 py-8">
+      <header className="flex flex-wrap items-center justify-between gap-4">
+        <div>
+          <h1 className="text-3xl font-semibold tracking-tight">{`Good morning, ${userName || 'there'}!`}</h1>
+          <p className="mt-1 text-muted-foreground">Ready to capture some knowledge today?</p>
+        </div>
+        <Button variant="outline" onClick={() => helpers.navigate('chat')}>
+          <MessageSquare />
+          Chat with everything
+        </Button>
+      </header>
+      <div className="grid grid-cols-1 gap-6 lg:grid-cols-2">
+        <CreateNotesCard
+          courses={courses}
+          recording={recording}
+          imports={imports}
+          onAddCourse={() => helpers.navigate('my-classes')}
+        />
+        <UpcomingDeadlines
+          deadlines={data?.upcomingDeadlines ?? []}
+          isLoading={isLoading}
+          onOpenCalendar={() => helpers.navigate('calendar')}
+        />
+      </div>
+      <RecentNotes
+        notes={data?.recentNotes ?? []}
+        isLoading={isLoading}
+        courses={courses}
+        onOpenNote={openNote}
+        onViewAll={() => helpers.navigate('all-notes')}
+      />
+      <RecentStudyAssets
+        assets={data?.recentStudyAssets ?? []}
+        isLoading={isLoading}
+        onOpenAsset={openAsset}
+        onViewAll={() => helpers.navigate('study-assets')}
+      />
+    </div>
   );
 }
