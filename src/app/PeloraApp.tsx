@@ -24,7 +24,7 @@ import { getBackgroundStyle } from './background-style';
 import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
-import { dismissHandOver, openHandedOverNote } from './hand-over';
+import { captureImportStatus, dismissHandOver, openHandedOverNote } from './hand-over';
 import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
@@ -35,6 +35,9 @@ const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ de
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));
 const Calendar = lazy(() => import('./components/calendar').then((m) => ({ default: m.Calendar })));
 const FocusTimer = lazy(() => import('./components/focus-timer').then((m) => ({ default: m.FocusTimer })));
+const CaptureImport = lazy(() =>
+  import('./components/capture-import').then((m) => ({ default: m.CaptureImport })),
+);
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -72,6 +75,7 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
         />
       );
     case 'capture':
+      return <CaptureImport {...captureImportStatus} />;
     case 'class-workspace':
     case 'study-assets':
     case 'chat':
