@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
 /** One card of the capture screen: a heading, optional text and actions, then its content. */
 export function CaptureCard({
@@ -12,11 +12,17 @@ export function CaptureCard({
   actions?: ReactNode;
   children: ReactNode;
 }) {
+  const headingId = useId();
   return (
-    <section className="rounded-xl border border-border bg-card p-6 text-card-foreground shadow-sm">
+    <section
+      aria-labelledby={headingId}
+      className="rounded-xl border border-border bg-card p-6 text-card-foreground shadow-sm"
+    >
       <div className="mb-4 flex items-start justify-between gap-4">
         <div>
-          <h2 className="text-lg font-semibold">{title}</h2>
+          <h2 id={headingId} className="text-lg font-semibold">
+            {title}
+          </h2>
           {text && <p className="mt-1 text-sm text-muted-foreground">{text}</p>}
         </div>
         {actions && <div className="flex shrink-0 gap-2">{actions}</div>}
