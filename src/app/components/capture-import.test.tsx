@@ -8,7 +8,7 @@ import { backgroundUploadService } from '../../services/backgroundUploadService'
 import { useNotesStore } from '../../stores/noteStore';
 import { useRecordingStore } from '../../stores/recordingStore';
 import { installFakeBridge } from '../../test/fake-bridge';
-import type { ApiResponse } from '../../types/api';
+import type { ApiResponse } from '../../lib/api';
 import type { DisplayCourse } from '../../types/course';
 import { CaptureImport } from './capture-import';
 import { NO_AUDIO_TEXT } from './capture-import/use-capture-recording';
@@ -31,7 +31,9 @@ const HOST_FILE = '/user-data/recordings/recording_1.wav';
 
 let host: ReturnType<typeof installFakeBridge>['bridge'];
 let alerts: string[];
-let addTask: ReturnType<typeof vi.spyOn<typeof backgroundUploadService, 'addUploadTask'>>;
+let addTask: ReturnType<typeof spyOnQueue>;
+
+const spyOnQueue = () => vi.spyOn(backgroundUploadService, 'addUploadTask').mockReturnValue('task-1');
 
 const ok = <T,>(data: T): ApiResponse<T> => ({ success: true, data });
 
@@ -45,7 +47,7 @@ beforeEach(() => {
   alerts = [];
   vi.spyOn(window, 'alert').mockImplementation((message) => void alerts.push(String(message)));
   vi.spyOn(courseApi, 'getAll').mockResolvedValue(ok(COURSES));
-  addTask = vi.spyOn(backgroundUploadService, 'addUploadTask').mockReturnValue('task-1');
+  addTask = spyOnQueue();
 });
 
 afterEach(() => {
