@@ -37,12 +37,19 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export async function launchChromium(options: { media?: boolean } = {}): Promise<Browser> {
+export interface MediaOptions {
+  /** Fake microphone and display capture. */
+  media?: boolean;
+  /** The WAV they play, when not the speech fixture. */
+  audioFile?: string;
+}
+
+export async function launchChromium(options: MediaOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH (set NORVI_CHROMIUM to its path)');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [...QUIET_FLAGS, ...(options.media ? fakeMediaFlags() : [])],
+    args: [...QUIET_FLAGS, ...(options.media ? fakeMediaFlags(options.audioFile) : [])],
   });
 }

@@ -215,7 +215,7 @@ describe('profile and sign-out', () => {
     const next = await registerStudent();
     await signInWithForm(page, next.email, next.password);
     await shown(page.getByTestId('app-frame'));
-    await shown(heading(page, 'Dashboard'));
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
     await expect(page.getByTitle('Go back').isDisabled()).resolves.toBe(true);
     await shown(page.getByRole('button', { name: 'Notifications' }));
     await expect(page.getByTestId('unread-dot').count()).resolves.toBe(0);

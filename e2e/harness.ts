@@ -10,7 +10,7 @@ import { controlClient } from '../service/control-client';
 import type { SeededStudent } from '../service/control-types';
 import { createTokenStore } from '../src/host/operations/token-store';
 import { startApp, type RunningApp } from './app';
-import { launchChromium } from './chromium';
+import { launchChromium, type MediaOptions } from './chromium';
 
 export const serviceUrl = (): string => inject('serviceUrl');
 export const service = controlClient(inject('serviceUrl'), inject('controlSecret'));
@@ -92,9 +92,9 @@ function storageStateFor(url: string, entries: Record<string, string>) {
 
 /**
  * One Chromium for the test file, closed after it, and every app opened in a test closed after that test.
- * Call once at the top of a file; `media` plays the speech fixture into the fake microphone.
+ * Call at the top of a file; `media` plays the speech fixture (or `audioFile`) into the fake microphone.
  */
-export function browserForFile(options: { media?: boolean } = {}) {
+export function browserForFile(options: MediaOptions = {}) {
   let browser: Browser | undefined;
   const opened: OpenedApp[] = [];
 
@@ -213,6 +213,7 @@ export {
   isSilent,
   matchFixture,
   newestRecording,
+  encodeWav,
   parseWav,
   readWav,
   rms,

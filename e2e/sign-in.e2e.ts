@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Welcome back' });
-const frameHeading = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
+const frameHeading = (page: Page) => page.getByRole('heading', { name: /^Good morning, / });
 const notice = (page: Page) => page.getByRole('alert');
 
 async function fillSignUp(page: Page, student: Student, confirmation = student.password) {

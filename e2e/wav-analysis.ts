@@ -43,6 +43,28 @@ export function parseWav(bytes: Buffer): Wav {
   throw new Error('The file has no data chunk');
 }
 
+/** 16-bit mono PCM WAV bytes of samples in -1…1. */
+export function encodeWav(samples: Float32Array, sampleRate = 48000): Buffer {
+  const bytes = Buffer.alloc(44 + samples.length * 2);
+  bytes.write('RIFF', 0, 'ascii');
+  bytes.writeUInt32LE(36 + samples.length * 2, 4);
+  bytes.write('WAVEfmt ', 8, 'ascii');
+  bytes.writeUInt32LE(16, 16);
+  bytes.writeUInt16LE(1, 20);
+  bytes.writeUInt16LE(1, 22);
+  bytes.writeUInt32LE(sampleRate, 24);
+  bytes.writeUInt32LE(sampleRate * 2, 28);
+  bytes.writeUInt16LE(2, 32);
+  bytes.writeUInt16LE(16, 34);
+  bytes.write('data', 36, 'ascii');
+  bytes.writeUInt32LE(samples.length * 2, 40);
+  samples.forEach((value, index) => {
+    const clamped = Math.max(-1, Math.min(1, value));
+    bytes.writeInt16LE(Math.round(clamped * 32767), 44 + index * 2);
+  });
+  return bytes;
+}
+
 export async function readWav(file: string): Promise<Wav> {
   return parseWav(await readFile(file));
 }

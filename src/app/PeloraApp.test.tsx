@@ -56,7 +56,7 @@ describe('PeloraApp gate', () => {
 
     act(() => useAuthStore.setState({ isLoading: false, isAuthenticated: true }));
     expect(screen.getByTestId('app-frame')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: /^Good morning, / })).toBeInTheDocument();
 
     act(() => useAuthStore.setState({ isLoading: true }));
     expect(screen.queryByTestId('app-frame')).toBeNull();
@@ -144,15 +144,14 @@ describe('PeloraApp sign-in links', () => {
 describe('PeloraApp screens', () => {
   beforeEach(() => useAuthStore.setState({ isAuthenticated: true }));
 
-  it.each<[Screen, string]>([
-    ['dashboard', 'Dashboard'],
-    ['fidget', 'Dashboard'],
-    ['somewhere-else' as Screen, 'Dashboard'],
-  ])('"%s" shows the home screen', (target, heading) => {
-    useNavigationStore.getState().navigate(target);
-    render(<PeloraApp />);
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
-  });
+  it.each<Screen>(['dashboard', 'fidget', 'somewhere-else' as Screen])(
+    '"%s" shows the home screen',
+    (target) => {
+      useNavigationStore.getState().navigate(target);
+      render(<PeloraApp />);
+      expect(screen.getByRole('heading', { name: /^Good morning, / })).toBeInTheDocument();
+    },
+  );
 
   it('"focus-timer" shows the timer screen', async () => {
     useNavigationStore.getState().navigate('focus-timer');

@@ -21,6 +21,7 @@ import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../s
 import { useRecordingStore } from '../stores/recordingStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
+import { Dashboard } from './components/dashboard';
 import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
@@ -29,7 +30,6 @@ import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
 
-const Dashboard = lazy(() => import('./components/dashboard').then((m) => ({ default: m.Dashboard })));
 const MyClasses = lazy(() => import('./components/my-classes').then((m) => ({ default: m.MyClasses })));
 const EarnMoney = lazy(() => import('./components/earn-money').then((m) => ({ default: m.EarnMoney })));
 const AllNotes = lazy(() => import('./components/all-notes').then((m) => ({ default: m.AllNotes })));

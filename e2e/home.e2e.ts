@@ -1,0 +1,616 @@
+// The home screen against the stand-in and Chromium's fake devices: its sections, a microphone recording
+// through "Generate Notes" to the storage upload, the microphone test, uploads, video links and typed notes.
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  SPEECH_FIXTURE,
+  addClass,
+  browserForFile,
+  encodeWav,
+  gone,
+  matchFixture,
+  newStudent,
+  newestRecording,
+  openFromMenu,
+  parseWav,
+  readWav,
+  registerStudent,
+  rememberClasses,
+  service,
+  serviceUrl,
+  shown,
+  type SignedInStudent,
+} from './harness';
+
+const RATE = 48000;
+const CHUNK_MS = 100;
+const speech = parseWav(readFileSync(SPEECH_FIXTURE)).samples;
+const fixtures = mkdtempSync(path.join(os.tmpdir(), 'norvi-home-'));
+const SILENT_WAV = path.join(fixtures, 'silence.wav');
+writeFileSync(SILENT_WAV, encodeWav(new Float32Array(RATE * 8)));
+// Speech, the same speech backwards, then speech again: longer than the five seconds recorded before a
+// pause, and with no part that repeats, so where a stretch of the recording sits in it is unambiguous.
+const LONG_SPEECH = Float32Array.from([...speech, ...speech.slice().reverse(), ...speech]);
+const LONG_WAV = path.join(fixtures, 'long-speech.wav');
+writeFileSync(LONG_WAV, encodeWav(LONG_SPEECH));
+
+const browser = browserForFile({ media: true });
+const silentBrowser = browserForFile({ media: true, audioFile: SILENT_WAV });
+const longBrowser = browserForFile({ media: true, audioFile: LONG_WAV });
+
+type Browsers = typeof browser;
+
+const toastOf = (page: Page, title: string, description?: string) => {
+  const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
+  return description === undefined ? titled : titled.filter({ hasText: description });
+};
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+/** The upload views' folded indicator, by its headline. */
+const indicator = (page: Page, headline: string) =>
+  page.getByRole('button', { name: new RegExp(`${headline.replace(/\./g, '\\.')} \\d+ tasks?`) });
+const createCard = (page: Page) => page.getByRole('region', { name: 'Create Notes' });
+
+async function api<T>(student: { token: string }, route: string): Promise<T> {
+  const response = await fetch(`${serviceUrl()}${route}`, {
+    headers: { Authorization: `Bearer ${student.token}` },
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function studentWithClasses(name = 'Ada Lovelace') {
+  const student = await registerStudent(newStudent(name));
+  const physics = await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+  const chemistry = await addClass(student, { name: 'Chemistry', color: 'green', emoji: '🧪' });
+  return { student, physics, chemistry };
+}
+
+async function openHome(from: Browsers, student: SignedInStudent, courses: object[]) {
+  const opened = await from.openSignedIn(student);
+  await rememberClasses(opened.page, courses);
+  await shown(opened.page.getByRole('heading', { name: /^Good morning, / }));
+  return opened;
+}
+
+async function logOf(userId: string) {
+  return (await service.requests()).filter((entry) => entry.userId === userId);
+}
+
+describe('the sections of the home screen', () => {
+  test('one dashboard reply fills the deadlines, notes and study assets with their badges and links', async () => {
+    const { student, physics, chemistry } = await studentWithClasses();
+    const midday = '2027-03-15T12:00:00.000Z';
+    await service.failRoute('GET /api/dashboard', {
+      status: 200,
+      userId: student.userId,
+      body: {
+        success: true,
+        data: {
+          todaysClasses: [],
+          upcomingDeadlines: [
+            {
+              id: 'd1',
+              title: 'Lab report',
+              description: 'Titration',
+              startDate: midday,
+              priority: 'HIGH',
+              course: { emoji: '🧪', name: 'Chemistry' },
+            },
+            { id: 'd2', title: 'Reading', description: '', startDate: midday },
+          ],
+          recentNotes: [
+            {
+              id: 'n1',
+              title: 'Thermodynamics',
+              duration: 3725,
+              courseId: physics.id,
+              createdAt: midday,
+              course: { name: 'Physics 101' },
+            },
+            { id: 'n2', title: 'Orphan', duration: 0, courseId: chemistry.id, createdAt: midday },
+            { id: 'n3', title: 'Lost', duration: '45:00', courseId: 'zzz', createdAt: midday },
+          ],
+          recentStudyAssets: [
+            { id: 'a1', type: 'flashcard_set', title: 'Heat cards', createdAt: midday },
+            { id: 'a2', type: 'quiz', title: 'Quiz 1', createdAt: midday },
+            { id: 'a3', type: 'mindmap', title: 'Map', createdAt: midday },
+          ],
+        },
+      },
+    });
+    const { page } = await openHome(browser, student, [physics, chemistry]);
+
+    await shown(page.getByRole('heading', { name: 'Good morning, Ada Lovelace!' }));
+    await shown(page.getByText('Ready to capture some knowledge today?'));
+    for (const [title, line] of [
+      ['Virtual Meeting', 'System audio'],
+      ['Upload', 'Audio, PDF, DOCX, PPTX'],
+      ['In-Person Lecture', 'Microphone'],
+      ['YouTube Import', 'Extract audio'],
+      ['Manual Notes', 'Type and AI enhance'],
+    ]) {
+      await shown(createCard(page).getByRole('button', { name: `${title} ${line}`, exact: true }));
+    }
+
+    const deadlines = page.getByRole('region', { name: 'Upcoming Deadlines' }).getByRole('button');
+    await shown(deadlines.first());
+    const lab = deadlines.filter({ hasText: 'Lab report' });
+    await expect(lab.innerText()).resolves.toMatch(/🧪 Chemistry[\s\S]*Titration[\s\S]*high/);
+    const reading = deadlines.filter({ hasText: 'Reading' });
+    await expect(reading.innerText()).resolves.toMatch(/No description[\s\S]*normal/);
+    await expect(reading.innerText()).resolves.not.toContain('Chemistry');
+
+    const notes = page.getByRole('list', { name: 'Recent notes' }).getByRole('button');
+    await expect(notes.allInnerTexts()).resolves.toEqual([
+      expect.stringMatching(/Thermodynamics\s+Physics 101\s+.* • 1:02:05/),
+      expect.stringMatching(/Orphan\s+Chemistry\s+.* • N\/A/),
+      expect.stringMatching(/Lost\s+No course\s+.* • 45:00/),
+    ]);
+
+    const assets = page.getByRole('list', { name: 'Recent study assets' }).getByRole('button');
+    await expect(assets.allInnerTexts()).resolves.toEqual([
+      expect.stringMatching(/Heat cards\s+Flashcard Set\s+No course/),
+      expect.stringMatching(/Quiz 1\s+Quiz/),
+      expect.stringMatching(/Map\s+Study Guide/),
+    ]);
+    await assets.filter({ hasText: 'Map' }).click();
+    await shown(page.getByRole('heading', { name: 'Good morning, Ada Lovelace!' }));
+    await assets.filter({ hasText: 'Heat cards' }).click();
+    await shown(page.getByRole('heading', { name: 'Flashcards', exact: true }));
+
+    await page.getByTitle('Go back').click();
+    await lab.click();
+    await shown(page.getByRole('heading', { name: 'Calendar', exact: true }));
+  });
+
+  test('a new user whose dashboard fails sees the empty sections, the error toast and the way to a class', async () => {
+    const student = await registerStudent(newStudent('Nameless'));
+    // The service keeps the name it signed up with; its session answers this student with none.
+    const session = (await (
+      await fetch(`${serviceUrl()}/api/auth/get-session`, {
+        headers: { Authorization: `Bearer ${student.token}` },
+      })
+    ).json()) as { session: object; user: object };
+    await service.failRoute('GET /api/auth/get-session', {
+      status: 200,
+      body: { ...session, user: { ...session.user, name: '' } },
+      userId: student.userId,
+    });
+    await service.failRoute('GET /api/dashboard', { status: 500, userId: student.userId });
+    const { page } = await browser.openSignedIn(student);
+
+    await shown(page.getByRole('heading', { name: 'Good morning, there!' }));
+    await shown(page.getByText('No courses yet'));
+    await shown(page.getByText('Create a course first to start generating notes and study materials.'));
+    await expect(
+      createCard(page)
+        .getByRole('button', { name: /^Virtual Meeting/ })
+        .count(),
+    ).resolves.toBe(0);
+    const failure = toastOf(page, 'Error', 'Failed to load dashboard data');
+    await shown(failure);
+    await expect(failure.getAttribute('data-type')).resolves.toBe('error');
+    await shown(page.getByText('No upcoming deadlines'));
+    await shown(button(page, 'Add Event'));
+    await shown(page.getByText('No notes yet'));
+    await shown(page.getByText('No study assets yet'));
+    await expect(page.locator('.animate-placeholder-pulse').count()).resolves.toBe(0);
+
+    await button(page, 'Add Course').click();
+    await shown(page.getByRole('heading', { name: 'My Classes', exact: true }));
+  });
+});
+
+/** "In-Person Lecture" up to the microphone list. */
+async function openMicrophones(page: Page) {
+  await createCard(page)
+    .getByRole('button', { name: /^In-Person Lecture/ })
+    .click();
+  await shown(page.getByRole('heading', { name: 'Select Microphone' }));
+  await shown(page.getByText('Choose which microphone to use for your in-person lecture recording:'));
+  return page.getByRole('list', { name: 'Microphones' }).getByRole('listitem');
+}
+
+/** Chooses the first microphone and starts recording for a class; answers the microphone's label. */
+async function startMicrophoneRecording(page: Page, className: string) {
+  const rows = await openMicrophones(page);
+  const first = rows.first().locator('button[aria-pressed]');
+  const label = (await first.locator('span').first().innerText()).trim();
+  await first.click();
+  await button(page, 'Continue to Class Selection').click();
+  await shown(page.getByText(`Choose which class to record with ${label}:`));
+  await page.getByRole('button', { name: new RegExp(`^${className} Click to record`) }).click();
+  await shown(page.getByRole('heading', { name: `Recording: ${className}` }));
+  await shown(page.getByText('Recording in progress...'));
+  return label;
+}
+
+describe('recording from the home screen', () => {
+  test('a microphone recording with a timed note goes through Generate Notes to the storage upload', async () => {
+    const { student, physics, chemistry } = await studentWithClasses();
+    const { app, page } = await openHome(browser, student, [physics, chemistry]);
+    await startMicrophoneRecording(page, 'Physics 101');
+    await expect.poll(() => page.getByRole('timer').innerText(), { timeout: 5000 }).not.toBe('00:00:00');
+
+    await button(page, 'Add Note').click();
+    await page.getByPlaceholder('Add a note...').fill('Newton');
+    await page.getByPlaceholder('Add a note...').press('Enter');
+    await shown(page.getByText('Recording Notes (1)'));
+    const noteTime = await page
+      .getByText(/^\d\d:\d\d:\d\d$/)
+      .last()
+      .innerText();
+    const [hours, minutes, seconds] = noteTime.split(':').map(Number);
+    const noteSeconds = hours! * 3600 + minutes! * 60 + seconds!;
+    await page.waitForTimeout(1500);
+
+    await button(page, 'Stop recording').click();
+    await shown(button(page, 'Generate Notes'));
+    await shown(button(page, /Delete Recording/));
+    const wav = await newestRecording(app.userDataDir);
+    expect(wav).toBeDefined();
+
+    // The completion waits, so the task is still running while the WAV must stay on disk.
+    await service.failRoute('POST /api/notes/upload/complete', {
+      delayMs: 3000,
+      times: 1,
+      userId: student.userId,
+    });
+    await button(page, 'Generate Notes').click();
+    await shown(
+      toastOf(
+        page,
+        'Processing Started',
+        'Your lecture recording "Physics 101" is now being processed. This may take a few minutes.',
+      ),
+    );
+    await shown(
+      toastOf(page, 'Upload Started', 'Your recording "Physics 101" is being processed in the background.'),
+    );
+    await shown(createCard(page).getByRole('button', { name: /^Virtual Meeting/ }));
+    await shown(indicator(page, 'Uploading...'));
+    await shown(indicator(page, 'Uploading...').getByText(/^\d+%$/));
+    expect(existsSync(wav!)).toBe(true);
+
+    await shown(indicator(page, 'Upload Complete'));
+    await expect.poll(() => existsSync(wav!), { timeout: 5000 }).toBe(false);
+
+    const log = await logOf(student.userId);
+    const storagePut = (await service.requests()).find(
+      (entry) => entry.route === 'PUT /storage/uploads/:uploadId' && entry.origin === new URL(app.url).origin,
+    );
+    expect(storagePut).toMatchObject({ status: 200, bearer: false });
+    const routes = log.map((entry) => entry.route);
+    const presigned = routes.indexOf('POST /api/notes/upload/presigned-url');
+    const complete = routes.indexOf('POST /api/notes/upload/complete');
+    const userNotes = routes.indexOf('PUT /api/notes/:id/user-notes');
+    expect(presigned).toBeGreaterThanOrEqual(0);
+    expect(complete).toBeGreaterThan(presigned);
+    expect(userNotes).toBeGreaterThan(complete);
+
+    const noteId = log[userNotes]!.path.split('/')[3]!;
+    const note = await api<{ title: string; fileUrl: string; userNotes: unknown }>(
+      student,
+      `/api/notes/${noteId}`,
+    );
+    expect(note.title).toBe('Physics 101');
+    expect(note.userNotes).toEqual([{ timestamp: noteSeconds, content: 'Newton', contentType: 'text' }]);
+    const stored = Buffer.from(await (await fetch(note.fileUrl)).arrayBuffer());
+    expect(stored.toString('ascii', 0, 4)).toBe('RIFF');
+
+    // The service's processing job completes and the note is listed with the others.
+    await expect
+      .poll(async () => (await api<{ status: string }>(student, `/api/notes/${noteId}`)).status, {
+        timeout: 20_000,
+      })
+      .toBe('COMPLETED');
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('article').filter({ hasText: 'Physics 101' }).first());
+  });
+
+  test('record 5 s, pause 2 s, resume 3 s: the WAV holds the recorded time of the fixture without the pause', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { app, page } = await openHome(longBrowser, student, [physics]);
+    // The host runs in this process and counts each 0.1 s chunk as it arrives: the arrivals give the spans
+    // during which audio was captured, to a tenth of a second, whatever the machine's load.
+    const chunks = () => app.host.readRecordingStatus().recordingChunks;
+    const arrivals: number[] = [];
+    let counted = 0;
+    const sampler = setInterval(() => {
+      for (const now = chunks(); counted < now; counted++) arrivals.push(performance.now());
+    }, 2);
+    const capturingSince = async (count: number) => {
+      await expect.poll(() => arrivals.length, { interval: 5, timeout: 10_000 }).toBeGreaterThan(count);
+      return arrivals[count]!;
+    };
+    try {
+      await startMicrophoneRecording(page, 'Physics 101');
+      const started = await capturingSince(0);
+      await page.waitForTimeout(started + 5000 - performance.now());
+      await button(page, 'Pause recording').click();
+      await shown(page.getByText('Recording paused...'));
+      await page.waitForTimeout(2000);
+      const beforeResume = arrivals.length;
+      await button(page, 'Resume recording').click();
+      const resumed = await capturingSince(beforeResume);
+      await shown(page.getByText('Recording in progress...'));
+      await page.waitForTimeout(resumed + 3000 - performance.now());
+      await button(page, 'Stop recording').click();
+      await shown(button(page, 'Generate Notes'));
+      const spanOf = (from: number, to: number) =>
+        (arrivals[to - 1]! - arrivals[from]!) / 1000 + CHUNK_MS / 1000;
+      const recordedSeconds = spanOf(0, beforeResume) + spanOf(beforeResume, arrivals.length);
+      // About five seconds, then about three: the pause is not part of the recorded time.
+      expect(spanOf(0, beforeResume)).toBeGreaterThan(4.5);
+      expect(spanOf(beforeResume, arrivals.length)).toBeGreaterThan(2.5);
+
+      const wav = await readWav((await newestRecording(app.userDataDir))!);
+      expect(wav).toMatchObject({ sampleRate: 48000, channels: 1 });
+      expect(Math.abs(wav.durationSeconds - recordedSeconds)).toBeLessThan(0.2);
+
+      // The recording begins with the fixture; the pause releases the microphone, so the resumed part is
+      // the fake device's file from its start again, right after the part before the pause.
+      const resumedAt = Math.round(spanOf(0, beforeResume) * RATE);
+      const before = matchFixture(wav.samples.slice(RATE, RATE * 4), LONG_SPEECH);
+      const after = matchFixture(
+        wav.samples.slice(resumedAt + RATE / 2, resumedAt + RATE * 2.5),
+        LONG_SPEECH,
+      );
+      expect(before.correlation).toBeGreaterThan(0.6);
+      expect(after.correlation).toBeGreaterThan(0.6);
+      expect(Math.abs(before.offset / RATE - 1)).toBeLessThan(0.3);
+      expect(Math.abs(after.offset / RATE - 0.5)).toBeLessThan(0.3);
+    } finally {
+      clearInterval(sampler);
+    }
+  });
+
+  test.each([
+    ['a loud', browser, 'Microphone is working well!'],
+    ['a silent', silentBrowser, 'Low audio detected. Try speaking louder or check microphone settings.'],
+  ])(
+    'testing %s microphone ends with its toast, and the choice leads to the class picker',
+    async (_, from, verdict) => {
+      const { student, physics } = await studentWithClasses();
+      const { page } = await openHome(from, student, [physics]);
+      const rows = await openMicrophones(page);
+      const first = rows.first();
+      const label = (await first.locator('button[aria-pressed]').locator('span').first().innerText()).trim();
+      await expect(first.innerText()).resolves.toMatch(/^.{1,16}\.\.\.$/m);
+
+      await first.getByRole('button', { name: 'Test', exact: true }).click();
+      await shown(
+        toastOf(
+          page,
+          'Testing Microphone',
+          'Speak into your microphone. You should hear yourself for 5 seconds.',
+        ),
+      );
+      await expect(first.getByRole('button', { name: 'Testing...' }).isDisabled()).resolves.toBe(true);
+      await shown(toastOf(page, 'Microphone Test Complete', verdict));
+      await shown(first.getByRole('meter'));
+      await expect(first.getByRole('button', { pressed: true }).count()).resolves.toBe(0);
+
+      await first.locator('button[aria-pressed]').click();
+      await button(page, 'Continue to Class Selection').click();
+      await shown(page.getByText(`Choose which class to record with ${label}:`));
+      await shown(page.getByText('Selected Microphone'));
+      await button(page, 'Back').click();
+      await shown(first.getByRole('button', { pressed: true }));
+      await shown(first.getByRole('meter'));
+    },
+    30_000,
+  );
+});
+
+interface PageDrag {
+  DataTransfer: new () => { items: { add(file: unknown): void } };
+  File: new (parts: string[], name: string, options: { type: string }) => unknown;
+}
+
+/** Drops files on the drop zone as a drag from the desktop would. */
+async function dropFiles(page: Page, files: { name: string; type: string; text: string }[]) {
+  const zone = page.getByRole('button', { name: 'Drop zone' });
+  const transfer = await page.evaluateHandle((list) => {
+    // The page's own constructors: the tests' type-check knows no browser globals.
+    const page = globalThis as unknown as PageDrag;
+    const data = new page.DataTransfer();
+    for (const file of list) data.items.add(new page.File([file.text], file.name, { type: file.type }));
+    return data;
+  }, files);
+  await zone.dispatchEvent('dragover', { dataTransfer: transfer });
+  await shown(page.getByText('Drop your file now'));
+  await shown(page.getByText('Release to upload'));
+  await zone.dispatchEvent('drop', { dataTransfer: transfer });
+}
+
+const chooser = (page: Page) => page.getByLabel('Choose a file to upload');
+
+async function openUpload(page: Page) {
+  await createCard(page)
+    .getByRole('button', { name: /^Upload Audio/ })
+    .click();
+  await shown(page.getByText('Choose which class this audio file belongs to:'));
+  await page.getByRole('button', { name: /^Physics 101 Click to upload/ }).click();
+  await shown(page.getByRole('heading', { name: 'Upload to Physics 101' }));
+}
+
+describe('upload, video link and typed notes', () => {
+  test('an invalid drop is refused, a document is awaited, an audio file goes to the queue', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics]);
+    await openUpload(page);
+
+    await dropFiles(page, [
+      { name: 'diagram.png', type: 'image/png', text: 'png' },
+      { name: 'Lecture 3.mp3', type: 'audio/mpeg', text: 'mp3' },
+    ]);
+    await shown(
+      toastOf(
+        page,
+        'Invalid File Type',
+        'Please upload an audio file (MP3, WAV, M4A, etc.) or document (PDF, DOCX, PPTX, TXT)',
+      ),
+    );
+    await shown(page.getByRole('heading', { name: 'Upload to Physics 101' }));
+    const sent = (await logOf(student.userId)).filter((entry) => entry.path.startsWith('/api/notes/upload'));
+    expect(sent).toEqual([]);
+
+    await service.failRoute('POST /api/notes/upload/document', {
+      status: 500,
+      times: 1,
+      userId: student.userId,
+    });
+    await chooser(page).setInputFiles({
+      name: 'week.1.notes.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    });
+    await shown(
+      toastOf(
+        page,
+        'Processing Started',
+        'Your file "week" is now being processed. This may take a few minutes.',
+      ),
+    );
+    await shown(toastOf(page, 'Upload Failed', 'Document upload failed'));
+    await shown(page.getByRole('heading', { name: 'Upload to Physics 101' }));
+
+    await chooser(page).setInputFiles({
+      name: 'week.1.notes.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    });
+    await shown(toastOf(page, 'Upload Complete', 'Your document "week" has been processed successfully.'));
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    const documents = (await logOf(student.userId)).filter(
+      (entry) => entry.route === 'POST /api/notes/upload/document',
+    );
+    expect(documents.map((entry) => [entry.path, entry.status])).toEqual([
+      [`/api/notes/upload/document?courseId=${physics.id}`, 500],
+      [`/api/notes/upload/document?courseId=${physics.id}`, 201],
+    ]);
+
+    await page.getByTitle('Go back').click();
+    await openUpload(page);
+    await chooser(page).setInputFiles({
+      name: 'Lecture 3.mp3',
+      mimeType: 'audio/mpeg',
+      buffer: Buffer.from('ID3 audio'),
+    });
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    await expect
+      .poll(async () =>
+        (await logOf(student.userId)).some((entry) => entry.route === 'POST /api/notes/upload/presigned-url'),
+      )
+      .toBe(true);
+  });
+
+  test('a video link makes a preview only with a valid id and is handed to the queue as typed', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics]);
+    await createCard(page)
+      .getByRole('button', { name: /^YouTube Import/ })
+      .click();
+    await page.getByRole('button', { name: /^Physics 101 Click to import/ }).click();
+    await shown(page.getByRole('heading', { name: 'Import from YouTube - Physics 101' }));
+    const link = page.getByLabel('YouTube URL');
+
+    await link.fill('https://www.youtube.com/shorts/dQw4w9WgXcQ');
+    await expect(button(page, 'Enter YouTube URL').isDisabled()).resolves.toBe(true);
+    const typed = '  https://youtu.be/dQw4w9WgXcQ?t=3  ';
+    await link.fill(typed);
+    await shown(page.getByText('Ready to import'));
+    // The video service's picture cannot load here: the card falls back to its local picture.
+    await expect
+      .poll(() => page.getByRole('img', { name: 'YouTube Video' }).getAttribute('src'))
+      .toBe('./placeholder.svg?height=80&width=128&text=Video+Thumbnail');
+    await button(page, 'Generate Notes').click();
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    await expect
+      .poll(async () =>
+        (await logOf(student.userId)).some((entry) => entry.route === 'POST /api/notes/import/youtube'),
+      )
+      .toBe(true);
+  });
+
+  test('typed notes count, send the trimmed text and report success and refusal', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics]);
+    await createCard(page)
+      .getByRole('button', { name: /^Manual Notes/ })
+      .click();
+    await shown(page.getByText('Choose which class to create manual notes for'));
+    await page.getByRole('button', { name: /^Physics 101 Click to create notes/ }).click();
+    await shown(page.getByRole('heading', { name: 'Manual Notes - Physics 101' }));
+    const area = page.getByLabel('Your Notes');
+
+    await area.fill('   ');
+    await shown(page.getByText('3 characters'));
+    await shown(page.getByText('0 words'));
+    await expect(button(page, 'Enter some text to enhance').isDisabled()).resolves.toBe(true);
+
+    await area.fill('  Entropy rises  ');
+    await shown(page.getByText('17 characters'));
+    await shown(page.getByText('2 words'));
+    await service.failRoute('POST /api/notes/manual', {
+      status: 400,
+      body: { success: false, error: 'Content too short' },
+      times: 1,
+      userId: student.userId,
+    });
+    await button(page, 'Enhance Notes with AI').click();
+    await shown(toastOf(page, 'Creation Failed', 'Content too short'));
+    await expect(area.inputValue()).resolves.toBe('  Entropy rises  ');
+
+    await service.failRoute('POST /api/notes/manual', { delayMs: 1000, times: 1, userId: student.userId });
+    await button(page, 'Enhance Notes with AI').click();
+    await expect(button(page, 'Processing...').isDisabled()).resolves.toBe(true);
+    await shown(toastOf(page, 'Manual Note Created', 'Your manual note has been created successfully.'));
+    await shown(createCard(page).getByRole('button', { name: /^Manual Notes/ }));
+    const notes = await api<{ content: string; courseId: string }[]>(student, '/api/notes');
+    expect(notes).toContainEqual(expect.objectContaining({ content: 'Entropy rises', courseId: physics.id }));
+  });
+});
+
+describe('the upload of a recording in the upload views', () => {
+  test('a refused storage upload shows "Upload Failed" and keeps the WAV; Retry completes it; a quit waits for it', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { app, page } = await openHome(browser, student, [physics]);
+    await startMicrophoneRecording(page, 'Physics 101');
+    await page.waitForTimeout(1500);
+    await button(page, 'Stop recording').click();
+    await shown(button(page, 'Generate Notes'));
+    const wav = (await newestRecording(app.userDataDir))!;
+
+    const origin = new URL(app.url).origin;
+    await service.failRoute('PUT /storage/uploads/:uploadId', { status: 500, times: 1, origin });
+    await button(page, 'Generate Notes').click();
+    await shown(indicator(page, 'Upload Failed'));
+    expect(existsSync(wav)).toBe(true);
+
+    await service.failRoute('POST /api/notes/upload/complete', {
+      delayMs: 3000,
+      times: 1,
+      userId: student.userId,
+    });
+    await indicator(page, 'Upload Failed').click();
+    await button(page, 'Retry').click();
+    await button(page, 'Fold').click();
+    await shown(indicator(page, 'Uploading...'));
+    await expect.poll(() => app.host.hasActiveUploads).toBe(true);
+    app.shell.clickTrayItem('Quit');
+    expect(app.shell.records.notifications).toContainEqual(
+      expect.objectContaining({
+        title: 'Upload in Progress',
+        body: 'Please wait for uploads to complete before closing the app.',
+      }),
+    );
+    await shown(indicator(page, 'Upload Complete'));
+    await expect.poll(() => existsSync(wav), { timeout: 5000 }).toBe(false);
+    await gone(indicator(page, 'Uploading...'));
+  });
+});
