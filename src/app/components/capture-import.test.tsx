@@ -145,6 +145,24 @@ describe('stopping a recording started here', () => {
   });
 });
 
+test('a stop made by the top bar keeps the timed notes for the upload, on the recording class', async () => {
+  await renderScreen();
+  await startRecordingFor('History');
+  addTimedNote('Taken here');
+  addMyNote('Stays in My Notes');
+  act(() => {
+    const recording = useRecordingStore.getState();
+    recording.setRecordedFilePath(HOST_FILE);
+    recording.stopRecording();
+  });
+
+  fireEvent.click(await screen.findByRole('button', { name: 'Upload Recording' }));
+  const upload = dialog('Upload Recording');
+  expect(upload.getByLabelText('Class')).toHaveValue('c2');
+  expect(upload.getByText('📝 1 notes will be uploaded with this recording')).toBeInTheDocument();
+  expect(card('My Notes').getByText('Stays in My Notes')).toBeInTheDocument();
+});
+
 describe('a recording already stopped, with its file on the host', () => {
   beforeEach(() => useRecordingStore.setState({ recordedFilePath: HOST_FILE }));
 
