@@ -102,10 +102,10 @@ describe('the capture screen', () => {
     await expect.poll(() => myNotes.getByText('Manual note').count()).toBe(2);
 
     await page.clock.runFor(65_000);
-    await page.clock.resume();
     await shown(region(page, 'Record Lecture').getByText('00:01:05'));
     await addMyNote(page, 'The revolutions spread');
     await shown(myNotes.getByText('1:05', { exact: true }));
+    await page.clock.resume();
 
     // Edit one note, delete another.
     const opening = myNotes.getByRole('listitem').filter({ hasText: 'Opening remarks' });
@@ -186,7 +186,8 @@ describe('the capture screen', () => {
     await page.getByRole('button', { name: /Virtual Meeting/ }).click();
     await page.getByRole('button', { name: /Physics/ }).click();
     const chip = page.getByTitle('Go to recording page');
-    await shown(chip.getByText('00:00:02'));
+    // Long enough for some audio to reach the host.
+    await shown(chip.getByText(/^00:00:0[2-9]$/));
     await chip.click();
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     await page
