@@ -3,6 +3,7 @@ import {
   initialUploadCourse,
   manualNotesContent,
   newManualNote,
+  noteId,
   pendingNotesOf,
   pictureAddress,
   withManualNote,
@@ -75,4 +76,10 @@ test.each([
   ['none without classes', [], 'b', ''],
 ])('the upload dialog starts on %s', (_case, courses, recordingClassId, expected) => {
   expect(initialUploadCourse(courses, recordingClassId)).toBe(expected);
+});
+
+test('note ids follow the clock and stay unique within one millisecond', () => {
+  const first = Number(noteId(5_000_000_000_000));
+  expect(first).toBeGreaterThanOrEqual(5_000_000_000_000);
+  expect(Number(noteId(5_000_000_000_000))).toBe(first + 1);
 });

@@ -30,6 +30,14 @@ export interface CaptureCourse {
 
 export const PLACEHOLDER_PICTURE = './placeholder.svg';
 
+let lastNoteId = 0;
+
+/** A note's id: the current time in milliseconds, kept unique when two notes fall in the same one. */
+export function noteId(now = Date.now()): string {
+  lastNoteId = Math.max(now, lastNoteId + 1);
+  return String(lastNoteId);
+}
+
 /** The picture's address of an image upload: the service's reply sits whole in `data`, older ones flat. */
 export function pictureAddress(
   reply: { success: boolean; data?: unknown } | null | undefined,

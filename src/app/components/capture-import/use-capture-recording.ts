@@ -9,6 +9,7 @@ import type { UserNoteEntry } from '../../../types/api-records';
 import {
   defaultRecordingTitle,
   initialUploadCourse,
+  noteId,
   pendingNotesOf,
   pictureAddress,
   type CaptureCourse,
@@ -127,7 +128,7 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
     }
     setRecordingNotes((notes) => [
       ...notes,
-      { id: String(Date.now()), type: 'photo', content: address, timestamp: duration, formattedTime },
+      { id: noteId(), type: 'photo', content: address, timestamp: duration, formattedTime },
     ]);
   }
 
@@ -137,7 +138,7 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
     const { duration, formattedTime } = useRecordingStore.getState();
     setRecordingNotes((notes) => [
       ...notes,
-      { id: String(Date.now()), type: 'text', content: text, timestamp: duration, formattedTime },
+      { id: noteId(), type: 'text', content: text, timestamp: duration, formattedTime },
     ]);
     closeNoteInput();
   }

@@ -1,11 +1,12 @@
 // The My Notes card: notes taken with or without a recording, edited in place, and sent as one typed note.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { noteApi } from '../../../lib/api-families';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import {
   currentTimestamp,
   manualNotesContent,
   newManualNote,
+  noteId,
   withManualNote,
   type CaptureCourse,
   type ManualNote,
@@ -24,19 +25,11 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
   const [newManualNoteText, setNewManualNoteText] = useState('');
   const [editingManualNoteId, setEditingManualNoteId] = useState<string | null>(null);
   const [showNotesClassDialog, setShowNotesClassDialog] = useState(false);
-  const lastId = useRef(0);
-
-  /** Ids from the clock, kept unique when two notes fall in the same millisecond. */
-  function nextId(): string {
-    lastId.current = Math.max(Date.now(), lastId.current + 1);
-    return String(lastId.current);
-  }
-
   function addManualNote() {
     const text = newManualNoteText.trim();
     if (!text) return;
     const timestamp = currentTimestamp(useRecordingStore.getState());
-    setManualNotes((notes) => withManualNote(notes, newManualNote(nextId(), text, timestamp, 'text')));
+    setManualNotes((notes) => withManualNote(notes, newManualNote(noteId(), text, timestamp, 'text')));
     setNewManualNoteText('');
     setIsAddingManualNote(false);
   }
@@ -50,7 +43,7 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
       window.alert(PHOTO_FAILED_TEXT);
       return;
     }
-    setManualNotes((notes) => withManualNote(notes, newManualNote(nextId(), address, timestamp, 'photo')));
+    setManualNotes((notes) => withManualNote(notes, newManualNote(noteId(), address, timestamp, 'photo')));
   }
 
   function editManualNote(id: string, text: string) {
