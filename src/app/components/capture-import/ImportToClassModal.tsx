@@ -39,7 +39,10 @@ export function ImportToClassModal({
         />
         <div className="min-w-0">
           <p className="line-clamp-2 text-sm font-medium">{preview.title}</p>
-          <p className="text-xs text-muted-foreground">{`${preview.channel} • ${preview.duration}`}</p>
+          {/* Without a known channel or length the line would be a lone separator. */}
+          {(preview.channel || preview.duration) && (
+            <p className="text-xs text-muted-foreground">{`${preview.channel} • ${preview.duration}`}</p>
+          )}
         </div>
       </div>
       <p className="text-sm text-muted-foreground">Choose which class to import this video to:</p>
