@@ -16,14 +16,14 @@ import { useAuthStore } from '../stores/authStore';
 import { useCalendarStore } from '../stores/calendarStore';
 import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { getScreenTitle, useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
+import { useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
 import { useRecordingStore } from '../stores/recordingStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
 import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { toOAuthCallbackData } from './deep-link-callback';
-import { dismissHandOver, openHandedOverNote } from './hand-over';
+import { captureImportStatus, dismissHandOver, openHandedOverNote } from './hand-over';
 import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
@@ -48,6 +48,9 @@ const Quiz = lazy(() => import('./components/quiz').then((m) => ({ default: m.Qu
 const StudyGuideViewer = lazy(() =>
   import('./components/StudyGuideViewer').then((m) => ({ default: m.StudyGuideViewer })),
 );
+const CaptureImport = lazy(() =>
+  import('./components/capture-import').then((m) => ({ default: m.CaptureImport })),
+);
 
 type ScreenSelection = Pick<
   GlobalSelection,
@@ -63,19 +66,6 @@ function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
 }
 
-/**
- * Stands in for a screen whose view is not part of the app yet: it names that screen, never another, and
- * the title of the record it was opened on.
- */
-function ScreenPlaceholder({ screen, subject }: { screen: Screen; subject?: string }) {
-  return (
-    <section className="mx-auto max-w-6xl px-8 py-10">
-      <h1 className="text-3xl font-semibold tracking-tight">{getScreenTitle(screen)}</h1>
-      {subject && <p className="mt-2 text-sm text-muted-foreground">{subject}</p>}
-    </section>
-  );
-}
-
 /** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
 export function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
   switch (screen) {
@@ -86,14 +76,14 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
           currentTheme={theme}
         />
       );
+    case 'capture':
+      return <CaptureImport {...captureImportStatus} />;
     case 'class-workspace':
       return (
         <ClassWorkspace
           onSelectLecture={(lecture) => useGlobalStore.getState().setSelectedNoteId(lecture.id)}
         />
       );
-    case 'capture':
-      return <ScreenPlaceholder screen={screen} />;
     case 'chat':
       return <PeloraChat classContext={selection.chatContext} />;
     case 'calendar':

@@ -1,0 +1,78 @@
+import { useId } from 'react';
+import { Button } from '../../../components/ui/button';
+import { Input } from '../../../components/ui/input';
+import { CaptureModal } from './CaptureModal';
+import type { CaptureCourse } from './capture-notes';
+import { selectClass } from './field-styles';
+
+export interface UploadRecordingDialogProps {
+  courses: readonly CaptureCourse[];
+  uploadCourse: string;
+  uploadTitle: string;
+  defaultTitle: string;
+  pendingNoteCount: number;
+  busy: boolean;
+  onCourseChange(courseId: string): void;
+  onTitleChange(title: string): void;
+  onUpload(): void;
+  onClose(): void;
+}
+
+export function UploadRecordingDialog(props: UploadRecordingDialogProps) {
+  const classId = useId();
+  const titleId = useId();
+  return (
+    <CaptureModal
+      title="Upload Recording"
+      onClose={props.onClose}
+      footer={
+        <>
+          <Button type="button" variant="outline" onClick={props.onClose}>
+            Cancel
+          </Button>
+          <Button type="button" disabled={!props.uploadCourse || props.busy} onClick={props.onUpload}>
+            Upload Recording
+          </Button>
+        </>
+      }
+    >
+      <p className="text-sm text-muted-foreground">Choose which class to upload this recording to:</p>
+      <div className="space-y-1.5">
+        <label htmlFor={classId} className="text-sm font-medium">
+          Class
+        </label>
+        <select
+          id={classId}
+          value={props.uploadCourse}
+          disabled={props.busy}
+          onChange={(event) => props.onCourseChange(event.target.value)}
+          className={selectClass}
+        >
+          <option value="">Select a class...</option>
+          {props.courses.map((course) => (
+            <option key={course.id} value={course.id}>
+              {course.emoji} {course.name}
+            </option>
+          ))}
+        </select>
+      </div>
+      <div className="space-y-1.5">
+        <label htmlFor={titleId} className="text-sm font-medium">
+          Title (Optional)
+        </label>
+        <Input
+          id={titleId}
+          value={props.uploadTitle}
+          placeholder={props.defaultTitle}
+          disabled={props.busy}
+          onChange={(event) => props.onTitleChange(event.target.value)}
+        />
+      </div>
+      {props.pendingNoteCount > 0 && (
+        <p className="text-sm text-muted-foreground">
+          {`📝 ${props.pendingNoteCount} notes will be uploaded with this recording`}
+        </p>
+      )}
+    </CaptureModal>
+  );
+}
