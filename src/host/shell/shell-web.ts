@@ -103,7 +103,7 @@ export class WebShell implements Shell {
   private readonly windows: WebWindow[] = [];
   private clipboardText = '';
   private http: HttpServer | undefined;
-  /** Loaded once the page server listens (see listen()). */
+  /** Loaded with the first page's socket: the host starts sooner, and pages ask for a socket after their HTML. */
   private sockets: Promise<WebSocketServer> | undefined;
   private lockServer: Server | undefined;
   private readyPromise: Promise<void> | undefined;
@@ -377,7 +377,10 @@ export class WebShell implements Shell {
         socket.destroy();
         return;
       }
-      void this.sockets?.then((sockets) => {
+      this.sockets ??= import('ws').then(
+        ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 }),
+      );
+      void this.sockets.then((sockets) => {
         if (this.shuttingDown) socket.destroy();
         else
           sockets.handleUpgrade(request, socket, head, (connection) =>
@@ -408,11 +411,6 @@ export class WebShell implements Shell {
     const address = http.address();
     this.boundPort = typeof address === 'object' && address ? address.port : this.options.port;
     this.http = http;
-    // The socket library loads while the page is being fetched rather than before the address is printed:
-    // the page asks for its socket only once its first script runs.
-    this.sockets = import('ws').then(
-      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 }),
-    );
   }
 }
 
