@@ -16,9 +16,10 @@ async function createShell(): Promise<Shell> {
   return createWebShellFromEnvironment(hostCodeDir);
 }
 
-warmUpTimeFormat();
 try {
   await startHost(await createShell());
+  // After the window exists: the thread's start would otherwise delay the first page.
+  warmUpTimeFormat();
 } catch (error) {
   // A taken port is the user's to change: its message names the setting, and a stack trace helps nobody.
   if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;

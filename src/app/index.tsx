@@ -1,16 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { NavigationProvider } from '../components/navigation/NavigationProvider';
 import { loadBearerToken } from '../lib/token-store';
+import { useAuthStore } from '../stores/authStore';
 import { PeloraApp } from './PeloraApp';
 import './styles.css';
 
-const container = document.getElementById('root');
-if (container) {
-  // The root's first session check reads the page's copy of the token, which the host holds.
-  await loadBearerToken();
+function renderApp(container: HTMLElement) {
   createRoot(container).render(
     <NavigationProvider>
       <PeloraApp />
     </NavigationProvider>,
   );
+}
+
+const container = document.getElementById('root');
+if (container) {
+  const tokenLoad = loadBearerToken();
+  // A stored session draws the frame at once, and its requests need the token, which the host holds: that
+  // start waits for it. A signed-out start draws the sign-in screen meanwhile; its session check waits.
+  // No top-level await: it would make the browser treat the whole entry as an asynchronous module.
+  if (useAuthStore.getState().isAuthenticated) void tokenLoad.then(() => renderApp(container));
+  else renderApp(container);
 }

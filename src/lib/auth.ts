@@ -21,7 +21,7 @@ import {
   endSessionGeneration,
   isCurrentSessionGeneration,
 } from './session-generation';
-import { getBearerToken, removeBearerToken, setBearerToken } from './token-store';
+import { bearerTokenLoading, getBearerToken, removeBearerToken, setBearerToken } from './token-store';
 
 type Provider = 'google' | 'apple';
 
@@ -144,6 +144,11 @@ export class AuthService {
 
   getStoredToken(): string | null {
     return getBearerToken();
+  }
+
+  /** The start-up read of the stored token while it is still under way; none once it is done. */
+  storedTokenLoading(): Promise<void> | undefined {
+    return bearerTokenLoading();
   }
 
   async getToken(): Promise<string | null> {

@@ -1,6 +1,12 @@
 import { beforeEach, expect, test } from 'vitest';
 import { installFakeBridge } from '../test/fake-bridge';
-import { getBearerToken, loadBearerToken, removeBearerToken, setBearerToken } from './token-store';
+import {
+  bearerTokenLoading,
+  getBearerToken,
+  loadBearerToken,
+  removeBearerToken,
+  setBearerToken,
+} from './token-store';
 
 beforeEach(async () => {
   installFakeBridge();
@@ -45,4 +51,18 @@ test('a host that cannot be read means no token; a page without the host keeps t
   await setBearerToken('page-only');
   await loadBearerToken();
   expect(getBearerToken()).toBe('page-only');
+});
+
+test('the start-up read is under way until the host answers, and over after a failed one too', async () => {
+  const { bridge, host } = installFakeBridge();
+  host.token = 'from-disk';
+  expect(bearerTokenLoading()).toBeUndefined();
+  const loading = loadBearerToken();
+  expect(bearerTokenLoading()).toBe(loading);
+  await loading;
+  expect(bearerTokenLoading()).toBeUndefined();
+
+  bridge.authToken.get.mockRejectedValueOnce(new Error('No handler registered'));
+  await loadBearerToken();
+  expect(bearerTokenLoading()).toBeUndefined();
 });

@@ -117,6 +117,40 @@ describe('the start-up check', () => {
     expect(await sessionReads()).toBe(2);
   });
 
+  test('a check started while the host still reads the token waits for it, and shows nothing meanwhile', async () => {
+    const { token } = await standIn.signUp(ada);
+    vi.resetModules();
+    const [{ useAuthStore }, tokens] = await Promise.all([
+      import('./authStore'),
+      import('../lib/token-store'),
+    ]);
+    let answer: (stored: string | null) => void = () => undefined;
+    fake.bridge.authToken.get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+
+    void tokens.loadBearerToken();
+    const withoutToken = useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
+    answer(null);
+    await withoutToken;
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
+    expect(await sessionReads()).toBe(0);
+
+    const busy: boolean[] = [];
+    const stopWatching = useAuthStore.subscribe((state) => busy.push(state.isLoading));
+    void tokens.loadBearerToken();
+    const withToken = useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState().isLoading).toBe(false);
+    answer(token);
+    await withToken;
+    stopWatching();
+    expect(busy).toEqual([true, false]);
+    expect(useAuthStore.getState()).toMatchObject({
+      user: { email: ada.email },
+      isAuthenticated: true,
+      isLoading: false,
+    });
+  });
+
   test.each([
     ['rejects the token', { status: 401 }],
     ['cannot be reached', { dropConnection: true }],

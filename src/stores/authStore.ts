@@ -174,6 +174,12 @@ export const useAuthStore = create<AuthState>()(
 
       async checkAuth() {
         const generation = currentSessionGeneration();
+        // At start-up the host's copy of the token may still be on its way: what is drawn meanwhile stays.
+        const tokenLoading = authService.storedTokenLoading();
+        if (tokenLoading) {
+          await tokenLoading;
+          if (!isCurrentSessionGeneration(generation)) return;
+        }
         set({ isLoading: true });
         if (!authService.getStoredToken()) {
           set({ ...SIGNED_OUT, isLoading: false });

@@ -8,7 +8,7 @@ import { createServer, type Server as HttpServer } from 'node:http';
 import type { Server } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { WebSocketServer } from 'ws';
+import type { WebSocketServer } from 'ws';
 import { acceptsBridge, openBridge, type BridgeSocketParts } from './bridge-socket';
 import { servedFilePath } from '../folder-paths';
 import { acquireInstanceLock } from './instance-lock';
@@ -103,7 +103,8 @@ export class WebShell implements Shell {
   private readonly windows: WebWindow[] = [];
   private clipboardText = '';
   private http: HttpServer | undefined;
-  private sockets: WebSocketServer | undefined;
+  /** Loaded with the first page's socket: the host starts sooner, and pages ask for a socket after their HTML. */
+  private sockets: Promise<WebSocketServer> | undefined;
   private lockServer: Server | undefined;
   private readyPromise: Promise<void> | undefined;
   private quitting = false;
@@ -209,8 +210,9 @@ export class WebShell implements Shell {
     }
     this.endSignalListeners = undefined;
     for (const window of [...this.windows]) window.destroy();
-    for (const client of this.sockets?.clients ?? []) client.terminate();
-    await new Promise<void>((resolve) => (this.sockets ? this.sockets.close(() => resolve()) : resolve()));
+    const sockets = await this.sockets;
+    for (const client of sockets?.clients ?? []) client.terminate();
+    await new Promise<void>((resolve) => (sockets ? sockets.close(() => resolve()) : resolve()));
     // Open downloads would otherwise hold the quit until they end.
     this.http?.closeAllConnections();
     await new Promise<void>((resolve) => (this.http ? this.http.close(() => resolve()) : resolve()));
@@ -369,14 +371,22 @@ export class WebShell implements Shell {
         response.end();
       });
     });
-    const sockets = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 });
     http.on('upgrade', (request, socket, head) => {
       if (!acceptsBridge(this.bridgeSocket, request)) {
         socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
         socket.destroy();
         return;
       }
-      sockets.handleUpgrade(request, socket, head, (connection) => openBridge(this.bridgeSocket, connection));
+      this.sockets ??= import('ws').then(
+        ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 }),
+      );
+      void this.sockets.then((sockets) => {
+        if (this.shuttingDown) socket.destroy();
+        else
+          sockets.handleUpgrade(request, socket, head, (connection) =>
+            openBridge(this.bridgeSocket, connection),
+          );
+      });
     });
     try {
       await new Promise<void>((resolve, reject) => {
@@ -401,7 +411,6 @@ export class WebShell implements Shell {
     const address = http.address();
     this.boundPort = typeof address === 'object' && address ? address.port : this.options.port;
     this.http = http;
-    this.sockets = sockets;
   }
 }
 
