@@ -3,7 +3,8 @@
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { chatApi } from '../lib/api-families/chat';
 import { createAttachmentUrl } from '../lib/attachment-urls';
-import { chatSessionTitle, transcriptionSeconds } from '../lib/chat-answer';
+import { chatSessionTitle } from '../lib/chat-answer';
+import { transcriptionSeconds } from '../lib/chip-time';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import { chatStreamingClient } from '../lib/streaming';
 import {
