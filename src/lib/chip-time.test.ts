@@ -4,10 +4,12 @@ import { transcriptionSeconds } from './chip-time';
 describe('the seek time of a transcription chip', () => {
   test.each<[string | undefined, number]>([
     ['1:23', 83],
+    ['2:30', 150],
     ['05:30', 330],
     ['01:02:03', 3723],
     ['1:02:03', 3723],
     ['1:30.5', 90.5],
+    ['0', 0],
     ['90', 90],
     ['95', 95],
     ['90s', 90],

@@ -5,10 +5,11 @@ import { useShallow } from 'zustand/react/shallow';
 import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
 import { chatApi } from '../../../lib/api-families';
 import { createAttachmentUrl } from '../../../lib/attachment-urls';
+import { transcriptionSeconds } from '../../../lib/chip-time';
 import { chatStreamingClient } from '../../../lib/streaming';
 import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
 import { useCourseStore } from '../../../stores/courseStore';
-import { isPlainId, parseTranscriptionTime, welcomeText } from './chat-model';
+import { isPlainId, welcomeText } from './chat-model';
 
 const OPENING_MS = 600;
 const CLOSING_MS = 300;
@@ -239,7 +240,7 @@ export function useClassChat(course: ChatClass | null) {
           break;
         }
         case 'transcription':
-          navigateToNote(id, undefined, parseTranscriptionTime(time));
+          navigateToNote(id, undefined, transcriptionSeconds(time));
           break;
         default:
           break;
