@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { chatApi } from '../lib/api-families/chat';
 import { createAttachmentUrl } from '../lib/attachment-urls';
 import { chatSessionTitle } from '../lib/chat-answer';
+import { toolUsageTracker } from '../lib/chat-tools';
 import { transcriptionSeconds } from '../lib/chip-time';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import { chatStreamingClient } from '../lib/streaming';
@@ -71,6 +72,7 @@ export function useChatAsking() {
       const generation = currentSessionGeneration();
       const current = () => isCurrentSessionGeneration(generation);
       const controller = new AbortController();
+      const trackTool = toolUsageTracker(setActiveTools, setCompletedTools);
       answer.current = controller;
       chat().setIsStreaming(true);
       let textReceived = false;
@@ -101,11 +103,7 @@ export function useChatAsking() {
           chat().updateMessage(thinkingMessageId, { content: accumulated });
         },
         onToolUsageUpdate: (name, isActive) => {
-          if (!current()) return;
-          const without = (tools: ReadonlySet<string>) => new Set([...tools].filter((tool) => tool !== name));
-          const withName = (tools: ReadonlySet<string>) => new Set([...tools, name]);
-          setActiveTools((tools) => (isActive ? withName(tools) : without(tools)));
-          setCompletedTools((tools) => (isActive ? without(tools) : withName(tools)));
+          if (current()) trackTool(name, isActive);
         },
         onEmptyResponseDetected: () => {
           emptyDetected = true;

@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
 import { chatApi } from '../../../lib/api-families';
 import { createAttachmentUrl } from '../../../lib/attachment-urls';
+import { toolUsageTracker } from '../../../lib/chat-tools';
 import { transcriptionSeconds } from '../../../lib/chip-time';
 import { chatStreamingClient } from '../../../lib/streaming';
 import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
@@ -147,16 +148,7 @@ export function useClassChat(course: ChatClass | null) {
           lastScrollTimeRef.current = now;
         }
       },
-      onToolUsageUpdate: (toolName, isActive) => {
-        const move = (from: ReadonlySet<string>, add: boolean) => {
-          const next = new Set(from);
-          if (add) next.add(toolName);
-          else next.delete(toolName);
-          return next;
-        };
-        setActiveTools((tools) => move(tools, isActive));
-        setCompletedTools((tools) => move(tools, !isActive));
-      },
+      onToolUsageUpdate: toolUsageTracker(setActiveTools, setCompletedTools),
       onStreamingEnd: () => {
         store.setIsStreaming(false);
         setActiveTools(new Set());

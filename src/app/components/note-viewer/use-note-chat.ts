@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { chatApi } from '../../../lib/api-families';
 import { createAttachmentUrl } from '../../../lib/attachment-urls';
+import { toolUsageTracker } from '../../../lib/chat-tools';
 import { chatStreamingClient } from '../../../lib/streaming';
 import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
 
@@ -112,16 +113,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
           useChatStore.getState().setIsStreaming(false);
           setActiveTools(new Set());
         },
-        onToolUsageUpdate: (name, isActive) => {
-          const add = (set: Set<string>) => new Set(set).add(name);
-          const remove = (set: Set<string>) => {
-            const next = new Set(set);
-            next.delete(name);
-            return next;
-          };
-          setActiveTools(isActive ? add : remove);
-          setCompletedTools(isActive ? remove : add);
-        },
+        onToolUsageUpdate: toolUsageTracker(setActiveTools, setCompletedTools),
         onError: () => {
           if (!controller.signal.aborted) failReading();
         },
