@@ -2,7 +2,7 @@
 // continues one, the streamed answer with its tool chips, and the one follow-up after an empty answer.
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { chatApi } from '../lib/api-families/chat';
-import { createAttachmentUrl } from '../lib/attachment-urls';
+import { attachmentPreviews } from '../lib/attachment-urls';
 import { chatSessionTitle } from '../lib/chat-answer';
 import { toolUsageTracker } from '../lib/chat-tools';
 import { transcriptionSeconds } from '../lib/chip-time';
@@ -10,7 +10,6 @@ import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/ses
 import { chatStreamingClient } from '../lib/streaming';
 import {
   useChatStore,
-  type ChatAttachment,
   type ChatMessageWithAttachments,
   type ChatSessionWithAttachments,
 } from '../stores/chatStore';
@@ -212,12 +211,7 @@ export function useChatAsking() {
       const chosen = files ?? [];
       if ((question === '' && chosen.length === 0) || chat().isStreaming || isCreatingSession) return;
 
-      const attachments: ChatAttachment[] = chosen.map((file) => ({
-        filename: file.name,
-        url: createAttachmentUrl(file),
-        contentType: file.type,
-        size: file.size,
-      }));
+      const attachments = attachmentPreviews(chosen);
       ui().setInput('');
       const now = new Date().toISOString();
       const userMessage: ChatMessageWithAttachments = {

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { useShallow } from 'zustand/react/shallow';
 import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
 import { chatApi } from '../../../lib/api-families';
-import { createAttachmentUrl } from '../../../lib/attachment-urls';
+import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
 import { toolUsageTracker } from '../../../lib/chat-tools';
 import { transcriptionSeconds } from '../../../lib/chip-time';
 import { chatStreamingClient } from '../../../lib/streaming';
-import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
+import { useChatStore } from '../../../stores/chatStore';
 import { useCourseStore } from '../../../stores/courseStore';
 import { isPlainId, welcomeText } from './chat-model';
 
@@ -23,19 +23,6 @@ const NAVIGATION_FAILED = 'Navigation failed. Please try again.';
 export interface ChatClass {
   id: string;
   name: string;
-}
-
-function previewsOf(files: File[]): ChatAttachment[] | undefined {
-  try {
-    return files.map((file) => ({
-      filename: file.name,
-      url: createAttachmentUrl(file),
-      contentType: file.type,
-      size: file.size,
-    }));
-  } catch {
-    return undefined;
-  }
 }
 
 export function useClassChat(course: ChatClass | null) {
@@ -166,7 +153,7 @@ export function useClassChat(course: ChatClass | null) {
     const store = useChatStore.getState();
     if ((content === '' && chosen.length === 0) || store.isStreaming || isCreatingSession || !course) return;
 
-    const previews = chosen.length > 0 ? previewsOf(chosen) : undefined;
+    const previews = chosen.length > 0 ? attachmentPreviewsIfPossible(chosen) : undefined;
     setChatMessage('');
     const now = Date.now();
     const createdAt = new Date(now).toISOString();
