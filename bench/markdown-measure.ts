@@ -1,39 +1,8 @@
-// Runs in a child process with the page's compiler settings (see markdown.bench.ts): renders markdown in a
+// Runs in a child process with the page's compiler settings (see page-process.ts): renders markdown in a
 // DOM emulation and prints the timings as JSON.
-// Everything is imported dynamically, after the page globals exist: React's DOM reads them when it loads.
-export {};
-
-interface DomEmulation {
-  window: Record<string, unknown> & { document: { createElement(tag: string): unknown } };
-}
-
-// The emulation ships without type declarations; it is only driven here, never typed against.
-const emulationModule = 'jsdom';
-const { JSDOM } = (await import(emulationModule)) as {
-  JSDOM: new (html: string, options: object) => DomEmulation;
-};
-const dom = new JSDOM('<!doctype html><div id="root"></div>', {
-  url: 'http://127.0.0.1/',
-  pretendToBeVisual: true,
-});
-const page = dom.window.document;
-const pageGlobals = [
-  'window',
-  'document',
-  'navigator',
-  'Node',
-  'Element',
-  'HTMLElement',
-  'Event',
-  'CustomEvent',
-];
-for (const name of pageGlobals) {
-  Object.defineProperty(globalThis, name, {
-    value: dom.window[name],
-    configurable: true,
-    writable: true,
-  });
-}
+// React and the page's code are imported dynamically, after the page globals exist.
+import { median } from './median';
+import { page } from './page-dom';
 
 // Loaded by path so that the host's type check does not follow it into the page's code.
 const markdownModule = '../src/lib/markdown.tsx';
@@ -45,11 +14,6 @@ const { MarkdownDocument } = await import(markdownModule);
 const ANSWER_LENGTH = 20_000;
 const FRAGMENT_LENGTH = 20;
 const WINDOW = 20;
-
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 function section(index: number): string {
   return [

@@ -1,38 +1,9 @@
-// Runs in a child process with the page's compiler settings (see note-reader.bench.ts): renders the note
+// Runs in a child process with the page's compiler settings (see page-process.ts): renders the note
 // reader's transcript panel and note text in a DOM emulation and prints the timings as JSON.
-// Everything is imported dynamically, after the page globals exist: React's DOM reads them when it loads.
-export {};
+// React and the page's code are imported dynamically, after the page globals exist.
+import { median } from './median';
+import { dom, page } from './page-dom';
 
-interface DomEmulation {
-  window: Record<string, unknown> & {
-    document: { createElement(tag: string): unknown };
-    EventTarget: typeof EventTarget;
-    Event: typeof Event;
-    Element: { prototype: Record<string, unknown> };
-  };
-}
-
-const emulationModule = 'jsdom';
-const { JSDOM } = (await import(emulationModule)) as {
-  JSDOM: new (html: string, options: object) => DomEmulation;
-};
-const dom = new JSDOM('<!doctype html><div id="root"></div>', {
-  url: 'http://127.0.0.1/',
-  pretendToBeVisual: true,
-});
-const page = dom.window.document;
-for (const name of [
-  'window',
-  'document',
-  'navigator',
-  'Node',
-  'Element',
-  'HTMLElement',
-  'Event',
-  'CustomEvent',
-]) {
-  Object.defineProperty(globalThis, name, { value: dom.window[name], configurable: true, writable: true });
-}
 // The emulation lays nothing out and cannot scroll; the panel's scrolling is a no-op here.
 dom.window.Element.prototype.scrollTo = () => undefined;
 
@@ -48,11 +19,6 @@ const { parseTranscript } = await import(transcriptModule);
 
 const THREE_HOURS = 3 * 3600;
 const TICKS = 300;
-
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const clock = (seconds: number) => {
   const hours = Math.floor(seconds / 3600);

@@ -8,15 +8,11 @@ import { launchChromium } from '../e2e/chromium';
 import { createServiceServer } from '../service/server';
 import type { PresignedUrlResponse } from '../src/types/s3-upload';
 import type { BenchResult } from './run';
+import { median } from './median';
 
 const GIB = 1024 * 1024 * 1024;
 const SMALL = 64 * 1024 * 1024;
 const ROUNDS = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 interface Bench {
   presigned(

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchResult } from './run';
+import { median } from './median';
 
 const ROUNDS = 7;
 const MAX_RATIO = 1.3;
@@ -91,11 +92,6 @@ async function timeToRendered(
     child.kill('SIGKILL');
     await context.close();
   }
-}
-
-function median(values: number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(): Promise<BenchResult[]> {

@@ -3,10 +3,11 @@
 // video-link note and the failure views.
 import { describe, expect, test, vi } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { SeededStudent } from '../service/control-types';
+import type { SeededStudent, SeedNote } from '../service/control-types';
 import {
   browserForFile,
   openFromMenu,
+  requestsTo,
   seedStudent,
   service,
   serviceUrl,
@@ -30,8 +31,14 @@ async function openNote(page: Page, title: string) {
   await shown(page.getByRole('heading', { level: 1, name: title }).first());
 }
 
-const requestCount = async (route: string, userId: string) =>
-  (await service.requests()).filter((request) => request.route === route && request.userId === userId).length;
+/** A new student with one finished manual note in their class. */
+async function studentWithManualNote(note: Omit<SeedNote, 'courseId' | 'source' | 'status'>) {
+  const student = await seedStudent();
+  await service.seedNotes(student.userId, [
+    { courseId: student.ids.courseId, source: 'manual_notes', status: 'COMPLETED', ...note },
+  ]);
+  return student;
+}
 
 const clock = (page: Page) => page.getByRole('region', { name: 'Recording' }).getByTestId('player-clock');
 const transcriptRows = (page: Page) => page.getByRole('region', { name: 'Transcript' }).getByRole('listitem');
@@ -71,8 +78,8 @@ describe('a lecture opened from the notes list', () => {
     await shown(page.getByRole('button', { name: 'View Flashcards' }));
     await shown(page.getByRole('button', { name: 'View Study Guide' }));
     await shown(page.getByRole('button', { name: 'View Quiz' }));
-    expect(await requestCount('GET /api/notes/:id', student.userId)).toBe(0);
-    expect(await requestCount('GET /api/notes/:id/study-assets', student.userId)).toBe(1);
+    expect(await requestsTo('GET /api/notes/:id', student.userId)).toBe(0);
+    expect(await requestsTo('GET /api/notes/:id/study-assets', student.userId)).toBe(1);
 
     // The recording: its length once known, then playing.
     await expect.poll(() => clock(page).innerText()).toBe('00:00 / 04:00');
@@ -105,7 +112,7 @@ describe('a lecture opened from the notes list', () => {
     await page.getByLabel('Note text', { exact: true }).fill('Pumps need ATP');
     await page.getByLabel('Note text', { exact: true }).press('Enter');
     await shown(page.getByText('Pumps need ATP'));
-    await expect.poll(() => requestCount('PUT /api/notes/:id/user-notes', student.userId)).toBe(1);
+    await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(1);
 
     await openNote(page, LECTURE);
     await shown(page.getByText('Pumps need ATP'));
@@ -123,7 +130,7 @@ describe('a lecture opened from the notes list', () => {
     await page.getByRole('button', { name: 'Delete note' }).click();
     await shown(page.getByText('Failed to save notes'));
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => requestCount('PUT /api/notes/:id/user-notes', student.userId)).toBe(2);
+    await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(2);
     await shown(page.getByText('No notes yet. Click "Add Note" to get started!'));
     await expect(page.getByText('Failed to save notes').count()).resolves.toBe(0);
   });
@@ -131,16 +138,7 @@ describe('a lecture opened from the notes list', () => {
 
 describe('history', () => {
   test('going back to an earlier reader entry shows its own note', async () => {
-    const student = await seedStudent();
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Mitosis',
-        courseId: student.ids.courseId,
-        source: 'manual_notes',
-        status: 'COMPLETED',
-        content: 'Two cells',
-      },
-    ]);
+    const student = await studentWithManualNote({ title: 'Mitosis', content: 'Two cells' });
     const { page } = await openReader(student);
     await openNote(page, 'Mitosis');
     await page.getByRole('button', { name: 'Go back' }).click();
@@ -154,16 +152,10 @@ describe('history', () => {
 
 describe('study assets from a note', () => {
   test('a quiz made from the note opens, and the note then offers to view it', async () => {
-    const student = await seedStudent();
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Mitosis',
-        courseId: student.ids.courseId,
-        source: 'manual_notes',
-        status: 'COMPLETED',
-        content: '# Mitosis\n\nCells divide into two daughter cells with the same chromosomes.',
-      },
-    ]);
+    const student = await studentWithManualNote({
+      title: 'Mitosis',
+      content: '# Mitosis\n\nCells divide into two daughter cells with the same chromosomes.',
+    });
     const { page } = await openReader(student, 'Mitosis');
     await page.getByRole('button', { name: 'Generate Quiz' }).click();
     await shown(
@@ -176,7 +168,7 @@ describe('study assets from a note', () => {
     await page.getByRole('button', { name: 'Generate 30 Questions' }).click();
 
     await shown(page.getByText('Mitosis: Quiz'));
-    expect(await requestCount('POST /api/quizzes/generate', student.userId)).toBe(1);
+    expect(await requestsTo('POST /api/quizzes/generate', student.userId)).toBe(1);
 
     await page.getByRole('button', { name: 'Go back' }).click();
     await shown(page.getByRole('button', { name: 'View Quiz' }));
@@ -201,11 +193,11 @@ describe('the note chat', () => {
     await shown(chat.getByText('Completed Search Notes').first());
     const answer = chat.locator('li[data-role="assistant"]').last().locator('.markdown-content');
     await expect.poll(async () => (await answer.innerText()).length, { timeout: 10_000 }).toBeGreaterThan(20);
-    await expect.poll(() => requestCount('POST /api/chat/sessions', student.userId)).toBe(1);
+    await expect.poll(() => requestsTo('POST /api/chat/sessions', student.userId)).toBe(1);
 
     await page.getByLabel('Question', { exact: true }).fill('And diffusion?');
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect.poll(() => requestCount('POST /api/chat/sessions/:id/messages', student.userId)).toBe(1);
+    await expect.poll(() => requestsTo('POST /api/chat/sessions/:id/messages', student.userId)).toBe(1);
   });
 
   test('a refused question says so and leaves the question in the list', async () => {
@@ -316,16 +308,7 @@ describe('a video-link note', () => {
 
 describe('the failure views', () => {
   test('a note that cannot be fetched shows the service text after the retries', async () => {
-    const student = await seedStudent();
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Links',
-        courseId: student.ids.courseId,
-        source: 'manual_notes',
-        status: 'COMPLETED',
-        content: 'See {{note:nx}} for more.',
-      },
-    ]);
+    const student = await studentWithManualNote({ title: 'Links', content: 'See {{note:nx}} for more.' });
     await service.failRoute('GET /api/notes/:id', {
       status: 500,
       body: { error: 'DB down' },
@@ -335,20 +318,14 @@ describe('the failure views', () => {
     await page.getByRole('button', { name: /Note/ }).filter({ hasText: '📝' }).click();
     await shown(page.getByText('Loading note...'));
     await shown(page.getByText('DB down', { exact: true }));
-    expect(await requestCount('GET /api/notes/:id', student.userId)).toBe(3);
+    expect(await requestsTo('GET /api/notes/:id', student.userId)).toBe(3);
   });
 
   test('a transcript that cannot be read shows that it is being processed', async () => {
-    const student = await seedStudent();
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Unreadable transcript',
-        courseId: student.ids.courseId,
-        source: 'manual_notes',
-        status: 'COMPLETED',
-        transcriptUrl: `${serviceUrl()}/storage/files/missing?signature=none`,
-      },
-    ]);
+    const student = await studentWithManualNote({
+      title: 'Unreadable transcript',
+      transcriptUrl: `${serviceUrl()}/storage/files/missing?signature=none`,
+    });
     const { page } = await openReader(student, 'Unreadable transcript');
     await expect
       .poll(() => transcriptRows(page).allInnerTexts())

@@ -2,13 +2,14 @@
 // continues one, the streamed answer with its tool chips, and the one follow-up after an empty answer.
 import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { chatApi } from '../lib/api-families/chat';
-import { createAttachmentUrl } from '../lib/attachment-urls';
-import { chatSessionTitle, transcriptionSeconds } from '../lib/chat-answer';
+import { attachmentPreviews } from '../lib/attachment-urls';
+import { chatSessionTitle } from '../lib/chat-answer';
+import { toolUsageTracker } from '../lib/chat-tools';
+import { transcriptionSeconds } from '../lib/chip-time';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import { chatStreamingClient } from '../lib/streaming';
 import {
   useChatStore,
-  type ChatAttachment,
   type ChatMessageWithAttachments,
   type ChatSessionWithAttachments,
 } from '../stores/chatStore';
@@ -70,6 +71,7 @@ export function useChatAsking() {
       const generation = currentSessionGeneration();
       const current = () => isCurrentSessionGeneration(generation);
       const controller = new AbortController();
+      const trackTool = toolUsageTracker(setActiveTools, setCompletedTools);
       answer.current = controller;
       chat().setIsStreaming(true);
       let textReceived = false;
@@ -100,11 +102,7 @@ export function useChatAsking() {
           chat().updateMessage(thinkingMessageId, { content: accumulated });
         },
         onToolUsageUpdate: (name, isActive) => {
-          if (!current()) return;
-          const without = (tools: ReadonlySet<string>) => new Set([...tools].filter((tool) => tool !== name));
-          const withName = (tools: ReadonlySet<string>) => new Set([...tools, name]);
-          setActiveTools((tools) => (isActive ? withName(tools) : without(tools)));
-          setCompletedTools((tools) => (isActive ? without(tools) : withName(tools)));
+          if (current()) trackTool(name, isActive);
         },
         onEmptyResponseDetected: () => {
           emptyDetected = true;
@@ -213,12 +211,7 @@ export function useChatAsking() {
       const chosen = files ?? [];
       if ((question === '' && chosen.length === 0) || chat().isStreaming || isCreatingSession) return;
 
-      const attachments: ChatAttachment[] = chosen.map((file) => ({
-        filename: file.name,
-        url: createAttachmentUrl(file),
-        contentType: file.type,
-        size: file.size,
-      }));
+      const attachments = attachmentPreviews(chosen);
       ui().setInput('');
       const now = new Date().toISOString();
       const userMessage: ChatMessageWithAttachments = {

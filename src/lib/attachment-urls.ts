@@ -1,12 +1,33 @@
 // Object addresses of files attached to chat questions. Only addresses made here (or https ones of the
 // service) are shown, and each is released once the conversation that shows it is gone.
 
+import type { ChatAttachment } from '../types/api-records';
+
 const ownUrls = new Set<string>();
 
 export function createAttachmentUrl(file: Blob): string {
   const url = URL.createObjectURL(file);
   ownUrls.add(url);
   return url;
+}
+
+/** The attachments of a question as its message shows them, each file under an address of ours. */
+export function attachmentPreviews(files: readonly File[]): ChatAttachment[] {
+  return files.map((file) => ({
+    filename: file.name,
+    url: createAttachmentUrl(file),
+    contentType: file.type,
+    size: file.size,
+  }));
+}
+
+/** The previews, or none where the page cannot make object addresses: the question still goes. */
+export function attachmentPreviewsIfPossible(files: readonly File[]): ChatAttachment[] | undefined {
+  try {
+    return attachmentPreviews(files);
+  } catch {
+    return undefined;
+  }
 }
 
 export function releaseAttachmentUrl(url: string): void {

@@ -3,6 +3,7 @@ import { subDays, subMonths, subYears } from 'date-fns';
 import { create } from 'zustand';
 import { apiService, type ApiResponse, type UploadProgressCallback } from '../lib/api';
 import { noteApi } from '../lib/api-families';
+import { AUDIO_EXTENSIONS, DOCUMENT_EXTENSIONS, DOCUMENT_TYPES } from '../lib/capture-helpers';
 import { registerStoreReset } from '../lib/reset-registry';
 import type { CreatedNoteReply, Note } from '../types/api-records';
 
@@ -70,25 +71,19 @@ export const INITIAL_NOTES_STATE: NotesState = {
   filters: INITIAL_FILTERS,
 };
 
-const AUDIO_ENDINGS = ['.mp3', '.wav', '.m4a', '.aac', '.ogg', '.flac', '.webm', '.mp4'];
-const DOCUMENT_ENDINGS = ['.pdf', '.docx', '.doc', '.pptx', '.ppt', '.txt'];
-const DOCUMENT_TYPES = [
-  'application/pdf',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  'application/vnd.ms-powerpoint',
-  'text/plain',
-];
-
 export function isAudioFile(file: File): boolean {
   const name = file.name.toLowerCase();
-  return file.type.startsWith('audio/') || AUDIO_ENDINGS.some((ending) => name.endsWith(ending));
+  return (
+    file.type.startsWith('audio/') || AUDIO_EXTENSIONS.some((extension) => name.endsWith(`.${extension}`))
+  );
 }
 
 export function isDocumentFile(file: File): boolean {
   const name = file.name.toLowerCase();
-  return DOCUMENT_ENDINGS.some((ending) => name.endsWith(ending)) || DOCUMENT_TYPES.includes(file.type);
+  return (
+    DOCUMENT_EXTENSIONS.some((extension) => name.endsWith(`.${extension}`)) ||
+    DOCUMENT_TYPES.includes(file.type)
+  );
 }
 
 /** Words a note's lower-cased source may hold for a filter value. */

@@ -1,25 +1,26 @@
 // The quizzes the class workspace lists, and the knowledge score of every quiz, persisted as
 // "quiz-store" (the scores alone).
 import { create } from 'zustand';
-import { createJSONStorage, persist } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 import { quizApi } from '../lib/api-families';
-import { isRecord } from '../shared/is-record';
-import { clampKnowledgeScore, readKnowledgeScores } from '../lib/knowledge-score';
 import { registerStoreReset } from '../lib/reset-registry';
 import type { Quiz } from '../types/api-records';
+import {
+  knowledgeScoreActions,
+  persistedKnowledgeScores,
+  type KnowledgeScoreActions,
+  type KnowledgeScoreState,
+} from './knowledge-scores';
 import { listFetcher, type ListStatus } from './study-asset-list';
 
 export const QUIZ_STORE_ENTRY = 'quiz-store';
 
-export interface QuizStoreState extends ListStatus {
+export interface QuizStoreState extends ListStatus, KnowledgeScoreState {
   quizzes: Quiz[];
-  knowledgeScores: Record<string, number>;
 }
 
-export interface QuizStoreActions {
+export interface QuizStoreActions extends KnowledgeScoreActions {
   fetchQuizzes(courseId?: string): Promise<void>;
-  setKnowledgeScore(id: string, score: number): void;
-  getKnowledgeScore(id: string): number | undefined;
 }
 
 const INITIAL_STATE: QuizStoreState = {
@@ -39,20 +40,9 @@ export const useQuizStore = create<QuizStoreState & QuizStoreActions>()(
         (courseId) => quizApi.getAll(courseId),
         'Failed to fetch quizzes',
       ),
-      setKnowledgeScore: (id, score) =>
-        set({ knowledgeScores: { ...get().knowledgeScores, [id]: clampKnowledgeScore(score) } }),
-      getKnowledgeScore: (id) => get().knowledgeScores[id],
+      ...knowledgeScoreActions(set, get),
     }),
-    {
-      name: QUIZ_STORE_ENTRY,
-      version: 0,
-      storage: createJSONStorage(() => localStorage),
-      partialize: (state) => ({ knowledgeScores: state.knowledgeScores }),
-      merge: (persisted, current) => ({
-        ...current,
-        knowledgeScores: isRecord(persisted) ? readKnowledgeScores(persisted.knowledgeScores) : {},
-      }),
-    },
+    persistedKnowledgeScores(QUIZ_STORE_ENTRY),
   ),
 );
 

@@ -3,12 +3,12 @@ import { useEffect, useRef } from 'react';
 import { GeneratingView, NotFoundView, StudyLoadingView } from '../../components/study/StudyStateViews';
 import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
 import { fetchesDetail, useStudyGuideComplete } from '../../hooks/use-study-assets';
+import { transcriptionSeconds } from '../../lib/chip-time';
 import { GENERATING_ID, isGeneratingRecord, recordId } from '../../lib/generating-placeholder';
 import { useCourseStore } from '../../stores/courseStore';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigation, type NavigationParams } from '../../stores/navigationStore';
 import type { StudyGuide } from '../../types/api-records';
-import { chipTimeToSeconds } from './study-guide-viewer/chip-time';
 import { GuidePage } from './study-guide-viewer/GuidePage';
 
 /**
@@ -66,7 +66,7 @@ export function StudyGuideViewer() {
         navigateToNote(id);
         break;
       case 'transcription':
-        navigateToNote(id, undefined, chipTimeToSeconds(time));
+        navigateToNote(id, undefined, transcriptionSeconds(time));
         break;
       case 'flashcard':
         navigate('flashcards', { id });

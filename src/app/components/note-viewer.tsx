@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
 import { useNoteComplete, useRememberNoteChanges } from '../../hooks/useNote';
+import { transcriptionSeconds } from '../../lib/chip-time';
 import { useChatStore } from '../../stores/chatStore';
 import { useCourseStore } from '../../stores/courseStore';
 import { useGlobalStore } from '../../stores/globalStore';
@@ -14,7 +15,6 @@ import { NoteArea } from './note-viewer/NoteArea';
 import { NoteChatCard } from './note-viewer/NoteChatCard';
 import { NoteHeader } from './note-viewer/NoteHeader';
 import { isAudioNote, lectureDataOf, youtubeVideoIdOf, type ReaderNote } from './note-viewer/note-kind';
-import { transcriptionSeconds } from './note-viewer/note-times';
 import { PlayerControls, type PlayerControlsProps } from './note-viewer/PlayerControls';
 import { ShareDialog } from './note-viewer/ShareDialog';
 import { TranscriptPanel } from './note-viewer/TranscriptPanel';

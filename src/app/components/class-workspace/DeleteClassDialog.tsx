@@ -1,5 +1,5 @@
-import { AlertTriangle } from 'lucide-react';
 import { useId } from 'react';
+import { CourseDeletionWarning } from '../../../components/CourseDeletionWarning';
 import { Button } from '../../../components/ui/button';
 import {
   Dialog,
@@ -8,14 +8,6 @@ import {
   DialogHeader,
   DialogTitle,
 } from '../../../components/ui/dialog';
-
-const REMOVED_WITH_CLASS = [
-  '• Notes and recordings',
-  '• Flashcards and study materials',
-  '• Quizzes and assignments',
-  '• Calendar events',
-  '• Chat sessions',
-];
 
 interface DeleteClassDialogProps {
   name: string;
@@ -58,20 +50,7 @@ export function DeleteClassDialog({
             <p className="truncate text-sm text-muted-foreground">{professor}</p>
           </div>
         </div>
-        <div className="mt-4 rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm">
-          <p className="flex items-center gap-2 font-semibold text-red-500">
-            <AlertTriangle className="size-4" aria-hidden />
-            Warning
-          </p>
-          <p className="mt-2">
-            This action cannot be undone. Deleting this course will permanently remove all associated:
-          </p>
-          <ul className="mt-1 space-y-0.5 text-muted-foreground">
-            {REMOVED_WITH_CLASS.map((line) => (
-              <li key={line}>{line}</li>
-            ))}
-          </ul>
-        </div>
+        <CourseDeletionWarning />
         {failure && (
           <p role="alert" className="mt-3 text-sm text-red-500">
             {failure}

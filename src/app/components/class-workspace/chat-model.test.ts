@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classQuickActions, isPlainId, parseTranscriptionTime } from './chat-model';
-
-describe('the transcription time of a chip', () => {
-  it.each([
-    ['1:02:03', 3723],
-    ['2:30', 150],
-    ['95', 95],
-    ['0', 0],
-    ['95s', 95],
-    ['abc', 0],
-    ['', 0],
-    [undefined, 0],
-    ['x:30', 30],
-    ['1:2:3:4', 0],
-  ])('%s is %d seconds', (time, seconds) => {
-    expect(parseTranscriptionTime(time)).toBe(seconds);
-  });
-});
+import { classQuickActions, isPlainId } from './chat-model';
 
 describe('chip ids', () => {
   it.each([

@@ -1,21 +1,5 @@
 // Pure helpers of the workspace's class chat.
 
-/** "1:02:03" → 3723, "2:30" → 150, "95" → 95; anything unreadable counts as 0. */
-export function parseTranscriptionTime(time?: string): number {
-  if (!time) return 0;
-  if (time.includes(':')) {
-    const parts = time.split(':').map((part) => {
-      const value = Number(part);
-      return Number.isFinite(value) && part.trim() !== '' ? value : 0;
-    });
-    if (parts.length === 3) return parts[0]! * 3600 + parts[1]! * 60 + parts[2]!;
-    if (parts.length === 2) return parts[0]! * 60 + parts[1]!;
-    return 0;
-  }
-  const leadingDigits = /^\d+/.exec(time.trim());
-  return leadingDigits ? Number.parseInt(leadingDigits[0], 10) : 0;
-}
-
 export function classQuickActions(className: string): string[] {
   return [
     `Explain concepts from ${className}`,

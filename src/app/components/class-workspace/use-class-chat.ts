@@ -4,11 +4,13 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { useShallow } from 'zustand/react/shallow';
 import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
 import { chatApi } from '../../../lib/api-families';
-import { createAttachmentUrl } from '../../../lib/attachment-urls';
+import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
+import { toolUsageTracker } from '../../../lib/chat-tools';
+import { transcriptionSeconds } from '../../../lib/chip-time';
 import { chatStreamingClient } from '../../../lib/streaming';
-import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
+import { useChatStore } from '../../../stores/chatStore';
 import { useCourseStore } from '../../../stores/courseStore';
-import { isPlainId, parseTranscriptionTime, welcomeText } from './chat-model';
+import { isPlainId, welcomeText } from './chat-model';
 
 const OPENING_MS = 600;
 const CLOSING_MS = 300;
@@ -21,19 +23,6 @@ const NAVIGATION_FAILED = 'Navigation failed. Please try again.';
 export interface ChatClass {
   id: string;
   name: string;
-}
-
-function previewsOf(files: File[]): ChatAttachment[] | undefined {
-  try {
-    return files.map((file) => ({
-      filename: file.name,
-      url: createAttachmentUrl(file),
-      contentType: file.type,
-      size: file.size,
-    }));
-  } catch {
-    return undefined;
-  }
 }
 
 export function useClassChat(course: ChatClass | null) {
@@ -146,16 +135,7 @@ export function useClassChat(course: ChatClass | null) {
           lastScrollTimeRef.current = now;
         }
       },
-      onToolUsageUpdate: (toolName, isActive) => {
-        const move = (from: ReadonlySet<string>, add: boolean) => {
-          const next = new Set(from);
-          if (add) next.add(toolName);
-          else next.delete(toolName);
-          return next;
-        };
-        setActiveTools((tools) => move(tools, isActive));
-        setCompletedTools((tools) => move(tools, !isActive));
-      },
+      onToolUsageUpdate: toolUsageTracker(setActiveTools, setCompletedTools),
       onStreamingEnd: () => {
         store.setIsStreaming(false);
         setActiveTools(new Set());
@@ -173,7 +153,7 @@ export function useClassChat(course: ChatClass | null) {
     const store = useChatStore.getState();
     if ((content === '' && chosen.length === 0) || store.isStreaming || isCreatingSession || !course) return;
 
-    const previews = chosen.length > 0 ? previewsOf(chosen) : undefined;
+    const previews = chosen.length > 0 ? attachmentPreviewsIfPossible(chosen) : undefined;
     setChatMessage('');
     const now = Date.now();
     const createdAt = new Date(now).toISOString();
@@ -239,7 +219,7 @@ export function useClassChat(course: ChatClass | null) {
           break;
         }
         case 'transcription':
-          navigateToNote(id, undefined, parseTranscriptionTime(time));
+          navigateToNote(id, undefined, transcriptionSeconds(time));
           break;
         default:
           break;

@@ -2,18 +2,13 @@
 // owner mounts a fresh session for every set id.
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, Brain, Check, ChevronLeft, ChevronRight, Pause, Play, Settings, X } from 'lucide-react';
+import { DifficultyBadge } from '../../../components/study/DifficultyBadge';
+import { difficultyLabel } from '../../../components/study/difficulty';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { Flashcard, FlashcardSet } from '../../../types/api-records';
 import { FlashcardCard } from './FlashcardCard';
-import {
-  countMarks,
-  difficultyLabel,
-  difficultyStyle,
-  knowledgeScoreOf,
-  type CardMark,
-  type StudyMode,
-} from './flashcard-model';
+import { countMarks, knowledgeScoreOf, type CardMark, type StudyMode } from './flashcard-model';
 import { SessionSummary } from './SessionSummary';
 import { StudySettings } from './StudySettings';
 
@@ -174,7 +169,6 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
     );
   }
 
-  const difficulty = difficultyLabel(current?.difficulty);
   return (
     <section className="mx-auto flex max-w-3xl flex-col gap-6 px-8 py-8">
       <header className="flex items-center gap-4">
@@ -257,9 +251,7 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
 
       <div className="flex flex-col gap-4">
         <div className="flex items-center gap-2">
-          <span className={cn('rounded-full border px-2 py-0.5 text-xs', difficultyStyle(difficulty))}>
-            {difficulty}
-          </span>
+          <DifficultyBadge label={difficultyLabel(current?.difficulty)} />
           <span className="rounded-full border border-input px-2 py-0.5 text-xs">{current?.category}</span>
           <div className="ml-auto flex gap-2">
             <Button

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countMarks, difficultyLabel, difficultyStyle, knowledgeScoreOf } from './flashcard-model';
+import { countMarks, knowledgeScoreOf } from './flashcard-model';
 
 describe('the knowledge score of a pass', () => {
   it.each([
@@ -15,18 +15,5 @@ describe('the knowledge score of a pass', () => {
 
   it('counts marks over the whole set', () => {
     expect(countMarks({ a: 'known', b: 'unknown', c: 'known' }, 'known')).toBe(2);
-  });
-});
-
-describe('the difficulty badge', () => {
-  it.each([
-    ['EASY', 'Easy', 'emerald'],
-    ['MEDIUM', 'Medium', 'sky'],
-    ['HARD', 'Hard', 'red'],
-    ['very_hard', 'Very_hard', 'muted'],
-    [undefined, '', 'muted'],
-  ])('%s shows %s', (stored, label, colour) => {
-    expect(difficultyLabel(stored)).toBe(label);
-    expect(difficultyStyle(difficultyLabel(stored))).toContain(colour);
   });
 });

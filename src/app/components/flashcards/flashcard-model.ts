@@ -1,4 +1,4 @@
-// Pure helpers of the flashcards screen: the set's score and how a card's difficulty is shown.
+// Pure helpers of the flashcards screen: the set's score and the count of each mark.
 
 export type CardMark = 'known' | 'unknown';
 export type StudyMode = 'sequential' | 'random' | 'review';
@@ -12,22 +12,3 @@ export function knowledgeScoreOf(knownCards: number, cardsInSet: number): number
 
 export const countMarks = (marks: Readonly<Record<string, CardMark>>, mark: CardMark) =>
   Object.values(marks).filter((value) => value === mark).length;
-
-/** "EASY" → "Easy"; empty when missing. */
-export function difficultyLabel(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  return value.charAt(0).toUpperCase() + value.slice(1).toLowerCase();
-}
-
-export function difficultyStyle(label: string): string {
-  switch (label) {
-    case 'Easy':
-      return 'bg-emerald-500/15 text-emerald-600 border-emerald-500/30';
-    case 'Medium':
-      return 'bg-sky-500/15 text-sky-600 border-sky-500/30';
-    case 'Hard':
-      return 'bg-red-500/15 text-red-600 border-red-500/30';
-    default:
-      return 'bg-muted text-muted-foreground border-input';
-  }
-}

@@ -1,6 +1,7 @@
-import { AlertTriangle, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { useId } from 'react';
 import { createPortal } from 'react-dom';
+import { CourseDeletionWarning } from '../../../components/CourseDeletionWarning';
 import { Button } from '../../../components/ui/button';
 import type { DisplayCourse } from '../../../types/course';
 
@@ -10,14 +11,6 @@ interface DeleteCourseDialogProps {
   onCancel: () => void;
   onConfirm: () => void;
 }
-
-const REMOVED_WITH_COURSE = [
-  '• Notes and recordings',
-  '• Flashcards and study materials',
-  '• Quizzes and assignments',
-  '• Calendar events',
-  '• Chat sessions',
-];
 
 /** Asks before a class goes; neither the backdrop nor a key closes it. */
 export function DeleteCourseDialog({ course, isDeleting, onCancel, onConfirm }: DeleteCourseDialogProps) {
@@ -57,20 +50,7 @@ export function DeleteCourseDialog({ course, isDeleting, onCancel, onConfirm }: 
           </div>
         </div>
 
-        <div className="mt-4 rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm">
-          <p className="flex items-center gap-2 font-semibold text-red-500">
-            <AlertTriangle className="size-4" aria-hidden />
-            Warning
-          </p>
-          <p className="mt-2">
-            This action cannot be undone. Deleting this course will permanently remove all associated:
-          </p>
-          <ul className="mt-1 space-y-0.5 text-muted-foreground">
-            {REMOVED_WITH_COURSE.map((line) => (
-              <li key={line}>{line}</li>
-            ))}
-          </ul>
-        </div>
+        <CourseDeletionWarning />
 
         <div className="mt-6 flex flex-col-reverse gap-2 sm:flex-row sm:justify-end">
           <Button type="button" variant="outline" autoFocus disabled={isDeleting} onClick={onCancel}>

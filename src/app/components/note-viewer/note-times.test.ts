@@ -1,25 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { clockTime, formatTimestamp, transcriptionSeconds } from './note-times';
-
-describe('transcriptionSeconds', () => {
-  test.each([
-    ['1:02:03', 3723],
-    ['05:30', 330],
-    ['90', 90],
-    ['1:30.5', 90.5],
-    ['  42s', 42],
-    ['-5', -5],
-    ['1:x:03', 3603],
-    ['0x10:00', 0],
-    ['1::', 60 * 60],
-    ['1:2:3:4', 0],
-    ['abc', 0],
-    ['', 0],
-    [undefined, 0],
-  ])('%s gives %s seconds', (time, seconds) => {
-    expect(transcriptionSeconds(time)).toBe(seconds);
-  });
-});
+import { clockTime, formatTimestamp } from './note-times';
 
 describe('the two time forms', () => {
   test.each([

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { chatApi } from '../../../lib/api-families';
-import { createAttachmentUrl } from '../../../lib/attachment-urls';
+import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
+import { toolUsageTracker } from '../../../lib/chat-tools';
 import { chatStreamingClient } from '../../../lib/streaming';
-import { useChatStore, type ChatAttachment } from '../../../stores/chatStore';
+import { useChatStore } from '../../../stores/chatStore';
 
 const SEND_FAILED = 'Failed to send message. Please try again.';
 const RECEIVE_FAILED = 'Failed to receive response';
@@ -12,19 +13,6 @@ const NEAR_BOTTOM_PX = 100;
 
 const welcomeOf = (title: string | undefined) =>
   `Hi! I can help you understand this note about "${title || 'this topic'}". What would you like to know?`;
-
-function previewsOf(files: File[]): ChatAttachment[] | undefined {
-  try {
-    return files.map((file) => ({
-      filename: file.name,
-      url: createAttachmentUrl(file),
-      contentType: file.type,
-      size: file.size,
-    }));
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The chat card of the reader: questions about the shown note in one session of the open screen, the
@@ -112,16 +100,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
           useChatStore.getState().setIsStreaming(false);
           setActiveTools(new Set());
         },
-        onToolUsageUpdate: (name, isActive) => {
-          const add = (set: Set<string>) => new Set(set).add(name);
-          const remove = (set: Set<string>) => {
-            const next = new Set(set);
-            next.delete(name);
-            return next;
-          };
-          setActiveTools(isActive ? add : remove);
-          setCompletedTools(isActive ? remove : add);
-        },
+        onToolUsageUpdate: toolUsageTracker(setActiveTools, setCompletedTools),
         onError: () => {
           if (!controller.signal.aborted) failReading();
         },
@@ -143,7 +122,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     if ((content === '' && attachments.length === 0) || isStreaming || isCreatingSession || !noteId) return;
     const store = useChatStore.getState();
     store.setError(null);
-    const previews = attachments.length > 0 ? previewsOf(attachments) : undefined;
+    const previews = attachments.length > 0 ? attachmentPreviewsIfPossible(attachments) : undefined;
     setChatMessage('');
     const now = Date.now();
     const createdAt = new Date(now).toISOString();

@@ -1,8 +1,9 @@
 import { ArrowLeft, Check, ChevronLeft, ChevronRight, Eye, EyeOff, Flag, Pause, Play, X } from 'lucide-react';
+import { DifficultyBadge } from '../../../components/study/DifficultyBadge';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { Answer, NormalizedQuestion, NormalizedQuiz } from './quiz-model';
-import { formatTime, getDifficultyColor } from './quiz-model';
+import { formatTime } from './quiz-model';
 
 export interface QuestionViewProps {
   quiz: NormalizedQuiz;
@@ -150,11 +151,7 @@ export function QuestionView(props: QuestionViewProps) {
       <article className="rounded-xl border border-input bg-card p-6">
         <div className="mb-4 flex items-center gap-3">
           <h2 className="text-sm font-medium text-muted-foreground">Question {index + 1}</h2>
-          <span
-            className={cn('rounded-full border px-2 py-0.5 text-xs', getDifficultyColor(question.difficulty))}
-          >
-            {question.difficulty}
-          </span>
+          <DifficultyBadge label={question.difficulty} />
           <Button
             variant={isFlagged ? 'secondary' : 'ghost'}
             size="icon"

@@ -1,15 +1,9 @@
 import { ArrowLeft, Award, Check, RotateCcw, Target, X } from 'lucide-react';
+import { DifficultyBadge } from '../../../components/study/DifficultyBadge';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { Answer, NormalizedQuiz, QuizResults } from './quiz-model';
-import {
-  answerText,
-  correctAnswerText,
-  formatTime,
-  getDifficultyColor,
-  hasPassed,
-  questionStatus,
-} from './quiz-model';
+import { answerText, correctAnswerText, formatTime, hasPassed, questionStatus } from './quiz-model';
 
 export interface ResultsViewProps {
   quiz: NormalizedQuiz;
@@ -111,14 +105,7 @@ export function ResultsView({
                       <span className="font-semibold">{position + 1}.</span>
                       <span className="font-medium">{question.question}</span>
                       <span className="text-xs text-muted-foreground">{question.points} points</span>
-                      <span
-                        className={cn(
-                          'rounded-full border px-2 py-0.5 text-xs',
-                          getDifficultyColor(question.difficulty),
-                        )}
-                      >
-                        {question.difficulty}
-                      </span>
+                      <DifficultyBadge label={question.difficulty} />
                     </div>
                     <p className="mt-2">
                       Your Answer:{' '}

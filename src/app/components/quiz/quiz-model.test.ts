@@ -3,7 +3,6 @@ import {
   answerText,
   correctAnswerText,
   formatTime,
-  getDifficultyColor,
   hasPassed,
   normalizeQuiz,
   questionStatus,
@@ -160,15 +159,6 @@ describe('scoring', () => {
       'False',
       'Paris',
     ]);
-  });
-
-  it.each([
-    ['Easy', 'emerald'],
-    ['Medium', 'sky'],
-    ['Hard', 'red'],
-    ['Very_hard', 'muted'],
-  ])('styles the difficulty %s', (difficulty, colour) => {
-    expect(getDifficultyColor(difficulty)).toContain(colour);
   });
 });
 

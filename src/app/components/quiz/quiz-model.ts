@@ -1,4 +1,5 @@
 // The quiz as the screen holds it, and its scoring; all of it local, nothing goes to the service.
+import { difficultyLabel } from '../../../components/study/difficulty';
 import { isRecord } from '../../../shared/is-record';
 
 export interface NormalizedQuestion {
@@ -32,25 +33,6 @@ export interface QuizResults {
 }
 
 export type QuestionStatus = 'correct' | 'incorrect' | 'unanswered';
-
-/** "EASY" → "Easy"; missing or empty → "Medium". */
-export function titleCaseDifficulty(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return 'Medium';
-  return value.charAt(0).toUpperCase() + value.slice(1).toLowerCase();
-}
-
-export function getDifficultyColor(difficulty: string): string {
-  switch (difficulty) {
-    case 'Easy':
-      return 'bg-emerald-500/15 text-emerald-600 border-emerald-500/30';
-    case 'Medium':
-      return 'bg-sky-500/15 text-sky-600 border-sky-500/30';
-    case 'Hard':
-      return 'bg-red-500/15 text-red-600 border-red-500/30';
-    default:
-      return 'bg-muted text-muted-foreground border-input';
-  }
-}
 
 function questionType(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -87,7 +69,7 @@ function normalizeQuestion(stored: unknown): NormalizedQuestion {
       type === 'true-false' && typeof correct === 'string' ? correct.toLowerCase() === 'true' : correct,
     explanation: optionalText(question.explanation),
     hint: optionalText(question.hint),
-    difficulty: titleCaseDifficulty(question.difficulty),
+    difficulty: difficultyLabel(question.difficulty, 'Medium'),
     points: typeof question.points === 'number' && question.points !== 0 ? question.points : 1,
   };
 }

@@ -1,0 +1,20 @@
+// How a card's or a question's stored difficulty is named and coloured on the study screens.
+
+/** "EASY" → "Easy"; the fallback when missing or empty. */
+export function difficultyLabel(value: unknown, fallback = ''): string {
+  if (typeof value !== 'string' || value === '') return fallback;
+  return value.charAt(0).toUpperCase() + value.slice(1).toLowerCase();
+}
+
+export function difficultyStyle(label: string): string {
+  switch (label) {
+    case 'Easy':
+      return 'bg-emerald-500/15 text-emerald-600 border-emerald-500/30';
+    case 'Medium':
+      return 'bg-sky-500/15 text-sky-600 border-sky-500/30';
+    case 'Hard':
+      return 'bg-red-500/15 text-red-600 border-red-500/30';
+    default:
+      return 'bg-muted text-muted-foreground border-input';
+  }
+}
