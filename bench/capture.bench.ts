@@ -95,13 +95,13 @@ async function recordTenMinutes(): Promise<BenchResult[]> {
         name: `capture: dropped chunks over ${minutes} min, against ${which}`,
         value: Math.max(0, miscount(clock)),
         unit: 'chunks',
-        target: '0',
+        max: 0,
       },
       {
         name: `capture: duplicated chunks over ${minutes} min, against ${which}`,
         value: Math.max(0, -miscount(clock)),
         unit: 'chunks',
-        target: '0',
+        max: 0,
       },
     ];
     const idleMsPerSecond = ((idleEnd.cpuSeconds - idleStart.cpuSeconds) * 1000) / IDLE_SECONDS;
@@ -115,7 +115,8 @@ async function recordTenMinutes(): Promise<BenchResult[]> {
         value: captureMsPerSecond,
         baseline: idleMsPerSecond,
         unit: 'ms',
-        target: 'report',
+        // A quarter of one core for each second of audio at the most.
+        max: 250,
       },
     ];
   } finally {
@@ -199,7 +200,7 @@ async function readBackLecture(): Promise<BenchResult[]> {
         value: megabytes(peak),
         baseline: megabytes(fileBytes),
         unit: 'MB',
-        target: 'at most 2x',
+        maxRatio: 2,
       },
     ];
   } finally {

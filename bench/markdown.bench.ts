@@ -25,6 +25,8 @@ export async function run(): Promise<BenchResult[]> {
       value: timings.mathNoteMs,
       baseline: timings.plainNoteMs,
       unit: 'ms',
+      // Typesetting costs far more than plain text; the guard catches a cost that runs away from it.
+      maxRatio: 50,
     },
   ];
 }

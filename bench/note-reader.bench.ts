@@ -19,6 +19,8 @@ export async function run(): Promise<BenchResult[]> {
       value: long.firstRenderMs,
       baseline: short.firstRenderMs,
       unit: 'ms',
+      // A hundred times the lines: the first render may grow with them, never faster.
+      maxRatio: 100,
     },
     {
       name: 'Note reader playback tick moving the current transcript line, 5,000 lines against 50',

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 export function measureInPageProcess<Figures>(script: string, what: string): Promise<Figures> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, script)], {
+    const args = ['--import', 'tsx', '--import', path.join(import.meta.dirname, 'style-sheets-as-empty.ts')];
+    const child = spawn(process.execPath, [...args, path.join(import.meta.dirname, script)], {
       env: { ...process.env, NODE_ENV: 'production', TSX_TSCONFIG_PATH: path.resolve('tsconfig.app.json') },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

@@ -139,21 +139,23 @@ export async function run(): Promise<BenchResult[]> {
         value: viaApp.value,
         baseline: viaFetch.value,
         unit: 'ms',
-        target: 'within 1.5x',
+        maxRatio: 1.5,
       },
       {
         name: 'Upload of a 1 GB recording, presigned path vs plain fetch PUT (stand-in memory growth)',
         value: Math.max(1, viaApp.growthMb),
         baseline: Math.max(1, viaFetch.growthMb),
         unit: 'MB',
-        target: 'about 1x, far below the file size',
+        target: 'far below the file size',
+        maxRatio: 2,
       },
       {
         name: 'Presigned upload memory growth, 1 GB vs 64 MB recording',
         value: Math.max(1, viaApp.growthMb),
         baseline: Math.max(1, small.growthMb),
         unit: 'MB',
-        target: 'not growing with the file (far below the 16x size ratio)',
+        // The file is 16 times larger; memory that grew with it would be far above this.
+        maxRatio: 4,
       },
     ];
   } finally {
