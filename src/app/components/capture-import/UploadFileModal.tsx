@@ -4,8 +4,8 @@ import { Button } from '../../../components/ui/button';
 import { Input } from '../../../components/ui/input';
 import { ProgressTrack } from '../../../components/ui/progress-track';
 import { CaptureModal } from './CaptureModal';
+import { CourseSelect } from './CourseSelect';
 import type { CaptureCourse } from './capture-notes';
-import { selectClass } from './field-styles';
 import { fileDetails, fileSymbol, isAudioType } from './file-facts';
 
 export interface UploadFileModalProps {
@@ -22,7 +22,6 @@ export interface UploadFileModalProps {
 }
 
 export function UploadFileModal(props: UploadFileModalProps) {
-  const courseId = useId();
   const titleId = useId();
   const isAudio = isAudioType(props.file.type);
   return (
@@ -36,25 +35,14 @@ export function UploadFileModal(props: UploadFileModalProps) {
           <p className="text-xs text-muted-foreground">{fileDetails(props.file)}</p>
         </div>
       </div>
-      <div className="space-y-1.5">
-        <label htmlFor={courseId} className="text-sm font-medium">
-          Course
-        </label>
-        <select
-          id={courseId}
-          value={props.course}
-          disabled={props.isUploading}
-          onChange={(event) => props.onCourseChange(event.target.value)}
-          className={selectClass}
-        >
-          <option value="">Select a course...</option>
-          {props.courses.map((course) => (
-            <option key={course.id} value={course.id}>
-              {course.emoji} {course.name}
-            </option>
-          ))}
-        </select>
-      </div>
+      <CourseSelect
+        label="Course"
+        emptyChoice="Select a course..."
+        courses={props.courses}
+        value={props.course}
+        disabled={props.isUploading}
+        onChange={props.onCourseChange}
+      />
       <div className="space-y-1.5">
         <label htmlFor={titleId} className="text-sm font-medium">
           Title (Optional)

@@ -2,8 +2,8 @@ import { useId } from 'react';
 import { Button } from '../../../components/ui/button';
 import { Input } from '../../../components/ui/input';
 import { CaptureModal } from './CaptureModal';
+import { CourseSelect } from './CourseSelect';
 import type { CaptureCourse } from './capture-notes';
-import { selectClass } from './field-styles';
 
 export interface UploadRecordingDialogProps {
   courses: readonly CaptureCourse[];
@@ -19,7 +19,6 @@ export interface UploadRecordingDialogProps {
 }
 
 export function UploadRecordingDialog(props: UploadRecordingDialogProps) {
-  const classId = useId();
   const titleId = useId();
   return (
     <CaptureModal
@@ -37,25 +36,14 @@ export function UploadRecordingDialog(props: UploadRecordingDialogProps) {
       }
     >
       <p className="text-sm text-muted-foreground">Choose which class to upload this recording to:</p>
-      <div className="space-y-1.5">
-        <label htmlFor={classId} className="text-sm font-medium">
-          Class
-        </label>
-        <select
-          id={classId}
-          value={props.uploadCourse}
-          disabled={props.busy}
-          onChange={(event) => props.onCourseChange(event.target.value)}
-          className={selectClass}
-        >
-          <option value="">Select a class...</option>
-          {props.courses.map((course) => (
-            <option key={course.id} value={course.id}>
-              {course.emoji} {course.name}
-            </option>
-          ))}
-        </select>
-      </div>
+      <CourseSelect
+        label="Class"
+        emptyChoice="Select a class..."
+        courses={props.courses}
+        value={props.uploadCourse}
+        disabled={props.busy}
+        onChange={props.onCourseChange}
+      />
       <div className="space-y-1.5">
         <label htmlFor={titleId} className="text-sm font-medium">
           Title (Optional)
