@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, Brain, Check, ChevronLeft, ChevronRight, Pause, Play, Settings, X } from 'lucide-react';
 import { DifficultyBadge } from '../../../components/study/DifficultyBadge';
+import { SessionFigure } from '../../../components/study/SessionFigure';
 import { difficultyLabel } from '../../../components/study/difficulty';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
@@ -193,18 +194,9 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
 
       <div className="rounded-xl border border-input bg-card p-5">
         <div className="flex flex-wrap items-center gap-8">
-          <div>
-            <p className="text-2xl font-semibold">{index + 1}</p>
-            <p className="text-xs text-muted-foreground">of {total}</p>
-          </div>
-          <div>
-            <p className="text-2xl font-semibold text-emerald-600">{knownCards}</p>
-            <p className="text-xs text-muted-foreground">Known</p>
-          </div>
-          <div>
-            <p className="text-2xl font-semibold text-red-600">{unknownCards}</p>
-            <p className="text-xs text-muted-foreground">Review</p>
-          </div>
+          <SessionFigure value={index + 1} caption={`of ${total}`} />
+          <SessionFigure value={knownCards} caption="Known" className="text-emerald-600" />
+          <SessionFigure value={unknownCards} caption="Review" className="text-red-600" />
           <div className="ml-auto flex gap-2">
             <Button
               variant="outline"

@@ -1,5 +1,6 @@
 import { ArrowLeft, Check, ChevronLeft, ChevronRight, Eye, EyeOff, Flag, Pause, Play, X } from 'lucide-react';
 import { DifficultyBadge } from '../../../components/study/DifficultyBadge';
+import { SessionFigure } from '../../../components/study/SessionFigure';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { Answer, NormalizedQuestion, NormalizedQuiz } from './quiz-model';
@@ -123,18 +124,9 @@ export function QuestionView(props: QuestionViewProps) {
 
       <div className="rounded-xl border border-input bg-card p-5">
         <div className="flex flex-wrap items-center gap-8">
-          <div>
-            <p className="text-2xl font-semibold">{index + 1}</p>
-            <p className="text-xs text-muted-foreground">of {total}</p>
-          </div>
-          <div>
-            <p className="text-2xl font-semibold">{answered}</p>
-            <p className="text-xs text-muted-foreground">Answered</p>
-          </div>
-          <div>
-            <p className="text-2xl font-semibold">{flagged.size}</p>
-            <p className="text-xs text-muted-foreground">Flagged</p>
-          </div>
+          <SessionFigure value={index + 1} caption={`of ${total}`} />
+          <SessionFigure value={answered} caption="Answered" />
+          <SessionFigure value={flagged.size} caption="Flagged" />
           <Button variant="outline" size="sm" className="ml-auto" onClick={props.onToggleHints}>
             {props.showHints ? <EyeOff /> : <Eye />}
             {props.showHints ? 'Hide' : 'Show'} Hints
