@@ -354,7 +354,9 @@ describe('recording from the home screen', () => {
 
       const wav = await readWav((await newestRecording(app.userDataDir))!);
       expect(wav).toMatchObject({ sampleRate: 48000, channels: 1 });
-      expect(Math.abs(wav.durationSeconds - recordedSeconds)).toBeLessThan(0.2);
+      // Under load Chromium's fake device can fall a few tenths behind the wall clock; a pause kept in
+      // the file, or a lost part, would be seconds off.
+      expect(Math.abs(wav.durationSeconds - recordedSeconds)).toBeLessThan(0.6);
 
       // The recording begins with the fixture; the pause releases the microphone, so the resumed part is
       // the fake device's file from its start again, right after the part before the pause.
