@@ -324,9 +324,10 @@ describe('recording from the home screen', () => {
     const chunks = () => app.host.readRecordingStatus().recordingChunks;
     const arrivals: number[] = [];
     let counted = 0;
-    const sampler = setInterval(() => {
+    const sample = () => {
       for (const now = chunks(); counted < now; counted++) arrivals.push(performance.now());
-    }, 2);
+    };
+    const sampler = setInterval(sample, 2);
     const capturingSince = async (count: number) => {
       await expect.poll(() => arrivals.length, { interval: 5, timeout: 10_000 }).toBeGreaterThan(count);
       return arrivals[count]!;
@@ -345,6 +346,7 @@ describe('recording from the home screen', () => {
       await page.waitForTimeout(resumed + 3000 - performance.now());
       await button(page, 'Stop recording').click();
       await shown(button(page, 'Generate Notes'));
+      sample();
       const spanOf = (from: number, to: number) =>
         (arrivals[to - 1]! - arrivals[from]!) / 1000 + CHUNK_MS / 1000;
       const recordedSeconds = spanOf(0, beforeResume) + spanOf(beforeResume, arrivals.length);
@@ -357,10 +359,13 @@ describe('recording from the home screen', () => {
       // Under load Chromium's fake device can fall a few tenths behind the wall clock; a pause kept in
       // the file, or a lost part, would be seconds off.
       expect(Math.abs(wav.durationSeconds - recordedSeconds)).toBeLessThan(0.6);
+      // Every chunk the host counted is in the file, none twice.
+      const samplesPerChunk = (RATE * CHUNK_MS) / 1000;
+      expect(wav.samples.length).toBe(arrivals.length * samplesPerChunk);
 
       // The recording begins with the fixture; the pause releases the microphone, so the resumed part is
       // the fake device's file from its start again, right after the part before the pause.
-      const resumedAt = Math.round(spanOf(0, beforeResume) * RATE);
+      const resumedAt = beforeResume * samplesPerChunk;
       const before = matchFixture(wav.samples.slice(RATE, RATE * 4), LONG_SPEECH);
       const after = matchFixture(
         wav.samples.slice(resumedAt + RATE / 2, resumedAt + RATE * 2.5),
