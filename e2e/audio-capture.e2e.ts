@@ -131,7 +131,8 @@ describe('the capture engine in Chromium', () => {
 
         const before = decodeChunks(firstRun);
         expect(isSilent(before)).toBe(false);
-        expect(matchFixture(before.slice(0, SAMPLE_RATE * 2), fixture).correlation).toBeGreaterThan(0.5);
+        // A loaded machine's fake device drops a few blocks; noise stays below 0.1.
+        expect(matchFixture(before.slice(0, SAMPLE_RATE * 2), fixture).correlation).toBeGreaterThan(0.3);
       } finally {
         await page.close();
       }

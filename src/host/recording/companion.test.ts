@@ -64,7 +64,8 @@ describe('on other systems', () => {
   });
 });
 
-describe('a lecture recorded from the companion', () => {
+// Tests that start the stand-in as a process get longer: a loaded machine can take seconds to start one.
+describe('a lecture recorded from the companion', { timeout: 60_000 }, () => {
   it('records its left channel in 4800-byte chunks, drops audio while paused and writes a 24000 Hz file', async () => {
     onMac();
     expect(await env.call('start-recording', { className: 'Physics', recordingType: 'lecture' })).toEqual({
@@ -154,7 +155,7 @@ describe('a lecture recorded from the companion', () => {
   });
 });
 
-describe('stopping the companion', () => {
+describe('stopping the companion', { timeout: 60_000 }, () => {
   it('sends SIGTERM and no SIGKILL to a companion that ends on it', async () => {
     onMac();
     expect(await companion().startSystemAudioDump()).toBe(true);
@@ -279,7 +280,7 @@ describe('stopping the companion', () => {
   });
 });
 
-describe('starting the companion', () => {
+describe('starting the companion', { timeout: 60_000 }, () => {
   it('leaves one companion running after two starts, the one the handle refers to', async () => {
     onMac();
     expect(await env.call('start-macos-audio')).toEqual({ success: true });
