@@ -1,11 +1,13 @@
 // Start-up to the rendered sign-in screen: the web shell started as a process, its page opened in
-// Chromium, until the sign-in screen shows; against an empty Vite React page, built the same way, served by
-// a bare Node process and opened in the same Chromium until its one element shows.
+// Chromium, until the sign-in screen shows, and until it takes input; against an empty Vite React page, built
+// the same way, served by a bare Node process and opened in the same Chromium until its one element shows.
+// Each is timed from the process's start: drawn is the page's first paint with content, which the browser
+// times itself; taking input is when the control first answers, not the page's load event.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchResult } from './run';
@@ -13,6 +15,8 @@ import { median } from './median';
 
 const ROUNDS = 7;
 const MAX_RATIO = 1.3;
+// The page's code loads and draws the live screen over the drawn one: a guard against that growing.
+const MAX_LIVE_RATIO = 1.7;
 const SIGN_IN_HEADING = 'Welcome to Norvi AI';
 const BASELINE_TEXT = 'hi';
 
@@ -71,12 +75,40 @@ function servedAddress(child: ChildProcess): Promise<string> {
   });
 }
 
+interface Moments {
+  /** The page's first paint with content, once the text is on it. */
+  shown: number;
+  /** The control answers to input: it is drawn and not inert. */
+  live: number;
+}
+
+// Run in the page, which the bench's type-check does not describe.
+const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
+  new PerformanceObserver((entries, observer) => {
+    const entry = entries.getEntriesByName('first-contentful-paint')[0];
+    if (!entry) return;
+    observer.disconnect();
+    resolve([performance.timeOrigin, entry.startTime]);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+const liveControlScript = (selector: string) =>
+  `(() => { const control = document.querySelector(${JSON.stringify(selector)}); ` +
+  `return control !== null && control.checkVisibility() && !control.closest('[inert]'); })()`;
+
+/** When the page first painted content, on this process's clock: both clocks count from the same epoch. */
+async function firstContentfulPaint(page: Page): Promise<number> {
+  const [pageOrigin, paint] = await page.evaluate<[number, number]>(FIRST_CONTENTFUL_PAINT);
+  return pageOrigin + paint - performance.timeOrigin;
+}
+
 async function timeToRendered(
   browser: Browser,
   args: string[],
   env: NodeJS.ProcessEnv,
-  shown: string,
-): Promise<number> {
+  shownText: string,
+  liveControl: string,
+): Promise<Moments> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const started = performance.now();
@@ -85,9 +117,11 @@ async function timeToRendered(
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   try {
-    await page.goto(await servedAddress(child));
-    await page.getByText(shown, { exact: true }).waitFor({ state: 'visible' });
-    return performance.now() - started;
+    await page.goto(await servedAddress(child), { waitUntil: 'commit' });
+    await page.waitForFunction(liveControlScript(liveControl), undefined, { polling: 'raf' });
+    const live = performance.now() - started;
+    await page.getByText(shownText, { exact: true }).waitFor({ state: 'visible' });
+    return { shown: (await firstContentfulPaint(page)) - started, live };
   } finally {
     child.kill('SIGKILL');
     await context.close();
@@ -99,29 +133,45 @@ export async function run(): Promise<BenchResult[]> {
   const browser = await launchChromium();
   try {
     const baselinePage = await buildBaselinePage(root);
-    const app: number[] = [];
+    const shown: number[] = [];
+    const live: number[] = [];
     const bare: number[] = [];
     // The first round of each loads the files into the system's cache; it is not counted.
     for (let round = 0; round <= ROUNDS; round++) {
       const userData = await mkdtemp(path.join(root, 'user-data-'));
-      const appMs = await timeToRendered(
+      const app = await timeToRendered(
         browser,
         [path.resolve('dist/build/main.js')],
         { NORVI_APP_PORT: '0', NORVI_USER_DATA: userData },
         SIGN_IN_HEADING,
+        'input[type="email"]',
       );
-      const bareMs = await timeToRendered(browser, ['-e', BARE_SERVER, baselinePage], {}, BASELINE_TEXT);
+      const baseline = await timeToRendered(
+        browser,
+        ['-e', BARE_SERVER, baselinePage],
+        {},
+        BASELINE_TEXT,
+        'p',
+      );
       if (round === 0) continue;
-      app.push(appMs);
-      bare.push(bareMs);
+      shown.push(app.shown);
+      live.push(app.live);
+      bare.push(baseline.shown);
     }
     return [
       {
         name: 'start-up to the rendered sign-in screen, vs an empty Vite React page',
-        value: median(app),
+        value: median(shown),
         baseline: median(bare),
         unit: 'ms',
         maxRatio: MAX_RATIO,
+      },
+      {
+        name: 'start-up until the sign-in screen takes input, vs an empty Vite React page',
+        value: median(live),
+        baseline: median(bare),
+        unit: 'ms',
+        maxRatio: MAX_LIVE_RATIO,
       },
     ];
   } finally {
