@@ -46,6 +46,10 @@ function recordingOfSize(folder: string, bytes: number): string {
 }
 
 /** Peak growth of this process's resident memory while `work` runs, in MB. */
+// Growth below this is the process's own noise (its code and buffers warming up), not the file: a quarter of
+// the smaller recording, so an upload held in memory still shows at many times the target.
+const NOISE_FLOOR_MB = 16;
+
 async function peakGrowth<T>(work: () => Promise<T>): Promise<{ value: T; growthMb: number }> {
   global.gc?.();
   const before = process.memoryUsage.rss();
@@ -143,16 +147,16 @@ export async function run(): Promise<BenchResult[]> {
       },
       {
         name: 'Upload of a 1 GB recording, presigned path vs plain fetch PUT (stand-in memory growth)',
-        value: Math.max(1, viaApp.growthMb),
-        baseline: Math.max(1, viaFetch.growthMb),
+        value: Math.max(NOISE_FLOOR_MB, viaApp.growthMb),
+        baseline: Math.max(NOISE_FLOOR_MB, viaFetch.growthMb),
         unit: 'MB',
         target: 'far below the file size',
         maxRatio: 2,
       },
       {
         name: 'Presigned upload memory growth, 1 GB vs 64 MB recording',
-        value: Math.max(1, viaApp.growthMb),
-        baseline: Math.max(1, small.growthMb),
+        value: Math.max(NOISE_FLOOR_MB, viaApp.growthMb),
+        baseline: Math.max(NOISE_FLOOR_MB, small.growthMb),
         unit: 'MB',
         // The file is 16 times larger; memory that grew with it would be far above this.
         maxRatio: 4,

@@ -82,24 +82,49 @@ interface Moments {
   live: number;
 }
 
-// Run in the page, which the bench's type-check does not describe.
-const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
-  new PerformanceObserver((entries, observer) => {
-    const entry = entries.getEntriesByName('first-contentful-paint')[0];
-    if (!entry) return;
-    observer.disconnect();
-    resolve([performance.timeOrigin, entry.startTime]);
-  }).observe({ type: 'paint', buffered: true });
-})`;
-
-const liveControlScript = (selector: string) =>
-  `(() => { const control = document.querySelector(${JSON.stringify(selector)}); ` +
-  `return control !== null && control.checkVisibility() && !control.closest('[inert]'); })()`;
+/** What the bench reads in the page; its type-check describes no browser. */
+interface PageGlobals {
+  document: { querySelector(selector: string): PageElement | null };
+  PerformanceObserver: new (
+    callback: (
+      entries: { getEntriesByName(name: string): { startTime: number }[] },
+      observer: { disconnect(): void },
+    ) => void,
+  ) => { observe(options: { type: string; buffered: boolean }): void };
+  performance: { timeOrigin: number };
+}
+interface PageElement {
+  checkVisibility(): boolean;
+  closest(selector: string): PageElement | null;
+}
 
 /** When the page first painted content, on this process's clock: both clocks count from the same epoch. */
 async function firstContentfulPaint(page: Page): Promise<number> {
-  const [pageOrigin, paint] = await page.evaluate<[number, number]>(FIRST_CONTENTFUL_PAINT);
+  const [pageOrigin, paint] = await page.evaluate(
+    () =>
+      new Promise<[number, number]>((resolve) => {
+        const { PerformanceObserver, performance } = globalThis as unknown as PageGlobals;
+        new PerformanceObserver((entries, observer) => {
+          const entry = entries.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve([performance.timeOrigin, entry.startTime]);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
   return pageOrigin + paint - performance.timeOrigin;
+}
+
+/** Resolves once the control is drawn and not inert, so it answers to input. */
+async function controlTakesInput(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const control = (globalThis as unknown as PageGlobals).document.querySelector(wanted);
+      return control !== null && control.checkVisibility() && control.closest('[inert]') === null;
+    },
+    selector,
+    { polling: 'raf' },
+  );
 }
 
 async function timeToRendered(
@@ -118,7 +143,7 @@ async function timeToRendered(
   });
   try {
     await page.goto(await servedAddress(child), { waitUntil: 'commit' });
-    await page.waitForFunction(liveControlScript(liveControl), undefined, { polling: 'raf' });
+    await controlTakesInput(page, liveControl);
     const live = performance.now() - started;
     await page.getByText(shownText, { exact: true }).waitFor({ state: 'visible' });
     return { shown: (await firstContentfulPaint(page)) - started, live };
