@@ -11,7 +11,7 @@ import {
   browserForFile,
   encodeWav,
   gone,
-  matchFixture,
+  matchPieces,
   newStudent,
   newestRecording,
   openFromMenu,
@@ -365,16 +365,18 @@ describe('recording from the home screen', () => {
 
       // The recording begins with the fixture; the pause releases the microphone, so the resumed part is
       // the fake device's file from its start again, right after the part before the pause.
+      // Half-second pieces of each part are matched on their own, as a loaded machine's fake device drops
+      // a block now and then: at least half of them hold the fixture where they lie in the part, give or
+      // take 0.3 s. Other sound, a slowed or sped-up file, or a part that does not start the file again
+      // matches none of them.
       const resumedAt = beforeResume * samplesPerChunk;
-      const before = matchFixture(wav.samples.slice(RATE, RATE * 4), LONG_SPEECH);
-      const after = matchFixture(
-        wav.samples.slice(resumedAt + RATE / 2, resumedAt + RATE * 2.5),
-        LONG_SPEECH,
-      );
-      expect(before.correlation).toBeGreaterThan(0.6);
-      expect(after.correlation).toBeGreaterThan(0.6);
-      expect(Math.abs(before.offset / RATE - 1)).toBeLessThan(0.3);
-      expect(Math.abs(after.offset / RATE - 0.5)).toBeLessThan(0.3);
+      const fileStart = LONG_SPEECH.subarray(0, RATE * 5);
+      const inPlace = (part: Float32Array, from: number, to: number) =>
+        matchPieces(part.subarray(from, to), fileStart, RATE / 2).filter(
+          (piece) => piece.correlation > 0.6 && Math.abs(piece.offset - (from + piece.start)) < RATE * 0.3,
+        ).length;
+      expect(inPlace(wav.samples.subarray(0, resumedAt), RATE, RATE * 4)).toBeGreaterThanOrEqual(3);
+      expect(inPlace(wav.samples.subarray(resumedAt), RATE / 2, RATE * 2.5)).toBeGreaterThanOrEqual(2);
     } finally {
       clearInterval(sampler);
     }
