@@ -43,6 +43,9 @@ export default defineConfig({
           env: { VITE_API_BASE_URL: e2eServiceUrl },
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // A poll waits on the page like a locator does, so it gets the page's 10 s instead of 1 s: a
+          // loaded machine can take seconds for a step, and a state that never comes fails all the same.
+          expect: { poll: { timeout: 10_000 } },
           // The files run side by side on one stand-in: each test uses its own student and scopes its
           // failure switches to that student.
           fileParallelism: true,

@@ -6,7 +6,15 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { serveCapturePage, type CapturePageServer } from './capture-page';
 import { launchChromium } from './chromium';
-import { SPEECH_FIXTURE, browserForFile, isSilent, matchFixture, parseWav, readWav } from './harness';
+import {
+  SPEECH_FIXTURE,
+  browserForFile,
+  isSilent,
+  matchFixture,
+  matchPieces,
+  parseWav,
+  readWav,
+} from './harness';
 
 /** What the tests reach of the capture page (the tests' type-check knows no browser globals). */
 interface PageTrack {
@@ -50,6 +58,17 @@ describe('the WAV helpers, on the speech fixture', () => {
     const match = matchFixture(excerpt, wav.samples);
     expect(match.offset).toBe(SAMPLE_RATE);
     expect(match.correlation).toBeCloseTo(1, 5);
+  });
+
+  test('match a recording piece by piece, so that a dropped block spoils only the piece that holds it', async () => {
+    const { samples } = await readWav(SPEECH_FIXTURE);
+    const dropAt = SAMPLE_RATE * 1.25;
+    const dropped = Float32Array.from([...samples.subarray(0, dropAt), ...samples.subarray(dropAt + 1024)]);
+    const pieces = matchPieces(dropped.subarray(0, SAMPLE_RATE * 3 + 100), samples, SAMPLE_RATE / 2);
+    expect(pieces.map((piece) => piece.start)).toEqual([0, 1, 2, 3, 4, 5].map((n) => (n * SAMPLE_RATE) / 2));
+    expect(pieces.map((piece) => piece.offset - piece.start)).toEqual([0, 0, 1024, 1024, 1024, 1024]);
+    const spoiled = pieces.map((piece) => piece.correlation < 0.9);
+    expect(spoiled).toEqual([false, false, true, false, false, false]);
   });
 
   test('find no match in noise, and silence counts as silent', async () => {

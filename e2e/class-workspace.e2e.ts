@@ -229,10 +229,10 @@ describe('class resources', () => {
     ]);
     const failures = page.getByRole('list', { name: 'Failed uploads' });
     await shown(failures);
-    expect(await failures.getByRole('listitem').allInnerTexts()).toEqual([
-      'chapter-1.txt: File too large',
-      'chapter-2.txt: File too large',
-    ]);
+    // The list grows as each file of the batch fails: the second can come a while after the first shows.
+    await expect
+      .poll(() => failures.getByRole('listitem').allInnerTexts())
+      .toEqual(['chapter-1.txt: File too large', 'chapter-2.txt: File too large']);
     expect(await requestsTo('POST /api/documents/upload', student.userId)).toBe(2);
     await shown(page.getByRole('button', { name: 'Choose Files' }));
 

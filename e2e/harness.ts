@@ -212,6 +212,7 @@ export { SPEECH_FIXTURE } from './chromium';
 export {
   isSilent,
   matchFixture,
+  matchPieces,
   newestRecording,
   encodeWav,
   parseWav,

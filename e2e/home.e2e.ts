@@ -11,7 +11,7 @@ import {
   browserForFile,
   encodeWav,
   gone,
-  matchFixture,
+  matchPieces,
   newStudent,
   newestRecording,
   openFromMenu,
@@ -32,7 +32,7 @@ const fixtures = mkdtempSync(path.join(os.tmpdir(), 'norvi-home-'));
 const SILENT_WAV = path.join(fixtures, 'silence.wav');
 writeFileSync(SILENT_WAV, encodeWav(new Float32Array(RATE * 8)));
 // Speech, the same speech backwards, then speech again: longer than the five seconds recorded before a
-// pause, and with no part that repeats, so where a stretch of the recording sits in it is unambiguous.
+// pause and the three after it, with sound all through.
 const LONG_SPEECH = Float32Array.from([...speech, ...speech.slice().reverse(), ...speech]);
 const LONG_WAV = path.join(fixtures, 'long-speech.wav');
 writeFileSync(LONG_WAV, encodeWav(LONG_SPEECH));
@@ -365,16 +365,21 @@ describe('recording from the home screen', () => {
 
       // The recording begins with the fixture; the pause releases the microphone, so the resumed part is
       // the fake device's file from its start again, right after the part before the pause.
+      // Half-second pieces of each part are matched on their own, as a loaded machine's fake device drops
+      // a block now and then: at least half of them hold the file where they lie in the part. The device
+      // plays from the moment the microphone opens, and a loaded machine takes a few tenths to start the
+      // capture behind it (0.36 s seen), so a part may begin up to 0.75 s into the file; a part that goes
+      // on with the file instead of starting it again lies 5 s on, and other sound or a slowed or sped-up
+      // file matches no piece. Only the file's first five seconds are searched: both parts begin there,
+      // and its speech comes again at its end.
       const resumedAt = beforeResume * samplesPerChunk;
-      const before = matchFixture(wav.samples.slice(RATE, RATE * 4), LONG_SPEECH);
-      const after = matchFixture(
-        wav.samples.slice(resumedAt + RATE / 2, resumedAt + RATE * 2.5),
-        LONG_SPEECH,
-      );
-      expect(before.correlation).toBeGreaterThan(0.6);
-      expect(after.correlation).toBeGreaterThan(0.6);
-      expect(Math.abs(before.offset / RATE - 1)).toBeLessThan(0.3);
-      expect(Math.abs(after.offset / RATE - 0.5)).toBeLessThan(0.3);
+      const fileStart = LONG_SPEECH.subarray(0, RATE * 5);
+      const inPlace = (part: Float32Array, from: number, to: number) =>
+        matchPieces(part.subarray(from, to), fileStart, RATE / 2).filter(
+          (piece) => piece.correlation > 0.6 && Math.abs(piece.offset - (from + piece.start)) < RATE * 0.75,
+        ).length;
+      expect(inPlace(wav.samples.subarray(0, resumedAt), RATE, RATE * 4)).toBeGreaterThanOrEqual(3);
+      expect(inPlace(wav.samples.subarray(resumedAt), RATE / 2, RATE * 2.5)).toBeGreaterThanOrEqual(2);
     } finally {
       clearInterval(sampler);
     }

@@ -196,3 +196,26 @@ export function matchFixture(
   }
   return best;
 }
+
+export interface PieceMatch extends FixtureMatch {
+  /** Where the piece begins in the recorded samples. */
+  start: number;
+}
+
+/**
+ * The recorded samples cut into pieces of `pieceSamples` (a shorter rest is left out), each matched with
+ * the fixture on its own. Under load Chromium's fake device drops a block now and then: a drop spoils
+ * the match of the one piece that holds it (and shifts the later ones by its length), where it would
+ * halve the match of one long stretch.
+ */
+export function matchPieces(
+  recorded: Float32Array,
+  fixture: Float32Array,
+  pieceSamples: number,
+): PieceMatch[] {
+  const pieces: PieceMatch[] = [];
+  for (let start = 0; start + pieceSamples <= recorded.length; start += pieceSamples) {
+    pieces.push({ start, ...matchFixture(recorded.subarray(start, start + pieceSamples), fixture) });
+  }
+  return pieces;
+}

@@ -1,8 +1,19 @@
 // Runs the companion code against the stand-in executable on this machine, with the shell reporting macOS.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, utimesSync, writeFileSync, chmodSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { OperationResult, StopRecordingResult } from '../../bridge/types';
 import { ensureExecutablePermissions, getSystemAudioDumpPath } from './companion';
 import { recordingOf } from './host-recording';
@@ -11,6 +22,28 @@ import { createRecordingHost, type RecordingHost } from '../testing/recording-ho
 
 let env: RecordingHost;
 const strays: ChildProcess[] = [];
+
+// The sweep ends companions by name, and other test runs on this machine run stand-ins by that name too.
+// Here pkill reaches only the processes this test process started, whatever name matching it is asked for.
+let systemPath: string | undefined;
+let ownPkillDir: string | undefined;
+beforeAll(() => {
+  systemPath = process.env.PATH;
+  const systemPkill = (systemPath ?? '')
+    .split(path.delimiter)
+    .map((folder) => path.join(folder, 'pkill'))
+    .find((file) => existsSync(file));
+  if (!systemPkill) return;
+  ownPkillDir = mkdtempSync(path.join(os.tmpdir(), 'norvi-own-pkill-'));
+  writeFileSync(path.join(ownPkillDir, 'pkill'), `#!/bin/sh\nexec ${systemPkill} -P ${process.pid} "$@"\n`);
+  chmodSync(path.join(ownPkillDir, 'pkill'), 0o755);
+  process.env.PATH = `${ownPkillDir}${path.delimiter}${systemPath ?? ''}`;
+});
+afterAll(() => {
+  if (systemPath === undefined) delete process.env.PATH;
+  else process.env.PATH = systemPath;
+  if (ownPkillDir) rmSync(ownPkillDir, { recursive: true, force: true });
+});
 
 function onMac(options: { standIn?: boolean } = {}) {
   env = createRecordingHost({ platform: 'darwin' });
