@@ -77,6 +77,7 @@ async function addTimedNote(page: Page, text: string) {
 }
 
 describe('the capture screen', () => {
+  // Records in real time and waits for the service: a loaded machine took 37 s of the usual 60.
   test('continues a home-screen recording with timed notes and My Notes, sends both, and uploads it', async () => {
     const { student, history } = await studentWithClasses();
     const { app, page } = await ui.openSignedIn(student, {
@@ -152,7 +153,7 @@ describe('the capture screen', () => {
       'Ask about Vienna',
     ]);
     expect(alerts).toEqual([]);
-  });
+  }, 120_000);
 
   test('a stop that recorded no audio keeps My Notes and drops only the timed notes', async () => {
     const { student } = await studentWithClasses();
