@@ -4,7 +4,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { AuthScreen } from '../components/auth/AuthScreen';
 
-export const SIGN_IN_PREVIEW_CLASS = 'sign-in-preview';
+// The style sheet hides it by this class when a session is stored.
+const SIGN_IN_PREVIEW_CLASS = 'sign-in-preview';
 
 export function renderSignInPreview(): string {
   return `<div class="${SIGN_IN_PREVIEW_CLASS}" inert>${renderToStaticMarkup(<AuthScreen />)}</div>`;
