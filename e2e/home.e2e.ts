@@ -366,20 +366,33 @@ describe('recording from the home screen', () => {
       // The recording begins with the fixture; the pause releases the microphone, so the resumed part is
       // the fake device's file from its start again, right after the part before the pause.
       // Half-second pieces of each part are matched on their own, as a loaded machine's fake device drops
-      // a block now and then: at least half of them hold the file where they lie in the part. The device
-      // plays from the moment the microphone opens, and a loaded machine takes a few tenths to start the
-      // capture behind it (0.36 s seen), so a part may begin up to 0.75 s into the file; a part that goes
-      // on with the file instead of starting it again lies 5 s on, and other sound or a slowed or sped-up
-      // file matches no piece. Only the file's first five seconds are searched: both parts begin there,
-      // and its speech comes again at its end.
+      // a block now and then: at least half of them must hold the file, at one lag between the part and
+      // the file (give or take the few dropped blocks). The device plays from the moment the microphone
+      // opens, and a loaded machine takes a while to start the capture behind it, so a part may begin up
+      // to 2.5 s into the file (0.36 s and more were seen), or a little before it, when the capture is
+      // running before the device plays (0.09 s seen); a part that goes on with the file instead of
+      // starting it again lies 5 s on, and other sound or a slowed or sped-up file matches no piece. The
+      // search covers the speech and its reversed copy, not the speech that comes again after them.
       const resumedAt = beforeResume * samplesPerChunk;
-      const fileStart = LONG_SPEECH.subarray(0, RATE * 5);
-      const inPlace = (part: Float32Array, from: number, to: number) =>
-        matchPieces(part.subarray(from, to), fileStart, RATE / 2).filter(
-          (piece) => piece.correlation > 0.6 && Math.abs(piece.offset - (from + piece.start)) < RATE * 0.75,
-        ).length;
-      expect(inPlace(wav.samples.subarray(0, resumedAt), RATE, RATE * 4)).toBeGreaterThanOrEqual(3);
-      expect(inPlace(wav.samples.subarray(resumedAt), RATE / 2, RATE * 2.5)).toBeGreaterThanOrEqual(2);
+      const searched = LONG_SPEECH.subarray(0, speech.length * 2);
+      const lagsOfMatches = (part: Float32Array, from: number, to: number) => {
+        const pieces = matchPieces(part.subarray(from, to), searched, RATE / 2);
+        const lags = pieces
+          .filter((piece) => piece.correlation > 0.6)
+          .map((piece) => (piece.offset - (from + piece.start)) / RATE);
+        const seen = pieces.map((piece) => [piece.correlation.toFixed(2), piece.offset / RATE]);
+        return { lags, seen: JSON.stringify(seen) };
+      };
+      for (const [part, from, to, wanted] of [
+        [wav.samples.subarray(0, resumedAt), RATE, RATE * 4, 3],
+        [wav.samples.subarray(resumedAt), RATE / 2, RATE * 2.5, 2],
+      ] as const) {
+        const { lags, seen } = lagsOfMatches(part, from, to);
+        expect(lags.length, seen).toBeGreaterThanOrEqual(wanted);
+        expect(Math.min(...lags), seen).toBeGreaterThan(-0.3);
+        expect(Math.max(...lags), seen).toBeLessThan(2.5);
+        expect(Math.max(...lags) - Math.min(...lags), seen).toBeLessThan(0.25);
+      }
     } finally {
       clearInterval(sampler);
     }
