@@ -5,7 +5,7 @@ import { chatApi } from '../lib/api-families/chat';
 import { attachmentPreviews } from '../lib/attachment-urls';
 import { chatSessionTitle } from '../lib/chat-answer';
 import { toolUsageTracker } from '../lib/chat-tools';
-import { transcriptionSeconds } from '../lib/chip-time';
+import { followChatLink, NAVIGATION_FAILED } from '../lib/chat-links';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import { chatStreamingClient } from '../lib/streaming';
 import {
@@ -20,7 +20,6 @@ import { useNavigationHelpers } from './use-navigation-helpers';
 export const RECEIVE_FAILED = 'Failed to receive response';
 export const CREATE_FAILED = 'Failed to create new chat. Please try again.';
 export const SEND_FAILED = 'Failed to send message. Please try again.';
-export const NAVIGATION_FAILED = 'Navigation failed. Please try again.';
 export const FOLLOW_UP_QUESTION = 'Please provide a response about what you just did.';
 export const TOOLS_DONE_REPLY =
   "I've completed the requested action. The tools have been executed successfully. Is there anything else you'd like help with?";
@@ -287,32 +286,22 @@ export function useChatAsking() {
 
   const handleNavigationClick = useCallback(
     (type: string, id: string, time?: string) => {
-      try {
-        switch (type) {
-          case 'note':
-            navigateToNote(id);
-            break;
-          case 'flashcard':
-            navigateToFlashcards({ id });
-            break;
-          case 'quiz':
-            navigate('quiz', { id });
-            break;
-          case 'guide':
-            navigateToStudyGuide({ id });
-            break;
-          case 'course': {
-            const known = useCourseStore.getState().courses.find((course) => course.id === id);
-            navigateToClassWorkspace(known ?? { id });
-            break;
-          }
-          case 'transcription':
-            navigateToNote(id, undefined, transcriptionSeconds(time));
-            break;
-        }
-      } catch {
-        chat().setError(NAVIGATION_FAILED);
-      }
+      const opened = followChatLink(
+        {
+          note: (noteId, seekSeconds) => navigateToNote(noteId, undefined, seekSeconds),
+          flashcards: (setId) => navigateToFlashcards({ id: setId }),
+          quiz: (quizId) => navigate('quiz', { id: quizId }),
+          guide: (guideId) => navigateToStudyGuide({ id: guideId }),
+          course: (courseId) => {
+            const known = useCourseStore.getState().courses.find((course) => course.id === courseId);
+            navigateToClassWorkspace(known ?? { id: courseId });
+          },
+        },
+        type,
+        id,
+        time,
+      );
+      if (!opened) chat().setError(NAVIGATION_FAILED);
     },
     [navigate, navigateToClassWorkspace, navigateToFlashcards, navigateToNote, navigateToStudyGuide],
   );

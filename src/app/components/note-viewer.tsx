@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
 import { useNoteComplete, useRememberNoteChanges } from '../../hooks/useNote';
-import { transcriptionSeconds } from '../../lib/chip-time';
+import { followChatLink, NAVIGATION_FAILED } from '../../lib/chat-links';
 import { useChatStore } from '../../stores/chatStore';
 import { useCourseStore } from '../../stores/courseStore';
 import { useGlobalStore } from '../../stores/globalStore';
@@ -31,8 +31,6 @@ export interface NoteViewerProps {
   noteId: string;
   note?: object;
 }
-
-const NAVIGATION_FAILED = 'Navigation failed. Please try again.';
 
 function StatusLine({ text, error = false }: { text: string; error?: boolean }) {
   return (
@@ -63,34 +61,22 @@ export function NoteViewer({ noteId, note }: NoteViewerProps) {
 
   const handleNavigationClick = useCallback((type: string, id: string, time?: string) => {
     const navigation = helpersRef.current;
-    try {
-      switch (type) {
-        case 'note':
-          navigation.navigateToNote(id);
-          break;
-        case 'flashcard':
-          navigation.navigate('flashcards', { id });
-          break;
-        case 'quiz':
-          navigation.navigate('quiz', { id });
-          break;
-        case 'guide':
-          navigation.navigateToStudyGuide({ id });
-          break;
-        case 'course': {
-          const course = useCourseStore.getState().courses.find((known) => known.id === id);
+    const opened = followChatLink(
+      {
+        note: (noteId, seekSeconds) => navigation.navigateToNote(noteId, undefined, seekSeconds),
+        flashcards: (setId) => navigation.navigate('flashcards', { id: setId }),
+        quiz: (quizId) => navigation.navigate('quiz', { id: quizId }),
+        guide: (guideId) => navigation.navigateToStudyGuide({ id: guideId }),
+        course: (courseId) => {
+          const course = useCourseStore.getState().courses.find((known) => known.id === courseId);
           if (course) navigation.navigateToClassWorkspace(course);
-          break;
-        }
-        case 'transcription':
-          navigation.navigateToNote(id, undefined, transcriptionSeconds(time));
-          break;
-        default:
-          break;
-      }
-    } catch {
-      useChatStore.getState().setError(NAVIGATION_FAILED);
-    }
+        },
+      },
+      type,
+      id,
+      time,
+    );
+    if (!opened) useChatStore.getState().setError(NAVIGATION_FAILED);
   }, []);
 
   const lectureData = useMemo(() => lectureDataOf(lecture), [lecture]);

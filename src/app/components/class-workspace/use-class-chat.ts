@@ -6,7 +6,7 @@ import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
 import { toolUsageTracker } from '../../../lib/chat-tools';
-import { transcriptionSeconds } from '../../../lib/chip-time';
+import { followChatLink, NAVIGATION_FAILED } from '../../../lib/chat-links';
 import { chatStreamingClient } from '../../../lib/streaming';
 import { useChatStore } from '../../../stores/chatStore';
 import { useCourseStore } from '../../../stores/courseStore';
@@ -18,7 +18,6 @@ const SCROLL_THROTTLE_MS = 50;
 const NEAR_BOTTOM_PX = 100;
 const SEND_FAILED = 'Failed to send message. Please try again.';
 const RECEIVE_FAILED = 'Failed to receive response';
-const NAVIGATION_FAILED = 'Navigation failed. Please try again.';
 
 export interface ChatClass {
   id: string;
@@ -197,36 +196,24 @@ export function useClassChat(course: ChatClass | null) {
 
   const handleNavigationClick = (type: string, id: string, time?: string) => {
     if (!isPlainId(id)) return;
-    try {
-      switch (type) {
-        case 'note':
-          navigateToNote(id);
-          break;
-        case 'flashcard':
-          navigateToFlashcards({ id });
-          break;
-        case 'quiz':
-          navigate('quiz', { id });
-          break;
-        case 'guide':
-          navigateToStudyGuide({ id });
-          break;
-        case 'course': {
+    const opened = followChatLink(
+      {
+        note: (noteId, seekSeconds) => navigateToNote(noteId, undefined, seekSeconds),
+        flashcards: (setId) => navigateToFlashcards({ id: setId }),
+        quiz: (quizId) => navigate('quiz', { id: quizId }),
+        guide: (guideId) => navigateToStudyGuide({ id: guideId }),
+        course: (courseId) => {
           // A class the student has is opened; another one leaves the open class as it is.
-          const linked = useCourseStore.getState().courses.find((listed) => listed.id === id);
+          const linked = useCourseStore.getState().courses.find((listed) => listed.id === courseId);
           if (linked) useCourseStore.getState().setSelectedCourse(linked);
-          navigate('class-workspace', { courseId: id });
-          break;
-        }
-        case 'transcription':
-          navigateToNote(id, undefined, transcriptionSeconds(time));
-          break;
-        default:
-          break;
-      }
-    } catch {
-      useChatStore.getState().setError(NAVIGATION_FAILED);
-    }
+          navigate('class-workspace', { courseId });
+        },
+      },
+      type,
+      id,
+      time,
+    );
+    if (!opened) useChatStore.getState().setError(NAVIGATION_FAILED);
   };
 
   return {
