@@ -1,10 +1,9 @@
 import { Loader2 } from 'lucide-react';
-import { useId } from 'react';
 import { Button } from '../../../components/ui/button';
-import { Input } from '../../../components/ui/input';
 import { ProgressTrack } from '../../../components/ui/progress-track';
 import { CaptureModal } from './CaptureModal';
 import { CourseSelect } from './CourseSelect';
+import { OptionalTitleField } from './OptionalTitleField';
 import type { CaptureCourse } from './capture-notes';
 import { fileDetails, fileSymbol, isAudioType } from './file-facts';
 
@@ -22,7 +21,6 @@ export interface UploadFileModalProps {
 }
 
 export function UploadFileModal(props: UploadFileModalProps) {
-  const titleId = useId();
   const isAudio = isAudioType(props.file.type);
   return (
     <CaptureModal title="Upload File" onClose={props.onClose} closeDisabled={props.isUploading}>
@@ -43,18 +41,12 @@ export function UploadFileModal(props: UploadFileModalProps) {
         disabled={props.isUploading}
         onChange={props.onCourseChange}
       />
-      <div className="space-y-1.5">
-        <label htmlFor={titleId} className="text-sm font-medium">
-          Title (Optional)
-        </label>
-        <Input
-          id={titleId}
-          value={props.title}
-          placeholder="Enter a custom title..."
-          disabled={props.isUploading}
-          onChange={(event) => props.onTitleChange(event.target.value)}
-        />
-      </div>
+      <OptionalTitleField
+        value={props.title}
+        placeholder="Enter a custom title..."
+        disabled={props.isUploading}
+        onChange={props.onTitleChange}
+      />
       {props.isUploading && (
         <div className="space-y-1.5">
           <div className="flex justify-between text-sm">

@@ -1,8 +1,7 @@
-import { useId } from 'react';
 import { Button } from '../../../components/ui/button';
-import { Input } from '../../../components/ui/input';
 import { CaptureModal } from './CaptureModal';
 import { CourseSelect } from './CourseSelect';
+import { OptionalTitleField } from './OptionalTitleField';
 import type { CaptureCourse } from './capture-notes';
 
 export interface UploadRecordingDialogProps {
@@ -19,7 +18,6 @@ export interface UploadRecordingDialogProps {
 }
 
 export function UploadRecordingDialog(props: UploadRecordingDialogProps) {
-  const titleId = useId();
   return (
     <CaptureModal
       title="Upload Recording"
@@ -44,18 +42,12 @@ export function UploadRecordingDialog(props: UploadRecordingDialogProps) {
         disabled={props.busy}
         onChange={props.onCourseChange}
       />
-      <div className="space-y-1.5">
-        <label htmlFor={titleId} className="text-sm font-medium">
-          Title (Optional)
-        </label>
-        <Input
-          id={titleId}
-          value={props.uploadTitle}
-          placeholder={props.defaultTitle}
-          disabled={props.busy}
-          onChange={(event) => props.onTitleChange(event.target.value)}
-        />
-      </div>
+      <OptionalTitleField
+        value={props.uploadTitle}
+        placeholder={props.defaultTitle}
+        disabled={props.busy}
+        onChange={props.onTitleChange}
+      />
       {props.pendingNoteCount > 0 && (
         <p className="text-sm text-muted-foreground">
           {`📝 ${props.pendingNoteCount} notes will be uploaded with this recording`}
