@@ -5,7 +5,7 @@ import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { BackgroundUploadIndicator } from '../components/BackgroundUploadIndicator';
 import { UploadStartDialog } from '../components/UploadStartDialog';
-import { UploadErrorBoundary } from '../components/ui/upload-error-boundary';
+import { UploadErrorBoundary } from '../components/ErrorBoundary';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
 import { useAudioRecording } from '../hooks/use-audio-recording';

@@ -15,7 +15,7 @@ import {
 } from '../stores/chatStore';
 import { useCourseStore } from '../stores/courseStore';
 import { SELECTED_CHAT_SESSION_KEY, usePeloraChatUIStore } from '../stores/peloraChatUIStore';
-import { useNavigationHelpers } from './use-navigation-helpers';
+import { useNavigationHelpers } from './useNavigationHelpers';
 
 export const RECEIVE_FAILED = 'Failed to receive response';
 export const CREATE_FAILED = 'Failed to create new chat. Please try again.';

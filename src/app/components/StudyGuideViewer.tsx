@@ -1,7 +1,7 @@
 // The study guide viewer: one guide with its chips, or the generating, loading and error views.
 import { useEffect, useRef } from 'react';
 import { GeneratingView, NotFoundView, StudyLoadingView } from '../../components/study/StudyStateViews';
-import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { fetchesDetail, useStudyGuideComplete } from '../../hooks/use-study-assets';
 import { transcriptionSeconds } from '../../lib/chip-time';
 import { GENERATING_ID, isGeneratingRecord, recordId } from '../../lib/generating-placeholder';

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { toast } from '../../components/ui/toast';
-import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useNotesComplete } from '../../hooks/use-notes';
 import { useCourseStore } from '../../stores/courseStore';
 import { useNavigation } from '../../stores/navigationStore';

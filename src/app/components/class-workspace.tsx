@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { convertToDisplayCourse } from '../../lib/display-course';
 import { isRecord } from '../../shared/is-record';
 import { useCalendarStore } from '../../stores/calendarStore';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Button } from '../../components/ui/button';
 import { toast } from '../../components/ui/toast';
 import { useDashboardData } from '../../hooks/use-dashboard';
-import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useAuthStore } from '../../stores/authStore';
 import { useCourseStore } from '../../stores/courseStore';
 import type { SelectedAsset } from '../../stores/globalStore';

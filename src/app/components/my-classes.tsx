@@ -4,7 +4,7 @@ import { CreateCourseModal } from '../../components/CreateCourseModal';
 import { EditCourseModal } from '../../components/EditCourseModal';
 import { toast } from '../../components/ui/toast';
 import { useCoursesComplete } from '../../hooks/useCourses';
-import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useCoursesUIStore } from '../../stores/coursesUIStore';
 import type { ThemeName } from '../../stores/navigationStore';
 import type { CreateCourseData, DisplayCourse, UpdateCourseData } from '../../types/course';

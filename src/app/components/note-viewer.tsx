@@ -1,6 +1,6 @@
 // The note reader: one note with its recording, transcript, annotations, sharing, study assets and chat.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useNoteComplete, useRememberNoteChanges } from '../../hooks/useNote';
 import { followChatLink, NAVIGATION_FAILED } from '../../lib/chat-links';
 import { useChatStore } from '../../stores/chatStore';

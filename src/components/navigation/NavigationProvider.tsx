@@ -1,5 +1,5 @@
 import { createContext, type ReactNode } from 'react';
-import { useNavigationHelpers, type NavigationHelpers } from '../../hooks/use-navigation-helpers';
+import { useNavigationHelpers, type NavigationHelpers } from '../../hooks/useNavigationHelpers';
 
 const NavigationContext = createContext<NavigationHelpers | null>(null);
 

@@ -14,7 +14,7 @@ import { useNotificationUIStore } from '../../stores/notificationUIStore';
 import type { ThemeName } from '../../stores/navigationStore';
 import type { Notification } from '../../types/api-records';
 import { formatTimeAgo, getNotificationIcon } from './notification-format';
-import { Skeleton } from './skeleton';
+import { Skeleton } from '../../app/components/Skeleton';
 
 const LIST_FAILURE = 'Failed to load notifications';
 

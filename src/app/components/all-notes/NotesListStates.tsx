@@ -1,5 +1,5 @@
 import { FileText } from 'lucide-react';
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 
 export function NoteCardSkeletons() {
   return (

@@ -1,4 +1,4 @@
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 
 /** The first load's placeholder: a month grid and three list rows. */
 export function CalendarLoading() {

@@ -2,7 +2,7 @@
 // one streamed answer at a time.
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { useNavigationHelpers } from '../../../hooks/use-navigation-helpers';
+import { useNavigationHelpers } from '../../../hooks/useNavigationHelpers';
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
 import { toolUsageTracker } from '../../../lib/chat-tools';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 
 /** A sideways-scrolling row of cards that snap to the row's start. */
 export function CardRow({ children, label }: { children: ReactNode; label: string }) {

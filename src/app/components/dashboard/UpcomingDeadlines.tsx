@@ -1,4 +1,4 @@
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { DashboardData } from '../../../types/api-records';

@@ -1,4 +1,4 @@
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 import { CARD_CLASS } from './card';
 
 /** The page's shape while its data loads. */

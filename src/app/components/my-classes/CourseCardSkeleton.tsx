@@ -1,4 +1,4 @@
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 
 /** Stands in for a class card while the first list loads. */
 export function CourseCardSkeleton() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { SEEK_TIME_KEY } from '../../../hooks/use-navigation-helpers';
+import { SEEK_TIME_KEY } from '../../../hooks/useNavigationHelpers';
 import type { NavigationParams } from '../../../stores/navigationStore';
 import type { ReaderPlayback } from './reader-playback';
 

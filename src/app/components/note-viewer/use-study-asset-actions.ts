@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import type { NavigationHelpers } from '../../../hooks/use-navigation-helpers';
+import type { NavigationHelpers } from '../../../hooks/useNavigationHelpers';
 import { queryKeys } from '../../../lib/query-keys';
 import {
   generateStudyAsset,

@@ -1,4 +1,4 @@
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 import { cn } from '../../../lib/cn';
 
 /** The chat screen's shape while the first session list loads. */

@@ -1,5 +1,5 @@
 import { Button } from '../../../components/ui/button';
-import { Skeleton } from '../../../components/ui/skeleton';
+import { Skeleton } from '../Skeleton';
 
 export function AssetCardSkeletons() {
   return (

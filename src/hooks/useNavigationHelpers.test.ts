@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore } from '../stores/navigationStore';
-import { useNavigationHelpers } from './use-navigation-helpers';
+import { useNavigationHelpers } from './useNavigationHelpers';
 
 const selection = () => useGlobalStore.getState();
 const navigation = () => useNavigationStore.getState();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UploadErrorBoundary } from './upload-error-boundary';
+import { UploadErrorBoundary } from './ErrorBoundary';
 
 let failDrawing = true;
 

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { RotateCcw, TriangleAlert } from 'lucide-react';
-import { Button } from './button';
+import { Button } from './ui/button';
 
 interface UploadErrorBoundaryProps {
   children?: ReactNode;
