@@ -115,6 +115,31 @@ describe('a running session', () => {
   });
 });
 
+describe('exact time', () => {
+  test('counts every second of real time when each tick of the interval comes late', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, {
+      beforeLoad: (next) => next.clock.install({ time: Date.now() }),
+    });
+    await openFromMenu(page, 'Focus Timer');
+    await shown(page.getByRole('heading', { name: 'Focus Timer', level: 1 }));
+    const startedAt = (await page.evaluate(() => Date.now())) + 1000;
+    await page.clock.pauseAt(startedAt);
+    await button(page, 'Start').click();
+
+    // A busy page: every run of the one-second interval comes 150 ms after its second.
+    for (let second = 0; second < 60; second++) {
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 150);
+      await page.clock.runFor(1000);
+    }
+    const realSeconds = ((await page.evaluate(() => Date.now())) - startedAt) / 1000;
+    expect(realSeconds).toBe(69);
+    const [minutes, seconds] = (await timeShown(page))!.split(':').map(Number);
+    // The last run came at most a second before now.
+    expect(1500 - minutes! * 60 - seconds!).toBeGreaterThanOrEqual(68);
+  });
+});
+
 describe('the Custom preset', () => {
   test('takes its lengths from the editor and keeps the last valid number of an emptied field', async () => {
     const start = Date.now();

@@ -77,6 +77,21 @@ describe('the one interval and the one listener', () => {
     expect(store.getState()).toMatchObject({ timeLeft: 1497, isRunning: false, lastTickTime: null });
     timerService.destroy();
   });
+
+  it('counts every second of ten minutes when the interval runs late, hidden or not', async () => {
+    const { timerService, store } = await loadService();
+    timerService.start();
+    for (let second = 0; second < 600; second++) {
+      // Each run comes 150 ms after its second, and every 50th the window is shown again 0.3 s before it.
+      vi.setSystemTime(Date.now() + 150);
+      if (second % 50 === 49) becomeVisibleAfter(0);
+      vi.advanceTimersByTime(1000);
+    }
+    const realSeconds = (Date.now() - START) / 1000;
+    expect(realSeconds).toBe(690);
+    expect(1500 - store.getState().timeLeft).toBe(690);
+    timerService.destroy();
+  });
 });
 
 describe('catching up when the window is shown again', () => {
@@ -89,7 +104,11 @@ describe('catching up when the window is shown again', () => {
   it('subtracts the whole seconds at once: 630.6 s after the last tick leaves 570 of 1200', async () => {
     const { timerService, store } = await running({ timeLeft: 1200 });
     becomeVisibleAfter(630_600);
-    expect(store.getState()).toMatchObject({ timeLeft: 570, isRunning: true, lastTickTime: START + 630_600 });
+    expect(store.getState()).toMatchObject({ timeLeft: 570, isRunning: true, lastTickTime: START + 630_000 });
+    // The 0.6 s not yet counted go into the next tick.
+    vi.advanceTimersByTime(400);
+    store.getState().tick();
+    expect(store.getState().timeLeft).toBe(569);
     timerService.destroy();
   });
 

@@ -29,14 +29,8 @@ class TimerService {
       if (document.visibilityState !== 'visible') return;
       const timer = useFocusTimerStore.getState();
       if (!timer.isRunning || !timer.lastTickTime) return;
-      const now = Date.now();
-      const elapsed = Math.floor((now - timer.lastTickTime) / 1000);
-      if (elapsed <= 0) return;
-      const timeLeft = Math.max(0, timer.timeLeft - elapsed);
-      timer.setTimeLeft(timeLeft);
-      useFocusTimerStore.setState({ lastTickTime: now });
-      // Measured from the moment just stored, this tick subtracts nothing and ends the session.
-      if (timeLeft === 0) useFocusTimerStore.getState().tick();
+      // The catch-up is the tick itself, run at once: it counts the whole seconds and ends a session that ran out.
+      if (Date.now() - timer.lastTickTime >= TICK_MS) timer.tick();
     };
     document.addEventListener('visibilitychange', listener);
     return () => document.removeEventListener('visibilitychange', listener);

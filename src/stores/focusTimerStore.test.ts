@@ -72,14 +72,42 @@ describe('the tick', () => {
     expect(timer()).toMatchObject({ timeLeft: 1500, lastTickTime: START - 5000 });
   });
 
-  it('subtracts the whole seconds since the last tick and drops the rest', () => {
+  it('subtracts the whole seconds since the last tick and keeps the rest for the next one', () => {
     timer().startTimer();
     vi.advanceTimersByTime(900);
     timer().tick();
-    expect(timer()).toMatchObject({ timeLeft: 1500, lastTickTime: START + 900 });
+    expect(timer()).toMatchObject({ timeLeft: 1500, lastTickTime: START });
     vi.advanceTimersByTime(2700);
     timer().tick();
-    expect(timer()).toMatchObject({ timeLeft: 1498, lastTickTime: START + 3600 });
+    expect(timer()).toMatchObject({ timeLeft: 1497, lastTickTime: START + 3000 });
+  });
+
+  it.each([
+    ['late ticks', [1150]],
+    ['early and late ticks', [999, 1001, 1400, 600]],
+    ['ticks a throttled window makes', [1000, 1000, 4300, 250, 1730]],
+  ])('keeps exact time over ten minutes of %s', (_, spacings) => {
+    timer().startTimer();
+    for (let index = 0; Date.now() - START < 600_000; index++) {
+      vi.advanceTimersByTime(spacings[index % spacings.length]!);
+      timer().tick();
+    }
+    const realSeconds = (Date.now() - START) / 1000;
+    expect(1500 - timer().timeLeft).toBe(Math.floor(realSeconds));
+  });
+
+  it('drops at a pause only the part of a second since the last tick', () => {
+    timer().startTimer();
+    vi.advanceTimersByTime(1700);
+    timer().tick();
+    vi.advanceTimersByTime(800);
+    timer().pauseTimer();
+    expect(timer()).toMatchObject({ timeLeft: 1499, isRunning: false, lastTickTime: null });
+    vi.advanceTimersByTime(10_000);
+    timer().startTimer();
+    vi.advanceTimersByTime(1000);
+    timer().tick();
+    expect(timer().timeLeft).toBe(1498);
   });
 
   it('subtracts exactly one second when running without a last tick time', () => {
@@ -264,7 +292,7 @@ describe('a new start of the page', () => {
       300_500,
     );
     store.getState().tick();
-    expect(store.getState()).toMatchObject({ timeLeft: 900, isRunning: true, lastTickTime: START + 300_500 });
+    expect(store.getState()).toMatchObject({ timeLeft: 900, isRunning: true, lastTickTime: START + 300_000 });
   });
 
   it('resets a count of an earlier day as the store is created', async () => {

@@ -127,6 +127,18 @@ function dailyCount(state: FocusTimerFields, today: string) {
     : { completedSessions: 0, lastResetDate: today };
 }
 
+/**
+ * The whole seconds a tick counts, and the moment it has counted up to. The part of a second not yet
+ * counted stays in that moment for the next tick, so late or uneven ticks lose no time.
+ */
+function countedSeconds(lastTickTime: number | null, now: number) {
+  if (!lastTickTime) return { elapsed: 1, lastTickTime: now };
+  // A wall clock set back counts as no time, so the time left never grows past the session's length.
+  if (now < lastTickTime) return { elapsed: 0, lastTickTime: now };
+  const elapsed = Math.floor((now - lastTickTime) / 1000);
+  return { elapsed, lastTickTime: lastTickTime + elapsed * 1000 };
+}
+
 const FOCUS_TIMER_STORAGE_KEY = 'focus-timer-store';
 const FOCUS_TIMER_VERSION = 0;
 
@@ -228,12 +240,11 @@ export const useFocusTimerStore = create<FocusTimerState>()(
       tick() {
         const state = get();
         if (!state.isRunning) return;
-        const now = Date.now();
-        // A wall clock set back counts as no time, so the time left never grows past the session's length.
-        const elapsed = state.lastTickTime ? Math.max(0, Math.floor((now - state.lastTickTime) / 1000)) : 1;
+        const { elapsed, lastTickTime } = countedSeconds(state.lastTickTime, Date.now());
         const timeLeft = Math.max(0, state.timeLeft - elapsed);
         if (timeLeft > 0) {
-          set({ timeLeft, lastTickTime: now });
+          if (timeLeft !== state.timeLeft || lastTickTime !== state.lastTickTime)
+            set({ timeLeft, lastTickTime });
           return;
         }
         const ended = state.currentSession;
