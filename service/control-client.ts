@@ -4,6 +4,7 @@ import {
   CONTROL_SECRET_HEADER,
   type LoggedRequest,
   type RouteFailure,
+  type SeedEvent,
   type SeedNote,
   type SeededStudent,
   type SentMail,
@@ -29,6 +30,8 @@ export interface ControlClient {
   ): Promise<{ id: string }>;
   /** Adds notes of any state and source to a user's own classes; answers their ids. */
   seedNotes(userId: string, notes: SeedNote[]): Promise<string[]>;
+  /** Adds calendar events to a user's data, at once however many; answers their ids. */
+  seedEvents(userId: string, events: SeedEvent[]): Promise<string[]>;
 }
 
 /** `secret` is the stand-in's `controlSecret`, handed over in process by whoever started it. */
@@ -66,5 +69,7 @@ export function controlClient(serviceUrl: string, secret: string): ControlClient
       call<{ id: string }>('POST', '/notifications', { ...notification, userId }),
     seedNotes: async (userId, notes) =>
       (await call<{ ids: string[] }>('POST', '/notes', { userId, notes })).ids,
+    seedEvents: async (userId, events) =>
+      (await call<{ ids: string[] }>('POST', '/events', { userId, events })).ids,
   };
 }

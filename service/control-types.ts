@@ -1,4 +1,5 @@
 // The records of the test control, shared by the stand-in and its HTTP client (no Node imports here).
+import type { CalendarEventPriority, CalendarEventType } from '../src/types/calendar';
 
 export interface RouteFailure {
   /** Answer with this status (and body) instead of running the route. */
@@ -97,4 +98,16 @@ export interface SeedNote {
   transcriptUrl?: string;
   originalUrl?: string;
   sourceUrl?: string;
+}
+
+/** A calendar event put straight into a user's data; the type's colour and priority where none is given. */
+export interface SeedEvent {
+  title: string;
+  /** ISO date-times. */
+  startDate: string;
+  endDate?: string;
+  eventType?: CalendarEventType;
+  priority?: CalendarEventPriority;
+  description?: string;
+  courseId?: string;
 }

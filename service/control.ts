@@ -4,10 +4,12 @@ import {
   CONTROL_PREFIX,
   type LoggedRequest,
   type RouteFailure,
+  type SeedEvent,
   type SeedNote,
   type SeededStudent,
   type SentMail,
 } from './control-types';
+import { EVENT_TYPE_CONFIG, type EventTypeConfig } from '../src/types/calendar';
 import { json, ServiceError, type Reply } from './http';
 import { handOverLinks } from './families/social-auth';
 import { failNextJobs } from './processing';
@@ -47,6 +49,30 @@ export class ServiceControl {
       const record = insertNote(data, this.store, userId, { ...fields, courseId: course.id });
       const extra = { ...(date ? { date } : {}), ...(duration !== undefined ? { duration } : {}) };
       return Object.keys(extra).length > 0 ? data.notes.update(userId, record.id, extra).id : record.id;
+    });
+  }
+
+  /** Adds calendar events to a user's data, at once however many; answers their ids in the given order. */
+  seedEvents(userId: string, events: SeedEvent[]): string[] {
+    const data = records(this.store);
+    if (!this.store.users.has(userId)) throw new ServiceError(404, `No user "${userId}"`);
+    return events.map((event) => {
+      const eventType = event.eventType ?? 'CLASS';
+      const config = EVENT_TYPE_CONFIG[eventType] as EventTypeConfig | undefined;
+      if (!config) throw new ServiceError(400, `No event type "${eventType}"`);
+      return data.events.insert(userId, {
+        title: event.title,
+        description: event.description ?? null,
+        startDate: new Date(event.startDate).toISOString(),
+        endDate: event.endDate ? new Date(event.endDate).toISOString() : null,
+        eventType,
+        location: null,
+        priority: event.priority ?? config.priority,
+        color: config.defaultColor,
+        googleEventId: null,
+        googleCalendarId: null,
+        courseId: event.courseId ? ownCourse(data, userId, event.courseId).id : null,
+      }).id;
     });
   }
 
@@ -219,6 +245,11 @@ export class ServiceControl {
         if (typeof fields.userId !== 'string' || !Array.isArray(fields.notes))
           throw new ServiceError(400, 'The fields "userId" and "notes" are required');
         return json({ ids: this.seedNotes(fields.userId, fields.notes as SeedNote[]) });
+      }
+      case 'POST /events': {
+        if (typeof fields.userId !== 'string' || !Array.isArray(fields.events))
+          throw new ServiceError(400, 'The fields "userId" and "events" are required');
+        return json({ ids: this.seedEvents(fields.userId, fields.events as SeedEvent[]) });
       }
       case 'PUT /job-failures':
         this.failNextJobs(

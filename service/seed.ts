@@ -1,6 +1,7 @@
 // A student with data to look at: a class, a processed lecture with its study assets, a chat, a document,
 // calendar events, notifications and referral rewards. The demo signs in with it; tests seed one per case.
 import { randomBytes } from 'node:crypto';
+import { EVENT_TYPE_CONFIG } from '../src/types/calendar';
 import type { SeededStudent } from './control-types';
 import { createUser, linkAccount, passwordHashes, startSession } from './families/accounts';
 import { startChat } from './families/chat';
@@ -134,7 +135,7 @@ export async function seedStudent(
     eventType: 'CLASS',
     location: 'Science Hall 204',
     priority: 'MEDIUM',
-    color: 'green',
+    color: EVENT_TYPE_CONFIG.CLASS.defaultColor,
     description: null,
   });
   const labReport = event({
@@ -145,7 +146,7 @@ export async function seedStudent(
     eventType: 'DEADLINE',
     location: null,
     priority: 'HIGH',
-    color: 'orange',
+    color: EVENT_TYPE_CONFIG.DEADLINE.defaultColor,
     description: 'Submit through the course page.',
   });
   event({
@@ -156,7 +157,7 @@ export async function seedStudent(
     eventType: 'EXAM',
     location: 'Main Hall',
     priority: 'HIGH',
-    color: 'red',
+    color: EVENT_TYPE_CONFIG.EXAM.defaultColor,
     description: 'Membranes, transport and signalling.',
   });
 

@@ -35,6 +35,37 @@ async function signUp(email: string) {
   return answer.json.token as string;
 }
 
+async function userIdOf(token: string) {
+  return ((await call('/api/auth/get-session', { token })).json.user as { id: string }).id;
+}
+
+describe('the list of events', () => {
+  test('answers the whole range asked for however many events it holds, and pages only when asked', async () => {
+    const token = await signUp('many@example.com');
+    const march = Array.from({ length: 150 }, (_, index) => ({
+      title: `March ${index}`,
+      startDate: new Date(Date.UTC(2027, 2, 1 + (index % 31), 9, index % 60)).toISOString(),
+    }));
+    const april = { title: 'April', startDate: '2027-04-02T09:00:00.000Z' };
+    service.control.seedEvents(await userIdOf(token), [...march, april]);
+    type List = { events: { title: string }[]; pagination: Record<string, unknown> };
+    const list = async (query: string) =>
+      (await call(`/api/calendar/events?${query}`, { token })).json.data as List;
+
+    const all = await list('');
+    expect(all.events).toHaveLength(151);
+    expect(all.pagination).toMatchObject({ total: 151, offset: 0, hasMore: false });
+    const inMarch = await list('startDate=2027-03-01T00:00:00.000Z&endDate=2027-03-31T23:59:59.999Z');
+    expect(inMarch.events).toHaveLength(150);
+    expect(inMarch.events.map((event) => event.title)).not.toContain('April');
+
+    const page = await list('limit=100&offset=100');
+    expect(page.events).toHaveLength(51);
+    expect(page.pagination).toMatchObject({ total: 151, limit: 100, offset: 100, hasMore: false });
+    expect((await list('limit=100')).pagination).toMatchObject({ limit: 100, hasMore: true });
+  });
+});
+
 describe('clearing fields of an event', () => {
   test('null clears the end, the class, the description and the location; absent fields stay', async () => {
     const token = await signUp('ada@example.com');

@@ -1,5 +1,9 @@
 // Calendar events, and the Google Calendar sync the service runs for accounts linked to Google.
-import type { CalendarEventPriority, CalendarEventType } from '../../src/types/calendar';
+import {
+  EVENT_TYPE_CONFIG,
+  type CalendarEventPriority,
+  type CalendarEventType,
+} from '../../src/types/calendar';
 import type { ServiceFamily } from '../family';
 import { ok, requireText, ServiceError, textField } from '../http';
 import { ownCourse, type CalendarEventRecord } from '../records';
@@ -88,7 +92,6 @@ export const calendarFamily: ServiceFamily = {
       const to = params.get('endDate');
       const courseId = params.get('courseId');
       const eventType = params.get('eventType');
-      const limit = Math.min(500, Math.max(1, Number(params.get('limit')) || 100));
       const offset = Math.max(0, Number(params.get('offset')) || 0);
       const events = user.data.events
         .list(
@@ -100,6 +103,9 @@ export const calendarFamily: ServiceFamily = {
             (!eventType || event.eventType === eventType),
         )
         .sort((a, b) => a.startDate.localeCompare(b.startDate));
+      // Without a limit the whole range is answered, however many events it holds.
+      const asked = Math.floor(Number(params.get('limit')));
+      const limit = asked > 0 ? asked : Math.max(0, events.length - offset);
       return ok({
         events: events.slice(offset, offset + limit).map((event) => presentEvent(user, event)),
         pagination: { total: events.length, limit, offset, hasMore: offset + limit < events.length },
@@ -163,7 +169,7 @@ export const calendarFamily: ServiceFamily = {
           eventType: google.eventType,
           location: null,
           priority: 'MEDIUM',
-          color: 'blue',
+          color: EVENT_TYPE_CONFIG[google.eventType].defaultColor,
           googleEventId: google.googleEventId,
           googleCalendarId: 'primary',
           courseId: null,

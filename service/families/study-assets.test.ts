@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { FlashcardSet, Quiz, StudyGuide } from '../../src/types/api-records';
+import type { CalendarEvent } from '../../src/types/calendar';
 import type { SeededStudent } from '../control-types';
 import { serviceForEachTest, type TestService } from '../test-service';
 
@@ -148,6 +149,15 @@ describe('the Google Calendar link', () => {
     const sync = () => t.json(t.call('POST', '/api/calendar/sync/google', ada.token));
     expect(await sync()).toMatchObject({ data: { imported: 2, updated: 0 } });
     expect(await sync()).toMatchObject({ data: { imported: 0, updated: 2 } });
+    const list = await t.json<{ data: { events: CalendarEvent[] } }>(
+      t.call('GET', '/api/calendar/events?', ada.token),
+    );
+    const imported = list.data.events.filter((event) => event.googleEventId);
+    expect(imported.map(({ eventType, color }) => [eventType, color])).toEqual([
+      ['MEETING', '#8B5CF6'],
+      ['STUDY_SESSION', '#10B981'],
+    ]);
+    for (const event of list.data.events) expect(event.color).toMatch(/^#[0-9A-F]{6}$/i);
     const status = () => t.json(t.call('GET', '/api/calendar/google-sync/status', ada.token));
     expect(await status()).toMatchObject({ data: { googleAutoSync: false } });
     await t.json(t.call('POST', '/api/calendar/google-sync/toggle', ada.token, { enabled: true }));
