@@ -105,8 +105,33 @@ function difficultyOf(text: string): CardDraft['difficulty'] {
   return text.length < 170 ? 'MEDIUM' : 'HARD';
 }
 
+/** Words to the class rather than about the subject: greetings, thanks, homework and reminders. */
+const TALK_TO_THE_CLASS = [
+  /^(welcome|good (morning|afternoon|evening)|hello|hi|hey|thanks|thank you|okay|ok|alright|see you)\b/i,
+  /^(for next (time|week|class|lecture)|remember to|don't forget|please|make sure)\b/i,
+  /\beveryone\b/i,
+];
+/** A lead that only points at the statement after it. */
+const POINTING_LEAD = /^(remember|note|keep in mind) that /i;
+
+/** The sentence as a statement of the material, or nothing when it states nothing of it. */
+export function statementOf(sentence: string): string | undefined {
+  if (!sentence.endsWith('.') || sentence.split(' ').length < 5) return undefined;
+  if (TALK_TO_THE_CLASS.some((pattern) => pattern.test(sentence))) return undefined;
+  return capitalised(sentence.replace(POINTING_LEAD, ''));
+}
+
+/** The statements of every source, each once, in the order of the sources. */
 function sourceSentences(sources: SourceText[]): Array<{ source: SourceText; sentence: string }> {
-  return sources.flatMap((source) => sentencesOf(source.text).map((sentence) => ({ source, sentence })));
+  const seen = new Set<string>();
+  return sources.flatMap((source) =>
+    sentencesOf(source.text).flatMap((text) => {
+      const sentence = statementOf(text);
+      if (!sentence || seen.has(sentence)) return [];
+      seen.add(sentence);
+      return [{ source, sentence }];
+    }),
+  );
 }
 
 /** Sentences that define a term come first: they make the clearest cards and questions. */
@@ -153,24 +178,58 @@ export function makeFlashcards(sources: SourceText[], count: number): CardDraft[
     });
 }
 
+/** The meanings of the other terms, each once and none equal to `meaning`. */
+function otherMeanings(definitions: Definition[], own: Definition): string[] {
+  const seen = new Set([own.meaning.toLowerCase()]);
+  return definitions
+    .filter((other) => other.term.toLowerCase() !== own.term.toLowerCase())
+    .map((other) => other.meaning)
+    .filter((meaning) => !seen.has(meaning.toLowerCase()) && seen.add(meaning.toLowerCase()));
+}
+
+/** The list begun at position `shift` (counted round), each item once. */
+function rotated<T>(list: T[], shift: number): T[] {
+  const start = shift % list.length;
+  return [...list.slice(start), ...list.slice(0, start)];
+}
+
+/** The statement turned false by negating its first verb, or nothing when it has none to negate. */
+function negated(sentence: string): string | undefined {
+  const match = / (is|are|can|will|does|do) (?!not |no |never |cannot )/.exec(sentence);
+  if (!match) return undefined;
+  const negation = match[1] === 'can' ? ' cannot ' : ` ${match[1]} not `;
+  return sentence.slice(0, match.index) + negation + sentence.slice(match.index + match[0].length);
+}
+
+function trueOrFalse(statement: string, isTrue: boolean, explanation: string): QuestionDraft {
+  return {
+    type: 'TRUE_FALSE',
+    question: `True or false: ${statement}`,
+    correctAnswer: isTrue ? 'true' : 'false',
+    explanation,
+    difficulty: difficultyOf(explanation),
+    points: 1,
+  };
+}
+
+/**
+ * One question for each statement: a choice among the distinct meanings of the terms for a definition,
+ * else a true-or-false item that is the statement itself or, every other time, the statement made false
+ * by a clear change (another term's meaning, or its verb negated).
+ */
 export function makeQuestions(sources: SourceText[], count: number): QuestionDraft[] {
   const items = definitionsFirst(sourceSentences(sources));
   const definitions = definitionsIn(items);
   return items.slice(0, count).map(({ sentence }, index) => {
     const definition = definitionOf(sentence);
-    const others = definitions.filter((other) => other.term.toLowerCase() !== definition?.term.toLowerCase());
+    const others = definition ? otherMeanings(definitions, definition) : [];
     if (definition && others.length >= 2) {
-      const wrong = others
-        .slice(index % others.length)
-        .concat(others)
-        .slice(0, 3);
-      const choices = [definition.meaning, ...wrong.map((other) => other.meaning)];
-      // A fixed rotation keeps the right answer off a fixed position.
-      const rotated = choices.slice(index % choices.length).concat(choices.slice(0, index % choices.length));
+      const choices = [definition.meaning, ...rotated(others, index).slice(0, 3)];
       return {
         type: 'MULTIPLE_CHOICE',
         question: `Which statement best describes ${lowerFirst(definition.subject)}?`,
-        options: JSON.stringify(rotated),
+        // A fixed rotation keeps the right answer off a fixed position.
+        options: JSON.stringify(rotated(choices, index)),
         correctAnswer: definition.meaning,
         explanation: sentence,
         hint: `Think about how the lecture introduced ${lowerFirst(definition.subject)}.`,
@@ -178,25 +237,13 @@ export function makeQuestions(sources: SourceText[], count: number): QuestionDra
         points: 2,
       };
     }
-    const swapped = definition && others[0] && index % 2 === 1 ? others[0] : undefined;
-    if (definition && swapped) {
-      return {
-        type: 'TRUE_FALSE',
-        question: `True or false: ${capitalised(definition.subject)} ${definition.verb} ${swapped.meaning}.`,
-        correctAnswer: 'false',
-        explanation: sentence,
-        difficulty: difficultyOf(sentence),
-        points: 1,
-      };
-    }
-    return {
-      type: 'TRUE_FALSE',
-      question: `True or false: ${sentence}`,
-      correctAnswer: 'true',
-      explanation: sentence,
-      difficulty: difficultyOf(sentence),
-      points: 1,
-    };
+    const changed =
+      index % 2 === 1
+        ? definition && others[0]
+          ? `${capitalised(definition.subject)} ${definition.verb} ${others[0]}.`
+          : negated(sentence)
+        : undefined;
+    return changed ? trueOrFalse(changed, false, sentence) : trueOrFalse(sentence, true, sentence);
   });
 }
 

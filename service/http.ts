@@ -24,8 +24,8 @@ export function json(body: unknown, status = 200, headers?: Record<string, strin
 }
 
 /** The envelope of a successful REST answer. */
-export function ok(data: unknown, status = 200): Reply {
-  return json({ success: true, data }, status);
+export function ok(data: unknown, status = 200, message?: string): Reply {
+  return json({ success: true, data, ...(message ? { message } : {}) }, status);
 }
 
 /** A stored file as it was uploaded. */

@@ -64,6 +64,32 @@ describe('generation from a note', () => {
     });
   });
 
+  test('makes the count asked for, or says how many it made when the note holds fewer statements', async () => {
+    const reply = (kind: string, body: Record<string, unknown>) =>
+      t.json<{ data: { flashcards?: unknown[]; questions?: unknown[] }; message?: string }>(
+        t.call('POST', `/api/${kind}/generate`, ada.token, {
+          courseId: ada.ids.courseId,
+          noteIds: [ada.ids.noteId],
+          ...body,
+        }),
+        201,
+      );
+    const enough = await reply('flashcards', { cardCount: 10 });
+    expect(enough.data.flashcards).toHaveLength(10);
+    expect(enough).not.toHaveProperty('message');
+
+    const cards = await reply('flashcards', { cardCount: 30 });
+    const made = cards.data.flashcards!.length;
+    expect(made).toBeLessThan(30);
+    expect(cards.message).toBe(
+      `Made ${made} of the 30 flashcards asked for: the chosen sources hold no more statements to write them from.`,
+    );
+    const quiz = await reply('quizzes', { questionCount: 30 });
+    expect(quiz.message).toBe(
+      `Made ${quiz.data.questions!.length} of the 30 questions asked for: the chosen sources hold no more statements to write them from.`,
+    );
+  });
+
   test('a study guide is markdown with the terms and a link back to its note', async () => {
     const guide = await generate<StudyGuide>('study-guides');
     expect(guide.content).toMatch(/^# /);

@@ -223,7 +223,19 @@ interface AssetKind<T extends AssetRecord> {
   fields(body: Record<string, unknown>, current?: T): Partial<T>;
   /** Cards or questions that a body brings, made for the record `id`. */
   items?(body: Record<string, unknown>, id: string, time: string): Partial<T>;
-  generate(context: UserContext, user: UserData): Promise<unknown>;
+  generate(context: UserContext, user: UserData): Promise<Generated>;
+}
+
+/** A generated asset, and what the service says of it when it made less than was asked for. */
+interface Generated {
+  data: unknown;
+  message?: string;
+}
+
+/** Says how many items were made when the sources hold fewer statements than were asked for. */
+function shortfall(made: number, asked: number, items: string): string | undefined {
+  if (made >= asked) return undefined;
+  return `Made ${made} of the ${asked} ${items} asked for: the chosen sources hold no more statements to write them from.`;
 }
 
 /** The shared fields of a set or quiz: a new one needs a title; a change keeps what it leaves out. */
@@ -247,7 +259,9 @@ const flashcardKind: AssetKind<FlashcardSetRecord> = {
     body.flashcards === undefined ? {} : { flashcards: cardsOf(body.flashcards, id, time) },
   generate: async (context, user) => {
     const generation = await generationSources(context, user, 'Flashcards');
-    return generateFlashcardSet(user, generation, itemCount(generation.body.cardCount, DEFAULT_CARDS));
+    const asked = itemCount(generation.body.cardCount, DEFAULT_CARDS);
+    const data = generateFlashcardSet(user, generation, asked);
+    return { data, message: shortfall(data.flashcards.length, asked, 'flashcards') };
   },
 };
 
@@ -260,10 +274,9 @@ const quizKind: AssetKind<QuizRecord> = {
     body.questions === undefined ? {} : { questions: questionsOf(body.questions, id, time) },
   generate: async (context, user) => {
     const generation = await generationSources(context, user, 'Quiz');
-    return presentQuiz(
-      user,
-      generateQuiz(user, generation, itemCount(generation.body.questionCount, DEFAULT_QUESTIONS)),
-    );
+    const asked = itemCount(generation.body.questionCount, DEFAULT_QUESTIONS);
+    const quiz = generateQuiz(user, generation, asked);
+    return { data: presentQuiz(user, quiz), message: shortfall(quiz.questions.length, asked, 'questions') };
   },
 };
 
@@ -275,15 +288,20 @@ const studyGuideKind: AssetKind<StudyGuideRecord> = {
     title: current ? (textField(body, 'title') ?? current.title) : requireText(body, 'title'),
     content: textField(body, 'content') ?? current?.content ?? '',
   }),
-  generate: async (context, user) =>
-    presentStudyGuide(user, generateStudyGuide(user, await generationSources(context, user, 'Study Guide'))),
+  generate: async (context, user) => ({
+    data: presentStudyGuide(
+      user,
+      generateStudyGuide(user, await generationSources(context, user, 'Study Guide')),
+    ),
+  }),
 };
 
 function assetRoutes<T extends AssetRecord>(router: Router, kind: AssetKind<T>) {
   const { basePath } = kind;
-  router.post(`${basePath}/generate`, async (context) =>
-    ok(await kind.generate(context, userData(context)), 201),
-  );
+  router.post(`${basePath}/generate`, async (context) => {
+    const { data, message } = await kind.generate(context, userData(context));
+    return ok(data, 201, message);
+  });
 
   router.get(basePath, (context) => {
     const user = userData(context);
