@@ -73,6 +73,21 @@ describe('the dashboard cache', () => {
   });
 });
 
+describe('the credit information', () => {
+  it.each([
+    ['with members the store does not know', { accountCredit: 7.5, withdrawals: [], extra: 1 }],
+    ['with gaps', { accountCredit: 0, pendingRewards: null }],
+  ])('holds exactly the balance and the pending rewards of a reply %s', async (_, payload) => {
+    const pending = 'pendingRewards' in payload ? [] : [{ id: 'r1', amount: 5, createdAt: 'x' }];
+    vi.spyOn(referralApi, 'getCredits').mockResolvedValue(
+      dashboardReply({ pendingRewards: pending, ...payload }),
+    );
+    const expected = { accountCredit: payload.accountCredit, pendingRewards: pending };
+    expect(await store().getAccountCreditInfo(true)).toEqual(expected);
+    expect(store().accountCreditInfo).toEqual(expected);
+  });
+});
+
 describe('the code check and application', () => {
   it('refuses a blank code without asking and sends a code without its blanks', async () => {
     const validateCode = vi

@@ -18,6 +18,9 @@ export const CREDIT_CACHE_MS = 2 * 60 * 1000;
 const NETWORK_ERROR_TEXT = 'Network error occurred';
 const NOT_SIGNED_IN_TEXT = 'User not authenticated';
 
+/** The credit information as the store keeps it: the balance and the pending rewards, nothing else. */
+export type StoredAccountCredit = Pick<AccountCreditInfo, 'accountCredit' | 'pendingRewards'>;
+
 interface ReferralFields {
   isValidating: boolean;
   isApplying: boolean;
@@ -26,7 +29,7 @@ interface ReferralFields {
   lastValidationResult: ReferralValidationResponse | null;
   hasSeenReferralInput: boolean;
   dashboardData: ReferralDashboardData | null;
-  accountCreditInfo: AccountCreditInfo | null;
+  accountCreditInfo: StoredAccountCredit | null;
   isDashboardLoading: boolean;
   isAccountCreditLoading: boolean;
   dashboardError: string | null;
@@ -38,7 +41,7 @@ export interface ReferralState extends ReferralFields {
   validateReferralCode(code: string): Promise<ReferralValidationResponse>;
   applyReferralCode(code: string): Promise<ReferralApplicationResponse>;
   getDashboardData(forceRefresh?: boolean): Promise<ReferralDashboardData | null>;
-  getAccountCreditInfo(forceRefresh?: boolean): Promise<AccountCreditInfo | null>;
+  getAccountCreditInfo(forceRefresh?: boolean): Promise<StoredAccountCredit | null>;
   processReward(rewardId: string, type: RewardType): Promise<boolean>;
   clearErrors(): void;
   clearDashboardError(): void;
@@ -204,11 +207,10 @@ export const useReferralStore = create<ReferralState>()(
         try {
           const reply = await referralApi.getCredits();
           if (succeededWithData(reply) && isRecord(reply.data)) {
-            const info = {
-              ...reply.data,
+            const info: StoredAccountCredit = {
               accountCredit: orDefault(reply.data.accountCredit, 0),
               pendingRewards: orDefault(reply.data.pendingRewards, []),
-            } as AccountCreditInfo;
+            };
             set({ accountCreditInfo: info, isAccountCreditLoading: false, accountCreditError: null });
             return info;
           }
