@@ -8,6 +8,7 @@ import {
   gone,
   openFromMenu,
   registerStudent,
+  seedStudent,
   service,
   serviceUrl,
   shown,
@@ -272,5 +273,146 @@ describe('Google Calendar', () => {
     await shown(toastText(page, 'Google Calendar Synced'));
     await shown(entries(page).getByRole('button', { name: 'Office hours', exact: true }));
     await shown(entries(page).getByRole('button', { name: 'Study group', exact: true }));
+  });
+});
+
+describe('one cache of events for every screen', () => {
+  /** Marks the page, so that a test can tell it was never loaded again. */
+  const markPage = (page: Page) => page.evaluate(() => Object.assign(globalThis, { notReloaded: true }));
+  const stillMarked = (page: Page) =>
+    page.evaluate(() => (globalThis as { notReloaded?: boolean }).notReloaded === true);
+
+  const workspaceDeadlines = (page: Page) => page.getByTestId('deadline-card');
+  const homeDeadlines = (page: Page) =>
+    page.getByRole('region', { name: 'Upcoming Deadlines' }).getByRole('button');
+
+  async function openWorkspace(page: Page) {
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+    await shown(page.getByRole('heading', { name: 'Cell Biology', level: 1 }));
+  }
+
+  test('a deadline made on the calendar shows in the workspace and at home; one deleted in the workspace leaves the calendar', async () => {
+    const student = await seedStudent();
+    const { page } = await openCalendar(student);
+    await markPage(page);
+    await shown(
+      entries(page).getByRole('button', { name: 'Lab report: osmosis in potato cells', exact: true }),
+    );
+
+    await page.getByRole('button', { name: 'Add Event', exact: true }).first().click();
+    const create = dialog(page, 'Create Event');
+    await field(page, 'Title *').fill('Essay on osmosis');
+    // Two days from now in the browser's zone.
+    const start = await page.evaluate(() => {
+      const day = new Date(Date.now() + 2 * 24 * 60 * 60 * 1000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T10:00`;
+    });
+    await field(page, 'Start Date & Time *').fill(start);
+    await field(page, 'Event Type *').selectOption({ label: 'Deadline' });
+    await field(page, 'Course (Optional)').selectOption({ label: 'Cell Biology' });
+    await create.getByRole('button', { name: 'Create Event' }).click();
+    await shown(toastText(page, 'Event Created'));
+
+    await openWorkspace(page);
+    await shown(workspaceDeadlines(page).filter({ hasText: 'Essay on osmosis' }));
+    expect(await workspaceDeadlines(page).count()).toBe(2);
+
+    await openFromMenu(page, 'Dashboard');
+    await shown(homeDeadlines(page).filter({ hasText: 'Essay on osmosis' }));
+    // The earliest first: the new deadline, the lab report, the midterm.
+    await expect
+      .poll(() => homeDeadlines(page).allInnerTexts())
+      .toEqual([
+        expect.stringContaining('Essay on osmosis'),
+        expect.stringContaining('Lab report: osmosis in potato cells'),
+        expect.stringContaining('Midterm exam'),
+      ]);
+
+    await openWorkspace(page);
+    const labReport = workspaceDeadlines(page).filter({ hasText: 'Lab report: osmosis in potato cells' });
+    await labReport.hover();
+    await labReport.getByRole('button', { name: 'Delete deadline' }).click();
+    await gone(labReport);
+
+    await openFromMenu(page, 'Calendar');
+    await shown(entries(page).getByRole('button', { name: 'Essay on osmosis', exact: true }));
+    await expect
+      .poll(() => entries(page).getByRole('button', { name: 'Lab report: osmosis in potato cells' }).count())
+      .toBe(0);
+    await openFromMenu(page, 'Dashboard');
+    await expect.poll(() => homeDeadlines(page).count()).toBe(2);
+    expect(await stillMarked(page)).toBe(true);
+  });
+
+  test('"Sync Now" in the settings brings the imported events onto the calendar shown beneath it', async () => {
+    const student = await seedStudent();
+    const { page } = await openCalendar(student);
+    await markPage(page);
+    await shown(entries(page).first());
+    expect(await entries(page).getByRole('button', { name: 'Office hours', exact: true }).count()).toBe(0);
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.getByRole('dialog', { name: 'Settings' });
+    const alerted = new Promise<string>((resolve) =>
+      page.once('dialog', (box) => {
+        resolve(box.message());
+        void box.accept();
+      }),
+    );
+    await settings.getByRole('button', { name: 'Sync Now' }).click();
+    expect(await alerted).toBe('Google Calendar sync completed successfully!');
+    await settings.getByRole('button', { name: 'Close settings' }).click();
+
+    await shown(entries(page).getByRole('button', { name: 'Office hours', exact: true }));
+    await shown(entries(page).getByRole('button', { name: 'Study group', exact: true }));
+    expect(await stillMarked(page)).toBe(true);
+  });
+});
+
+describe('a month with many events', () => {
+  test('shows every event of all its days, and the week of a chosen day', async () => {
+    const student = await registerStudent();
+    // A month two months from now, with five events on each of its first 28 days.
+    const today = new Date();
+    const year = today.getUTCFullYear() + Math.floor((today.getUTCMonth() + 2) / 12);
+    const month = (today.getUTCMonth() + 2) % 12;
+    const events = Array.from({ length: 140 }, (_, index) => ({
+      title: `Session ${index + 1}`,
+      startDate: new Date(Date.UTC(year, month, 1 + Math.floor(index / 5), 8 + (index % 5))).toISOString(),
+    }));
+    await service.seedEvents(student.userId, events);
+    const { page } = await openCalendar(student);
+
+    await expect.poll(() => entries(page).count()).toBe(140);
+    const period = page.getByRole('region', { name: 'Period' });
+    await period.getByRole('button', { name: 'Next', exact: true }).click();
+    await period.getByRole('button', { name: 'Next', exact: true }).click();
+    const key = (day: number) =>
+      `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+    for (let day = 1; day <= 28; day++) {
+      const cell = page.getByTestId(`day-${key(day)}`);
+      await shown(cell.getByText('+3 more'));
+      expect(await cell.getByRole('button', { name: /^Session \d+$/ }).count()).toBe(2);
+    }
+
+    await page
+      .getByTestId(`day-${key(20)}`)
+      .getByRole('button')
+      .first()
+      .click();
+    await dialog(page, 'Create Event').getByRole('button', { name: 'Cancel' }).click();
+    await period.getByRole('button', { name: 'Week', exact: true }).click();
+    const week = period.getByRole('group', { name: 'Week' });
+    await shown(week.getByTestId(`week-day-${key(20)}`));
+    expect(
+      await week
+        .getByTestId(`week-day-${key(20)}`)
+        .getByRole('button')
+        .count(),
+    ).toBe(5);
+    await shown(eventList(page).getByRole('heading', { name: /^Events for / }));
+    expect(await entries(page).count()).toBe(5);
   });
 });

@@ -80,9 +80,33 @@ async function logOf(userId: string) {
 }
 
 describe('the sections of the home screen', () => {
-  test('one dashboard reply fills the deadlines, notes and study assets with their badges and links', async () => {
+  test('the calendar fills the deadlines, one dashboard reply the notes and study assets, with their badges and links', async () => {
     const { student, physics, chemistry } = await studentWithClasses();
-    const midday = '2027-03-15T12:00:00.000Z';
+    const midday = '2099-03-15T12:00:00.000Z';
+    await service.failRoute('GET /api/calendar/events', {
+      status: 200,
+      userId: student.userId,
+      body: {
+        success: true,
+        data: {
+          events: [
+            { id: 'c1', title: 'Lecture', eventType: 'CLASS', startDate: midday },
+            {
+              id: 'd1',
+              title: 'Lab report',
+              description: 'Titration',
+              eventType: 'DEADLINE',
+              startDate: midday,
+              priority: 'HIGH',
+              course: { id: chemistry.id, emoji: '🧪', name: 'Chemistry' },
+            },
+            { id: 'd0', title: 'Old essay', eventType: 'DEADLINE', startDate: '2020-01-10T12:00:00.000Z' },
+            { id: 'd2', title: 'Reading', description: '', eventType: 'EXAM', startDate: midday },
+          ],
+          pagination: { total: 4, limit: 4, offset: 0, hasMore: false },
+        },
+      },
+    });
     await service.failRoute('GET /api/dashboard', {
       status: 200,
       userId: student.userId,
@@ -90,17 +114,7 @@ describe('the sections of the home screen', () => {
         success: true,
         data: {
           todaysClasses: [],
-          upcomingDeadlines: [
-            {
-              id: 'd1',
-              title: 'Lab report',
-              description: 'Titration',
-              startDate: midday,
-              priority: 'HIGH',
-              course: { emoji: '🧪', name: 'Chemistry' },
-            },
-            { id: 'd2', title: 'Reading', description: '', startDate: midday },
-          ],
+          upcomingDeadlines: [],
           recentNotes: [
             {
               id: 'n1',
@@ -137,6 +151,8 @@ describe('the sections of the home screen', () => {
 
     const deadlines = page.getByRole('region', { name: 'Upcoming Deadlines' }).getByRole('button');
     await shown(deadlines.first());
+    // Exams and deadlines still to come; not a class, not a deadline gone by.
+    expect(await deadlines.count()).toBe(2);
     const lab = deadlines.filter({ hasText: 'Lab report' });
     await expect(lab.innerText()).resolves.toMatch(/🧪 Chemistry[\s\S]*Titration[\s\S]*high/);
     const reading = deadlines.filter({ hasText: 'Reading' });

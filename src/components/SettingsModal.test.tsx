@@ -6,16 +6,11 @@ import { useNavigationStore } from '../stores/navigationStore';
 import { defaultSettings, useSettingsStore } from '../stores/settingsStore';
 import { useSidebarStore } from '../stores/sidebarStore';
 import { resetAuthStoreDouble, useAuthStore } from '../test/auth-store-double';
+import { useCalendarStore } from '../stores/calendarStore';
 import { SettingsModal } from './SettingsModal';
-import { toggleGoogleSync } from './settings-modal/google-calendar-sync';
 import { SettingsProvider } from './SettingsProvider';
 
 vi.mock('../stores/authStore', () => import('../test/auth-store-double'));
-vi.mock('./settings-modal/google-calendar-sync', () => ({
-  getGoogleSyncStatus: vi.fn(async () => ({ googleAutoSync: false })),
-  toggleGoogleSync: vi.fn(async () => false),
-  syncFromGoogle: vi.fn(async () => true),
-}));
 
 const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
 const alertBox = vi.fn();
@@ -151,24 +146,50 @@ describe('SettingsModal', () => {
     }
   });
 
-  it('offers the calendar rows only for a linked account and keeps the toggle when its change fails', async () => {
-    vi.mocked(authService.getGoogleLinkingStatus).mockResolvedValue(true);
-    const user = userEvent.setup();
-    renderDialog();
-    expect(await screen.findByText('Your Google account is linked')).toBeInTheDocument();
-    expect(screen.getByText('Linked')).toBeInTheDocument();
+  describe('the calendar rows, through the calendar store', () => {
+    /** The store's action answers `answer`, leaving `error` as the store's text of the refusal. */
+    const storeAnswers = <T,>(answer: T, error: string | null = null) =>
+      vi.fn(async () => {
+        useCalendarStore.setState({ error });
+        return answer;
+      });
 
-    const toggle = screen.getAllByRole('checkbox')[1]!;
-    await user.click(toggle);
-    expect(await screen.findAllByText('Failed to toggle Google Calendar sync')).toHaveLength(2);
-    expect(toggle).not.toBeChecked();
-    expect(toggleGoogleSync).toHaveBeenCalledWith(true);
+    beforeEach(() => {
+      vi.mocked(authService.getGoogleLinkingStatus).mockResolvedValue(true);
+      useCalendarStore.setState({ getGoogleSyncStatus: storeAnswers({ googleAutoSync: false }) });
+    });
+    afterEach(() => useCalendarStore.setState(useCalendarStore.getInitialState()));
 
-    await user.click(screen.getByRole('button', { name: 'Sync Now' }));
-    await waitFor(() =>
-      expect(alertBox).toHaveBeenCalledWith('Google Calendar sync completed successfully!'),
-    );
-    expect(screen.queryByText('Failed to toggle Google Calendar sync')).toBeNull();
+    it('show for a linked account; a failed change keeps the toggle and shows the fallback text', async () => {
+      const toggleGoogleSync = storeAnswers(false);
+      useCalendarStore.setState({ toggleGoogleSync, syncFromGoogle: storeAnswers(true) });
+      const user = userEvent.setup();
+      renderDialog();
+      expect(await screen.findByText('Your Google account is linked')).toBeInTheDocument();
+      expect(screen.getByText('Linked')).toBeInTheDocument();
+
+      const toggle = screen.getAllByRole('checkbox')[1]!;
+      await user.click(toggle);
+      expect(await screen.findAllByText('Failed to toggle Google Calendar sync')).toHaveLength(2);
+      expect(toggle).not.toBeChecked();
+      expect(toggleGoogleSync).toHaveBeenCalledWith(true);
+
+      await user.click(screen.getByRole('button', { name: 'Sync Now' }));
+      await waitFor(() =>
+        expect(alertBox).toHaveBeenCalledWith('Google Calendar sync completed successfully!'),
+      );
+      expect(screen.queryByText('Failed to toggle Google Calendar sync')).toBeNull();
+    });
+
+    it('show the store’s own text of a refused import', async () => {
+      const text = 'Google Calendar rate limit exceeded. Please try again later.';
+      useCalendarStore.setState({ syncFromGoogle: storeAnswers(false, text) });
+      const user = userEvent.setup();
+      renderDialog();
+      await user.click(await screen.findByRole('button', { name: 'Sync Now' }));
+      expect(await screen.findAllByText(text)).toHaveLength(2);
+      expect(alertBox).not.toHaveBeenCalled();
+    });
   });
 
   it('asks before unlinking and only reports that unlinking is not available', async () => {

@@ -1,7 +1,9 @@
-// The calendar screen's events and the changes it makes, through the query cache.
-import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+// The calendar screen's events and the changes it makes, and the home screen's deadlines: all through the
+// one cache of the calendar's events.
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { toast } from '../components/ui/toast';
 import { calendarApi } from '../lib/api-families';
+import { calendarEventsQuery, upcomingDeadlines } from '../lib/calendar-events';
 import { queryKeys } from '../lib/query-keys';
 import type {
   CalendarEvent,
@@ -11,18 +13,15 @@ import type {
 } from '../types/calendar';
 import { dataOrThrow } from './query-data';
 
-export const calendarEventsQuery = () =>
-  queryOptions({
-    queryKey: queryKeys.calendar.events(),
-    queryFn: async (): Promise<CalendarEvent[]> => {
-      const list = await dataOrThrow(calendarApi.getEvents(), 'Failed to fetch calendar events');
-      return list?.events ?? [];
-    },
-    staleTime: 120_000,
-  });
-
 export function useCalendarEvents() {
   return useQuery(calendarEventsQuery());
+}
+
+const selectUpcomingDeadlines = (events: CalendarEvent[]) => upcomingDeadlines(events);
+
+/** The home screen's deadlines, from the one cache of the calendar's events. */
+export function useUpcomingDeadlines() {
+  return useQuery({ ...calendarEventsQuery(), select: selectUpcomingDeadlines });
 }
 
 interface Toasts {

@@ -17,6 +17,8 @@ vi.mock('../lib/api-families', () => ({ calendarApi }));
 const { useAuthStore } = await import('./authStore');
 const { handleAuthError, useCalendarStore } = await import('./calendarStore');
 const { resetAllStores } = await import('../lib/reset-registry');
+const { queryClient } = await import('../lib/queryClient');
+const { queryKeys } = await import('../lib/query-keys');
 
 function event(id: string, fields: Partial<CalendarEvent> = {}): CalendarEvent {
   return {
@@ -40,9 +42,16 @@ const list = (events: CalendarEvent[]): ApiResponse => ({
 
 const signIn = (isAuthenticated: boolean) => useAuthStore.setState({ isAuthenticated });
 
+const ids = () => useCalendarStore.getState().events.map((shown) => shown.id);
+/** What the one cache of the events holds, as the calendar screen and the home screen read it. */
+const cachedIds = () =>
+  queryClient.getQueryData<CalendarEvent[]>(queryKeys.calendar.events())?.map((cached) => cached.id);
+
 beforeEach(() => {
   vi.clearAllMocks();
-  useCalendarStore.setState({ events: [], selectedEvent: null, error: null, filters: { limit: 100 } });
+  resetAllStores();
+  queryClient.clear();
+  queryClient.setDefaultOptions({ queries: { retry: false } });
   localStorage.clear();
 });
 
@@ -76,20 +85,51 @@ describe('signed out', () => {
 describe('signed in', () => {
   beforeEach(() => signIn(true));
 
-  test('loading with filters converts the events and stores the filters in "calendar-store"', async () => {
-    calendarApi.getEvents.mockResolvedValue(list([event('a')]));
-    const filters = { courseId: 'c1', limit: 20 };
+  test('loading with filters narrows the cached events to them and stores them in "calendar-store"', async () => {
+    calendarApi.getEvents.mockResolvedValue(list([event('a', { courseId: 'c1' }), event('b')]));
+    const filters = { courseId: 'c1', limit: 1 };
 
     await useCalendarStore.getState().fetchEvents(filters);
 
-    expect(calendarApi.getEvents).toHaveBeenCalledWith(filters);
+    expect(calendarApi.getEvents).toHaveBeenCalledWith();
+    expect(cachedIds()).toEqual(['a', 'b']);
     const state = useCalendarStore.getState();
-    expect(state.events).toHaveLength(1);
+    expect(ids()).toEqual(['a']);
     expect(state.events[0]).toHaveProperty('gradientColor');
     expect(JSON.parse(localStorage.getItem('calendar-store')!)).toEqual({
       state: { viewMode: 'month', filters },
       version: 0,
     });
+  });
+
+  test('loading follows the pages of the list until the service says no more follow', async () => {
+    const page = (events: CalendarEvent[], offset: number, hasMore: boolean): ApiResponse => ({
+      success: true,
+      data: { events, pagination: { total: 5, limit: 2, offset, hasMore } },
+    });
+    calendarApi.getEvents
+      .mockResolvedValueOnce(page([event('a'), event('b')], 0, true))
+      .mockResolvedValueOnce(page([event('c'), event('d')], 2, true))
+      .mockResolvedValueOnce(page([event('e')], 4, false));
+
+    await useCalendarStore.getState().fetchEvents();
+
+    expect(ids()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(calendarApi.getEvents.mock.calls).toEqual([
+      [],
+      [{ offset: 2, limit: 2 }],
+      [{ offset: 4, limit: 2 }],
+    ]);
+  });
+
+  test('every later change of the cached events reaches the store, whoever made it', async () => {
+    calendarApi.getEvents.mockResolvedValue(list([event('a')]));
+    await useCalendarStore.getState().fetchEvents();
+
+    calendarApi.getEvents.mockResolvedValue(list([event('a'), event('new')]));
+    await queryClient.invalidateQueries({ queryKey: queryKeys.calendar.all });
+
+    expect(ids()).toEqual(['a', 'new']);
   });
 
   test.each([
@@ -110,17 +150,42 @@ describe('signed in', () => {
   test.each([
     ['the selected event', 'a', null],
     ['another event', 'b', 'a'],
-  ])('deleting %s clears the selection only when it was that event', async (_, deleted, selected) => {
-    const events = [event('a'), event('b')];
-    useCalendarStore.setState({ events, selectedEvent: events[0] });
-    calendarApi.delete.mockResolvedValue({ success: true });
+  ])(
+    'deleting %s takes it out of the cache at once and clears the selection only when it was that event',
+    async (_, deleted, selected) => {
+      calendarApi.getEvents.mockResolvedValueOnce(list([event('a'), event('b')]));
+      await useCalendarStore.getState().fetchEvents();
+      useCalendarStore.setState({ selectedEvent: useCalendarStore.getState().events[0] });
+      const remaining = [event('a'), event('b')].filter((kept) => kept.id !== deleted);
+      calendarApi.getEvents.mockResolvedValue(list(remaining));
+      calendarApi.delete.mockResolvedValue({ success: true });
 
-    expect(await useCalendarStore.getState().deleteEvent(deleted)).toBe(true);
+      expect(await useCalendarStore.getState().deleteEvent(deleted)).toBe(true);
 
-    expect(useCalendarStore.getState().events.map((e) => e.id)).toEqual(
-      ['a', 'b'].filter((id) => id !== deleted),
-    );
-    expect(useCalendarStore.getState().selectedEvent?.id ?? null).toBe(selected);
+      expect(ids()).toEqual(remaining.map((kept) => kept.id));
+      expect(cachedIds()).toEqual(remaining.map((kept) => kept.id));
+      expect(useCalendarStore.getState().selectedEvent?.id ?? null).toBe(selected);
+      // The reload that follows asks the service again.
+      await vi.waitFor(() => expect(calendarApi.getEvents).toHaveBeenCalledTimes(2));
+    },
+  );
+
+  test('a created event goes first into the cache, and an updated one takes its place there', async () => {
+    calendarApi.getEvents.mockResolvedValue(list([event('a')]));
+    await useCalendarStore.getState().fetchEvents();
+    calendarApi.create.mockResolvedValue({ success: true, data: event('new') });
+    calendarApi.update.mockResolvedValue({ success: true, data: event('a', { title: 'Renamed' }) });
+    calendarApi.getEvents.mockReturnValue(new Promise(() => undefined));
+
+    await useCalendarStore.getState().createEvent({
+      title: 'New',
+      startDate: '2027-01-05T13:00:00.000Z',
+      eventType: 'CLASS',
+      color: '#fff',
+    });
+    expect(cachedIds()).toEqual(['new', 'a']);
+    await useCalendarStore.getState().updateEvent('a', { title: 'Renamed' });
+    expect(useCalendarStore.getState().events.map((shown) => shown.title)).toEqual(['Event new', 'Renamed']);
   });
 
   test.each([
@@ -136,13 +201,23 @@ describe('signed in', () => {
     expect(useCalendarStore.getState().error).toBe(text);
   });
 
-  test('an accepted Google import reloads the events with the stored filters, and succeeds even if that fails', async () => {
-    useCalendarStore.setState({ filters: { limit: 5 } });
+  test('an accepted Google import reloads the cached events before it answers', async () => {
+    calendarApi.getEvents.mockResolvedValue(list([event('a')]));
+    await useCalendarStore.getState().fetchEvents();
+    calendarApi.syncFromGoogle.mockResolvedValue({ success: true, data: { imported: 1, updated: 0 } });
+    calendarApi.getEvents.mockResolvedValue(list([event('a'), event('google')]));
+
+    expect(await useCalendarStore.getState().syncFromGoogle()).toBe(true);
+    expect(cachedIds()).toEqual(['a', 'google']);
+    expect(ids()).toEqual(['a', 'google']);
+  });
+
+  test('an accepted Google import succeeds even when the reload after it fails', async () => {
     calendarApi.syncFromGoogle.mockResolvedValue({ success: true, data: { imported: 2, updated: 0 } });
     calendarApi.getEvents.mockResolvedValue({ success: false, error: 'Service down' });
 
     expect(await useCalendarStore.getState().syncFromGoogle()).toBe(true);
-    expect(calendarApi.getEvents).toHaveBeenCalledWith({ limit: 5 });
+    expect(calendarApi.getEvents).toHaveBeenCalled();
     expect(useCalendarStore.getState().error).toBe('Service down');
   });
 
@@ -164,7 +239,7 @@ test('the sign-out reset returns to the initial state and leaves no entry behind
   expect(useCalendarStore.getState()).toMatchObject({
     events: [],
     viewMode: 'month',
-    filters: { limit: 100 },
+    filters: {},
     selectedDate: null,
   });
   expect(localStorage.getItem('calendar-store')).toBeNull();

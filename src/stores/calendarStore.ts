@@ -1,9 +1,14 @@
-// Calendar events for the frame, the settings dialog and the class workspace (the calendar screen reads its
-// own through the query cache). Persisted as "calendar-store" with the view mode and the filters only.
+// Calendar events for the frame, the settings dialog and the class workspace. The events are those of the one
+// cache the calendar screen and the home screen read too (lib/calendar-events): the store follows that entry
+// and every change it makes goes into it. Persisted as "calendar-store" with the view mode and filters only.
+import { QueryObserver } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import type { ApiResponse } from '../lib/api';
 import { calendarApi } from '../lib/api-families';
+import { calendarEventsQuery, changeCachedEvents, EventListError } from '../lib/calendar-events';
+import { queryKeys } from '../lib/query-keys';
+import { queryClient } from '../lib/queryClient';
 import { failureText } from '../shared/failure-text';
 import { isRecord } from '../shared/is-record';
 import { registerStoreReset } from '../lib/reset-registry';
@@ -84,7 +89,25 @@ function refusalText(response: ApiResponse<unknown>, byCode: Record<string, stri
   return (response.code && byCode[response.code]) || response.error || fallback;
 }
 
-const INITIAL_FILTERS: CalendarEventFilters = { limit: 100 };
+// Every event is loaded, page after page; a limit narrows nothing any more.
+const INITIAL_FILTERS: CalendarEventFilters = {};
+
+/** The events a stored filter lets through; its limit and offset only ever paged the list. */
+function narrowed(events: CalendarEvent[], filters: CalendarEventFilters): CalendarEvent[] {
+  const from = filters.startDate ? Date.parse(filters.startDate) : -Infinity;
+  const to = filters.endDate ? Date.parse(filters.endDate) : Infinity;
+  return events.filter((event) => {
+    const start = Date.parse(event.startDate);
+    return (
+      start >= from &&
+      start <= to &&
+      (!filters.courseId || event.courseId === filters.courseId) &&
+      (!filters.eventType || event.eventType === filters.eventType)
+    );
+  });
+}
+
+const cachedEvents = () => queryClient.getQueryData<CalendarEvent[]>(queryKeys.calendar.events());
 
 function initialState() {
   return {
@@ -111,6 +134,8 @@ function restore(persisted: unknown): Partial<PersistedCalendar> {
   };
 }
 
+let stopFollowing: (() => void) | undefined;
+
 export const useCalendarStore = create<CalendarState>()(
   persist(
     (set, get) => {
@@ -119,6 +144,21 @@ export const useCalendarStore = create<CalendarState>()(
         const generation = currentSessionGeneration();
         const answer = await call();
         return isCurrentSessionGeneration(generation) ? { answer } : undefined;
+      }
+
+      function showCached(events = cachedEvents()) {
+        if (events) set({ events: narrowed(events, get().filters).map(convertToDisplayEvent) });
+      }
+
+      /** From the first load on, every change of the cached events reaches `events`. */
+      function followCache() {
+        if (stopFollowing) return;
+        let shown: CalendarEvent[] | undefined;
+        stopFollowing = new QueryObserver(queryClient, calendarEventsQuery()).subscribe(({ data }) => {
+          if (!data || data === shown) return;
+          shown = data;
+          showCached(data);
+        });
       }
 
       return {
@@ -132,23 +172,19 @@ export const useCalendarStore = create<CalendarState>()(
           }
           const used = filters ?? get().filters;
           try {
-            const result = await whileSignedIn(() => calendarApi.getEvents(used));
-            if (!result) return;
-            const response = result.answer;
-            if (response.success && response.data) {
-              set({
-                events: (response.data.events ?? []).map(convertToDisplayEvent),
-                filters: used,
-                isLoading: false,
-              });
-            } else {
-              set({
-                isLoading: false,
-                error: handleAuthError(response.error || 'Failed to fetch events'),
-              });
-            }
+            followCache();
+            const loaded = await whileSignedIn(() =>
+              queryClient.fetchQuery({ ...calendarEventsQuery(), staleTime: 0 }),
+            );
+            if (!loaded) return;
+            set({ filters: used, isLoading: false });
+            showCached(loaded.answer);
           } catch (failure) {
-            set({ isLoading: false, error: handleAuthError(failureText(failure, UNEXPECTED_TEXT)) });
+            const text =
+              failure instanceof EventListError
+                ? failure.serviceText || 'Failed to fetch events'
+                : failureText(failure, UNEXPECTED_TEXT);
+            set({ isLoading: false, error: handleAuthError(text) });
           }
         },
 
@@ -163,7 +199,8 @@ export const useCalendarStore = create<CalendarState>()(
             if (!result) return false;
             const response = result.answer;
             if (response.success && response.data) {
-              set({ events: [convertToDisplayEvent(response.data), ...get().events] });
+              const created = response.data;
+              changeCachedEvents((events) => [created, ...events]);
               return true;
             }
             set({ error: handleAuthError(response.error || 'Failed to create event') });
@@ -180,12 +217,10 @@ export const useCalendarStore = create<CalendarState>()(
             if (!result) return false;
             const response = result.answer;
             if (response.success && response.data) {
-              const changed = convertToDisplayEvent(response.data);
+              const changed = response.data;
               const selected = get().selectedEvent;
-              set({
-                events: get().events.map((event) => (event.id === id ? changed : event)),
-                selectedEvent: selected?.id === id ? changed : selected,
-              });
+              if (selected?.id === id) set({ selectedEvent: convertToDisplayEvent(changed) });
+              changeCachedEvents((events) => events.map((event) => (event.id === id ? changed : event)));
               return true;
             }
             set({ error: response.error || 'Failed to update event' });
@@ -202,11 +237,8 @@ export const useCalendarStore = create<CalendarState>()(
             if (!result) return false;
             const response = result.answer;
             if (response.success) {
-              const selected = get().selectedEvent;
-              set({
-                events: get().events.filter((event) => event.id !== id),
-                selectedEvent: selected?.id === id ? null : selected,
-              });
+              if (get().selectedEvent?.id === id) set({ selectedEvent: null });
+              changeCachedEvents((events) => events.filter((event) => event.id !== id));
               return true;
             }
             set({ error: response.error || 'Failed to delete event' });
@@ -277,7 +309,10 @@ export const useCalendarStore = create<CalendarState>()(
         setCurrentDate: (currentDate) => set({ currentDate }),
         setSelectedDate: (selectedDate) => set({ selectedDate }),
         setViewMode: (viewMode) => set({ viewMode }),
-        setFilters: (filters) => set({ filters }),
+        setFilters(filters) {
+          set({ filters });
+          showCached();
+        },
         clearError: () => set({ error: null }),
       };
     },
@@ -293,6 +328,8 @@ export const useCalendarStore = create<CalendarState>()(
 
 // The reset writes the entry again, so it is removed after it whatever the order of the sign-out wipe.
 registerStoreReset(() => {
+  stopFollowing?.();
+  stopFollowing = undefined;
   useCalendarStore.setState(initialState());
   void useCalendarStore.persist.clearStorage();
 });

@@ -97,3 +97,12 @@ test.each([
     `${shown.getFullYear()}-${String(shown.getMonth() + 1).padStart(2, '0')}-${String(shown.getDate()).padStart(2, '0')}`,
   ).toBe(to);
 });
+
+test('a chosen day becomes the shown one, so the week view shows its week and steps from there', () => {
+  store().setCurrentDate(new Date(2027, 0, 1));
+  store().setSelectedDate(new Date(2027, 0, 20));
+  store().setViewMode('week');
+  expect(store().currentDate).toEqual(new Date(2027, 0, 20));
+  store().navigateCalendar('next');
+  expect(store()).toMatchObject({ currentDate: new Date(2027, 0, 27), selectedDate: new Date(2027, 0, 20) });
+});

@@ -120,7 +120,9 @@ export const useCalendarUIStore = create<CalendarUIState>()((set, get) => ({
   ...initialState(new Date()),
 
   setCurrentDate: (currentDate) => set({ currentDate }),
-  setSelectedDate: (selectedDate) => set({ selectedDate }),
+  // The chosen day becomes the shown one too, so the week and day views show that day's week and day.
+  setSelectedDate: (selectedDate) =>
+    set(selectedDate ? { selectedDate, currentDate: selectedDate } : { selectedDate }),
   setViewMode: (viewMode) => set({ viewMode }),
   setSelectedEvent: (selectedEvent) => set({ selectedEvent }),
   setShowEventModal: (showEventModal) => set({ showEventModal }),

@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../../bridge/types';
 import { useCalendarComplete } from '../../hooks/useCalendar';
@@ -5,11 +6,10 @@ import { API_BASE_URL } from '../../lib/config';
 import { useCalendarUIStore } from '../../stores/calendarUIStore';
 import { useCourseStore } from '../../stores/courseStore';
 import type { ThemeName } from '../../stores/navigationStore';
-import type { CalendarEvent } from '../../types/calendar';
 import { CalendarErrorBanner } from './calendar/CalendarErrorBanner';
 import { CalendarHeader } from './calendar/CalendarHeader';
 import { CalendarLoading } from './calendar/CalendarLoading';
-import { eventsOfDay, filterEvents } from './calendar/calendar-logic';
+import { eventsOn, filterEvents, groupByDay } from './calendar/calendar-logic';
 import { DayView } from './calendar/DayView';
 import { DeleteEventDialog } from './calendar/DeleteEventDialog';
 import { courseExists, createRequest, MISSING_COURSE_TEXT, updateRequest } from './calendar/event-request';
@@ -67,8 +67,30 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   );
   const actions = useCalendarUIStore.getState();
 
-  const filtered = filterEvents(calendar.events, ui);
-  const listed = ui.selectedDate ? eventsOfDay(filtered, ui.selectedDate) : filtered;
+  const { searchQuery, filterCourse, filterEventType, filterPriority, filterDateRange, showCompletedEvents } =
+    ui;
+  const filtered = useMemo(
+    () =>
+      filterEvents(calendar.events, {
+        searchQuery,
+        filterCourse,
+        filterEventType,
+        filterPriority,
+        filterDateRange,
+        showCompletedEvents,
+      }),
+    [
+      calendar.events,
+      searchQuery,
+      filterCourse,
+      filterEventType,
+      filterPriority,
+      filterDateRange,
+      showCompletedEvents,
+    ],
+  );
+  const eventsByDay = useMemo(() => groupByDay(filtered), [filtered]);
+  const listed = ui.selectedDate ? eventsOn(eventsByDay, ui.selectedDate) : filtered;
   const isFiltered = Boolean(ui.searchQuery || ui.filterCourse || ui.filterEventType || ui.filterPriority);
 
   async function handleCreateEvent() {
@@ -110,7 +132,12 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
     actions.setShowEventModal(true);
   }
 
-  const openEvent = (event: CalendarEvent) => actions.openEditModal(event);
+  const openEvent = actions.openEditModal;
+  const selectDay = useCallback((day: Date) => {
+    const { setSelectedDate, openCreateModal } = useCalendarUIStore.getState();
+    setSelectedDate(day);
+    openCreateModal(day);
+  }, []);
 
   return (
     <section className="mx-auto max-w-6xl space-y-6 px-8 py-10">
@@ -160,19 +187,16 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
           <MonthView
             shown={ui.currentDate}
             selectedDate={ui.selectedDate}
-            events={filtered}
-            onSelectDay={(day) => {
-              actions.setSelectedDate(day);
-              actions.openCreateModal(day);
-            }}
+            eventsByDay={eventsByDay}
+            onSelectDay={selectDay}
             onOpenEvent={openEvent}
           />
         )}
         {ui.viewMode === 'week' && (
-          <WeekView shown={ui.currentDate} events={filtered} onOpenEvent={openEvent} />
+          <WeekView shown={ui.currentDate} eventsByDay={eventsByDay} onOpenEvent={openEvent} />
         )}
         {ui.viewMode === 'day' && (
-          <DayView shown={ui.currentDate} events={filtered} onOpenEvent={openEvent} />
+          <DayView shown={ui.currentDate} eventsByDay={eventsByDay} onOpenEvent={openEvent} />
         )}
       </PeriodCard>
 

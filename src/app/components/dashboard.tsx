@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Button } from '../../components/ui/button';
 import { toast } from '../../components/ui/toast';
 import { useDashboardData } from '../../hooks/use-dashboard';
+import { useUpcomingDeadlines } from '../../hooks/useCalendar';
 import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useAuthStore } from '../../stores/authStore';
 import { useCourseStore } from '../../stores/courseStore';
@@ -20,6 +21,8 @@ export function Dashboard() {
   const userName = useAuthStore((state) => state.user?.name);
   const courses = useCourseStore((state) => state.courses);
   const dashboard = useDashboardData();
+  // The deadlines come from the calendar's events, so a change made on any screen shows here at once.
+  const deadlines = useUpcomingDeadlines();
   const helpers = useNavigationHelpers();
   const recording = useRecordingRoad();
   const imports = useImportRoads();
@@ -83,8 +86,8 @@ export function Dashboard() {
           onAddCourse={() => helpers.navigate('my-classes')}
         />
         <UpcomingDeadlines
-          deadlines={data?.upcomingDeadlines ?? []}
-          isLoading={isLoading}
+          deadlines={deadlines.data ?? []}
+          isLoading={deadlines.isPending && deadlines.fetchStatus !== 'idle'}
           onOpenCalendar={() => helpers.navigate('calendar')}
         />
       </div>

@@ -1,13 +1,16 @@
 import { Link, Unlink } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { authService } from '../../lib/auth';
+import { useCalendarStore } from '../../stores/calendarStore';
 import { SettingsButton } from '../ui/SettingsButton';
 import { SettingsItem } from '../ui/SettingsItem';
 import { SettingsSection } from '../ui/SettingsSection';
 import { SettingsToggle } from '../ui/SettingsToggle';
-import { getGoogleSyncStatus, syncFromGoogle, toggleGoogleSync } from './google-calendar-sync';
 
 const OAUTH_STARTED = 'OAuth flow initiated';
+
+/** The calendar store's text of its last refusal (a code of the service read as advice), else `fallback`. */
+const calendarFailure = (fallback: string) => useCalendarStore.getState().error || fallback;
 
 function ErrorLine({ text }: { text: string | null }) {
   if (!text) return null;
@@ -36,7 +39,7 @@ export function AccountSection() {
         if (!isCurrent) return;
         setIsGoogleLinked(linked);
         if (!linked) return;
-        const status = await getGoogleSyncStatus();
+        const status = await useCalendarStore.getState().getGoogleSyncStatus();
         if (isCurrent && status) setGoogleAutoSync(status.googleAutoSync === true);
       } catch {
         // The dialog stays in its not-linked state.
@@ -75,16 +78,19 @@ export function AccountSection() {
   async function handleToggleGoogleSync(enabled: boolean) {
     setIsTogglingSync(true);
     setSyncError(null);
-    if (await toggleGoogleSync(enabled)) setGoogleAutoSync(enabled);
-    else setSyncError('Failed to toggle Google Calendar sync');
+    // The store's actions answer false on every failure; they never reject.
+    if (await useCalendarStore.getState().toggleGoogleSync(enabled)) setGoogleAutoSync(enabled);
+    else setSyncError(calendarFailure('Failed to toggle Google Calendar sync'));
     setIsTogglingSync(false);
   }
 
   async function handleManualSync() {
     setIsSyncing(true);
     setSyncError(null);
-    if (await syncFromGoogle()) window.alert('Google Calendar sync completed successfully!');
-    else setSyncError('Failed to sync from Google Calendar');
+    // On success the store has loaded the events again, so every screen shows the imported ones.
+    if (await useCalendarStore.getState().syncFromGoogle())
+      window.alert('Google Calendar sync completed successfully!');
+    else setSyncError(calendarFailure('Failed to sync from Google Calendar'));
     setIsSyncing(false);
   }
 

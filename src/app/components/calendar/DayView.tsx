@@ -1,15 +1,15 @@
 import type { CalendarEvent } from '../../../types/calendar';
-import { eventsOfDay, formatDateTimeRange } from './calendar-logic';
+import { eventsOn, formatDateTimeRange, type EventsByDay } from './calendar-logic';
 import { EventDot } from './event-icon';
 
 interface DayViewProps {
   shown: Date;
-  events: CalendarEvent[];
+  eventsByDay: EventsByDay;
   onOpenEvent: (event: CalendarEvent) => void;
 }
 
-export function DayView({ shown, events, onOpenEvent }: DayViewProps) {
-  const dayEvents = eventsOfDay(events, shown);
+export function DayView({ shown, eventsByDay, onOpenEvent }: DayViewProps) {
+  const dayEvents = eventsOn(eventsByDay, shown);
   return (
     <div aria-label="Day" role="group" className="space-y-3">
       <h3 className="text-lg font-medium">

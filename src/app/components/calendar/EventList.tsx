@@ -9,7 +9,7 @@ import { EventDot, EventTypeIcon } from './event-icon';
 interface EventListProps {
   currentTheme: ThemeName;
   selectedDate: Date | null;
-  events: CalendarEvent[];
+  events: readonly CalendarEvent[];
   /** A search or a class, type or priority filter is set. */
   isFiltered: boolean;
   onOpenEvent: (event: CalendarEvent) => void;

@@ -1,18 +1,27 @@
 import { format, isSameDay, isToday } from 'date-fns';
+import { memo } from 'react';
 import { cn } from '../../../lib/cn';
 import type { CalendarEvent } from '../../../types/calendar';
-import { DAY_NAMES, eventsOfDay, monthCells } from './calendar-logic';
+import { DAY_NAMES, eventsOn, monthCells, type EventsByDay } from './calendar-logic';
 import { EventDot } from './event-icon';
 
 interface MonthViewProps {
   shown: Date;
   selectedDate: Date | null;
-  events: CalendarEvent[];
+  eventsByDay: EventsByDay;
   onSelectDay: (day: Date) => void;
   onOpenEvent: (event: CalendarEvent) => void;
 }
 
-export function MonthView({ shown, selectedDate, events, onSelectDay, onOpenEvent }: MonthViewProps) {
+// A day looks its events up, so the grid costs the same whatever the month holds; it redraws only when
+// its events, its period or its selection change (not at every keystroke in a dialog).
+export const MonthView = memo(function MonthView({
+  shown,
+  selectedDate,
+  eventsByDay,
+  onSelectDay,
+  onOpenEvent,
+}: MonthViewProps) {
   return (
     <div role="grid" aria-label="Month" className="grid grid-cols-7 gap-1.5">
       {DAY_NAMES.map((name) => (
@@ -26,7 +35,7 @@ export function MonthView({ shown, selectedDate, events, onSelectDay, onOpenEven
       ))}
       {monthCells(shown).map((day, index) => {
         if (!day) return <div key={`empty-${index}`} aria-hidden="true" />;
-        const dayEvents = eventsOfDay(events, day);
+        const dayEvents = eventsOn(eventsByDay, day);
         const today = isToday(day);
         const selected = selectedDate !== null && isSameDay(day, selectedDate);
         return (
@@ -80,4 +89,4 @@ export function MonthView({ shown, selectedDate, events, onSelectDay, onOpenEven
       })}
     </div>
   );
-}
+});

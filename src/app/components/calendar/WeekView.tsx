@@ -1,16 +1,16 @@
 import { format, isToday } from 'date-fns';
 import { cn } from '../../../lib/cn';
 import type { CalendarEvent } from '../../../types/calendar';
-import { DAY_NAMES, eventsOfDay, formatDateTimeRange, weekDays } from './calendar-logic';
+import { DAY_NAMES, eventsOn, formatDateTimeRange, weekDays, type EventsByDay } from './calendar-logic';
 import { EventDot } from './event-icon';
 
 interface WeekViewProps {
   shown: Date;
-  events: CalendarEvent[];
+  eventsByDay: EventsByDay;
   onOpenEvent: (event: CalendarEvent) => void;
 }
 
-export function WeekView({ shown, events, onOpenEvent }: WeekViewProps) {
+export function WeekView({ shown, eventsByDay, onOpenEvent }: WeekViewProps) {
   const days = weekDays(shown);
   return (
     <div aria-label="Week" role="group" className="grid grid-cols-7 gap-1.5">
@@ -33,7 +33,7 @@ export function WeekView({ shown, events, onOpenEvent }: WeekViewProps) {
           >
             {day.getDate()}
           </span>
-          {eventsOfDay(events, day).map((event) => (
+          {eventsOn(eventsByDay, day).map((event) => (
             <button
               key={event.id}
               type="button"

@@ -2,9 +2,10 @@ import { describe, expect, test } from 'vitest';
 import type { CalendarEvent } from '../../../types/calendar';
 import {
   countText,
-  eventsOfDay,
+  eventsOn,
   filterEvents,
   formatDateTimeRange,
+  groupByDay,
   monthCells,
   weekDays,
   type EventFilter,
@@ -72,10 +73,14 @@ describe('the event filter', () => {
     expect(ids(filter)).toEqual(expected);
   });
 
-  test('a day holds the events that start on it, never those that only run into it', () => {
+  test('a day holds the events that start on it in list order, never those that only run into it', () => {
     const overnight = event('overnight', { startDate: at(12, 23, 23), endDate: at(12, 24, 1) });
-    expect(eventsOfDay([overnight], new Date(2026, 11, 24)).length).toBe(0);
-    expect(eventsOfDay([overnight], new Date(2026, 11, 23)).length).toBe(1);
+    const morning = event('morning', { startDate: at(12, 23, 8) });
+    const nextYear = event('next-year', { startDate: at(12, 23, 8, 0, 2027) });
+    const byDay = groupByDay([overnight, nextYear, morning]);
+    expect(eventsOn(byDay, new Date(2026, 11, 24))).toEqual([]);
+    expect(eventsOn(byDay, new Date(2026, 11, 23, 17)).map((e) => e.id)).toEqual(['overnight', 'morning']);
+    expect(eventsOn(byDay, new Date(2027, 11, 23)).map((e) => e.id)).toEqual(['next-year']);
   });
 });
 

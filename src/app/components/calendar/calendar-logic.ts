@@ -73,9 +73,27 @@ export function filterEvents(events: CalendarEvent[], filter: EventFilter, now =
   });
 }
 
-/** An event belongs to the local day of its start alone. */
-export function eventsOfDay(events: CalendarEvent[], day: Date): CalendarEvent[] {
-  return events.filter((event) => isSameDay(new Date(event.startDate), day));
+/** The filtered events by the local day of their start (an event belongs to that day alone), in list order. */
+export type EventsByDay = ReadonlyMap<string, readonly CalendarEvent[]>;
+
+const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+
+/** One pass over the events, so a view looks a day up instead of scanning every event for each day. */
+export function groupByDay(events: readonly CalendarEvent[]): EventsByDay {
+  const byDay = new Map<string, CalendarEvent[]>();
+  for (const event of events) {
+    const key = dayKey(new Date(event.startDate));
+    const day = byDay.get(key);
+    if (day) day.push(event);
+    else byDay.set(key, [event]);
+  }
+  return byDay;
+}
+
+const NO_EVENTS: readonly CalendarEvent[] = [];
+
+export function eventsOn(byDay: EventsByDay, day: Date): readonly CalendarEvent[] {
+  return byDay.get(dayKey(day)) ?? NO_EVENTS;
 }
 
 /** The month grid: an empty cell (null) per weekday before the 1st, then one cell per day. */

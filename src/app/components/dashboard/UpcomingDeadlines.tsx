@@ -1,10 +1,13 @@
 import { Skeleton } from '../Skeleton';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
-import type { DashboardData } from '../../../types/api-records';
+import type { CalendarEvent } from '../../../types/calendar';
 import { EmptySection, SectionCard } from './SectionCard';
 
-export type Deadline = DashboardData['upcomingDeadlines'][number];
+export type Deadline = Pick<
+  CalendarEvent,
+  'id' | 'title' | 'description' | 'startDate' | 'priority' | 'course'
+>;
 
 export interface UpcomingDeadlinesProps {
   deadlines: readonly Deadline[];
