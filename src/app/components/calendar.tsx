@@ -125,12 +125,14 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
     }
   }
 
-  function openEmptyListCreate() {
-    actions.resetEventForm();
-    actions.setFormError('');
-    actions.setSelectedEvent(null);
-    actions.setShowEventModal(true);
-  }
+  const openEmptyListCreate = useCallback(() => {
+    const { resetEventForm, setFormError, setSelectedEvent, setShowEventModal } =
+      useCalendarUIStore.getState();
+    resetEventForm();
+    setFormError('');
+    setSelectedEvent(null);
+    setShowEventModal(true);
+  }, []);
 
   const openEvent = actions.openEditModal;
   const selectDay = useCallback((day: Date) => {

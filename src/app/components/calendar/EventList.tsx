@@ -1,4 +1,5 @@
 import { BookOpen, Calendar as CalendarIcon, Clock, MapPin, Plus, Trash2 } from 'lucide-react';
+import { memo } from 'react';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { ThemeName } from '../../../stores/navigationStore';
@@ -46,7 +47,7 @@ function EmptyList({
   );
 }
 
-function EventEntry({
+const EventEntry = memo(function EventEntry({
   event,
   currentTheme,
   onOpenEvent,
@@ -55,10 +56,11 @@ function EventEntry({
   const priority = PRIORITY_CONFIG[event.priority] ?? PRIORITY_CONFIG.MEDIUM;
   return (
     // The title's own button is the keyboard road to the same action; the row is a larger target for the pointer.
+    // Rows out of sight skip layout and paint, so a long list does not slow the rest of the screen.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
     <li
       data-testid="event-entry"
-      className="flex cursor-pointer flex-col gap-2 rounded-lg border border-input/60 bg-secondary/30 p-4 transition-colors hover:bg-secondary/60"
+      className="flex cursor-pointer flex-col gap-2 rounded-lg border border-input/60 bg-secondary/30 p-4 transition-colors [contain-intrinsic-size:auto_6rem] [content-visibility:auto] hover:bg-secondary/60"
       onClick={() => onOpenEvent(event)}
     >
       <div className="flex items-start justify-between gap-3">
@@ -120,9 +122,11 @@ function EventEntry({
       </div>
     </li>
   );
-}
+});
 
-export function EventList(props: EventListProps) {
+// The list can hold thousands of events: it redraws when they or its own props change, not when the period,
+// the view or a dialog of the screen does.
+export const EventList = memo(function EventList(props: EventListProps) {
   const heading = props.selectedDate ? `Events for ${props.selectedDate.toDateString()}` : 'All Events';
   return (
     <section aria-label="Event list" className="rounded-xl border border-input/60 bg-card p-5 shadow-sm">
@@ -148,4 +152,4 @@ export function EventList(props: EventListProps) {
       )}
     </section>
   );
-}
+});

@@ -110,16 +110,18 @@ export function weekDays(shown: Date): Date[] {
   return Array.from({ length: 7 }, (_, index) => addDays(sunday, index));
 }
 
-const timeOf = (date: Date) =>
-  date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
-const shortDateOf = (date: Date) => date.toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+// One formatter each, made once: a list of thousands of events formats every one of them.
+const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const DATE_WITH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+const timeOf = (date: Date) => TIME.format(date);
+const shortDateOf = (date: Date) => SHORT_DATE.format(date);
 
 /** One moment: the time today, with the short date this year, with the year otherwise. */
 export function formatMoment(date: Date, now = new Date()): string {
   if (isSameDay(date, now)) return timeOf(date);
   if (isSameYear(date, now)) return `${shortDateOf(date)} ${timeOf(date)}`;
-  const withYear = date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-  return `${withYear} ${timeOf(date)}`;
+  return `${DATE_WITH_YEAR.format(date)} ${timeOf(date)}`;
 }
 
 /** The time text of an event. */
