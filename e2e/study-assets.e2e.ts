@@ -2,7 +2,7 @@
 // deletion, a quiz taken to its score, and an asset generated from sources chosen in the dialog.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForFile, openFromMenu, requestsTo, seedStudent, service, shown } from './harness';
+import { browserForFile, openFromMenu, requestsTo, seedStudent, service, serviceUrl, shown } from './harness';
 
 const browser = browserForFile();
 const LECTURE = 'Cell Membranes and Transport';
@@ -151,6 +151,62 @@ describe('the study assets', () => {
 
     await page.getByRole('button', { name: 'Back to Study Assets' }).click();
     await shown(page.getByRole('tab', { name: 'All (4)' }));
+  });
+
+  test('flashcards being generated show the app’s own looping animation, then the ten cards asked for', async () => {
+    const { student, page } = await openHub();
+    const ownOrigins = [new URL(page.url()).origin, new URL(serviceUrl()).origin];
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    // The service takes its time, as a real one writing cards does.
+    await service.failRoute('POST /api/flashcards/generate', {
+      delayMs: 12_000,
+      times: 1,
+      userId: student.userId,
+    });
+    await page.getByRole('button', { name: /Generate Flashcards/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Generate Flashcards' });
+    await dialog.getByRole('button', { name: 'Select Course' }).click();
+    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
+    await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+    await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
+
+    const view = page.getByRole('status').filter({ hasText: 'Generating Flashcards' });
+    await shown(
+      view.getByText(
+        'Norvi is analyzing your notes and creating personalized flashcards for optimal learning...',
+      ),
+    );
+    const canvas = view.getByTestId('generating-animation').locator('canvas');
+    await shown(canvas);
+    // It draws, and it moves: a picture differs from an empty canvas and from the picture before it.
+    const picture = () =>
+      canvas.evaluate((drawn: HTMLCanvasElement) => {
+        const empty = Object.assign(document.createElement('canvas'), {
+          width: drawn.width,
+          height: drawn.height,
+        });
+        const data = drawn.toDataURL();
+        return data === empty.toDataURL() ? '' : data;
+      });
+    let previous = '';
+    await expect
+      .poll(async () => {
+        const current = await picture();
+        const moved = previous !== '' && current !== '' && current !== previous;
+        previous = current;
+        return moved;
+      })
+      .toBe(true);
+    expect(fetched.filter((url) => /\/generating\.lottie$/.test(url))).toHaveLength(1);
+    expect(fetched.filter((url) => /\.wasm$/.test(url)).length).toBeGreaterThan(0);
+    const elsewhere = fetched.filter(
+      (url) => /^https?:/.test(url) && !ownOrigins.includes(new URL(url).origin),
+    );
+    expect(elsewhere).toEqual([]);
+
+    await page.getByText('Cell Biology • 10 cards').waitFor({ timeout: 30_000 });
+    await shown(page.getByRole('heading', { name: `${LECTURE}: Flashcards` }));
   });
 
   test('a refused generation brings the student back to the hub, not to a generating view', async () => {

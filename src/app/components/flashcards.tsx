@@ -1,6 +1,6 @@
 // The flashcards screen: resolves which set is opened and runs a fresh session for every set id (the
 // generated set replacing its placeholder included).
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { GeneratingView, NotFoundView, StudyLoadingView } from '../../components/study/StudyStateViews';
 import { useFlashcardsComplete } from '../../hooks/use-study-assets';
 import { GENERATING_ID, isGeneratingRecord, recordId } from '../../lib/generating-placeholder';
@@ -8,6 +8,11 @@ import { useFlashcardStore } from '../../stores/flashcardStore';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigation, type NavigationParams } from '../../stores/navigationStore';
 import { FlashcardSession } from './flashcards/FlashcardSession';
+
+// The player and its animation load only when a set is being generated.
+const GeneratingAnimation = lazy(() =>
+  import('./flashcards/GeneratingAnimation').then((module) => ({ default: module.GeneratingAnimation })),
+);
 
 /** A plain `id` parameter first, then the selection, then the `flashcardSet` parameter. */
 export function resolveFlashcardSetId(params: NavigationParams, selected: unknown): string | undefined {
@@ -59,6 +64,11 @@ export function Flashcards() {
       <GeneratingView
         heading="Generating Flashcards"
         text="Norvi is analyzing your notes and creating personalized flashcards for optimal learning..."
+        emblem={
+          <Suspense fallback={<span aria-hidden="true" className="mb-8 inline-block size-28" />}>
+            <GeneratingAnimation />
+          </Suspense>
+        }
       />
     );
   }

@@ -1,19 +1,36 @@
 // The views the three study screens share while their asset is generated, loads or cannot be loaded.
 import { Brain, XCircle } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { Button } from '../ui/button';
 
-export function GeneratingView({ heading, text }: { heading: string; text: string }) {
+/** Two rings turning in opposite directions about a pulsing brain. */
+function RingsEmblem() {
+  return (
+    <div aria-hidden="true" className="relative mb-8 size-28">
+      <div className="absolute inset-0 animate-spin rounded-full border-4 border-primary/20 border-t-primary" />
+      <div className="absolute inset-3 animate-spin rounded-full border-4 border-violet-400/20 border-b-violet-500 [animation-direction:reverse] [animation-duration:1.6s]" />
+      <Brain className="absolute inset-0 m-auto size-10 animate-pulse text-primary" />
+    </div>
+  );
+}
+
+/** `emblem` stands above the texts; without one, the rings. */
+export function GeneratingView({
+  heading,
+  text,
+  emblem,
+}: {
+  heading: string;
+  text: string;
+  emblem?: ReactNode;
+}) {
   return (
     <section
       role="status"
       aria-live="polite"
       className="mx-auto flex max-w-xl flex-col items-center px-8 py-20 text-center"
     >
-      <div aria-hidden="true" className="relative mb-8 size-28">
-        <div className="absolute inset-0 animate-spin rounded-full border-4 border-primary/20 border-t-primary" />
-        <div className="absolute inset-3 animate-spin rounded-full border-4 border-violet-400/20 border-b-violet-500 [animation-direction:reverse] [animation-duration:1.6s]" />
-        <Brain className="absolute inset-0 m-auto size-10 animate-pulse text-primary" />
-      </div>
+      {emblem ?? <RingsEmblem />}
       <h1 className="text-2xl font-semibold tracking-tight">{heading}</h1>
       <p className="mt-3 text-sm text-muted-foreground">{text}</p>
       <div aria-hidden="true" className="mt-8 h-2 w-64 overflow-hidden rounded-full bg-muted">
