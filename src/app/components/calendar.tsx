@@ -9,7 +9,7 @@ import type { ThemeName } from '../../stores/navigationStore';
 import { CalendarErrorBanner } from './calendar/CalendarErrorBanner';
 import { CalendarHeader } from './calendar/CalendarHeader';
 import { CalendarLoading } from './calendar/CalendarLoading';
-import { eventsOn, filterEvents, groupByDay } from './calendar/calendar-logic';
+import { eventsOn, filterEvents, groupByDay, type EventFilter } from './calendar/calendar-logic';
 import { DayView } from './calendar/DayView';
 import { DeleteEventDialog } from './calendar/DeleteEventDialog';
 import { courseExists, createRequest, MISSING_COURSE_TEXT, updateRequest } from './calendar/event-request';
@@ -57,6 +57,11 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
       showFilters: state.showFilters,
       eventForm: state.eventForm,
       formError: state.formError,
+    })),
+  );
+  // Its own slice, which stays the same object while no filter changes, so the filtering runs only then.
+  const filter = useCalendarUIStore(
+    useShallow((state): EventFilter => ({
       searchQuery: state.searchQuery,
       filterCourse: state.filterCourse,
       filterEventType: state.filterEventType,
@@ -67,31 +72,12 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   );
   const actions = useCalendarUIStore.getState();
 
-  const { searchQuery, filterCourse, filterEventType, filterPriority, filterDateRange, showCompletedEvents } =
-    ui;
-  const filtered = useMemo(
-    () =>
-      filterEvents(calendar.events, {
-        searchQuery,
-        filterCourse,
-        filterEventType,
-        filterPriority,
-        filterDateRange,
-        showCompletedEvents,
-      }),
-    [
-      calendar.events,
-      searchQuery,
-      filterCourse,
-      filterEventType,
-      filterPriority,
-      filterDateRange,
-      showCompletedEvents,
-    ],
-  );
+  const filtered = useMemo(() => filterEvents(calendar.events, filter), [calendar.events, filter]);
   const eventsByDay = useMemo(() => groupByDay(filtered), [filtered]);
   const listed = ui.selectedDate ? eventsOn(eventsByDay, ui.selectedDate) : filtered;
-  const isFiltered = Boolean(ui.searchQuery || ui.filterCourse || ui.filterEventType || ui.filterPriority);
+  const isFiltered = Boolean(
+    filter.searchQuery || filter.filterCourse || filter.filterEventType || filter.filterPriority,
+  );
 
   async function handleCreateEvent() {
     if (!courseExists(ui.eventForm, courses)) {
@@ -145,7 +131,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
     <section className="mx-auto max-w-6xl space-y-6 px-8 py-10">
       <CalendarHeader
         currentTheme={currentTheme}
-        searchQuery={ui.searchQuery}
+        searchQuery={filter.searchQuery}
         onSearchChange={actions.setSearchQuery}
         showFilters={ui.showFilters}
         onToggleFilters={() => actions.setShowFilters(!ui.showFilters)}
@@ -166,7 +152,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
 
       {ui.showFilters && (
         <FilterPanel
-          filter={ui}
+          filter={filter}
           courses={courses}
           count={filtered.length}
           onClose={() => actions.setShowFilters(false)}
