@@ -228,6 +228,21 @@ describe('signed in', () => {
   });
 });
 
+test('a sign-out while the events load leaves nothing of them, not even a failure', async () => {
+  signIn(true);
+  let answer: (reply: ApiResponse) => void = () => undefined;
+  calendarApi.getEvents.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const loading = useCalendarStore.getState().fetchEvents();
+
+  const { authService } = await import('../lib/auth');
+  authService.clearAllStates();
+  answer(list([event('previous user')]));
+  await loading;
+
+  expect(useCalendarStore.getState()).toMatchObject({ events: [], error: null });
+  expect(cachedIds()).toBeUndefined();
+});
+
 test('the sign-out reset returns to the initial state and leaves no entry behind', async () => {
   signIn(true);
   calendarApi.getEvents.mockResolvedValue(list([event('a')]));

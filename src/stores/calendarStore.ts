@@ -171,15 +171,16 @@ export const useCalendarStore = create<CalendarState>()(
             return;
           }
           const used = filters ?? get().filters;
+          const generation = currentSessionGeneration();
           try {
             followCache();
-            const loaded = await whileSignedIn(() =>
-              queryClient.fetchQuery({ ...calendarEventsQuery(), staleTime: 0 }),
-            );
-            if (!loaded) return;
+            const events = await queryClient.fetchQuery({ ...calendarEventsQuery(), staleTime: 0 });
+            if (!isCurrentSessionGeneration(generation)) return;
             set({ filters: used, isLoading: false });
-            showCached(loaded.answer);
+            showCached(events);
           } catch (failure) {
+            // A sign-out cancels the load; nothing of it reaches the next user.
+            if (!isCurrentSessionGeneration(generation)) return;
             const text =
               failure instanceof EventListError
                 ? failure.serviceText || 'Failed to fetch events'
