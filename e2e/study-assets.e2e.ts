@@ -16,6 +16,13 @@ async function openHub() {
   return { student, page };
 }
 
+/** What the test reads of a canvas in the page. */
+interface PictureCanvas {
+  width: number;
+  height: number;
+  toDataURL(): string;
+}
+
 const cardTitles = (page: Page) => page.getByRole('article').getByRole('heading').allInnerTexts();
 
 const storedScores = (page: Page, entry: string) =>
@@ -181,8 +188,10 @@ describe('the study assets', () => {
     await shown(canvas);
     // It draws, and it moves: a picture differs from an empty canvas and from the picture before it.
     const picture = () =>
-      canvas.evaluate((drawn: HTMLCanvasElement) => {
-        const empty = Object.assign(document.createElement('canvas'), {
+      canvas.evaluate((element) => {
+        const drawn = element as unknown as PictureCanvas;
+        const page = globalThis as unknown as { document: { createElement(tag: 'canvas'): PictureCanvas } };
+        const empty = Object.assign(page.document.createElement('canvas'), {
           width: drawn.width,
           height: drawn.height,
         });
