@@ -108,9 +108,9 @@ describe('the capture engine in Chromium', () => {
     await server?.close();
   });
 
-  async function openPage(platform: string): Promise<Page> {
+  async function openPage(platform: string, query = ''): Promise<Page> {
     const page = await browser.newPage();
-    await page.goto(`${server.url}?platform=${platform}`);
+    await page.goto(`${server.url}?platform=${platform}${query}`);
     return page;
   }
 
@@ -170,6 +170,25 @@ describe('the capture engine in Chromium', () => {
       await expect.poll(() => chunkCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
       const chunks = await page.evaluate(() => (globalThis as unknown as PageGlobals).capturePage.chunks);
       expect(isSilent(decodeChunks(chunks))).toBe(false);
+    } finally {
+      await page.close();
+    }
+  });
+
+  test('a host that says the machine cannot capture its sound: the start of a lecture fails and opens nothing', async () => {
+    const page = await openPage('linux', '&systemAudio=false');
+    try {
+      const outcome = await page.evaluate(async () => {
+        const { capture } = (globalThis as unknown as PageGlobals).capturePage;
+        const started = await capture.startCapture('lecture');
+        return { started, active: capture.isActive, stream: capture.currentMediaStream };
+      });
+      expect(outcome).toEqual({ started: false, active: false, stream: null });
+      const microphone = await page.evaluate(() =>
+        (globalThis as unknown as PageGlobals).capturePage.capture.startCapture('meeting'),
+      );
+      expect(microphone).toBe(true);
+      await page.evaluate(() => (globalThis as unknown as PageGlobals).capturePage.capture.stopCapture());
     } finally {
       await page.close();
     }

@@ -1,6 +1,6 @@
 // The page side of a recording: opens the microphone or the computer's sound per platform, takes its samples
 // on the audio thread and sends them to the host as 0.1 s chunks of 16-bit PCM.
-import type { DesktopBridge, RecordingType } from './bridge/types';
+import type { DesktopBridge, PlatformInfo, RecordingType } from './bridge/types';
 import { PendingSamples, SAMPLE_RATE, packChunk } from './lib/pcm-chunks';
 // A file of its own: the page's script policy refuses worklet code from data addresses.
 import processorUrl from './audio-capture-processor.js?url&no-inline';
@@ -9,10 +9,6 @@ export type { RecordingType };
 
 const PROCESSOR_NAME = 'capture-block-processor';
 const STOP_GUARD_MS = 1000;
-/** Channels asked of the computer's sound on Linux; the processor mixes them down to one. */
-const SYSTEM_AUDIO_CHANNELS = 2;
-/** Window of the analyser tap. */
-const ANALYSER_WINDOW = 4096;
 const MACOS_RELEASE_WAIT_MS = 2000;
 const MACOS_RELEASE_WAIT_AFTER_FAILURE_MS = 1500;
 
@@ -32,6 +28,11 @@ export interface InputDevice {
 
 /** A failure that ends the start with `false` instead of a message. */
 class QuietStartFailure extends Error {}
+
+type RecordingCapabilities = PlatformInfo['recordingCapabilities'];
+
+/** A host whose record says nothing of its capabilities is taken to capture what its system offers. */
+const ASSUMED_CAPABILITIES: RecordingCapabilities = { microphone: true, systemAudio: true };
 
 function bridge(): DesktopBridge | undefined {
   return (globalThis as { desktopBridge?: DesktopBridge }).desktopBridge;
@@ -78,8 +79,18 @@ export class AudioCapture {
   private watchedTracks = new Map<MediaStreamTrack, () => void>();
   private endedListeners = new Set<() => void>();
 
+  private readonly SAMPLE_RATE = SAMPLE_RATE;
+  /** Channels asked of the computer's sound on Linux; the processor mixes them down to one. */
+  private readonly CHANNELS = 2;
+  /** Window of the analyser tap. */
+  private readonly BUFFER_SIZE = 4096;
+
+  private platform = 'win32';
+  private isLinux = false;
   private isMacOS = false;
   private isWindows = true;
+  /** What the host says this machine can capture: a road it cannot take is not tried. */
+  private recordingCapabilities: RecordingCapabilities = ASSUMED_CAPABILITIES;
 
   constructor() {
     void this.initializePlatform();
@@ -104,16 +115,18 @@ export class AudioCapture {
   }
 
   private async initializePlatform(): Promise<void> {
-    let platform = 'win32';
+    let info: Partial<PlatformInfo> | undefined;
     try {
-      const answer = await bridge()?.system.getPlatform();
-      platform = answer?.data?.platform || 'win32';
+      info = (await bridge()?.system.getPlatform())?.data;
     } catch {
-      platform = 'win32';
+      info = undefined;
     }
-    // Linux and any other system take the Linux path.
-    this.isMacOS = platform === 'darwin';
-    this.isWindows = platform === 'win32';
+    this.platform = info?.platform || 'win32';
+    this.isMacOS = this.platform === 'darwin';
+    this.isWindows = this.platform === 'win32';
+    // Linux, and a system of any other name, take the Linux road.
+    this.isLinux = !this.isMacOS && !this.isWindows;
+    this.recordingCapabilities = { ...ASSUMED_CAPABILITIES, ...info?.recordingCapabilities };
   }
 
   async getAvailableMicrophones(): Promise<InputDevice[]> {
@@ -167,21 +180,30 @@ export class AudioCapture {
 
   /** Opens the source of the platform and type and builds its graph; throws when either fails. */
   private async openCapture(recordingType: RecordingType, atStart: boolean): Promise<void> {
+    const capability = recordingType === 'meeting' ? 'microphone' : 'systemAudio';
+    if (!this.recordingCapabilities[capability]) {
+      const source = capability === 'microphone' ? 'a microphone' : 'the computer’s own sound';
+      throw new QuietStartFailure(`This computer cannot record ${source}`);
+    }
     if (this.isMacOS) {
       await this.openMacOSCapture(recordingType, atStart);
-    } else if (this.isWindows) {
-      this.mediaStream =
-        recordingType === 'meeting'
-          ? await this.openMicrophone()
-          : await navigator.mediaDevices.getDisplayMedia({
-              audio: this.microphoneConstraints(false),
-              video: { frameRate: 1, width: { ideal: 1920 }, height: { ideal: 1080 } },
-            });
-      await this.setupProcessing(false);
+    } else if (this.isLinux) {
+      if (recordingType === 'meeting') {
+        this.mediaStream = await this.openMicrophone();
+        await this.setupLinuxMicrophoneProcessing();
+      } else {
+        this.mediaStream = await this.openLinuxSystemAudio();
+        await this.setupLinuxSystemAudioProcessing();
+      }
+    } else if (recordingType === 'meeting') {
+      this.mediaStream = await this.openMicrophone();
+      await this.setupWindowsMicrophoneProcessing();
     } else {
-      this.mediaStream =
-        recordingType === 'meeting' ? await this.openMicrophone() : await this.openLinuxSystemAudio();
-      await this.setupProcessing(true);
+      this.mediaStream = await navigator.mediaDevices.getDisplayMedia({
+        audio: this.microphoneConstraints(false),
+        video: { frameRate: 1, width: { ideal: 1920 }, height: { ideal: 1080 } },
+      });
+      await this.setupWindowsLoopbackProcessing();
     }
     this.watchTracks();
   }
@@ -194,7 +216,7 @@ export class AudioCapture {
         throw new Error('Microphone permission denied');
       }
       this.mediaStream = await this.openMicrophone();
-      await this.setupProcessing(false);
+      await this.setupMacOSMicrophoneProcessing();
       return;
     }
     if (atStart && !(await host.requestScreenRecordingPermissions())) {
@@ -202,15 +224,14 @@ export class AudioCapture {
     }
     const companion = await host.startMacOSAudio();
     if (companion.success) {
-      // The host records the companion's audio itself; the page captures nothing.
-      this.mediaStream = new MediaStream();
+      this.setupMacOSSystemAudioProcessing();
       return;
     }
     if (!atStart) throw new Error(`Failed to restart macOS audio capture: ${companion.error}`);
     try {
       if (!(await host.requestAudioPermissions())) throw new Error('Microphone refused by the host');
       this.mediaStream = await this.openMicrophone();
-      await this.setupProcessing(false);
+      await this.setupMacOSMicrophoneProcessing();
     } catch (error) {
       throw new QuietStartFailure(failureMessage(error));
     }
@@ -223,7 +244,7 @@ export class AudioCapture {
 
   private microphoneConstraints(withDevice: boolean): MediaTrackConstraints {
     return {
-      sampleRate: SAMPLE_RATE,
+      sampleRate: this.SAMPLE_RATE,
       channelCount: 1,
       echoCancellation: true,
       noiseSuppression: true,
@@ -240,8 +261,8 @@ export class AudioCapture {
   private async openLinuxSystemAudio(): Promise<MediaStream> {
     const stream = await navigator.mediaDevices.getDisplayMedia({
       audio: {
-        sampleRate: SAMPLE_RATE,
-        channelCount: SYSTEM_AUDIO_CHANNELS,
+        sampleRate: this.SAMPLE_RATE,
+        channelCount: this.CHANNELS,
         echoCancellation: false,
         noiseSuppression: false,
         autoGainControl: false,
@@ -255,10 +276,53 @@ export class AudioCapture {
     return stream;
   }
 
+  private setupWindowsMicrophoneProcessing(): Promise<void> {
+    return this.setupProcessing(false);
+  }
+
+  private setupWindowsLoopbackProcessing(): Promise<void> {
+    return this.setupProcessing(false);
+  }
+
+  private setupMacOSMicrophoneProcessing(): Promise<void> {
+    return this.setupProcessing(false);
+  }
+
+  /** The host records the companion's audio itself; the page captures nothing. */
+  private setupMacOSSystemAudioProcessing(): void {
+    this.mediaStream = new MediaStream();
+  }
+
+  private async setupLinuxMicrophoneProcessing(): Promise<void> {
+    await this.setupProcessing(true);
+    this.startMicrophoneAudioProcessing();
+  }
+
+  private async setupLinuxSystemAudioProcessing(): Promise<void> {
+    await this.setupProcessing(true);
+    this.startAudioProcessing();
+  }
+
+  // On Linux too the samples are taken by the block processor on the audio thread: a display-frame loop
+  // reading the analyser tap would repeat samples when frames come fast and miss them when they stall.
+  private startMicrophoneAudioProcessing() {
+    this.takeBlocksFromProcessor();
+  }
+
+  private startAudioProcessing() {
+    this.takeBlocksFromProcessor();
+  }
+
+  private takeBlocksFromProcessor() {
+    if (this.processorNode) {
+      this.processorNode.port.onmessage = (event: MessageEvent<Float32Array>) => this.takeBlock(event.data);
+    }
+  }
+
   /** Source, block processor (mixed down to one channel) and, where the path has it, the analyser tap. */
   private async setupProcessing(withAnalyserTap: boolean): Promise<void> {
     if (!this.mediaStream) return;
-    const context = new AudioContext({ sampleRate: SAMPLE_RATE });
+    const context = new AudioContext({ sampleRate: this.SAMPLE_RATE });
     this.audioContext = context;
     await context.audioWorklet.addModule(processorUrl);
     const source = context.createMediaStreamSource(this.mediaStream);
@@ -271,14 +335,14 @@ export class AudioCapture {
       channelCountMode: 'explicit',
       channelInterpretation: 'speakers',
     });
-    processor.port.onmessage = (event: MessageEvent<Float32Array>) => this.takeBlock(event.data);
     this.processorNode = processor;
+    if (!withAnalyserTap) this.takeBlocksFromProcessor();
     source.connect(processor);
     // The processor writes silence; its output keeps it pulled by the graph and nothing is heard.
     processor.connect(context.destination);
     if (withAnalyserTap) {
       const analyser = context.createAnalyser();
-      analyser.fftSize = ANALYSER_WINDOW;
+      analyser.fftSize = this.BUFFER_SIZE;
       analyser.smoothingTimeConstant = 0;
       source.connect(analyser);
       this.analyserNode = analyser;

@@ -45,16 +45,18 @@ afterEach(async () => {
 });
 
 describe('platform record', () => {
+  // Only macOS has the companion; every desktop system can capture its sound by a road of its own.
   test.each([
-    ['darwin', 'arm64', true],
-    ['win32', 'x64', false],
-    ['linux', 'x64', false],
-  ] as const)('on %s', async (platform, arch, systemAudio) => {
+    ['darwin', 'arm64', true, true],
+    ['win32', 'x64', false, true],
+    ['linux', 'x64', false, true],
+    ['freebsd', 'x64', false, false],
+  ] as const)('on %s', async (platform, arch, companion, systemAudio) => {
     start({ platform, arch });
     const expected = {
       platform,
       arch,
-      supportsSystemAudio: systemAudio,
+      supportsSystemAudio: companion,
       recordingCapabilities: { microphone: true, systemAudio },
     };
     await expect(bridge.system.getPlatform()).resolves.toEqual({ success: true, data: expected });

@@ -1,6 +1,7 @@
 // A page with the real capture engine and recording hook and a stand-in host in place of the bridge, for
 // the browser tests and benchmarks of the engine alone. The host keeps every chunk it is sent and answers a
-// read-back with the address "?recording=" gives; "?platform=" picks the system.
+// read-back with the address "?recording=" gives; "?platform=" picks the system, "?systemAudio=false" a host
+// that says the machine cannot capture its own sound.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { audioCapture } from '../../audio-capture';
@@ -54,7 +55,7 @@ const host: Partial<DesktopBridge> = {
         platform,
         arch: 'x64',
         supportsSystemAudio: true,
-        recordingCapabilities: { microphone: true, systemAudio: true },
+        recordingCapabilities: { microphone: true, systemAudio: query.get('systemAudio') !== 'false' },
       },
     }),
     openRecordingsFolder: ok,
