@@ -218,6 +218,27 @@ describe('the whole upload', () => {
     expect(complete).toHaveBeenCalledTimes(completions);
   });
 
+  it('a request that throws is repeated after 1, 2 and 4 s while the failure may pass, then ends with its message', async () => {
+    const ask = vi.spyOn(noteApi, 'getPresignedUrl').mockRejectedValue(new TypeError('Failed to fetch'));
+    const upload = service.uploadFile(wav(), 'c1');
+    await vi.advanceTimersByTimeAsync(0);
+    for (const [waited, calls] of [
+      [999, 1],
+      [1, 2],
+      [2000, 3],
+      [4000, 4],
+      [60000, 4],
+    ] as const) {
+      await vi.advanceTimersByTimeAsync(waited);
+      expect(ask).toHaveBeenCalledTimes(calls);
+    }
+    expect(await upload).toEqual({
+      success: false,
+      error: 'Unable to connect to the server. Please check your internet connection and try again.',
+    });
+    expect(FakeXhr.sent).toHaveLength(0);
+  });
+
   it('a signal raised during the transfer ends it and sends no completion', async () => {
     vi.spyOn(noteApi, 'getPresignedUrl').mockResolvedValue({ success: true, data: presigned });
     const complete = vi.spyOn(noteApi, 'completeS3Upload');

@@ -1,7 +1,7 @@
 // One audio file to the service's storage: checked here, sent with a single PUT to a presigned address,
 // then announced to the service, which starts processing it into a note.
 import { noteApi } from '../lib/api-families';
-import { ERROR_MESSAGES, parseError } from '../lib/error-utils';
+import { ERROR_MESSAGES, getRetryDelay, parseError, shouldRetry } from '../lib/error-utils';
 import type { MeetingType } from '../lib/api';
 import type { PresignedUrlResponse } from '../types/s3-upload';
 import type { UploadProgress } from '../types/upload';
@@ -68,6 +68,8 @@ export interface UploadCompletionRequest {
 
 class UploadStepError extends Error {}
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function userMessageFor(text: string): string {
   return parseError(new Error(text)).userMessage;
 }
@@ -91,6 +93,25 @@ export function isAllowedUploadAddress(address: string): boolean {
 }
 
 export class S3UploadService {
+  private readonly MAX_RETRIES = 3;
+  private readonly RETRY_DELAY_BASE = 1000;
+
+  /**
+   * Repeats a service request that fails with an exception, while the failure may pass. The service client
+   * answers its own failures in the envelope, so in practice each request goes out once.
+   */
+  private async retryOperation<T>(operation: () => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await operation();
+      } catch (error) {
+        const failure = parseError(error);
+        if (!shouldRetry(failure, attempt, this.MAX_RETRIES)) throw new UploadStepError(failure.userMessage);
+        await wait(getRetryDelay(attempt, this.RETRY_DELAY_BASE));
+      }
+    }
+  }
+
   validateAudioFile(file: File | null | undefined): AudioFileValidation {
     if (!file || file.size === 0) return { valid: false, error: ERROR_MESSAGES.FILE_EMPTY };
     const typeAccepted = file.type !== '' && AUDIO_TYPES.has(file.type.toLowerCase());
@@ -102,12 +123,14 @@ export class S3UploadService {
   }
 
   async requestPresignedUrl(file: File, courseId: string): Promise<PresignedUrlResponse> {
-    const reply = await noteApi.getPresignedUrl({
-      fileName: file.name,
-      fileType: file.type,
-      fileSize: file.size,
-      courseId,
-    });
+    const reply = await this.retryOperation(() =>
+      noteApi.getPresignedUrl({
+        fileName: file.name,
+        fileType: file.type,
+        fileSize: file.size,
+        courseId,
+      }),
+    );
     if (!reply.success || !reply.data) {
       throw new UploadStepError(userMessageFor(reply.error ?? 'Failed to get presigned URL'));
     }
@@ -185,7 +208,7 @@ export class S3UploadService {
   async notifyUploadComplete(
     request: UploadCompletionRequest,
   ): Promise<{ uploadId?: string; jobId?: string }> {
-    const reply = await noteApi.completeS3Upload(request);
+    const reply = await this.retryOperation(() => noteApi.completeS3Upload(request));
     const data = reply.data as { uploadId?: string; jobId?: string } | undefined;
     if (!reply.success || !data) {
       throw new UploadStepError(userMessageFor(reply.error ?? 'Failed to complete upload notification'));
