@@ -41,6 +41,18 @@ const SIGNED_OUT_MEANWHILE: AuthResponse = {
   error: 'Signed out while the request was under way',
 };
 
+/**
+ * What one session read at the service says. Only the service's own answer signs out: a refusal of the
+ * token (401) or an answer without a user. A read that did not reach the service, or that it failed to
+ * answer (5xx), says nothing about the sign-in.
+ */
+export type SessionCheck =
+  | { outcome: 'signed-in'; user: User; session: AuthSession | null }
+  | { outcome: 'signed-out' }
+  | { outcome: 'no-answer' };
+
+const SIGNED_OUT_CHECK: SessionCheck = { outcome: 'signed-out' };
+
 /** How long a browser sign-in or link started here may take before its return link is refused. */
 export const PENDING_CALLBACK_LIMIT_MS = 10 * 60 * 1000;
 
@@ -128,6 +140,8 @@ export class AuthService {
   private sessionCache: { session: AuthSession | null; timestamp: number } | undefined;
   private readonly SESSION_CACHE_DURATION = 30000;
   private pendingFlow: PendingBrowserFlow | undefined;
+  /** The session read under way, with the token it was made with: reads for that token join it. */
+  private sessionRead: { token: string; check: Promise<SessionCheck> } | undefined;
   /** A provider page that the host could not open, for the user to open by hand. */
   private unopenedPage: string | undefined;
 
@@ -222,22 +236,46 @@ export class AuthService {
     if (!this.getStoredToken()) return null;
     const cached = this.sessionCache;
     if (cached && Date.now() - cached.timestamp < this.SESSION_CACHE_DURATION) return cached.session;
+    const check = await this.checkSession();
+    return check.outcome === 'signed-in' ? check.session : null;
+  }
+
+  /**
+   * Reads the session at the service, never from the cache, and fills the cache with what it found. Reads
+   * that overlap with the same token share one request, so a start that checks the session and loads its
+   * data at once asks the service once.
+   */
+  checkSession(): Promise<SessionCheck> {
+    const token = this.getStoredToken();
+    if (!token) return Promise.resolve(SIGNED_OUT_CHECK);
+    if (this.sessionRead?.token === token) return this.sessionRead.check;
+    const read = { token, check: this.readSession() };
+    this.sessionRead = read;
+    void read.check.finally(() => {
+      if (this.sessionRead === read) this.sessionRead = undefined;
+    });
+    return read.check;
+  }
+
+  private async readSession(): Promise<SessionCheck> {
     const generation = currentSessionGeneration();
     try {
-      const { data } = await this.authClient.getSession();
+      const { data, error } = await this.authClient.getSession();
       // A read from before a sign-out must not fill the cache with the previous user.
-      if (!isCurrentSessionGeneration(generation)) return null;
+      if (!isCurrentSessionGeneration(generation)) return SIGNED_OUT_CHECK;
       const body = isRecord(data) ? data : {};
       const session =
         isRecord(body.user) && isRecord(body.session) ? toAuthSession(body.user, body.session) : null;
       this.sessionCache = { session, timestamp: Date.now() };
-      return session;
+      if (error) return error.status === 401 ? SIGNED_OUT_CHECK : { outcome: 'no-answer' };
+      if (!isRecord(body.user)) return SIGNED_OUT_CHECK;
+      return { outcome: 'signed-in', user: body.user as unknown as User, session };
     } catch {
       if (isCurrentSessionGeneration(generation)) {
         this.clearStoredToken();
         this.sessionCache = undefined;
       }
-      return null;
+      return SIGNED_OUT_CHECK;
     }
   }
 
@@ -386,6 +424,7 @@ export class AuthService {
   clearAllStates(): void {
     try {
       endSessionGeneration();
+      this.sessionRead = undefined;
       this.pendingFlow = undefined;
       this.unopenedPage = undefined;
       this.clearStoredToken();

@@ -12,14 +12,15 @@ let fake: ReturnType<typeof installFakeBridge>;
 /** A fresh page: every module loads anew and the store reads "auth-store" as it is now. */
 async function loadPage() {
   vi.resetModules();
-  const [store, tokens, auth, queries] = await Promise.all([
+  const [store, tokens, auth, queries, api] = await Promise.all([
     import('./authStore'),
     import('../lib/token-store'),
     import('../lib/auth'),
     import('../lib/queryClient'),
+    import('../lib/api'),
   ]);
   await tokens.loadBearerToken();
-  return { ...store, ...tokens, ...auth, ...queries };
+  return { ...store, ...tokens, ...auth, ...queries, ...api };
 }
 
 beforeEach(async () => {
@@ -114,7 +115,7 @@ describe('the start-up check', () => {
       isAuthenticated: true,
       isLoading: false,
     });
-    expect(await sessionReads()).toBe(2);
+    expect(await sessionReads()).toBe(1);
   });
 
   test('a check started while the host still reads the token waits for it, and shows nothing meanwhile', async () => {
@@ -151,31 +152,71 @@ describe('the start-up check', () => {
     });
   });
 
-  test.each([
-    ['rejects the token', { status: 401 }],
-    ['cannot be reached', { dropConnection: true }],
-  ])('signs out and keeps the token when the service %s', async (_case, failure) => {
+  test('signs out and keeps the token when the service rejects the token', async () => {
     fake.host.token = 'kept';
     localStorage.setItem('auth-store', signedInEntry);
-    await standIn.control.failRoute('GET /api/auth/get-session', failure);
+    await standIn.control.failRoute('GET /api/auth/get-session', { status: 401 });
     const { useAuthStore, getBearerToken } = await loadPage();
     await useAuthStore.getState().checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
     expect(getBearerToken()).toBe('kept');
   });
 
-  test('a first answer that signs in and a second that fails leave the store signed in without a user', async () => {
-    // The first read is answered with a user, the second refuses the unknown token.
-    fake.host.token = 'unknown-to-the-service';
-    const { useAuthStore } = await loadPage();
-    await standIn.control.failRoute('GET /api/auth/get-session', {
-      status: 200,
-      body: { user: {} },
-      times: 1,
-    });
+  test.each([
+    ['cannot be reached', { dropConnection: true }],
+    ['fails', { status: 503 }],
+  ])('keeps the student signed in, and the token, when the service %s', async (_case, failure) => {
+    fake.host.token = 'kept';
+    localStorage.setItem('auth-store', signedInEntry);
+    await standIn.control.failRoute('GET /api/auth/get-session', failure);
+    const { useAuthStore, getBearerToken } = await loadPage();
     await useAuthStore.getState().checkAuth();
-    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: true, isLoading: false });
-    expect(await sessionReads()).toBe(2);
+    expect(useAuthStore.getState()).toMatchObject({
+      user: { id: 'old' },
+      isAuthenticated: true,
+      isLoading: false,
+    });
+    expect(getBearerToken()).toBe('kept');
+  });
+
+  test('the start asks the service once, however many calls check the session meanwhile', async () => {
+    const { token } = await standIn.signUp(ada);
+    fake.host.token = token;
+    localStorage.setItem('auth-store', signedInEntry);
+    const { useAuthStore, apiService } = await loadPage();
+    const answers = await Promise.all([
+      useAuthStore.getState().checkAuth(),
+      apiService.get('/api/courses'),
+      apiService.get('/api/calendar/events'),
+      apiService.get('/api/jobs'),
+    ]);
+    expect(answers.slice(1).map((answer) => answer.success)).toEqual([true, true, true]);
+    expect(useAuthStore.getState()).toMatchObject({ user: { email: ada.email }, isAuthenticated: true });
+    await apiService.get('/api/notifications');
+    expect(await sessionReads()).toBe(1);
+  });
+});
+
+describe('the check on demand', () => {
+  test('signs out only on the service’s own refusal: while it is away the student stays, and carries on after', async () => {
+    const { token } = await standIn.signUp(ada);
+    fake.host.token = token;
+    const { useAuthStore } = await loadPage();
+    await useAuthStore.getState().checkAuth();
+    const signedIn = useAuthStore.getState().user;
+
+    for (const failure of [{ dropConnection: true }, { status: 500 }]) {
+      await standIn.control.failRoute('GET /api/auth/get-session', failure);
+      await useAuthStore.getState().refreshSession();
+      expect(useAuthStore.getState()).toMatchObject({ user: signedIn, isAuthenticated: true });
+    }
+    await standIn.control.clearFailures();
+    await useAuthStore.getState().refreshSession();
+    expect(useAuthStore.getState()).toMatchObject({ user: { email: ada.email }, isAuthenticated: true });
+
+    await standIn.control.failRoute('GET /api/auth/get-session', { status: 401 });
+    await useAuthStore.getState().refreshSession();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
   });
 });
 
@@ -318,13 +359,13 @@ describe('sign-out', () => {
     localStorage.setItem('course-store', JSON.stringify({ state: { courses: [first.user.id] }, version: 0 }));
     localStorage.setItem('session-draft', first.user.email);
 
-    // Session reads that started before the sign-out answer, with the first user, after it.
-    await standIn.control.failRoute('GET /api/auth/get-session', { delayMs: 300, times: 2 });
+    // A session read that started before the sign-out answers, with the first user, after it.
+    await standIn.control.failRoute('GET /api/auth/get-session', { delayMs: 300, times: 1 });
     const readsBefore = await sessionReads();
     authService.clearSessionCache();
     const lateRefresh = useAuthStore.getState().refreshSession();
     const lateRead = authService.getSession();
-    await vi.waitFor(async () => expect(await sessionReads()).toBe(readsBefore + 2));
+    await vi.waitFor(async () => expect(await sessionReads()).toBe(readsBefore + 1));
     await useAuthStore.getState().logout();
     await Promise.all([lateRefresh, lateRead]);
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });

@@ -129,13 +129,17 @@ async function runLinkAction(set: SetState, operation: () => Promise<AuthRespons
   }
 }
 
-/** Asks the service whether the token still signs somebody in; any failure counts as signed out. */
-async function readSignedInUser(): Promise<PersistedAuth> {
+/**
+ * Asks the service once whether the token still signs somebody in. Only its own answer signs out: while it
+ * cannot be reached (or fails), the answer is undefined and whoever was signed in stays so.
+ */
+async function readSignedInUser(): Promise<PersistedAuth | undefined> {
   try {
-    if (!(await authService.isAuthenticated())) return SIGNED_OUT;
-    return { user: await authService.getCurrentUser(), isAuthenticated: true };
+    const check = await authService.checkSession();
+    if (check.outcome === 'no-answer') return undefined;
+    return check.outcome === 'signed-in' ? { user: check.user, isAuthenticated: true } : SIGNED_OUT;
   } catch {
-    return SIGNED_OUT;
+    return undefined;
   }
 }
 
@@ -194,7 +198,7 @@ export const useAuthStore = create<AuthState>()(
       async refreshSession() {
         const generation = currentSessionGeneration();
         const signedIn = await readSignedInUser();
-        if (isCurrentSessionGeneration(generation)) set(signedIn);
+        if (signedIn && isCurrentSessionGeneration(generation)) set(signedIn);
       },
 
       // A return link that no sign-in started here waits for is ignored and changes nothing; one that
