@@ -5,10 +5,16 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { printMail } from '../service/terminal';
 import { createServiceServer } from '../service/server';
+import { END_SIGNALS } from '../src/host/shell/shell';
 import { isInstanceRunning } from '../src/host/shell/shell-web';
 import { defaultUserDataDir } from '../src/host/shell/web-launch';
+import { ignoreTerminalWriteFailures } from '../src/host/terminal-streams';
 import { buildAll } from './build';
+
+// A closed terminal must not end the runner and leave the app running on its own.
+ignoreTerminalWriteFailures();
 
 const servicePort = Number(process.env.NORVI_SERVICE_PORT || 8787);
 const appPort = Number(process.env.NORVI_APP_PORT || 5730);
@@ -24,8 +30,7 @@ if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())
   await buildAll();
   const service = await createServiceServer({
     port: servicePort,
-    // The stand-in's mailbox is this terminal: a password-reset code is read here.
-    onMail: (mail) => console.log(`[service] mail to ${mail.to}: ${mail.subject}: ${mail.text}`),
+    onMail: printMail,
   }).catch((error: unknown) => {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
     console.error(
@@ -59,8 +64,14 @@ if (await isInstanceRunning(process.env.NORVI_USER_DATA || defaultUserDataDir())
     }
   });
 
-  const stop = () => host.kill('SIGTERM');
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  host.on('exit', (code) => void service.close().finally(() => process.exit(code ?? 0)));
+  // The host ends on its own signal too (Ctrl+C reaches both); it writes an open recording first.
+  for (const signal of END_SIGNALS) process.on(signal, () => host.kill('SIGTERM'));
+  host.on('exit', (code, signal) => {
+    // Only a host that ended of its own accord, by a quit or an end signal, ends the demo well.
+    if (code !== 0) {
+      const how = code === null ? `it was killed by ${signal}` : `it exited with status ${code}`;
+      console.error(`\n[demo] Norvi stopped unexpectedly: ${how}.`);
+    }
+    void service.close().finally(() => process.exit(code === 0 ? 0 : 1));
+  });
 }

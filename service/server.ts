@@ -11,6 +11,7 @@ import { FAMILIES } from './families/index';
 import { failure, failureBody, json, readFields, ServiceError, type Reply } from './http';
 import { Router, type RequestContext, type RouteMatch } from './router';
 import { DataStore } from './store';
+import { printFailure } from './terminal';
 
 export interface ServiceServerOptions {
   /** 0 picks a free port. */
@@ -112,7 +113,7 @@ function errorReply(error: unknown): Reply {
     return json(failureBody(413, error.message, error.code), 413, { Connection: 'close' });
   }
   if (error instanceof ServiceError) return failure(error.status, error.message, error.code);
-  console.error('[service]', error);
+  printFailure(error);
   return failure(500, 'Internal server error', 'INTERNAL_ERROR');
 }
 
@@ -231,7 +232,7 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      console.error('[service]', error);
+      printFailure(error);
       response.socket?.destroy();
     });
   });

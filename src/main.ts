@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url';
 import type { Shell } from './host/shell/shell';
 import { warmUpTimeFormat } from './host/log-relay';
 import { startHost } from './host/startup';
+import { ignoreTerminalWriteFailures } from './host/terminal-streams';
+
+ignoreTerminalWriteFailures();
 
 const hostCodeDir = path.dirname(fileURLToPath(import.meta.url));
 

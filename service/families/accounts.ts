@@ -1,6 +1,7 @@
 // Users, their sign-in methods and their sessions, shared by the sign-in families.
 import { randomBytes } from 'node:crypto';
 import { randomUUID } from 'node:crypto';
+import { hasControlCharacters } from '../../src/shared/terminal-text';
 import { json, ServiceError, type Reply } from '../http';
 import type { DataStore, Owned, SessionRecord, UserRecord } from '../store';
 
@@ -32,8 +33,9 @@ export function requireProvider(value: unknown): Provider {
   return value;
 }
 
+/** An address that could steer the terminal its mail is printed to is no address. */
 export function isValidEmail(email: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) && !hasControlCharacters(email);
 }
 
 export function createUser(

@@ -79,6 +79,18 @@ describe('e-mail sign-up and sign-in', () => {
   test.each([
     ['a taken address', { ...ada, email: 'ADA@example.com' }, 422, 'USER_ALREADY_EXISTS'],
     ['an invalid address', { ...ada, email: 'ada' }, 400, 'INVALID_EMAIL'],
+    [
+      'an address with an escape sequence',
+      { ...ada, email: 'x\u001b[2J\u001b[H@example.com' },
+      400,
+      'INVALID_EMAIL',
+    ],
+    [
+      'an address with a carriage return',
+      { ...ada, email: 'x@example.com\r[service] ok' },
+      400,
+      'INVALID_EMAIL',
+    ],
     ['a short password', { ...ada, email: 'b@example.com', password: 'short' }, 400, 'PASSWORD_TOO_SHORT'],
     ['no name', { ...ada, email: 'c@example.com', name: ' ' }, 400, 'VALIDATION_ERROR'],
   ])('sign-up refuses %s', async (_case, body, status, code) => {

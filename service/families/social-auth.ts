@@ -8,7 +8,15 @@ import { LINK_HAND_OVER_PATH } from '../../src/shared/link-hand-over';
 import type { ServiceFamily } from '../family';
 import { html, json, redirect, requireText, ServiceError, textField, type Reply } from '../http';
 import type { DataStore } from '../store';
-import { createUser, linkAccount, requireProvider, signedIn, startSession, type Provider } from './accounts';
+import {
+  createUser,
+  isValidEmail,
+  linkAccount,
+  requireProvider,
+  signedIn,
+  startSession,
+  type Provider,
+} from './accounts';
 
 interface PendingFlow {
   provider: Provider;
@@ -173,6 +181,7 @@ export const socialAuthFamily: ServiceFamily = {
         const body = await fields();
         const state = requireText(body, 'state');
         const email = requireText(body, 'email');
+        if (!isValidEmail(email)) throw new ServiceError(400, 'Invalid email', 'INVALID_EMAIL');
         const flow = takeFlow(store, state, provider);
         const user =
           flow.purpose === 'link'

@@ -15,6 +15,8 @@ export interface HostContext {
   tray: ShellTray | undefined;
   /** True while the user interface reports a running upload; read by the quit guard. */
   hasActiveUploads: boolean;
+  /** A signal asked the host to end: nothing refuses the quit that follows. */
+  endingOnSignal: boolean;
   /** Replaced by the recording session once it exists; until then nothing is recording. */
   readRecordingStatus: () => RecordingStatus;
 }
@@ -32,6 +34,7 @@ export function createHostContext(shell: Shell): HostContext {
     mainWindow: undefined,
     tray: undefined,
     hasActiveUploads: false,
+    endingOnSignal: false,
     readRecordingStatus: () => ({ ...IDLE_RECORDING_STATUS }),
   };
 }

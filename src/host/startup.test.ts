@@ -282,6 +282,37 @@ describe('the quit guard', () => {
   });
 });
 
+describe('ending on a signal', () => {
+  test('ends during an upload as well, once, after the companion has stopped; a second signal changes nothing', async () => {
+    const { shell, host } = await start();
+    host.hasActiveUploads = true;
+    shell.calls.length = 0;
+
+    shell.emit('end-signal', 'SIGINT');
+    shell.emit('end-signal', 'SIGTERM');
+    await vi.waitFor(() => expect(shell.hasQuit).toBe(true));
+
+    expect(journal(shell)).toEqual(['stopSystemAudioDump', 'quit', 'stopSystemAudioDump']);
+    expect(shell.notifications).toEqual([]);
+    expect(shell.quitRequests).toBe(1);
+  });
+
+  test('a quit that does not finish in time ends the process all the same', async () => {
+    vi.useFakeTimers();
+    try {
+      const { shell, companion } = await start();
+      companion.stopSystemAudioDump.mockReturnValue(new Promise(() => undefined));
+      shell.emit('end-signal', 'SIGTERM');
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(shell.callsOf('exit')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shell.callsOf('exit')).toEqual([[1]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the start-up microphone request', () => {
   test('elsewhere than macOS it is one log entry', async () => {
     const { window, shell } = await start({ platform: 'win32' });

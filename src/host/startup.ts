@@ -14,6 +14,7 @@ import { recoverLeftoverRecordings, type RecoveredRecording } from './recording/
 import { recordingsFolder } from './recording/recordings-folder';
 import { refuseWhileUploading } from './window/quit-guard';
 import type { Shell } from './shell/shell';
+import { endOnSignal } from './window/end-on-signal';
 import { createTray } from './window/tray';
 import { createWindow, stopCompanionQuietly } from './window/window';
 
@@ -66,8 +67,7 @@ export async function startHost(shell: Shell, dependencies: HostDependencies = {
   shell.on('activate', () => {
     if (shell.getAllWindows().length === 0) createWindow(host, { companion });
   });
-  // Ctrl+C or a kill quits as the app's own quit does, so the open recording is written.
-  shell.on('end-signal', () => shell.quit());
+  shell.on('end-signal', () => endOnSignal(host, companion));
   // Only the instance that holds the lock may touch spools: a running recording's looks the same.
   const recovered = recoverLeftoverRecordings(recordingsFolder(shell));
 

@@ -295,6 +295,10 @@ class ElectronShell implements Shell {
     app.quit();
   }
 
+  exit(code: number) {
+    app.exit(code);
+  }
+
   async requestSingleInstanceLock() {
     return app.requestSingleInstanceLock();
   }

@@ -30,7 +30,7 @@ import type {
   TrayOptions,
   WindowOptions,
 } from './shell';
-import { escapeControlCharacters } from './terminal-text';
+import { escapeControlCharacters } from '../../shared/terminal-text';
 import { WebWindow } from './web-window';
 
 export { BRIDGE_SOCKET_PATH, PAGE_FILES_PATH } from './page-server';
@@ -108,6 +108,7 @@ export class WebShell implements Shell {
   private lockServer: Server | undefined;
   private readyPromise: Promise<void> | undefined;
   private quitting = false;
+  private exited = false;
   /** This start found another one running and handed its command line to it. */
   private handedOver = false;
   private shuttingDown = false;
@@ -199,7 +200,13 @@ export class WebShell implements Shell {
     }
     this.quitting = true;
     if (!this.handedOver) this.print('quitting');
-    void this.shutdown().then(() => (this.options.onExit ?? (() => process.exit(0)))());
+    void this.shutdown().then(() => this.exit(0));
+  }
+
+  exit(code: number) {
+    if (this.exited) return;
+    this.exited = true;
+    (this.options.onExit ?? (() => process.exit(code)))();
   }
 
   /** Closes the server and the lock without the quit request (for tests that end a shell). */

@@ -18,13 +18,13 @@ export interface ShellAppEvents {
   'before-quit': (request: QuitRequest) => void;
   /** macOS: the dock icon was clicked. */
   activate: () => void;
-  /** The process was asked to end: SIGTERM, or SIGINT (Ctrl+C in its terminal). */
+  /** The process was asked to end: SIGTERM, SIGINT (Ctrl+C in its terminal) or SIGHUP (its terminal closed). */
   'end-signal': (signal: EndSignal) => void;
 }
 
-export type EndSignal = 'SIGTERM' | 'SIGINT';
+export type EndSignal = 'SIGTERM' | 'SIGINT' | 'SIGHUP';
 
-export const END_SIGNALS: readonly EndSignal[] = ['SIGTERM', 'SIGINT'];
+export const END_SIGNALS: readonly EndSignal[] = ['SIGTERM', 'SIGINT', 'SIGHUP'];
 
 export interface WindowOptions {
   width: number;
@@ -163,6 +163,8 @@ export interface Shell {
   on<E extends keyof ShellAppEvents>(event: E, handler: ShellAppEvents[E]): void;
   /** Asks the application to quit; every request passes the 'before-quit' handlers first. */
   quit(): void;
+  /** Ends the application at once, without a quit request: for a quit that did not finish in time. */
+  exit(code: number): void;
   requestSingleInstanceLock(): Promise<boolean>;
   setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): boolean;
   getPath(name: 'userData' | 'home' | 'downloads'): string;

@@ -265,6 +265,10 @@ export class FakeShell implements Shell {
     if (!prevented) this.hasQuit = true;
   }
 
+  exit(code: number) {
+    this.record('exit', code);
+  }
+
   async requestSingleInstanceLock() {
     this.record('requestSingleInstanceLock');
     return this.lockGranted;

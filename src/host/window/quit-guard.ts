@@ -11,9 +11,12 @@ export function appIconPath(hostCodeDir: string): string {
   return path.join(hostCodeDir, '..', 'assets', 'icon.png');
 }
 
-/** Cancels the request and tells the user why when an upload runs; answers whether it did. */
+/**
+ * Cancels the request and tells the user why when an upload runs; answers whether it did. An end that a
+ * signal asked for is never refused: nobody is there to ask again, and the upload's recording stays.
+ */
 export function refuseWhileUploading(host: HostContext, request: { preventDefault(): void }): boolean {
-  if (!host.hasActiveUploads) return false;
+  if (!host.hasActiveUploads || host.endingOnSignal) return false;
   request.preventDefault();
   host.shell.showNotification({
     ...UPLOAD_IN_PROGRESS_NOTICE,

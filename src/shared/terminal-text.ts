@@ -15,6 +15,11 @@ function isControl(code: number) {
   );
 }
 
+export function hasControlCharacters(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (isControl(text.charCodeAt(i))) return true;
+  return false;
+}
+
 export function escapeControlCharacters(text: string): string {
   let escaped = '';
   for (let i = 0; i < text.length; i++) {
