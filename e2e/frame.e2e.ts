@@ -206,7 +206,7 @@ describe('profile and sign-out', () => {
     const keys = await storedKeys(page);
     expect(keys).not.toContain('bearer_token');
     expect(keys).not.toContain('pelora-settings');
-    expect(keys).toContain('last_seen_completed_job_id');
+    expect(keys).not.toContain('last_seen_completed_job_id');
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain(student.email);
     expect(stored).not.toContain(student.userId);

@@ -86,7 +86,7 @@ export function wavDuration(head: Buffer, size = head.length): number | undefine
     return undefined;
   }
   const byteRate = head.readUInt32LE(28);
-  return byteRate > 0 ? Math.round((size - 44) / byteRate) : undefined;
+  return byteRate > 0 ? (size - 44) / byteRate : undefined;
 }
 
 export function startJob(
@@ -106,7 +106,8 @@ export function startJob(
   const failure = takeFailure(store, userId);
   plans(store).set(record.id, {
     script,
-    duration: Math.max(job.duration ?? script.length * 15, script.length),
+    // A recording's own length, however short; a script spoken at 15 s a sentence when none is known.
+    duration: job.duration ?? script.length * 15,
     ...(failure ? { failure } : {}),
   });
   return record;

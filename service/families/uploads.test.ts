@@ -123,6 +123,31 @@ describe('a recording through its presigned address', () => {
     expect(await noteOf(presigned.uploadId)).toMatchObject({ title, source });
   });
 
+  test.each([
+    ['its header says', {}, 4.2, '0:04'],
+    ['the app reports', { duration: 7.5 }, 7.5, '0:07'],
+  ])(
+    'a short recording is as long as %s, and its transcript ends within it',
+    async (_case, extra, seconds, end) => {
+      const presigned = await presign();
+      await put(presigned.uploadUrl, wav(4.2));
+      const body = {
+        uploadId: presigned.uploadId,
+        s3Key: presigned.s3Key,
+        fileSize: wav(4.2).length,
+        fileName: 'recording_1.wav',
+        courseId: ada.ids.courseId,
+        ...extra,
+      };
+      await t.json(t.call('POST', '/api/notes/upload/complete', ada.token, body));
+      t.advance(JOB_DONE_MS);
+      const note = await noteOf(presigned.uploadId);
+      expect(note).toMatchObject({ status: 'COMPLETED', duration: seconds });
+      const transcript = await (await fetch(note.transcriptUrl!)).text();
+      expect(transcript.trim().split('\n').at(-1)).toContain(` - ${end}] `);
+    },
+  );
+
   test('a repeated PUT replaces the stored file', async () => {
     const presigned = await presign();
     await put(presigned.uploadUrl, wav(1));

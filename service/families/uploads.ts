@@ -47,6 +47,12 @@ function videoId(address: string): string | undefined {
   }
 }
 
+/** The length in seconds the app read from the file, when it sent a usable one. */
+function reportedDuration(value: unknown): number | undefined {
+  const seconds = typeof value === 'string' ? Number(value) : value;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
+
 /** A lecture note waiting for its processing, and the job that will write it. */
 function startLecture(
   user: UserData,
@@ -112,7 +118,10 @@ export const uploadsFamily: ServiceFamily = {
           fileSize: uploaded.file.size,
           mimeType: uploaded.fileType,
         },
-        { source: 'UPLOAD', duration: audio && wavDuration(audio.head, audio.size) },
+        {
+          source: 'UPLOAD',
+          duration: reportedDuration(body.duration) ?? (audio && wavDuration(audio.head, audio.size)),
+        },
         uploadId,
       );
       return ok({
@@ -143,7 +152,7 @@ export const uploadsFamily: ServiceFamily = {
           fileSize: saved.size,
           mimeType: file.contentType,
         },
-        { source: 'UPLOAD', duration: wavDuration(file.body) },
+        { source: 'UPLOAD', duration: reportedDuration(form.get('duration')) ?? wavDuration(file.body) },
       );
       return json(
         {

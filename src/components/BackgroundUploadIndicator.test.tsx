@@ -84,6 +84,19 @@ describe('the folded card', () => {
 });
 
 describe('the unfolded panel', () => {
+  it('a running row counts the seconds that pass without any progress; a finished one stops at its end', async () => {
+    const held = holdStorageUploads();
+    render(<BackgroundUploadIndicator />);
+    queueAudio('Lecture');
+    await act(async () => card().click());
+    expect(within(rowOf('Lecture')).getByText('audio • 0s')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(within(rowOf('Lecture')).getByText('audio • 3s')).toBeInTheDocument();
+    await held[0]!.settle({ success: false, error: 'refused' });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(within(rowOf('Lecture')).getByText('audio • 3s')).toBeInTheDocument();
+  });
+
   it('a failed row shows its error with retry and remove; a completed row only remove', async () => {
     const held = holdStorageUploads();
     render(<BackgroundUploadIndicator />);

@@ -29,6 +29,7 @@ const HEARD_EVENTS = [
   'completedTasksCleared',
 ] as const;
 const FOLD_AFTER_COMPLETION_MS = 3000;
+const ELAPSED_TICK_MS = 1000;
 
 const iconButton =
   'inline-flex size-7 items-center justify-center rounded-md outline-none transition-colors ' +
@@ -144,12 +145,19 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
   const [tasks, setTasks] = useState<UploadTask[]>([]);
   const [isVisible, setIsVisible] = useState(false);
   const [isExpanded, setIsExpanded] = useState(false);
-  // Elapsed times are taken when the panel is drawn; they do not tick on their own.
+  // Elapsed times are taken when the panel is drawn, and each second while a task waits or runs, so that
+  // a row counts the time that passed even when no progress arrives.
   const [drawnAt, setDrawnAt] = useState(0);
   const expand = (expanded: boolean) => {
     setDrawnAt(Date.now());
     setIsExpanded(expanded);
   };
+  const hasRunningTask = tasks.some((task) => task.status === 'pending' || task.status === 'uploading');
+  useEffect(() => {
+    if (!isExpanded || !hasRunningTask) return;
+    const timer = setInterval(() => setDrawnAt(Date.now()), ELAPSED_TICK_MS);
+    return () => clearInterval(timer);
+  }, [isExpanded, hasRunningTask]);
 
   useEffect(() => {
     const queue = backgroundUploadService;

@@ -1,4 +1,5 @@
 import { apiPath, type QueryValue } from './api-path';
+import { readAudioDuration } from './audio-file';
 import { API_BASE_URL } from './config';
 import { isRecord } from '../shared/is-record';
 import { getBearerToken } from './token-store';
@@ -76,6 +77,8 @@ export interface CompleteUploadRequest {
   /** The user's title and meeting type, for the note the processing writes. */
   title?: string;
   meetingType?: MeetingType;
+  /** The recording's length in seconds, as the file tells it. */
+  duration?: number;
 }
 
 const SESSION_CACHE_DURATION = 30000;
@@ -313,7 +316,8 @@ export class ApiService {
     return this.post<T>('/api/notes/import/audio', data);
   }
 
-  uploadAudioFile(
+  /** Tells the service the recording's length, read from the file, beside the user's own fields. */
+  async uploadAudioFile(
     file: File,
     courseId: string,
     title?: string,
@@ -322,10 +326,11 @@ export class ApiService {
     onProgress?: UploadProgressCallback,
     meetingType?: MeetingType,
   ): Promise<ApiResponse> {
+    const duration = await readAudioDuration(file);
     return this.uploadFile(
       apiPath`/api/notes/upload/audio?courseId=${courseId}`,
       file,
-      uploadFields({ title, speedMultiplier, compression, meetingType }),
+      uploadFields({ title, speedMultiplier, compression, meetingType, duration }),
       onProgress,
     );
   }

@@ -67,6 +67,11 @@ export function classifyFile(file: { name: string; type: string }): FileKind | n
   return null;
 }
 
+/** The refusal of a file that is neither audio nor a document (or that only claims to be audio). */
+export function unsupportedFileTypeText(file: { type: string }): string {
+  return `Unsupported file type: ${file.type}. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)`;
+}
+
 /** The home screen's title of an uploaded file: the name before its first ".", or "Uploaded File". */
 export function titleBeforeFirstDot(fileName: string): string {
   return fileName.split('.')[0] || 'Uploaded File';

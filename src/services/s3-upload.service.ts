@@ -1,6 +1,7 @@
 // One audio file to the service's storage: checked here, sent with a single PUT to a presigned address,
 // then announced to the service, which starts processing it into a note.
 import { noteApi } from '../lib/api-families';
+import { readAudioDuration } from '../lib/audio-file';
 import { ERROR_MESSAGES, getRetryDelay, parseError, shouldRetry } from '../lib/error-utils';
 import type { MeetingType } from '../lib/api';
 import type { PresignedUrlResponse } from '../types/s3-upload';
@@ -64,11 +65,17 @@ export interface UploadCompletionRequest {
   courseId: string;
   title?: string;
   meetingType?: MeetingType;
+  duration?: number;
 }
 
 class UploadStepError extends Error {}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function durationField(duration: Promise<number | undefined>): Promise<{ duration?: number }> {
+  const seconds = await duration;
+  return seconds === undefined ? {} : { duration: seconds };
+}
 
 function userMessageFor(text: string): string {
   return parseError(new Error(text)).userMessage;
@@ -228,6 +235,8 @@ export class S3UploadService {
       // The user's own reason for refusing the file is the one to show.
       const validation = this.validateAudioFile(file);
       if (!validation.valid) return { success: false, error: validation.error };
+      // Read while the file travels; the completion tells the service how long the recording is.
+      const duration = readAudioDuration(file);
 
       const presigned = await this.requestPresignedUrl(file, courseId);
       if (signal?.aborted) return { success: false, error: userMessageFor('S3 upload cancelled') };
@@ -247,6 +256,7 @@ export class S3UploadService {
         courseId,
         ...(details.title ? { title: details.title } : {}),
         ...(details.meetingType ? { meetingType: details.meetingType } : {}),
+        ...(await durationField(duration)),
       });
       return completion.uploadId ? { success: true, noteId: completion.uploadId } : { success: true };
     } catch (error) {

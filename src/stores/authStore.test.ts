@@ -184,13 +184,14 @@ describe('the start-up check', () => {
     fake.host.token = token;
     localStorage.setItem('auth-store', signedInEntry);
     const { useAuthStore, apiService } = await loadPage();
+    const checking = useAuthStore.getState().checkAuth();
     const answers = await Promise.all([
-      useAuthStore.getState().checkAuth(),
       apiService.get('/api/courses'),
       apiService.get('/api/calendar/events'),
       apiService.get('/api/jobs'),
     ]);
-    expect(answers.slice(1).map((answer) => answer.success)).toEqual([true, true, true]);
+    await checking;
+    expect(answers.map((answer) => answer.success)).toEqual([true, true, true]);
     expect(useAuthStore.getState()).toMatchObject({ user: { email: ada.email }, isAuthenticated: true });
     await apiService.get('/api/notifications');
     expect(await sessionReads()).toBe(1);

@@ -5,6 +5,8 @@ import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/ses
 import type { Job, JobList, JobListParams, JobStats } from '../types/api-records';
 
 export const JOB_POLL_INTERVAL_MS = 5000;
+/** The last job the top bar announced: the signed-in student's, so it goes at sign-out. */
+export const LAST_SEEN_JOB_KEY = 'last_seen_completed_job_id';
 
 export type JobPagination = JobList['pagination'];
 
@@ -102,7 +104,14 @@ export const useJobStore = create<JobState & JobActions>()((set, get) => {
   };
 });
 
-registerStoreReset(() => useJobStore.setState(INITIAL_JOB_STATE));
+registerStoreReset(() => {
+  useJobStore.setState(INITIAL_JOB_STATE);
+  try {
+    localStorage.removeItem(LAST_SEEN_JOB_KEY);
+  } catch {
+    // Storage that cannot be reached holds nothing to remove.
+  }
+});
 
 /** The top bar's poll: the job list now and every 5000 ms until the returned stop is called. */
 export function startJobPolling(intervalMs = JOB_POLL_INTERVAL_MS): () => void {

@@ -19,16 +19,22 @@ beforeEach(async () => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** The first bytes of a few audio files, which is all the routing reads of them. */
+const MP3 = 'ID3\u0004\u0000\u0000';
+const MP4 = '\u0000\u0000\u0000\u0020ftypisom';
+const OGG = 'OggS\u0000\u0002';
+const WAV = 'RIFF\u0024\u0000\u0000\u0000WAVEfmt ';
+
 describe('routing an upload by its file', () => {
   test.each([
-    ['Lecture 3.MP3', '', '/api/notes/upload/audio?courseId=c%201'],
-    ['clip.mp4', 'video/mp4', '/api/notes/upload/audio?courseId=c%201'],
-    ['voice', 'audio/ogg', '/api/notes/upload/audio?courseId=c%201'],
-    ['slides.pptx', '', '/api/notes/upload/document?courseId=c%201'],
-    ['notes.txt', 'text/plain', '/api/notes/upload/document?courseId=c%201'],
-  ])('%s (%j) goes to %s', async (name, type, path) => {
+    ['Lecture 3.MP3', '', MP3, '/api/notes/upload/audio?courseId=c%201'],
+    ['clip.mp4', 'video/mp4', MP4, '/api/notes/upload/audio?courseId=c%201'],
+    ['voice', 'audio/ogg', OGG, '/api/notes/upload/audio?courseId=c%201'],
+    ['slides.pptx', '', 'x', '/api/notes/upload/document?courseId=c%201'],
+    ['notes.txt', 'text/plain', 'x', '/api/notes/upload/document?courseId=c%201'],
+  ])('%s (%j) goes to %s', async (name, type, content, path) => {
     const requests = fakeFetch(() => jsonReply({ success: true, note: note('n9') }));
-    const reply = await store().uploadFile(new File(['x'], name, { type }), 'c 1', '');
+    const reply = await store().uploadFile(new File([content], name, { type }), 'c 1', '');
     expect(requests.map(pathOf)).toEqual([path]);
     const parts = [...(requests[0]!.body as FormData).keys()];
     expect(parts).toEqual(path.includes('document') ? ['file', 'generateNotes'] : ['file']);
@@ -37,11 +43,13 @@ describe('routing an upload by its file', () => {
   });
 
   test.each([
-    ['photo.png', 'image/png'],
-    ['mystery', ''],
-  ])('%s sends nothing and says the type is not supported', async (name, type) => {
+    ['photo.png', 'image/png', 'x'],
+    ['mystery', '', 'x'],
+    ['an executable renamed.wav', 'audio/wav', '\u007fELF\u0002\u0001'],
+    ['a page renamed.mp3', 'audio/mpeg', '<!doctype html><title>x</title>'],
+  ])('%s sends nothing and says the type is not supported', async (name, type, content) => {
     const requests = fakeFetch(() => jsonReply({ success: true }));
-    expect(await store().uploadFile(new File(['x'], name, { type }), 'c1')).toBeNull();
+    expect(await store().uploadFile(new File([content], name, { type }), 'c1')).toBeNull();
     expect(requests).toHaveLength(0);
     expect(store().error).toBe(
       `Unsupported file type: ${type}. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)`,
@@ -51,7 +59,7 @@ describe('routing an upload by its file', () => {
 
   test('a failed upload with progress reports is caught and leaves no empty entry', async () => {
     installFakeXhr();
-    const upload = store().uploadFile(new File(['x'], 'a.wav'), 'c1', 'Title', () => undefined);
+    const upload = store().uploadFile(new File([WAV], 'a.wav'), 'c1', 'Title', () => undefined);
     await vi.waitFor(() => sentXhr());
     sentXhr().failConnection();
     expect(await upload).toBeNull();

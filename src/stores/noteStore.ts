@@ -3,7 +3,13 @@ import { subDays, subMonths, subYears } from 'date-fns';
 import { create } from 'zustand';
 import { apiService, type ApiResponse, type UploadProgressCallback } from '../lib/api';
 import { noteApi } from '../lib/api-families';
-import { AUDIO_EXTENSIONS, DOCUMENT_EXTENSIONS, DOCUMENT_TYPES } from '../lib/capture-helpers';
+import { isAudioContent } from '../lib/audio-file';
+import {
+  AUDIO_EXTENSIONS,
+  DOCUMENT_EXTENSIONS,
+  DOCUMENT_TYPES,
+  unsupportedFileTypeText,
+} from '../lib/capture-helpers';
 import { registerStoreReset } from '../lib/reset-registry';
 import type { CreatedNoteReply, Note } from '../types/api-records';
 
@@ -229,19 +235,17 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
 
     async uploadFile(file, courseId, title, onUploadProgress) {
       set({ isLoading: true, error: null });
-      if (isAudioFile(file)) {
+      // A file with an audio name is sent as audio only when its first bytes are audio too.
+      if (isAudioFile(file) && (await isAudioContent(file))) {
         return create(() => audioUpload(file, courseId, title, onUploadProgress), 'Failed to upload file');
       }
-      if (isDocumentFile(file)) {
+      if (!isAudioFile(file) && isDocumentFile(file)) {
         return create(
           () => noteApi.uploadDocument(file, courseId, title, true, onUploadProgress),
           'Failed to upload file',
         );
       }
-      set({
-        error: `Unsupported file type: ${file.type}. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)`,
-        isLoading: false,
-      });
+      set({ error: unsupportedFileTypeText(file), isLoading: false });
       return null;
     },
 

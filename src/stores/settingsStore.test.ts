@@ -151,6 +151,27 @@ describe('the settings file', () => {
   });
 });
 
+describe('an import that the storage cannot hold', () => {
+  it('answers false and leaves the settings and their entry as they were', () => {
+    settings().updateAppearance({ theme: 'glass' });
+    const before = localStorage.getItem('pelora-settings');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      const file = fileWith({ appearance: { theme: 'white', customBackground: PICTURE } });
+      expect(settings().importSettings(file)).toBe(false);
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(settings().appearance).toMatchObject({ theme: 'glass', customBackground: null });
+    expect(localStorage.getItem('pelora-settings')).toBe(before);
+    // Once the storage takes writes again, the next change is stored as usual.
+    settings().updateStudy({ breakReminders: false });
+    expect(storedEntry()).toMatchObject({ state: { appearance: { theme: 'glass' } } });
+  });
+});
+
 describe('the stored entry', () => {
   async function freshStore(entry: string) {
     localStorage.setItem('pelora-settings', entry);

@@ -124,8 +124,12 @@ export const useSettingsStore = create<SettingsState>()(
           }
           const imported = settingsFromFile(parsed);
           if (!imported) return false;
+          const previous = groupsOf(get());
           set(imported);
-          return true;
+          if (didLastSettingsWriteSucceed()) return true;
+          // Settings that cannot be stored would be gone at the next start: the import has failed.
+          set(previous);
+          return false;
         },
       }),
       {

@@ -9,7 +9,7 @@ import { resetAuthStoreDouble, useAuthStore } from '../../test/auth-store-double
 import type { Job, JobList } from '../../types/api-records';
 import type { User } from '../../types/auth';
 import { TopBar, type TopBarProps } from './top-bar';
-import { LAST_SEEN_JOB_KEY } from './top-bar/use-job-indicator';
+import { LAST_SEEN_JOB_KEY } from '../../stores/jobStore';
 
 vi.mock('../../stores/authStore', () => import('../../test/auth-store-double'));
 vi.mock('./top-bar/recording-animation', () => ({

@@ -2,18 +2,18 @@
 import { useState, type DragEvent } from 'react';
 import { toast } from '../../../components/ui/toast';
 import { useBackgroundUpload } from '../../../hooks/use-background-upload';
+import { isAudioContent } from '../../../lib/audio-file';
 import {
   classifyFile,
   extractVideoId,
   titleBeforeFirstDot,
+  unsupportedFileTypeText,
   videoThumbnailUrl,
 } from '../../../lib/capture-helpers';
 import { noteApi } from '../../../lib/api-families';
 import { useNavigation } from '../../../stores/navigationStore';
 import { useNotesStore } from '../../../stores/noteStore';
 import type { VideoPreview } from './YoutubePanel';
-
-const UNSUPPORTED_END = '. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)';
 
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -66,6 +66,8 @@ export function useImportRoads() {
     try {
       const kind = classifyFile(file);
       if (kind === 'audio') {
+        // A name or type says nothing of what the file holds: an audio name on other content is refused.
+        if (!(await isAudioContent(file))) throw new Error(unsupportedFileTypeText(file));
         upload.uploadAudioFile(file, courseId, title, undefined, true);
       } else if (kind === 'document') {
         toast({
@@ -79,7 +81,7 @@ export function useImportRoads() {
           description: `Your document "${title}" has been processed successfully.`,
         });
       } else {
-        throw new Error(`Unsupported file type: ${file.type}${UNSUPPORTED_END}`);
+        throw new Error(unsupportedFileTypeText(file));
       }
       setShowUploadClassSelection(false);
       setShowUploadInterface(false);

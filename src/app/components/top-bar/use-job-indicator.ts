@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { jobsApi } from '../../../lib/api-families';
+import { LAST_SEEN_JOB_KEY } from '../../../stores/jobStore';
 import type { Job } from '../../../types/api-records';
 
 export const JOB_POLL_MS = 5000;
 export const COMPLETED_CHIP_MS = 3000;
-export const LAST_SEEN_JOB_KEY = 'last_seen_completed_job_id';
 /** How far before a hand-over its job may have been made, for a bar that saw no list before it. */
 const HAND_OVER_SLACK_MS = 5 * 60_000;
 
