@@ -1,0 +1,460 @@
+// Faults injected as they happen, through the real screens: the service gone for a student, an end signal, a
+// closed terminal, a killed host; and the failures that once showed as success.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  addClass,
+  browserForFile,
+  encodeWav,
+  exited,
+  gone,
+  newStudent,
+  newestRecording,
+  readWav,
+  registerStudent,
+  rememberClasses,
+  requestsTo,
+  seedStudent,
+  service,
+  serviceUrl,
+  shown,
+  signInWithForm,
+  startHostProcess,
+  type HostProcess,
+  type SignedInStudent,
+} from './harness';
+
+const browser = browserForFile({ media: true });
+
+/** What the tests reach of the page (their type-check knows no browser globals). */
+interface PageDom {
+  document: {
+    body: unknown;
+    documentElement: { className: string };
+    querySelectorAll(selector: string): Iterable<{ textContent: string | null; checkVisibility(): boolean }>;
+  };
+  MutationObserver: new (callback: () => void) => {
+    observe(target: unknown, options: { subtree: boolean; childList: boolean }): void;
+  };
+  signInShown?: boolean;
+}
+
+describe('the service going away is not a sign-out', () => {
+  /** Every route of the stand-in drops this student's requests, as a service that cannot be reached does. */
+  async function takeServiceAway(student: SignedInStudent) {
+    for (const route of await service.routes()) {
+      await service.failRoute(route, { dropConnection: true, userId: student.userId });
+    }
+  }
+  const bringServiceBack = (student: SignedInStudent) => service.clearFailures(undefined, student.userId);
+
+  const sessionReads = async (student: SignedInStudent, status?: number) =>
+    (await service.requests()).filter(
+      (entry) =>
+        entry.route === 'GET /api/auth/get-session' &&
+        entry.userId === student.userId &&
+        (status === undefined || entry.status === status),
+    ).length;
+
+  /** Notes in the page whether the sign-in screen shows at any moment from now on. */
+  async function watchForSignIn(page: Page) {
+    await page.evaluate(() => {
+      const dom = globalThis as unknown as PageDom;
+      dom.signInShown = false;
+      const look = () => {
+        for (const heading of dom.document.querySelectorAll('h1, h2')) {
+          if (heading.textContent === 'Welcome back' && heading.checkVisibility()) dom.signInShown = true;
+        }
+      };
+      new dom.MutationObserver(look).observe(dom.document.body, { subtree: true, childList: true });
+    });
+    return () => page.evaluate(() => (globalThis as unknown as PageDom).signInShown);
+  }
+
+  const indicator = (page: Page, headline: string) =>
+    page.getByRole('button', { name: new RegExp(`${headline.replace(/\./g, '\\.')} \\d+ tasks?`) });
+
+  test('while it cannot be reached the frame stays, a failed upload keeps its Retry, and all carries on once it is back', async () => {
+    const student = await registerStudent();
+    const physics = await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+    const { page } = await browser.openSignedIn(student, { beforeLoad: (next) => next.clock.install() });
+    await rememberClasses(page, [physics]);
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
+    const signInShown = await watchForSignIn(page);
+
+    await takeServiceAway(student);
+    // Past the session caches: the next call (the top bar's job poll) checks the session at the service.
+    await page.clock.fastForward('00:31');
+    await expect.poll(() => sessionReads(student, 0)).toBeGreaterThan(0);
+
+    await page
+      .getByRole('region', { name: 'Create Notes' })
+      .getByRole('button', { name: /^Upload Audio/ })
+      .click();
+    await page.getByRole('button', { name: /^Physics 101 Click to upload/ }).click();
+    await page.getByLabel('Choose a file to upload').setInputFiles({
+      name: 'Week 1.wav',
+      mimeType: 'audio/wav',
+      buffer: encodeWav(new Float32Array(16000), 16000),
+    });
+    await shown(indicator(page, 'Upload Failed'));
+    await indicator(page, 'Upload Failed').click();
+    const row = page.getByRole('listitem').filter({ hasText: 'Week 1' });
+    await shown(
+      row.getByText('Something went wrong. Please try again or contact support if the problem persists.'),
+    );
+    await shown(page.getByTestId('app-frame'));
+    expect(await signInShown()).toBe(false);
+
+    await bringServiceBack(student);
+    await row.getByRole('button', { name: 'Retry' }).click();
+    await shown(row.getByRole('img', { name: 'Completed' }));
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'My Classes' }).click();
+    await shown(page.getByText('Physics 101').first());
+    expect(await signInShown()).toBe(false);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auth-store')!) as unknown);
+    expect(stored).toMatchObject({ state: { isAuthenticated: true, user: { email: student.email } } });
+  });
+
+  test('a start checks the session once; one that finds the service failing or away keeps the frame; only its refusal signs out', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student);
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
+    // The top bar has polled the jobs twice, 5 s apart: the start's loads are all in.
+    await expect.poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 }).toBeGreaterThan(1);
+    expect(await sessionReads(student)).toBe(1);
+
+    for (const failure of [{ status: 503 }, { dropConnection: true }]) {
+      const before = await sessionReads(student);
+      await service.failRoute('GET /api/auth/get-session', { ...failure, userId: student.userId });
+      await page.reload();
+      await expect.poll(() => sessionReads(student)).toBeGreaterThan(before);
+      await shown(page.getByRole('heading', { name: /^Good morning, / }));
+      await bringServiceBack(student);
+    }
+
+    // The service ends the session: the next start is told so and shows the sign-in screen.
+    await fetch(`${serviceUrl()}/api/auth/sign-out`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${student.token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    await page.reload();
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+    await gone(page.getByTestId('app-frame'));
+  });
+});
+
+describe('the host and the demo runner', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const folders: string[] = [];
+  const contexts: BrowserContext[] = [];
+  const hosts: HostProcess[] = [];
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+    for (const host of hosts.splice(0)) {
+      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
+      await host.exited();
+      host.child.stdin.destroy();
+    }
+    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  });
+
+  async function userDataFolder() {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
+    folders.push(folder);
+    return folder;
+  }
+
+  /** The host in a process of its own, as the demo runs it, and a student signed in to its page. */
+  async function hostWithStudent() {
+    const userDataDir = await userDataFolder();
+    const host = startHostProcess(userDataDir);
+    hosts.push(host);
+    const student = await registerStudent(newStudent());
+    await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+    const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    contexts.push(context);
+    await context.addInitScript(() => localStorage.setItem('hasSeenReferralInput', 'true'));
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(await host.launchAddress());
+    await signInWithForm(page, student.email, student.password);
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
+    return { host, page, student, userDataDir };
+  }
+
+  async function startRecording(page: Page) {
+    await page.getByRole('button', { name: /^In-Person Lecture/ }).click();
+    await page
+      .getByRole('list', { name: 'Microphones' })
+      .getByRole('listitem')
+      .first()
+      .locator('button[aria-pressed]')
+      .click();
+    await page.getByRole('button', { name: 'Continue to Class Selection' }).click();
+    await page.getByRole('button', { name: /^Physics 101 Click to record/ }).click();
+    await shown(page.getByText('Recording in progress...'));
+    await expect.poll(() => page.getByRole('timer').innerText()).toMatch(/^00:00:0[2-9]$/);
+  }
+
+  async function expectRecordingWritten(userDataDir: string) {
+    const file = await newestRecording(userDataDir);
+    expect(file).toBeDefined();
+    const wav = await readWav(file!);
+    expect(wav.durationSeconds).toBeGreaterThan(1);
+    // Nothing was left half-written for the next start to recover.
+    const leftovers = (await readdir(path.join(userDataDir, 'recordings'))).filter((name) =>
+      name.endsWith('.part'),
+    );
+    expect(leftovers).toEqual([]);
+  }
+
+  test('Ctrl+C during an upload and a recording ends the host at once, the recording written first', async () => {
+    const { host, page, student, userDataDir } = await hostWithStudent();
+    await service.failRoute('POST /api/notes/upload/complete', { delayMs: 60_000, userId: student.userId });
+    await page.getByRole('button', { name: /^Upload Audio/ }).click();
+    await page.getByRole('button', { name: /^Physics 101 Click to upload/ }).click();
+    await page.getByLabel('Choose a file to upload').setInputFiles({
+      name: 'Week 1.wav',
+      mimeType: 'audio/wav',
+      buffer: encodeWav(new Float32Array(16000), 16000),
+    });
+    await expect
+      .poll(() => requestsTo('POST /api/notes/upload/complete', student.userId))
+      .toBeGreaterThan(0);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Dashboard' }).click();
+    await startRecording(page);
+
+    host.child.kill('SIGINT');
+    // The terminal's Ctrl+C reaches the demo runner too, which passes it on as SIGTERM.
+    host.child.kill('SIGTERM');
+    await expect(host.exited()).resolves.toBe(0);
+    expect(host.output()).toContain('[shell] quitting');
+    expect(host.output()).not.toContain('quit refused');
+    await expectRecordingWritten(userDataDir);
+  });
+
+  test('a terminal that goes away does not end the host: it records on and writes the recording at SIGTERM', async () => {
+    const { host, page, userDataDir } = await hostWithStudent();
+    await startRecording(page);
+    host.child.stdout.destroy();
+    // What the tray prints now goes to a pipe that nobody reads.
+    host.child.stdin.write('tray Show Norvi AI\n');
+    host.child.stdin.write('tray Show Norvi AI\n');
+    const shownTime = await page.getByRole('timer').innerText();
+    await expect.poll(() => page.getByRole('timer').innerText()).not.toBe(shownTime);
+    expect(host.child.exitCode).toBeNull();
+
+    host.child.kill('SIGTERM');
+    await expect(host.exited()).resolves.toBe(0);
+    await expectRecordingWritten(userDataDir);
+  });
+
+  /** `npm run demo` on ports and a user-data folder of its own, without building again. */
+  async function startDemo() {
+    const userDataDir = await userDataFolder();
+    const demo = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--import', path.join(root, 'e2e', 'demo-without-build.ts'), 'scripts/demo.ts'],
+      {
+        cwd: root,
+        env: { ...process.env, NORVI_SERVICE_PORT: '0', NORVI_APP_PORT: '0', NORVI_USER_DATA: userDataDir },
+      },
+    );
+    let stdout = '';
+    let stderr = '';
+    demo.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+    demo.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    const ended = exited(demo);
+    hosts.push({ child: demo, output: () => stdout, launchAddress: async () => '', exited: () => ended });
+    await expect.poll(() => stdout, { timeout: 30_000 }).toContain('Norvi is running.');
+    return { demo, ended, stdout: () => stdout, stderr: () => stderr };
+  }
+
+  /** The host process the demo runner started. */
+  async function hostOf(demoPid: number): Promise<number> {
+    const children = await readFile(`/proc/${demoPid}/task/${demoPid}/children`, 'utf8');
+    for (const pid of children.trim().split(/\s+/).map(Number)) {
+      const commandLine = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+      if (commandLine.includes(path.join('dist', 'build', 'main.js'))) return pid;
+    }
+    throw new Error('The demo runner has no host process');
+  }
+
+  test('a host that dies ends the demo with a non-zero status and says that the app stopped', async () => {
+    const { demo, ended, stderr } = await startDemo();
+    process.kill(await hostOf(demo.pid!), 'SIGKILL');
+    await expect(ended).resolves.toBe(1);
+    expect(stderr()).toContain('[demo] Norvi stopped unexpectedly: it was killed by SIGKILL.');
+  });
+
+  test('Ctrl+C ends the demo and its host in good order', async () => {
+    const { demo, ended, stdout, stderr } = await startDemo();
+    demo.kill('SIGINT');
+    await expect(ended).resolves.toBe(0);
+    expect(stdout()).toContain('[shell] quitting');
+    expect(stderr()).not.toContain('stopped unexpectedly');
+  });
+});
+
+describe('no false success', () => {
+  /** Every blocking message of the page, accepted, in the order shown. */
+  function acceptBoxes(page: Page): string[] {
+    const messages: string[] = [];
+    page.on('dialog', (box) => {
+      messages.push(box.message());
+      void box.accept();
+    });
+    return messages;
+  }
+
+  const toastOf = (page: Page, title: string, description: string) =>
+    page.locator('[data-sonner-toast]').filter({ hasText: title }).filter({ hasText: description });
+
+  async function studentAtHome() {
+    const student = await registerStudent();
+    const physics = await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+    const opened = await browser.openSignedIn(student);
+    await rememberClasses(opened.page, [physics]);
+    await shown(opened.page.getByRole('heading', { name: /^Good morning, / }));
+    return { ...opened, student, physics };
+  }
+
+  async function openUpload(page: Page) {
+    await page
+      .getByRole('region', { name: 'Create Notes' })
+      .getByRole('button', { name: /^Upload Audio/ })
+      .click();
+    await page.getByRole('button', { name: /^Physics 101 Click to upload/ }).click();
+    await shown(page.getByRole('heading', { name: 'Upload to Physics 101' }));
+  }
+
+  test('a settings import too large for the storage says it failed and keeps the settings as they were', async () => {
+    const { page } = await studentAtHome();
+    const messages = acceptBoxes(page);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
+    await shown(page.getByRole('dialog', { name: 'Settings' }));
+    await page.getByRole('combobox').first().selectOption('glass');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pelora-theme'))).toBe('glass');
+    const before = await page.evaluate(() => localStorage.getItem('pelora-settings'));
+
+    // A picture of 12 MB as a data address: more than the page's storage holds.
+    const picture = `data:image/png;base64,${'A'.repeat(12 * 1024 * 1024)}`;
+    await page.getByTestId('settings-file').setInputFiles({
+      name: 'pelora-settings.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          appearance: { theme: 'white', customBackground: picture },
+          notifications: {},
+          study: {},
+          privacy: {},
+        }),
+      ),
+    });
+    await expect.poll(() => messages).toEqual(['Failed to import settings. Please check the file format.']);
+    expect(await page.evaluate(() => localStorage.getItem('pelora-settings'))).toBe(before);
+    const rootClass = await page.evaluate(
+      () => (globalThis as unknown as PageDom).document.documentElement.className,
+    );
+    expect(rootClass).toContain('theme-glass');
+    expect(await page.evaluate(() => localStorage.getItem('pelora-theme'))).toBe('glass');
+  });
+
+  test('a file with an audio name and other content is refused before anything is sent, on both upload roads', async () => {
+    const { page, student } = await studentAtHome();
+    const messages = acceptBoxes(page);
+    await openUpload(page);
+    await page.getByLabel('Choose a file to upload').setInputFiles({
+      name: 'lecture.wav',
+      mimeType: 'audio/wav',
+      buffer: Buffer.from([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1, 0, ...new Array(64).fill(0)]),
+    });
+    await shown(
+      toastOf(
+        page,
+        'Upload Failed',
+        'Unsupported file type: audio/wav. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)',
+      ),
+    );
+    await shown(page.getByRole('heading', { name: 'Upload to Physics 101' }));
+
+    // The capture screen, reached through a recording's chip in the top bar.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: /^Virtual Meeting/ }).click();
+    await page.getByRole('button', { name: /^Physics 101 Click to record/ }).click();
+    await page.getByTitle('Go to recording page').click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Create Notes' }));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose Files' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'lecture.mp3',
+      mimeType: 'audio/mpeg',
+      buffer: Buffer.from('<!doctype html><title>Not a lecture</title>'),
+    });
+    const modal = page.getByRole('dialog', { name: 'Upload File' });
+    await modal.getByRole('button', { name: 'Upload Audio' }).click();
+    await expect.poll(() => messages).toEqual(['Failed to upload file: Upload failed']);
+    await shown(modal);
+
+    const sent = (await service.requests()).filter(
+      (entry) => entry.userId === student.userId && entry.path.startsWith('/api/notes/upload'),
+    );
+    expect(sent).toEqual([]);
+  });
+
+  test('an uploaded WAV of 4.2 s is told and shown as 4.2 s long, and its row counts the time that passes', async () => {
+    const { page, student } = await studentAtHome();
+    await service.failRoute('POST /api/notes/upload/complete', {
+      delayMs: 6000,
+      times: 1,
+      userId: student.userId,
+    });
+    await openUpload(page);
+    await page.getByLabel('Choose a file to upload').setInputFiles({
+      name: 'Short talk.wav',
+      mimeType: 'audio/wav',
+      buffer: encodeWav(new Float32Array(Math.round(4.2 * 16000)), 16000),
+    });
+    await page.getByRole('button', { name: /Uploading\.\.\. \d+ tasks?/ }).click();
+    const row = page.getByRole('listitem').filter({ hasText: 'Short talk' });
+    await shown(row.getByText(/^audio • [2-9]s$/));
+
+    const noteOf = async () => {
+      const response = await fetch(`${serviceUrl()}/api/notes`, {
+        headers: { Authorization: `Bearer ${student.token}` },
+      });
+      const notes = ((await response.json()) as { data: { title: string; duration: number | null }[] }).data;
+      return notes.find((note) => note.title === 'Short talk');
+    };
+    await expect.poll(async () => (await noteOf())?.duration, { timeout: 20_000 }).toBe(4.2);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Dashboard' }).click();
+    await shown(page.getByText('Short talk').first());
+    await shown(page.getByText('0:04').first());
+  });
+
+  test('a sign-out takes every entry of the student with it; what the installation keeps stays', async () => {
+    const student = await seedStudent('Ada Lovelace');
+    const { page } = await browser.openSignedIn(student, { localStorage: { 'pelora-theme': 'glass' } });
+    await shown(page.getByText(/^Processed: /));
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('last_seen_completed_job_id')))
+      .toBe(student.ids.jobId);
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+    const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(kept).not.toContain('last_seen_completed_job_id');
+    expect(kept).toContain('hasSeenReferralInput');
+    expect(kept).toContain('pelora-theme');
+  });
+});
