@@ -125,7 +125,9 @@ describe('the service going away is not a sign-out', () => {
     const { page } = await browser.openSignedIn(student);
     await shown(page.getByRole('heading', { name: /^Good morning, / }));
     // The top bar has polled the jobs twice, 5 s apart: the start's loads are all in.
-    await expect.poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 }).toBeGreaterThan(1);
+    await expect
+      .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
+      .toBeGreaterThan(1);
     expect(await sessionReads(student)).toBe(1);
 
     for (const failure of [{ status: 503 }, { dropConnection: true }]) {
@@ -217,7 +219,8 @@ describe('the host and the demo runner', () => {
 
   test('Ctrl+C during an upload and a recording ends the host at once, the recording written first', async () => {
     const { host, page, student, userDataDir } = await hostWithStudent();
-    await service.failRoute('POST /api/notes/upload/complete', { delayMs: 60_000, userId: student.userId });
+    // Long enough to hold the upload until the signal, short enough to end before the run does.
+    await service.failRoute('POST /api/notes/upload/complete', { delayMs: 15_000, userId: student.userId });
     await page.getByRole('button', { name: /^Upload Audio/ }).click();
     await page.getByRole('button', { name: /^Physics 101 Click to upload/ }).click();
     await page.getByLabel('Choose a file to upload').setInputFiles({
@@ -225,9 +228,7 @@ describe('the host and the demo runner', () => {
       mimeType: 'audio/wav',
       buffer: encodeWav(new Float32Array(16000), 16000),
     });
-    await expect
-      .poll(() => requestsTo('POST /api/notes/upload/complete', student.userId))
-      .toBeGreaterThan(0);
+    await expect.poll(() => requestsTo('POST /api/notes/upload/complete', student.userId)).toBeGreaterThan(0);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Dashboard' }).click();
     await startRecording(page);
 
