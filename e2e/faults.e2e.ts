@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
+  acceptBoxes,
   addClass,
   browserForFile,
   encodeWav,
@@ -305,16 +306,6 @@ describe('the host and the demo runner', () => {
 });
 
 describe('no false success', () => {
-  /** Every blocking message of the page, accepted, in the order shown. */
-  function acceptBoxes(page: Page): string[] {
-    const messages: string[] = [];
-    page.on('dialog', (box) => {
-      messages.push(box.message());
-      void box.accept();
-    });
-    return messages;
-  }
-
   const toastOf = (page: Page, title: string, description: string) =>
     page.locator('[data-sonner-toast]').filter({ hasText: title }).filter({ hasText: description });
 

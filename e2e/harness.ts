@@ -159,6 +159,16 @@ export const shown = (locator: Locator) => locator.waitFor({ state: 'visible' })
 export const gone = (locator: Locator) => locator.waitFor({ state: 'detached' });
 export const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
 
+/** Answers every message and confirm box of the page with OK and keeps their texts, in the order shown. */
+export function acceptBoxes(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (box) => {
+    messages.push(box.message());
+    void box.accept();
+  });
+  return messages;
+}
+
 /** Signs in through the sign-in form. */
 export async function signInWithForm(page: Page, email: string, password: string) {
   await field(page, 'Email address').fill(email);

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserForFile, gone, registerStudent, shown } from './harness';
+import { acceptBoxes, browserForFile, gone, registerStudent, shown } from './harness';
 import { pngPicture } from './png';
 
 const browser = browserForFile();
@@ -19,16 +19,6 @@ const FAILED_IMPORT = 'Failed to import settings. Please check the file format.'
 async function openSettings(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
   await shown(page.getByRole('dialog', { name: 'Settings' }));
-}
-
-/** Answers every message and confirm box with OK and keeps their texts. */
-function acceptBoxes(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (box) => {
-    messages.push(box.message());
-    void box.accept();
-  });
-  return messages;
 }
 
 const rootClass = (page: Page) =>
