@@ -43,8 +43,8 @@ const SIGNED_OUT_MEANWHILE: AuthResponse = {
 
 /**
  * What one session read at the service says. Only the service's own answer signs out: a refusal of the
- * token (401) or an answer without a user. A read that did not reach the service, or that it failed to
- * answer (5xx), says nothing about the sign-in.
+ * token (401) or an answer without a user. A read that did not reach the service, or any other failed
+ * answer (a 5xx among them), says nothing about the sign-in.
  */
 export type SessionCheck =
   | { outcome: 'signed-in'; user: User; session: AuthSession | null }
