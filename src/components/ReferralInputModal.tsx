@@ -113,7 +113,7 @@ function ReferralPromptCard({
   const muted = isWhite ? 'text-slate-600' : 'text-white/70';
 
   return (
-    <div className="fixed inset-0 z-[90] flex items-center justify-center bg-black/50 p-4 backdrop-blur-sm">
+    <div className="layer-dialog fixed inset-0 flex items-center justify-center bg-black/50 p-4 backdrop-blur-sm">
       <div
         role="dialog"
         aria-modal="true"

@@ -109,7 +109,7 @@ export function SettingsModal() {
   return (
     <div
       data-testid="settings-overlay"
-      className="fixed inset-0 z-[100] flex items-center justify-center bg-black/40 p-4 backdrop-blur-sm"
+      className="layer-dialog fixed inset-0 flex items-center justify-center bg-black/40 p-4 backdrop-blur-sm"
     >
       <div
         role="dialog"

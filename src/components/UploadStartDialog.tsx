@@ -102,7 +102,7 @@ export function UploadStartDialog({ theme = 'glass' }: { theme?: ThemeName }) {
     <div
       role="status"
       className={cn(
-        'fixed top-20 right-4 z-50 w-96 rounded-xl border p-4 shadow-2xl',
+        'layer-upload fixed top-20 right-4 w-96 rounded-xl border p-4 shadow-2xl',
         'animate-[dialog-in_200ms_ease-out]',
         panelSurface(theme),
       )}

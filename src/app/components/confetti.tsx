@@ -116,7 +116,7 @@ export function Confetti({ active, duration = 3000, onComplete }: ConfettiProps)
 
   if (!isAnimating) return null;
   return (
-    <div aria-hidden="true" className="pointer-events-none fixed inset-0 z-[200] overflow-hidden">
+    <div aria-hidden="true" className="pointer-events-none layer-celebration fixed inset-0 overflow-hidden">
       {pieces.map((piece) => (
         <span
           key={piece.id}

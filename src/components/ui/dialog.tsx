@@ -12,7 +12,7 @@ interface DialogProps {
 export function Dialog({ open, onOpenChange, children }: DialogProps) {
   if (!open) return null;
   return createPortal(
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+    <div className="layer-dialog fixed inset-0 flex items-center justify-center p-4">
       <div
         data-testid="dialog-backdrop"
         aria-hidden="true"

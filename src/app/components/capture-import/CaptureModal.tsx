@@ -32,7 +32,7 @@ export function CaptureModal({
   }, []);
 
   return createPortal(
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+    <div className="layer-dialog fixed inset-0 flex items-center justify-center p-4">
       <div aria-hidden="true" className="animate-overlay-in absolute inset-0 bg-black/50 backdrop-blur-sm" />
       <div
         ref={panel}

@@ -16,7 +16,7 @@ interface DeleteCourseDialogProps {
 export function DeleteCourseDialog({ course, isDeleting, onCancel, onConfirm }: DeleteCourseDialogProps) {
   const titleId = useId();
   return createPortal(
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+    <div className="layer-dialog fixed inset-0 flex items-center justify-center p-4">
       <div data-testid="delete-course-backdrop" className="absolute inset-0 bg-black/50 backdrop-blur-sm" />
       <div
         role="alertdialog"

@@ -205,7 +205,7 @@ export function CompactStatusStrip(props: StatusGroupProps) {
     <div
       data-testid="compact-status"
       className={cn(
-        'fixed inset-x-0 top-16 z-[39] flex h-10 items-center gap-2 border-b px-4 text-sm sm:hidden',
+        'layer-status-strip fixed inset-x-0 top-[64px] flex h-10 items-center gap-2 border-b px-4 text-sm sm:hidden',
         isWhite
           ? 'border-slate-200 bg-white/95 text-slate-800'
           : 'border-white/15 bg-slate-900/80 text-white backdrop-blur-xl',
