@@ -1,10 +1,12 @@
 import { beforeEach, expect, it } from 'vitest';
 import { useGlobalStore } from '../stores/globalStore';
+import { useHandOverStore } from '../stores/handOverStore';
 import { useNavigationStore } from '../stores/navigationStore';
-import { dismissHandOver, openHandedOverNote } from './hand-over';
+import { captureImportStatus, dismissHandOver, openHandedOverNote } from './hand-over';
 
 beforeEach(() => {
-  useNavigationStore.setState({ ...useNavigationStore.getInitialState(), importComplete: true }, true);
+  useNavigationStore.setState(useNavigationStore.getInitialState(), true);
+  captureImportStatus.onImportComplete({ noteId: 'note-7', noteReady: true });
   useGlobalStore.setState({ ...useGlobalStore.getInitialState(), selectedNote: { id: 'older' } }, true);
 });
 
@@ -26,9 +28,16 @@ it.each([
     importComplete: false,
   });
   expect(useGlobalStore.getState()).toMatchObject(selection);
+  expect(useHandOverStore.getState().handOver).toBeNull();
 });
 
 it('dismissing clears the hand-over and stays on the screen', () => {
   dismissHandOver();
   expect(useNavigationStore.getState()).toMatchObject({ currentScreen: 'dashboard', importComplete: false });
+  expect(useHandOverStore.getState().handOver).toBeNull();
+});
+
+it('a hand-over marks the import complete and keeps what was handed over', () => {
+  expect(useNavigationStore.getState().importComplete).toBe(true);
+  expect(useHandOverStore.getState().handOver).toEqual({ noteId: 'note-7', noteReady: true });
 });

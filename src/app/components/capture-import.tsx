@@ -16,11 +16,13 @@ import { useFileUpload } from './capture-import/use-file-upload';
 import { useManualNotes } from './capture-import/use-manual-notes';
 import { useVideoImport } from './capture-import/use-video-import';
 import { YoutubeCard } from './capture-import/YoutubeCard';
+import type { HandOver } from '../../stores/handOverStore';
 
 export interface CaptureImportProps {
   onImportStart?: (videoTitle: string) => void;
   onImportProgress?: (progress: number) => void;
-  onImportComplete?: () => void;
+  /** Once per hand-over, with what the service or the upload queue knows of it. */
+  onImportComplete?: (handOver: HandOver) => void;
 }
 
 const NO_COURSES: CaptureCourse[] = [];

@@ -4,10 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../lib/api';
 import { jobsApi, notificationApi } from '../../lib/api-families';
 import { createQueryClient } from '../../lib/queryClient';
+import { backgroundUploadService } from '../../services/backgroundUploadService';
+import { useHandOverStore, type HandOver } from '../../stores/handOverStore';
+import { useJobStore } from '../../stores/jobStore';
 import { useNavigationStore } from '../../stores/navigationStore';
 import { resetAuthStoreDouble, useAuthStore } from '../../test/auth-store-double';
 import type { Job, JobList } from '../../types/api-records';
 import type { User } from '../../types/auth';
+import type { UploadTask } from '../../types/upload';
 import { TopBar, type TopBarProps } from './top-bar';
 import { LAST_SEEN_JOB_KEY } from '../../stores/jobStore';
 
@@ -58,6 +62,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetAuthStoreDouble();
   useNavigationStore.setState(useNavigationStore.getInitialState(), true);
+  useJobStore.setState(useJobStore.getInitialState(), true);
+  useHandOverStore.setState({ handOver: null });
   jobList = [];
   jobsFail = false;
   vi.spyOn(jobsApi, 'getAll').mockImplementation(async (): Promise<ApiResponse<JobList>> =>
@@ -146,40 +152,72 @@ describe('status group', () => {
 });
 
 describe('hand-over of a capture', () => {
-  it('reads "Sent for processing" until its job completes, then opens the job’s note', async () => {
-    jobList = [job({ id: 'old', noteId: 'note-old' })];
+  const group = () => screen.getByTitle('Go to recording page');
+  function handOver(given: HandOver | null, props: TopBarProps = {}) {
+    useHandOverStore.setState({ handOver: given });
+    return renderBar({ importComplete: true, ...props });
+  }
+
+  it('completes a typed note from the note the service returned, with no job to wait for', async () => {
+    const onOpenNote = vi.fn();
+    handOver({ noteId: 'typed-1', noteReady: true }, { onOpenNote });
+    await settle();
+    expect(group()).toHaveTextContent('Note Complete');
+    expect(group()).toHaveTextContent('Ready to view');
+    fireEvent.click(screen.getByRole('button', { name: /Open Note/ }));
+    expect(onOpenNote).toHaveBeenCalledWith('typed-1');
+  });
+
+  it('follows only its own task’s job: a later job of another capture is not taken for it', async () => {
+    const task = { id: 'upload_1', status: 'uploading', data: {} } as UploadTask;
+    vi.spyOn(backgroundUploadService, 'getTask').mockImplementation((id) =>
+      id === task.id ? task : undefined,
+    );
     const onOpenNote = vi.fn();
     const onDismissComplete = vi.fn();
-    const { rerenderBar } = renderBar({ onOpenNote, onDismissComplete });
+    handOver({ taskId: task.id }, { onOpenNote, onDismissComplete });
     await settle();
-
-    rerenderBar({ importComplete: true, onOpenNote, onDismissComplete });
-    const group = screen.getByTitle('Go to recording page');
-    expect(group).toHaveTextContent('Sent for processing');
-    expect(group).not.toHaveTextContent('Note Complete');
+    expect(group()).toHaveTextContent('Sent for processing');
     expect(screen.queryByRole('button', { name: /Open Note/ })).toBeNull();
 
-    jobList = [job({ id: 'new', status: 'IN_PROGRESS', createdAt: '2026-03-02T10:00:00Z' }), ...jobList];
+    jobList = [job({ id: 'other', noteId: 'note-other', createdAt: new Date().toISOString() })];
     await nextPoll();
-    expect(group).toHaveTextContent('Sent for processing');
+    expect(group()).toHaveTextContent('Sent for processing');
 
-    jobList = [job({ id: 'new', noteId: 'note-new', createdAt: '2026-03-02T10:00:00Z' }), jobList[1]!];
+    Object.assign(task, { status: 'completed', data: { result: { success: true, noteId: 'note-ours' } } });
+    jobList = [job({ id: 'ours', noteId: 'note-ours', status: 'IN_PROGRESS' }), ...jobList];
     await nextPoll();
-    expect(group).toHaveTextContent('Note Complete');
-    expect(group).toHaveTextContent('Ready to view');
+    expect(group()).toHaveTextContent('Sent for processing');
+    expect(useHandOverStore.getState().handOver).toEqual({ taskId: task.id, noteId: 'note-ours' });
+
+    jobList = [job({ id: 'ours', noteId: 'note-ours' }), jobList[1]!];
+    await nextPoll();
+    expect(group()).toHaveTextContent('Note Complete');
     fireEvent.click(screen.getByRole('button', { name: /Open Note/ }));
-    expect(onOpenNote).toHaveBeenCalledWith('note-new');
+    expect(onOpenNote).toHaveBeenCalledWith('note-ours');
     fireEvent.click(screen.getByTitle('Dismiss'));
     expect(onDismissComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('says so when the job of the hand-over failed', async () => {
-    const { rerenderBar } = renderBar();
+  it.each<[string, HandOver | null, Job[], string, string | undefined]>([
+    [
+      'its job failed',
+      { jobId: 'j1' },
+      [job({ id: 'j1', status: 'FAILED' })],
+      'Processing failed',
+      undefined,
+    ],
+    ['its job is named by id', { jobId: 'j1' }, [job({ id: 'j1', noteId: 'n1' })], 'Note Complete', 'n1'],
+    ['nothing says what was handed over', null, [], 'Note Complete', undefined],
+  ])('reads the right state when %s', async (_case, given, jobs, text, opened) => {
+    jobList = jobs;
+    const onOpenNote = vi.fn();
+    handOver(given, { onOpenNote });
     await settle();
-    rerenderBar({ importComplete: true });
-    jobList = [job({ id: 'new', status: 'FAILED', createdAt: new Date().toISOString() })];
-    await nextPoll();
-    expect(screen.getByTitle('Go to recording page')).toHaveTextContent('Processing failed');
+    expect(group()).toHaveTextContent(text);
+    if (text !== 'Note Complete') return;
+    fireEvent.click(screen.getByRole('button', { name: /Open Note/ }));
+    expect(onOpenNote).toHaveBeenCalledWith(opened);
   });
 });
 

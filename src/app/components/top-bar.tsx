@@ -1,4 +1,5 @@
 import { useInstantTheme } from '../../hooks/useInstantTheme';
+import { ProgressStatusBar } from '../../components/ProgressStatusBar';
 import { NotificationDropdown } from '../../components/ui/NotificationDropdown';
 import { cn } from '../../lib/cn';
 import { useAuthStore } from '../../stores/authStore';
@@ -24,7 +25,7 @@ export interface TopBarProps {
   importProgress?: number;
   importingVideo?: string;
   importComplete?: boolean;
-  /** Opens the note of the finished hand-over; its id when the processing job names one. */
+  /** Opens the note of the finished hand-over; its id when it is known. */
   onOpenNote?: (noteId?: string) => void;
   onDismissComplete?: () => void;
 }
@@ -57,9 +58,9 @@ export function TopBar({
     isPaused,
     isImporting,
     importComplete,
-    handOverJob: jobs.handOverJob,
+    handOver: jobs.handOverState?.state ?? null,
   });
-  const noteId = jobs.handOverJob?.noteId;
+  const noteId = jobs.handOverState?.noteId;
   const status = kind && {
     kind,
     isWhite,
@@ -69,7 +70,7 @@ export function TopBar({
     onGoToCapture: () => navigate('capture'),
     onPauseRecording,
     onStopRecording,
-    onOpenNote: onOpenNote && (() => onOpenNote(noteId || undefined)),
+    onOpenNote: onOpenNote && (() => onOpenNote(noteId)),
     onDismissComplete,
   };
 
@@ -78,7 +79,7 @@ export function TopBar({
       <header
         data-testid="top-bar"
         className={cn(
-          'drag-region fixed inset-x-0 top-0 z-40 flex h-16 items-center gap-3 border-b px-4',
+          'drag-region layer-top-bar fixed inset-x-0 top-0 flex h-[64px] items-center gap-3 border-b px-4',
           isWhite
             ? 'border-slate-200 bg-white/95 text-slate-900'
             : 'border-white/10 bg-slate-900/40 text-white backdrop-blur-xl',
@@ -94,6 +95,9 @@ export function TopBar({
         />
         <div className="flex min-w-0 flex-1 justify-center">{status && <StatusGroup {...status} />}</div>
         <div className="no-drag flex items-center gap-2">
+          <div className="hidden sm:contents">
+            <ProgressStatusBar theme={currentTheme} />
+          </div>
           <JobChips
             isWhite={isWhite}
             hasActiveJobs={jobs.hasActiveJobs}

@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useAudioRecording } from '../../../hooks/use-audio-recording';
 import { useBackgroundUpload } from '../../../hooks/use-background-upload';
 import { noteApi } from '../../../lib/api-families';
+import type { HandOver } from '../../../stores/handOverStore';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import type { UserNoteEntry } from '../../../types/api-records';
 import {
@@ -35,7 +36,7 @@ interface Options {
   courses: readonly CaptureCourse[];
   manualNotes: readonly ManualNote[];
   setManualNotes: Dispatch<SetStateAction<ManualNote[]>>;
-  onImportComplete?: () => void;
+  onImportComplete?: (handOver: HandOver) => void;
 }
 
 export function useCaptureRecording({ courses, manualNotes, setManualNotes, onImportComplete }: Options) {
@@ -185,7 +186,7 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
         return;
       }
       // The queue deletes the host's WAV once its upload has completed; a failed upload keeps it.
-      upload.uploadAudioFile(
+      const taskId = upload.uploadAudioFile(
         file,
         uploadCourse,
         title,
@@ -199,7 +200,7 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
       setShowUploadDialog(false);
       setUploadCourse('');
       setUploadTitle('');
-      onImportComplete?.();
+      onImportComplete?.({ taskId });
     });
 
   const handleDeleteRecording = () =>

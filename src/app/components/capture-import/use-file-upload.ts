@@ -1,6 +1,7 @@
 // The Upload card: one chosen file, its class and title, sent straight through the notes store with progress.
 import { useRef, useState } from 'react';
 import { titleWithoutExtension } from '../../../lib/capture-helpers';
+import { handOverOf, type HandOver } from '../../../stores/handOverStore';
 import { useNotesStore } from '../../../stores/noteStore';
 import type { CaptureCourse } from './capture-notes';
 import { chooseFile } from './choose-file';
@@ -8,7 +9,7 @@ import { ACCEPTED_FILES, uploadPercent } from './file-facts';
 
 interface Options {
   courses: readonly CaptureCourse[];
-  onImportComplete?: () => void;
+  onImportComplete?: (handOver: HandOver) => void;
 }
 
 export function useFileUpload({ courses, onImportComplete }: Options) {
@@ -54,7 +55,7 @@ export function useFileUpload({ courses, onImportComplete }: Options) {
         );
       if (reply) {
         clear();
-        onImportComplete?.();
+        onImportComplete?.(handOverOf(reply));
       } else {
         window.alert('Failed to upload file: Upload failed');
       }

@@ -1,6 +1,7 @@
 // The My Notes card: notes taken with or without a recording, edited in place, and sent as one typed note.
 import { useState } from 'react';
 import { noteApi } from '../../../lib/api-families';
+import { handOverOf, type HandOver } from '../../../stores/handOverStore';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import {
   currentTimestamp,
@@ -16,7 +17,7 @@ import { PHOTO_FAILED_TEXT, uploadPicture } from './use-capture-recording';
 
 interface Options {
   courses: readonly CaptureCourse[];
-  onImportComplete?: () => void;
+  onImportComplete?: (handOver: HandOver) => void;
 }
 
 export function useManualNotes({ courses, onImportComplete }: Options) {
@@ -66,9 +67,12 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
     setShowNotesClassDialog(false);
     const sent = manualNotes;
     let failure: string | null = null;
+    let handOver: HandOver = {};
     try {
       const reply = await noteApi.createManualNote({ content: manualNotesContent(sent), courseId });
       if (!reply.success) failure = reply.error || 'Failed to create manual note';
+      // The reply is the note itself, made at once: there is no processing job to wait for.
+      else handOver = { ...handOverOf({ note: reply.data }), noteReady: true };
     } catch (error) {
       failure = error instanceof Error && error.message ? error.message : 'Unknown error';
     }
@@ -78,7 +82,7 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
     }
     // Notes taken while the typed note was on its way stay in the list.
     setManualNotes((notes) => notes.filter((note) => !sent.includes(note)));
-    onImportComplete?.();
+    onImportComplete?.(handOver);
   }
 
   return {

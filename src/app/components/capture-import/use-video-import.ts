@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBackgroundUpload } from '../../../hooks/use-background-upload';
 import { extractVideoId, videoThumbnailUrl } from '../../../lib/capture-helpers';
+import type { HandOver } from '../../../stores/handOverStore';
 
 export const PREVIEW_DELAY_MS = 500;
 
@@ -18,7 +19,7 @@ export function previewOf(videoId: string): VideoPreview {
 }
 
 interface Options {
-  onImportComplete?: () => void;
+  onImportComplete?: (handOver: HandOver) => void;
 }
 
 export function useVideoImport({ onImportComplete }: Options) {
@@ -63,12 +64,16 @@ export function useVideoImport({ onImportComplete }: Options) {
       window.alert('Please enter a valid YouTube URL.');
       return;
     }
-    upload.uploadYouTubeVideo(youtubeUrl, courseId, videoThumbnail?.title || 'YouTube Video Import');
+    const taskId = upload.uploadYouTubeVideo(
+      youtubeUrl,
+      courseId,
+      videoThumbnail?.title || 'YouTube Video Import',
+    );
     cancelPending();
     currentText.current = '';
     setYoutubeUrl('');
     setVideoThumbnail(null);
-    onImportComplete?.();
+    onImportComplete?.({ taskId });
   }
 
   return {

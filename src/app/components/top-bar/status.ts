@@ -1,13 +1,13 @@
 // What the top bar's status group shows, decided by the first matching case.
-import type { Job } from '../../../types/api-records';
+import type { HandOverState } from './hand-over-progress';
 
 export interface StatusInput {
   isRecording: boolean;
   isPaused: boolean;
   isImporting: boolean;
   importComplete: boolean;
-  /** The processing job of the last hand-over, once it is known. */
-  handOverJob: Job | null;
+  /** Where the last hand-over stands, while `importComplete` is set. */
+  handOver: HandOverState | null;
 }
 
 export type StatusKind = 'recording' | 'paused' | 'complete' | 'failed' | 'sent' | 'importing';
@@ -15,9 +15,8 @@ export type StatusKind = 'recording' | 'paused' | 'complete' | 'failed' | 'sent'
 export function statusKind(input: StatusInput): StatusKind | null {
   if (input.isRecording) return input.isPaused ? 'paused' : 'recording';
   if (input.importComplete) {
-    // A hand-over is complete only once its processing job has finished.
-    if (input.handOverJob?.status === 'COMPLETED') return 'complete';
-    if (input.handOverJob?.status === 'FAILED') return 'failed';
+    // A hand-over is complete only once its note is made.
+    if (input.handOver === 'complete' || input.handOver === 'failed') return input.handOver;
     return 'sent';
   }
   if (input.isImporting) return 'importing';
