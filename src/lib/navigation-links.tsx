@@ -114,3 +114,11 @@ export function processNavigationLinks(text: string, onNavigationClick?: Navigat
   if (pendingText) parts.push(pendingText);
   return parts;
 }
+
+/** The text with each chip written as its label, as a line of plain text shows it. */
+export function navigationChipsAsText(text: string): string {
+  if (!text.includes('{{')) return text;
+  return text.replace(CHIP_PATTERN, (whole, type: string, id: string, time: string | undefined) =>
+    PLAIN_ID.test(id) ? navigationLinkLabel(type, id, time) : whole,
+  );
+}

@@ -134,7 +134,12 @@ describe('search', () => {
 
   it('lists the hits with their sign, snippet as text and meta line', async () => {
     await searchFor([
-      hit({ id: 'e1', type: 'calendar_event', title: 'Midterm', snippet: '<img src=x onerror=alert(1)>' }),
+      hit({
+        id: 'e1',
+        type: 'calendar_event',
+        title: 'Midterm',
+        snippet: '<img src=x onerror=alert(1)>**Bring** {{note:n1}}',
+      }),
       hit({ id: 'f1', type: 'flashcard_set', title: 'Cards', courseName: 'Biology' }),
     ]);
     expect(universal).toHaveBeenCalledWith('cell');
@@ -142,7 +147,7 @@ describe('search', () => {
     expect(panel).toHaveTextContent('2 results found');
     expect(panel).toHaveTextContent('calendar event • No course');
     expect(panel).toHaveTextContent('flashcard set • Biology');
-    expect(panel).toHaveTextContent('<img src=x onerror=alert(1)>');
+    expect(panel).toHaveTextContent('Bring 📝 Note');
     expect(panel.querySelector('img')).toBeNull();
     expect(panel).toHaveTextContent('📅');
     expect(panel).toHaveTextContent('🧠');

@@ -1,6 +1,7 @@
 import { Search } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { cn } from '../../../lib/cn';
+import { plainText } from '../../../lib/plain-text';
 import type { ThemeName } from '../../../stores/navigationStore';
 import type { SearchResult } from '../../../types/search';
 import { SearchBar } from '../SearchBar';
@@ -26,6 +27,30 @@ export function resultMetaLine(result: Pick<SearchResult, 'type' | 'courseName'>
 }
 
 const FIELD_WIDTH = 'w-40 sm:w-56 md:w-64 lg:w-72 xl:w-80';
+/**
+ * The keyboard road through the open panel: the arrow keys move between the field and the panel's rows,
+ * Enter opens the row that has the focus (a row is a button), Escape closes the panels and returns to the
+ * field.
+ */
+function movePanelFocus(event: KeyboardEvent, container: HTMLElement | null, closePanels: () => void) {
+  if (!container) return;
+  const field = container.querySelector('input');
+  const rows = [...container.querySelectorAll<HTMLElement>('[data-search-row]')];
+  if (event.key === 'Escape') {
+    if (rows.length === 0) return;
+    event.preventDefault();
+    closePanels();
+    field?.focus();
+    return;
+  }
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  if (rows.length === 0) return;
+  event.preventDefault();
+  const at = rows.indexOf(document.activeElement as HTMLElement);
+  const next = event.key === 'ArrowDown' ? Math.min(at + 1, rows.length - 1) : at - 1;
+  if (next < 0) field?.focus();
+  else rows[next]?.focus();
+}
 
 /** The search field of the top bar with its suggestion, hit and "Searching..." panels. */
 export function GlobalSearch({ theme }: { theme: ThemeName }) {
@@ -33,6 +58,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
   const { closePanels } = search;
   const container = useRef<HTMLDivElement>(null);
   const isWhite = theme === 'white';
+  const moveFocus = (event: KeyboardEvent) => movePanelFocus(event, container.current, closePanels);
 
   useEffect(() => {
     const closeOnOutsidePress = (event: MouseEvent) => {
@@ -63,6 +89,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
         width={FIELD_WIDTH}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void search.handleSearch();
+          else moveFocus(event);
         }}
       />
       {search.showSuggestions && search.searchSuggestions.length > 0 && (
@@ -71,6 +98,8 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
             <li key={`${index}-${suggestion}`}>
               <button
                 type="button"
+                data-search-row=""
+                onKeyDown={moveFocus}
                 className={cn(row, 'items-center')}
                 onClick={() => void search.handleSuggestionClick(suggestion)}
               >
@@ -94,7 +123,13 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
           <ul className="overflow-y-auto py-1">
             {search.searchResults.map((result) => (
               <li key={`${result.type}-${result.id}`}>
-                <button type="button" className={row} onClick={() => void search.handleResultClick(result)}>
+                <button
+                  type="button"
+                  data-search-row=""
+                  onKeyDown={moveFocus}
+                  className={row}
+                  onClick={() => void search.handleResultClick(result)}
+                >
                   <span
                     aria-hidden="true"
                     className={cn(
@@ -106,7 +141,9 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
                   </span>
                   <span className="flex min-w-0 flex-1 flex-col">
                     <span className="truncate font-medium">{result.title}</span>
-                    <span className="line-clamp-2 text-xs text-muted-foreground">{result.snippet}</span>
+                    <span className="line-clamp-2 text-xs text-muted-foreground">
+                      {plainText(result.snippet ?? '')}
+                    </span>
                     <span className="text-[11px] text-muted-foreground/80">{resultMetaLine(result)}</span>
                   </span>
                 </button>

@@ -9,8 +9,10 @@ import {
   quizApi,
   studyGuideApi,
 } from '../../../lib/api-families';
+import { convertToDisplayCourse } from '../../../lib/display-course';
 import type { GlobalSelectionActions } from '../../../stores/globalStore';
 import type { NavigationParams, Screen } from '../../../stores/navigationStore';
+import type { Course, DisplayCourse } from '../../../types/course';
 import type { SearchResult } from '../../../types/search';
 
 export interface ResultOpeners extends Pick<
@@ -22,6 +24,10 @@ export interface ResultOpeners extends Pick<
   | 'setSelectedStudyGuide'
   | 'setSelectedCourse'
 > {
+  /** The class the workspace shows (the course store's selection). */
+  selectClass(course: DisplayCourse): void;
+  /** The calendar's month of that day, with the day chosen, so its events are listed. */
+  showCalendarDay(day: Date): void;
   navigate(screen: Screen, params?: NavigationParams): void;
 }
 
@@ -47,6 +53,11 @@ export async function openSearchResult(
   isCurrent: () => boolean,
 ): Promise<OpenFailure> {
   const { id } = result;
+  const openClass = (course: Course, params: NavigationParams) => {
+    openers.setSelectedCourse(course);
+    openers.selectClass(convertToDisplayCourse(course));
+    openers.navigate('class-workspace', params);
+  };
   const settle = async <T>(
     request: Promise<ApiResponse<T>>,
     open: (record: T) => void,
@@ -81,25 +92,18 @@ export async function openSearchResult(
         openers.navigate('quiz', { id, quiz });
       });
     case 'course':
-      return settle(courseApi.getById(id), (course) => {
-        openers.setSelectedCourse(course);
-        openers.navigate('class-workspace', { courseId: id, course });
-      });
+      return settle(courseApi.getById(id), (course) => openClass(course, { courseId: id, course }));
     case 'document': {
       // A document is shown among its class's resources; without its class it has nowhere to open.
       if (!result.courseId) return { description: 'This document has no class to open it in.' };
-      return settle(courseApi.getById(result.courseId), (course) => {
-        openers.setSelectedCourse(course);
-        openers.navigate('class-workspace', {
-          courseId: course.id,
-          course,
-          tab: 'resources',
-          documentId: id,
-        });
-      });
+      return settle(courseApi.getById(result.courseId), (course) =>
+        openClass(course, { courseId: course.id, course, tab: 'resources', documentId: id }),
+      );
     }
     case 'calendar_event':
       return settle(calendarApi.getById(id), (event) => {
+        const day = new Date(event.startDate);
+        if (!Number.isNaN(day.getTime())) openers.showCalendarDay(day);
         openers.navigate('calendar', { id, eventId: id, event, date: event.startDate });
       });
     default:

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '../../../components/ui/toast';
 import { searchApi } from '../../../lib/api-families';
+import { useCalendarUIStore } from '../../../stores/calendarUIStore';
+import { useCourseStore } from '../../../stores/courseStore';
 import { useGlobalStore } from '../../../stores/globalStore';
 import { useNavigationStore } from '../../../stores/navigationStore';
 import type { SearchResult } from '../../../types/search';
@@ -12,7 +14,8 @@ const MIN_SUGGESTION_LENGTH = 2;
 /**
  * The top bar's search: suggestions 300 ms after the last edit, the search on Enter or a chosen suggestion,
  * and opening a hit. Every edit, search and opening starts a new generation; a reply of an older one is
- * dropped, so the panels always belong to what the field holds.
+ * dropped, so the panels always belong to what the field holds, and "Searching..." is up exactly while the
+ * current generation's search runs.
  */
 export function useGlobalSearch() {
   const [searchQuery, setSearchQuery] = useState('');
@@ -35,6 +38,7 @@ export function useGlobalSearch() {
 
   const nextGeneration = () => {
     generation.current += 1;
+    setIsSearching(false);
     const own = generation.current;
     return () => mounted.current && generation.current === own;
   };
@@ -110,6 +114,14 @@ export function useGlobalSearch() {
     setSearchQuery('');
     const openers = {
       ...useGlobalStore.getState(),
+      selectClass: useCourseStore.getState().setSelectedCourse,
+      showCalendarDay: (day: Date) => {
+        const calendar = useCalendarUIStore.getState();
+        calendar.clearAllFilters();
+        calendar.setViewMode('month');
+        calendar.setCurrentDate(day);
+        calendar.setSelectedDate(day);
+      },
       navigate: useNavigationStore.getState().navigate,
     };
     try {
