@@ -1,5 +1,7 @@
 // Back and forward show what their history entry showed: the entry's note, flashcard set, quiz or study
-// guide goes back into the global selection, which the screens read.
+// guide goes back into the global selection, and its class into the course store, which the screens read.
+import { isRecord } from '../shared/is-record';
+import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore, type NavigationParams } from '../stores/navigationStore';
 
@@ -16,6 +18,17 @@ export function restoreSelection(params: NavigationParams = {}): void {
   if (has(params, 'flashcardSet')) selection.setSelectedFlashcardSet(params.flashcardSet ?? null);
   if (has(params, 'quiz')) selection.setSelectedQuiz(params.quiz ?? null);
   if (has(params, 'studyGuide')) selection.setSelectedStudyGuide(params.studyGuide ?? null);
+  if (isRecord(params.course)) restoreClass(params.course.id);
+}
+
+/** The entry's class as the course store knows it now: a renamed class shows its new name, a deleted one
+ * is not brought back. */
+function restoreClass(id: unknown) {
+  const courses = useCourseStore.getState();
+  const course = courses.courses.find((candidate) => candidate.id === id);
+  if (!course || courses.selectedCourse?.id === id) return;
+  courses.setSelectedCourse(course);
+  useGlobalStore.getState().setSelectedCourse(course);
 }
 
 /**

@@ -73,6 +73,12 @@ describe('the generation request body', () => {
 const hub = (refresh = vi.fn(), finished = vi.fn()) => hubGenerationProfile('flashcards', refresh, finished);
 const selection = () => useGlobalStore.getState();
 const navigation = () => useNavigationStore.getState();
+/** The history as screens with their records' ids: once a generation has ended, none is "generating". */
+const historyShown = () =>
+  navigation().history.map(({ screen, params = {} }) => [
+    screen,
+    ...Object.values(params).map((record) => (record as { id?: string }).id),
+  ]);
 
 describe('generateStudyAsset', () => {
   const set = { id: 'f1', title: 'Osmosis' };
@@ -99,22 +105,22 @@ describe('generateStudyAsset', () => {
     expect(refresh).toHaveBeenCalledOnce();
     expect(selection().selectedFlashcardSet).toEqual(result);
     expect(navigation().navigationParams).toEqual({ flashcardSet: result });
+    expect(historyShown()).toEqual([['dashboard'], ['flashcards', 'f1']]);
     expect(finished).toHaveBeenCalledOnce();
   });
 
   it.each([
     ['the direct quiz', { id: 'q1' }],
     ['the quiz at result', [{ result: { id: 'q1' } }]],
-  ])('note reader: selects %s without navigating again', async (_case, data) => {
+  ])('note reader: selects %s without navigating again; its entry now holds it', async (_case, data) => {
     generate.quiz.mockResolvedValue({ success: true, data });
     await generateStudyAsset(
       request({ generationType: 'quiz', noteIds: ['n1'] }),
       noteReaderGenerationProfile('quiz', 'Lecture 1', vi.fn()),
     );
     expect(selection().selectedQuiz).toEqual({ id: 'q1' });
-    expect(navigation().navigationParams).toEqual({
-      quiz: { id: 'generating', title: 'Lecture 1 - Quiz', isGenerating: true },
-    });
+    expect(navigation().navigationParams).toEqual({ quiz: { id: 'q1' } });
+    expect(historyShown()).toEqual([['dashboard'], ['quiz', 'q1']]);
   });
 
   it.each([
@@ -139,6 +145,7 @@ describe('generateStudyAsset', () => {
       expect(alert).toHaveBeenCalledWith(text);
       expect(selection().selectedStudyGuide).toEqual({ id: 'g0' });
       expect(navigation().currentScreen).toBe(screen);
+      expect(historyShown()).toEqual([['dashboard'], [screen]]);
     },
   );
 

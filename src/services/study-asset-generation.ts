@@ -125,23 +125,27 @@ export async function generateStudyAsset(
 
   select(placeholder);
   navigate(kind.screen, { [kind.param]: placeholder });
+  let result: SelectedAsset | undefined;
   try {
     const reply = await kind.send(generationBody(request));
     if (!reply.success) {
       fail(reply.error || `Failed to generate ${profile.kindWord(request.generationType)}`);
       return;
     }
-    const result = kind.unwrap(reply.data) as SelectedAsset;
+    const generated = kind.unwrap(reply.data) as SelectedAsset;
     if (profile.refresh) {
       const refreshing = profile.refresh();
       if (profile.awaitRefresh) await refreshing;
     }
-    select(result);
-    if (profile.reopenWithResult) navigate(kind.screen, { [kind.param]: result });
+    select(generated);
+    if (profile.reopenWithResult) navigate(kind.screen, { [kind.param]: generated });
+    result = generated;
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
     fail(message || profile.thrownFallback(request.generationType));
   } finally {
+    // Nothing runs for the placeholder any more, so no step back or forward may show it again.
+    useNavigationStore.getState().retireFromHistory(placeholder, result);
     profile.onFinished?.();
   }
 }

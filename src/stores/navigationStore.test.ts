@@ -129,6 +129,63 @@ describe('clearHistory', () => {
   });
 });
 
+describe('retireFromHistory', () => {
+  const placeholder = { id: 'generating' };
+  const result = { id: 'r' };
+  /** Each entry as its screen and the ids of its records, the current one marked with "*". */
+  const shown = () =>
+    store().history.map(({ screen, params = {} }, at) =>
+      [
+        at === store().historyIndex ? `*${screen}` : screen,
+        ...Object.values(params).map((record) => (record as { id: string }).id),
+      ].join(' '),
+    );
+
+  it.each<[string, () => void, object | undefined, string[]]>([
+    [
+      'drops the entries behind, with a repeat that follows from it',
+      () => {
+        store().navigate('study-assets');
+        store().navigate('flashcards', { flashcardSet: placeholder });
+        store().navigate('study-assets');
+      },
+      undefined,
+      ['dashboard', '*study-assets'],
+    ],
+    [
+      'shows the result in the current entry',
+      () => {
+        store().navigate('note-viewer');
+        store().navigate('quiz', { quiz: placeholder });
+      },
+      result,
+      ['dashboard', 'note-viewer', '*quiz r'],
+    ],
+    [
+      'drops an entry ahead too, and keeps the index on the current one',
+      () => {
+        store().navigate('note-viewer');
+        store().navigate('quiz', { quiz: placeholder });
+        store().goBack();
+      },
+      result,
+      ['dashboard', '*note-viewer'],
+    ],
+    [
+      'keeps the current entry as it was when there is no result',
+      () => store().navigate('quiz', { quiz: placeholder }),
+      undefined,
+      ['dashboard', '*quiz generating'],
+    ],
+  ])('%s', (_case, arrange, replacement, expected) => {
+    arrange();
+    store().retireFromHistory(placeholder, replacement);
+    expect(shown()).toEqual(expected);
+    const current = store().history[store().historyIndex]!;
+    expect(store()).toMatchObject({ currentScreen: current.screen, navigationParams: current.params ?? {} });
+  });
+});
+
 describe('theme and import status', () => {
   it('writes the theme under "pelora-theme" and toggles between the two', () => {
     store().setTheme('glass');

@@ -66,6 +66,7 @@ export interface NavigationActions {
   canGoBack(): boolean;
   canGoForward(): boolean;
   clearHistory(): void;
+  retireFromHistory(record: object, replacement?: object): void;
   setTheme(theme: ThemeName): void;
   toggleTheme(): void;
   setImportState(update: { [K in keyof ImportState]?: ImportState[K] | null }): void;
@@ -99,6 +100,18 @@ export function getScreenTitle(screen: Screen): string {
 }
 
 const IMPORT_FIELDS = ['isImporting', 'importProgress', 'importingVideo', 'importComplete'] as const;
+
+const carries = (entry: NavigationHistoryEntry, record: object) =>
+  Object.values(entry.params ?? {}).includes(record);
+
+const sameEntry = (a: NavigationHistoryEntry, b: NavigationHistoryEntry) =>
+  a.screen === b.screen && JSON.stringify(a.params ?? {}) === JSON.stringify(b.params ?? {});
+
+function withReplaced(params: NavigationParams, record: object, replacement: object): NavigationParams {
+  return Object.fromEntries(
+    Object.entries(params).map(([key, value]) => [key, value === record ? replacement : value]),
+  );
+}
 
 export const useNavigationStore = create<NavigationState & NavigationActions>()(
   devtools(
@@ -149,6 +162,40 @@ export const useNavigationStore = create<NavigationState & NavigationActions>()(
           set({
             history: [{ screen: currentScreen, params: navigationParams, timestamp: Date.now() }],
             historyIndex: 0,
+          });
+        },
+
+        /**
+         * A record no history entry may bring back (a generating placeholder whose generation has ended):
+         * the entries that carry it are dropped, except the current one, which shows `replacement` in its
+         * place when one is given. An entry that then repeats the one before it goes as well.
+         */
+        retireFromHistory(record, replacement) {
+          const { history, historyIndex } = get();
+          if (!history.some((entry) => carries(entry, record))) return;
+          const kept: NavigationHistoryEntry[] = [];
+          let index = 0;
+          history.forEach((entry, at) => {
+            const isCurrent = at === historyIndex;
+            if (carries(entry, record) && !isCurrent) return;
+            const shown =
+              carries(entry, record) && replacement
+                ? { ...entry, params: withReplaced(entry.params ?? {}, record, replacement) }
+                : entry;
+            const previous = kept[kept.length - 1];
+            if (previous && sameEntry(previous, shown)) {
+              if (isCurrent) index = kept.length - 1;
+              return;
+            }
+            if (isCurrent) index = kept.length;
+            kept.push(shown);
+          });
+          const current = kept[index]!;
+          set({
+            history: kept,
+            historyIndex: index,
+            currentScreen: current.screen,
+            navigationParams: current.params ?? {},
           });
         },
 

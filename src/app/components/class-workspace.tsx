@@ -87,16 +87,16 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const lectureAssets = useLectureAssets(courseId);
   const uploads = useResourceUploads(courseId);
 
-  // A class handed over by the navigation is opened, unless it is the one already open. Only on arrival: a
-  // class that disappears while shown (deleted) is not brought back from the parameters.
+  // A class handed over by the navigation is taken only while no class is selected: whoever opens another
+  // class selects it in the course store first. Only on arrival: a class that disappears while shown
+  // (deleted) is not brought back from the parameters.
   const handedOverId =
     isRecord(params.course) && typeof params.course.id === 'string' ? params.course.id : null;
   useEffect(() => {
     const handedOver = useNavigationStore.getState().navigationParams.course;
     if (!handedOverId || !isRecord(handedOver)) return;
     const { selectedCourse, setSelectedCourse } = useCourseStore.getState();
-    if (selectedCourse?.id !== handedOverId)
-      setSelectedCourse(convertToDisplayCourse(handedOver as unknown as Course));
+    if (!selectedCourse) setSelectedCourse(convertToDisplayCourse(handedOver as unknown as Course));
   }, [handedOverId]);
 
   // Read from the store itself: the hand-over above may just have selected a class.

@@ -94,14 +94,19 @@ describe('one-click generation from a lecture', () => {
     expect(api.list).toHaveBeenCalledTimes(3);
   });
 
-  it('alerts a refusal and returns to the workspace, giving back the earlier selection', async () => {
+  it('alerts a refusal and returns to the workspace; the placeholder stays selected but no step back shows it', async () => {
     useGlobalStore.getState().setSelectedStudyGuide({ id: 'old' });
+    useNavigationStore.getState().navigate('class-workspace');
     api.generateGuide.mockResolvedValue({ success: false, error: 'Model overloaded' });
     await generateFromLecture({ kind: 'study-guide', lecture, courseId: 'c1', counts: { cardCount: 10 } });
     expect(api.generateGuide).toHaveBeenCalledWith({ courseId: 'c1', noteIds: ['n1'] });
     expect(alert).toHaveBeenCalledWith('Model overloaded');
     expect(screen()).toBe('class-workspace');
-    expect(useGlobalStore.getState().selectedStudyGuide).toEqual({ id: 'old' });
+    expect(useGlobalStore.getState().selectedStudyGuide).toMatchObject({ id: 'generating' });
+    expect(useNavigationStore.getState().history.map((entry) => entry.screen)).toEqual([
+      'dashboard',
+      'class-workspace',
+    ]);
   });
 
   it.each([
@@ -131,6 +136,10 @@ describe('one-click generation from a lecture', () => {
     await running;
     expect(useGlobalStore.getState().selectedQuiz).toEqual({ id: 'chosen-later' });
     expect(screen()).toBe('calendar');
+    expect(useNavigationStore.getState().history.map((entry) => entry.screen)).toEqual([
+      'dashboard',
+      'calendar',
+    ]);
   });
 
   it('does nothing without an open class', async () => {

@@ -10,7 +10,7 @@ import {
   readGeneratedFlashcardSet,
   studyGuideApi,
 } from '../../../lib/api-families';
-import { generatingPlaceholder, isGeneratingRecord } from '../../../lib/generating-placeholder';
+import { generatingPlaceholder } from '../../../lib/generating-placeholder';
 import { useFlashcardStore } from '../../../stores/flashcardStore';
 import { useGlobalStore, type SelectedAsset } from '../../../stores/globalStore';
 import { useNavigationStore, type Screen } from '../../../stores/navigationStore';
@@ -133,28 +133,29 @@ export async function generateFromLecture({ kind, lecture, courseId, counts }: L
   }
 
   const asset = ASSET_KINDS[kind];
-  const previous = asset.read();
   const placeholder = generatingPlaceholder(lecture.title + asset.titleSuffix);
   const stillOurs = () => asset.read() === placeholder;
+  // The placeholder stays selected; the retired history keeps any step back from showing it again.
   const fail = (message: string) => {
     window.alert(message || `Failed to generate ${kind}`);
-    if (!stillOurs()) return;
-    // Nothing runs for the placeholder any more: the earlier asset comes back, or none.
-    asset.select(previous && !isGeneratingRecord(previous) ? previous : null);
-    useNavigationStore.getState().navigate('class-workspace');
+    if (stillOurs()) useNavigationStore.getState().navigate('class-workspace');
   };
 
   openAsset(kind, placeholder);
+  let result: SelectedAsset | undefined;
   try {
     const reply = await asset.generate(generationBody(kind, courseId, lecture.id, counts));
     if (!reply.success) {
       fail(reply.error ?? '');
       return;
     }
-    const result = asset.unwrap(reply.data) as SelectedAsset;
+    const generated = asset.unwrap(reply.data) as SelectedAsset;
     await refreshClassAssets(courseId);
-    if (stillOurs()) asset.select(result);
+    if (stillOurs()) asset.select(generated);
+    result = generated;
   } catch (failure) {
     fail(failure instanceof Error ? failure.message : '');
+  } finally {
+    useNavigationStore.getState().retireFromHistory(placeholder, result);
   }
 }
