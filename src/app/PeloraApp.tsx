@@ -27,6 +27,7 @@ import { captureImportStatus, dismissHandOver, openHandedOverNote } from './hand
 import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
+import { useUploadRoom } from './use-upload-room';
 
 const Dashboard = lazy(() => import('./components/dashboard').then((m) => ({ default: m.Dashboard })));
 const ReferralInputModal = lazy(() =>
@@ -161,6 +162,7 @@ function AppFrame({
     })),
   );
   const background = getBackgroundStyle(theme, appearance);
+  const { trackDock, trackScreen, style: uploadRoomStyle } = useUploadRoom();
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -168,7 +170,7 @@ function AppFrame({
         <div
           data-testid="app-frame"
           className={`min-h-screen ${background.className}`}
-          style={background.style}
+          style={{ ...background.style, ...uploadRoomStyle }}
         >
           <TopBar
             currentTheme={theme}
@@ -184,15 +186,20 @@ function AppFrame({
             onOpenNote={openHandedOverNote}
             onDismissComplete={dismissHandOver}
           />
-          <div className="flex pt-16">
+          <div className="flex pt-[64px]">
             <Sidebar />
-            <main className="h-[calc(100vh-4rem)] flex-1 overflow-y-auto">
+            <main
+              ref={trackScreen}
+              className="h-[calc(100vh-64px-var(--upload-room,0px))] flex-1 overflow-y-auto"
+            >
               <Suspense fallback={null}>{renderScreen(currentScreen, selection, theme)}</Suspense>
             </main>
           </div>
           <Toaster theme={theme} />
           <UploadErrorBoundary>
-            <BackgroundUploadIndicator theme={theme} />
+            <div ref={trackDock} className="layer-upload fixed right-4 bottom-4">
+              <BackgroundUploadIndicator theme={theme} />
+            </div>
             <UploadStartDialog theme={theme} />
           </UploadErrorBoundary>
           {referralPrompt.isOpen && (

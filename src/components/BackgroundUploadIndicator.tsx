@@ -202,42 +202,40 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
   if (!isExpanded) {
     const headline = headlineOf(stats);
     return (
-      <div className="fixed right-4 bottom-4 z-50">
-        <button
-          type="button"
-          aria-expanded={false}
-          onClick={() => expand(true)}
-          className={cn(
-            surface,
-            'block p-4 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring',
-            stats.uploading > 0 && 'animate-pulse',
-          )}
-        >
-          <span className="flex items-center gap-3">
-            <span className="relative shrink-0">
-              {headline.icon}
-              {stats.active > 0 && (
-                <span className="absolute -top-2 -right-2 flex size-4 items-center justify-center rounded-full bg-primary text-[10px] font-semibold text-primary-foreground">
-                  {stats.active}
-                </span>
-              )}
-            </span>
-            <span className="min-w-0 flex-1">
-              <span className="block text-sm font-semibold">{headline.text}</span>
-              <span className={cn('block text-xs', mutedText(theme))}>
-                {stats.total} task{stats.total === 1 ? '' : 's'}
+      <button
+        type="button"
+        aria-expanded={false}
+        onClick={() => expand(true)}
+        className={cn(
+          surface,
+          'block p-4 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring',
+          stats.uploading > 0 && 'animate-pulse',
+        )}
+      >
+        <span className="flex items-center gap-3">
+          <span className="relative shrink-0">
+            {headline.icon}
+            {stats.active > 0 && (
+              <span className="absolute -top-2 -right-2 flex size-4 items-center justify-center rounded-full bg-primary text-[10px] font-semibold text-primary-foreground">
+                {stats.active}
               </span>
-            </span>
-            <ChevronUp aria-hidden="true" className={cn('size-4', mutedText(theme))} />
+            )}
           </span>
-          {active.length > 0 && <ProgressLine value={overall} theme={theme} />}
-        </button>
-      </div>
+          <span className="min-w-0 flex-1">
+            <span className="block text-sm font-semibold">{headline.text}</span>
+            <span className={cn('block text-xs', mutedText(theme))}>
+              {stats.total} task{stats.total === 1 ? '' : 's'}
+            </span>
+          </span>
+          <ChevronUp aria-hidden="true" className={cn('size-4', mutedText(theme))} />
+        </span>
+        {active.length > 0 && <ProgressLine value={overall} theme={theme} />}
+      </button>
     );
   }
 
   return (
-    <section aria-label="Background Uploads" className={cn('fixed right-4 bottom-4 z-50', surface)}>
+    <section aria-label="Background Uploads" className={surface}>
       <header className="flex items-center gap-2 border-b border-current/10 px-4 py-3">
         <Upload aria-hidden="true" className="size-5 text-primary" />
         <h2 className="text-sm font-semibold">Background Uploads</h2>

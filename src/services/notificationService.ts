@@ -1,7 +1,7 @@
 // Desktop notifications on behalf of the user interface, gated by the notification settings and the
 // permission; over the host's notify where the desktop bridge offers it, else the page's own facility.
 import type { DesktopBridge } from '../bridge/types';
-import { defaultSettings, useSettingsStore } from '../stores/settingsStore';
+import { useSettingsStore } from '../stores/settingsStore';
 import type { NotificationSettings } from '../stores/settings-values';
 
 export type NotificationKind = 'system' | 'assignment' | 'study' | 'focus';
@@ -53,8 +53,8 @@ export class NotificationService {
   }
 
   private canShowNotification(kind: string): boolean {
-    // A switch missing from an older stored record counts as its default.
-    const settings = { ...defaultSettings().notifications, ...this.getSettings() };
+    // The settings as they stand: a switch missing from a stored group is not on.
+    const settings: Partial<NotificationSettings> = this.getSettings() ?? {};
     if (settings.systemNotifications !== true) return false;
     const own = KIND_SWITCHES[kind];
     return own === undefined || settings[own] === true;

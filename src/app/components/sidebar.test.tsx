@@ -21,23 +21,23 @@ beforeEach(() => {
 describe('Sidebar collapse', () => {
   it('inverts what is shown with one click and remembers it in the settings', () => {
     render(<Sidebar />);
-    expect(menu()).toHaveClass('w-40');
+    expect(menu()).toHaveClass('w-[160px]');
     fireEvent.click(screen.getByTitle('Collapse sidebar'));
-    expect(menu()).toHaveClass('w-14');
-    expect(screen.getByTestId('menu-spacer')).toHaveClass('w-14');
+    expect(menu()).toHaveClass('w-[56px]');
+    expect(screen.getByTestId('menu-spacer')).toHaveClass('w-[56px]');
     expect(collapsedSetting()).toBe(true);
     expect(screen.getByRole('button', { name: 'Settings' })).toHaveAttribute('title', 'Settings');
     fireEvent.click(screen.getByTitle('Expand sidebar'));
-    expect(menu()).toHaveClass('w-40');
+    expect(menu()).toHaveClass('w-[160px]');
     expect(collapsedSetting()).toBe(false);
   });
 
   it('opens collapsed from the setting alone and expands with one click', () => {
     useSettingsStore.getState().updateAppearance({ sidebarCollapsed: true });
     render(<Sidebar />);
-    expect(menu()).toHaveClass('w-14');
+    expect(menu()).toHaveClass('w-[56px]');
     fireEvent.click(screen.getByTitle('Expand sidebar'));
-    expect(menu()).toHaveClass('w-40');
+    expect(menu()).toHaveClass('w-[160px]');
     expect(useSidebarStore.getState().isCollapsed).toBe(false);
   });
 
@@ -45,11 +45,11 @@ describe('Sidebar collapse', () => {
     render(<Sidebar />);
     fireEvent.click(screen.getByTitle('Collapse sidebar'));
     act(() => useSettingsStore.getState().resetToDefaults());
-    expect(menu()).toHaveClass('w-14');
+    expect(menu()).toHaveClass('w-[56px]');
     act(() => useSidebarStore.setState({ isCollapsed: false }));
-    expect(menu()).toHaveClass('w-40');
+    expect(menu()).toHaveClass('w-[160px]');
     act(() => useSettingsStore.getState().updateAppearance({ sidebarCollapsed: true }));
-    expect(menu()).toHaveClass('w-14');
+    expect(menu()).toHaveClass('w-[56px]');
   });
 
   it.each(['note-viewer', 'class-workspace', 'capture', 'flashcards', 'quiz', 'study-guide-viewer'] as const)(

@@ -118,7 +118,7 @@ export function Sidebar({
   const screen = currentScreen ?? storeScreen;
   const theme = currentTheme ?? storeTheme;
   const collapsed = isCollapsed || collapsedSetting;
-  const width = cn('transition-[width] duration-300', collapsed ? 'w-14' : 'w-40');
+  const width = cn('transition-[width] duration-300', collapsed ? 'w-[56px]' : 'w-[160px]');
 
   // One click always inverts what is shown, and remembers it across restarts.
   const toggleCollapsed = () => {
@@ -133,7 +133,7 @@ export function Sidebar({
       <nav
         aria-label="Main"
         className={cn(
-          'fixed top-16 bottom-0 left-0 z-30 flex flex-col gap-1 p-2',
+          'fixed top-[64px] bottom-[var(--upload-room-menu,0px)] left-0 z-30 flex flex-col gap-1 p-2',
           width,
           theme === 'white' ? 'border-r border-slate-200 bg-white' : 'bg-white/5 backdrop-blur-md',
         )}
