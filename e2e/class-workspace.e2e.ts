@@ -162,6 +162,37 @@ describe('study assets from a lecture', () => {
     await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
     expect(await requestsTo('POST /api/study-guides/generate', student.userId)).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // The failed generation's entry is gone, and so is the repeat of the workspace it began on: Back leads
+    // to the class list, not to a generating view.
+    await page.getByTitle('Go back').click();
+    await shown(page.getByRole('heading', { name: 'My Classes', level: 1 }));
+    await page.getByTitle('Go forward').click();
+    await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
+    await expect.poll(() => page.getByTitle('Go forward').isDisabled()).toBe(true);
+    expect(await page.getByText('Generating Study Guide').count()).toBe(0);
+  });
+
+  test('a class opened from the search replaces the open one, and Back shows the class of its entry', async () => {
+    const student = await seedStudent();
+    await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await field.fill('Astronomy');
+    await field.press('Enter');
+    await page
+      .getByRole('region', { name: 'Search results' })
+      .getByRole('button')
+      .filter({ hasText: '🎓' })
+      .first()
+      .click();
+    await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
+
+    await page.getByTitle('Go back').click();
+    await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
+    await page.getByTitle('Go forward').click();
+    await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
   });
 
   test('deleting an asset asks first, then updates the grid and its ring', async () => {

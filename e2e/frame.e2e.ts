@@ -1,9 +1,11 @@
 // The frame around every screen: history with its records, the side menu, the global search, the bell,
-// the profile panel with sign-out, desktop notifications and the narrow-window layout.
+// the profile panel with sign-out, desktop notifications, the narrow-window layout, the top bar's chips and
+// hand-overs, and the room the frame keeps for the upload indicator.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { DesktopBridge } from '../src/bridge/types';
 import {
+  addClass,
   browserForFile,
   gone,
   openFromMenu,
@@ -11,11 +13,14 @@ import {
   requestsTo,
   seedStudent,
   service,
+  serviceUrl,
   shown,
   signInWithForm,
+  type OpenedApp,
 } from './harness';
 
 const browser = browserForFile();
+const mediaBrowser = browserForFile({ media: true });
 
 const LECTURE = 'Cell Membranes and Transport';
 const SIGNS = { note: '📝', flashcards: '🧠', quiz: '❓', guide: '📚', course: '🎓', event: '📅' };
@@ -43,6 +48,88 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 const subject = (page: Page, text: string) => page.getByRole('main').getByText(text, { exact: true }).first();
 
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage));
+
+const VIDEO = 'dQw4w9WgXcQ';
+
+/** What the tests read of the page's own document; their type check knows no browser globals. */
+interface PageElement {
+  getBoundingClientRect(): { x: number; y: number; width: number; height: number };
+  contains(other: unknown): boolean;
+  closest(selector: string): unknown;
+}
+interface PageDom {
+  document: { activeElement: unknown; elementFromPoint(x: number, y: number): PageElement | null };
+  getComputedStyle(element: unknown): { zIndex: string };
+  Notification: { permission: string };
+}
+
+/** A lecture imported from a video link straight at the service, as another device of the student would. */
+async function importVideoElsewhere(student: { token: string }, courseId: string, videoId: string) {
+  const response = await fetch(`${serviceUrl()}/api/notes/import/youtube`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
+    body: JSON.stringify({ url: `https://www.youtube.com/watch?v=${videoId}`, courseId }),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { data: { job: { id: string } } }).data.job.id;
+}
+
+async function jobStatus(student: { token: string }, jobId: string) {
+  const response = await fetch(`${serviceUrl()}/api/jobs/${jobId}`, {
+    headers: { Authorization: `Bearer ${student.token}` },
+  });
+  return ((await response.json()) as { data: { status: string } }).data.status;
+}
+
+/** Hands an audio file to the upload queue through the home screen's Upload mode, as a student does. */
+async function uploadAudio(page: Page, className: string, fileName: string) {
+  await openFromMenu(page, 'Dashboard');
+  await page
+    .getByRole('region', { name: 'Create Notes' })
+    .getByRole('button', { name: /^Upload Audio/ })
+    .click();
+  await page.getByRole('button', { name: new RegExp(`^${className} Click to upload`) }).click();
+  await page
+    .getByLabel('Choose a file to upload')
+    .setInputFiles({ name: fileName, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 audio') });
+  await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+}
+
+/** The control neither lies under the upload indicator nor is covered at its centre by anything else. */
+async function uncovered(control: Locator, indicator: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const over = (await indicator.boundingBox())!;
+  const apart =
+    box.x + box.width <= over.x ||
+    over.x + over.width <= box.x ||
+    box.y + box.height <= over.y ||
+    over.y + over.height <= box.y;
+  expect(apart).toBe(true);
+  const hitsItself = await control.evaluate((node) => {
+    const element = node as unknown as PageElement;
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const { document } = globalThis as unknown as PageDom;
+    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+  expect(hitsItself).toBe(true);
+}
+
+/** The host's notify calls so far: a last call of the test's own travels behind the page's earlier ones. */
+async function notifiedSoFar({ app, page }: OpenedApp) {
+  const sentinel = { title: 'Sentinel', body: 'sent last' };
+  await page.evaluate(
+    ({ title, body }) =>
+      (globalThis as unknown as { desktopBridge: DesktopBridge }).desktopBridge.notify(title, body),
+    sentinel,
+  );
+  const calls = () => app.shell.records.notifications.map(({ title, body }) => ({ title, body }));
+  await expect.poll(calls).toContainEqual(sentinel);
+  return calls().filter((call) => call.title !== sentinel.title);
+}
+
+const zIndex = (locator: Locator) =>
+  locator.evaluate((element) => (globalThis as unknown as PageDom).getComputedStyle(element).zIndex);
 
 describe('history', () => {
   test('back and forward show each entry with its own record', async () => {
@@ -94,6 +181,132 @@ describe('history', () => {
     await expect(
       menu.getByRole('button', { name: 'Calendar', exact: true }).getAttribute('aria-current'),
     ).resolves.toBe('page');
+  });
+});
+
+describe('global search', () => {
+  test('an event hit opens the calendar on the month and day of its event, with the event listed', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openFromMenu(page, 'Calendar');
+    const period = page.getByRole('region', { name: 'Period' });
+    await period.getByRole('button', { name: 'Previous' }).click();
+    await period.getByRole('button', { name: 'Previous' }).click();
+
+    await openHit(page, 'Midterm', SIGNS.event);
+    const response = await fetch(`${serviceUrl()}/api/calendar/events`, {
+      headers: { Authorization: `Bearer ${student.token}` },
+    });
+    const { events } = (
+      (await response.json()) as { data: { events: { title: string; startDate: string }[] } }
+    ).data;
+    const { startDate } = events.find((event) => event.title === 'Midterm exam')!;
+    const shownAs = await page.evaluate((iso) => {
+      const start = new Date(iso);
+      return {
+        month: start.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }),
+        day: start.toDateString(),
+      };
+    }, startDate);
+    await shown(period.getByRole('heading', { name: shownAs.month }));
+    const list = page.getByRole('region', { name: 'Event list' });
+    await shown(list.getByRole('heading', { name: `Events for ${shownAs.day}` }));
+    await shown(list.getByText('Midterm exam'));
+  });
+
+  test('"Searching..." ends when its search is superseded, and the late reply is dropped', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await service.failRoute('GET /api/search', { delayMs: 2500, times: 1, userId: student.userId });
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    const searching = page.getByText('Searching...');
+    const results = page.getByRole('region', { name: 'Search results' });
+    await field.fill('Membranes');
+    await field.press('Enter');
+    await shown(searching);
+
+    await field.pressSequentially(' cell');
+    await gone(searching);
+    await expect
+      .poll(async () =>
+        (await service.requests()).some(
+          (entry) => entry.route === 'GET /api/search' && entry.userId === student.userId && entry.status,
+        ),
+      )
+      .toBe(true);
+    expect(await results.count()).toBe(0);
+    expect(await searching.count()).toBe(0);
+
+    await field.fill('Membranes');
+    await field.press('Enter');
+    await shown(results);
+    expect(await searching.count()).toBe(0);
+  });
+
+  test('the suggestions and the hits move with the arrow keys and open with Enter', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    const suggestions = page.getByRole('list', { name: 'Search suggestions' });
+    const results = page.getByRole('region', { name: 'Search results' });
+    const isFocused = (locator: Locator) =>
+      locator.evaluate((element) => element === (globalThis as unknown as PageDom).document.activeElement);
+    await field.fill('Membranes');
+    await shown(suggestions);
+    const firstSuggestion = suggestions.getByRole('button').first();
+    const suggestion = await firstSuggestion.innerText();
+
+    await field.press('ArrowDown');
+    await expect.poll(() => isFocused(firstSuggestion)).toBe(true);
+    await page.keyboard.press('Enter');
+    await shown(results);
+    expect(await field.inputValue()).toBe(suggestion);
+
+    const hits = results.getByRole('button');
+    await field.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => isFocused(hits.nth(1))).toBe(true);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => isFocused(field)).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Escape');
+    await gone(results);
+    await expect.poll(() => isFocused(field)).toBe(true);
+
+    await field.press('Enter');
+    await shown(results);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await gone(results);
+    expect(await field.inputValue()).toBe('');
+    // The hit opened its screen: the home screen is now behind it.
+    await expect.poll(() => page.getByTitle('Go back').isEnabled()).toBe(true);
+  });
+
+  test('hit snippets read as plain text: chips by their labels, no markdown signs', async () => {
+    const student = await registerStudent();
+    const course = await addClass(student, { name: 'Physics', color: 'blue', emoji: '⚛️' });
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Diffusion basics',
+        courseId: course.id,
+        source: 'manual_notes',
+        status: 'COMPLETED',
+        content: 'A **membrane** at {{transcription:n1:75}} lets _water_ in, see {{flashcard:f1}}.',
+      },
+    ]);
+    const { page } = await browser.openSignedIn(student);
+    await search(page, 'water');
+    const row = page
+      .getByRole('region', { name: 'Search results' })
+      .getByRole('button')
+      .filter({ hasText: 'Diffusion basics' });
+    const text = await row.innerText();
+    expect(text).toContain('A membrane at 🎵 1:15 lets water in, see 🃏 Flashcard Set.');
+    expect(text).not.toMatch(/\{\{|\*\*|transcription:/);
   });
 });
 
@@ -168,18 +381,44 @@ describe('notifications', () => {
     await gone(panel);
   });
 
-  test('a desktop notification reaches the host’s notify on the web shell', async () => {
-    const student = await registerStudent();
-    const { app, page } = await browser.openSignedIn(student);
-    await page.evaluate(() =>
-      (globalThis as unknown as { desktopBridge: DesktopBridge }).desktopBridge.notify(
-        'Focus session complete',
-        'Time for a break',
-      ),
+  test.each([
+    [
+      'the default settings let the focus timer’s alerts through to the host’s notify',
+      undefined,
+      [
+        {
+          title: 'Break Reminder',
+          body: "You've been focusing for 15 minutes. Consider taking a short break!",
+        },
+        { title: 'Break Time!', body: 'Focus session complete. Time for a break.' },
+      ],
+    ],
+    [
+      'a stored group without the master switch lets none through',
+      { assignmentReminders: true, studySessionReminders: false, focusTimerAlerts: true },
+      [],
+    ],
+  ])('desktop notifications: %s', async (_case, notifications, expected) => {
+    const start = Date.now();
+    const entry = notifications && {
+      'pelora-settings': JSON.stringify({ state: { notifications }, version: 1 }),
+    };
+    const opened = await browser.openSignedIn(await registerStudent(), {
+      ...(entry ? { localStorage: entry } : {}),
+      beforeLoad: (page) => page.clock.setFixedTime(start),
+    });
+    const { page } = opened;
+    await openFromMenu(page, 'Focus Timer');
+    await page.getByRole('button', { name: 'Start', exact: true }).click();
+    await page.clock.setFixedTime(start + 15 * 60_000);
+    await page.getByRole('button', { name: 'Keep working', exact: true }).click();
+    await page.clock.setFixedTime(start + 25 * 60_000);
+    await expect.poll(() => page.getByRole('timer', { name: 'Time left' }).textContent()).toBe('05:00');
+    expect(await notifiedSoFar(opened)).toEqual(expected);
+    // The host shows them; the page never asked for a notification permission of its own.
+    expect(await page.evaluate(() => (globalThis as unknown as PageDom).Notification.permission)).toBe(
+      'default',
     );
-    await expect
-      .poll(() => app.shell.records.notifications)
-      .toContainEqual(expect.objectContaining({ title: 'Focus session complete', body: 'Time for a break' }));
   });
 });
 
@@ -243,5 +482,165 @@ describe('narrow windows', () => {
     const bar = await page.getByTestId('top-bar').boundingBox();
     expect(bar).toMatchObject({ y: 0, height: 64, width });
     await shown(page.getByRole('button', { name: 'Profile' }));
+  });
+});
+
+describe('the top bar’s upload chip and job chips', () => {
+  test('three uploads show in the top bar one at a time, cycling; a narrow window hides the chip', async () => {
+    const student = await registerStudent();
+    await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+    const { app, page } = await browser.openSignedIn(student);
+    // The storage holds every upload, so all three are still under way while the chip is read.
+    await service.failRoute('PUT /storage/uploads/:uploadId', {
+      delayMs: 30_000,
+      origin: new URL(app.url).origin,
+    });
+    for (const name of ['Lecture 1.mp3', 'Lecture 2.mp3', 'Lecture 3.mp3'])
+      await uploadAudio(page, 'Physics 101', name);
+
+    const chip = page.getByTestId('top-bar').getByRole('status', { name: 'Upload progress' });
+    const position = async () => Number(/(\d)\/3/.exec(await chip.innerText())?.[1]);
+    await shown(chip);
+    let at = await position();
+    for (let step = 0; step < 3; step++) {
+      const next = (at % 3) + 1;
+      await expect.poll(position).toBe(next);
+      at = next;
+      const text = await chip.innerText();
+      // Two run at a time; the third waits.
+      if (text.includes('Lecture 3')) expect(text).toMatch(/Processing\s+Lecture 3\s+0%/);
+      else expect(text).toMatch(/Uploading\s+Lecture [12]\s+\d+%/);
+    }
+
+    await page.setViewportSize({ width: 600, height: 800 });
+    await expect.poll(() => chip.isVisible()).toBe(false);
+  });
+
+  test('the bar reads the job list a screen loads, and its own poll goes on every 5 s', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await shown(page.getByText(/^Processed: /));
+    // From here the page's timers stand still until the test moves them: only screens fetch jobs.
+    await page.clock.install();
+    await page.reload();
+    await shown(page.getByTestId('app-frame'));
+
+    const job = await importVideoElsewhere(student, student.ids.courseId, VIDEO);
+    await expect.poll(() => jobStatus(student, job), { timeout: 20_000 }).toBe('COMPLETED');
+    const announced = page.getByText(`Processed: Video lecture ${VIDEO}`);
+    expect(await announced.count()).toBe(0);
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+    await shown(announced);
+
+    const polls = () => requestsTo('GET /api/jobs', student.userId);
+    const before = await polls();
+    await page.clock.runFor(5000);
+    await expect.poll(polls).toBe(before + 1);
+  });
+});
+
+describe('the hand-over in the top bar', () => {
+  test('typed notes complete from the note the service returns; a video import waits for its own job only', async () => {
+    const student = await registerStudent();
+    const physics = await addClass(student, { name: 'Physics', color: '#2563eb', emoji: '⚛️' });
+    const { page } = await mediaBrowser.openSignedIn(student);
+    page.on('dialog', (box) => void box.accept());
+
+    // The capture screen's way in is the top bar's chip of a running recording, which is then dropped.
+    await page.getByRole('button', { name: /Virtual Meeting/ }).click();
+    await page.getByRole('button', { name: /Physics/ }).click();
+    const group = page.getByTitle('Go to recording page');
+    await shown(group.getByText(/^00:00:0[2-9]$/));
+    await group.click();
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Upload Recording' })
+      .getByRole('button', { name: 'Cancel' })
+      .click();
+    await page.getByRole('button', { name: 'Delete recording' }).click();
+    await gone(page.getByText('Recording Ready to Upload'));
+
+    const myNotes = page.getByRole('region', { name: 'My Notes', exact: true });
+    await myNotes.getByRole('button', { name: 'Add Note', exact: true }).click();
+    await myNotes.getByPlaceholder('Type your note here...').fill('Osmosis moves water across membranes');
+    await myNotes.getByRole('button', { name: 'Save', exact: true }).click();
+    await myNotes.getByRole('button', { name: 'Upload Notes' }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Class for Notes' })
+      .getByRole('button', { name: /Physics/ })
+      .click();
+    await shown(group.getByText('Note Complete'));
+    await shown(group.getByText('Ready to view'));
+
+    // In a narrow window the strip stands in for the group, just under the bar.
+    await page.setViewportSize({ width: 600, height: 800 });
+    const strip = page.getByTestId('compact-status');
+    await shown(strip.getByText('Complete', { exact: true }));
+    expect([await zIndex(page.getByTestId('top-bar')), await zIndex(strip)]).toEqual(['1000', '999']);
+    await page.setViewportSize({ width: 1280, height: 800 });
+
+    await page.getByRole('button', { name: 'Open Note' }).click();
+    await shown(page.getByRole('main').getByText('Osmosis moves water across membranes').first());
+
+    await page.getByTitle('Go back').click();
+    await page.getByPlaceholder('Paste YouTube URL here...').fill(`https://www.youtube.com/watch?v=${VIDEO}`);
+    await page.getByRole('button', { name: 'Import Audio' }).click();
+    await page
+      .getByRole('dialog', { name: 'Import to Class' })
+      .getByRole('button', { name: /Physics/ })
+      .click();
+    await shown(group.getByText('Sent for processing'));
+    // Once the import is with the service, another lecture is imported elsewhere, and its processing fails.
+    await shown(page.getByRole('button', { name: /^Upload Complete 1 task/ }));
+    await service.failNextJobs(1, 'Transcription failed', student.userId);
+    await importVideoElsewhere(student, physics.id, 'aaaaaaaaaaa');
+
+    await group.getByText('Note Complete').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Open Note' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: `Video lecture ${VIDEO}` }).first());
+  });
+});
+
+describe('the frame’s layers and the room it keeps', () => {
+  test('a dialog covers the top bar, which lies over the page', async () => {
+    const { page } = await browser.openSignedIn(await registerStudent());
+    const bar = page.getByTestId('top-bar');
+    expect(await zIndex(bar)).toBe('1000');
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
+    await shown(page.getByTestId('settings-overlay'));
+    const barBox = (await bar.boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) =>
+        Boolean(
+          (globalThis as unknown as PageDom).document
+            .elementFromPoint(x, y)
+            ?.closest('[data-testid="settings-overlay"]'),
+        ),
+      { x: barBox.width / 2, y: barBox.height / 2 },
+    );
+    expect(onTop).toBe(true);
+  });
+
+  test('after an upload has ended, the indicator covers no control of the screen, also in a narrow window', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await uploadAudio(page, 'Cell Biology', 'Lecture 4.mp3');
+    const indicator = page.getByRole('button', { name: /^Upload Complete 1 task/ });
+    await shown(indicator);
+
+    await openFromMenu(page, 'Norvi Assistant');
+    // A disabled button takes no pointer: with a question typed, Send is one the student can press.
+    await page.getByRole('textbox', { name: 'Message' }).fill('What is osmosis?');
+    await uncovered(page.getByRole('button', { name: 'Send', exact: true }), indicator);
+
+    await openHit(page, 'Membranes', SIGNS.flashcards);
+    await uncovered(page.getByRole('button', { name: 'Got It!' }), indicator);
+
+    await page.setViewportSize({ width: 420, height: 700 });
+    const menu = page.getByRole('navigation', { name: 'Main' });
+    for (const name of ['Earn Money', 'Settings'])
+      await uncovered(menu.getByRole('button', { name, exact: true }), indicator);
   });
 });

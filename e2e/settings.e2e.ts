@@ -10,7 +10,11 @@ const browser = browserForFile();
 
 // The page's own globals, as the functions that run inside it see them.
 interface PageGlobals {
-  document: { documentElement: { className: string } };
+  document: {
+    documentElement: { className: string };
+    body: { append(element: unknown): void };
+    createElement(tag: string): { className: string; append(element: unknown): void; remove(): void };
+  };
   getComputedStyle(element: unknown): { fontSize: string; getPropertyValue(name: string): string };
 }
 
@@ -72,6 +76,68 @@ describe('settings', () => {
     const classes = await rootClass(page);
     expect(classes).toContain('theme-glass');
     expect(classes).toContain('font-size-large');
+  });
+
+  test('compact mode shrinks every small spacing step by a quarter; large text keeps the frame’s fixed sizes', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student);
+    const messages = acceptBoxes(page);
+    // Spacing utilities of each kind the screens use, the property each sets, and its size in pixels at
+    // large text (18 px): a quarter, a half or three quarters of that. Each probe is laid into the page as
+    // the first of two children, so that stacked spacing shows on it too.
+    const probes: [string, string, string, number][] = [
+      ['p-2', '', 'padding-top', 9],
+      ['pt-2', '', 'padding-top', 9],
+      ['px-3', '', 'padding-left', 13.5],
+      ['py-2', '', 'padding-bottom', 9],
+      ['ml-2', '', 'margin-left', 9],
+      ['mt-1', '', 'margin-top', 4.5],
+      ['mb-2', '', 'margin-bottom', 9],
+      ['gap-1', '', 'row-gap', 4.5],
+      ['gap-3', '', 'column-gap', 13.5],
+      ['', 'space-y-2', 'margin-bottom', 9],
+    ];
+    const spacing = async () =>
+      (
+        await page.evaluate(
+          (list) =>
+            list.map(([own, parents, property]) => {
+              const { document, getComputedStyle } = globalThis as unknown as PageGlobals;
+              const parent = document.createElement('div');
+              const probe = document.createElement('div');
+              parent.className = parents;
+              probe.className = own;
+              parent.append(probe);
+              parent.append(document.createElement('div'));
+              document.body.append(parent);
+              const value = getComputedStyle(probe).getPropertyValue(property);
+              parent.remove();
+              return value;
+            }),
+          probes,
+        )
+      ).map((value) => Number.parseFloat(value));
+    const frameSizes = async () => ({
+      bar: (await page.getByTestId('top-bar').boundingBox())?.height,
+      menu: (await page.getByRole('navigation', { name: 'Main' }).boundingBox())?.width,
+      screenTop: (await page.getByRole('main').boundingBox())?.y,
+    });
+    const importSettings = async (appearance: Record<string, unknown>, count: number) => {
+      await page.getByTestId('settings-file').setInputFiles(settingsFile(appearance));
+      await expect.poll(() => messages.length).toBe(count);
+      expect(messages[count - 1]).toBe('Settings imported successfully!');
+    };
+
+    await openSettings(page);
+    await importSettings({ fontSize: 'large' }, 1);
+    expect(await spacing()).toEqual(probes.map(([, , , size]) => size));
+    expect(await frameSizes()).toEqual({ bar: 64, menu: 160, screenTop: 64 });
+
+    await importSettings({ fontSize: 'large', sidebarCollapsed: true, compactMode: true }, 2);
+    expect(await rootClass(page)).toContain('compact-mode');
+    expect(await spacing()).toEqual(probes.map(([, , , size]) => size * 0.75));
+    // The menu's width follows over its 300 ms animation.
+    await expect.poll(frameSizes).toEqual({ bar: 64, menu: 56, screenTop: 64 });
   });
 
   test('a picture of their own becomes the background; a large one is scaled down and kept', async () => {

@@ -152,9 +152,20 @@ describe('the study assets', () => {
     await shown(dialog.getByText('Selected: 1 notes, 0 documents'));
     await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
 
-    await shown(page.locator('header').getByRole('heading', { name: `${LECTURE}: Study Guide`, level: 1 }));
+    const guideHeading = page
+      .locator('header')
+      .getByRole('heading', { name: `${LECTURE}: Study Guide`, level: 1 });
+    await shown(guideHeading);
     await shown(page.getByRole('article', { name: 'Study guide' }).getByRole('heading').first());
     expect(await requestsTo('POST /api/study-guides/generate', student.userId)).toBe(1);
+
+    // The generating view's entry is gone from the history: Back leads to the hub, Forward to the guide.
+    await page.getByTitle('Go back').click();
+    await shown(page.getByRole('heading', { name: 'Study Assets', level: 1 }));
+    expect(await page.getByText('Generating Study Guide').count()).toBe(0);
+    await page.getByTitle('Go forward').click();
+    await shown(guideHeading);
+    await expect.poll(() => page.getByTitle('Go forward').isDisabled()).toBe(true);
 
     await page.getByRole('button', { name: 'Back to Study Assets' }).click();
     await shown(page.getByRole('tab', { name: 'All (4)' }));
@@ -240,5 +251,13 @@ describe('the study assets', () => {
     expect(await alerted).not.toBe('');
     await shown(page.getByRole('heading', { name: 'Study Assets', level: 1 }));
     await shown(page.getByRole('tab', { name: 'All (3)' }));
+
+    // Back goes where the student was before the hub, never to a generating view with nothing running.
+    await page.getByTitle('Go back').click();
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
+    await page.getByTitle('Go forward').click();
+    await shown(page.getByRole('heading', { name: 'Study Assets', level: 1 }));
+    await expect.poll(() => page.getByTitle('Go forward').isDisabled()).toBe(true);
+    expect(await page.getByText('Generating Quiz').count()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore } from '../stores/navigationStore';
 import { followHistoryMoves } from './history-selection';
@@ -22,6 +23,7 @@ function openNote(note: typeof noteA) {
 beforeEach(() => {
   useNavigationStore.setState(useNavigationStore.getInitialState(), true);
   useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  useCourseStore.setState(useCourseStore.getInitialState(), true);
 });
 
 describe('followHistoryMoves', () => {
@@ -68,5 +70,24 @@ describe('followHistoryMoves', () => {
     stop();
     nav().goBack();
     expect(selection().selectedNote).toBe(noteB);
+  });
+
+  it('brings back the class of a workspace entry as the course store lists it, but not a deleted one', () => {
+    const stop = followHistoryMoves();
+    const biology = { id: 'c1', name: 'Biology' };
+    const renamed = { id: 'c1', name: 'Biology II' };
+    const physics = { id: 'c2', name: 'Physics' };
+    useCourseStore.setState({ courses: [renamed, physics] as never, selectedCourse: physics as never });
+    nav().navigate('class-workspace', { course: biology });
+    nav().navigate('class-workspace', { course: physics });
+    nav().goBack();
+    expect(useCourseStore.getState().selectedCourse).toBe(renamed);
+    expect(selection().selectedCourse).toBe(renamed);
+
+    useCourseStore.setState({ courses: [physics] as never, selectedCourse: physics as never });
+    nav().goForward();
+    nav().goBack();
+    expect(useCourseStore.getState().selectedCourse).toBe(physics);
+    stop();
   });
 });

@@ -153,6 +153,27 @@ describe('retireFromHistory', () => {
       ['dashboard', '*study-assets'],
     ],
     [
+      'drops the failure screen opened without params after the entry it began on',
+      () => {
+        store().navigate('class-workspace', { course: { id: 'c1' } });
+        store().navigate('study-guide-viewer', { studyGuide: placeholder });
+        store().navigate('class-workspace');
+      },
+      undefined,
+      ['dashboard', '*class-workspace c1'],
+    ],
+    [
+      'leaves repeats elsewhere in the history alone',
+      () => {
+        store().navigate('study-assets', { course: { id: 'c1' } });
+        store().navigate('study-assets');
+        store().navigate('quiz', { quiz: placeholder });
+        store().navigate('calendar');
+      },
+      undefined,
+      ['dashboard', 'study-assets c1', 'study-assets', '*calendar'],
+    ],
+    [
       'shows the result in the current entry',
       () => {
         store().navigate('note-viewer');

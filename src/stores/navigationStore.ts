@@ -104,8 +104,11 @@ const IMPORT_FIELDS = ['isImporting', 'importProgress', 'importingVideo', 'impor
 const carries = (entry: NavigationHistoryEntry, record: object) =>
   Object.values(entry.params ?? {}).includes(record);
 
-const sameEntry = (a: NavigationHistoryEntry, b: NavigationHistoryEntry) =>
-  a.screen === b.screen && JSON.stringify(a.params ?? {}) === JSON.stringify(b.params ?? {});
+/** An entry that adds nothing to the one before: the same screen with the same params, or with none. */
+const repeats = (later: NavigationHistoryEntry, earlier: NavigationHistoryEntry) =>
+  later.screen === earlier.screen &&
+  (Object.keys(later.params ?? {}).length === 0 ||
+    JSON.stringify(later.params ?? {}) === JSON.stringify(earlier.params ?? {}));
 
 function withReplaced(params: NavigationParams, record: object, replacement: object): NavigationParams {
   return Object.fromEntries(
@@ -168,22 +171,29 @@ export const useNavigationStore = create<NavigationState & NavigationActions>()(
         /**
          * A record no history entry may bring back (a generating placeholder whose generation has ended):
          * the entries that carry it are dropped, except the current one, which shows `replacement` in its
-         * place when one is given. An entry that then repeats the one before it goes as well.
+         * place when one is given. Where an entry was dropped, one that then repeats the entry before it
+         * goes as well (a generation's failure screen, opened without params, after the screen it began on).
          */
         retireFromHistory(record, replacement) {
           const { history, historyIndex } = get();
           if (!history.some((entry) => carries(entry, record))) return;
           const kept: NavigationHistoryEntry[] = [];
           let index = 0;
+          let afterDropped = false;
           history.forEach((entry, at) => {
             const isCurrent = at === historyIndex;
-            if (carries(entry, record) && !isCurrent) return;
+            if (carries(entry, record) && !isCurrent) {
+              afterDropped = true;
+              return;
+            }
             const shown =
               carries(entry, record) && replacement
                 ? { ...entry, params: withReplaced(entry.params ?? {}, record, replacement) }
                 : entry;
             const previous = kept[kept.length - 1];
-            if (previous && sameEntry(previous, shown)) {
+            const isRepeat = afterDropped && previous !== undefined && repeats(shown, previous);
+            afterDropped = false;
+            if (isRepeat) {
               if (isCurrent) index = kept.length - 1;
               return;
             }

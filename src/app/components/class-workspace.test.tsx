@@ -83,6 +83,14 @@ describe('which class the workspace shows', () => {
     expect(useNavigationStore.getState().currentScreen).toBe('class-workspace');
   });
 
+  it('keeps the selected class over a different one in the parameters', () => {
+    useCourseStore.setState({ selectedCourse: { ...biology, id: 'c2', name: 'Chemistry' } });
+    useNavigationStore.getState().navigate('class-workspace', { course: biology });
+    open();
+    expect(screen.getByRole('heading', { name: 'Chemistry', level: 1 })).toBeInTheDocument();
+    expect(useCourseStore.getState().selectedCourse).toMatchObject({ id: 'c2' });
+  });
+
   it('opens on the resources tab for a document handed over by the search', () => {
     Element.prototype.scrollIntoView = vi.fn();
     useNavigationStore
