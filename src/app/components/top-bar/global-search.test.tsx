@@ -11,6 +11,8 @@ import {
   searchApi,
   studyGuideApi,
 } from '../../../lib/api-families';
+import { useCalendarUIStore } from '../../../stores/calendarUIStore';
+import { useCourseStore } from '../../../stores/courseStore';
 import { useGlobalStore } from '../../../stores/globalStore';
 import { useNavigationStore } from '../../../stores/navigationStore';
 import type { SearchResponse, SearchResult, SearchSuggestionsResponse } from '../../../types/search';
@@ -60,6 +62,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   useNavigationStore.setState(useNavigationStore.getInitialState(), true);
   useGlobalStore.setState(useGlobalStore.getInitialState(), true);
+  useCourseStore.setState(useCourseStore.getInitialState(), true);
   suggestions = vi
     .spyOn(searchApi, 'getSuggestions')
     .mockResolvedValue(ok<SearchSuggestionsResponse>({ suggestions: ['cell wall', 'cell cycle '] }));
@@ -182,6 +185,20 @@ describe('search', () => {
     expect(screen.getByText('Newer')).toBeInTheDocument();
     expect(screen.queryByText('Older')).toBeNull();
   });
+
+  it('ends "Searching..." at once when an edit supersedes the search in flight, and drops its reply', async () => {
+    const late = deferred<ApiResponse<SearchResponse>>();
+    universal.mockReturnValueOnce(late.promise);
+    type('cell');
+    pressEnter();
+    expect(screen.getByText('Searching...')).toBeInTheDocument();
+    type('cells');
+    expect(screen.queryByText('Searching...')).toBeNull();
+    late.resolve(ok({ results: [hit({ id: 'n9', type: 'note', title: 'Late' })] } as SearchResponse));
+    await flush();
+    expect(screen.queryByText('Searching...')).toBeNull();
+    expect(screen.queryByText('Late')).toBeNull();
+  });
 });
 
 describe('opening a hit', () => {
@@ -263,6 +280,17 @@ describe('opening a hit', () => {
       expect(navigation.navigationParams).toEqual(params);
       expect(useGlobalStore.getState()).toMatchObject(selected);
       expect(toast).not.toHaveBeenCalled();
+      // The class workspace shows the course store's class; the calendar its chosen day.
+      if ('selectedCourse' in selected)
+        expect(useCourseStore.getState().selectedCourse).toMatchObject({ id: 'c1', name: 'Biology' });
+      if (result.type === 'calendar_event') {
+        const { currentDate, selectedDate, viewMode } = useCalendarUIStore.getState();
+        expect([currentDate, selectedDate, viewMode]).toEqual([
+          new Date(event.startDate),
+          new Date(event.startDate),
+          'month',
+        ]);
+      }
     },
   );
 
