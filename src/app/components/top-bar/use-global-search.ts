@@ -119,7 +119,7 @@ export function useGlobalSearch() {
         const calendar = useCalendarUIStore.getState();
         calendar.clearAllFilters();
         calendar.setViewMode('month');
-        calendar.setCurrentDate(day);
+        // Choosing the day shows its month as well.
         calendar.setSelectedDate(day);
       },
       navigate: useNavigationStore.getState().navigate,
