@@ -1,6 +1,5 @@
 // The element renderers of the markdown renderer: chips in running text, links through the system browser,
-// typeset latex blocks and hidden tool blocks.
-import katex from 'katex';
+// typeset math and latex blocks, and hidden tool blocks.
 import {
   Children,
   createContext,
@@ -13,26 +12,9 @@ import {
   type ReactNode,
 } from 'react';
 import type { Components, ExtraProps } from 'react-markdown';
-import { processNavigationLinks, raiseNavigationEvent, type NavigationHandler } from './navigation-links';
+import { TYPESET_MATH_TAG, typesetMath } from './markdown-math';
 import { isExternalAddress } from './markdown-schema';
-
-export const katexOptions = {
-  throwOnError: false,
-  macros: {
-    '\\cancel': '\\textcolor{red}{#1}',
-    '\\abs': '\\left| #1 \\right|',
-    '\\norm': '\\left\\| #1 \\right\\|',
-    '\\vb': '\\mathbf{#1}',
-    '\\vec': '\\overrightarrow{#1}',
-    '\\dv': '\\frac{\\mathrm{d}#1}{\\mathrm{d}#2}',
-    '\\pdv': '\\frac{\\partial #1}{\\partial #2}',
-    '\\R': '\\mathbb{R}',
-    '\\Z': '\\mathbb{Z}',
-    '\\N': '\\mathbb{N}',
-    '\\C': '\\mathbb{C}',
-    '\\Q': '\\mathbb{Q}',
-  },
-};
+import { processNavigationLinks, raiseNavigationEvent, type NavigationHandler } from './navigation-links';
 
 /** Reads the renderer's current navigation handler at the moment of a click. */
 export const NavigationHandlerContext = createContext<() => NavigationHandler | undefined>(() => undefined);
@@ -47,15 +29,6 @@ function textOf(node: ReactNode): string {
   if (Array.isArray(node)) return node.map(textOf).join('');
   if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
   return '';
-}
-
-/** Display math as markup, or null when the typesetter fails even in its forgiving mode. */
-function typesetDisplay(source: string): string | null {
-  try {
-    return katex.renderToString(source, { ...katexOptions, displayMode: true });
-  } catch {
-    return null;
-  }
 }
 
 type ElementProps = ComponentPropsWithoutRef<'div'> & ExtraProps;
@@ -75,7 +48,7 @@ export function CodeBlock({
   const lowered = classesOf(className?.toLowerCase());
   const html =
     lowered.includes('language-latex') || lowered.includes('language-katex')
-      ? typesetDisplay(textOf(children))
+      ? typesetMath(textOf(children), true)
       : null;
   if (html !== null) {
     return <span className="my-[1em] block text-center" dangerouslySetInnerHTML={{ __html: html }} />;
@@ -85,6 +58,11 @@ export function CodeBlock({
       {children}
     </code>
   );
+}
+
+/** A formula of the math pass: the typesetter's markup, parsed by the page as one piece. */
+function TypesetMath({ html }: { html?: string }) {
+  return <span className="contents" dangerouslySetInnerHTML={{ __html: html ?? '' }} />;
 }
 
 function ToolFilteredCode(props: ComponentPropsWithoutRef<'code'> & ExtraProps) {
@@ -150,9 +128,13 @@ const WRAPPED_ELEMENTS = [
   'blockquote',
 ] as const;
 
-/** Built once: identical renderers on every render keep React from remounting the tree. */
-export const markdownComponents: Components = {
+/**
+ * Built once: identical renderers on every render keep React from remounting the tree. The typeset math
+ * element is the math pass's own, unknown to the page's element types.
+ */
+export const markdownComponents = {
   pre: PreBlock,
   code: ToolFilteredCode,
+  [TYPESET_MATH_TAG]: TypesetMath,
   ...Object.fromEntries(WRAPPED_ELEMENTS.map((type) => [type, createElementWrapper(type)])),
-};
+} as Components;

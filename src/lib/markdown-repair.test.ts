@@ -1,6 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { createBlockSplitter, splitMarkdownBlocks } from './markdown-blocks';
-import { cleanMarkdown, expandEscapedLineBreaks, sanitizeStreamingMarkdown } from './markdown-repair';
+import {
+  cleanMarkdown,
+  createLineBreakExpander,
+  expandEscapedLineBreaks,
+  sanitizeStreamingMarkdown,
+} from './markdown-repair';
 
 describe('closers for a half-received text', () => {
   test.each([
@@ -39,13 +44,28 @@ describe('list separation', () => {
 describe('escaped line breaks', () => {
   test.each([
     ['one\\ntwo', 'one\ntwo'],
-    ['$a \\neq b$ and\\nnext', '$a \\neq b$ and\nnext'],
+    ['$$a \\neq b$$ and\\nnext', '$$a \\neq b$$ and\nnext'],
+    ['it costs $5\\nand $10', 'it costs $5\nand $10'],
     ['$$\\nabla \\cdot v\\n= 0$$', '$$\\nabla \\cdot v\n= 0$$'],
     ['```math\\n\\norm{x}\\n```', '```math\n\\norm{x}\n```'],
     ['costs \\$5 and\\nnothing', 'costs \\$5 and\nnothing'],
     ['a lone $5\\nnew line', 'a lone $5\nnew line'],
   ])('%j becomes %j', (text, expanded) => {
     expect(expandEscapedLineBreaks(text)).toBe(expanded);
+  });
+
+  test('a growing text expands as it would afresh, whatever the point at which it is cut', () => {
+    const pieces = ['\\', 'n', 'N', 'eq', '$', '$$', '```math', '```', ' ', 'a', '\n'];
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let round = 0; round < 40; round++) {
+      let text = '';
+      for (let index = 0; index < 60; index++) text += pieces[Math.floor(random() * pieces.length)];
+      const expand = createLineBreakExpander();
+      for (let end = 1; end <= text.length; end += 1 + Math.floor(random() * 3)) {
+        expect(expand(text.slice(0, end))).toBe(expandEscapedLineBreaks(text.slice(0, end)));
+      }
+    }
   });
 });
 
@@ -54,41 +74,51 @@ test('closed tool blocks are removed and the rest keeps its order; an open one i
   expect(cleanMarkdown('answer\n```tool-meta\n{"step"', true)).toBe('answer');
 });
 
-describe('blocks of a streaming text', () => {
+describe('blocks of a text', () => {
   const sample = [
     '# Title',
     'A paragraph with **bold**.',
     '- one\n\n- two\n  continued',
     '```js\nconst a = 1;\n\nconst b = 2;\n```',
     '$$\nx^2\n\n+ 1\n$$',
-    '<details>\n<summary>More</summary>\n\nHidden text\n\n</details>',
+    '<details>\n<summary>More</summary>\n\nHidden <b>text\n\nstill bold</b>\n\n</details>',
+    '<!-- a note\n\nto nobody -->',
     'The end.',
+    '',
   ].join('\n\n');
 
-  test('nothing open is split: fences, display math and HTML sections stay whole', () => {
+  test('nothing open is split: fences, display math, HTML, comments and lists stay whole', () => {
     expect(splitMarkdownBlocks(sample)).toEqual([
       '# Title',
       'A paragraph with **bold**.',
-      '- one',
-      '- two\n  continued',
+      '- one\n\n- two\n  continued',
       '```js\nconst a = 1;\n\nconst b = 2;\n```',
       '$$\nx^2\n\n+ 1\n$$',
-      '<details>\n<summary>More</summary>\n\nHidden text\n\n</details>',
-      'The end.',
+      '<details>\n<summary>More</summary>\n\nHidden <b>text\n\nstill bold</b>\n\n</details>',
+      '<!-- a note\n\nto nobody -->',
+      'The end.\n\n',
     ]);
   });
 
+  test('a text with a link or footnote definition is one block', () => {
+    const text = 'See [the guide][g] and a note[^1].\n\nMore.\n\n[g]: https://example.com\n[^1]: The note.\n';
+    expect(splitMarkdownBlocks(text)).toEqual([text]);
+  });
+
   test('growing the text a character at a time gives the same blocks as splitting it afresh', () => {
+    const text = `${sample}Aside [the guide][g].\n\n[g]: https://example.com\n\nAfter.`;
     const split = createBlockSplitter();
-    for (let end = 1; end <= sample.length; end++) {
-      const prefix = sample.slice(0, end);
-      expect(split(prefix)).toEqual(splitMarkdownBlocks(prefix));
+    for (let end = 1; end <= text.length; end++) {
+      const prefix = text.slice(0, end);
+      const { finished, last } = split(prefix);
+      expect([...finished, last]).toEqual(splitMarkdownBlocks(prefix));
     }
   });
 
   test('a text that does not continue the previous one is split afresh', () => {
     const split = createBlockSplitter();
-    split('first block\n\nsecond');
-    expect(split('other\n\ntext')).toEqual(['other', 'text']);
+    split('first block\n\nsecond\n');
+    const { finished, last } = split('other\n\ntext\n');
+    expect([...finished, last]).toEqual(['other', 'text\n']);
   });
 });

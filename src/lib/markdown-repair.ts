@@ -1,21 +1,85 @@
 // Text clean-up before parsing: escaped line breaks, closers for a half-received answer, list separation and
 // the removal of the chat tutor's tool blocks.
 
-// Escaped dollars, math spans and math blocks, or a lone escaped line break.
-const ESCAPE_OR_MATH = /\\\$|\$\$[\s\S]*?\$\$|\$[^$]+\$|```(?:math|latex|katex)\b[\s\S]*?```|\\n/gi;
+// Escaped dollars, display math and math blocks (where TeX control words such as \neq, \nabla and \norm
+// are kept whole), or a lone escaped line break. Single dollars are text, so their content is not spared.
+const ESCAPE_OR_MATH = /\\\$|\$\$[\s\S]*?\$\$|```(?:math|latex|katex)\b[\s\S]*?```|\\n/gi;
+// Math that opens without its end in the text so far: it may still close and take in what follows.
+const MATH_OPENER = /\$\$|```(?:math|latex|katex)\b/i;
+
+function expandMatch(match: string): string {
+  if (match === '\\n') return '\n';
+  // The pattern is case-blind for the fence's language only.
+  if (match === '\\N') return match;
+  return match.replace(/\\n(?![a-zA-Z])/g, '\n');
+}
+
+interface Expansion {
+  expanded: string;
+  /** Where a longer text that begins with this one can resume: no match can reach back before it. */
+  resumeAt: number;
+  /** The length of the expansion of the text before `resumeAt`. */
+  expandedResumeAt: number;
+}
+
+// The longest stretch at the end of a text that may still become an opener or an escape ("```katex").
+const LONGEST_PARTIAL = 8;
+
+function expand(text: string): Expansion {
+  let expanded = '';
+  let end = 0;
+  let mathOpen = false;
+  let resumeAt = 0;
+  let expandedResumeAt = 0;
+  for (const match of text.matchAll(ESCAPE_OR_MATH)) {
+    const gap = text.slice(end, match.index);
+    mathOpen ||= MATH_OPENER.test(gap);
+    expanded += gap + expandMatch(match[0]);
+    end = match.index + match[0].length;
+    if (!mathOpen) {
+      resumeAt = end;
+      expandedResumeAt = expanded.length;
+    }
+  }
+  const rest = text.slice(end);
+  expanded += rest;
+  if (!mathOpen && !MATH_OPENER.test(rest)) {
+    // The rest is kept as written; only its last characters may still join what follows.
+    let cut = Math.max(end, text.length - LONGEST_PARTIAL);
+    if (cut > end && text[cut - 1] === '\\') cut--;
+    resumeAt = cut;
+    expandedResumeAt = expanded.length - (text.length - cut);
+  }
+  return { expanded, resumeAt, expandedResumeAt };
+}
 
 /**
  * Turns each backslash-"n" pair into a line break, except where it starts a TeX control word inside math
  * (\neq, \nabla, \norm…): there a letter follows and the pair is part of the command.
  */
 export function expandEscapedLineBreaks(text: string): string {
-  if (!text.includes('\\n')) return text;
-  return text.replace(ESCAPE_OR_MATH, (match) => {
-    if (match === '\\n') return '\n';
-    // The pattern is case-blind for the fence's language only.
-    if (match === '\\N') return match;
-    return match.replace(/\\n(?![a-zA-Z])/g, '\n');
-  });
+  return expand(text).expanded;
+}
+
+/**
+ * The same expansion for a text that grows at its end: the part already expanded is kept, and only what
+ * follows the last point that nothing later can change is expanded again.
+ */
+export function createLineBreakExpander() {
+  let doneText = '';
+  let doneExpanded = '';
+  return (text: string): string => {
+    if (!text.startsWith(doneText)) {
+      doneText = '';
+      doneExpanded = '';
+    }
+    const tail = text.slice(doneText.length);
+    const { expanded, resumeAt, expandedResumeAt } = expand(tail);
+    const result = doneExpanded + expanded;
+    doneText += tail.slice(0, resumeAt);
+    doneExpanded += expanded.slice(0, expandedResumeAt);
+    return result;
+  };
 }
 
 const FENCE_LINE = /^ {0,3}(`{3,}|~{3,})/;

@@ -7,8 +7,28 @@ const mathClassName = ['className', ...MATH_CLASSES] as [string, ...string[]];
 
 const attributes = defaultSchema.attributes ?? {};
 
+/**
+ * Removed together with their content, which was never meant to be read as text: style sheets, scripts,
+ * templates, frames and the fallbacks of media. Other removed elements leave their text.
+ */
+const STRIPPED_WITH_CONTENT = [
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'title',
+  'iframe',
+  'noembed',
+  'noframes',
+  'object',
+  'canvas',
+  'audio',
+  'video',
+];
+
 export const markdownSanitizeSchema: SanitizeSchema = {
   ...defaultSchema,
+  strip: STRIPPED_WITH_CONTENT,
   attributes: {
     ...attributes,
     code: [['className', /^language-./, ...MATH_CLASSES]],

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeBridge } from '../test/fake-bridge';
-import { MarkdownRenderer, StreamingMarkdownRenderer } from './markdown';
+import { markdownTree, MarkdownRenderer, StreamingMarkdownRenderer } from './markdown';
+import { cleanMarkdown } from './markdown-repair';
 
 function renderMarkdown(content: string, props: Partial<Parameters<typeof MarkdownRenderer>[0]> = {}) {
   const view = render(<MarkdownRenderer content={content} {...props} />);
@@ -28,11 +29,35 @@ describe('what the renderer shows', () => {
       },
     },
     {
-      name: 'inline math',
-      content: 'Energy is $E = mc^2$ here.',
+      name: 'inline math between double dollars on one line',
+      content: 'Energy is $$E = mc^2$$ here.',
       check: (root: HTMLElement) => {
         expect(root.querySelector('p .katex')).not.toBeNull();
         expect(root.querySelector('.katex-display')).toBeNull();
+      },
+    },
+    {
+      name: 'prices between single dollars, as text',
+      content: 'it costs $5 and $10 today.',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('.katex')).toBeNull();
+        expect(root).toHaveTextContent('it costs $5 and $10 today.');
+      },
+    },
+    {
+      name: 'a formula between single dollars, as its source',
+      content: 'so $x^2 + 1$ grows',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('.katex')).toBeNull();
+        expect(root).toHaveTextContent('so $x^2 + 1$ grows');
+      },
+    },
+    {
+      name: 'math elements written as HTML',
+      content: '<span class="math-inline">x_1</span> and <div class="math-display">\\sum_k k</div>',
+      check: (root: HTMLElement) => {
+        expect(root.querySelectorAll('.katex')).toHaveLength(2);
+        expect(root.querySelector('.katex-display annotation')).toHaveTextContent('\\sum_k k');
       },
     },
     {
@@ -59,17 +84,20 @@ describe('what the renderer shows', () => {
     },
     {
       name: 'the macros',
-      content: '$\\cancel{x} + \\dv{y}{x}$',
+      content: '$$\\cancel{x} + \\dv{y}{x}$$',
       check: (root: HTMLElement) => {
-        expect(root.querySelector('[style*="color: red"]')).not.toBeNull();
+        expect(root.querySelector('[style*="color:red"]')).not.toBeNull();
         expect(root.querySelector('.mfrac')).not.toBeNull();
         expect(root.querySelector('.cancel-pad')).toBeNull();
       },
     },
     {
       name: 'math that cannot be typeset',
-      content: '$\\frac{1}{$ and more',
-      check: (root: HTMLElement) => expect(root).toHaveTextContent('and more'),
+      content: '$$\\frac{1}{$$ and more',
+      check: (root: HTMLElement) => {
+        expect(root.querySelector('.katex-error')).toHaveTextContent('\\frac{1}{');
+        expect(root).toHaveTextContent('and more');
+      },
     },
     {
       name: 'a details section',
@@ -86,7 +114,7 @@ describe('what the renderer shows', () => {
     },
     {
       name: 'escaped line breaks, and TeX control words inside math kept',
-      content: 'one\\ntwo $a \\neq b \\nabla \\norm{v}$',
+      content: 'one\\ntwo $$a \\neq b \\nabla \\norm{v}$$',
       check: (root: HTMLElement) => {
         expect(root.querySelector('p br')).not.toBeNull();
         expect(root.querySelector('.katex-error')).toBeNull();
@@ -209,6 +237,27 @@ describe('injected markup is removed', () => {
     expect(root.innerHTML).not.toMatch(/alert\(1\)|window\.hacked/);
   });
 
+  test.each([
+    ['a style sheet', 'before<style>body { display: none }</style>after', 'display'],
+    ['a style block', '<style>\n.note { color: red }\n</style>\n\nafter', 'color'],
+    ['a script', 'before<script>let secret = 1</script>after', 'secret'],
+    ['a template', 'before<template><p>hidden</p></template>after', 'hidden'],
+    ['a noscript', 'before<noscript>enable scripts</noscript>after', 'enable'],
+    ['a title', 'before<title>page title</title>after', 'page title'],
+    ['a frame fallback', 'before<iframe>no frames</iframe>after', 'no frames'],
+    ['a video fallback', 'before<video src="https://example.com/v.mp4">no video</video>after', 'no video'],
+  ])('%s leaves nothing of its content', (_case, content, hidden) => {
+    const root = renderMarkdown(content);
+    expect(root).toHaveTextContent(/before|after/);
+    expect(root.textContent).not.toContain(hidden);
+  });
+
+  test('other removed elements leave their text', () => {
+    const root = renderMarkdown('<center><font color="red">kept text</font></center>');
+    expect(root.querySelector('font, center')).toBeNull();
+    expect(root).toHaveTextContent('kept text');
+  });
+
   test('web and mail addresses stay and open in the system browser', () => {
     const { bridge } = installFakeBridge();
     renderMarkdown('[site](https://example.com/a) and [mail](mailto:a@example.com)');
@@ -248,6 +297,61 @@ describe('the container', () => {
   });
 });
 
+describe('a text streamed in fragments renders as the same text finished', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The rendered markup, without the line breaks that stand between top-level blocks. */
+  function markup(container: HTMLElement) {
+    const root = container.firstElementChild!.cloneNode(true) as Element;
+    for (const node of [...root.childNodes]) {
+      if (node.nodeType === Node.TEXT_NODE && node.textContent === '\n') node.remove();
+    }
+    return root.outerHTML;
+  }
+
+  const whole = (text: string) =>
+    markup(
+      render(<div className="markdown-content">{markdownTree(cleanMarkdown(text, false))}</div>).container,
+    );
+
+  test.each([
+    [
+      'raw HTML',
+      '<details>\n<summary>Proof</summary>\n\nIt follows from <b>the lemma</b>.\n\n</details>\n\nAfter <span title="a &quot;b&quot;">that</span>.\n\n<b>bold\n\nstill bold</b> and <!-- not\n\nshown --> done.',
+    ],
+    [
+      'links followed by quotes',
+      'Read "https://example.com/a". Or [the guide](https://example.com/g)"s" part, and <https://example.com/b>".',
+    ],
+    ['chips', 'See {{note:n1}} and {{transcription:n1:1:05}}.\n\n- item {{quiz:q2}}\n- `{{note:n3}}`'],
+    [
+      'math',
+      'Inline $$a^2$$ and\n\n$$\n\\int_0^1 x\\,dx\n\n= \\frac{1}{2}\n$$\n\n```math\nE = mc^2\n```\n\nCosts $5 and $10.',
+    ],
+    ['code fences', '```js\nconst a = 1;\n\nconst b = `x`;\n```\n\nThen `inline` code and **bold** text.'],
+    ['lists', '- one\n\n- two\n  continued\n\n1. first\n2. second\n\nText after.\n- tight\nlazy line'],
+    ['a table and a footnote', '| a | b |\n| - | - |\n| 1 | 2 |\n\nSee[^1].\n\n[^1]: The note.'],
+    ['escaped line breaks and a tool block', 'one\\ntwo\\n\\n```tool-args\n{"q":1}\n```\n\n- three\\n- four'],
+  ])('%s', (_name, text) => {
+    const finished = markup(render(<MarkdownRenderer content={text} />).container);
+    expect(finished).toBe(whole(text));
+
+    const view = render(<StreamingMarkdownRenderer content="" />);
+    for (let end = 1; end <= text.length; end += 5) {
+      view.rerender(<StreamingMarkdownRenderer content={text.slice(0, end)} />);
+      act(() => vi.advanceTimersByTime(20));
+    }
+    view.rerender(<StreamingMarkdownRenderer content={text} />);
+    act(() => vi.advanceTimersByTime(20));
+    expect(markup(view.container)).toBe(finished);
+
+    view.rerender(<StreamingMarkdownRenderer content={text} isStreaming={false} />);
+    act(() => vi.advanceTimersByTime(100));
+    expect(markup(view.container)).toBe(finished);
+  });
+});
+
 describe('while streaming', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
@@ -262,7 +366,7 @@ describe('while streaming', () => {
     expect(container).not.toHaveTextContent('*');
   });
 
-  test('finished blocks stay the same elements while later fragments arrive', () => {
+  test('blocks stay the same elements while later fragments arrive and when the stream ends', () => {
     const view = render(<StreamingMarkdownRenderer content={'# Title\n\nFirst paragraph.\n\nSecond'} />);
     const heading = view.container.querySelector('h1');
     act(() => vi.advanceTimersByTime(20));
@@ -270,6 +374,17 @@ describe('while streaming', () => {
     act(() => vi.advanceTimersByTime(20));
     expect(view.container.querySelector('h1')).toBe(heading);
     expect(view.container).toHaveTextContent('Second and third');
+    const last = view.container.querySelector('p:last-child');
+
+    view.rerender(
+      <StreamingMarkdownRenderer
+        content={'# Title\n\nFirst paragraph.\n\nSecond and third'}
+        isStreaming={false}
+      />,
+    );
+    act(() => vi.advanceTimersByTime(100));
+    expect(view.container.querySelector('h1')).toBe(heading);
+    expect(view.container.querySelector('p:last-child')).toBe(last);
   });
 
   test('once finished, an unclosed span shows its asterisks', () => {

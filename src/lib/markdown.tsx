@@ -1,7 +1,6 @@
 // The one renderer of service-written markdown: notes, study guides and chat answers, also while streaming.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import ReactMarkdown from 'react-markdown';
-import rehypeKatex from 'rehype-katex';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import Markdown, { type Options as MarkdownOptions } from 'react-markdown';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
 import remarkGfm from 'remark-gfm';
@@ -9,16 +8,18 @@ import remarkMath from 'remark-math';
 // The typesetter's styles travel with the renderer, so pages that show no markdown never load them.
 import 'katex/dist/katex.min.css';
 import { cn } from './cn';
-import { remarkHardBreaks } from './markdown-breaks';
 import { createBlockSplitter } from './markdown-blocks';
-import { katexOptions, markdownComponents, NavigationHandlerContext } from './markdown-elements';
-import { cleanMarkdown, cleanStreamingBlock, expandEscapedLineBreaks } from './markdown-repair';
+import { remarkHardBreaks } from './markdown-breaks';
+import { markdownComponents, NavigationHandlerContext } from './markdown-elements';
+import { rehypeTypesetMath } from './markdown-math';
+import { cleanStreamingBlock, createLineBreakExpander } from './markdown-repair';
 import { markdownSanitizeSchema, safeMarkdownUrl } from './markdown-schema';
 import { NAVIGATION_LINK_EVENT, type NavigationHandler, type NavigationLinkDetail } from './navigation-links';
 import { useAdaptiveMarkdown } from './streaming-markdown';
 
 export { sanitizeStreamingMarkdown } from './markdown-repair';
-export { createElementWrapper, CodeBlock, PreBlock, katexOptions } from './markdown-elements';
+export { createElementWrapper, CodeBlock, PreBlock } from './markdown-elements';
+export { katexOptions } from './markdown-math';
 
 export interface MarkdownRendererProps {
   content: string;
@@ -27,54 +28,102 @@ export interface MarkdownRendererProps {
   isStreaming?: boolean;
 }
 
-const remarkPlugins = [remarkGfm, remarkMath, remarkHardBreaks];
+// Text between single dollars is text: prices are not formulas.
+const remarkPlugins: MarkdownOptions['remarkPlugins'] = [
+  remarkGfm,
+  [remarkMath, { singleDollarTextMath: false }],
+  remarkHardBreaks,
+];
 // Sanitising after the HTML is parsed and before math is typeset: the typesetter's own markup is kept.
-const rehypePlugins = [
+const rehypePlugins: MarkdownOptions['rehypePlugins'] = [
   rehypeRaw,
   [rehypeSanitize, markdownSanitizeSchema],
-  [rehypeKatex, katexOptions],
-] as const;
+  rehypeTypesetMath,
+];
 
-const MarkdownTree = memo(function MarkdownTree({ text }: { text: string }) {
-  return (
-    <ReactMarkdown
-      remarkPlugins={remarkPlugins}
-      rehypePlugins={rehypePlugins as never}
-      components={markdownComponents}
-      urlTransform={safeMarkdownUrl}
-    >
-      {text}
-    </ReactMarkdown>
-  );
-});
-
-/** One block of a streaming text; only the last one can still be open and gets closers. */
-const StreamingBlock = memo(function StreamingBlock({ block, isLast }: { block: string; isLast: boolean }) {
-  const cleaned = useMemo(() => cleanStreamingBlock(block, isLast), [block, isLast]);
-  return cleaned ? <MarkdownTree text={cleaned} /> : null;
-});
-
-function StreamingDocument({ content }: { content: string }) {
-  const [splitBlocks] = useState(createBlockSplitter);
-  const blocks = splitBlocks(expandEscapedLineBreaks(content));
-  return blocks.map((block, index) => (
-    <StreamingBlock key={index} block={block} isLast={index === blocks.length - 1} />
-  ));
+/** The rendered tree of one cleaned block of text. */
+export function markdownTree(text: string): ReactElement {
+  return Markdown({
+    children: text,
+    remarkPlugins,
+    rehypePlugins,
+    components: markdownComponents,
+    urlTransform: safeMarkdownUrl,
+  });
 }
 
-function FinishedDocument({ content }: { content: string }) {
-  const cleaned = useMemo(() => cleanMarkdown(content, false), [content]);
-  return <MarkdownTree text={cleaned} />;
+type BlockTree = (block: string) => ReactElement | null;
+
+// Finished blocks are drawn in groups, so that a new fragment passes over a few groups, not every block.
+const GROUP_SIZE = 32;
+
+const sameBlocks = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((block, index) => block === b[index]);
+
+const BlockGroup = memo(
+  function BlockGroup({ blocks, tree }: { blocks: readonly string[]; tree: BlockTree }) {
+    return blocks.map((block, index) => <Fragment key={index}>{tree(block)}</Fragment>);
+  },
+  (before, after) => before.tree === after.tree && sameBlocks(before.blocks, after.blocks),
+);
+
+/** The last block, the only one a fragment can still change; closers only while the text streams in. */
+function LastBlock({ block, isStreaming }: { block: string; isStreaming: boolean }) {
+  const cleaned = cleanStreamingBlock(block, isStreaming);
+  return useMemo(() => (cleaned ? markdownTree(cleaned) : null), [cleaned]);
 }
 
 /**
- * The rendered text, without pacing. While streaming the text is cut into blocks that are cleaned, parsed
- * and memoised one by one, so a new fragment re-parses only the block it lands in; a finished text is
- * parsed whole.
+ * The rendered text, without pacing: the text is cut into blocks that parse alone as in the whole text, and
+ * each finished block is parsed once and kept by its text. A new fragment re-parses only the last block,
+ * and the end of a stream changes nothing but that block's closers.
  */
-export function MarkdownDocument({ content, isStreaming }: { content: string; isStreaming: boolean }) {
-  return isStreaming ? <StreamingDocument content={content} /> : <FinishedDocument content={content} />;
-}
+export const MarkdownDocument = memo(function MarkdownDocument({
+  content,
+  isStreaming,
+}: {
+  content: string;
+  isStreaming: boolean;
+}) {
+  const [expand] = useState(createLineBreakExpander);
+  const [splitBlocks] = useState(createBlockSplitter);
+  const [trees] = useState(() => new Map<string, ReactElement | null>());
+  const { finished, last } = splitBlocks(expand(content));
+
+  // Blocks of an earlier text are let go once the text has changed beyond them.
+  if (trees.size > 2 * finished.length + GROUP_SIZE) {
+    const kept = new Set(finished);
+    for (const block of trees.keys()) if (!kept.has(block)) trees.delete(block);
+  }
+  const tree = useCallback<BlockTree>(
+    (block) => {
+      let rendered = trees.get(block);
+      if (rendered === undefined) {
+        const cleaned = cleanStreamingBlock(block, false);
+        rendered = cleaned ? markdownTree(cleaned) : null;
+        trees.set(block, rendered);
+      }
+      return rendered;
+    },
+    [trees],
+  );
+  const groups = useMemo(() => {
+    const result: string[][] = [];
+    for (let start = 0; start < finished.length; start += GROUP_SIZE) {
+      result.push(finished.slice(start, start + GROUP_SIZE));
+    }
+    return result;
+  }, [finished]);
+
+  return (
+    <>
+      {groups.map((blocks, index) => (
+        <BlockGroup key={index} blocks={blocks} tree={tree} />
+      ))}
+      <LastBlock block={last} isStreaming={isStreaming} />
+    </>
+  );
+});
 
 function MarkdownRendererView({
   content,
@@ -103,7 +152,7 @@ function MarkdownRendererView({
   return (
     <div className={cn('markdown-content', overflow && ['hide-scrollbar', overflow])}>
       <NavigationHandlerContext.Provider value={currentHandler}>
-        <MarkdownDocument key={String(isStreaming)} content={shown} isStreaming={isStreaming} />
+        <MarkdownDocument content={shown} isStreaming={isStreaming} />
       </NavigationHandlerContext.Provider>
     </div>
   );

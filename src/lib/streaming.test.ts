@@ -47,7 +47,12 @@ describe('the text a body carries', () => {
   test.each<[string, Array<string | Uint8Array>, string]>([
     ['a line cut in two, completed by the next chunk', ['0:"Hel', 'lo"\n'], 'Hello'],
     ['a character cut between its bytes', [euro.slice(0, 6), euro.slice(6)], '5 €'],
-    ['escapes left as written', ['0:"a\\nb \\"q\\""\n'], 'a\\nb \\"q\\"'],
+    [
+      'escapes decoded',
+      ['0:"a\\nb <a href=\\"x\\">\\\\frac<\\/a> \\u00e9"\n'],
+      'a\nb <a href="x">\\frac</a> é',
+    ],
+    ['a cut line with an escaped quote at its end, taken as written', ['0:"say \\"\n'], 'say \\'],
     ['a text line without its closing quote', ['0:"open\n'], 'open'],
     ['0: without a quote', ['0:plain\n'], ''],
     ['data lines, joined without separator', ['data: one\ndata: two\n'], 'onetwo'],

@@ -52,6 +52,20 @@ function record(value: unknown): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
 }
 
+/**
+ * A text line's fragment: a JSON text, decoded so that the answer reads as the service stored it (quotes in
+ * HTML attributes, backslashes of TeX). A fragment that is not a whole JSON text is taken as written.
+ */
+function fragmentOf(rest: string): string {
+  try {
+    const decoded: unknown = JSON.parse(`"${rest}`);
+    if (typeof decoded === 'string') return decoded;
+  } catch {
+    // Not a whole JSON text: a line cut short by the service.
+  }
+  return rest.endsWith('"') ? rest.slice(0, -1) : rest;
+}
+
 function textOf(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
@@ -98,8 +112,7 @@ export class StreamingClient {
       if (line.trim() === '') continue;
       if (EVENT_LINE.test(line) && this.handleEvent(line[0]!, line.slice(2), callbacks)) continue;
       if (line.startsWith(TEXT_PREFIX)) {
-        const rest = line.slice(TEXT_PREFIX.length);
-        text += rest.endsWith('"') ? rest.slice(0, -1) : rest;
+        text += fragmentOf(line.slice(TEXT_PREFIX.length));
       } else if (line.startsWith(DATA_PREFIX)) {
         const rest = line.slice(DATA_PREFIX.length);
         if (rest.length > 0 && !UNSAFE_DATA.test(rest)) text += rest;
