@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeBridge } from '../test/fake-bridge';
 import { markdownTree, MarkdownRenderer, StreamingMarkdownRenderer } from './markdown';
@@ -280,6 +280,25 @@ describe('injected markup is removed', () => {
       null,
       'https://example.com/c.png',
     ]);
+  });
+});
+
+describe('a long text', () => {
+  const paragraphs = Array.from({ length: 60 }, (_, index) => `Paragraph ${index}: ${'word '.repeat(60)}`);
+
+  test.each([
+    ['finished', false],
+    ['streaming', true],
+  ])('%s, shows its beginning at once and all of it soon after, in order', async (_case, isStreaming) => {
+    const { container } = render(
+      <MarkdownRenderer content={paragraphs.join('\n\n')} isStreaming={isStreaming} />,
+    );
+    expect(container).toHaveTextContent('Paragraph 0:');
+    expect(container).not.toHaveTextContent('Paragraph 59:');
+    await waitFor(() => expect(container).toHaveTextContent('Paragraph 59:'));
+    expect(
+      [...container.querySelectorAll('p')].map((paragraph) => paragraph.textContent!.split(':')[0]),
+    ).toEqual(paragraphs.map((paragraph) => paragraph.split(':')[0]));
   });
 });
 

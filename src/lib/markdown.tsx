@@ -1,5 +1,15 @@
 // The one renderer of service-written markdown: notes, study guides and chat answers, also while streaming.
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useTransition,
+  type ReactElement,
+} from 'react';
 import Markdown, { type Options as MarkdownOptions } from 'react-markdown';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
@@ -55,10 +65,14 @@ export function markdownTree(text: string): ReactElement {
 type BlockTree = (block: string) => ReactElement | null;
 
 // Finished blocks are drawn in groups, so that a new fragment passes over a few groups, not every block.
-const GROUP_SIZE = 32;
+const GROUP_SIZE = 16;
+// Of a long text, about a screenful is drawn at once; the rest follows in the background, a part at a time,
+// each in slices that leave the page free to answer input.
+const FIRST_DRAW_LENGTH = 6000;
+const LATER_DRAW_LENGTH = 24_000;
 
 const sameBlocks = (a: readonly string[], b: readonly string[]) =>
-  a.length === b.length && a.every((block, index) => block === b[index]);
+  a === b || (a.length === b.length && a.every((block, index) => block === b[index]));
 
 const BlockGroup = memo(
   function BlockGroup({ blocks, tree }: { blocks: readonly string[]; tree: BlockTree }) {
@@ -71,6 +85,16 @@ const BlockGroup = memo(
 function LastBlock({ block, isStreaming }: { block: string; isStreaming: boolean }) {
   const cleaned = cleanStreamingBlock(block, isStreaming);
   return useMemo(() => (cleaned ? markdownTree(cleaned) : null), [cleaned]);
+}
+
+/** The blocks before `from` and the next ones up to `length` characters; all of them once they run out. */
+function blocksThrough(blocks: readonly string[], from: number, length: number): number {
+  let total = 0;
+  for (let index = from; index < blocks.length; index++) {
+    total += blocks[index]!.length;
+    if (total >= length) return index + 1;
+  }
+  return Infinity;
 }
 
 /**
@@ -89,6 +113,22 @@ export const MarkdownDocument = memo(function MarkdownDocument({
   const [splitBlocks] = useState(createBlockSplitter);
   const [trees] = useState(() => new Map<string, ReactElement | null>());
   const { finished, last } = splitBlocks(expand(content));
+  const [drawnBlocks, setDrawnBlocks] = useState(() => blocksThrough(finished, 0, FIRST_DRAW_LENGTH));
+  const [, startDrawing] = useTransition();
+  useEffect(() => {
+    if (drawnBlocks === Infinity) return;
+    // The next part follows once the page has shown what it has.
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(() =>
+        startDrawing(() => setDrawnBlocks(blocksThrough(finished, drawnBlocks, LATER_DRAW_LENGTH))),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
+  }, [drawnBlocks, finished]);
 
   // Blocks of an earlier text are let go once the text has changed beyond them.
   if (trees.size > 2 * finished.length + GROUP_SIZE) {
@@ -108,19 +148,20 @@ export const MarkdownDocument = memo(function MarkdownDocument({
     [trees],
   );
   const groups = useMemo(() => {
+    const drawn = finished.slice(0, drawnBlocks);
     const result: string[][] = [];
-    for (let start = 0; start < finished.length; start += GROUP_SIZE) {
-      result.push(finished.slice(start, start + GROUP_SIZE));
+    for (let start = 0; start < drawn.length; start += GROUP_SIZE) {
+      result.push(drawn.slice(start, start + GROUP_SIZE));
     }
     return result;
-  }, [finished]);
+  }, [finished, drawnBlocks]);
 
   return (
     <>
       {groups.map((blocks, index) => (
         <BlockGroup key={index} blocks={blocks} tree={tree} />
       ))}
-      <LastBlock block={last} isStreaming={isStreaming} />
+      {drawnBlocks === Infinity && <LastBlock block={last} isStreaming={isStreaming} />}
     </>
   );
 });

@@ -1,5 +1,5 @@
 // The chat tutor: the sessions sidebar, the conversation with its streamed answers, and the question input.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { readRememberedSession, useChatAsking } from '../../hooks/use-chat-asking';
 import { usePeloraChatSessions } from '../../hooks/usePeloraChat';
@@ -64,6 +64,14 @@ export function PeloraChat({ classContext: context }: PeloraChatProps) {
     void useChatStore.getState().deleteSession(sessionId);
   }, []);
 
+  // The prompts follow the conversation once per finished answer, not with every fragment of one that streams.
+  const [settledMessages, setSettledMessages] = useState(chat.messages);
+  if (!chat.isStreaming && settledMessages !== chat.messages) setSettledMessages(chat.messages);
+  const quickActions = useMemo(
+    () => generateQuickActions(settledMessages, classContext),
+    [settledMessages, classContext],
+  );
+
   // A shown conversation is never swapped for the placeholder, also while its list is loaded again.
   const isFirstLoad = (isLoading || chat.isLoading) && chat.sessions.length === 0;
   if (isFirstLoad && chat.messages.length === 0) return <ChatLoadingLayout />;
@@ -101,7 +109,7 @@ export function PeloraChat({ classContext: context }: PeloraChatProps) {
         />
         <ChatInputArea
           courseName={classContext ? (classContext.name ?? '') : undefined}
-          quickActions={generateQuickActions(chat.messages, classContext)}
+          quickActions={quickActions}
           input={ui.input}
           files={ui.files}
           isStreaming={chat.isStreaming}

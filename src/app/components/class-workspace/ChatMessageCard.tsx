@@ -2,7 +2,7 @@ import { FileText, Loader2 } from 'lucide-react';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
-import { MarkdownRenderer, StreamingMarkdownRenderer } from '../../../lib/markdown';
+import { MarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
 import type { ChatMessageWithAttachments } from '../../../stores/chatStore';
 import { kilobytes } from './chat-model';
@@ -70,11 +70,12 @@ export function ChatMessageCard({
                 className="mb-2"
               />
             )}
-            {streaming ? (
-              <StreamingMarkdownRenderer content={message.content} onNavigationClick={onNavigationClick} />
-            ) : (
-              <MarkdownRenderer content={message.content} onNavigationClick={onNavigationClick} />
-            )}
+            {/* One renderer from the first fragment on: the end of the stream keeps what it has drawn. */}
+            <MarkdownRenderer
+              content={message.content}
+              isStreaming={streaming}
+              onNavigationClick={onNavigationClick}
+            />
             {streaming && activeTools.size > 0 && (
               <ToolUsageIndicatorList activeTools={activeTools} completedTools={NO_TOOLS} className="mt-2" />
             )}

@@ -39,7 +39,7 @@ export const NoteArea = memo(function NoteArea({
       </div>
       <div
         data-testid="note-text"
-        className="hide-scrollbar max-h-[400px] overflow-y-auto sm:max-h-[500px] lg:max-h-[650px]"
+        className="markdown-windowed hide-scrollbar max-h-[400px] overflow-y-auto sm:max-h-[500px] lg:max-h-[650px]"
       >
         <MarkdownRenderer content={content} onNavigationClick={onNavigationClick} />
       </div>

@@ -3,7 +3,7 @@ import { memo, useState, type FormEvent, type RefObject } from 'react';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { createAttachmentUrl, isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
-import { MarkdownRenderer, StreamingMarkdownRenderer } from '../../../lib/markdown';
+import { MarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
 import type { ChatAttachment, ChatMessageWithAttachments } from '../../../stores/chatStore';
 
@@ -52,13 +52,17 @@ const Bubble = memo(function Bubble({
   const content = message.content ?? '';
   let body;
   if (message.role === 'assistant') {
-    const Renderer = isStreamingHere ? StreamingMarkdownRenderer : MarkdownRenderer;
     body = (
       <>
         {completedTools.size > 0 && (
           <ToolUsageIndicatorList activeTools={NO_TOOLS} completedTools={completedTools} className="mb-2" />
         )}
-        <Renderer content={content} onNavigationClick={onNavigationClick} />
+        {/* One renderer from the first fragment on: the end of the stream keeps what it has drawn. */}
+        <MarkdownRenderer
+          content={content}
+          isStreaming={isStreamingHere}
+          onNavigationClick={onNavigationClick}
+        />
         {isStreamingHere && activeTools.size > 0 && (
           <ToolUsageIndicatorList activeTools={activeTools} completedTools={NO_TOOLS} className="mt-2" />
         )}

@@ -1,9 +1,10 @@
 import { FileText, Loader2 } from 'lucide-react';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
+import { useFilledWidth } from '../../../hooks/use-filled-width';
 import { isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
-import { MarkdownRenderer, StreamingMarkdownRenderer } from '../../../lib/markdown';
+import { MarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
 import type { ChatAttachment, ChatMessageWithAttachments } from '../../../stores/chatStore';
 import { formatTime } from './format-time';
@@ -58,17 +59,22 @@ export const MessageBubble = memo(function MessageBubble({
   const isUser = message.role === 'user';
   const attachments = message.attachments ?? [];
   const content = message.content ?? '';
+  const bubble = useRef<HTMLDivElement>(null);
+  const filled = useFilledWidth(bubble);
   return (
     <li
       className={cn('flex flex-col gap-1', isUser ? 'items-end' : 'items-start')}
       data-testid={isUser ? 'user-message' : 'assistant-message'}
     >
       <div
+        ref={bubble}
         className={cn(
           'flex max-w-[80%] flex-col gap-2 rounded-2xl px-4 py-3 text-sm shadow-sm',
           isUser
             ? 'rounded-br-md bg-primary text-primary-foreground'
             : 'rounded-bl-md bg-card text-card-foreground ring-1 ring-input',
+          // Once as wide as it gets, the bubble keeps its width and a long answer draws only what is in view.
+          !isUser && filled && 'markdown-windowed w-full',
         )}
       >
         {isUser ? (
@@ -87,15 +93,12 @@ export const MessageBubble = memo(function MessageBubble({
             {completedTools.size > 0 && (
               <ToolUsageIndicatorList activeTools={NO_TOOLS} completedTools={completedTools} />
             )}
-            {isStreamingHere ? (
-              <StreamingMarkdownRenderer
-                content={content}
-                isStreaming
-                onNavigationClick={onNavigationClick}
-              />
-            ) : (
-              <MarkdownRenderer content={content} isStreaming={false} onNavigationClick={onNavigationClick} />
-            )}
+            {/* One renderer from the first fragment on: the end of the stream keeps what it has drawn. */}
+            <MarkdownRenderer
+              content={content}
+              isStreaming={isStreamingHere}
+              onNavigationClick={onNavigationClick}
+            />
             {isStreamingHere && activeTools.size > 0 && (
               <ToolUsageIndicatorList activeTools={activeTools} completedTools={NO_TOOLS} />
             )}

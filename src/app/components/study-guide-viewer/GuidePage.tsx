@@ -25,7 +25,7 @@ export function GuidePage({ title, courseName, content, onBack, onNavigationClic
       </header>
       <article
         aria-label="Study guide"
-        className="h-[70vh] overflow-y-auto rounded-xl border border-input bg-card p-6 [.theme-glass_&]:backdrop-blur-xl"
+        className="markdown-windowed h-[70vh] overflow-y-auto rounded-xl border border-input bg-card p-6 [.theme-glass_&]:backdrop-blur-xl"
       >
         {content && <MarkdownRenderer content={content} onNavigationClick={onNavigationClick} />}
       </article>
