@@ -89,6 +89,50 @@ describe('asking the tutor', () => {
   });
 });
 
+describe('how an answer reads', () => {
+  // Quotes, backslashes and line breaks of this text are escaped in the stream's JSON fragments.
+  const answerText = [
+    'Here is why:',
+    '<details>\n<summary>Why water moves</summary>\n\nThe <span title="a &quot;semi&quot; wall">membrane</span> lets <b>water</b> through.\n\n</details>',
+    'Read "https://example.com/osmosis". The [chapter](https://example.com/chapter)"s" figures help.',
+    '$$\\frac{c_1}{c_2} \\neq 1$$ in a cell, and a sample costs $5 and $10.',
+    '- one {{note:n1}}\n- two\n\n```js\nconst path = "C:\\data";\n```',
+  ].join('\n\n');
+
+  test('an answer with HTML, quoted links and math reads the same once streamed as when reopened', async () => {
+    const student = await registerStudent();
+    await service.failRoute('POST /api/chat/sessions', { answerText, userId: student.userId, times: 1 });
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+
+    await ask(page, 'Why does water cross a membrane?');
+    const answer = page.getByTestId('assistant-message').last();
+    await shown(answer.locator('pre code'));
+    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 10_000 }).toBe(true);
+    const text = answer.locator('.markdown-content');
+    await expect(answer.locator('details summary').textContent()).resolves.toBe('Why water moves');
+    await expect(answer.locator('span[title]').getAttribute('title')).resolves.toBe('a "semi" wall');
+    await expect(
+      answer.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('href'))),
+    ).resolves.toEqual(['https://example.com/osmosis', 'https://example.com/chapter']);
+    await expect(answer.locator('.katex annotation').textContent()).resolves.toBe('\\frac{c_1}{c_2} \\neq 1');
+    await expect(answer.locator('.katex-error').count()).resolves.toBe(0);
+    await expect(answer.locator('pre code').textContent()).resolves.toBe('const path = "C:\\data";\n');
+    const shownText = await text.innerText();
+    expect(shownText).toContain('a sample costs $5 and $10.');
+    expect(shownText).not.toMatch(/<details|\\"/);
+    const streamed = await text.innerHTML();
+
+    // Reopened, the answer comes from the service as it stored it.
+    await page.reload();
+    await shown(page.getByTestId('app-frame'));
+    await openChat(page);
+    const reopened = page.getByTestId('assistant-message').last().locator('.markdown-content');
+    await shown(reopened.locator('pre code'));
+    expect(await reopened.innerHTML()).toBe(streamed);
+  });
+});
+
 describe('faulty answers', () => {
   test.each<[string, RouteFailure, string]>([
     ['a broken stream', { brokenStream: true }, 'Failed to receive response'],

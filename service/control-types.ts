@@ -14,6 +14,8 @@ export interface RouteFailure {
    * "without-session-header" leaves out "x-session-id" from a new session's answer.
    */
   chatAnswer?: 'empty' | 'without-session-header';
+  /** A chat question's answer with this text instead of one taken from the student's material. */
+  answerText?: string;
   /** Close the connection without any answer, as an unreachable service does. */
   dropConnection?: boolean;
   /** How many requests it affects; all of them until cleared when absent. */

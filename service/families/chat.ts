@@ -114,7 +114,8 @@ function ask(
   headers?: Record<string, string>,
 ) {
   const sources = sourcesFor(user, session.courseId, question.noteId);
-  const answer = fault?.chatAnswer === 'empty' ? '' : answerQuestion(question.content, sources);
+  const answer =
+    fault?.chatAnswer === 'empty' ? '' : (fault?.answerText ?? answerQuestion(question.content, sources));
   const time = nowIso(user.store);
   const messages = [
     ...session.messages,
