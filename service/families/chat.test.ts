@@ -104,7 +104,9 @@ describe('the faulty answers a test can ask for, scoped to one student', () => {
     const answerText = 'See <a href="https://example.com/a">"the page"</a>\n\n$$\\frac{a}{b}$$';
     t.service.control.failRoute('POST /api/chat/sessions/:id/messages', { answerText, userId: ada.userId });
     const path = `/api/chat/sessions/${ada.ids.sessionId}/messages`;
-    const { text } = readAnswer(await (await t.call('POST', path, ada.token, { content: 'Osmosis?' })).text());
+    const { text } = readAnswer(
+      await (await t.call('POST', path, ada.token, { content: 'Osmosis?' })).text(),
+    );
     expect(text).toBe(answerText);
     expect((await session(ada.ids.sessionId)).messages!.at(-1)).toMatchObject({ content: answerText });
   });
