@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createBlockSplitter, splitMarkdownBlocks } from './markdown-blocks';
 import {
-  cleanMarkdown,
+  cleanBlock,
   createLineBreakExpander,
   expandEscapedLineBreaks,
   sanitizeStreamingMarkdown,
@@ -70,8 +70,8 @@ describe('escaped line breaks', () => {
 });
 
 test('closed tool blocks are removed and the rest keeps its order; an open one is closed and removed while streaming', () => {
-  expect(cleanMarkdown('before\n```tool-args\n{"q":1}\n```\nafter', false)).toBe('before\n\nafter');
-  expect(cleanMarkdown('answer\n```tool-meta\n{"step"', true)).toBe('answer');
+  expect(cleanBlock('before\n```tool-args\n{"q":1}\n```\nafter', false)).toBe('before\n\nafter');
+  expect(cleanBlock('answer\n```tool-meta\n{"step"', true)).toBe('answer');
 });
 
 describe('blocks of a text', () => {

@@ -187,16 +187,12 @@ export function removeToolBlocks(text: string): string {
   return result;
 }
 
-/** The text that is parsed: repaired, without tool blocks, trimmed. */
-export function cleanMarkdown(content: string, isStreaming: boolean): string {
-  return removeToolBlocks(sanitizeStreamingMarkdown(content, isStreaming)).trim();
-}
-
 /**
- * The same cleaning for one block of a streaming text (blocks never split a fence, a paragraph or a list
- * item, so closers only concern the last block); the escaped line breaks are already expanded.
+ * One block's text as it is parsed: closers when it is the growing end of a streaming text (blocks never split
+ * a fence, a paragraph or a list item, so only the last one can be open), lists separated, tool blocks
+ * removed, trimmed. Its escaped line breaks are already expanded.
  */
-export function cleanStreamingBlock(block: string, isLast: boolean): string {
-  const repaired = isLast && block.length >= 2 ? closeOpenConstructs(block) : block;
+export function cleanBlock(block: string, isGrowingEnd: boolean): string {
+  const repaired = isGrowingEnd && block.length >= 2 ? closeOpenConstructs(block) : block;
   return removeToolBlocks(separateLists(repaired)).trim();
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installFakeBridge } from '../test/fake-bridge';
 import { markdownTree, MarkdownRenderer, StreamingMarkdownRenderer } from './markdown';
-import { cleanMarkdown } from './markdown-repair';
+import { removeToolBlocks, sanitizeStreamingMarkdown } from './markdown-repair';
 
 function renderMarkdown(content: string, props: Partial<Parameters<typeof MarkdownRenderer>[0]> = {}) {
   const view = render(<MarkdownRenderer content={content} {...props} />);
@@ -329,9 +329,14 @@ describe('a text streamed in fragments renders as the same text finished', () =>
     return root.outerHTML;
   }
 
+  // The steps of the renderer, on the whole text at once.
   const whole = (text: string) =>
     markup(
-      render(<div className="markdown-content">{markdownTree(cleanMarkdown(text, false))}</div>).container,
+      render(
+        <div className="markdown-content">
+          {markdownTree(removeToolBlocks(sanitizeStreamingMarkdown(text, false)).trim())}
+        </div>,
+      ).container,
     );
 
   test.each([

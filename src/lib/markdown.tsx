@@ -22,7 +22,7 @@ import { createBlockSplitter } from './markdown-blocks';
 import { remarkHardBreaks } from './markdown-breaks';
 import { markdownComponents, NavigationHandlerContext } from './markdown-elements';
 import { rehypeTypesetMath } from './markdown-math';
-import { cleanStreamingBlock, createLineBreakExpander } from './markdown-repair';
+import { cleanBlock, createLineBreakExpander } from './markdown-repair';
 import { markdownSanitizeSchema, safeMarkdownUrl } from './markdown-schema';
 import { NAVIGATION_LINK_EVENT, type NavigationHandler, type NavigationLinkDetail } from './navigation-links';
 import { useAdaptiveMarkdown } from './streaming-markdown';
@@ -83,7 +83,7 @@ const BlockGroup = memo(
 
 /** The last block, the only one a fragment can still change; closers only while the text streams in. */
 function LastBlock({ block, isStreaming }: { block: string; isStreaming: boolean }) {
-  const cleaned = cleanStreamingBlock(block, isStreaming);
+  const cleaned = cleanBlock(block, isStreaming);
   return useMemo(() => (cleaned ? markdownTree(cleaned) : null), [cleaned]);
 }
 
@@ -139,7 +139,7 @@ export const MarkdownDocument = memo(function MarkdownDocument({
     (block) => {
       let rendered = trees.get(block);
       if (rendered === undefined) {
-        const cleaned = cleanStreamingBlock(block, false);
+        const cleaned = cleanBlock(block, false);
         rendered = cleaned ? markdownTree(cleaned) : null;
         trees.set(block, rendered);
       }
