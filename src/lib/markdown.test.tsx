@@ -231,6 +231,11 @@ describe('injected markup is removed', () => {
     ['an event attribute on a details', '<details ontoggle="alert(1)" open>x</details>', '[ontoggle]'],
     ['an SVG with a script', '<svg><script>alert(1)</script><circle r="4"/></svg>', 'svg, script, circle'],
     ['a style attribute', '<p style="position:fixed">cover</p>', '[style]'],
+    [
+      "markup passed off as the math pass's own",
+      '<typeset-math html="<img src=x onerror=alert(1)>"></typeset-math>',
+      'img, typeset-math',
+    ],
   ])('%s', (_case, content, forbidden) => {
     const root = renderMarkdown(content);
     expect(root.querySelector(forbidden)).toBeNull();

@@ -97,6 +97,22 @@ function blocksThrough(blocks: readonly string[], from: number, length: number):
   return Infinity;
 }
 
+/** Runs `next` after the page has drawn its next frame (at once where nothing draws frames); answers a cancel. */
+function afterNextFrame(next: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(next);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(next);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The rendered text, without pacing: the text is cut into blocks that parse alone as in the whole text, and
  * each finished block is parsed once and kept by its text. A new fragment re-parses only the last block,
@@ -118,16 +134,9 @@ export const MarkdownDocument = memo(function MarkdownDocument({
   useEffect(() => {
     if (drawnBlocks === Infinity) return;
     // The next part follows once the page has shown what it has.
-    let next: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      next = setTimeout(() =>
-        startDrawing(() => setDrawnBlocks(blocksThrough(finished, drawnBlocks, LATER_DRAW_LENGTH))),
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(next);
-    };
+    return afterNextFrame(() =>
+      startDrawing(() => setDrawnBlocks(blocksThrough(finished, drawnBlocks, LATER_DRAW_LENGTH))),
+    );
   }, [drawnBlocks, finished]);
 
   // Blocks of an earlier text are let go once the text has changed beyond them.
