@@ -112,9 +112,10 @@ describe('how an answer reads', () => {
     const text = answer.locator('.markdown-content');
     await expect(answer.locator('details summary').textContent()).resolves.toBe('Why water moves');
     await expect(answer.locator('span[title]').getAttribute('title')).resolves.toBe('a "semi" wall');
-    await expect(
-      answer.getByRole('link').evaluateAll((links) => links.map((link) => link.getAttribute('href'))),
-    ).resolves.toEqual(['https://example.com/osmosis', 'https://example.com/chapter']);
+    const links = answer.getByRole('link');
+    await expect(links.count()).resolves.toBe(2);
+    await expect(links.nth(0).getAttribute('href')).resolves.toBe('https://example.com/osmosis');
+    await expect(links.nth(1).getAttribute('href')).resolves.toBe('https://example.com/chapter');
     await expect(answer.locator('.katex annotation').textContent()).resolves.toBe('\\frac{c_1}{c_2} \\neq 1');
     await expect(answer.locator('.katex-error').count()).resolves.toBe(0);
     await expect(answer.locator('pre code').textContent()).resolves.toBe('const path = "C:\\data";\n');
