@@ -14,11 +14,11 @@ function widestOf(element: HTMLElement): number {
   return (content * Number.parseFloat(maxWidth)) / 100;
 }
 
-export function useFilledWidth(box: RefObject<HTMLElement | null>): boolean {
+export function useFilledWidth(box: RefObject<HTMLElement | null>, enabled = true): boolean {
   const [filled, setFilled] = useState(false);
   useEffect(() => {
     const element = box.current;
-    if (filled || !element || typeof ResizeObserver === 'undefined') return;
+    if (!enabled || filled || !element || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
       const width = entry?.borderBoxSize[0]?.inlineSize ?? 0;
       // Half a pixel of rounding between the observed width and the computed one.
@@ -26,6 +26,6 @@ export function useFilledWidth(box: RefObject<HTMLElement | null>): boolean {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [box, filled]);
+  }, [box, enabled, filled]);
   return filled;
 }

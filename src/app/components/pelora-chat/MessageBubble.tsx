@@ -60,7 +60,7 @@ export const MessageBubble = memo(function MessageBubble({
   const attachments = message.attachments ?? [];
   const content = message.content ?? '';
   const bubble = useRef<HTMLDivElement>(null);
-  const filled = useFilledWidth(bubble);
+  const filled = useFilledWidth(bubble, !isUser);
   return (
     <li
       className={cn('flex flex-col gap-1', isUser ? 'items-end' : 'items-start')}
@@ -74,7 +74,7 @@ export const MessageBubble = memo(function MessageBubble({
             ? 'rounded-br-md bg-primary text-primary-foreground'
             : 'rounded-bl-md bg-card text-card-foreground ring-1 ring-input',
           // Once as wide as it gets, the bubble keeps its width and a long answer draws only what is in view.
-          !isUser && filled && 'markdown-windowed w-full',
+          filled && 'markdown-windowed w-full',
         )}
       >
         {isUser ? (
