@@ -115,9 +115,12 @@ describe('blocks of a text', () => {
     }
   });
 
-  test('a text that does not continue the previous one is split afresh', () => {
+  test.each([
+    ['a text', 'first block\n\nsecond\n'],
+    ['a text parsed whole', 'See [g].\n\n[g]: https://example.com\n'],
+  ])('a text that does not continue %s is split afresh', (_case, previous) => {
     const split = createBlockSplitter();
-    split('first block\n\nsecond\n');
+    split(previous);
     const { finished, last } = split('other\n\ntext\n');
     expect([...finished, last]).toEqual(['other', 'text\n']);
   });
