@@ -240,6 +240,36 @@ describe('the capture screen', () => {
   });
 });
 
+test("a recording's timed notes and My Notes go to the service together in time order", async () => {
+  const { student, physics } = await studentWithClasses();
+  const { page } = await ui.openSignedIn(student);
+  const alerts = collectAlerts(page);
+  await page.getByRole('button', { name: /Virtual Meeting/ }).click();
+  await page.getByRole('button', { name: /Physics/ }).click();
+  await page.getByTitle('Go to recording page').click();
+  await shown(page.getByRole('heading', { level: 1, name: 'Create Notes' }));
+
+  // My Note first, the timed note seconds later: typed order and time order are the same here, while the
+  // notes of each kind would be sent one kind after the other.
+  await addMyNote(page, 'Own note first');
+  await shown(region(page, 'Record Lecture').getByText(/^00:00:0[3-9]$/));
+  await addTimedNote(page, 'Timed note later');
+  await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+  const upload = page.getByRole('dialog', { name: 'Upload Recording' });
+  await expect.poll(() => field(page, 'Class').inputValue()).toBe(physics.id);
+  await upload.getByRole('button', { name: 'Upload Recording' }).click();
+
+  await expect
+    .poll(async () => (await studentNotes(student)).find((note) => note.userNotes?.length)?.userNotes, {
+      timeout: 20_000,
+    })
+    .toEqual([
+      expect.objectContaining({ content: 'Own note first' }),
+      expect.objectContaining({ content: 'Timed note later' }),
+    ]);
+  expect(alerts).toEqual([]);
+});
+
 /** The page's audio never reaches the host, as with a capture that delivered nothing: each chunk is answered here. */
 async function withholdAudio(page: Page) {
   await page.addInitScript(() => {

@@ -24,6 +24,7 @@ import {
   shown,
   type SignedInStudent,
 } from './harness';
+import { pngPicture } from './png';
 
 const RATE = 48000;
 const CHUNK_MS = 100;
@@ -658,5 +659,89 @@ describe('the upload of a recording in the upload views', () => {
     await shown(indicator(page, 'Upload Complete'));
     await expect.poll(() => existsSync(wav), { timeout: 5000 }).toBe(false);
     await gone(indicator(page, 'Uploading...'));
+  });
+});
+
+describe('the recording road the home screen shares with the capture screen', () => {
+  test('a recording stopped from the top bar on another screen keeps its class on the home screen', async () => {
+    const { student, physics, chemistry } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics, chemistry]);
+    await createCard(page)
+      .getByRole('button', { name: /^Virtual Meeting/ })
+      .click();
+    // The second class: falling back to the first one would file the recording wrongly.
+    await page.getByRole('button', { name: /^Chemistry Click to record/ }).click();
+    await shown(page.getByRole('heading', { name: 'Recording: Chemistry' }));
+    const chip = page.getByTitle('Go to recording page');
+    await shown(chip.getByText(/^00:00:0[2-9]$/));
+
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    await page.getByTitle('Stop Recording').click();
+    await gone(page.getByTitle('Stop Recording'));
+    await openFromMenu(page, 'Dashboard');
+
+    await shown(page.getByRole('heading', { name: 'Recording: Chemistry' }));
+    await button(page, 'Generate Notes').click();
+    await shown(
+      toastOf(page, 'Upload Started', 'Your recording "Chemistry" is being processed in the background.'),
+    );
+    expect(await page.getByText('Choose which class this recording belongs to:').count()).toBe(0);
+    await expect
+      .poll(async () => (await api<{ title: string; courseId: string }[]>(student, '/api/notes')).length, {
+        timeout: 20_000,
+      })
+      .toBe(1);
+    const [note] = await api<{ title: string; courseId: string }[]>(student, '/api/notes');
+    expect(note).toMatchObject({ title: 'Chemistry', courseId: chemistry.id });
+  });
+
+  test('the notes of a recording go to the service in time order', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics]);
+    await createCard(page)
+      .getByRole('button', { name: /^Virtual Meeting/ })
+      .click();
+    await page.getByRole('button', { name: /^Physics 101 Click to record/ }).click();
+    const timer = page.getByRole('timer');
+    const addNote = async (text: string) => {
+      await button(page, 'Add Note').click();
+      await page.getByPlaceholder('Add a note...').fill(text);
+      await page.getByPlaceholder('Add a note...').press('Enter');
+      await shown(page.getByText(text, { exact: true }));
+    };
+    await addNote('At the start');
+    await expect.poll(() => timer.innerText(), { timeout: 5000 }).not.toBe('00:00:00');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Add Photo').click();
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: pngPicture(8, 8) });
+    await shown(toastOf(page, 'Image Added'));
+    const photoTime = await timer.innerText();
+    await expect.poll(() => timer.innerText(), { timeout: 5000 }).not.toBe(photoTime);
+    await addNote('After the photo');
+    await shown(page.getByText('Recording Notes (3)'));
+
+    await button(page, 'Stop recording').click();
+    await button(page, 'Generate Notes').click();
+    await shown(toastOf(page, 'Upload Started'));
+    let notes: { userNotes?: { timestamp: number; content: string; contentType: string }[] }[] = [];
+    await expect
+      .poll(
+        async () => {
+          notes = await api(student, '/api/notes');
+          return notes[0]?.userNotes?.length ?? 0;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(3);
+    const sent = notes[0]!.userNotes!;
+    expect(sent.map((entry) => [entry.contentType, entry.content])).toEqual([
+      ['text', 'At the start'],
+      ['url', expect.stringMatching(/^http/)],
+      ['text', 'After the photo'],
+    ]);
+    const times = sent.map((entry) => entry.timestamp);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times[2]).toBeGreaterThan(times[0]!);
   });
 });

@@ -43,7 +43,7 @@ describe('the clock', () => {
     expect(store()).toMatchObject({ duration: 6000, formattedTime: '00:00:06' });
   });
 
-  test('a stop keeps the time and the file path, empties the class and ends the ticking', () => {
+  test('a stop keeps the time and the file path, moves the class to the recording and ends the ticking', () => {
     store().startRecording('Biology', 'c1');
     vi.advanceTimersByTime(3000);
     store().setRecordedFilePath('/data/recordings/recording_1.wav');
@@ -56,6 +56,25 @@ describe('the clock', () => {
       currentClass: '',
       currentClassId: null,
       recordedFilePath: '/data/recordings/recording_1.wav',
+      recordedClass: { id: 'c1', name: 'Biology' },
+    });
+    expect(vi.getTimerCount()).toBe(0);
+    store().startRecording('Chemistry');
+    expect(store().recordedClass).toBeNull();
+  });
+
+  test('an offered recording brings its class and length, with the clock stopped', () => {
+    store().offerRecording({
+      path: '/data/recordings/recording_2.wav',
+      recordingClass: { id: 'c2', name: 'Chemistry' },
+      durationMs: 3_725_400,
+    });
+    expect(store()).toMatchObject({
+      isRecording: false,
+      recordedFilePath: '/data/recordings/recording_2.wav',
+      recordedClass: { id: 'c2', name: 'Chemistry' },
+      duration: 3_725_400,
+      formattedTime: '01:02:05',
     });
     expect(vi.getTimerCount()).toBe(0);
   });

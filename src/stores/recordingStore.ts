@@ -5,6 +5,19 @@ import type { DesktopBridge } from '../bridge/types';
 import { formatTime } from '../lib/capture-helpers';
 import { registerStoreReset } from '../lib/reset-registry';
 
+/** The class a recording was started for; its id is missing for a recording whose class is not known. */
+export interface RecordingClass {
+  id: string | null;
+  name: string;
+}
+
+/** A recording the host wrote earlier and the student has not uploaded yet, offered again. */
+export interface OfferedRecording {
+  path: string;
+  recordingClass: RecordingClass | null;
+  durationMs: number;
+}
+
 export interface RecordingState {
   isRecording: boolean;
   isPaused: boolean;
@@ -18,6 +31,8 @@ export interface RecordingState {
   error: string | null;
   isUploading: boolean;
   recordedFilePath: string | null;
+  /** The class of the recording at `recordedFilePath`: it stays with the recording until its upload. */
+  recordedClass: RecordingClass | null;
 }
 
 export interface RecordingActions {
@@ -28,6 +43,8 @@ export interface RecordingActions {
   setError(error: string | null): void;
   setUploading(isUploading: boolean): void;
   setRecordedFilePath(path: string | null): void;
+  /** Makes an earlier recording the one to upload, with its class and length; the clock stays stopped. */
+  offerRecording(recording: OfferedRecording): void;
   updateDuration(duration: number, formattedTime: string): void;
   setRecordingState(state: Partial<RecordingState>): void;
   resetRecording(): void;
@@ -53,6 +70,7 @@ export const INITIAL_RECORDING_STATE: RecordingState = {
   error: null,
   isUploading: false,
   recordedFilePath: null,
+  recordedClass: null,
 };
 
 export { formatTime };
@@ -93,6 +111,7 @@ export const useRecordingStore = create<RecordingStore>()((set, get) => ({
       currentClassId: classId,
       error: null,
       recordedFilePath: null,
+      recordedClass: null,
     });
     get().startTimer();
   },
@@ -101,7 +120,14 @@ export const useRecordingStore = create<RecordingStore>()((set, get) => ({
     if (clock.isStoppingRecording) return;
     clock.isStoppingRecording = true;
     get().stopTimer();
-    set({ isRecording: false, isPaused: false, currentClass: '', currentClassId: null });
+    const { currentClass, currentClassId } = get();
+    set({
+      isRecording: false,
+      isPaused: false,
+      currentClass: '',
+      currentClassId: null,
+      recordedClass: { id: currentClassId, name: currentClass },
+    });
     clock.stopGuardTimer = setTimeout(() => {
       clock.stopGuardTimer = null;
       clock.isStoppingRecording = false;
@@ -121,6 +147,13 @@ export const useRecordingStore = create<RecordingStore>()((set, get) => ({
   setError: (error) => set({ error }),
   setUploading: (isUploading) => set({ isUploading }),
   setRecordedFilePath: (recordedFilePath) => set({ recordedFilePath }),
+  offerRecording: ({ path, recordingClass, durationMs }) =>
+    set({
+      recordedFilePath: path,
+      recordedClass: recordingClass,
+      duration: durationMs,
+      formattedTime: formatTime(durationMs),
+    }),
   updateDuration: (duration, formattedTime) => set({ duration, formattedTime }),
   setRecordingState: (state) => set(state),
 

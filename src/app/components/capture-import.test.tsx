@@ -86,7 +86,7 @@ function addTimedNote(text: string) {
   fireEvent.click(card('Record Lecture').getByRole('button', { name: 'Add Note' }));
   const input = screen.getByPlaceholderText('Add a note...');
   fireEvent.change(input, { target: { value: text } });
-  fireEvent.keyDown(input, { key: 'Enter' });
+  fireEvent.submit(input);
 }
 
 function addMyNote(text: string) {
@@ -96,7 +96,7 @@ function addMyNote(text: string) {
 }
 
 describe('stopping a recording started here', () => {
-  test('hands the timed notes, then My Notes, to the upload dialog on the recording class', async () => {
+  test('hands the timed notes and My Notes, in time order, to the upload dialog on the recording class', async () => {
     await renderScreen();
     await startRecordingFor('History');
     addMyNote('Own note at the start');
@@ -116,8 +116,8 @@ describe('stopping a recording started here', () => {
     await vi.waitFor(() => expect(addTask).toHaveBeenCalledTimes(1));
     expect(addTask.mock.calls[0]![3]).toMatchObject({
       userNotes: [
-        { timestamp: 3, content: 'Timed note at three seconds', contentType: 'text' },
         { timestamp: 0, content: 'Own note at the start', contentType: 'text' },
+        { timestamp: 3, content: 'Timed note at three seconds', contentType: 'text' },
       ],
     });
   });
@@ -172,8 +172,8 @@ describe('a recording already stopped, with its file on the host', () => {
     const onImportComplete = await renderScreen();
     fireEvent.click(await screen.findByRole('button', { name: 'Upload Recording' }));
     const upload = dialog('Upload Recording');
-    expect(upload.getByLabelText('Class')).toHaveValue('');
-    fireEvent.change(upload.getByLabelText('Class'), { target: { value: 'c1' } });
+    // The recording's class is not known: the dialog starts on the first class.
+    expect(upload.getByLabelText('Class')).toHaveValue('c1');
 
     fireEvent.click(upload.getByRole('button', { name: 'Upload Recording' }));
     fireEvent.click(upload.getByRole('button', { name: 'Upload Recording' }));

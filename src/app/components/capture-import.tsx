@@ -50,7 +50,6 @@ export function CaptureImport({ onImportComplete }: CaptureImportProps) {
   const video = useVideoImport({ onImportComplete });
   const state = recording.recordingState;
   const timestamp = currentTimestamp(state);
-  const hasRecordedFile = state.recordedFilePath !== null;
 
   return (
     <div className="mx-auto max-w-6xl space-y-6 px-6 py-8">
@@ -64,21 +63,14 @@ export function CaptureImport({ onImportComplete }: CaptureImportProps) {
             isRecording={state.isRecording}
             isPaused={state.isPaused}
             formattedTime={state.formattedTime}
-            hasRecordedFile={hasRecordedFile}
-            recordingNotes={recording.recordingNotes}
-            showNoteInput={recording.showNoteInput}
-            noteText={recording.noteText}
+            hasRecordedFile={recording.hasReadyRecording}
+            noteTaking={recording.noteTaking}
             busy={recording.busy}
             stopping={recording.stopping}
             onStart={recording.openClassDialog}
             onPause={recording.handlePauseRecording}
             onStop={() => void recording.handleStopRecording()}
             onAddPhoto={() => void recording.addPhotoNote()}
-            onOpenNoteInput={recording.openNoteInput}
-            onCloseNoteInput={recording.closeNoteInput}
-            onNoteTextChange={recording.setNoteText}
-            onAddTextNote={recording.addTextNote}
-            onRemoveNote={recording.removeNote}
             onOpenUpload={recording.openUploadDialog}
             onDelete={() => void recording.handleDeleteRecording()}
           />

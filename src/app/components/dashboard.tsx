@@ -14,7 +14,7 @@ import { RecentNotes } from './dashboard/RecentNotes';
 import { RecentStudyAssets } from './dashboard/RecentStudyAssets';
 import { UpcomingDeadlines } from './dashboard/UpcomingDeadlines';
 import { useImportRoads } from './dashboard/use-import-roads';
-import { useRecordingRoad } from './dashboard/use-recording-road';
+import { useHomeRecording } from './dashboard/use-home-recording';
 
 /** The home screen; it also shows for every screen identifier that has no screen of its own. */
 export function Dashboard() {
@@ -24,7 +24,7 @@ export function Dashboard() {
   // The deadlines come from the calendar's events, so a change made on any screen shows here at once.
   const deadlines = useUpcomingDeadlines();
   const helpers = useNavigationHelpers();
-  const recording = useRecordingRoad();
+  const recording = useHomeRecording();
   const imports = useImportRoads();
 
   useEffect(() => {

@@ -2,7 +2,8 @@ import { Camera, Clock, FileText, Plus, Upload } from 'lucide-react';
 import { Button } from '../../../components/ui/button';
 import { formatTimestamp } from '../../../lib/capture-helpers';
 import { CaptureCard } from './CaptureCard';
-import { PLACEHOLDER_PICTURE, type ManualNote } from './capture-notes';
+import { PLACEHOLDER_PICTURE } from '../../../components/recording/RecordingNotesList';
+import type { ManualNote } from './capture-notes';
 import { FocusedInput } from './FocusedInput';
 
 export interface MyNotesCardProps {

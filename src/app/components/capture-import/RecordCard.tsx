@@ -1,18 +1,16 @@
-import { Camera, FileText, Mic, Pause, Play, Plus, Square, Trash2, Upload, X } from 'lucide-react';
+import { Mic, Pause, Play, Square, Trash2, Upload } from 'lucide-react';
+import { TimedNotes } from '../../../components/recording/TimedNotes';
 import { Button } from '../../../components/ui/button';
+import type { NoteTaking } from '../../../hooks/use-recording-road';
 import { cn } from '../../../lib/cn';
 import { CaptureCard } from './CaptureCard';
-import { FocusedInput } from './FocusedInput';
-import { PLACEHOLDER_PICTURE, type RecordingNote } from './capture-notes';
 
 export interface RecordCardProps {
   isRecording: boolean;
   isPaused: boolean;
   formattedTime: string;
   hasRecordedFile: boolean;
-  recordingNotes: readonly RecordingNote[];
-  showNoteInput: boolean;
-  noteText: string;
+  noteTaking: NoteTaking;
   /** An upload or deletion of the recorded file runs. */
   busy: boolean;
   stopping: boolean;
@@ -20,95 +18,12 @@ export interface RecordCardProps {
   onPause(): void;
   onStop(): void;
   onAddPhoto(): void;
-  onOpenNoteInput(): void;
-  onCloseNoteInput(): void;
-  onNoteTextChange(text: string): void;
-  onAddTextNote(): void;
-  onRemoveNote(id: string): void;
   onOpenUpload(): void;
   onDelete(): void;
 }
 
 const roundButton =
   'flex items-center justify-center rounded-full text-white shadow-md transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:ring-offset-background disabled:opacity-50';
-
-function RecordingNotes({
-  notes,
-  onRemove,
-}: {
-  notes: readonly RecordingNote[];
-  onRemove(id: string): void;
-}) {
-  return (
-    <div className="space-y-2">
-      <h3 className="text-sm font-medium">{`Recording Notes (${notes.length})`}</h3>
-      <ul className="max-h-64 space-y-2 overflow-y-auto">
-        {notes.map((note) => (
-          <li key={note.id} className="flex items-start gap-3 rounded-lg border border-border p-3">
-            {note.type === 'photo' ? (
-              <Camera aria-hidden className="mt-0.5 size-4 shrink-0 text-primary" />
-            ) : (
-              <FileText aria-hidden className="mt-0.5 size-4 shrink-0 text-primary" />
-            )}
-            <div className="min-w-0 flex-1">
-              <p className="font-mono text-xs text-muted-foreground tabular-nums">{note.formattedTime}</p>
-              {note.type === 'photo' ? (
-                <img
-                  src={note.content || PLACEHOLDER_PICTURE}
-                  alt="Recording note"
-                  className="mt-1 max-h-32 rounded-md object-cover"
-                />
-              ) : (
-                <p className="mt-1 text-sm break-words whitespace-pre-wrap">{note.content}</p>
-              )}
-            </div>
-            <Button
-              type="button"
-              variant="ghost"
-              size="icon"
-              aria-label="Remove note"
-              title="Remove note"
-              onClick={() => onRemove(note.id)}
-            >
-              <X />
-            </Button>
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
-function QuickNote(props: RecordCardProps) {
-  return (
-    <div className="space-y-2 rounded-lg border border-border p-3">
-      <p className="font-mono text-xs text-muted-foreground tabular-nums">{props.formattedTime}</p>
-      <div className="flex gap-2">
-        <FocusedInput
-          aria-label="Recording note"
-          placeholder="Add a note..."
-          value={props.noteText}
-          onChange={(event) => props.onNoteTextChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') props.onAddTextNote();
-          }}
-        />
-        <Button type="button" onClick={props.onAddTextNote}>
-          Add
-        </Button>
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon"
-          aria-label="Close note"
-          onClick={props.onCloseNoteInput}
-        >
-          <X />
-        </Button>
-      </div>
-    </div>
-  );
-}
 
 function RunningRecording(props: RecordCardProps) {
   return (
@@ -151,20 +66,12 @@ function RunningRecording(props: RecordCardProps) {
           {props.isPaused ? 'Recording paused' : 'Recording in progress...'}
         </p>
       </div>
-      <div className="flex justify-center gap-2">
-        <Button type="button" variant="outline" title="Add photo" onClick={props.onAddPhoto}>
-          <Camera aria-hidden />
-          Add Photo
-        </Button>
-        <Button type="button" variant="outline" title="Add text note" onClick={props.onOpenNoteInput}>
-          <Plus aria-hidden />
-          Add Note
-        </Button>
-      </div>
-      {props.showNoteInput && <QuickNote {...props} />}
-      {props.recordingNotes.length > 0 && (
-        <RecordingNotes notes={props.recordingNotes} onRemove={props.onRemoveNote} />
-      )}
+      <TimedNotes
+        taking={props.noteTaking}
+        formattedTime={props.formattedTime}
+        recording
+        onAddPhoto={props.onAddPhoto}
+      />
     </div>
   );
 }

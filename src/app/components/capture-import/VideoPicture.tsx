@@ -1,4 +1,4 @@
-import { PLACEHOLDER_PICTURE } from './capture-notes';
+import { PLACEHOLDER_PICTURE } from '../../../components/recording/RecordingNotesList';
 
 /** A video's preview picture; one that cannot be loaded gives way to the local picture. */
 export function VideoPicture({

@@ -1,15 +1,6 @@
-// The capture screen's note records and how they become what the service receives.
+// The capture screen's own notes (My Notes), its class records and the recording's default title.
 import { formatTimestamp, inTimeOrder } from '../../../lib/capture-helpers';
 import type { UserNoteEntry } from '../../../types/api-records';
-
-export interface RecordingNote {
-  id: string;
-  type: 'photo' | 'text';
-  content: string;
-  /** Recording clock in milliseconds. */
-  timestamp: number;
-  formattedTime: string;
-}
 
 export interface ManualNote {
   id: string;
@@ -26,27 +17,6 @@ export interface CaptureCourse {
   name: string;
   color: string;
   emoji: string;
-}
-
-export const PLACEHOLDER_PICTURE = './placeholder.svg';
-
-let lastNoteId = 0;
-
-/** A note's id: the current time in milliseconds, kept unique when two notes fall in the same one. */
-export function noteId(now = Date.now()): string {
-  lastNoteId = Math.max(now, lastNoteId + 1);
-  return String(lastNoteId);
-}
-
-/** The picture's address of an image upload: the service's reply sits whole in `data`, older ones flat. */
-export function pictureAddress(
-  reply: { success: boolean; data?: unknown } | null | undefined,
-): string | null {
-  if (!reply?.success) return null;
-  const body = reply.data as { url?: unknown; data?: { url?: unknown } } | undefined;
-  const nested = body?.data?.url;
-  if (typeof nested === 'string' && nested) return nested;
-  return typeof body?.url === 'string' && body.url ? body.url : null;
 }
 
 /** Whole seconds of the recording clock while a recording runs (also paused), else 0. */
@@ -75,19 +45,9 @@ export function withManualNote(notes: readonly ManualNote[], note: ManualNote): 
   return inTimeOrder([...notes, note]);
 }
 
-/** The notes sent with a recording: the timed ones in their order, then My Notes in theirs. */
-export function pendingNotesOf(
-  recordingNotes: readonly RecordingNote[],
-  manualNotes: readonly ManualNote[],
-): UserNoteEntry[] {
-  return [
-    ...recordingNotes.map((note) => ({
-      timestamp: Math.floor(note.timestamp / 1000),
-      content: note.content,
-      contentType: note.type === 'photo' ? ('url' as const) : ('text' as const),
-    })),
-    ...manualNotes.map(({ timestamp, content, contentType }) => ({ timestamp, content, contentType })),
-  ];
+/** My Notes as they travel with a recording. */
+export function manualNotesAsEntries(notes: readonly ManualNote[]): UserNoteEntry[] {
+  return notes.map(({ timestamp, content, contentType }) => ({ timestamp, content, contentType }));
 }
 
 /** My Notes as one typed note: "[time] content" per note, separated by a blank line. */
@@ -105,7 +65,7 @@ export function defaultRecordingTitle(className: string, today = new Date()): st
 /** The class the upload dialog starts on: the recording's own when it is still listed, else the first. */
 export function initialUploadCourse(
   courses: readonly CaptureCourse[],
-  recordingClassId: string | null,
+  recordingClassId: string | null | undefined,
 ): string {
   if (recordingClassId && courses.some((course) => course.id === recordingClassId)) return recordingClassId;
   return courses[0]?.id ?? '';

@@ -1,23 +1,26 @@
-// The Record Lecture card: start, pause and stop, timed notes, and the stopped recording's upload or deletion.
+// The Record Lecture card on the recording road: start, pause and stop, timed notes, and the ready recording's
+// upload dialog or deletion, each reported with the screen's alerts.
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useShallow } from 'zustand/react/shallow';
-import { useAudioRecording } from '../../../hooks/use-audio-recording';
-import { useBackgroundUpload } from '../../../hooks/use-background-upload';
+import { useOneAtATime } from '../../../hooks/use-one-at-a-time';
+import {
+  pictureAddress,
+  useRecordingRoad,
+  userNotesInTimeOrder,
+  type RecordingNote,
+  type StopElsewhere,
+} from '../../../hooks/use-recording-road';
 import { noteApi } from '../../../lib/api-families';
+import { chooseFile } from '../../../lib/choose-file';
 import type { HandOver } from '../../../stores/handOverStore';
-import { useRecordingStore } from '../../../stores/recordingStore';
+import { useRecordingStore, type RecordingClass } from '../../../stores/recordingStore';
 import type { UserNoteEntry } from '../../../types/api-records';
 import {
   defaultRecordingTitle,
   initialUploadCourse,
-  noteId,
-  pendingNotesOf,
-  pictureAddress,
+  manualNotesAsEntries,
   type CaptureCourse,
   type ManualNote,
-  type RecordingNote,
 } from './capture-notes';
-import { chooseFile } from './choose-file';
 
 export const PHOTO_FAILED_TEXT = 'Failed to upload photo. Please try again.';
 export const NO_AUDIO_TEXT =
@@ -39,86 +42,74 @@ interface Options {
   onImportComplete?: (handOver: HandOver) => void;
 }
 
+/** The upload dialog as it was left for one recording. */
+interface UploadDraft {
+  path: string;
+  course: string;
+  title: string;
+  notes: UserNoteEntry[];
+}
+
 export function useCaptureRecording({ courses, manualNotes, setManualNotes, onImportComplete }: Options) {
-  const recording = useAudioRecording();
-  const upload = useBackgroundUpload();
-  const store = useRecordingStore(
-    useShallow((state) => ({
-      isRecording: state.isRecording,
-      isPaused: state.isPaused,
-      duration: state.duration,
-      formattedTime: state.formattedTime,
-      recordedFilePath: state.recordedFilePath,
-    })),
-  );
-  const [recordingNotes, setRecordingNotes] = useState<RecordingNote[]>([]);
-  const [pendingUploadNotes, setPendingUploadNotes] = useState<UserNoteEntry[]>([]);
+  const latestCourses = useRef(courses);
+  const [draft, setDraft] = useState<UploadDraft | null>(null);
+  const road = useRecordingRoad({
+    // A stop made elsewhere leaves its file here to upload, with the timed notes taken on this screen.
+    onStopElsewhere: (stop: StopElsewhere) => {
+      if (stop.recordedFilePath)
+        setDraft(draftFor(latestCourses.current, stop.recordedFilePath, stop.recordingClass, stop.notes));
+    },
+  });
   const [showClassDialog, setShowClassDialog] = useState(false);
   const [showUploadDialog, setShowUploadDialog] = useState(false);
-  const [uploadCourse, setUploadCourse] = useState('');
-  const [uploadTitle, setUploadTitle] = useState('');
-  const [recordingClassName, setRecordingClassName] = useState(
-    () => useRecordingStore.getState().currentClass,
-  );
-  const [showNoteInput, setShowNoteInput] = useState(false);
-  const [noteText, setNoteText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, exclusively } = useOneAtATime();
   const [stopping, setStopping] = useState(false);
-  const busyRef = useRef(false);
-  const ownStop = useRef(false);
-  const latest = useRef({ courses, recordingNotes });
 
   useEffect(() => {
-    latest.current = { courses, recordingNotes };
+    latestCourses.current = courses;
   });
 
-  // A stop made elsewhere (the top bar, a source that ended) leaves its file here to upload, with the
-  // timed notes taken on this screen.
-  useEffect(
-    () =>
-      useRecordingStore.subscribe((now, before) => {
-        if (!before.isRecording || now.isRecording || ownStop.current) return;
-        setRecordingClassName(before.currentClass);
-        if (now.recordedFilePath) {
-          setPendingUploadNotes(pendingNotesOf(latest.current.recordingNotes, []));
-          setUploadCourse(initialUploadCourse(latest.current.courses, before.currentClassId));
-          setUploadTitle(defaultRecordingTitle(before.currentClass));
-        }
-        setRecordingNotes([]);
-        closeNoteInput();
-      }),
-    [],
-  );
+  const readyPath = road.ready ? road.state.recordedFilePath : null;
+  const recordingClassName = road.recordingClass?.name ?? '';
+  // A ready recording this screen did not stop (offered again, or stopped before it opened) gets a new draft.
+  const currentDraft =
+    readyPath && draft?.path === readyPath
+      ? draft
+      : readyPath
+        ? draftFor(courses, readyPath, road.recordingClass)
+        : null;
 
-  function closeNoteInput() {
-    setShowNoteInput(false);
-    setNoteText('');
+  function draftFor(
+    classes: readonly CaptureCourse[],
+    path: string,
+    recordingClass: RecordingClass | null,
+    notes: readonly RecordingNote[] = [],
+    otherNotes: readonly UserNoteEntry[] = [],
+  ): UploadDraft {
+    return {
+      path,
+      course: initialUploadCourse(classes, recordingClass?.id),
+      title: defaultRecordingTitle(recordingClass?.name ?? ''),
+      notes: userNotesInTimeOrder(notes, otherNotes),
+    };
   }
 
-  /** One upload or deletion at a time: a second press while one runs is ignored. */
-  async function exclusively(task: () => Promise<void>) {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+  function changeDraft(change: Partial<Pick<UploadDraft, 'course' | 'title'>>) {
+    if (currentDraft) setDraft({ ...currentDraft, ...change });
   }
 
   function handleClassSelected(courseId: string, courseName: string) {
     setShowClassDialog(false);
-    void recording.startRecording(courseName, 'lecture', undefined, courseId);
+    void road.start(courseId, courseName, 'lecture');
   }
 
   function handlePauseRecording() {
-    if (useRecordingStore.getState().isPaused) void recording.resumeRecording();
-    else void recording.pauseRecording();
+    if (useRecordingStore.getState().isPaused) void road.resume();
+    else void road.pause();
   }
 
   async function addPhotoNote() {
+    // Stamped with the clock of the press, not of the end of its upload.
     const { duration, formattedTime } = useRecordingStore.getState();
     const file = await chooseFile('image/*');
     if (!file) return;
@@ -127,48 +118,27 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
       window.alert(PHOTO_FAILED_TEXT);
       return;
     }
-    setRecordingNotes((notes) => [
-      ...notes,
-      { id: noteId(), type: 'photo', content: address, timestamp: duration, formattedTime },
-    ]);
-  }
-
-  function addTextNote() {
-    const text = noteText.trim();
-    if (!text) return;
-    const { duration, formattedTime } = useRecordingStore.getState();
-    setRecordingNotes((notes) => [
-      ...notes,
-      { id: noteId(), type: 'text', content: text, timestamp: duration, formattedTime },
-    ]);
-    closeNoteInput();
+    road.addNote('photo', address, { duration, formattedTime });
   }
 
   async function handleStopRecording() {
     if (stopping) return;
     setStopping(true);
-    const { currentClass, currentClassId } = useRecordingStore.getState();
-    const notesAtStop = recordingNotes;
-    ownStop.current = true;
+    const recordingClass = road.recordingClass;
+    const notesAtStop = road.noteTaking.notes;
     try {
-      const path = await recording.stopRecording();
+      const path = await road.stop();
       // A stop refused while another one runs leaves the recording and its notes as they are.
       if (!path && useRecordingStore.getState().isRecording) return;
       if (path) {
-        setPendingUploadNotes(pendingNotesOf(notesAtStop, manualNotes));
-        setRecordingClassName(currentClass);
-        setUploadTitle(defaultRecordingTitle(currentClass));
-        setUploadCourse(initialUploadCourse(courses, currentClassId));
+        setDraft(draftFor(courses, path, recordingClass, notesAtStop, manualNotesAsEntries(manualNotes)));
         setShowUploadDialog(true);
         setManualNotes([]);
       } else {
-        setPendingUploadNotes([]);
         window.alert(NO_AUDIO_TEXT);
       }
-      setRecordingNotes([]);
-      closeNoteInput();
+      road.clearNotes();
     } finally {
-      ownStop.current = false;
       setStopping(false);
     }
   }
@@ -177,44 +147,33 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
 
   const handleUploadRecording = () =>
     exclusively(async () => {
-      if (!uploadCourse) return;
-      const title = uploadTitle.trim() || defaultTitle;
-      const hostFilePath = useRecordingStore.getState().recordedFilePath;
-      const file = hostFilePath ? await recording.getRecordedFile().catch(() => null) : null;
-      if (!file || !hostFilePath) {
+      if (!currentDraft?.course) return;
+      const taskId = await road.handOver({
+        courseId: currentDraft.course,
+        title: currentDraft.title.trim() || defaultTitle,
+        otherNotes: currentDraft.notes,
+        meetingType: 'virtual_meeting',
+      });
+      if (!taskId) {
         window.alert('No recording file found. Please try recording again.');
         return;
       }
-      // The queue deletes the host's WAV once its upload has completed; a failed upload keeps it.
-      const taskId = upload.uploadAudioFile(
-        file,
-        uploadCourse,
-        title,
-        pendingUploadNotes,
-        true,
-        'virtual_meeting',
-        hostFilePath,
-      );
-      useRecordingStore.getState().setRecordedFilePath(null);
-      setPendingUploadNotes([]);
+      setDraft(null);
       setShowUploadDialog(false);
-      setUploadCourse('');
-      setUploadTitle('');
       onImportComplete?.({ taskId });
     });
 
   const handleDeleteRecording = () =>
     exclusively(async () => {
       try {
-        if (!(await recording.deleteRecordedFile())) {
+        if (!(await road.deleteRecording())) {
           window.alert('Failed to delete recording. Please try again.');
           return;
         }
-        setPendingUploadNotes([]);
-        setRecordingNotes([]);
+        setDraft(null);
+        road.clearNotes();
         setManualNotes([]);
-        closeNoteInput();
-        recording.resetRecording();
+        road.resetRecording();
         window.alert('Recording deleted successfully.');
       } catch (error) {
         const message = error instanceof Error && error.message ? error.message : 'Unknown error';
@@ -223,33 +182,30 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
     });
 
   return {
-    recordingState: store,
-    recordingNotes,
-    pendingUploadNotes,
+    recordingState: road.state,
+    hasReadyRecording: road.ready,
+    noteTaking: road.noteTaking,
+    pendingUploadNotes: currentDraft?.notes ?? [],
     showClassDialog,
-    showUploadDialog,
-    uploadCourse,
-    uploadTitle,
+    showUploadDialog: showUploadDialog && currentDraft !== null,
+    uploadCourse: currentDraft?.course ?? '',
+    uploadTitle: currentDraft?.title ?? '',
     defaultTitle,
-    showNoteInput,
-    noteText,
     busy,
     stopping,
     openClassDialog: () => setShowClassDialog(true),
     closeClassDialog: () => setShowClassDialog(false),
-    openUploadDialog: () => setShowUploadDialog(true),
+    openUploadDialog: () => {
+      if (currentDraft) setDraft(currentDraft);
+      setShowUploadDialog(true);
+    },
     closeUploadDialog: () => setShowUploadDialog(false),
-    setUploadCourse,
-    setUploadTitle,
-    openNoteInput: () => setShowNoteInput(true),
-    closeNoteInput,
-    setNoteText,
+    setUploadCourse: (course: string) => changeDraft({ course }),
+    setUploadTitle: (title: string) => changeDraft({ title }),
     handleClassSelected,
     handlePauseRecording,
     handleStopRecording,
     addPhotoNote,
-    addTextNote,
-    removeNote: (id: string) => setRecordingNotes((notes) => notes.filter((note) => note.id !== id)),
     handleUploadRecording,
     handleDeleteRecording,
   };

@@ -4,7 +4,7 @@ import { titleWithoutExtension } from '../../../lib/capture-helpers';
 import { handOverOf, type HandOver } from '../../../stores/handOverStore';
 import { useNotesStore } from '../../../stores/noteStore';
 import type { CaptureCourse } from './capture-notes';
-import { chooseFile } from './choose-file';
+import { chooseFile } from '../../../lib/choose-file';
 import { ACCEPTED_FILES, uploadPercent } from './file-facts';
 
 interface Options {

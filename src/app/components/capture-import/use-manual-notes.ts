@@ -7,12 +7,12 @@ import {
   currentTimestamp,
   manualNotesContent,
   newManualNote,
-  noteId,
   withManualNote,
   type CaptureCourse,
   type ManualNote,
 } from './capture-notes';
-import { chooseFile } from './choose-file';
+import { chooseFile } from '../../../lib/choose-file';
+import { noteId } from '../../../hooks/use-recording-road';
 import { PHOTO_FAILED_TEXT, uploadPicture } from './use-capture-recording';
 
 interface Options {

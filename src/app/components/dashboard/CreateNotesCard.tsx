@@ -5,12 +5,12 @@ import { ModeChoice } from './ModeChoice';
 import { RecordingPanel } from './RecordingPanel';
 import { UploadPanel } from './UploadPanel';
 import type { ImportRoads } from './use-import-roads';
-import type { RecordingRoad } from './use-recording-road';
+import type { HomeRecording } from './use-home-recording';
 import { YoutubePanel } from './YoutubePanel';
 
 export interface CreateNotesCardProps {
   courses: readonly PickableClass[];
-  recording: RecordingRoad;
+  recording: HomeRecording;
   imports: ImportRoads;
   onAddCourse(): void;
 }
@@ -41,6 +41,41 @@ function RecordingPicker({ courses, recording }: Pick<CreateNotesCardProps, 'cou
   );
 }
 
+/** The recording panel, or the class picker of a recording whose class is not known. */
+function RecordingPanelOf({ courses, recording }: Pick<CreateNotesCardProps, 'courses' | 'recording'>) {
+  if (recording.pickingUploadClass)
+    return (
+      <ClassPicker
+        title="Select Class"
+        text="Choose which class this recording belongs to:"
+        hint="Click to upload"
+        courses={courses}
+        onBack={recording.cancelUploadClassPick}
+        onPick={recording.handleUploadClassPicked}
+      />
+    );
+  const { recordingState } = recording;
+  return (
+    <RecordingPanel
+      className={recording.panelClassName}
+      isRecording={recordingState.isRecording}
+      isPaused={recordingState.isPaused}
+      stopped={recording.panelStopped}
+      duration={recordingState.duration}
+      formattedTime={recordingState.formattedTime}
+      noteTaking={recording.noteTaking}
+      busy={recording.busy}
+      onBack={recording.handleBackToOptions}
+      onPause={recording.pauseRecording}
+      onResume={recording.resumeRecording}
+      onStop={() => void recording.handleStopRecording()}
+      onAddPhoto={() => void recording.addPhotoNote()}
+      onGenerateNotes={() => void recording.handleGenerateNotes()}
+      onDeleteRecording={() => void recording.handleDeleteRecording()}
+    />
+  );
+}
+
 /** The card's one visible panel: the mode choice, a class picker, or a road's panel. */
 function CurrentPanel({ courses, recording, imports, onAddCourse }: CreateNotesCardProps) {
   if (recording.showMicrophoneSelection)
@@ -58,46 +93,7 @@ function CurrentPanel({ courses, recording, imports, onAddCourse }: CreateNotesC
     );
   if (recording.showClassSelection && !recording.showRecordingInterface)
     return <RecordingPicker courses={courses} recording={recording} />;
-  if (recording.showRecordingInterface) {
-    if (recording.pickingUploadClass)
-      return (
-        <ClassPicker
-          title="Select Class"
-          text="Choose which class this recording belongs to:"
-          hint="Click to upload"
-          courses={courses}
-          onBack={recording.cancelUploadClassPick}
-          onPick={recording.handleUploadClassPicked}
-        />
-      );
-    const { recordingState } = recording;
-    return (
-      <RecordingPanel
-        className={recording.selectedCourseName}
-        isRecording={recordingState.isRecording}
-        isPaused={recordingState.isPaused}
-        stopped={recording.recordingStopped}
-        duration={recordingState.duration}
-        formattedTime={recordingState.formattedTime}
-        notes={recording.recordingNotes}
-        showNoteInput={recording.showNoteInput}
-        noteText={recording.noteText}
-        busy={recording.busy}
-        onBack={recording.handleBackToOptions}
-        onPause={recording.pauseRecording}
-        onResume={recording.resumeRecording}
-        onStop={() => void recording.handleStopRecording()}
-        onAddPhoto={() => void recording.addPhotoNote()}
-        onOpenNoteInput={recording.openNoteInput}
-        onCloseNoteInput={recording.closeNoteInput}
-        onNoteTextChange={recording.setNoteText}
-        onAddTextNote={recording.addTextNote}
-        onRemoveNote={recording.removeNote}
-        onGenerateNotes={() => void recording.handleGenerateNotes()}
-        onDeleteRecording={() => void recording.handleDeleteRecording()}
-      />
-    );
-  }
+  if (recording.showRecordingInterface) return <RecordingPanelOf courses={courses} recording={recording} />;
   if (imports.showUploadClassSelection && !imports.showUploadInterface)
     return (
       <ClassPicker
@@ -165,6 +161,7 @@ function CurrentPanel({ courses, recording, imports, onAddCourse }: CreateNotesC
         onSubmit={() => void imports.handleProcessManualNotes()}
       />
     );
+  if (recording.showsReadyRecording) return <RecordingPanelOf courses={courses} recording={recording} />;
   return (
     <ModeChoice
       hasCourses={courses.length > 0}

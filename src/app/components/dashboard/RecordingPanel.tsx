@@ -1,19 +1,9 @@
-import { Camera, Pause, Play, Square, StickyNote, Trash2, X } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { Pause, Play, Square, Trash2 } from 'lucide-react';
+import { TimedNotes } from '../../../components/recording/TimedNotes';
 import { Button } from '../../../components/ui/button';
-import { Input } from '../../../components/ui/input';
+import type { NoteTaking } from '../../../hooks/use-recording-road';
 import { formatTime } from '../../../lib/capture-helpers';
-import { cn } from '../../../lib/cn';
 import { PanelHeading } from './PanelHeading';
-
-export interface RecordingNote {
-  id: string;
-  type: 'photo' | 'text';
-  content: string;
-  /** Recording time in milliseconds when the note was taken. */
-  timestamp: number;
-  formattedTime: string;
-}
 
 export interface RecordingPanelProps {
   className: string;
@@ -22,9 +12,7 @@ export interface RecordingPanelProps {
   stopped: boolean;
   duration: number;
   formattedTime: string;
-  notes: readonly RecordingNote[];
-  showNoteInput: boolean;
-  noteText: string;
+  noteTaking: NoteTaking;
   /** "Generate Notes" or "Delete Recording" is running. */
   busy: boolean;
   onBack(): void;
@@ -32,22 +20,12 @@ export interface RecordingPanelProps {
   onResume(): void;
   onStop(): void;
   onAddPhoto(): void;
-  onOpenNoteInput(): void;
-  onCloseNoteInput(): void;
-  onNoteTextChange(text: string): void;
-  onAddTextNote(): void;
-  onRemoveNote(id: string): void;
   onGenerateNotes(): void;
   onDeleteRecording(): void;
 }
 
 /** The running recording with its timed notes, then the stopped recording with its two ends. */
 export function RecordingPanel(props: RecordingPanelProps) {
-  const noteField = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (props.showNoteInput) noteField.current?.focus();
-  }, [props.showNoteInput]);
-
   return (
     <div>
       <PanelHeading
@@ -105,84 +83,16 @@ export function RecordingPanel(props: RecordingPanelProps) {
           <p className="text-sm text-muted-foreground">
             {props.isPaused ? 'Recording paused...' : 'Recording in progress...'}
           </p>
-          <div className="flex gap-3">
-            <Button variant="outline" size="sm" onClick={props.onAddPhoto}>
-              <Camera />
-              Add Photo
-            </Button>
-            <Button variant="outline" size="sm" onClick={props.onOpenNoteInput}>
-              <StickyNote />
-              Add Note
-            </Button>
-          </div>
-          {props.showNoteInput && (
-            <form
-              className="flex w-full max-w-md items-center gap-2"
-              onSubmit={(event) => {
-                event.preventDefault();
-                props.onAddTextNote();
-              }}
-            >
-              <span className="font-mono text-xs text-muted-foreground">{props.formattedTime}</span>
-              <Input
-                ref={noteField}
-                aria-label="Note"
-                placeholder="Add a note..."
-                value={props.noteText}
-                onChange={(event) => props.onNoteTextChange(event.target.value)}
-              />
-              <Button type="submit" size="sm">
-                Add
-              </Button>
-              <Button
-                type="button"
-                variant="ghost"
-                size="icon"
-                aria-label="Close note"
-                onClick={props.onCloseNoteInput}
-              >
-                <X />
-              </Button>
-            </form>
-          )}
         </div>
       )}
-      {props.notes.length > 0 && (
-        <div className="mt-4">
-          <h4 className="mb-2 text-sm font-semibold">{`Recording Notes (${props.notes.length})`}</h4>
-          <ul className="max-h-48 space-y-2 overflow-y-auto">
-            {props.notes.map((note) => (
-              <li
-                key={note.id}
-                className="flex items-start gap-2 rounded-md border border-border p-2 text-sm"
-              >
-                <span className={cn('text-xs font-medium', note.type === 'photo' ? 'text-primary' : '')}>
-                  {note.type === 'photo' ? 'Photo' : 'Note'}
-                </span>
-                <span className="font-mono text-xs text-muted-foreground">{note.formattedTime}</span>
-                {note.type === 'photo' ? (
-                  <img
-                    src={note.content || './placeholder.svg'}
-                    alt="Recording note"
-                    className="h-16 w-24 rounded object-cover"
-                  />
-                ) : (
-                  <span className="min-w-0 flex-1 break-words">{note.content}</span>
-                )}
-                <Button
-                  variant="ghost"
-                  size="icon"
-                  className="ml-auto size-7"
-                  aria-label="Remove note"
-                  onClick={() => props.onRemoveNote(note.id)}
-                >
-                  <X />
-                </Button>
-              </li>
-            ))}
-          </ul>
-        </div>
-      )}
+      <div className="mt-4">
+        <TimedNotes
+          taking={props.noteTaking}
+          formattedTime={props.formattedTime}
+          recording={!props.stopped}
+          onAddPhoto={props.onAddPhoto}
+        />
+      </div>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRecordingStore } from '../../../stores/recordingStore';
-import { useRecordingRoad } from './use-recording-road';
+import { useHomeRecording } from './use-home-recording';
 
 const hook = vi.hoisted(() => ({
   startRecording: vi.fn(async () => true),
-  stopRecording: vi.fn(async () => null),
+  stopRecording: vi.fn(async (): Promise<string | null> => null),
   getRecordedFile: vi.fn(async () => new File(['RIFF'], 'recording.wav', { type: 'audio/wav' })),
   deleteRecordedFile: vi.fn(async () => true),
   resetRecording: vi.fn(),
@@ -29,12 +29,13 @@ afterEach(() => useRecordingStore.getState().resetRecording());
 
 const titles = () => toasts.mock.calls.map(([message]) => (message as { title: string }).title);
 
-describe('the home screen recording road', () => {
-  it('offers a recording stopped elsewhere for upload, asks for its class, and leaves the WAV to the queue', async () => {
+describe('the home screen recording', () => {
+  it('shows a ready recording whose class is not known, asks for its class, and leaves the WAV to the queue', async () => {
     useRecordingStore.setState({ recordedFilePath: PATH });
-    const { result } = renderHook(() => useRecordingRoad());
-    expect(result.current.showRecordingInterface).toBe(true);
-    expect(result.current.recordingStopped).toBe(true);
+    const { result } = renderHook(() => useHomeRecording());
+    expect(result.current.showsReadyRecording).toBe(true);
+    expect(result.current.panelStopped).toBe(true);
+    expect(result.current.panelClassName).toBe('Unknown Course');
 
     await act(() => result.current.handleGenerateNotes());
     expect(result.current.pickingUploadClass).toBe(true);
@@ -55,12 +56,42 @@ describe('the home screen recording road', () => {
     expect(useRecordingStore.getState().recordedFilePath).toBeNull();
     expect(titles()).toEqual(['Processing Started', 'Upload Started']);
     expect(result.current.showRecordingInterface).toBe(false);
+    expect(result.current.showsReadyRecording).toBe(false);
+  });
+
+  it('uploads a recording stopped elsewhere under the class it was started for', async () => {
+    useRecordingStore.getState().startRecording('Physics 101', 'c1');
+    useRecordingStore.getState().setRecordedFilePath(PATH);
+    useRecordingStore.getState().stopRecording();
+    const { result } = renderHook(() => useHomeRecording());
+    expect(result.current.panelClassName).toBe('Physics 101');
+
+    await act(() => result.current.handleGenerateNotes());
+    expect(result.current.pickingUploadClass).toBe(false);
+    expect(queue.uploadAudioFile).toHaveBeenCalledWith(
+      expect.any(File),
+      'c1',
+      'Physics 101',
+      [],
+      true,
+      undefined,
+      PATH,
+    );
+  });
+
+  it('puts a ready recording aside with the back arrow until the screen opens again', () => {
+    useRecordingStore.setState({ recordedFilePath: PATH });
+    const first = renderHook(() => useHomeRecording());
+    act(() => first.result.current.handleBackToOptions());
+    expect(first.result.current.showsReadyRecording).toBe(false);
+    first.unmount();
+    expect(renderHook(() => useHomeRecording()).result.current.showsReadyRecording).toBe(true);
   });
 
   it('files a recording reopened while it runs under the class id kept beside its name', async () => {
     useRecordingStore.getState().startRecording('Physics 101', 'c1');
-    const { result } = renderHook(() => useRecordingRoad());
-    expect(result.current.selectedCourseName).toBe('Physics 101');
+    const { result } = renderHook(() => useHomeRecording());
+    expect(result.current.panelClassName).toBe('Physics 101');
     hook.stopRecording.mockImplementationOnce(async () => {
       useRecordingStore.getState().setRecordedFilePath(PATH);
       useRecordingStore.getState().stopRecording();
@@ -96,14 +127,14 @@ describe('the home screen recording road', () => {
 
   it('runs one Generate Notes for a double press, and one delete', async () => {
     useRecordingStore.setState({ recordedFilePath: PATH, currentClassId: null });
-    const { result } = renderHook(() => useRecordingRoad());
+    const { result } = renderHook(() => useHomeRecording());
     await act(async () => {
       await result.current.handleUploadClassPicked('c1', 'Physics 101');
     });
     await vi.waitFor(() => expect(queue.uploadAudioFile).toHaveBeenCalledTimes(1));
 
     useRecordingStore.setState({ recordedFilePath: PATH });
-    const second = renderHook(() => useRecordingRoad()).result;
+    const second = renderHook(() => useHomeRecording()).result;
     let release = () => undefined as void;
     hook.deleteRecordedFile.mockImplementationOnce(
       () => new Promise<boolean>((resolve) => (release = () => resolve(true))),
@@ -126,7 +157,7 @@ describe('the home screen recording road', () => {
       useRecordingStore.getState().setError('Failed to initialize recording: busy');
       return false;
     });
-    const { result } = renderHook(() => useRecordingRoad());
+    const { result } = renderHook(() => useHomeRecording());
     act(() => result.current.startVirtualMeeting());
     await act(() => result.current.handleClassSelected('c1', 'Physics 101'));
     expect(result.current.showRecordingInterface).toBe(false);

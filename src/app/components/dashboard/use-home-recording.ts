@@ -1,18 +1,16 @@
-// The home screen's recording: microphone set-up, class, the running and stopped recording, and its hand-over
-// to the upload queue with "Generate Notes".
-import { useEffect, useRef, useState } from 'react';
-import { useShallow } from 'zustand/react/shallow';
+// The home screen's recording: microphone set-up, class pickers, the recording panel and its toasts, on the
+// recording road the capture screen shares.
+import { useEffect, useState } from 'react';
 import { audioCapture } from '../../../audio-capture';
 import type { RecordingType } from '../../../bridge/types';
 import { toast } from '../../../components/ui/toast';
-import { useAudioRecording } from '../../../hooks/use-audio-recording';
-import { useBackgroundUpload } from '../../../hooks/use-background-upload';
-import { formatTime, inTimeOrder, microphoneLabel } from '../../../lib/capture-helpers';
+import { useOneAtATime } from '../../../hooks/use-one-at-a-time';
+import { pictureAddress, useRecordingRoad } from '../../../hooks/use-recording-road';
 import { noteApi } from '../../../lib/api-families';
+import { microphoneLabel } from '../../../lib/capture-helpers';
+import { chooseFile } from '../../../lib/choose-file';
 import { useRecordingStore } from '../../../stores/recordingStore';
-import type { UserNoteEntry } from '../../../types/api-records';
 import type { Microphone } from './MicrophonePanel';
-import type { RecordingNote } from './RecordingPanel';
 import { useMicrophoneTest } from './use-microphone-test';
 
 const STOP_COMPANION_WAIT_MS = 2000;
@@ -24,89 +22,44 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const messageOf = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
-/** The picture's address in an image upload's reply, which the envelope carries whole. */
-function pictureAddress(reply: { success: boolean; data?: unknown }): string | undefined {
-  const body = reply.data as { data?: { url?: unknown } } | undefined;
-  return reply.success && typeof body?.data?.url === 'string' && body.data.url ? body.data.url : undefined;
-}
+export function useHomeRecording() {
+  const road = useRecordingRoad();
 
-function chooseImage(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
-}
-
-async function dataAddressAsFile(address: string, name: string): Promise<File> {
-  const blob = await (await fetch(address)).blob();
-  return new File([blob], name, { type: 'image/jpeg' });
-}
-
-async function toUserNotes(notes: readonly RecordingNote[]): Promise<UserNoteEntry[]> {
-  const entries: UserNoteEntry[] = [];
-  for (const note of notes) {
-    let content = note.content;
-    if (note.type === 'photo' && content.startsWith('data:')) {
-      const reply = await noteApi
-        .uploadNoteImage(await dataAddressAsFile(content, `note-${note.id}.jpg`))
-        .catch(() => ({ success: false }));
-      content = pictureAddress(reply) ?? content;
-    }
-    entries.push({
-      timestamp: Math.floor(note.timestamp / 1000),
-      content,
-      contentType: note.type === 'photo' ? 'url' : 'text',
-    });
-  }
-  return inTimeOrder(entries);
-}
-
-export function useRecordingRoad() {
-  const recording = useAudioRecording();
-  const upload = useBackgroundUpload();
-  const store = useRecordingStore(
-    useShallow((state) => ({
-      isRecording: state.isRecording,
-      isPaused: state.isPaused,
-      duration: state.duration,
-      formattedTime: state.formattedTime,
-    })),
-  );
-
-  // Reopened during a recording, or with a recording stopped elsewhere that is still on disk.
+  // Reopened during a recording: its panel shows again with its class.
   const [opening] = useState(() => {
     const current = useRecordingStore.getState();
     return {
-      resume: current.isRecording || current.recordedFilePath !== null,
-      stopped: !current.isRecording,
-      className: current.currentClass || 'Unknown Course',
+      running: current.isRecording,
+      className: current.currentClass,
       classId: current.currentClassId ?? '',
     };
   });
   const [recordingType, setRecordingType] = useState<RecordingType>('lecture');
   const [showClassSelection, setShowClassSelection] = useState(false);
   const [showMicrophoneSelection, setShowMicrophoneSelection] = useState(false);
-  const [showRecordingInterface, setShowRecordingInterface] = useState(opening.resume);
-  const [recordingStopped, setRecordingStopped] = useState(opening.resume && opening.stopped);
-  const [selectedCourseId, setSelectedCourseId] = useState(opening.resume ? opening.classId : '');
-  const [selectedCourseName, setSelectedCourseName] = useState(opening.resume ? opening.className : '');
-  const [recordingNotes, setRecordingNotes] = useState<RecordingNote[]>([]);
-  const [showNoteInput, setShowNoteInput] = useState(false);
-  const [noteText, setNoteText] = useState('');
+  const [showRecordingInterface, setShowRecordingInterface] = useState(opening.running);
+  const [recordingStopped, setRecordingStopped] = useState(false);
+  const [selectedCourseId, setSelectedCourseId] = useState(opening.running ? opening.classId : '');
+  const [selectedCourseName, setSelectedCourseName] = useState(opening.running ? opening.className : '');
+  /** A ready recording put aside with the back arrow; it shows again when the screen reopens. */
+  const [setAsidePath, setSetAsidePath] = useState<string | null>(null);
   const [selectedMicrophone, setSelectedMicrophone] = useState<{ deviceId: string; label: string } | null>(
     null,
   );
   const [availableMicrophones, setAvailableMicrophones] = useState<Microphone[]>([]);
   const [testingMicrophone, setTestingMicrophone] = useState<string | null>(null);
   const [audioLevels, setAudioLevels] = useState<Record<string, number>>({});
-  const [busy, setBusy] = useState(false);
+  const { busy, exclusively } = useOneAtATime();
   /** "Generate Notes" found no class for the recording and asks for one. */
   const [pickingUploadClass, setPickingUploadClass] = useState(false);
-  const busyRef = useRef(false);
+
+  // A ready recording (stopped on another screen, or kept from an earlier run) shows where the mode buttons
+  // would, in its stopped view.
+  const readyPath = road.ready ? road.state.recordedFilePath : null;
+  const showsReadyRecording = !showRecordingInterface && readyPath !== null && readyPath !== setAsidePath;
+  const panelClass = showsReadyRecording
+    ? { id: road.recordingClass?.id ?? '', name: road.recordingClass?.name ?? '' }
+    : { id: selectedCourseId, name: selectedCourseName };
 
   const testMicrophone = useMicrophoneTest({
     onTestStart: (deviceId) => setTestingMicrophone(deviceId),
@@ -114,7 +67,7 @@ export function useRecordingRoad() {
     onLevel: (deviceId, level) => setAudioLevels((levels) => ({ ...levels, [deviceId]: level })),
   });
 
-  // A stop made elsewhere (the top bar) turns the running view into the stopped one.
+  // Any stop, here or elsewhere (the top bar), turns the running view into the stopped one.
   useEffect(
     () =>
       useRecordingStore.subscribe((now, before) => {
@@ -132,9 +85,7 @@ export function useRecordingRoad() {
 
   function resetRecordingState() {
     setRecordingStopped(false);
-    setRecordingNotes([]);
-    setShowNoteInput(false);
-    setNoteText('');
+    road.clearNotes();
     setShowRecordingInterface(false);
     setShowClassSelection(false);
     setShowMicrophoneSelection(false);
@@ -245,6 +196,7 @@ export function useRecordingRoad() {
       });
       return;
     }
+    setSetAsidePath(readyPath);
     setShowClassSelection(false);
     setShowMicrophoneSelection(false);
     setShowRecordingInterface(false);
@@ -270,12 +222,9 @@ export function useRecordingRoad() {
     setShowClassSelection(false);
     setShowRecordingInterface(true);
     setRecordingStopped(false);
-    setRecordingNotes([]);
-    setShowNoteInput(false);
-    setNoteText('');
     let failure: string | undefined;
     try {
-      if (!(await recording.startRecording(courseName, recordingType, undefined, courseId))) {
+      if (!(await road.start(courseId, courseName, recordingType))) {
         failure = useRecordingStore.getState().error || 'Failed to start recording. Please try again.';
       }
     } catch (error) {
@@ -287,36 +236,16 @@ export function useRecordingRoad() {
     }
   }
 
-  function recordingTime(): number {
-    return useRecordingStore.getState().duration;
-  }
-
-  function appendNote(type: RecordingNote['type'], content: string) {
-    const timestamp = recordingTime();
-    setRecordingNotes((notes) => [
-      ...notes,
-      { id: String(Date.now()), type, content, timestamp, formattedTime: formatTime(timestamp) },
-    ]);
-  }
-
-  function addTextNote() {
-    if (!useRecordingStore.getState().isRecording) return;
-    const text = noteText.trim();
-    if (!text) return;
-    appendNote('text', text);
-    setNoteText('');
-    setShowNoteInput(false);
-  }
-
   async function addPhotoNote() {
     if (!useRecordingStore.getState().isRecording) return;
-    const file = await chooseImage();
+    const file = await chooseFile('image/*');
     if (!file) return;
     toast({ title: 'Uploading Image', description: 'Please wait while we upload your image...' });
     try {
       const address = pictureAddress(await noteApi.uploadNoteImage(file));
       if (!address) throw new Error('Upload failed - no image URL returned');
-      appendNote('photo', address);
+      // Stamped when it joins the notes, after its upload.
+      road.addNote('photo', address);
       toast({ title: 'Image Added', description: 'Image successfully added to your notes.' });
     } catch {
       toast({
@@ -335,7 +264,7 @@ export function useRecordingRoad() {
 
   async function handleStopRecording() {
     try {
-      await recording.stopRecording();
+      await road.stop();
       await releaseSystemAudio(STOP_COMPANION_WAIT_MS);
     } catch {
       // The stopped view shows all the same.
@@ -344,45 +273,26 @@ export function useRecordingRoad() {
     }
   }
 
-  /** One press at a time: a second press while one runs is ignored. */
-  async function exclusively(task: () => Promise<void>) {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await task();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }
-
   async function generateNotes(courseId: string, courseName: string) {
     try {
       if (useRecordingStore.getState().isRecording) {
-        await recording.stopRecording();
+        await road.stop();
         await releaseSystemAudio(GENERATE_COMPANION_WAIT_MS);
       }
       if (!courseId) {
-        // The class of a recording stopped elsewhere is not known: the student names it.
+        // The class of this recording is not known: the student names it.
         setPickingUploadClass(true);
         return;
       }
-      const hostFilePath = useRecordingStore.getState().recordedFilePath;
-      const file = await recording.getRecordedFile();
-      if (!file || !hostFilePath) {
+      const title = courseName || `Lecture Recording - ${new Date().toLocaleDateString()}`;
+      if (!(await road.handOver({ courseId, title }))) {
         resetRecordingState();
         throw new Error(NO_FILE_TEXT);
       }
-      const userNotes = await toUserNotes(recordingNotes);
-      const title = courseName || `Lecture Recording - ${new Date().toLocaleDateString()}`;
       toast({
         title: 'Processing Started',
         description: `Your lecture recording "${title}" is now being processed. This may take a few minutes.`,
       });
-      // The queue deletes the host's WAV once the upload has completed; a failed upload keeps it for a retry.
-      upload.uploadAudioFile(file, courseId, title, userNotes, true, undefined, hostFilePath);
-      useRecordingStore.getState().setRecordedFilePath(null);
       resetRecordingState();
       toast({
         title: 'Upload Started',
@@ -397,10 +307,12 @@ export function useRecordingRoad() {
     }
   }
 
-  const handleGenerateNotes = () => exclusively(() => generateNotes(selectedCourseId, selectedCourseName));
+  const handleGenerateNotes = () => exclusively(() => generateNotes(panelClass.id, panelClass.name));
 
   const handleUploadClassPicked = (courseId: string, courseName: string) => {
     setPickingUploadClass(false);
+    setShowRecordingInterface(true);
+    setRecordingStopped(true);
     setSelectedCourseId(courseId);
     setSelectedCourseName(courseName);
     void exclusively(() => generateNotes(courseId, courseName));
@@ -409,9 +321,9 @@ export function useRecordingRoad() {
   const handleDeleteRecording = () =>
     exclusively(async () => {
       try {
-        if (useRecordingStore.getState().isRecording) await recording.stopRecording();
-        await recording.deleteRecordedFile().catch(() => false);
-        recording.resetRecording();
+        if (useRecordingStore.getState().isRecording) await road.stop();
+        await road.deleteRecording().catch(() => false);
+        road.resetRecording();
         resetRecordingState();
         toast({ title: 'Recording Deleted', description: 'Recording has been deleted successfully.' });
       } catch {
@@ -428,18 +340,17 @@ export function useRecordingRoad() {
     showClassSelection,
     showMicrophoneSelection,
     showRecordingInterface,
-    recordingStopped,
-    selectedCourseName,
-    recordingNotes,
-    showNoteInput,
-    noteText,
+    showsReadyRecording,
+    panelStopped: recordingStopped || !showRecordingInterface,
+    panelClassName: panelClass.name || 'Unknown Course',
+    noteTaking: road.noteTaking,
     selectedMicrophone,
     availableMicrophones,
     testingMicrophone,
     audioLevels,
     busy,
     pickingUploadClass,
-    recordingState: store,
+    recordingState: road.state,
     startVirtualMeeting,
     handleStartMeetingRecording,
     handleMicrophoneSelected,
@@ -449,17 +360,9 @@ export function useRecordingRoad() {
     handleBackToOptions,
     handleClassSelected,
     testMicrophone,
-    addTextNote,
     addPhotoNote,
-    setNoteText,
-    openNoteInput: () => setShowNoteInput(true),
-    closeNoteInput: () => {
-      setShowNoteInput(false);
-      setNoteText('');
-    },
-    removeNote: (id: string) => setRecordingNotes((notes) => notes.filter((note) => note.id !== id)),
-    pauseRecording: () => void recording.pauseRecording(),
-    resumeRecording: () => void recording.resumeRecording(),
+    pauseRecording: () => void road.pause(),
+    resumeRecording: () => void road.resume(),
     handleStopRecording,
     handleGenerateNotes,
     handleUploadClassPicked,
@@ -468,4 +371,4 @@ export function useRecordingRoad() {
   };
 }
 
-export type RecordingRoad = ReturnType<typeof useRecordingRoad>;
+export type HomeRecording = ReturnType<typeof useHomeRecording>;
