@@ -1,11 +1,13 @@
 // Faults injected as they happen, through the real screens: the service gone for a student, an end signal, a
 // closed terminal, a killed host; and the failures that once showed as success.
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { DesktopBridge, StoredRecording } from '../src/bridge/types';
 import {
   acceptBoxes,
   addClass,
@@ -449,4 +451,309 @@ describe('no false success', () => {
     expect(kept).toContain('hasSeenReferralInput');
     expect(kept).toContain('pelora-theme');
   });
+});
+
+describe('a recording is never lost or stranded', () => {
+  const hosts: HostProcess[] = [];
+  const contexts: BrowserContext[] = [];
+  const folders: string[] = [];
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+    for (const host of hosts.splice(0)) {
+      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
+      await host.exited();
+    }
+    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  });
+
+  async function userDataFolder() {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
+    folders.push(folder);
+    return folder;
+  }
+
+  /** The host in a process of its own, as the demo runs it. */
+  function startHost(userDataDir: string): HostProcess {
+    const host = startHostProcess(userDataDir);
+    hosts.push(host);
+    return host;
+  }
+
+  /** Opens the page the host printed, in a browser window of its own. */
+  async function openPage(host: HostProcess): Promise<Page> {
+    const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    contexts.push(context);
+    await context.addInitScript(() => {
+      const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
+      storage.setItem('hasSeenReferralInput', 'true');
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(await host.launchAddress());
+    return page;
+  }
+
+  async function studentWithClass(name = 'Ada Lovelace') {
+    const student = await registerStudent(newStudent(name));
+    const physics = await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+    return { student, physics };
+  }
+
+  async function signIn(page: Page, student: SignedInStudent) {
+    await signInWithForm(page, student.email, student.password);
+    await shown(homeHeading(page));
+  }
+
+  async function signOut(page: Page) {
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+  }
+
+  const homeHeading = (page: Page) => page.getByRole('heading', { name: /^Good morning, / });
+  const createCard = (page: Page) => page.getByRole('region', { name: 'Create Notes' });
+  const modeButtons = (page: Page) => createCard(page).getByRole('button', { name: /^Virtual Meeting/ });
+  const toastOf = (page: Page, title: string) =>
+    page.locator('[data-sonner-toast]').filter({ hasText: title });
+
+  /** Starts a Virtual Meeting recording on the home screen and lets a few seconds of audio reach the host. */
+  async function recordOnHome(page: Page, className = 'Physics 101') {
+    await modeButtons(page).click();
+    await page.getByRole('button', { name: new RegExp(`^${className} Click to record`) }).click();
+    await shown(page.getByText('Recording in progress...'));
+    await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[3-9]$/));
+  }
+
+  /** The home screen offering a recording: its stopped view with its class, its length and both ends. */
+  async function offeredOnHome(page: Page, className: string) {
+    await shown(page.getByRole('heading', { name: `Recording: ${className}` }));
+    await shown(page.getByRole('button', { name: 'Generate Notes' }));
+    await shown(page.getByRole('button', { name: /Delete Recording/ }));
+    return page.getByLabel('Recording length').innerText();
+  }
+
+  /** What the host lists for a student, asked through the page's own bridge. */
+  function storedFor(page: Page, studentId: string): Promise<StoredRecording[]> {
+    return page.evaluate(
+      async (id) =>
+        (
+          await (
+            globalThis as unknown as { desktopBridge: DesktopBridge }
+          ).desktopBridge.listStoredRecordings(id)
+        ).recordings ?? [],
+      studentId,
+    );
+  }
+
+  async function notesOf(student: SignedInStudent) {
+    const response = await fetch(`${serviceUrl()}/api/notes`, {
+      headers: { Authorization: `Bearer ${student.token}` },
+    });
+    return ((await response.json()) as { data: { title: string; courseId: string }[] }).data;
+  }
+
+  const wavsIn = (userDataDir: string) =>
+    readdirSync(path.join(userDataDir, 'recordings')).filter((name) => name.endsWith('.wav'));
+  const seconds = (time: string) => time.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+  test('the host killed during a recording: the page stops at once and says what was kept; the next start offers it to its student only', async () => {
+    const userDataDir = await userDataFolder();
+    const { student: ada, physics } = await studentWithClass();
+    const { student: grace } = await studentWithClass('Grace Hopper');
+    const first = startHost(userDataDir);
+    const page = await openPage(first);
+    await signIn(page, ada);
+    await recordOnHome(page);
+
+    first.child.kill('SIGKILL');
+    await first.exited();
+    const notice = toastOf(page, 'Recording Interrupted');
+    await shown(notice);
+    const text = await notice.innerText();
+    expect(text).toMatch(
+      /The connection to the Norvi desktop app was lost\. \d\d:\d\d:\d\d of audio was kept and is offered again when Norvi starts\./,
+    );
+    const kept = seconds(/(\d\d:\d\d:\d\d) of audio/.exec(text)![1]!);
+    expect(kept).toBeGreaterThanOrEqual(3);
+    // The recorder, the top bar and the home screen are back at rest, and the clock no longer runs.
+    await gone(page.getByTitle('Stop Recording'));
+    await gone(page.getByText('Recording in progress...'));
+    await shown(modeButtons(page));
+
+    const second = startHost(userDataDir);
+    const again = await openPage(second);
+    // The stored sign-in brings Ada back; Grace signs in on the same installation first.
+    await shown(homeHeading(again));
+    await signOut(again);
+    await signIn(again, grace);
+    // The host lists nothing for her, so the home screen can offer her nothing.
+    expect(await storedFor(again, grace.userId)).toEqual([]);
+    await shown(modeButtons(again));
+    await signOut(again);
+
+    await signIn(again, ada);
+    const length = await offeredOnHome(again, 'Physics 101');
+    // The host may have taken one more chunk than the page heard it answer.
+    expect(seconds(length) - kept).toBeGreaterThanOrEqual(0);
+    expect(seconds(length) - kept).toBeLessThanOrEqual(1);
+    await again.getByRole('button', { name: 'Generate Notes' }).click();
+    await expect
+      .poll(async () => (await notesOf(ada)).map(({ title, courseId }) => ({ title, courseId })), {
+        timeout: 20_000,
+      })
+      .toEqual([{ title: 'Physics 101', courseId: physics.id }]);
+    await expect.poll(() => wavsIn(userDataDir), { timeout: 10_000 }).toEqual([]);
+  }, 90_000);
+
+  test('a recording written at Ctrl+C is offered at the next start, with its class', async () => {
+    const userDataDir = await userDataFolder();
+    const { student: ada } = await studentWithClass();
+    const first = startHost(userDataDir);
+    const page = await openPage(first);
+    await signIn(page, ada);
+    await recordOnHome(page);
+
+    first.child.kill('SIGINT');
+    await first.exited();
+    await shown(toastOf(page, 'Recording Interrupted'));
+
+    const again = await openPage(startHost(userDataDir));
+    await shown(homeHeading(again));
+    expect(seconds(await offeredOnHome(again, 'Physics 101'))).toBeGreaterThanOrEqual(3);
+  }, 60_000);
+
+  test('sign-out during a recording keeps it for that student, offered at their next sign-in and to nobody else', async () => {
+    const userDataDir = await userDataFolder();
+    const { student: ada } = await studentWithClass();
+    const { student: grace } = await studentWithClass('Grace Hopper');
+    const page = await openPage(startHost(userDataDir));
+    await signIn(page, ada);
+    await recordOnHome(page);
+    await signOut(page);
+    await expect.poll(() => wavsIn(userDataDir), { timeout: 10_000 }).toHaveLength(1);
+
+    await signIn(page, grace);
+    expect(await storedFor(page, grace.userId)).toEqual([]);
+    await shown(modeButtons(page));
+    await signOut(page);
+
+    await signIn(page, ada);
+    await offeredOnHome(page, 'Physics 101');
+    await page.getByRole('button', { name: /Delete Recording/ }).click();
+    await shown(toastOf(page, 'Recording Deleted'));
+    await shown(modeButtons(page));
+    expect(wavsIn(userDataDir)).toEqual([]);
+    expect(await storedFor(page, ada.userId)).toEqual([]);
+  }, 60_000);
+
+  test('a recording stopped but not uploaded is offered again after a reload, on the home screen and on the capture screen', async () => {
+    const userDataDir = await userDataFolder();
+    const { student: ada, physics } = await studentWithClass();
+    const chemistry = await addClass(ada, { name: 'Chemistry', color: 'green', emoji: '🧪' });
+    const page = await openPage(startHost(userDataDir));
+    await signIn(page, ada);
+    await recordOnHome(page);
+    await page.getByTitle('Stop Recording').click();
+    await offeredOnHome(page, 'Physics 101');
+
+    await page.reload();
+    await offeredOnHome(page, 'Physics 101');
+    // Put aside, then a second recording, stopped and uploaded on the capture screen: the first one is
+    // offered there next, on its own class.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await recordOnHome(page, 'Chemistry');
+    await page.getByTitle('Go to recording page').click();
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const upload = page.getByRole('dialog', { name: 'Upload Recording' });
+    await expect.poll(() => upload.getByLabel('Class', { exact: true }).inputValue()).toBe(chemistry.id);
+    await upload.getByRole('button', { name: 'Upload Recording' }).click();
+    await gone(upload);
+
+    await shown(page.getByText('Recording Ready to Upload'));
+    await page.getByRole('button', { name: 'Upload Recording' }).click();
+    await expect.poll(() => upload.getByLabel('Class', { exact: true }).inputValue()).toBe(physics.id);
+    await expect(upload.getByLabel('Title (Optional)').inputValue()).resolves.toMatch(
+      /^Physics 101 Recording - /,
+    );
+    await upload.getByRole('button', { name: 'Upload Recording' }).click();
+    await gone(page.getByText('Recording Ready to Upload'));
+    await expect
+      .poll(async () => (await notesOf(ada)).map((note) => note.courseId).sort(), { timeout: 20_000 })
+      .toEqual([physics.id, chemistry.id].sort());
+  }, 90_000);
+
+  test('a failed recording upload holds the quit; removing it asks, keeps the recording to offer, or deletes it', async () => {
+    const userDataDir = await userDataFolder();
+    const { student: ada } = await studentWithClass();
+    const host = startHost(userDataDir);
+    const page = await openPage(host);
+    const origin = new URL(await host.launchAddress()).origin;
+    await signIn(page, ada);
+    await recordOnHome(page);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+
+    await service.failRoute('PUT /storage/uploads/:uploadId', { status: 500, times: 1, origin });
+    await page.getByRole('button', { name: 'Generate Notes' }).click();
+    const failed = page.getByRole('button', { name: /Upload Failed \d+ tasks?/ });
+    await shown(failed);
+    // A quit now would drop the task and its Retry.
+    host.child.stdin.write('tray Quit\n');
+    await expect.poll(() => host.output()).toContain('notification: Upload in Progress');
+    expect(host.child.exitCode).toBeNull();
+
+    await failed.click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    const question = page.getByRole('alertdialog', { name: 'Remove Upload' });
+    await question.getByRole('button', { name: 'Keep Recording' }).click();
+    await offeredOnHome(page, 'Physics 101');
+    expect(wavsIn(userDataDir)).toHaveLength(1);
+
+    await service.failRoute('PUT /storage/uploads/:uploadId', { status: 500, times: 1, origin });
+    await page.getByRole('button', { name: 'Generate Notes' }).click();
+    // The panel comes back unfolded, as it was when its last task went.
+    const panel = page.getByRole('region', { name: 'Background Uploads' });
+    await shown(panel.getByRole('button', { name: 'Retry' }));
+    await panel.getByRole('button', { name: 'Remove', exact: true }).click();
+    await question.getByRole('button', { name: 'Delete Recording' }).click();
+    await expect.poll(() => wavsIn(userDataDir)).toEqual([]);
+    await shown(modeButtons(page));
+    expect(await storedFor(page, ada.userId)).toEqual([]);
+  }, 60_000);
+
+  test('the host killed during an upload: the upload is cut, and the recording is offered again at the next start', async () => {
+    const userDataDir = await userDataFolder();
+    const { student: ada, physics } = await studentWithClass();
+    const first = startHost(userDataDir);
+    const page = await openPage(first);
+    const origin = new URL(await first.launchAddress()).origin;
+    await signIn(page, ada);
+    await recordOnHome(page);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+
+    await service.failRoute('PUT /storage/uploads/:uploadId', { delayMs: 8000, times: 1, origin });
+    await page.getByRole('button', { name: 'Generate Notes' }).click();
+    await shown(page.getByRole('button', { name: /Uploading\.\.\. \d+ tasks?/ }));
+    first.child.kill('SIGKILL');
+    await first.exited();
+    await shown(page.getByRole('button', { name: /Upload Failed \d+ tasks?/ }));
+    await page.getByRole('button', { name: /Upload Failed/ }).click();
+    await shown(
+      page
+        .getByRole('region', { name: 'Background Uploads' })
+        .getByText(
+          'Norvi stopped during the upload. The recording is kept and offered again when Norvi starts.',
+        ),
+    );
+
+    const again = await openPage(startHost(userDataDir));
+    await shown(homeHeading(again));
+    await offeredOnHome(again, 'Physics 101');
+    expect(await notesOf(ada)).toEqual([]);
+    await again.getByRole('button', { name: 'Generate Notes' }).click();
+    await expect
+      .poll(async () => (await notesOf(ada)).map((note) => note.courseId), { timeout: 20_000 })
+      .toEqual([physics.id]);
+    await expect.poll(() => wavsIn(userDataDir), { timeout: 10_000 }).toEqual([]);
+  }, 90_000);
 });

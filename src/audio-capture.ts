@@ -78,6 +78,8 @@ export class AudioCapture {
   private sending: Promise<void> | null = null;
   private watchedTracks = new Map<MediaStreamTrack, () => void>();
   private endedListeners = new Set<() => void>();
+  private refusedListeners = new Set<(reason: string) => void>();
+  private acceptedChunks = 0;
 
   private readonly SAMPLE_RATE = SAMPLE_RATE;
   /** Channels asked of the computer's sound on Linux; the processor mixes them down to one. */
@@ -112,6 +114,20 @@ export class AudioCapture {
   onCaptureEnded(listener: () => void): () => void {
     this.endedListeners.add(listener);
     return () => this.endedListeners.delete(listener);
+  }
+
+  /**
+   * Called when the host refused a chunk or could not be reached with it: what it holds of the recording
+   * ends there. Answers the unsubscribe.
+   */
+  onChunkRefused(listener: (reason: string) => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /** Chunks the host has taken since the capture started: what of the recording is on its disk. */
+  get keptChunkCount(): number {
+    return this.acceptedChunks;
   }
 
   private async initializePlatform(): Promise<void> {
@@ -160,6 +176,7 @@ export class AudioCapture {
     if (this.isRecording && !this.isPaused) await this.stopCapture();
     await this.initializePlatform();
     this.currentRecordingType = recordingType;
+    this.acceptedChunks = 0;
     try {
       await this.openCapture(recordingType, true);
     } catch (error) {
@@ -359,11 +376,28 @@ export class AudioCapture {
   /** Sends every complete chunk, one at a time and in capture order, each after the host answered the last. */
   private async sendPendingChunks(): Promise<void> {
     for (let chunk = this.audioBuffer.takeChunk(); chunk; chunk = this.audioBuffer.takeChunk()) {
+      let refusal: string | undefined;
       try {
-        await bridge()?.sendAudioContent(packChunk(chunk));
-      } catch {
-        // That chunk is lost; the next one follows.
+        const answer = await bridge()?.sendAudioContent(packChunk(chunk));
+        if (answer && !answer.success) refusal = answer.error || 'The audio was refused';
+      } catch (error) {
+        refusal =
+          error instanceof Error && error.message ? error.message : 'The desktop host is not connected';
       }
+      if (refusal === undefined) {
+        this.acceptedChunks++;
+        continue;
+      }
+      // Chunks sent after a refusal would be lost as well, silently: the recording ends here instead.
+      this.audioBuffer.clear();
+      for (const listener of [...this.refusedListeners]) {
+        try {
+          listener(refusal);
+        } catch {
+          // The other listeners still hear of it.
+        }
+      }
+      return;
     }
   }
 

@@ -4,6 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { BackgroundUploadIndicator } from '../components/BackgroundUploadIndicator';
+import { RecordingInterruptionNotice } from '../components/RecordingInterruptionNotice';
 import { UploadStartDialog } from '../components/UploadStartDialog';
 import { UploadErrorBoundary } from '../components/ErrorBoundary';
 import { SettingsProvider } from '../components/SettingsProvider';
@@ -196,6 +197,7 @@ function AppFrame({
             </main>
           </div>
           <Toaster theme={theme} />
+          <RecordingInterruptionNotice />
           <UploadErrorBoundary>
             <div ref={trackDock} className="layer-upload fixed right-4 bottom-4">
               <BackgroundUploadIndicator theme={theme} />

@@ -14,10 +14,10 @@ function fakeTransport() {
   return transport;
 }
 
-test('the bridge has the 43 members, grouped under clipboard and system, and the token group', () => {
+test('the bridge has the 43 members, grouped under clipboard and system, the token group and the stored recordings', () => {
   const bridge = buildBridge(fakeTransport()) as unknown as Record<string, unknown>;
-  expect(BRIDGE_MEMBERS).toHaveLength(43 + 3);
-  expect(Object.keys(bridge)).toHaveLength(38 + 3);
+  expect(BRIDGE_MEMBERS).toHaveLength(43 + 3 + 2);
+  expect(Object.keys(bridge)).toHaveLength(38 + 3 + 2);
   expect(Object.keys(bridge.authToken as object)).toEqual(['get', 'set', 'remove']);
   expect(Object.keys(bridge.clipboard as object)).toEqual(['writeText', 'readText']);
   expect(Object.keys(bridge.system as object)).toEqual([

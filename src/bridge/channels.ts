@@ -28,6 +28,7 @@ export const HOST_OPERATIONS = [
   'hide-window',
   'get-recording-status',
   'relay-debug-log',
+  'list-stored-recordings',
   // The bearer token's one storage place, in the host.
   'auth-token-get',
   'auth-token-set',
@@ -65,6 +66,8 @@ export const HOST_EVENTS = {
   liveAudio: 'live-audio',
   recordingComplete: 'recording-complete',
   triggerMicrophoneAccess: 'trigger-microphone-access',
+  /** Raised in the page by the browser bridge itself when its connection to the host ends. */
+  hostDisconnected: 'host-disconnected',
 } as const;
 
 export type HostEvent = (typeof HOST_EVENTS)[keyof typeof HOST_EVENTS];

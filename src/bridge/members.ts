@@ -89,6 +89,8 @@ const MEMBER_TABLE = {
   onWindowStateChange: { kind: 'listener', channel: 'window-state-change' },
   setUploadStatus: { kind: 'request', channel: 'set-upload-status' },
   deleteRecordingFile: { kind: 'request', channel: 'delete-recording-file' },
+  listStoredRecordings: { kind: 'request', channel: 'list-stored-recordings' },
+  onHostDisconnected: { kind: 'listener', channel: 'host-disconnected' },
   invoke: { kind: 'invoke' },
   onDebugLog: { kind: 'listener', channel: 'debug-log' },
   'authToken.get': { kind: 'request', channel: 'auth-token-get' },

@@ -33,6 +33,25 @@ export type RecordingType = 'lecture' | 'meeting';
 export interface RecordingOptions {
   className: string;
   recordingType?: RecordingType;
+  /** The class's id beside its name, kept with the recording until it is uploaded. */
+  classId?: string | null;
+  /** The signed-in student: a recording left on disk is offered again to this student only. */
+  studentId?: string | null;
+}
+
+/** A finished recording still on disk that was never uploaded. */
+export interface StoredRecording {
+  audioFile: string;
+  className: string | null;
+  classId: string | null;
+  /** The audio's length. */
+  durationMs: number;
+  /** When the recording was started, in milliseconds since 1970. */
+  recordedAt: number;
+}
+
+export interface StoredRecordingsResult extends OperationResult {
+  recordings?: StoredRecording[];
 }
 
 export interface AudioChunk {
@@ -116,6 +135,10 @@ export interface DesktopBridge {
   onWindowStateChange(callback: (state: { isMaximized: boolean }) => void): Unsubscribe;
   setUploadStatus(active: boolean): Promise<void>;
   deleteRecordingFile(filePath: string): Promise<OperationResult>;
+  /** The recordings of one student that were never uploaded, oldest first. */
+  listStoredRecordings(studentId: string): Promise<StoredRecordingsResult>;
+  /** Called when the page's connection to the host has ended (the host stopped or went away). */
+  onHostDisconnected(callback: () => void): Unsubscribe;
   invoke(operation: string, ...args: unknown[]): Promise<unknown>;
   onDebugLog(callback: (entry: DebugLogEntry) => void): Unsubscribe;
   /** The bearer token, kept by the host: encrypted, or in a file only the user may read. */

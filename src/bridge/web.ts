@@ -1,6 +1,7 @@
 // The browser bridge: the same desktopBridge as the Electron bridge script, carried over a WebSocket to the
 // web shell. The shell serves this script before the page's own scripts, with its per-launch secret.
 import { buildBridge } from './build-bridge';
+import { HOST_EVENTS } from './channels';
 import {
   decodeMessage,
   encodeMessage,
@@ -81,6 +82,8 @@ function connect(config: WebBridgeConfig) {
     if (event.code === REPLACED_BY_NEWER_PAGE) showReplacedNotice();
     for (const waiter of pending.values()) waiter.reject(new Error('The desktop host is not connected'));
     pending.clear();
+    // The page outlives the host here (on the desktop it goes with it): what runs in it must hear of it.
+    for (const listener of [...(listeners.get(HOST_EVENTS.hostDisconnected) ?? [])]) listener(undefined);
   });
 
   const post = (message: PageMessage) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { backgroundUploadService } from '../services/backgroundUploadService';
+import { installFakeBridge } from '../test/fake-bridge';
 import { advance, emptyQueue, holdStorageUploads, queueAudio } from '../test/held-uploads';
 import { BackgroundUploadIndicator } from './BackgroundUploadIndicator';
 import { formatElapsed } from './upload-format';
@@ -141,6 +142,32 @@ describe('the unfolded panel', () => {
     expect(container).toBeEmptyDOMElement();
     queueAudio('Next');
     expect(screen.getByRole('region', { name: 'Background Uploads' })).toHaveTextContent('Next');
+  });
+
+  it.each([
+    ['Keep Recording', false],
+    ['Delete Recording', true],
+  ])('removing a failed recording upload asks first: %s', async (choice, deleted) => {
+    const { bridge } = installFakeBridge();
+    const held = holdStorageUploads();
+    render(<BackgroundUploadIndicator />);
+    queueAudio('Lecture 4', '/data/recordings/recording_4.wav');
+    await held[0]!.settle({ success: false, error: 'refused' });
+    await act(async () => card().click());
+
+    await act(async () => within(rowOf('Lecture 4')).getByRole('button', { name: 'Remove' }).click());
+    const question = screen.getByRole('alertdialog', { name: 'Remove Upload' });
+    expect(question).toHaveTextContent('Delete the recording "Lecture 4" too?');
+    await act(async () => within(question).getByRole('button', { name: 'Cancel' }).click());
+    expect(backgroundUploadService.getAllTasks()).toHaveLength(1);
+
+    await act(async () => within(rowOf('Lecture 4')).getByRole('button', { name: 'Remove' }).click());
+    await act(async () => screen.getByRole('button', { name: choice }).click());
+    expect(backgroundUploadService.getAllTasks()).toEqual([]);
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    if (deleted)
+      expect(bridge.deleteRecordingFile).toHaveBeenCalledExactlyOnceWith('/data/recordings/recording_4.wav');
+    else expect(bridge.deleteRecordingFile).not.toHaveBeenCalled();
   });
 
   it('folds 3000 ms after a completion only when nothing is uploading then', async () => {

@@ -16,7 +16,8 @@ import {
 import { cn } from '../lib/cn';
 import { backgroundUploadService } from '../services/backgroundUploadService';
 import type { ThemeName } from '../stores/navigationStore';
-import type { UploadTask } from '../types/upload';
+import type { AudioUploadData, UploadTask } from '../types/upload';
+import { RemoveRecordingUploadDialog } from './RemoveRecordingUploadDialog';
 import { ProgressTrack } from './ui/progress-track';
 import { formatElapsed, mutedText, panelSurface, wholePercent } from './upload-format';
 
@@ -94,7 +95,22 @@ function headlineOf(stats: { uploading: number; failed: number; pending: number 
   };
 }
 
-function TaskRow({ task, theme, now }: { task: UploadTask; theme: ThemeName; now: number }) {
+/** A failed upload of a host recording: removing it asks what becomes of the recording. */
+function holdsFailedRecording(task: UploadTask): boolean {
+  return task.status === 'failed' && Boolean((task.data as Partial<AudioUploadData>).hostFilePath);
+}
+
+function TaskRow({
+  task,
+  theme,
+  now,
+  onRemove,
+}: {
+  task: UploadTask;
+  theme: ThemeName;
+  now: number;
+  onRemove(task: UploadTask): void;
+}) {
   const finished = task.status === 'completed' || task.status === 'failed';
   return (
     <li className="flex items-start gap-3 px-4 py-3">
@@ -130,7 +146,7 @@ function TaskRow({ task, theme, now }: { task: UploadTask; theme: ThemeName; now
             className={iconButton}
             title="Remove"
             aria-label="Remove"
-            onClick={() => backgroundUploadService.removeTask(task.id)}
+            onClick={() => onRemove(task)}
           >
             <X aria-hidden="true" />
           </button>
@@ -145,6 +161,7 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
   const [tasks, setTasks] = useState<UploadTask[]>([]);
   const [isVisible, setIsVisible] = useState(false);
   const [isExpanded, setIsExpanded] = useState(false);
+  const [removing, setRemoving] = useState<UploadTask | null>(null);
   // Elapsed times are taken when the panel is drawn, and each second while a task waits or runs, so that
   // a row counts the time that passed even when no progress arrives.
   const [drawnAt, setDrawnAt] = useState(0);
@@ -189,6 +206,25 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
     };
   }, []);
 
+  const remove = (task: UploadTask) => {
+    if (holdsFailedRecording(task)) setRemoving(task);
+    else backgroundUploadService.removeTask(task.id);
+  };
+  const finishRemoving = (deleteRecording: boolean) => {
+    if (removing) backgroundUploadService.removeTask(removing.id, { deleteRecording });
+    setRemoving(null);
+  };
+
+  // Drawn whether the panel is folded or not: a fold timer must not take the question away.
+  const removalDialog = removing && (
+    <RemoveRecordingUploadDialog
+      title={removing.title}
+      onCancel={() => setRemoving(null)}
+      onKeep={() => finishRemoving(false)}
+      onDelete={() => finishRemoving(true)}
+    />
+  );
+
   if (!isVisible) return null;
 
   const stats = backgroundUploadService.getUploadStats();
@@ -202,35 +238,38 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
   if (!isExpanded) {
     const headline = headlineOf(stats);
     return (
-      <button
-        type="button"
-        aria-expanded={false}
-        onClick={() => expand(true)}
-        className={cn(
-          surface,
-          'block p-4 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring',
-          stats.uploading > 0 && 'animate-pulse',
-        )}
-      >
-        <span className="flex items-center gap-3">
-          <span className="relative shrink-0">
-            {headline.icon}
-            {stats.active > 0 && (
-              <span className="absolute -top-2 -right-2 flex size-4 items-center justify-center rounded-full bg-primary text-[10px] font-semibold text-primary-foreground">
-                {stats.active}
-              </span>
-            )}
-          </span>
-          <span className="min-w-0 flex-1">
-            <span className="block text-sm font-semibold">{headline.text}</span>
-            <span className={cn('block text-xs', mutedText(theme))}>
-              {stats.total} task{stats.total === 1 ? '' : 's'}
+      <>
+        <button
+          type="button"
+          aria-expanded={false}
+          onClick={() => expand(true)}
+          className={cn(
+            surface,
+            'block p-4 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring',
+            stats.uploading > 0 && 'animate-pulse',
+          )}
+        >
+          <span className="flex items-center gap-3">
+            <span className="relative shrink-0">
+              {headline.icon}
+              {stats.active > 0 && (
+                <span className="absolute -top-2 -right-2 flex size-4 items-center justify-center rounded-full bg-primary text-[10px] font-semibold text-primary-foreground">
+                  {stats.active}
+                </span>
+              )}
             </span>
+            <span className="min-w-0 flex-1">
+              <span className="block text-sm font-semibold">{headline.text}</span>
+              <span className={cn('block text-xs', mutedText(theme))}>
+                {stats.total} task{stats.total === 1 ? '' : 's'}
+              </span>
+            </span>
+            <ChevronUp aria-hidden="true" className={cn('size-4', mutedText(theme))} />
           </span>
-          <ChevronUp aria-hidden="true" className={cn('size-4', mutedText(theme))} />
-        </span>
-        {active.length > 0 && <ProgressLine value={overall} theme={theme} />}
-      </button>
+          {active.length > 0 && <ProgressLine value={overall} theme={theme} />}
+        </button>
+        {removalDialog}
+      </>
     );
   }
 
@@ -267,9 +306,10 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
       </header>
       <ul className="max-h-80 divide-y divide-current/10 overflow-y-auto">
         {tasks.map((task) => (
-          <TaskRow key={task.id} task={task} theme={theme} now={drawnAt} />
+          <TaskRow key={task.id} task={task} theme={theme} now={drawnAt} onRemove={remove} />
         ))}
       </ul>
+      {removalDialog}
     </section>
   );
 }

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { useAuthStore } from '../stores/authStore';
 import { useRecordingStore } from '../stores/recordingStore';
 import { installFakeBridge } from '../test/fake-bridge';
 import { CAPTURE_ENDED_TEXT, recordedFileName, useAudioRecording } from './use-audio-recording';
@@ -77,6 +78,21 @@ describe('start', () => {
     expect(order).toEqual(['host Biology lecture (store recording: true)', 'engine lecture']);
     expect(status).toHaveBeenLastCalledWith('Recording started successfully', 'success');
     expect(result.current.state).toMatchObject({ isRecording: true, currentClass: 'Biology', error: null });
+  });
+
+  test('tells the host the signed-in student and the class, to keep with the recording', async () => {
+    useAuthStore.setState({ user: { id: 'student-7', email: 'a@b.c', name: 'Ada' } as never });
+    try {
+      await recording();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+    expect(host.startRecording).toHaveBeenCalledWith({
+      className: 'Biology',
+      recordingType: 'meeting',
+      classId: 'c1',
+      studentId: 'student-7',
+    });
   });
 
   test('while the store records, a start answers false and changes nothing', async () => {

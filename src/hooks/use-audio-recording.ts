@@ -6,6 +6,7 @@ import type { DesktopBridge, RecordingOptions, RecordingType } from '../bridge/t
 import { apiService } from '../lib/api';
 import { noteApi } from '../lib/api-families';
 import type { UserNoteEntry } from '../types/api-records';
+import { useAuthStore } from '../stores/authStore';
 import { useRecordingStore } from '../stores/recordingStore';
 
 export type StatusLevel = 'info' | 'success' | 'error' | 'warn';
@@ -195,7 +196,13 @@ export function useAudioRecording(): AudioRecordingHook {
       actions().setError(null);
       actions().startRecording(className, classId);
       report('Initializing recording session...', 'info');
-      const options: RecordingOptions = { className, recordingType };
+      // The host keeps the student and class with the recording, to offer it again if it is not uploaded.
+      const options: RecordingOptions = {
+        className,
+        recordingType,
+        classId,
+        studentId: useAuthStore.getState().user?.id ?? null,
+      };
       const opened = await host().startRecording(options);
       if (!opened.success) {
         fail(`Failed to initialize recording: ${opened.error}`);

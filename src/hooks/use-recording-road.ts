@@ -11,6 +11,7 @@ import type { UserNoteEntry } from '../types/api-records';
 import type { MeetingType } from '../types/upload';
 import { useAudioRecording } from './use-audio-recording';
 import { useBackgroundUpload } from './use-background-upload';
+import { useStoredRecordingOffer } from './use-stored-recording-offer';
 
 export interface RecordingNote {
   id: string;
@@ -106,6 +107,7 @@ function clockNow(): ClockReading {
 export function useRecordingRoad(options: { onStopElsewhere?: (stop: StopElsewhere) => void } = {}) {
   const recording = useAudioRecording();
   const upload = useBackgroundUpload();
+  useStoredRecordingOffer();
   const state = useRecordingStore(
     useShallow((store) => ({
       isRecording: store.isRecording,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { apiService } from '../lib/api';
 import { noteApi } from '../lib/api-families';
 import type { AudioUploadData, UploadTask } from '../types/upload';
-import { BackgroundUploadService, newTaskId, retryWaitMs } from './backgroundUploadService';
+import { BackgroundUploadService, HOST_GONE_TEXT, newTaskId, retryWaitMs } from './backgroundUploadService';
 import { s3UploadService, type UploadResult } from './s3-upload.service';
 
 interface Deferred<T> {
@@ -19,6 +19,11 @@ function deferred<T>(): Deferred<T> {
 const host = {
   setUploadStatus: vi.fn(async (_active: boolean) => undefined),
   deleteRecordingFile: vi.fn(async (_path: string) => ({ success: true })),
+  disconnected: [] as (() => void)[],
+  onHostDisconnected(callback: () => void) {
+    this.disconnected.push(callback);
+    return () => undefined;
+  },
 };
 
 function audio(overrides: Partial<AudioUploadData> = {}): AudioUploadData {
@@ -57,6 +62,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   host.setUploadStatus.mockClear();
   host.deleteRecordingFile.mockClear();
+  host.disconnected = [];
   Object.defineProperty(window, 'desktopBridge', { value: host, configurable: true, writable: true });
 });
 afterEach(() => {
@@ -251,7 +257,7 @@ describe('the queue', () => {
     expect(queue.getAllTasks().map((task) => task.id)).toEqual([failed]);
   });
 
-  it('tells the host uploads are active while any task waits, waits for a retry or uploads', async () => {
+  it('tells the host uploads are active while any task waits, uploads or has failed, until it is removed', async () => {
     const queue = new BackgroundUploadService();
     const held = heldStorageUploads();
     const reports = host.setUploadStatus.mock.calls;
@@ -260,11 +266,64 @@ describe('the queue', () => {
     expect(reports.at(-1)).toEqual([true]);
     held[0]!.resolve({ success: false, error: 'refused' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(reports.at(-1)).toEqual([false]);
-    queue.retryTask(id);
     expect(reports.at(-1)).toEqual([true]);
+    queue.retryTask(id);
     queue.cancelTask(id);
+    expect(reports.at(-1)).toEqual([true]);
+    queue.removeTask(id);
     expect(reports.at(-1)).toEqual([false]);
+
+    queue.addUploadTask('audio', 'B', 'c1', audio());
+    held[1]!.resolve({ success: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports.at(-1)).toEqual([false]);
+  });
+
+  it('removing a failed recording upload deletes the host copy only when asked to; until then the task holds it', async () => {
+    const queue = new BackgroundUploadService();
+    const held = heldStorageUploads();
+    const kept = queue.addUploadTask('audio', 'Kept', 'c1', audio({ hostFilePath: '/rec/kept.wav' }));
+    const dropped = queue.addUploadTask(
+      'audio',
+      'Dropped',
+      'c1',
+      audio({ hostFilePath: '/rec/dropped.wav' }),
+    );
+    held[0]!.resolve({ success: false, error: 'refused' });
+    held[1]!.resolve({ success: false, error: 'refused' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queue.heldRecordingPaths()).toEqual(new Set(['/rec/kept.wav', '/rec/dropped.wav']));
+
+    expect(queue.removeTask(kept)).toBe(true);
+    expect(queue.removeTask(dropped, { deleteRecording: true })).toBe(true);
+    expect(host.deleteRecordingFile).toHaveBeenCalledExactlyOnceWith('/rec/dropped.wav');
+    expect(queue.heldRecordingPaths()).toEqual(new Set());
+  });
+
+  it('cuts the uploads of host recordings when the host goes away, and lets the others run', async () => {
+    const queue = new BackgroundUploadService();
+    const signals: AbortSignal[] = [];
+    vi.spyOn(s3UploadService, 'uploadFile').mockImplementation((_f, _c, _p, details) => {
+      signals.push(details!.signal!);
+      return new Promise(() => undefined);
+    });
+    const note = deferred<{ success: boolean; data?: unknown }>();
+    vi.spyOn(noteApi, 'create').mockReturnValue(note.promise as never);
+    const running = queue.addUploadTask('audio', 'Running', 'c1', audio({ hostFilePath: '/rec/a.wav' }));
+    queue.addUploadTask('audio', 'File', 'c1', audio());
+    const waiting = queue.addUploadTask('audio', 'Waiting', 'c1', audio({ hostFilePath: '/rec/b.wav' }));
+    const typed = queue.addUploadTask('note', 'Typed', 'c1', { title: 'T', content: 'x', courseId: 'c1' });
+    const failed = recorder(queue, ['taskFailed']);
+
+    for (const disconnected of host.disconnected) disconnected();
+    expect(signals[0]!.aborted).toBe(true);
+    expect(queue.getTask(running)).toMatchObject({ status: 'failed', error: HOST_GONE_TEXT });
+    expect(queue.getTask(waiting)).toMatchObject({ status: 'failed', error: HOST_GONE_TEXT });
+    expect(failed).toEqual(['taskFailed:Running', 'taskFailed:Waiting']);
+    // The freed slot goes to the next task that needs no host.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(queue.getTask(typed)?.status).toBe('uploading');
+    expect(queue.getUploadStats()).toMatchObject({ uploading: 2, failed: 2, active: 2 });
   });
 
   it('deletes the host copy of a recording only once its upload has completed', async () => {

@@ -26,6 +26,8 @@ const VIDEO_PROGRESS_CAP = 95;
 const MAX_RETRY_WAIT_MS = 30000;
 const AUTO_RETRY_LIMIT = 3;
 const NETWORK_WORDS = ['network', 'timeout', 'connection', 'fetch'];
+export const HOST_GONE_TEXT =
+  'Norvi stopped during the upload. The recording is kept and offered again when Norvi starts.';
 
 /** "upload_<ms>_<up to nine base-36 characters>". */
 export function newTaskId(now = Date.now(), random = Math.random()): string {
@@ -53,6 +55,7 @@ export class BackgroundUploadService extends SimpleEventEmitter {
   constructor() {
     super();
     this.setupBeforeUnloadHandler();
+    bridge()?.onHostDisconnected?.(() => this.cutRecordingUploads());
   }
 
   addUploadTask(type: UploadTaskType, title: string, courseId: string, data: UploadTaskInput): string {
@@ -90,9 +93,11 @@ export class BackgroundUploadService extends SimpleEventEmitter {
     return this.getAllTasks().filter((task) => task.status === 'completed');
   }
 
-  removeTask(id: string): boolean {
+  /** `deleteRecording`: the host's copy of the task's recording goes too; otherwise it is offered again. */
+  removeTask(id: string, { deleteRecording = false } = {}): boolean {
     const task = this.tasks.get(id);
     if (!task || task.status === 'uploading') return false;
+    if (deleteRecording) this.deleteHostCopy(task);
     this.tasks.delete(id);
     this.emit('taskRemoved', id);
     this.updateMainProcessUploadStatus();
@@ -140,6 +145,16 @@ export class BackgroundUploadService extends SimpleEventEmitter {
     }
   }
 
+  /** The host recordings that tasks hold: they are the queue's, not to be offered as ready recordings. */
+  heldRecordingPaths(): Set<string> {
+    const paths = new Set<string>();
+    for (const task of this.tasks.values()) {
+      const path = (task.data as Partial<AudioUploadData>).hostFilePath;
+      if (path) paths.add(path);
+    }
+    return paths;
+  }
+
   hasActiveUploads(): boolean {
     return this.activeUploads.size > 0;
   }
@@ -178,11 +193,34 @@ export class BackgroundUploadService extends SimpleEventEmitter {
     this.updateMainProcessUploadStatus();
   }
 
-  /** The host refuses to quit while any task waits, waits for a retry or uploads. */
+  /**
+   * Without the host no upload of its recording can complete as one: it could not delete its copy, which it
+   * offers again at its next start. Running and waiting ones end here, failed, so nothing is sent twice.
+   */
+  private cutRecordingUploads(): void {
+    for (const task of this.getAllTasks()) {
+      const holdsRecording = Boolean((task.data as Partial<AudioUploadData>).hostFilePath);
+      if (!holdsRecording || (task.status !== 'uploading' && task.status !== 'pending')) continue;
+      if (task.status === 'uploading') {
+        this.aborts.get(task.id)?.abort();
+        this.activeUploads.delete(task.id);
+      }
+      task.status = 'failed';
+      task.error = HOST_GONE_TEXT;
+      task.endTime = Date.now();
+      this.emit('taskFailed', task);
+    }
+    setTimeout(() => this.processQueue(), NEXT_PASS_DELAY_MS);
+  }
+
+  /**
+   * The host refuses to quit while any task waits, waits for a retry, uploads or has failed: a quit would
+   * drop it, with its Retry.
+   */
   private updateMainProcessUploadStatus(): void {
     const host = bridge();
     if (!host?.setUploadStatus) return;
-    const active = this.getActiveTasks().length > 0;
+    const active = this.getAllTasks().some((task) => task.status !== 'completed');
     try {
       void host.setUploadStatus(active).catch(() => undefined);
     } catch {
@@ -217,7 +255,7 @@ export class BackgroundUploadService extends SimpleEventEmitter {
       failure = failureText(error, 'Upload failed');
     }
     this.aborts.delete(task.id);
-    // Dropped at sign-out: the task is gone and its slot already free.
+    // Dropped at sign-out, or cut when the host went away: its slot is already free.
     if (abort.signal.aborted) return;
 
     if (failure === undefined) {

@@ -126,12 +126,12 @@ it('a retry after a refused storage PUT succeeds, and the host copy is kept unti
     error: 'File upload failed. Please check your connection and try again.',
   });
   expect(host.deleteRecordingFile).not.toHaveBeenCalled();
-  expect(host.setUploadStatus).toHaveBeenLastCalledWith(false);
+  // The failed task holds the quit guard, as a waiting one does.
+  expect(host.setUploadStatus).toHaveBeenLastCalledWith(true);
 
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   try {
     expect(queue.retryTask(id)).toBe(true);
-    expect(host.setUploadStatus).toHaveBeenLastCalledWith(true);
     vi.advanceTimersByTime(1000);
   } finally {
     vi.useRealTimers();
@@ -139,6 +139,7 @@ it('a retry after a refused storage PUT succeeds, and the host copy is kept unti
   const retried = await ended(queue, id);
   expect(retried).toMatchObject({ status: 'completed', data: { retryCount: 1 } });
   expect(host.deleteRecordingFile).toHaveBeenCalledOnce();
+  expect(host.setUploadStatus).toHaveBeenLastCalledWith(false);
   const noteId = (retried.data.result as { noteId: string }).noteId;
   expect((await noteApi.getById(noteId)).data).toMatchObject({ title: 'Week 3: Enzymes' });
 });

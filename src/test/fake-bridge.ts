@@ -8,6 +8,7 @@ import type {
   RecordingFileResult,
   RecordingOptions,
   StopRecordingResult,
+  StoredRecordingsResult,
 } from '../bridge/types';
 
 export function installFakeBridge() {
@@ -39,6 +40,10 @@ export function installFakeBridge() {
       data: 'data:audio/wav;base64,UklGRg==',
     })),
     deleteRecordingFile: vi.fn(async (_path: string): Promise<OperationResult> => ({ success: true })),
+    listStoredRecordings: vi.fn(async (_studentId: string): Promise<StoredRecordingsResult> => ({
+      success: true,
+      recordings: [],
+    })),
   };
   Object.defineProperty(window, 'desktopBridge', {
     value: bridge as unknown as DesktopBridge,

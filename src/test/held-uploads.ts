@@ -28,7 +28,8 @@ export function holdStorageUploads(): HeldUpload[] {
   return held;
 }
 
-export function queueAudio(title: string): string {
+/** `hostFilePath`: the task uploads a recording the host holds. */
+export function queueAudio(title: string, hostFilePath?: string): string {
   let id = '';
   act(() => {
     id = backgroundUploadService.addUploadTask('audio', title, 'c1', {
@@ -37,6 +38,7 @@ export function queueAudio(title: string): string {
       title,
       useS3Upload: true,
       meetingType: 'upload_audio',
+      ...(hostFilePath ? { hostFilePath } : {}),
     });
   });
   return id;

@@ -43,6 +43,7 @@ const REQUESTS: Record<string, { args: unknown[]; crossing?: unknown[] }> = {
   isMaximized: { args: [] },
   setUploadStatus: { args: [true] },
   deleteRecordingFile: { args: ['/data/recordings/recording_1.wav'] },
+  listStoredRecordings: { args: ['student-1'] },
   'authToken.get': { args: [] },
   'authToken.set': { args: ['bearer-token'] },
   'authToken.remove': { args: [] },
@@ -61,6 +62,7 @@ const LISTENERS: Record<string, unknown> = {
   onDeeplinkReceived: { action: 'open', params: {}, fullUrl: 'norvi://open' },
   onDeeplinkAction: { action: 'start-recording' },
   onWindowStateChange: { isMaximized: false },
+  onHostDisconnected: undefined,
   onDebugLog: {
     id: 'main-1-0.5',
     timestamp: '3:04:05 PM',
@@ -102,10 +104,10 @@ beforeEach(() => {
   page = connectFakePage(shell, window);
 });
 
-test('the tables below cover the 43 members and the token group exactly', () => {
+test('the tables below cover the 43 members, the token group and the stored recordings exactly', () => {
   const covered = [...Object.keys(REQUESTS), ...Object.keys(ONE_WAY), ...Object.keys(LISTENERS), 'invoke'];
   expect(covered.sort()).toEqual(BRIDGE_MEMBERS.map((member) => member.path).sort());
-  expect(BRIDGE_MEMBERS).toHaveLength(43 + 3);
+  expect(BRIDGE_MEMBERS).toHaveLength(43 + 3 + 2);
 });
 
 describe.each(BRIDGE_MEMBERS.filter((member) => member.kind === 'request'))('request $path', (member) => {

@@ -1,10 +1,12 @@
-// Files in the recordings folder as the page reaches them: read back, delete and save.
+// Files in the recordings folder as the page reaches them: read back, delete, save, and the recordings of a
+// student that were never uploaded.
 import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { OperationResult, RecordingFileResult } from '../../bridge/types';
+import type { OperationResult, RecordingFileResult, StoredRecordingsResult } from '../../bridge/types';
 import { failureText } from '../../shared/failure-text';
 import { findInFolder, isPlainFileName } from '../folder-paths';
 import { sendDebugLog } from '../log-relay';
+import { idOrNull, removeRecordingRecord, storedRecordingsOf } from './recording-records';
 import { ensureRecordingsFolder, RECORDING_FILE_MODE, recordingsFolder } from './recordings-folder';
 import type { Shell } from '../shell/shell';
 
@@ -63,6 +65,8 @@ export async function deleteRecordingFile(shell: Shell, filePath: unknown): Prom
     const checked = await checkRecordingPath(shell, filePath);
     if ('error' in checked) return { success: false, error: checked.error };
     await rm(checked.file);
+    // Deleted once uploaded, or by the student: nothing is left to offer.
+    removeRecordingRecord(checked.file);
     sendDebugLog(shell, 'success', 'Recording file deleted', { filePath: checked.file });
     return { success: true };
   } catch (error) {
@@ -87,4 +91,15 @@ export async function saveAudioFile(shell: Shell, bytes: unknown, fileName: unkn
   // A file that was there before keeps its own mode otherwise (a file system without modes keeps its own).
   await chmod(file, RECORDING_FILE_MODE).catch(() => undefined);
   return file;
+}
+
+/** The student's recordings that are still waiting for an upload; the page names the student, never a path. */
+export function listStoredRecordings(shell: Shell, studentId: unknown): StoredRecordingsResult {
+  const student = idOrNull(studentId);
+  if (!student) return { success: false, error: 'No student given' };
+  try {
+    return { success: true, recordings: storedRecordingsOf(recordingsFolder(shell), student) };
+  } catch (error) {
+    return { success: false, error: failureText(error, 'Failed to list recordings') };
+  }
 }

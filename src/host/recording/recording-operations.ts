@@ -8,7 +8,12 @@ import {
   requestScreenRecordingPermissions,
   triggerPermissionPrompt,
 } from '../operations/permissions';
-import { deleteRecordingFile, getRecordingFile, saveAudioFile } from './recording-files';
+import {
+  deleteRecordingFile,
+  getRecordingFile,
+  listStoredRecordings,
+  saveAudioFile,
+} from './recording-files';
 import {
   pauseRecording,
   resumeRecording,
@@ -38,5 +43,6 @@ export const recordingOperations: OperationGroupFactory = (host, window) => {
     'stop-recording': () => stopRecording(host, window),
     'get-recording-file': (filePath) => getRecordingFile(shell, filePath),
     'delete-recording-file': (filePath) => deleteRecordingFile(shell, filePath),
+    'list-stored-recordings': (studentId) => listStoredRecordings(shell, studentId),
   };
 };

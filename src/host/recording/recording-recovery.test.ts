@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HOST_EVENTS } from '../../bridge/channels';
 import type { DebugLogEntry } from '../../bridge/types';
 import { recordingOf } from './host-recording';
@@ -85,7 +85,7 @@ describe('recovering recordings a host left unfinished', () => {
     const env = createRecordingHost({ platform: 'darwin' });
     try {
       const { state } = recordingOf(env.host);
-      const session = state.open('Physics', 1234);
+      const session = state.open('Physics', undefined, 1234);
       const audio = pcmBytes(4800, 6);
       state.storeCompanionAudio(session, audio);
       session.spool.close();
@@ -147,4 +147,19 @@ describe('ending on a signal', () => {
       expect(signals.listenerCount(signal)).toBe(0);
     },
   );
+});
+
+describe('a page that goes away during a recording', () => {
+  it('has the host write what it recorded, with its student, to be offered again', async () => {
+    const shell = new FakeShell({ userDataDir: tempFolder() });
+    const host = await startHost(shell, { companion });
+    const operations = recordingOperations(host, host.mainWindow!);
+    await operations['start-recording']!({ className: 'Art', studentId: 'ada', recordingType: 'meeting' });
+    operations['send-audio-content']!(monoChunk(pcmBytes(9600, 2)));
+
+    shell.getAllWindows()[0]!.emit('page-gone');
+    await vi.waitFor(() => expect(recordingOf(host).state.recordingData).toBeUndefined());
+    const listed = operations['list-stored-recordings']!('ada') as { recordings: { durationMs: number }[] };
+    expect(listed.recordings).toEqual([expect.objectContaining({ className: 'Art', durationMs: 100 })]);
+  });
 });

@@ -1,5 +1,6 @@
 // Spool files left by a host that ended without writing its recording (a crash, a kill): each becomes a
-// WAV file beside it at the next start, its header taken from the audio the spool really holds.
+// WAV file beside it at the next start, its header taken from the audio the spool really holds, and keeps
+// the record of whom it was made for.
 import {
   closeSync,
   existsSync,
@@ -12,6 +13,7 @@ import {
   writeSync,
 } from 'node:fs';
 import path from 'node:path';
+import { moveRecordingRecord, removeRecordingRecord } from './recording-records';
 import { RENDERER_SAMPLE_RATE } from './recording-state';
 import { createWavHeader, WAV_HEADER_SIZE } from './wav-header';
 
@@ -68,10 +70,13 @@ export function recoverLeftoverRecordings(folder: string): RecoveredRecording[] 
       }
       if (audioBytes === 0) {
         rmSync(spool);
+        removeRecordingRecord(spool);
         continue;
       }
       const audioFile = freeRecordingPath(folder, startTime);
       renameSync(spool, audioFile);
+      // Its student and class go with it, so that it is offered again to that student.
+      moveRecordingRecord(spool, audioFile);
       recovered.push({ audioFile, audioBytes, sampleRate });
     } catch {
       // Left as it is for a later start: the audio is kept whatever happens.

@@ -8,6 +8,7 @@ import type { HostContext } from '../host-context';
 import { recordingOf } from './host-recording';
 import { sendDebugLog } from '../log-relay';
 import { convertStereoToMono, edgeBytes, isBase64, wholeFrames } from './pcm';
+import { idOrNull } from './recording-records';
 import type { RecordingData } from './recording-state';
 import type { ShellWindow } from '../shell/shell';
 
@@ -48,7 +49,11 @@ export async function startRecording(host: HostContext, options: unknown): Promi
   let session: RecordingData | undefined;
   try {
     const className = typeof options.className === 'string' ? options.className : undefined;
-    session = state.open(className);
+    session = state.open(className, {
+      studentId: idOrNull(options.studentId),
+      classId: idOrNull(options.classId),
+      recordingType: recordingType === 'meeting' ? 'meeting' : 'lecture',
+    });
     log('success', 'Recording data initialized', {
       className,
       recordingType,

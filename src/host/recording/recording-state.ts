@@ -1,7 +1,9 @@
 // The host's single recording session and its stop flag. The session's audio lives in a spool file in the
 // recordings folder; the session record keeps only counts and times.
 import path from 'node:path';
+import type { RecordingType } from '../../bridge/types';
 import { recordingsFolder } from './recordings-folder';
+import { moveRecordingRecord, removeRecordingRecord, writeRecordingRecord } from './recording-records';
 import { RecordingSpool } from './recording-spool';
 import type { Shell } from '../shell/shell';
 
@@ -10,6 +12,15 @@ export type AudioSource = 'renderer' | 'companion';
 /** Sample rates of the two sources: the capture engine's graph and the companion's output. */
 export const RENDERER_SAMPLE_RATE = 48000;
 export const COMPANION_SAMPLE_RATE = 24000;
+
+/** Whom the recording is for: kept in a record beside its audio until it has been uploaded. */
+export interface RecordingOwner {
+  studentId: string | null;
+  classId: string | null;
+  recordingType: RecordingType;
+}
+
+const NO_OWNER: RecordingOwner = { studentId: null, classId: null, recordingType: 'lecture' };
 
 export interface RecordingData {
   readonly spool: RecordingSpool;
@@ -45,9 +56,18 @@ export class RecordingState {
     return recordingsFolder(this.shell);
   }
 
-  open(className: string | undefined, startTime = Date.now()): RecordingData {
+  open(
+    className: string | undefined,
+    owner: RecordingOwner = NO_OWNER,
+    startTime = Date.now(),
+  ): RecordingData {
+    const spool = RecordingSpool.inFolder(this.folder, startTime, this.maxAudioBytes);
+    // Written before any audio, so that a spool a crash leaves behind still names its student.
+    if (owner.studentId !== null) {
+      writeRecordingRecord(spool.filePath, { ...owner, className: className ?? null, startedAt: startTime });
+    }
     this.recordingData = {
-      spool: RecordingSpool.inFolder(this.folder, startTime, this.maxAudioBytes),
+      spool,
       chunks: 0,
       startTime,
       className,
@@ -65,6 +85,7 @@ export class RecordingState {
   discard(session: RecordingData): void {
     this.end(session);
     session.spool.discard();
+    removeRecordingRecord(session.spool.filePath);
   }
 
   /** Ends the session without writing it and without deleting its audio from the folder. */
@@ -129,6 +150,7 @@ export class RecordingState {
   /** Writes the session's file and ends the session; throws, keeping the session open, on failure. */
   writeFile(session: RecordingData, audioFile: string): void {
     session.spool.finish(audioFile, this.sampleRateOf(session));
+    moveRecordingRecord(session.spool.filePath, audioFile);
     this.end(session);
   }
 

@@ -92,9 +92,11 @@ export function createWindow(host: HostContext, { companion }: WindowDependencie
     refuseWhileUploading(host, event);
   });
 
-  // The page that reported an upload is gone, so nothing would ever clear its report.
+  // The page that reported an upload is gone, so nothing would ever clear its report. Its capture went with
+  // it: a session it left open is written, so that its student is offered it again.
   window.on('page-gone', () => {
     if (host.mainWindow === window) host.hasActiveUploads = false;
+    void stopCompanionQuietly(companion).then(() => endSessionLeftOpen(host));
   });
 
   window.on('closed', () => {

@@ -1,6 +1,6 @@
 // The home screen's recording: microphone set-up, class pickers, the recording panel and its toasts, on the
 // recording road the capture screen shares.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { audioCapture } from '../../../audio-capture';
 import type { RecordingType } from '../../../bridge/types';
 import { toast } from '../../../components/ui/toast';
@@ -9,6 +9,7 @@ import { pictureAddress, useRecordingRoad } from '../../../hooks/use-recording-r
 import { noteApi } from '../../../lib/api-families';
 import { microphoneLabel } from '../../../lib/capture-helpers';
 import { chooseFile } from '../../../lib/choose-file';
+import { onRecordingInterrupted } from '../../../services/recording-interruption';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import type { Microphone } from './MicrophonePanel';
 import { useMicrophoneTest } from './use-microphone-test';
@@ -72,6 +73,20 @@ export function useHomeRecording() {
     () =>
       useRecordingStore.subscribe((now, before) => {
         if (before.isRecording && !now.isRecording) setRecordingStopped(true);
+      }),
+    [],
+  );
+
+  // An interrupted recording with nothing to upload now (the host went away and offers it at its next
+  // start) leaves the card on its mode buttons; the frame says what happened.
+  const latestReset = useRef(resetRecordingState);
+  useEffect(() => {
+    latestReset.current = resetRecordingState;
+  });
+  useEffect(
+    () =>
+      onRecordingInterrupted(({ hostGone, keptMs }) => {
+        if (hostGone || keptMs === 0) latestReset.current();
       }),
     [],
   );

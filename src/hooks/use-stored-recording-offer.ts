@@ -1,0 +1,50 @@
+// A recording the host still holds for the signed-in student, never uploaded (stopped and left, written at a
+// quit or a sign-out, recovered after a crash, cut off during its upload), becomes the ready recording again
+// on the screens that record, with its class when known. The host lists only that student's recordings.
+import { useEffect, useState } from 'react';
+import type { DesktopBridge, StoredRecording } from '../bridge/types';
+import { backgroundUploadService } from '../services/backgroundUploadService';
+import { useAuthStore } from '../stores/authStore';
+import { useRecordingStore, type RecordingClass } from '../stores/recordingStore';
+
+function classOf(recording: StoredRecording): RecordingClass | null {
+  if (recording.classId === null && recording.className === null) return null;
+  return { id: recording.classId, name: recording.className ?? '' };
+}
+
+/** Asks the host for the student's recordings and offers the oldest one that no upload holds. */
+export async function offerStoredRecording(studentId: string): Promise<void> {
+  const bridge = (window as Partial<Window>).desktopBridge as Partial<DesktopBridge> | undefined;
+  if (!bridge?.listStoredRecordings) return;
+  const answer = await bridge.listStoredRecordings(studentId).catch(() => undefined);
+  if (!answer?.success) return;
+  const held = backgroundUploadService.heldRecordingPaths();
+  const recording = answer.recordings?.find((stored) => !held.has(stored.audioFile));
+  const store = useRecordingStore.getState();
+  // An answer that is no longer current is dropped: another student signed in, or a recording began.
+  if (!recording || useAuthStore.getState().user?.id !== studentId) return;
+  if (store.isRecording || store.recordedFilePath !== null) return;
+  store.offerRecording({
+    path: recording.audioFile,
+    recordingClass: classOf(recording),
+    durationMs: recording.durationMs,
+  });
+}
+
+/** Offers a stored recording whenever the screen has none to show and none runs. */
+export function useStoredRecordingOffer(): void {
+  const studentId = useAuthStore((state) => state.user?.id ?? null);
+  const nothingReady = useRecordingStore((state) => !state.isRecording && state.recordedFilePath === null);
+  // A removed upload may have let go of its recording.
+  const [removals, setRemovals] = useState(0);
+
+  useEffect(() => {
+    const onRemoved = () => setRemovals((count) => count + 1);
+    backgroundUploadService.on('taskRemoved', onRemoved);
+    return () => backgroundUploadService.off('taskRemoved', onRemoved);
+  }, []);
+
+  useEffect(() => {
+    if (studentId && nothingReady) void offerStoredRecording(studentId);
+  }, [studentId, nothingReady, removals]);
+}
