@@ -500,6 +500,27 @@ describe('a recording is never lost or stranded', () => {
     return { student, physics };
   }
 
+  /** A student with a class, signed in on a host of a user-data folder of its own. */
+  async function startSignedIn() {
+    const userDataDir = await userDataFolder();
+    const { student, physics } = await studentWithClass();
+    const host = startHost(userDataDir);
+    const page = await openPage(host);
+    await signIn(page, student);
+    return { userDataDir, student, physics, host, page, origin: new URL(await host.launchAddress()).origin };
+  }
+
+  /** Stops the home screen's recording and hands it over with "Generate Notes", its storage PUT switched. */
+  async function generateNotesWith(
+    page: Page,
+    origin: string,
+    failure: { status: number } | { delayMs: number },
+  ) {
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await service.failRoute('PUT /storage/uploads/:uploadId', { ...failure, times: 1, origin });
+    await page.getByRole('button', { name: 'Generate Notes' }).click();
+  }
+
   async function signIn(page: Page, student: SignedInStudent) {
     await signInWithForm(page, student.email, student.password);
     await shown(homeHeading(page));
@@ -558,12 +579,8 @@ describe('a recording is never lost or stranded', () => {
   const seconds = (time: string) => time.split(':').reduce((total, part) => total * 60 + Number(part), 0);
 
   test('the host killed during a recording: the page stops at once and says what was kept; the next start offers it to its student only', async () => {
-    const userDataDir = await userDataFolder();
-    const { student: ada, physics } = await studentWithClass();
+    const { userDataDir, student: ada, physics, host: first, page } = await startSignedIn();
     const { student: grace } = await studentWithClass('Grace Hopper');
-    const first = startHost(userDataDir);
-    const page = await openPage(first);
-    await signIn(page, ada);
     await recordOnHome(page);
 
     first.child.kill('SIGKILL');
@@ -607,11 +624,7 @@ describe('a recording is never lost or stranded', () => {
   }, 90_000);
 
   test('a recording written at Ctrl+C is offered at the next start, with its class', async () => {
-    const userDataDir = await userDataFolder();
-    const { student: ada } = await studentWithClass();
-    const first = startHost(userDataDir);
-    const page = await openPage(first);
-    await signIn(page, ada);
+    const { userDataDir, host: first, page } = await startSignedIn();
     await recordOnHome(page);
 
     first.child.kill('SIGINT');
@@ -624,11 +637,8 @@ describe('a recording is never lost or stranded', () => {
   }, 60_000);
 
   test('sign-out during a recording keeps it for that student, offered at their next sign-in and to nobody else', async () => {
-    const userDataDir = await userDataFolder();
-    const { student: ada } = await studentWithClass();
+    const { userDataDir, student: ada, page } = await startSignedIn();
     const { student: grace } = await studentWithClass('Grace Hopper');
-    const page = await openPage(startHost(userDataDir));
-    await signIn(page, ada);
     await recordOnHome(page);
     await signOut(page);
     await expect.poll(() => wavsIn(userDataDir), { timeout: 10_000 }).toHaveLength(1);
@@ -648,10 +658,9 @@ describe('a recording is never lost or stranded', () => {
   }, 60_000);
 
   test('a recording stopped but not uploaded is offered again after a reload, on the home screen and on the capture screen', async () => {
-    const userDataDir = await userDataFolder();
     const { student: ada, physics } = await studentWithClass();
     const chemistry = await addClass(ada, { name: 'Chemistry', color: 'green', emoji: '🧪' });
-    const page = await openPage(startHost(userDataDir));
+    const page = await openPage(startHost(await userDataFolder()));
     await signIn(page, ada);
     await recordOnHome(page);
     await page.getByTitle('Stop Recording').click();
@@ -684,17 +693,9 @@ describe('a recording is never lost or stranded', () => {
   }, 90_000);
 
   test('a failed recording upload holds the quit; removing it asks, keeps the recording to offer, or deletes it', async () => {
-    const userDataDir = await userDataFolder();
-    const { student: ada } = await studentWithClass();
-    const host = startHost(userDataDir);
-    const page = await openPage(host);
-    const origin = new URL(await host.launchAddress()).origin;
-    await signIn(page, ada);
+    const { userDataDir, student: ada, host, page, origin } = await startSignedIn();
     await recordOnHome(page);
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
-
-    await service.failRoute('PUT /storage/uploads/:uploadId', { status: 500, times: 1, origin });
-    await page.getByRole('button', { name: 'Generate Notes' }).click();
+    await generateNotesWith(page, origin, { status: 500 });
     const failed = page.getByRole('button', { name: /Upload Failed \d+ tasks?/ });
     await shown(failed);
     // A quit now would drop the task and its Retry.
@@ -722,17 +723,9 @@ describe('a recording is never lost or stranded', () => {
   }, 60_000);
 
   test('the host killed during an upload: the upload is cut, and the recording is offered again at the next start', async () => {
-    const userDataDir = await userDataFolder();
-    const { student: ada, physics } = await studentWithClass();
-    const first = startHost(userDataDir);
-    const page = await openPage(first);
-    const origin = new URL(await first.launchAddress()).origin;
-    await signIn(page, ada);
+    const { userDataDir, student: ada, physics, host: first, page, origin } = await startSignedIn();
     await recordOnHome(page);
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
-
-    await service.failRoute('PUT /storage/uploads/:uploadId', { delayMs: 8000, times: 1, origin });
-    await page.getByRole('button', { name: 'Generate Notes' }).click();
+    await generateNotesWith(page, origin, { delayMs: 8000 });
     await shown(page.getByRole('button', { name: /Uploading\.\.\. \d+ tasks?/ }));
     first.child.kill('SIGKILL');
     await first.exited();

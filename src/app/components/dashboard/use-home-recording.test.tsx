@@ -28,6 +28,17 @@ beforeEach(() => {
 afterEach(() => useRecordingStore.getState().resetRecording());
 
 const titles = () => toasts.mock.calls.map(([message]) => (message as { title: string }).title);
+/** The recording went to the queue under this class and title, with the host's path for it to delete. */
+const expectQueued = (courseId: string, title: string) =>
+  expect(queue.uploadAudioFile).toHaveBeenCalledWith(
+    expect.any(File),
+    courseId,
+    title,
+    [],
+    true,
+    undefined,
+    PATH,
+  );
 
 describe('the home screen recording', () => {
   it('shows a ready recording whose class is not known, asks for its class, and leaves the WAV to the queue', async () => {
@@ -43,15 +54,7 @@ describe('the home screen recording', () => {
 
     await act(async () => result.current.handleUploadClassPicked('c2', 'Chemistry'));
     await vi.waitFor(() => expect(queue.uploadAudioFile).toHaveBeenCalledTimes(1));
-    expect(queue.uploadAudioFile).toHaveBeenCalledWith(
-      expect.any(File),
-      'c2',
-      'Chemistry',
-      [],
-      true,
-      undefined,
-      PATH,
-    );
+    expectQueued('c2', 'Chemistry');
     expect(hook.deleteRecordedFile).not.toHaveBeenCalled();
     expect(useRecordingStore.getState().recordedFilePath).toBeNull();
     expect(titles()).toEqual(['Processing Started', 'Upload Started']);
@@ -68,15 +71,7 @@ describe('the home screen recording', () => {
 
     await act(() => result.current.handleGenerateNotes());
     expect(result.current.pickingUploadClass).toBe(false);
-    expect(queue.uploadAudioFile).toHaveBeenCalledWith(
-      expect.any(File),
-      'c1',
-      'Physics 101',
-      [],
-      true,
-      undefined,
-      PATH,
-    );
+    expectQueued('c1', 'Physics 101');
   });
 
   it('puts a ready recording aside with the back arrow until the screen opens again', () => {
@@ -114,15 +109,7 @@ describe('the home screen recording', () => {
     }
     expect(stopMacOSAudio).toHaveBeenCalledTimes(1);
     expect(result.current.pickingUploadClass).toBe(false);
-    expect(queue.uploadAudioFile).toHaveBeenCalledWith(
-      expect.any(File),
-      'c1',
-      'Physics 101',
-      [],
-      true,
-      undefined,
-      PATH,
-    );
+    expectQueued('c1', 'Physics 101');
   });
 
   it('runs one Generate Notes for a double press, and one delete', async () => {
