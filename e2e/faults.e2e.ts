@@ -703,8 +703,9 @@ describe('a recording is never lost or stranded', () => {
     await expect.poll(() => host.output()).toContain('notification: Upload in Progress');
     expect(host.child.exitCode).toBeNull();
 
-    await failed.click();
-    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    // The home screen's toasts stand over the panel's corner: its controls are used from the keyboard.
+    await failed.press('Enter');
+    await page.getByRole('button', { name: 'Remove', exact: true }).press('Enter');
     const question = page.getByRole('alertdialog', { name: 'Remove Upload' });
     await question.getByRole('button', { name: 'Keep Recording' }).click();
     await offeredOnHome(page, 'Physics 101');
@@ -715,7 +716,7 @@ describe('a recording is never lost or stranded', () => {
     // The panel comes back unfolded, as it was when its last task went.
     const panel = page.getByRole('region', { name: 'Background Uploads' });
     await shown(panel.getByRole('button', { name: 'Retry' }));
-    await panel.getByRole('button', { name: 'Remove', exact: true }).click();
+    await panel.getByRole('button', { name: 'Remove', exact: true }).press('Enter');
     await question.getByRole('button', { name: 'Delete Recording' }).click();
     await expect.poll(() => wavsIn(userDataDir)).toEqual([]);
     await shown(modeButtons(page));
@@ -730,7 +731,7 @@ describe('a recording is never lost or stranded', () => {
     first.child.kill('SIGKILL');
     await first.exited();
     await shown(page.getByRole('button', { name: /Upload Failed \d+ tasks?/ }));
-    await page.getByRole('button', { name: /Upload Failed/ }).click();
+    await page.getByRole('button', { name: /Upload Failed/ }).press('Enter');
     await shown(
       page
         .getByRole('region', { name: 'Background Uploads' })
