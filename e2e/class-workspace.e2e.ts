@@ -173,6 +173,80 @@ describe('study assets from a lecture', () => {
     expect(await page.getByText('Generating Study Guide').count()).toBe(0);
   });
 
+  test('a quiz made from a lecture replaces the generating view and is listed in the workspace', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Mitosis',
+        courseId: student.ids.courseId,
+        source: 'upload_audio',
+        status: 'COMPLETED',
+        content: 'Cells divide in four phases. Chromosomes condense first. The spindle pulls them apart.',
+      },
+    ]);
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    await shown(tab(page, 'Study Assets (3)'));
+    await service.failRoute('POST /api/quizzes/generate', {
+      delayMs: 1500,
+      times: 1,
+      userId: student.userId,
+    });
+
+    await lectureRow(page, 'Mitosis').getByRole('button', { name: 'Quiz' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Generate Quiz' });
+    await dialog.getByRole('radio', { name: '20 questions' }).click();
+    await dialog.getByRole('button', { name: 'Generate 20 Questions' }).click();
+    await shown(page.getByText('Generating Quiz'));
+    await shown(page.getByText('Mitosis: Quiz'));
+    expect(await page.getByText('Generating Quiz').count()).toBe(0);
+
+    await page.getByTitle('Go back').click();
+    await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
+    await shown(tab(page, 'Study Assets (4)'));
+    await page.getByTitle('Go forward').click();
+    await shown(page.getByText('Mitosis: Quiz'));
+    expect(await page.getByText('Generating Quiz').count()).toBe(0);
+  });
+
+  test('a refusal that comes while the student studies another quiz still leads back to the workspace', async () => {
+    const student = await seedStudent();
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Mitosis',
+        courseId: student.ids.courseId,
+        source: 'upload_audio',
+        status: 'COMPLETED',
+        content: 'Cells divide.',
+      },
+    ]);
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    await service.failRoute('POST /api/quizzes/generate', {
+      status: 500,
+      body: { success: false, error: 'Model overloaded' },
+      // Long enough to open another quiz while this one is written.
+      delayMs: 6000,
+      userId: student.userId,
+    });
+    await lectureRow(page, 'Mitosis').getByRole('button', { name: 'Quiz' }).click();
+    await page
+      .getByRole('dialog', { name: 'Generate Quiz' })
+      .getByRole('button', { name: 'Generate 10 Questions' })
+      .click();
+    await shown(page.getByText('Generating Quiz'));
+
+    const alerted = nextBox(page, (box) => box.accept());
+    await openFromMenu(page, 'Study Assets');
+    await page.getByRole('button', { name: `Open ${SEEDED_LECTURE}: Quiz` }).click();
+    await shown(page.getByText(`${SEEDED_LECTURE}: Quiz`));
+    expect(await alerted).toBe('Model overloaded');
+    await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
+
+    // Back leads to the quiz the student had opened, never to the ended generation's view.
+    await page.getByTitle('Go back').click();
+    await shown(page.getByText(`${SEEDED_LECTURE}: Quiz`));
+    expect(await page.getByText('Generating Quiz').count()).toBe(0);
+  });
+
   test('a class opened from the search replaces the open one, and Back shows the class of its entry', async () => {
     const student = await seedStudent();
     await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });

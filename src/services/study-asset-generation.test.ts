@@ -6,19 +6,21 @@ import { useNavigationStore } from '../stores/navigationStore';
 import {
   generateStudyAsset,
   generationBody,
+  classWorkspaceGenerationProfile,
   hubGenerationProfile,
   noteReaderGenerationProfile,
   type GenerationRequest,
+  type GenerationType,
 } from './study-asset-generation';
 
-const generate = vi.hoisted(() => ({ flashcards: vi.fn(), quiz: vi.fn(), guide: vi.fn() }));
+const generate = vi.hoisted(() => ({ flashcards: vi.fn(), quiz: vi.fn(), guide: vi.fn(), list: vi.fn() }));
 vi.mock('../lib/api-families', async (importOriginal) => {
   const real = await importOriginal<typeof ApiFamilies>();
   return {
     ...real,
-    flashcardApi: { generate: generate.flashcards },
-    quizApi: { generate: generate.quiz },
-    studyGuideApi: { generate: generate.guide },
+    flashcardApi: { generate: generate.flashcards, getAll: generate.list },
+    quizApi: { generate: generate.quiz, getAll: generate.list },
+    studyGuideApi: { generate: generate.guide, getAll: generate.list },
   };
 });
 
@@ -27,7 +29,15 @@ beforeEach(() => {
   vi.clearAllMocks();
   resetAllStores();
   vi.stubGlobal('alert', alert);
+  generate.list.mockResolvedValue({ success: true, data: [] });
 });
+
+/** A reply the test answers when it wants to. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
 
 const request = (fields: Partial<GenerationRequest>): GenerationRequest => ({
   generationType: 'flashcards',
@@ -165,5 +175,101 @@ describe('generateStudyAsset', () => {
     );
     expect(alert).toHaveBeenCalledWith('Error generating quiz');
     expect(finished).toHaveBeenCalledOnce();
+  });
+});
+
+describe('generateStudyAsset for the class workspace', () => {
+  const lecture = { id: 'n1', title: 'Mitosis' };
+  const workspace = (type: GenerationType, finished = vi.fn()) =>
+    classWorkspaceGenerationProfile(type, lecture.title, 'c1', finished);
+  const fromLecture = (generationType: GenerationType, counts: Partial<GenerationRequest> = {}) =>
+    request({ generationType, noteIds: [lecture.id], ...counts });
+
+  it('keeps the generating view until the three lists of the class are fetched, then shows the result', async () => {
+    const lists = held<unknown>();
+    generate.list.mockReturnValue(lists.promise);
+    generate.flashcards.mockResolvedValue({
+      success: true,
+      data: { flashcardSet: { id: 'f1', title: 'Set' }, flashcards: [{ id: 'c' }] },
+    });
+    const finished = vi.fn();
+    const running = generateStudyAsset(
+      fromLecture('flashcards', { cardCount: 20 }),
+      workspace('flashcards', finished),
+    );
+    expect(generate.flashcards).toHaveBeenCalledWith({ courseId: 'c1', noteIds: ['n1'], cardCount: 20 });
+
+    await vi.waitFor(() => expect(generate.list).toHaveBeenCalledTimes(3));
+    expect(generate.list.mock.calls).toEqual([['c1'], ['c1'], ['c1']]);
+    expect(selection().selectedFlashcardSet).toEqual({
+      id: 'generating',
+      title: 'Mitosis - Flashcards',
+      isGenerating: true,
+    });
+    lists.answer({ success: true, data: [] });
+    await running;
+    expect(selection().selectedFlashcardSet).toEqual({ id: 'f1', title: 'Set', flashcards: [{ id: 'c' }] });
+    expect(historyShown()).toEqual([['dashboard'], ['flashcards', 'f1']]);
+    expect(finished).toHaveBeenCalledOnce();
+  });
+
+  it('alerts a refusal and returns to the workspace; the placeholder stays selected but no step back shows it', async () => {
+    selection().setSelectedStudyGuide({ id: 'old' });
+    navigation().navigate('class-workspace');
+    generate.guide.mockResolvedValue({ success: false, error: 'Model overloaded' });
+    await generateStudyAsset(fromLecture('study-guide'), workspace('study-guide'));
+    expect(alert).toHaveBeenCalledWith('Model overloaded');
+    expect(navigation().currentScreen).toBe('class-workspace');
+    expect(selection().selectedStudyGuide).toMatchObject({
+      id: 'generating',
+      title: 'Mitosis - Study Guide',
+    });
+    expect(historyShown()).toEqual([['dashboard'], ['class-workspace']]);
+    expect(generate.list).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a refusal without text',
+      () => generate.quiz.mockResolvedValue({ success: false }),
+      'Failed to generate quiz',
+    ],
+    ['a thrown failure', () => generate.quiz.mockRejectedValue(new Error('offline')), 'offline'],
+    [
+      'a thrown failure without a message',
+      () => generate.quiz.mockRejectedValue(new Error('')),
+      'Failed to generate quiz',
+    ],
+  ])('alerts %s', async (_case, arrange, text) => {
+    arrange();
+    await generateStudyAsset(fromLecture('quiz', { questionCount: 30 }), workspace('quiz'));
+    expect(alert).toHaveBeenCalledWith(text);
+    expect(navigation().currentScreen).toBe('class-workspace');
+  });
+
+  it.each([
+    [
+      'a success selects its result, and leaves the student where they are',
+      { success: true, data: { id: 'q9' } },
+      { id: 'q9' },
+      'calendar',
+    ],
+    [
+      'a failure takes the student back to the workspace',
+      { success: false, error: 'Model overloaded' },
+      { id: 'chosen-later' },
+      'class-workspace',
+    ],
+  ])('after the student moved on, %s', async (_outcome, answer, selected, screen) => {
+    const reply = held<unknown>();
+    generate.quiz.mockReturnValue(reply.promise);
+    const running = generateStudyAsset(fromLecture('quiz'), workspace('quiz'));
+    selection().setSelectedQuiz({ id: 'chosen-later' });
+    navigation().navigate('calendar');
+    reply.answer(answer);
+    await running;
+    expect(selection().selectedQuiz).toEqual(selected);
+    expect(navigation().currentScreen).toBe(screen);
+    expect(historyShown().flat()).not.toContain('generating');
   });
 });

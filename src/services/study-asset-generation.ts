@@ -35,6 +35,8 @@ export interface GenerationProfile {
   /** Opens the kind's screen again with the result as its parameter. */
   reopenWithResult: boolean;
   failureScreen: Screen;
+  /** After a failure the placeholder stays selected, in place of the earlier asset coming back. */
+  keepsPlaceholderOnFailure?: boolean;
   kindWord: (type: GenerationType) => string;
   thrownFallback: (type: GenerationType) => string;
   /** Runs last, whatever the outcome. */
@@ -115,11 +117,13 @@ export async function generateStudyAsset(
   const placeholder = generatingPlaceholder(profile.placeholderTitle);
 
   // A failure must not leave the generating view up with nothing running: the earlier asset comes back, or
-  // none at all (the viewers then return to the hub).
+  // none at all (the viewers then return to the hub), unless the profile keeps the placeholder; the retired
+  // history then keeps any step back from showing it.
   const fail = (message: string) => {
     window.alert(message);
     const current = useGlobalStore.getState()[kind.selection];
-    if (current === placeholder) select(previous && !isGeneratingRecord(previous) ? previous : null);
+    if (current === placeholder && !profile.keepsPlaceholderOnFailure)
+      select(previous && !isGeneratingRecord(previous) ? previous : null);
     navigate(profile.failureScreen);
   };
 
@@ -198,7 +202,18 @@ export function noteReaderGenerationProfile(
   };
 }
 
-/** The class workspace: its three list stores are refreshed and awaited before the result is selected. */
+/** The three study-asset list stores of a class, fetched at once. */
+export const refreshClassAssets = (courseId: string) =>
+  Promise.all([
+    useFlashcardStore.getState().fetchFlashcardSets(courseId),
+    useStudyGuideStore.getState().fetchStudyGuides(courseId),
+    useQuizStore.getState().fetchQuizzes(courseId),
+  ]);
+
+/**
+ * The class workspace: its three list stores are refreshed and awaited before the result is selected, and a
+ * failure leaves the placeholder selected.
+ */
 export function classWorkspaceGenerationProfile(
   type: GenerationType,
   lectureTitle: string,
@@ -207,15 +222,11 @@ export function classWorkspaceGenerationProfile(
 ): GenerationProfile {
   return {
     placeholderTitle: lectureTitle + TITLE_SUFFIX[type],
-    refresh: () =>
-      Promise.all([
-        useFlashcardStore.getState().fetchFlashcardSets(courseId),
-        useStudyGuideStore.getState().fetchStudyGuides(courseId),
-        useQuizStore.getState().fetchQuizzes(courseId),
-      ]),
+    refresh: () => refreshClassAssets(courseId),
     awaitRefresh: true,
     reopenWithResult: false,
     failureScreen: 'class-workspace',
+    keepsPlaceholderOnFailure: true,
     kindWord: sameWord,
     thrownFallback: (kind) => `Failed to generate ${kind}`,
     onFinished,

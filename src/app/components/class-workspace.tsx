@@ -54,7 +54,8 @@ const startTab = (tab: unknown): WorkspaceTab =>
 export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const course = useCourseStore((state) => state.selectedCourse);
   const params = useNavigationStore((state) => state.navigationParams);
-  const { navigate, navigateToNote } = useNavigationHelpers();
+  const { navigate, navigateToNote, navigateToFlashcards, navigateToQuiz, navigateToStudyGuide } =
+    useNavigationHelpers();
   const events = useCalendarStore((state) => state.events);
   const notes = useNotesStore((state) => state.notes);
   const lists = {
@@ -84,7 +85,11 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const { fileInputRef, messagesRef, ...chat } = useClassChat(
     course ? { id: course.id, name: course.name } : null,
   );
-  const lectureAssets = useLectureAssets(courseId);
+  const lectureAssets = useLectureAssets(courseId, {
+    navigateToFlashcards,
+    navigateToQuiz,
+    navigateToStudyGuide,
+  });
   const uploads = useResourceUploads(courseId);
 
   // A class handed over by the navigation is taken only while no class is selected: whoever opens another

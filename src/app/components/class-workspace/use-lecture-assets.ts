@@ -1,15 +1,50 @@
 // The lecture rows' one-click generation, the count dialog, and deleting study assets.
 import { useState } from 'react';
-import { noteApi } from '../../../lib/api-families';
+import type { NavigationHelpers } from '../../../hooks/useNavigationHelpers';
+import type { ApiResponse } from '../../../lib/api';
+import { flashcardApi, noteApi, quizApi, studyGuideApi } from '../../../lib/api-families';
+import {
+  classWorkspaceGenerationProfile,
+  generateStudyAsset,
+  refreshClassAssets,
+} from '../../../services/study-asset-generation';
+import type { SelectedAsset } from '../../../stores/globalStore';
 import type { Note } from '../../../types/api-records';
-import { ASSET_KINDS, generateFromLecture, openAsset, refreshClassAssets } from './lecture-generation';
 import type { AssetKind, AssetRow } from './workspace-model';
+
+export type AssetOpeners = Pick<
+  NavigationHelpers,
+  'navigateToFlashcards' | 'navigateToQuiz' | 'navigateToStudyGuide'
+>;
 
 const SUMMARY_BLOCK = { flashcards: 'flashcards', quiz: 'quizzes' } as const;
 
+const EXISTING: Record<AssetKind, (noteId: string) => Promise<ApiResponse<unknown[]>>> = {
+  flashcards: (noteId) => noteApi.getFlashcards(noteId),
+  quiz: (noteId) => noteApi.getQuizzes(noteId),
+  'study-guide': (noteId) => noteApi.getStudyGuides(noteId),
+};
+
+const REMOVE: Record<AssetKind, (id: string) => Promise<ApiResponse<unknown>>> = {
+  flashcards: (id) => flashcardApi.delete(id),
+  quiz: (id) => quizApi.delete(id),
+  'study-guide': (id) => studyGuideApi.delete(id),
+};
+
 const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : '');
 
-export function useLectureAssets(courseId: string | undefined) {
+/** The lecture's newest asset of the kind; none when there is none or the lookup fails. */
+async function newestExisting(kind: AssetKind, noteId: string): Promise<SelectedAsset | null> {
+  try {
+    const reply = await EXISTING[kind](noteId);
+    const first: unknown = reply.success && Array.isArray(reply.data) ? reply.data[0] : undefined;
+    return typeof first === 'object' && first !== null ? first : null;
+  } catch {
+    return null;
+  }
+}
+
+export function useLectureAssets(courseId: string | undefined, openers: AssetOpeners) {
   const [selectedLecture, setSelectedLecture] = useState<Note | null>(null);
   const [generationType, setGenerationType] = useState<AssetKind | null>(null);
   const [checkingAssets, setCheckingAssets] = useState<string | null>(null);
@@ -18,21 +53,39 @@ export function useLectureAssets(courseId: string | undefined) {
   const [questionCount, setQuestionCount] = useState(10);
   const [deletingAssetId, setDeletingAssetId] = useState<string | null>(null);
 
-  const handleGenerateFromLecture = (
+  const closeGenerationModal = () => setShowGenerationModal(false);
+
+  const openAsset = (kind: AssetKind, record: SelectedAsset) => {
+    if (kind === 'flashcards') openers.navigateToFlashcards(record);
+    else if (kind === 'quiz') openers.navigateToQuiz(record);
+    else openers.navigateToStudyGuide(record);
+  };
+
+  const handleGenerateFromLecture = async (
     lecture: Note,
     kind: AssetKind,
     customCardCount?: number,
     customQuestionCount?: number,
-  ) =>
-    generateFromLecture({
-      kind,
-      lecture,
-      courseId,
-      counts: {
+  ) => {
+    if (!courseId) return;
+    const existing = await newestExisting(kind, lecture.id);
+    if (existing) {
+      openAsset(kind, existing);
+      closeGenerationModal();
+      return;
+    }
+    await generateStudyAsset(
+      {
+        generationType: kind,
+        courseId,
+        noteIds: [lecture.id],
+        documentIds: [],
         cardCount: customCardCount || cardCount,
         questionCount: customQuestionCount || questionCount,
       },
-    }).finally(() => setShowGenerationModal(false));
+      classWorkspaceGenerationProfile(kind, lecture.title, courseId, closeGenerationModal),
+    );
+  };
 
   const handleGenerateClick = async (lecture: Note, kind: AssetKind) => {
     setSelectedLecture(lecture);
@@ -66,7 +119,7 @@ export function useLectureAssets(courseId: string | undefined) {
       return;
     setDeletingAssetId(row.id);
     try {
-      const reply = await ASSET_KINDS[row.type].remove(row.id);
+      const reply = await REMOVE[row.type](row.id);
       if (reply.success) {
         if (courseId) void refreshClassAssets(courseId);
       } else {
