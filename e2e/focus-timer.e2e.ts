@@ -242,18 +242,25 @@ describe('alerts', () => {
       ]);
   });
 
-  test('with system notifications off, nothing reaches notify and the reminder still shows', async () => {
-    const start = Date.now();
-    const opened = await openTimer(start, {
-      'pelora-settings': settingsEntry({}, { systemNotifications: false }),
-    });
-    const { page } = opened;
-    await button(page, 'Start').click();
-    await page.clock.setFixedTime(start + 15 * MINUTE);
-    await shown(reminder(page));
-    await button(page, 'Keep working').click();
-    await page.clock.setFixedTime(start + 25 * MINUTE);
-    await expect.poll(() => timeShown(page)).toBe('05:00');
-    expect(await notifiedSoFar(opened)).toEqual([]);
-  });
+  // A switch missing from the stored group stays missing, and so is not on.
+  test.each([
+    ['off', false],
+    ['missing', undefined],
+  ])(
+    'with system notifications %s, nothing reaches notify and the reminder still shows',
+    async (_case, master) => {
+      const start = Date.now();
+      const opened = await openTimer(start, {
+        'pelora-settings': settingsEntry({}, { systemNotifications: master }),
+      });
+      const { page } = opened;
+      await button(page, 'Start').click();
+      await page.clock.setFixedTime(start + 15 * MINUTE);
+      await shown(reminder(page));
+      await button(page, 'Keep working').click();
+      await page.clock.setFixedTime(start + 25 * MINUTE);
+      await expect.poll(() => timeShown(page)).toBe('05:00');
+      expect(await notifiedSoFar(opened)).toEqual([]);
+    },
+  );
 });

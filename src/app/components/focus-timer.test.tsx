@@ -8,6 +8,7 @@ import {
   useFocusTimerStore,
   type FocusTimerFields,
 } from '../../stores/focusTimerStore';
+import type { NotificationSettings } from '../../stores/settings-values';
 import { defaultSettings, useSettingsStore } from '../../stores/settingsStore';
 import { FocusTimer } from './focus-timer';
 
@@ -56,6 +57,7 @@ beforeEach(() => {
 afterEach(() => {
   timerService.destroy();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -173,20 +175,29 @@ describe('the break reminder', () => {
     expect(systemAlert).toHaveBeenCalledTimes(1);
   });
 
-  it('opens without a notification while system notifications are off, and never while reminders are off', () => {
-    useSettingsStore.getState().updateNotifications({ systemNotifications: false });
+  it.each([
+    ['off', { ...defaultSettings().notifications, systemNotifications: false }],
+    ['missing from the stored group', { focusTimerAlerts: true } as NotificationSettings],
+  ])('opens without a desktop notification while system notifications are %s', (_case, notifications) => {
+    // The real service decides, as the screen leaves the gate to it.
+    systemAlert.mockRestore();
+    const notify = vi.fn(async () => ({ success: true }));
+    vi.stubGlobal('desktopBridge', { notify });
+    useSettingsStore.setState({ notifications });
     running({ timeLeft: 601 });
-    const { unmount } = render(<FocusTimer />);
+    render(<FocusTimer />);
     seconds(1);
     expect(popup()).not.toBeNull();
-    expect(systemAlert).not.toHaveBeenCalled();
-    unmount();
+    expect(notify).not.toHaveBeenCalled();
+  });
 
+  it('never opens while reminders are off', () => {
     useSettingsStore.getState().updateStudy({ breakReminders: false });
     running({ timeLeft: 601 });
     render(<FocusTimer />);
     seconds(5);
     expect(popup()).toBeNull();
+    expect(systemAlert).not.toHaveBeenCalled();
   });
 
   it('Take a Break stops at the full break with its own alert; the cut session does not count', () => {

@@ -58,7 +58,6 @@ export function FocusTimer() {
   );
   const defaultLength = useSettingsStore((state) => state.study.defaultStudySessionLength);
   const breakReminders = useSettingsStore((state) => state.study.breakReminders !== false);
-  const systemNotifications = useSettingsStore((state) => state.notifications.systemNotifications !== false);
   const { showFocusTimerAlert, showSystemNotification } = useNotifications();
 
   const [editingGoals, setEditingGoals] = useState(false);
@@ -83,8 +82,8 @@ export function FocusTimer() {
     isRunning: timer.isRunning,
     timeLeft: timer.timeLeft,
     workSeconds: currentPreset.work * 60,
+    // The notification service alone decides by the settings whether it shows.
     onShown(elapsedSeconds) {
-      if (!systemNotifications) return;
       void showSystemNotification(
         'Break Reminder',
         `You've been focusing for ${Math.floor(elapsedSeconds / 60)} minutes. Consider taking a short break!`,
