@@ -1,6 +1,6 @@
 // The frame around every screen: history with its records, the side menu, the global search, the bell,
 // the profile panel with sign-out, desktop notifications, the narrow-window layout, the top bar's chips and
-// hand-overs, and the room the frame keeps for the upload indicator.
+// hand-overs, and the room the frame keeps for the upload indicator and the compact strip.
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { DesktopBridge } from '../src/bridge/types';
@@ -95,11 +95,11 @@ async function uploadAudio(page: Page, className: string, fileName: string) {
   await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
 }
 
-/** The control neither lies under the upload indicator nor is covered at its centre by anything else. */
-async function uncovered(control: Locator, indicator: Locator) {
+/** The control neither lies under the overlay nor is covered at its centre by anything else. */
+async function uncovered(control: Locator, overlay: Locator) {
   await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
-  const over = (await indicator.boundingBox())!;
+  const over = (await overlay.boundingBox())!;
   const apart =
     box.x + box.width <= over.x ||
     over.x + over.width <= box.x ||
@@ -642,5 +642,41 @@ describe('the frame’s layers and the room it keeps', () => {
     const menu = page.getByRole('navigation', { name: 'Main' });
     for (const name of ['Earn Money', 'Settings'])
       await uncovered(menu.getByRole('button', { name, exact: true }), indicator);
+  });
+
+  test('in a narrow window the screen and the side menu begin under the compact strip while a lecture is recorded', async () => {
+    const student = await registerStudent();
+    await addClass(student, { name: 'Physics', color: 'blue', emoji: '⚛️' });
+    const { page } = await mediaBrowser.openSignedIn(student, { viewport: { width: 600, height: 800 } });
+    const screenArea = page.getByRole('main');
+    const menu = page.getByRole('navigation', { name: 'Main' });
+    const top = async (locator: Locator) => (await locator.boundingBox())?.y;
+    expect([await top(screenArea), await top(menu)]).toEqual([64, 64]);
+
+    await page.getByRole('button', { name: /Virtual Meeting/ }).click();
+    await page.getByRole('button', { name: /Physics/ }).click();
+    const strip = page.getByTestId('compact-status');
+    await shown(strip.getByText(/^00:00:0[1-9]$/));
+    const stripBox = (await strip.boundingBox())!;
+    const underStrip = stripBox.y + stripBox.height;
+    await expect.poll(() => top(screenArea)).toBe(underStrip);
+    expect(await top(menu)).toBe(underStrip);
+    await uncovered(menu.getByRole('button', { name: 'Collapse sidebar' }), strip);
+
+    await openFromMenu(page, 'My Classes');
+    await uncovered(page.getByRole('heading', { name: 'My Classes', level: 1 }), strip);
+    expect(await top(screenArea)).toBe(underStrip);
+
+    // A wide window shows the bar's own group in place of the strip, and the room goes with it.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(() => top(screenArea)).toBe(64);
+    await page.setViewportSize({ width: 600, height: 800 });
+    await expect.poll(() => top(screenArea)).toBe(underStrip);
+
+    // Once the recording has stopped, the strip and its room are gone.
+    await strip.getByRole('button', { name: 'Stop' }).click();
+    await gone(strip);
+    await expect.poll(() => top(screenArea)).toBe(64);
+    expect(await top(menu)).toBe(64);
   });
 });

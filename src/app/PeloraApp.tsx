@@ -28,7 +28,7 @@ import { captureImportStatus, dismissHandOver, openHandedOverNote } from './hand
 import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
-import { useUploadRoom } from './use-upload-room';
+import { useOverlayRoom } from './use-overlay-room';
 
 const Dashboard = lazy(() => import('./components/dashboard').then((m) => ({ default: m.Dashboard })));
 const ReferralInputModal = lazy(() =>
@@ -163,7 +163,7 @@ function AppFrame({
     })),
   );
   const background = getBackgroundStyle(theme, appearance);
-  const { trackDock, trackScreen, style: uploadRoomStyle } = useUploadRoom();
+  const { trackDock, trackStrip, trackScreen, style: overlayRoomStyle } = useOverlayRoom();
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -171,7 +171,7 @@ function AppFrame({
         <div
           data-testid="app-frame"
           className={`min-h-screen ${background.className}`}
-          style={{ ...background.style, ...uploadRoomStyle }}
+          style={{ ...background.style, ...overlayRoomStyle }}
         >
           <TopBar
             currentTheme={theme}
@@ -186,12 +186,13 @@ function AppFrame({
             {...importState}
             onOpenNote={openHandedOverNote}
             onDismissComplete={dismissHandOver}
+            stripRef={trackStrip}
           />
-          <div className="flex pt-[64px]">
+          <div className="flex pt-[calc(64px+var(--strip-room,0px))]">
             <Sidebar />
             <main
               ref={trackScreen}
-              className="h-[calc(100vh-64px-var(--upload-room,0px))] flex-1 overflow-y-auto"
+              className="h-[calc(100vh-64px-var(--strip-room,0px)-var(--upload-room,0px))] flex-1 overflow-y-auto"
             >
               <Suspense fallback={null}>{renderScreen(currentScreen, selection, theme)}</Suspense>
             </main>

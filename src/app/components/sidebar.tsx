@@ -133,7 +133,7 @@ export function Sidebar({
       <nav
         aria-label="Main"
         className={cn(
-          'fixed top-[64px] bottom-[var(--upload-room-menu,0px)] left-0 z-30 flex flex-col gap-1 p-2',
+          'fixed top-[calc(64px+var(--strip-room,0px))] bottom-[var(--upload-room-menu,0px)] left-0 z-30 flex flex-col gap-1 p-2',
           width,
           theme === 'white' ? 'border-r border-slate-200 bg-white' : 'bg-white/5 backdrop-blur-md',
         )}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { useInstantTheme } from '../../hooks/useInstantTheme';
 import { ProgressStatusBar } from '../../components/ProgressStatusBar';
 import { NotificationDropdown } from '../../components/ui/NotificationDropdown';
@@ -28,6 +29,8 @@ export interface TopBarProps {
   /** Opens the note of the finished hand-over; its id when it is known. */
   onOpenNote?: (noteId?: string) => void;
   onDismissComplete?: () => void;
+  /** Given the compact strip while it is mounted, so the frame can keep room for it. */
+  stripRef?: Ref<HTMLDivElement>;
 }
 
 /** The strip across the top of the signed-in frame. */
@@ -45,6 +48,7 @@ export function TopBar({
   importComplete = false,
   onOpenNote,
   onDismissComplete,
+  stripRef,
 }: TopBarProps) {
   const { navigate, goBack, goForward, canGoBack, canGoForward } = useNavigation();
   const { toggleTheme } = useInstantTheme();
@@ -110,7 +114,7 @@ export function TopBar({
           <ProfileMenu user={user} isWhite={isWhite} onSignOut={logout} />
         </div>
       </header>
-      {status && <CompactStatusStrip {...status} />}
+      {status && <CompactStatusStrip ref={stripRef} {...status} />}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { Check, Clock, FileText, Pause, Play, Square, Video, X, CircleAlert } from 'lucide-react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode, type Ref } from 'react';
 import { cn } from '../../../lib/cn';
 import { COMPACT_LABELS, progressText, STATUS_LABELS, type StatusKind } from './status';
 
@@ -197,12 +197,13 @@ export function StatusGroup(props: StatusGroupProps) {
   );
 }
 
-/** Under 640 px the group becomes a strip fixed just below the bar. */
-export function CompactStatusStrip(props: StatusGroupProps) {
+/** Under 640 px the group becomes a strip fixed just below the bar; `ref` lets the frame keep room for it. */
+export function CompactStatusStrip({ ref, ...props }: StatusGroupProps & { ref?: Ref<HTMLDivElement> }) {
   const { kind, isWhite } = props;
   const control = controlClass(isWhite);
   return (
     <div
+      ref={ref}
       data-testid="compact-status"
       className={cn(
         'layer-status-strip fixed inset-x-0 top-[64px] flex h-10 items-center gap-2 border-b px-4 text-sm sm:hidden',
