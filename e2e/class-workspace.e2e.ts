@@ -128,7 +128,8 @@ describe('the workspace of a class', () => {
 });
 
 describe('study assets from a lecture', () => {
-  test('an existing quiz opens from its lecture row; a refused study guide alerts and returns', async () => {
+  /** The seeded class with one more lecture, "Mitosis", of no study assets yet, opened in its workspace. */
+  async function workspaceWithMitosis(content: string) {
     const student = await seedStudent();
     await service.seedNotes(student.userId, [
       {
@@ -136,10 +137,15 @@ describe('study assets from a lecture', () => {
         courseId: student.ids.courseId,
         source: 'upload_audio',
         status: 'COMPLETED',
-        content: 'Cells divide.',
+        content,
       },
     ]);
     const { page } = await openWorkspace(student, SEEDED_CLASS);
+    return { student, page };
+  }
+
+  test('an existing quiz opens from its lecture row; a refused study guide alerts and returns', async () => {
+    const { student, page } = await workspaceWithMitosis('Cells divide.');
 
     await lectureRow(page, SEEDED_LECTURE).getByRole('button', { name: 'Quiz' }).click();
     await shown(page.getByText(`${SEEDED_LECTURE}: Quiz`));
@@ -174,17 +180,9 @@ describe('study assets from a lecture', () => {
   });
 
   test('a quiz made from a lecture replaces the generating view and is listed in the workspace', async () => {
-    const student = await seedStudent();
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Mitosis',
-        courseId: student.ids.courseId,
-        source: 'upload_audio',
-        status: 'COMPLETED',
-        content: 'Cells divide in four phases. Chromosomes condense first. The spindle pulls them apart.',
-      },
-    ]);
-    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    const { student, page } = await workspaceWithMitosis(
+      'Cells divide in four phases. Chromosomes condense first. The spindle pulls them apart.',
+    );
     await shown(tab(page, 'Study Assets (3)'));
     await service.failRoute('POST /api/quizzes/generate', {
       delayMs: 1500,
@@ -209,17 +207,7 @@ describe('study assets from a lecture', () => {
   });
 
   test('a refusal that comes while the student studies another quiz still leads back to the workspace', async () => {
-    const student = await seedStudent();
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Mitosis',
-        courseId: student.ids.courseId,
-        source: 'upload_audio',
-        status: 'COMPLETED',
-        content: 'Cells divide.',
-      },
-    ]);
-    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    const { student, page } = await workspaceWithMitosis('Cells divide.');
     await service.failRoute('POST /api/quizzes/generate', {
       status: 500,
       body: { success: false, error: 'Model overloaded' },
