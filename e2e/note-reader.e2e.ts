@@ -324,7 +324,7 @@ describe('the failure views', () => {
   test('a transcript that cannot be read shows that it is being processed', async () => {
     const student = await studentWithManualNote({
       title: 'Unreadable transcript',
-      transcriptUrl: `${serviceUrl()}/storage/files/missing?signature=none`,
+      transcriptUrl: `${serviceUrl()}/storage/files/missing/none.txt`,
     });
     const { page } = await openReader(student, 'Unreadable transcript');
     await expect

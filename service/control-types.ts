@@ -7,13 +7,17 @@ export interface RouteFailure {
   body?: unknown;
   /** Wait this long first; alone, the route then answers as usual. */
   delayMs?: number;
-  /** Start the answer, then cut the connection in the middle of its body. */
+  /**
+   * Start the answer, then cut the connection in the middle of its body (a chat answer halfway through its
+   * text, before its finish step).
+   */
   brokenStream?: boolean;
   /**
    * A chat question's answer in a faulty form: "empty" streams its tool events without any text,
-   * "without-session-header" leaves out "x-session-id" from a new session's answer.
+   * "without-session-header" leaves out "x-session-id" from a new session's answer, "slow" streams its text
+   * with a long pause between fragments, so that a test can act while it streams.
    */
-  chatAnswer?: 'empty' | 'without-session-header';
+  chatAnswer?: 'empty' | 'without-session-header' | 'slow';
   /** A chat question's answer with this text instead of one taken from the student's material. */
   answerText?: string;
   /** Close the connection without any answer, as an unreachable service does. */

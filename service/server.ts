@@ -80,15 +80,19 @@ async function writeStream(
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
   });
+  let closed = false;
+  response.once('close', () => (closed = true));
   for await (const chunk of reply.chunks) {
-    if (broken) {
-      // Cut only once the first piece has left: a connection closed before any answer byte is one that a
-      // browser may silently try again.
-      await new Promise<void>((resolve) => response.write(chunk, () => resolve()));
-      response.socket?.destroy();
-      return;
-    }
-    response.write(chunk);
+    // A reader that went away (a stopped answer) ends the answer.
+    if (closed) return;
+    if (broken) await new Promise<void>((resolve) => response.write(chunk, () => resolve()));
+    else response.write(chunk);
+  }
+  // A broken stream is cut once its pieces have left (a connection closed before any answer byte is one that
+  // a browser may silently try again), so the body lacks its end.
+  if (broken) {
+    response.socket?.destroy();
+    return;
   }
   response.end();
 }

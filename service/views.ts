@@ -110,6 +110,7 @@ export function presentEvent(user: UserData, event: CalendarEventRecord): Calend
   };
 }
 
+/** One session with all its messages, or, in a list, with its last message only, for the list's preview. */
 export function presentSession(
   user: UserData,
   session: ChatSessionRecord,
@@ -120,7 +121,7 @@ export function presentSession(
     ...rest,
     course: courseSummary(user, session.courseId),
     _count: { messages: messages.length },
-    ...(withMessages ? { messages } : {}),
+    messages: withMessages ? messages : messages.slice(-1),
   };
 }
 

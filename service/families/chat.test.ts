@@ -77,6 +77,16 @@ describe('a question to the tutor', () => {
     expect(await (await fetch(attachments[0]!.url)).text()).toBe('png');
   });
 
+  test("a list of sessions carries each one's last message, for its preview", async () => {
+    const { sessions } = (
+      await t.json<{ data: { sessions: ChatSession[] } }>(t.call('GET', '/api/chat/sessions', ada.token))
+    ).data;
+    const [listed] = sessions;
+    const whole = await session(listed!.id);
+    expect(listed!.messages).toEqual([whole.messages!.at(-1)]);
+    expect(listed!._count).toEqual({ messages: whole.messages!.length });
+  });
+
   test('about something the material does not hold says so', async () => {
     const response = await t.call('POST', '/api/chat/sessions', ada.token, {
       content: 'Who won the 1998 world cup?',
@@ -109,6 +119,29 @@ describe('the faulty answers a test can ask for, scoped to one student', () => {
     );
     expect(text).toBe(answerText);
     expect((await session(ada.ids.sessionId)).messages!.at(-1)).toMatchObject({ content: answerText });
+  });
+
+  test('a broken stream stops halfway through its text, before its finish step', async () => {
+    t.service.control.failRoute('POST /api/chat/sessions', { brokenStream: true, userId: ada.userId });
+    const response = await t.call('POST', '/api/chat/sessions', ada.token, {
+      content: 'How does osmosis work?',
+    });
+    const reader = response.body!.getReader();
+    let received = '';
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          received += new TextDecoder().decode(value);
+        }
+      })(),
+    ).rejects.toThrow();
+    const cut = readAnswer(received);
+    expect(cut.events.map(([kind]) => kind)).toEqual(['b', 'a', 'e']);
+    const whole = (await session(response.headers.get('x-session-id')!)).messages!.at(-1)!.content;
+    expect(cut.text.length).toBeGreaterThan(0);
+    expect(whole.startsWith(cut.text) && cut.text.length < whole.length).toBe(true);
   });
 
   test('a new session can answer without its "x-session-id" header', async () => {

@@ -13,8 +13,6 @@ import { presentSession, userData, type UserData } from '../views';
 import { saveFile } from './storage';
 
 const TITLE_LENGTH = 50;
-/** A short pause between fragments, so that answers arrive as a stream does. */
-const FRAGMENT_PAUSE_MS = 5;
 
 export interface Question {
   content: string;
@@ -88,7 +86,13 @@ function message(
   };
 }
 
-async function* answerLines(answer: string, sources: number): AsyncGenerator<string> {
+/** How the answer's text arrives: whole, slowly, or cut halfway through, before its finish step. */
+type Delivery = 'whole' | 'slow' | 'cut';
+
+/** A short pause between fragments, so that answers arrive as a stream does; a slow answer takes its time. */
+const FRAGMENT_PAUSE_MS: Record<Delivery, number> = { whole: 5, slow: 250, cut: 5 };
+
+async function* answerLines(answer: string, sources: number, delivery: Delivery): AsyncGenerator<string> {
   const toolCallId = `call_${randomUUID().slice(0, 8)}`;
   yield `b:${JSON.stringify({ toolCallId, toolName: 'searchNotesTool' })}\n`;
   yield `a:${JSON.stringify({ toolCallId, result: { sources } })}\n`;
@@ -98,11 +102,19 @@ async function* answerLines(answer: string, sources: number): AsyncGenerator<str
     yield `e:${JSON.stringify({ finishReason: 'stop' })}\n`;
     return;
   }
-  for (const fragment of fragmentsOf(answer)) {
-    await sleep(FRAGMENT_PAUSE_MS);
+  const fragments = fragmentsOf(answer);
+  const sent = delivery === 'cut' ? fragments.slice(0, Math.ceil(fragments.length / 2)) : fragments;
+  for (const fragment of sent) {
+    await sleep(FRAGMENT_PAUSE_MS[delivery]);
     yield `0:${JSON.stringify(fragment)}\n`;
   }
-  yield `e:${JSON.stringify({ finishReason: 'stop' })}\n`;
+  // The connection of a broken stream is cut here, before the finish step.
+  if (delivery !== 'cut') yield `e:${JSON.stringify({ finishReason: 'stop' })}\n`;
+}
+
+function deliveryOf(fault: RouteFailure | undefined): Delivery {
+  if (fault?.brokenStream) return 'cut';
+  return fault?.chatAnswer === 'slow' ? 'slow' : 'whole';
 }
 
 /** Records the question and its answer in the session, and streams the answer. */
@@ -123,7 +135,7 @@ function ask(
     message(session.id, time, { content: answer, messageType: 'ASSISTANT' }),
   ];
   user.data.chatSessions.update(user.userId, session.id, { messages });
-  return stream(answerLines(answer, sources.length), headers);
+  return stream(answerLines(answer, sources.length, deliveryOf(fault)), headers);
 }
 
 /** A new session opened by its first question, announced in "x-session-id". */

@@ -126,6 +126,16 @@ function sameSignature(given: string | null, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+const EXTENSION = /\.[A-Za-z0-9]{1,10}$/;
+
+/**
+ * The signed address of a stored file. It ends in the file's own extension, as storage addresses do, so that
+ * a client can tell a picture by its address.
+ */
+function storedFileUrl(serviceUrl: string, id: string, signature: string, name: string): string {
+  return `${serviceUrl}/storage/files/${id}/${signature}${EXTENSION.exec(name)?.[0] ?? ''}`;
+}
+
 export function saveFile(
   store: DataStore,
   serviceUrl: string,
@@ -135,7 +145,7 @@ export function saveFile(
   const id = randomUUID();
   const signature = newSignature();
   files(store).set(id, { ...file, userId, signature, size: file.body.length });
-  return { id, url: `${serviceUrl}/storage/files/${id}?signature=${signature}`, size: file.body.length };
+  return { id, url: storedFileUrl(serviceUrl, id, signature, file.name), size: file.body.length };
 }
 
 /**
@@ -176,7 +186,7 @@ async function saveStreamedFile(
   const size = out.bytesWritten;
   const signature = newSignature();
   files(store).set(id, { ...file, userId, signature, diskPath, size });
-  return { id, url: `${serviceUrl}/storage/files/${id}?signature=${signature}`, size };
+  return { id, url: storedFileUrl(serviceUrl, id, signature, file.name), size };
 }
 
 /** The first bytes of a stored file of this user and its size, for reading its header. */
@@ -253,9 +263,10 @@ function requestedRange(header: string | undefined, size: number): [number, numb
 export const storageFamily: ServiceFamily = {
   name: 'storage',
   routes(router) {
-    router.public('GET', '/storage/files/:fileId', ({ params, url, store, request }) => {
+    router.public('GET', '/storage/files/:fileId/:signedName', ({ params, store, request }) => {
       const file = files(store).get(params.fileId!);
-      if (!file || !sameSignature(url.searchParams.get('signature'), file.signature)) {
+      const signature = params.signedName!.replace(EXTENSION, '');
+      if (!file || !sameSignature(signature, file.signature)) {
         throw new ServiceError(403, 'Access denied', 'ACCESS_DENIED');
       }
       const range = requestedRange(request.headers.range, file.size);

@@ -344,6 +344,9 @@ describe('direct uploads', () => {
       201,
     );
     expect(reply.data.url).toBe(reply.url);
+    // The address ends in the file's extension, so that a reader can tell a picture by it.
+    expect(reply.url).toMatch(/\/storage\/files\/[\w-]+\/[\w-]+\.png$/);
+    expect((await fetch(reply.url.replace(/[\w-]+\.png$/, 'forged.png'))).status).toBe(403);
     const picture = await fetch(reply.url);
     expect([picture.headers.get('content-type'), await picture.text()]).toEqual(['image/png', 'png']);
     // An uploaded file is never run as a page of the service.
