@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { ChatStreamingClient } from './streaming';
+import { ChatStreamingClient, StreamingClient } from './streaming';
 
 const encoder = new TextEncoder();
 
@@ -188,5 +188,33 @@ describe('the end of an answer', () => {
     });
     expect(result.error?.message).toBe('Stream aborted');
     expect(result.completed).toBe(false);
+  });
+});
+
+describe('the base reader', () => {
+  test('processStream reports each chunk and the whole text, with its tools', async () => {
+    const events: string[] = [];
+    const result = await new StreamingClient().processStream(
+      body('0:"Hel', 'lo"\nb:{"toolName":"t","toolCallId":"1"}\n', 'a:{"toolCallId":"1"}\n0:" you"'),
+      {
+        onChunk: (text) => events.push(`chunk:${text}`),
+        onToolStart: (name) => events.push(`start:${name}`),
+        onToolComplete: (name) => events.push(`done:${name}`),
+        onComplete: (text) => events.push(`complete:${text}`),
+      },
+    );
+    expect(result).toEqual({ content: 'Hello you', completed: true });
+    // A chunk's tool events come before its text.
+    expect(events).toEqual(['start:t', 'chunk:Hello', 'done:t', 'chunk: you', 'complete:Hello you']);
+  });
+
+  test('streamToString gives the text, and throws the error that ended the reading', async () => {
+    const client = new StreamingClient();
+    await expect(client.streamToString(body('0:"a"\n', 'data: b\n'))).resolves.toBe('ab');
+    await expect(client.streamToString(failingBody('0:"part"\n'))).rejects.toThrow('connection reset');
+    await expect(client.streamToString(null)).rejects.toThrow('Stream is undefined or null');
+    const stopped = new AbortController();
+    stopped.abort();
+    await expect(client.streamToString(body('0:"a"\n'), stopped.signal)).rejects.toThrow('Stream aborted');
   });
 });

@@ -121,6 +121,21 @@ export class StreamingClient {
     return text;
   }
 
+  /** Reads one stream to its end, reporting the text of each chunk; resolves (never rejects) with the result. */
+  processStream(
+    stream: ReadableStream<Uint8Array> | null | undefined,
+    options: StreamingOptions = {},
+  ): Promise<StreamingResult> {
+    return this.processStreamWithAccumulation(stream, options);
+  }
+
+  /** The whole text a stream carries; rejects with the error that ended its reading. */
+  async streamToString(stream: ReadableStream<Uint8Array> | null | undefined, signal?: AbortSignal) {
+    const result = await this.processStream(stream, signal ? { signal } : {});
+    if (result.error) throw result.error;
+    return result.content;
+  }
+
   /** Reads one stream to its end, reporting each chunk's text and the text so far. */
   async processStreamWithAccumulation(
     stream: ReadableStream<Uint8Array> | null | undefined,
