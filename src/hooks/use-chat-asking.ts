@@ -1,13 +1,14 @@
 // The road of one question on the chat screen: the messages it adds, the request that opens a session or
 // continues one, the streamed answer with its tool chips, and the one follow-up after an empty answer.
 import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { chatApi } from '../lib/api-families/chat';
 import { attachmentPreviews } from '../lib/attachment-urls';
 import { chatSessionTitle } from '../lib/chat-answer';
-import { toolUsageTracker } from '../lib/chat-tools';
 import { followChatLink, NAVIGATION_FAILED } from '../lib/chat-links';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import { chatStreamingClient } from '../lib/streaming';
+import { RECEIVE_FAILED, useChatAnswerStore } from '../stores/chatAnswerStore';
 import {
   useChatStore,
   type ChatMessageWithAttachments,
@@ -17,14 +18,12 @@ import { useCourseStore } from '../stores/courseStore';
 import { SELECTED_CHAT_SESSION_KEY, usePeloraChatUIStore } from '../stores/peloraChatUIStore';
 import { useNavigationHelpers } from './useNavigationHelpers';
 
-export const RECEIVE_FAILED = 'Failed to receive response';
+export { RECEIVE_FAILED };
 export const CREATE_FAILED = 'Failed to create new chat. Please try again.';
 export const SEND_FAILED = 'Failed to send message. Please try again.';
 export const FOLLOW_UP_QUESTION = 'Please provide a response about what you just did.';
 export const TOOLS_DONE_REPLY =
   "I've completed the requested action. The tools have been executed successfully. Is there anything else you'd like help with?";
-
-const EMPTY_TOOLS: ReadonlySet<string> = new Set();
 
 function rememberSession(sessionId: string | null) {
   try {
@@ -45,12 +44,17 @@ export function readRememberedSession(): string | null {
 
 const chat = () => useChatStore.getState();
 const ui = () => usePeloraChatUIStore.getState();
+const answer = () => useChatAnswerStore.getState();
 
 export function useChatAsking() {
   const fileInput = useRef<HTMLInputElement>(null);
-  const [activeTools, setActiveTools] = useState<ReadonlySet<string>>(EMPTY_TOOLS);
-  const [completedTools, setCompletedTools] = useState<ReadonlySet<string>>(EMPTY_TOOLS);
-  const [answer] = useState<{ current: AbortController | null }>(() => ({ current: null }));
+  const tools = useChatAnswerStore(
+    useShallow((state) => ({
+      answerMessageId: state.messageId,
+      activeTools: state.activeTools,
+      completedTools: state.completedTools,
+    })),
+  );
   const { navigateToNote, navigateToFlashcards, navigateToStudyGuide, navigateToClassWorkspace, navigate } =
     useNavigationHelpers();
 
@@ -59,40 +63,32 @@ export function useChatAsking() {
     if (fileInput.current) fileInput.current.value = '';
   }, [fileInput]);
 
-  // Made once: the follow-up reads its answer with the same function.
+  // Made once: the follow-up reads its answer with the same function. Answers whether reading it failed.
   const [handleStreamingResponse] = useState(() => {
     const read = async (
       stream: ReadableStream<Uint8Array>,
       currentSessionId: string,
       thinkingMessageId: string,
       retryCount: number,
-    ): Promise<void> => {
+    ): Promise<boolean> => {
       const generation = currentSessionGeneration();
       const current = () => isCurrentSessionGeneration(generation);
-      const controller = new AbortController();
-      const trackTool = toolUsageTracker(setActiveTools, setCompletedTools);
-      answer.current = controller;
+      // The answer's own cancel, set by Stop in whichever chat shows it.
+      const signal = answer().controller?.signal;
       chat().setIsStreaming(true);
       let textReceived = false;
       let emptyDetected = false;
-      const fail = (received: boolean) => {
-        chat().setError(RECEIVE_FAILED);
-        if (!received) chat().updateMessage(thinkingMessageId, { content: RECEIVE_FAILED });
-        chat().setIsStreaming(false);
-        setActiveTools(EMPTY_TOOLS);
-        setCompletedTools(EMPTY_TOOLS);
-      };
       const finish = (content: string) => {
         chat().updateMessage(thinkingMessageId, { content });
         chat().setIsStreaming(false);
-        setActiveTools(EMPTY_TOOLS);
+        answer().streamEnded();
       };
 
       const result = await chatStreamingClient.processChatStream(stream, {
-        signal: controller.signal,
+        ...(signal ? { signal } : {}),
         onStreamingStart: () => {
           chat().setIsStreaming(true);
-          setCompletedTools(EMPTY_TOOLS);
+          answer().streamStarted();
         },
         onMessageUpdate: (accumulated) => {
           // An answer still arriving after a sign-out belongs to nobody now.
@@ -101,7 +97,7 @@ export function useChatAsking() {
           chat().updateMessage(thinkingMessageId, { content: accumulated });
         },
         onToolUsageUpdate: (name, isActive) => {
-          if (current()) trackTool(name, isActive);
+          if (current()) answer().toolUsed(name, isActive);
         },
         onEmptyResponseDetected: () => {
           emptyDetected = true;
@@ -109,37 +105,37 @@ export function useChatAsking() {
         onStreamingEnd: () => {
           if (!current() || emptyDetected) return;
           chat().setIsStreaming(false);
-          setActiveTools(EMPTY_TOOLS);
+          answer().streamEnded();
         },
       });
-      if (answer.current === controller) answer.current = null;
-      if (!current()) return;
+      if (!current()) return false;
 
       if (result.error) {
-        if (controller.signal.aborted) {
+        if (signal?.aborted) {
           // Stopped by the student: the text so far stays as the answer.
           chat().setIsStreaming(false);
-          setActiveTools(EMPTY_TOOLS);
-          return;
+          answer().streamEnded();
+          return false;
         }
-        fail(textReceived);
-        return;
+        if (!answer().failed()) chat().updateMessage(thinkingMessageId, { content: RECEIVE_FAILED });
+        return true;
       }
-      if (textReceived) return;
+      if (textReceived) return false;
       if (retryCount >= 1) {
         finish(TOOLS_DONE_REPLY);
-        return;
+        return false;
       }
       if (!emptyDetected) {
         finish(RECEIVE_FAILED);
-        return;
+        return false;
       }
       try {
         const followUp = await chatApi.sendMessage(currentSessionId, { content: FOLLOW_UP_QUESTION });
-        if (!current()) return;
-        await read(followUp, currentSessionId, thinkingMessageId, 1);
+        if (!current()) return false;
+        return await read(followUp, currentSessionId, thinkingMessageId, 1);
       } catch {
         if (current()) finish(RECEIVE_FAILED);
+        return false;
       }
     };
     return read;
@@ -182,13 +178,11 @@ export function useChatAsking() {
         };
         chat().setSelectedSession(session);
         rememberSession(session.id);
-        await handleStreamingResponse(created.stream, session.id, thinkingMessageId, 0);
+        const failed = await handleStreamingResponse(created.stream, session.id, thinkingMessageId, 0);
         if (isCurrentSessionGeneration(generation)) {
-          // The reload clears the store's error; an answer's own failure text must outlast it.
-          const answerError = chat().error;
           await chat().loadSessions(ui().selectedCourseId);
-          if (answerError && !chat().error && isCurrentSessionGeneration(generation))
-            chat().setError(answerError);
+          // The reload clears the store's error, or sets its own: the answer's failure is what the student reads.
+          if (failed && isCurrentSessionGeneration(generation)) chat().setError(RECEIVE_FAILED);
         }
       } catch {
         if (isCurrentSessionGeneration(generation)) {
@@ -224,7 +218,7 @@ export function useChatAsking() {
       chat().addMessage(userMessage);
       chat().addMessage({ id: thinkingMessageId, role: 'assistant', content: '', createdAt: now });
       chat().setIsStreaming(true);
-      setCompletedTools(EMPTY_TOOLS);
+      answer().begin(thinkingMessageId);
 
       const sessionId = chat().selectedSession?.id;
       if (!sessionId) {
@@ -277,12 +271,11 @@ export function useChatAsking() {
     chat().setSelectedSession(null);
     chat().setMessages([]);
     ui().setInput('');
-    setActiveTools(EMPTY_TOOLS);
-    setCompletedTools(EMPTY_TOOLS);
+    answer().clear();
     rememberSession(null);
   }, []);
 
-  const handleStop = useCallback(() => answer.current?.abort(), [answer]);
+  const handleStop = useCallback(() => answer().stop(), []);
 
   const handleNavigationClick = useCallback(
     (type: string, id: string, time?: string) => {
@@ -308,8 +301,7 @@ export function useChatAsking() {
 
   return {
     fileInput,
-    activeTools,
-    completedTools,
+    ...tools,
     handleSubmit,
     handleSessionSelect,
     handleNewChatClick,

@@ -3,11 +3,14 @@
 
 import type { ChatAttachment } from '../types/api-records';
 
-const ownUrls = new Set<string>();
+const PDF_TYPE = 'application/pdf';
+
+/** Each address made here, with the type of the file it holds. */
+const ownUrls = new Map<string, string>();
 
 export function createAttachmentUrl(file: Blob): string {
   const url = URL.createObjectURL(file);
-  ownUrls.add(url);
+  ownUrls.set(url, file.type);
   return url;
 }
 
@@ -33,6 +36,14 @@ export function attachmentPreviewsIfPossible(files: readonly File[]): ChatAttach
 export function releaseAttachmentUrl(url: string): void {
   if (!ownUrls.delete(url)) return;
   URL.revokeObjectURL(url);
+}
+
+/**
+ * Whether a document frame may show the address: one of ours holding a file of the PDF type, which the page
+ * can only ever open with the browser's PDF viewer, never as a page of its own.
+ */
+export function isOwnPdfUrl(url: string): boolean {
+  return ownUrls.get(url) === PDF_TYPE;
 }
 
 /** Whether an attachment's address may be shown: one of ours still alive, or an https address. */

@@ -15,6 +15,8 @@ export interface ChatMessageWithAttachments {
   content: string;
   createdAt: string;
   attachments?: ChatAttachment[];
+  /** An answer whose stream ended before it was whole: the text shown is only a part of it. */
+  cutOff?: boolean;
 }
 
 export interface ChatSessionWithAttachments extends Omit<ChatSession, 'messages'> {

@@ -82,7 +82,7 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const [isDeleting, setIsDeleting] = useState(false);
   const [classActionFailure, setClassActionFailure] = useState<string | null>(null);
 
-  const { fileInputRef, messagesRef, ...chat } = useClassChat(
+  const { fileInputRef, messagesRef, messageList, ...chat } = useClassChat(
     course ? { id: course.id, name: course.name } : null,
   );
   const lectureAssets = useLectureAssets(courseId, {
@@ -232,6 +232,7 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
           readyResources={readyResources}
           chat={chat}
           messagesRef={messagesRef}
+          messageList={messageList}
           fileInputRef={fileInputRef}
         />
       )}

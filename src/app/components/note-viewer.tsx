@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useNoteComplete, useRememberNoteChanges } from '../../hooks/useNote';
 import { followChatLink, NAVIGATION_FAILED } from '../../lib/chat-links';
+import { transcriptionSeconds } from '../../lib/chip-time';
 import { useChatStore } from '../../stores/chatStore';
 import { useCourseStore } from '../../stores/courseStore';
 import { useGlobalStore } from '../../stores/globalStore';
@@ -16,6 +17,7 @@ import { NoteChatCard } from './note-viewer/NoteChatCard';
 import { NoteHeader } from './note-viewer/NoteHeader';
 import { isAudioNote, lectureDataOf, youtubeVideoIdOf, type ReaderNote } from './note-viewer/note-kind';
 import { PlayerControls, type PlayerControlsProps } from './note-viewer/PlayerControls';
+import type { ReaderPlayback } from './note-viewer/reader-playback';
 import { ShareDialog } from './note-viewer/ShareDialog';
 import { TranscriptPanel } from './note-viewer/TranscriptPanel';
 import { useAnnotations } from './note-viewer/use-annotations';
@@ -59,25 +61,46 @@ export function NoteViewer({ noteId, note }: NoteViewerProps) {
     helpersRef.current = helpers;
   });
 
-  const handleNavigationClick = useCallback((type: string, id: string, time?: string) => {
-    const navigation = helpersRef.current;
-    const opened = followChatLink(
-      {
-        note: (noteId, seekSeconds) => navigation.navigateToNote(noteId, undefined, seekSeconds),
-        flashcards: (setId) => navigation.navigate('flashcards', { id: setId }),
-        quiz: (quizId) => navigation.navigate('quiz', { id: quizId }),
-        guide: (guideId) => navigation.navigateToStudyGuide({ id: guideId }),
-        course: (courseId) => {
-          const course = useCourseStore.getState().courses.find((known) => known.id === courseId);
-          if (course) navigation.navigateToClassWorkspace(course);
-        },
-      },
-      type,
-      id,
-      time,
-    );
-    if (!opened) useChatStore.getState().setError(NAVIGATION_FAILED);
+  const shownNoteId = useRef('');
+  const noteRow = useRef<HTMLDivElement>(null);
+  const noteText = useRef<HTMLDivElement>(null);
+  const playbackRef = useRef<ReaderPlayback | null>(null);
+
+  /** A link to the note on screen shows its place here: the moment of its recording, else the note's top. */
+  const showInNote = useCallback((seconds: number) => {
+    noteRow.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    const playback = playbackRef.current;
+    // The transcript keeps the row being heard in view.
+    if (seconds > 0 && playback?.getSnapshot().audio) playback.playFrom(seconds);
+    else noteText.current?.scrollTo({ top: 0, behavior: 'smooth' });
   }, []);
+
+  const handleNavigationClick = useCallback(
+    (type: string, id: string, time?: string) => {
+      if ((type === 'note' || type === 'transcription') && id !== '' && id === shownNoteId.current) {
+        showInNote(transcriptionSeconds(time));
+        return;
+      }
+      const navigation = helpersRef.current;
+      const opened = followChatLink(
+        {
+          note: (noteId, seekSeconds) => navigation.navigateToNote(noteId, undefined, seekSeconds),
+          flashcards: (setId) => navigation.navigate('flashcards', { id: setId }),
+          quiz: (quizId) => navigation.navigate('quiz', { id: quizId }),
+          guide: (guideId) => navigation.navigateToStudyGuide({ id: guideId }),
+          course: (courseId) => {
+            const course = useCourseStore.getState().courses.find((known) => known.id === courseId);
+            if (course) navigation.navigateToClassWorkspace(course);
+          },
+        },
+        type,
+        id,
+        time,
+      );
+      if (!opened) useChatStore.getState().setError(NAVIGATION_FAILED);
+    },
+    [showInNote],
+  );
 
   const lectureData = useMemo(() => lectureDataOf(lecture), [lecture]);
   const audioNote = useMemo(() => isAudioNote(lecture), [lecture]);
@@ -85,6 +108,10 @@ export function NoteViewer({ noteId, note }: NoteViewerProps) {
 
   const player = usePlayback(lecture?.fileUrl ?? '');
   const { playback } = player;
+  useEffect(() => {
+    playbackRef.current = playback;
+    shownNoteId.current = lecture?.id ?? resolvedId;
+  });
   const navigationEntry = useNavigationStore((state) => state.history[state.historyIndex]);
   useSeekHandOver(playback, player.audio, lecture, {
     entry: navigationEntry,
@@ -157,9 +184,11 @@ export function NoteViewer({ noteId, note }: NoteViewerProps) {
           chatMessage={chat.chatMessage}
           files={chat.files}
           showScrollButton={chat.showScrollButton}
+          answerMessageId={chat.answerMessageId}
           activeTools={chat.activeTools}
           completedTools={chat.completedTools}
           messageArea={chat.messageArea}
+          messageList={chat.messageList}
           filePicker={chat.filePicker}
           onNavigationClick={handleNavigationClick}
           onChatMessageChange={chat.setChatMessage}
@@ -202,7 +231,7 @@ export function NoteViewer({ noteId, note }: NoteViewerProps) {
         </section>
       )}
       {videoId && <VideoRegion videoId={videoId} />}
-      <div className="flex flex-col gap-6 lg:flex-row">
+      <div ref={noteRow} className="flex scroll-mt-4 flex-col gap-6 lg:flex-row">
         {transcriptShown && (
           <div className="order-2 lg:order-1">
             <TranscriptPanel
@@ -217,6 +246,7 @@ export function NoteViewer({ noteId, note }: NoteViewerProps) {
           <NoteArea
             content={lecture.content ?? ''}
             onNavigationClick={handleNavigationClick}
+            textBox={noteText}
             canShowTranscript={!showTranscript && transcriptUrl !== ''}
             onShowTranscript={showTranscriptAgain}
           />

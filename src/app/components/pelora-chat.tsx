@@ -101,6 +101,7 @@ export function PeloraChat({ classContext: context }: PeloraChatProps) {
         <MessageList
           messages={chat.messages}
           isStreaming={chat.isStreaming}
+          answerMessageId={asking.answerMessageId}
           activeTools={asking.activeTools}
           completedTools={asking.completedTools}
           showScrollButton={ui.showScrollButton}

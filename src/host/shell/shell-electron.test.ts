@@ -38,6 +38,7 @@ describe('the Electron shell', () => {
         sandbox: true,
         nodeIntegration: false,
         webSecurity: true,
+        plugins: true,
       },
     });
     await window.loadApp();

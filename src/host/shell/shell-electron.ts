@@ -328,6 +328,8 @@ class ElectronShell implements Shell {
         sandbox: true,
         nodeIntegration: false,
         webSecurity: true,
+        // Only for the built-in PDF viewer, which shows a PDF attached to a chat question.
+        plugins: true,
       },
     });
     const window = new ElectronWindow(native, this.appPageUrl);

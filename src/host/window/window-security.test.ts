@@ -16,6 +16,7 @@ test('the page runs only its own scripts and talks to itself, the service and ht
   expect(policy['connect-src']).toEqual(["'self'", 'http://127.0.0.1:8787', 'https:', 'norvi-files:']);
   expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
   expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http://127.0.0.1:8787']);
+  expect(policy['frame-src']).toEqual(['https:', 'blob:']);
   expect(policy['object-src']).toEqual(["'none'"]);
   expect(policy['default-src']).toEqual(["'self'"]);
   expect(policy['frame-ancestors']).toEqual(["'none'"]);

@@ -30,8 +30,8 @@ export function buildContentSecurityPolicy({
     // Presigned storage addresses and remote animations are on hosts of their own, always https; the
     // desktop host serves long recordings under a scheme of its own.
     ['connect-src', ["'self'", serviceOrigin, 'https:', `${PAGE_FILES_SCHEME}:`, ...connectSources]],
-    // Embedded video players.
-    ['frame-src', ['https:']],
+    // Embedded video players, and the PDF a student attaches to a question, shown from its object address.
+    ['frame-src', ['https:', 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

@@ -1,4 +1,5 @@
 import { FileText, Loader2 } from 'lucide-react';
+import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
@@ -10,7 +11,7 @@ import { kilobytes } from './chat-model';
 const NO_TOOLS: ReadonlySet<string> = new Set();
 
 const formatTime = (createdAt: string) =>
-  new Date(createdAt).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  new Date(createdAt).toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit' });
 
 interface ChatMessageCardProps {
   message: ChatMessageWithAttachments;
@@ -85,6 +86,7 @@ export function ChatMessageCard({
                 Norvi is thinking...
               </p>
             )}
+            {message.cutOff && <AnswerCutOffNote />}
           </>
         )}
       </div>

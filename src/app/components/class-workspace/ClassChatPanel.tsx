@@ -1,7 +1,8 @@
 import { ArrowDown, FileText, Paperclip, Send, Sparkles, X } from 'lucide-react';
-import { useEffect, useMemo, type RefObject } from 'react';
+import { useEffect, useMemo, type RefCallback, type RefObject } from 'react';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
+import { toolsOf } from '../../../stores/chatAnswerStore';
 import { ChatMessageCard } from './ChatMessageCard';
 import { classQuickActions, kilobytes } from './chat-model';
 import type { ClassChat } from './use-class-chat';
@@ -11,6 +12,8 @@ interface ClassChatPanelProps {
   readyResources: number;
   chat: ClassChat;
   messagesRef: RefObject<HTMLDivElement | null>;
+  /** The list of messages, whose growth the message area follows. */
+  messageList: RefCallback<HTMLUListElement>;
   fileInputRef: RefObject<HTMLInputElement | null>;
 }
 
@@ -35,6 +38,7 @@ export function ClassChatPanel({
   readyResources,
   chat,
   messagesRef,
+  messageList,
   fileInputRef,
 }: ClassChatPanelProps) {
   const { messages, isStreaming, files } = chat;
@@ -80,17 +84,27 @@ export function ClassChatPanel({
           onScroll={chat.handleChatScroll}
           className="max-h-96 overflow-y-auto px-5 py-3"
         >
-          <ul className="space-y-3" aria-live="polite">
-            {messages.map((message, index) => (
-              <ChatMessageCard
-                key={message.id}
-                message={message}
-                streaming={isStreaming && index === messages.length - 1}
-                activeTools={chat.activeTools}
-                completedTools={chat.completedTools}
-                onNavigationClick={chat.handleNavigationClick}
-              />
-            ))}
+          <ul ref={messageList} className="space-y-3" aria-live="polite">
+            {messages.map((message, index) => {
+              const tools = toolsOf(
+                {
+                  messageId: chat.answerMessageId,
+                  activeTools: chat.activeTools,
+                  completedTools: chat.completedTools,
+                },
+                message.id,
+              );
+              return (
+                <ChatMessageCard
+                  key={message.id}
+                  message={message}
+                  streaming={isStreaming && index === messages.length - 1}
+                  activeTools={tools.activeTools}
+                  completedTools={tools.completedTools}
+                  onNavigationClick={chat.handleNavigationClick}
+                />
+              );
+            })}
           </ul>
         </div>
         {chat.showScrollButton && (

@@ -2,22 +2,22 @@
 // one streamed answer at a time.
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
+import { isNearBottom, useFollowAnswer } from '../../../hooks/use-follow-answer';
 import { useNavigationHelpers } from '../../../hooks/useNavigationHelpers';
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
-import { toolUsageTracker } from '../../../lib/chat-tools';
 import { followChatLink, NAVIGATION_FAILED } from '../../../lib/chat-links';
 import { chatStreamingClient } from '../../../lib/streaming';
+import { useChatAnswerStore } from '../../../stores/chatAnswerStore';
 import { useChatStore } from '../../../stores/chatStore';
 import { useCourseStore } from '../../../stores/courseStore';
 import { isPlainId, welcomeText } from './chat-model';
 
 const OPENING_MS = 600;
 const CLOSING_MS = 300;
-const SCROLL_THROTTLE_MS = 50;
-const NEAR_BOTTOM_PX = 100;
 const SEND_FAILED = 'Failed to send message. Please try again.';
-const RECEIVE_FAILED = 'Failed to receive response';
+
+const answer = () => useChatAnswerStore.getState();
 
 export interface ChatClass {
   id: string;
@@ -39,14 +39,18 @@ export function useClassChat(course: ChatClass | null) {
   const [files, setFiles] = useState<File[] | null>(null);
   const [chatSessionId, setChatSessionId] = useState<string | null>(null);
   const [isCreatingSession, setIsCreatingSession] = useState(false);
-  const [activeTools, setActiveTools] = useState<ReadonlySet<string>>(new Set());
-  const [completedTools, setCompletedTools] = useState<ReadonlySet<string>>(new Set());
+  const tools = useChatAnswerStore(
+    useShallow((state) => ({
+      answerMessageId: state.messageId,
+      activeTools: state.activeTools,
+      completedTools: state.completedTools,
+    })),
+  );
   const [showScrollButton, setShowScrollButton] = useState(false);
   const fileInputRef = useRef<HTMLInputElement>(null);
   const messagesRef = useRef<HTMLDivElement>(null);
-  const lastScrollTimeRef = useRef(0);
+  const follow = useFollowAnswer(messagesRef);
   const animationTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const stopReading = useRef<AbortController | null>(null);
 
   useEffect(() => () => clearTimeout(animationTimer.current), []);
 
@@ -83,12 +87,6 @@ export function useClassChat(course: ChatClass | null) {
     setChatAnimating(false);
   };
 
-  const isNearBottom = useCallback(() => {
-    const list = messagesRef.current;
-    if (!list) return true;
-    return list.scrollHeight - list.scrollTop - list.clientHeight < NEAR_BOTTOM_PX;
-  }, []);
-
   const scrollToBottom = useCallback((smooth = false) => {
     const list = messagesRef.current;
     if (!list) return;
@@ -102,7 +100,10 @@ export function useClassChat(course: ChatClass | null) {
     }, 30);
   }, []);
 
-  const handleChatScroll = () => setShowScrollButton(!isNearBottom());
+  const handleChatScroll = () => {
+    follow.onScroll();
+    setShowScrollButton(!isNearBottom(messagesRef.current));
+  };
 
   const clearFiles = () => {
     setFiles(null);
@@ -111,38 +112,24 @@ export function useClassChat(course: ChatClass | null) {
 
   const handleStreamingResponse = async (stream: ReadableStream<Uint8Array>, assistantId: string) => {
     const store = useChatStore.getState();
-    const fail = () => {
-      store.setError(RECEIVE_FAILED);
-      store.setIsStreaming(false);
-      setActiveTools(new Set());
-      setCompletedTools(new Set());
-    };
     store.setIsStreaming(true);
-    const controller = new AbortController();
-    stopReading.current = controller;
+    // The answer's own cancel, set by Stop in whichever chat shows it.
+    const signal = answer().controller?.signal;
     const result = await chatStreamingClient.processChatStream(stream, {
-      signal: controller.signal,
+      ...(signal ? { signal } : {}),
       onStreamingStart: () => {
         store.setIsStreaming(true);
-        setCompletedTools(new Set());
+        answer().streamStarted();
       },
-      onMessageUpdate: (content) => {
-        store.updateMessage(assistantId, { content });
-        const now = Date.now();
-        if (now - lastScrollTimeRef.current > SCROLL_THROTTLE_MS) {
-          scrollToBottom(false);
-          lastScrollTimeRef.current = now;
-        }
-      },
-      onToolUsageUpdate: toolUsageTracker(setActiveTools, setCompletedTools),
+      onMessageUpdate: (content) => store.updateMessage(assistantId, { content }),
+      onToolUsageUpdate: (name, isActive) => answer().toolUsed(name, isActive),
       onStreamingEnd: () => {
         store.setIsStreaming(false);
-        setActiveTools(new Set());
+        answer().streamEnded();
       },
     });
-    if (stopReading.current === controller) stopReading.current = null;
     // A student's own stop ends the answer where it is; it is no failure.
-    if (result.error && !controller.signal.aborted) fail();
+    if (result.error && !signal?.aborted) answer().failed();
   };
 
   const handleChatSubmit = async (event?: FormEvent) => {
@@ -167,7 +154,7 @@ export function useClassChat(course: ChatClass | null) {
     });
     store.addMessage({ id: assistantId, role: 'assistant', content: '', createdAt });
     store.setIsStreaming(true);
-    setCompletedTools(new Set());
+    answer().begin(assistantId);
 
     try {
       let stream: ReadableStream<Uint8Array> | undefined;
@@ -192,7 +179,7 @@ export function useClassChat(course: ChatClass | null) {
     }
   };
 
-  const stopAnswer = () => stopReading.current?.abort();
+  const stopAnswer = () => answer().stop();
 
   const handleNavigationClick = (type: string, id: string, time?: string) => {
     if (!isPlainId(id)) return;
@@ -228,11 +215,11 @@ export function useClassChat(course: ChatClass | null) {
     setFiles,
     clearFiles,
     isCreatingSession,
-    activeTools,
-    completedTools,
+    ...tools,
     showScrollButton,
     fileInputRef,
     messagesRef,
+    messageList: follow.contentRef,
     toggleChat,
     closeChat,
     scrollToBottom,
@@ -243,4 +230,4 @@ export function useClassChat(course: ChatClass | null) {
   };
 }
 
-export type ClassChat = Omit<ReturnType<typeof useClassChat>, 'fileInputRef' | 'messagesRef'>;
+export type ClassChat = Omit<ReturnType<typeof useClassChat>, 'fileInputRef' | 'messagesRef' | 'messageList'>;

@@ -1,11 +1,13 @@
 import { ChevronRight, FileText } from 'lucide-react';
-import { memo } from 'react';
+import { memo, type RefObject } from 'react';
 import { MarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
 
 interface NoteAreaProps {
   content: string;
   onNavigationClick: NavigationHandler;
+  /** The scrolling box of the text. */
+  textBox: RefObject<HTMLDivElement | null>;
   /** Offer to open the transcript panel again. */
   canShowTranscript: boolean;
   onShowTranscript(): void;
@@ -15,6 +17,7 @@ interface NoteAreaProps {
 export const NoteArea = memo(function NoteArea({
   content,
   onNavigationClick,
+  textBox,
   canShowTranscript,
   onShowTranscript,
 }: NoteAreaProps) {
@@ -38,6 +41,7 @@ export const NoteArea = memo(function NoteArea({
         )}
       </div>
       <div
+        ref={textBox}
         data-testid="note-text"
         className="markdown-windowed hide-scrollbar max-h-[400px] overflow-y-auto sm:max-h-[500px] lg:max-h-[650px]"
       >

@@ -1,10 +1,12 @@
 import { ArrowDown, FileText, Loader2, Paperclip, Send, Sparkles, X } from 'lucide-react';
-import { memo, useState, type FormEvent, type RefObject } from 'react';
+import { memo, useState, type FormEvent, type RefCallback, type RefObject } from 'react';
+import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { createAttachmentUrl, isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
 import { MarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
+import { toolsOf } from '../../../stores/chatAnswerStore';
 import type { ChatAttachment, ChatMessageWithAttachments } from '../../../stores/chatStore';
 
 const NO_TOOLS: ReadonlySet<string> = new Set();
@@ -71,6 +73,7 @@ const Bubble = memo(function Bubble({
             <Loader2 className="size-4 animate-spin" aria-hidden /> Norvi is thinking...
           </p>
         )}
+        {message.cutOff && <AnswerCutOffNote />}
       </>
     );
   } else {
@@ -105,9 +108,13 @@ export interface NoteChatCardProps {
   chatMessage: string;
   files: File[] | null;
   showScrollButton: boolean;
+  /** The answer whose tools the chips show. */
+  answerMessageId: string | null;
   activeTools: ReadonlySet<string>;
   completedTools: ReadonlySet<string>;
   messageArea: RefObject<HTMLDivElement | null>;
+  /** The list of bubbles, whose growth the message area follows. */
+  messageList: RefCallback<HTMLUListElement>;
   filePicker: RefObject<HTMLInputElement | null>;
   onNavigationClick: NavigationHandler;
   onChatMessageChange(text: string): void;
@@ -123,7 +130,7 @@ const ICON_BUTTON =
   'inline-flex size-9 shrink-0 items-center justify-center rounded-full outline-none transition-colors focus-visible:ring-2 focus-visible:ring-ring disabled:pointer-events-none disabled:opacity-50';
 
 /** Questions about the note and the tutor's streamed answers. */
-export function NoteChatCard({ messageArea, filePicker, ...props }: NoteChatCardProps) {
+export function NoteChatCard({ messageArea, messageList, filePicker, ...props }: NoteChatCardProps) {
   const { messages, isStreaming, files } = props;
   const canSend = props.chatMessage.trim() !== '' || (files?.length ?? 0) > 0;
   return (
@@ -153,17 +160,27 @@ export function NoteChatCard({ messageArea, filePicker, ...props }: NoteChatCard
           data-testid="note-chat-messages"
           className="max-h-60 overflow-y-auto pr-1 sm:max-h-80"
         >
-          <ul className="space-y-3">
-            {messages.map((message, index) => (
-              <Bubble
-                key={message.id}
-                message={message}
-                isStreamingHere={isStreaming && index === messages.length - 1}
-                activeTools={props.activeTools}
-                completedTools={props.completedTools}
-                onNavigationClick={props.onNavigationClick}
-              />
-            ))}
+          <ul ref={messageList} className="space-y-3">
+            {messages.map((message, index) => {
+              const tools = toolsOf(
+                {
+                  messageId: props.answerMessageId,
+                  activeTools: props.activeTools,
+                  completedTools: props.completedTools,
+                },
+                message.id,
+              );
+              return (
+                <Bubble
+                  key={message.id}
+                  message={message}
+                  isStreamingHere={isStreaming && index === messages.length - 1}
+                  activeTools={tools.activeTools}
+                  completedTools={tools.completedTools}
+                  onNavigationClick={props.onNavigationClick}
+                />
+              );
+            })}
           </ul>
         </div>
         {props.showScrollButton && (

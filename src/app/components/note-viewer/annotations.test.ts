@@ -13,6 +13,11 @@ describe('annotationKind', () => {
     ['a picture address in capitals', 'https://x/board.PNG', 'url', 'Image'],
     ['a picture address followed by a query', 'https://x/board.png?v=2', 'url', 'Link'],
     ['an address of another kind', 'https://x/slides.pdf', 'url', 'Link'],
+    ['a picture of the stand-in over http', 'http://127.0.0.1:8787/storage/files/f/sig.jpeg', 'url', 'Image'],
+    ['a picture not uploaded yet', 'blob:http://127.0.0.1:5730/0c4e.gif', 'url', 'Image'],
+    ['a script address that ends like a picture', 'javascript:alert(1)//.png', 'url', 'Link'],
+    ['a data address that ends like a picture', 'data:image/svg+xml,<svg/>.png', 'url', 'Link'],
+    ['no address at all', 'board.png', 'url', 'Link'],
     ['a typed note that names a picture', 'see board.png', 'text', 'Note'],
   ] as const)('%s', (_case, content, contentType, kind) => {
     expect(annotationKind({ timestamp: 0, content, contentType })).toBe(kind);

@@ -12,12 +12,19 @@ export interface Annotation {
 export const UPLOADING_TEXT = 'Uploading image...';
 
 const PICTURE_ENDING = /\.(jpg|jpeg|png|gif|webp)$/i;
+/** The only addresses a picture is loaded from; any other (javascript:, data:…) is shown as text. */
+const PICTURE_PROTOCOLS = new Set(['http:', 'https:', 'blob:']);
 
 export type AnnotationKind = 'Image' | 'Link' | 'Note';
 
+function isPictureAddress(address: string): boolean {
+  if (!PICTURE_ENDING.test(address) || !URL.canParse(address)) return false;
+  return PICTURE_PROTOCOLS.has(new URL(address).protocol);
+}
+
 export function annotationKind(entry: UserNoteEntry): AnnotationKind {
   if (entry.contentType !== 'url') return 'Note';
-  return PICTURE_ENDING.test(entry.content) ? 'Image' : 'Link';
+  return isPictureAddress(entry.content) ? 'Image' : 'Link';
 }
 
 let lastKey = 0;

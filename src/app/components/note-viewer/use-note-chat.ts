@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+import { isNearBottom, useFollowAnswer } from '../../../hooks/use-follow-answer';
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
-import { toolUsageTracker } from '../../../lib/chat-tools';
 import { chatStreamingClient } from '../../../lib/streaming';
+import { useChatAnswerStore } from '../../../stores/chatAnswerStore';
 import { useChatStore } from '../../../stores/chatStore';
 
 const SEND_FAILED = 'Failed to send message. Please try again.';
-const RECEIVE_FAILED = 'Failed to receive response';
-const PULL_EVERY_MS = 50;
 const SECOND_TRY_MS = 30;
-const NEAR_BOTTOM_PX = 100;
+
+const answer = () => useChatAnswerStore.getState();
 
 const welcomeOf = (title: string | undefined) =>
   `Hi! I can help you understand this note about "${title || 'this topic'}". What would you like to know?`;
@@ -28,13 +29,17 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
   const [files, setFiles] = useState<File[] | null>(null);
   const [isCreatingSession, setIsCreatingSession] = useState(false);
   const [showScrollButton, setShowScrollButton] = useState(false);
-  const [activeTools, setActiveTools] = useState<Set<string>>(() => new Set());
-  const [completedTools, setCompletedTools] = useState<Set<string>>(() => new Set());
+  const tools = useChatAnswerStore(
+    useShallow((state) => ({
+      answerMessageId: state.messageId,
+      activeTools: state.activeTools,
+      completedTools: state.completedTools,
+    })),
+  );
   const sessionId = useRef<string | null>(null);
-  const lastPull = useRef(0);
-  const reading = useRef<AbortController | null>(null);
   const messageArea = useRef<HTMLDivElement>(null);
   const filePicker = useRef<HTMLInputElement>(null);
+  const follow = useFollowAnswer(messageArea);
 
   useEffect(() => {
     if (!showChat || !hasNote) return;
@@ -62,56 +67,37 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     }, SECOND_TRY_MS);
   };
 
-  const isNearBottom = () => {
-    const area = messageArea.current;
-    return !area || area.scrollHeight - area.scrollTop - area.clientHeight < NEAR_BOTTOM_PX;
-  };
-
-  const handleChatScroll = () => setShowScrollButton(!isNearBottom());
-
-  const failReading = () => {
-    const store = useChatStore.getState();
-    store.setError(RECEIVE_FAILED);
-    store.setIsStreaming(false);
-    setActiveTools(new Set());
-    setCompletedTools(new Set());
+  const handleChatScroll = () => {
+    follow.onScroll();
+    setShowScrollButton(!isNearBottom(messageArea.current));
   };
 
   const handleStreamingResponse = async (stream: ReadableStream<Uint8Array>, placeholderId: string) => {
     const store = useChatStore.getState();
     store.setIsStreaming(true);
-    const controller = new AbortController();
-    reading.current = controller;
+    // The answer's own cancel, set by Stop in whichever chat shows it.
+    const signal = answer().controller?.signal;
+    const stopped = () => signal?.aborted === true;
     try {
       const result = await chatStreamingClient.processChatStream(stream, {
-        signal: controller.signal,
-        onMessageUpdate: (text) => {
-          useChatStore.getState().updateMessage(placeholderId, { content: text });
-          if (Date.now() - lastPull.current > PULL_EVERY_MS) {
-            scrollToBottom();
-            lastPull.current = Date.now();
-          }
-        },
+        ...(signal ? { signal } : {}),
+        onMessageUpdate: (text) => useChatStore.getState().updateMessage(placeholderId, { content: text }),
         onStreamingStart: () => {
           useChatStore.getState().setIsStreaming(true);
-          setCompletedTools(new Set());
+          answer().streamStarted();
         },
         onStreamingEnd: () => {
           useChatStore.getState().setIsStreaming(false);
-          setActiveTools(new Set());
+          answer().streamEnded();
         },
-        onToolUsageUpdate: toolUsageTracker(setActiveTools, setCompletedTools),
-        onError: () => {
-          if (!controller.signal.aborted) failReading();
-        },
+        onToolUsageUpdate: (name, isActive) => answer().toolUsed(name, isActive),
       });
-      // A read the student cancelled ends quietly with what arrived.
-      if (result.error && !controller.signal.aborted) failReading();
+      // A read the student stopped ends quietly with what arrived.
+      if (result.error && !stopped()) answer().failed();
     } catch {
-      if (!controller.signal.aborted) failReading();
+      if (!stopped()) answer().failed();
     } finally {
-      if (reading.current === controller) reading.current = null;
-      if (controller.signal.aborted) useChatStore.getState().setIsStreaming(false);
+      if (stopped()) useChatStore.getState().setIsStreaming(false);
     }
   };
 
@@ -136,7 +122,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     const placeholderId = String(Date.now() + 1);
     store.addMessage({ id: placeholderId, role: 'assistant', content: '', createdAt });
     store.setIsStreaming(true);
-    setCompletedTools(new Set());
+    answer().begin(placeholderId);
     const question = { content, noteId, attachments };
     try {
       let stream: ReadableStream<Uint8Array> | undefined;
@@ -173,13 +159,13 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     chooseFiles: (chosen: FileList | null) => setFiles(chosen && chosen.length > 0 ? [...chosen] : null),
     clearFiles,
     showScrollButton,
-    activeTools,
-    completedTools,
+    ...tools,
     messageArea,
+    messageList: follow.contentRef,
     filePicker,
     handleChatSubmit,
     handleChatScroll,
     scrollToBottom,
-    cancelReading: () => reading.current?.abort(),
+    cancelReading: () => answer().stop(),
   };
 }

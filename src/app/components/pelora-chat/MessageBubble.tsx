@@ -1,8 +1,9 @@
 import { FileText, Loader2 } from 'lucide-react';
 import { memo, useRef } from 'react';
+import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { useFilledWidth } from '../../../hooks/use-filled-width';
-import { isShowableAttachmentUrl } from '../../../lib/attachment-urls';
+import { isOwnPdfUrl, isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
 import { MarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
@@ -34,9 +35,17 @@ function Attachment({ attachment }: { attachment: ChatAttachment }) {
   if (contentType.startsWith('image/')) {
     return <img src={url} alt={filename} className="max-h-48 max-w-full rounded-lg object-contain" />;
   }
-  if (contentType.startsWith('application/pdf')) {
-    // The document's own scripts never run: the frame is sandboxed without permissions.
-    return <iframe src={url} title={filename} sandbox="" className="h-64 w-full rounded-lg bg-background" />;
+  if (contentType.startsWith('application/pdf') && isOwnPdfUrl(url)) {
+    // The browser's PDF viewer refuses to open in a sandboxed frame. The frame holds only a file of ours typed
+    // as a PDF, so it is always that viewer (in its own isolated process), never a page that could run here.
+    return (
+      <iframe
+        src={url}
+        title={filename}
+        referrerPolicy="no-referrer"
+        className="h-64 w-full rounded-lg bg-background"
+      />
+    );
   }
   return <FileChip name={filename} />;
 }
@@ -108,6 +117,7 @@ export const MessageBubble = memo(function MessageBubble({
                 Norvi is thinking...
               </span>
             )}
+            {message.cutOff && <AnswerCutOffNote />}
           </>
         )}
       </div>

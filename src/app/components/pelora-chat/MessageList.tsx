@@ -1,6 +1,8 @@
 import { ArrowDown } from 'lucide-react';
 import { useRef } from 'react';
+import { useFollowAnswer } from '../../../hooks/use-follow-answer';
 import type { NavigationHandler } from '../../../lib/navigation-links';
+import { toolsOf } from '../../../stores/chatAnswerStore';
 import type { ChatMessageWithAttachments } from '../../../stores/chatStore';
 import { MessageBubble } from './MessageBubble';
 import { isNearBottom, scrollToBottom } from './scroll';
@@ -10,6 +12,8 @@ const NO_TOOLS: ReadonlySet<string> = new Set();
 interface MessageListProps {
   messages: ChatMessageWithAttachments[];
   isStreaming: boolean;
+  /** The answer whose tools the chips show; without one, no message shows any. */
+  answerMessageId?: string | null;
   activeTools: ReadonlySet<string>;
   completedTools: ReadonlySet<string>;
   showScrollButton: boolean;
@@ -20,6 +24,7 @@ interface MessageListProps {
 export function MessageList({
   messages,
   isStreaming,
+  answerMessageId = null,
   activeTools,
   completedTools,
   showScrollButton,
@@ -27,13 +32,17 @@ export function MessageList({
   onNavigationClick,
 }: MessageListProps) {
   const area = useRef<HTMLDivElement>(null);
+  const { contentRef, onScroll: followScroll } = useFollowAnswer(area);
   return (
     <div className="relative min-h-0 flex-1">
       <div
         ref={area}
         data-testid="chat-messages"
         className="h-full max-h-[calc(80vh-120px)] overflow-y-auto px-5 py-4"
-        onScroll={() => onShowScrollButton(!isNearBottom(area.current))}
+        onScroll={() => {
+          followScroll();
+          onShowScrollButton(!isNearBottom(area.current));
+        }}
       >
         {messages.length === 0 ? (
           <div className="flex h-full flex-col items-center justify-center gap-2 py-16 text-center">
@@ -46,16 +55,17 @@ export function MessageList({
             </p>
           </div>
         ) : (
-          <ol className="flex flex-col gap-4">
+          <ol ref={contentRef} className="flex flex-col gap-4">
             {messages.map((message, index) => {
               const isStreamingHere = isStreaming && index === messages.length - 1;
+              const tools = toolsOf({ messageId: answerMessageId, activeTools, completedTools }, message.id);
               return (
                 <MessageBubble
                   key={message.id}
                   message={message}
                   isStreamingHere={isStreamingHere}
-                  activeTools={isStreamingHere ? activeTools : NO_TOOLS}
-                  completedTools={completedTools}
+                  activeTools={isStreamingHere ? tools.activeTools : NO_TOOLS}
+                  completedTools={tools.completedTools}
                   onNavigationClick={onNavigationClick}
                 />
               );

@@ -1,14 +1,11 @@
-// Scrolling of the message list: the list never follows new messages by itself.
+// The scroll button's road to the end of the message list.
+import { isNearBottom } from '../../../hooks/use-follow-answer';
 
-const NEAR_BOTTOM_PX = 100;
+export { isNearBottom };
+
 const SETTLED_PX = 10;
 const RETRY_MS = 50;
 const MAX_ATTEMPTS = 3;
-
-export function isNearBottom(element: HTMLElement | null): boolean {
-  if (!element) return true;
-  return element.scrollHeight - element.scrollTop - element.clientHeight < NEAR_BOTTOM_PX;
-}
 
 /** Scrolls to the end, trying again while content still moves it short of there. */
 export function scrollToBottom(element: HTMLElement | null, smooth: boolean, attempt = 1): void {
