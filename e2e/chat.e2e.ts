@@ -1,5 +1,8 @@
-// The chat tutor against the stand-in: a streamed answer with its tool and navigation chips, a question of
-// files only, faulty answers, and what a second student sees after a sign-out.
+// The chat tutor against the stand-in: a streamed answer with its tool and navigation chips, the session
+// list's previews, a list that follows the answer, Stop from any chat, attachments shown in the question, a
+// question of files only, faulty answers, and what a second student sees after a sign-out.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { RouteFailure } from '../service/control-types';
@@ -7,6 +10,7 @@ import type { ChatSession } from '../src/types/api-records';
 import {
   browserForFile,
   field,
+  gone,
   openFromMenu,
   registerStudent,
   requestsTo,
@@ -16,8 +20,28 @@ import {
   shown,
   signInWithForm,
 } from './harness';
+import { pngPicture } from './png';
 
 const browser = browserForFile();
+
+/** The last sentence of every answer of the stand-in that found something in the notes. */
+const ANSWER_END = 'Want me to turn this into flashcards or a quiz?';
+const ONE_PAGE_PDF = readFileSync(path.resolve(import.meta.dirname, 'fixtures', 'one-page.pdf'));
+
+const messageList = (page: Page) => page.getByTestId('chat-messages');
+
+/** How far the message list's end lies below its visible part, and whether it has more than it shows. */
+const listPosition = (page: Page) =>
+  messageList(page).evaluate((list) => ({
+    belowView: list.scrollHeight - list.scrollTop - list.clientHeight,
+    overflows: list.scrollHeight > list.clientHeight,
+  }));
+
+async function answered(page: Page, question: string) {
+  await ask(page, question);
+  await shown(page.getByTestId('assistant-message').last().getByText(ANSWER_END));
+  await expect.poll(() => field(page, 'Message').isEnabled()).toBe(true);
+}
 
 async function openChat(page: Page) {
   await openFromMenu(page, 'Norvi Assistant');
@@ -134,6 +158,120 @@ describe('how an answer reads', () => {
   });
 });
 
+describe('the sessions list', () => {
+  test('previews each session with the start of its last message', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    const row = page.getByRole('complementary', { name: 'Chat sessions' }).getByRole('button', {
+      name: /^What is osmosis\?/,
+    });
+    await shown(row);
+    await expect(row.innerText()).resolves.toMatch(/Here is what your material says about that:.*\.\.\./s);
+    await expect(row.getByText('No messages yet').count()).resolves.toBe(0);
+  });
+});
+
+describe('following an answer', () => {
+  test('the list follows answers while the student is at its end, and stays where they scrolled up', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student, { viewport: { width: 1280, height: 640 } });
+    await openChat(page);
+
+    await answered(page, 'How does osmosis work?');
+    await answered(page, 'How does diffusion move water?');
+    const followed = await listPosition(page);
+    expect(followed.overflows).toBe(true);
+    expect(followed.belowView).toBeLessThan(2);
+
+    // Scrolled up, the student reads on undisturbed while the next answer arrives below.
+    await messageList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+    await shown(page.getByRole('button', { name: 'Scroll to bottom' }));
+    await answered(page, 'What does osmosis need?');
+    await expect(messageList(page).evaluate((list) => list.scrollTop)).resolves.toBe(0);
+    await shown(page.getByRole('button', { name: 'Scroll to bottom' }));
+
+    await page.getByRole('button', { name: 'Scroll to bottom' }).click();
+    await expect.poll(async () => (await listPosition(page)).belowView).toBeLessThan(2);
+    await expect.poll(() => page.getByRole('button', { name: 'Scroll to bottom' }).count()).toBe(0);
+  });
+});
+
+describe('stopping an answer', () => {
+  const stopButton = (page: Page) => page.getByTestId('chat-screen').getByRole('button', { name: 'Stop' });
+
+  test('Stop ends the answer after the student left the chat and came back while it streamed', async () => {
+    const student = await seedStudent();
+    await service.failRoute('POST /api/chat/sessions', {
+      chatAnswer: 'slow',
+      userId: student.userId,
+      times: 1,
+    });
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    await ask(page, 'How does osmosis work?');
+    const answer = page.getByTestId('assistant-message').last();
+    await shown(answer.getByText(/Here is what/));
+
+    await openFromMenu(page, 'All Notes');
+    await gone(page.getByTestId('chat-screen'));
+    await openChat(page);
+    await stopButton(page).click();
+    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 5000 }).toBe(true);
+    await expect(answer.innerText()).resolves.toMatch(/Here is what/);
+    await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
+  });
+
+  test('Stop on the chat screen ends an answer that the note chat asked for', async () => {
+    const student = await seedStudent();
+    await service.failRoute('POST /api/chat/sessions', {
+      chatAnswer: 'slow',
+      userId: student.userId,
+      times: 1,
+    });
+    const { page } = await browser.openSignedIn(student);
+    await openFromMenu(page, 'All Notes');
+    const title = 'Cell Membranes and Transport';
+    await page.getByRole('article').filter({ hasText: title }).getByRole('heading', { name: title }).click();
+    await page.getByRole('button', { name: 'Chat with this Note' }).click();
+    await page.getByLabel('Question', { exact: true }).fill('How does osmosis work?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await shown(page.getByRole('region', { name: 'Norvi Assistant' }).getByText(/Here is what/));
+
+    await openChat(page);
+    const answer = page.getByTestId('assistant-message').last();
+    await shown(answer.getByText(/Here is what/));
+    await stopButton(page).click();
+    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 5000 }).toBe(true);
+    await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
+  });
+});
+
+describe('attachments', () => {
+  test('a picture and a PDF attached to a question show in its bubble', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    await page.getByTestId('chat-file-input').setInputFiles([
+      { name: 'board.png', mimeType: 'image/png', buffer: pngPicture(40, 30) },
+      { name: 'handout.pdf', mimeType: 'application/pdf', buffer: ONE_PAGE_PDF },
+    ]);
+    await ask(page, 'What do these show?');
+
+    const question = page.getByTestId('user-message').last();
+    const picture = question.getByRole('img', { name: 'board.png' });
+    await expect
+      .poll(() => picture.evaluate((image: { naturalWidth: number }) => image.naturalWidth))
+      .toBe(40);
+    await shown(question.locator('iframe[title="handout.pdf"]'));
+    // The frame opens the browser's PDF viewer; a refused frame shows the browser's error page instead.
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url().split(':')[0]))
+      .toEqual(expect.arrayContaining(['chrome-extension']));
+    expect(page.frames().some((frame) => frame.url().startsWith('chrome-error:'))).toBe(false);
+  });
+});
+
 describe('faulty answers', () => {
   test.each<[string, RouteFailure, string]>([
     ['a broken stream', { brokenStream: true }, 'Failed to receive response'],
@@ -155,6 +293,30 @@ describe('faulty answers', () => {
     await expect
       .poll(() => page.getByRole('button', { name: 'Send' }).isEnabled(), { timeout: 10_000 })
       .toBe(true);
+  });
+
+  test('a stream cut off midway keeps its part, marked as cut off, and says so also when the list fails to load', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    await shown(page.getByRole('button', { name: /^What is osmosis\?/ }));
+    await service.failRoute('POST /api/chat/sessions', {
+      brokenStream: true,
+      userId: student.userId,
+      times: 1,
+    });
+    await service.failRoute('GET /api/chat/sessions', { status: 500, userId: student.userId, times: 1 });
+    const listLoads = await requestsTo('GET /api/chat/sessions', student.userId);
+
+    await ask(page, 'How does osmosis work?');
+    const answer = page.getByTestId('assistant-message').last();
+    await shown(answer.getByText('This answer was cut off.'));
+    await expect(answer.innerText()).resolves.toMatch(/^Here is what your material says/);
+    await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
+    // The list is loaded again after the answer, and that load fails too.
+    await expect.poll(() => requestsTo('GET /api/chat/sessions', student.userId)).toBe(listLoads + 1);
+    await expect.poll(() => page.getByRole('alert').allInnerTexts()).toEqual(['Failed to receive response']);
+    await expect.poll(() => field(page, 'Message').isEnabled()).toBe(true);
   });
 
   test('an empty answer after a tool gets one follow-up, whose text fills the same bubble', async () => {

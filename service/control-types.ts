@@ -15,7 +15,7 @@ export interface RouteFailure {
   /**
    * A chat question's answer in a faulty form: "empty" streams its tool events without any text,
    * "without-session-header" leaves out "x-session-id" from a new session's answer, "slow" streams its text
-   * with a long pause between fragments, so that a test can act while it streams.
+   * with a pause of a second between fragments, so that a test can act while it streams.
    */
   chatAnswer?: 'empty' | 'without-session-header' | 'slow';
   /** A chat question's answer with this text instead of one taken from the student's material. */

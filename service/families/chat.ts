@@ -90,7 +90,7 @@ function message(
 type Delivery = 'whole' | 'slow' | 'cut';
 
 /** A short pause between fragments, so that answers arrive as a stream does; a slow answer takes its time. */
-const FRAGMENT_PAUSE_MS: Record<Delivery, number> = { whole: 5, slow: 250, cut: 5 };
+const FRAGMENT_PAUSE_MS: Record<Delivery, number> = { whole: 5, slow: 1000, cut: 5 };
 
 async function* answerLines(answer: string, sources: number, delivery: Delivery): AsyncGenerator<string> {
   const toolCallId = `call_${randomUUID().slice(0, 8)}`;
