@@ -14,6 +14,7 @@ import {
   shown,
   type OpenedApp,
 } from './harness';
+import { pngPicture } from './png';
 
 const browser = browserForFile();
 
@@ -67,6 +68,18 @@ async function watchAudio(page: Page) {
   });
 }
 
+/** Puts the note's text straight into the service, as a note rewritten there would come back. */
+async function writeNoteText(student: SeededStudent, content: string) {
+  const response = await fetch(`${serviceUrl()}/api/notes/${student.ids.noteId}`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
+    body: JSON.stringify({ content }),
+  });
+  expect(response.status).toBe(200);
+}
+
+const noteText = (page: Page) => page.getByTestId('note-text');
+
 describe('a lecture opened from the notes list', () => {
   test('shows its record at once, plays its recording and follows it in the transcript', async () => {
     const student = await seedStudent();
@@ -117,6 +130,23 @@ describe('a lecture opened from the notes list', () => {
     await openNote(page, LECTURE);
     await shown(page.getByText('Pumps need ATP'));
     await shown(page.getByText('Osmosis will be on the midterm'));
+  });
+
+  test('a picture added at a moment of the recording shows as a picture and is saved', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Image' }).click();
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: pngPicture(60, 40) });
+
+    const picture = page.getByRole('img', { name: 'User note' });
+    await expect
+      .poll(() => picture.evaluate((image: { naturalWidth: number }) => image.naturalWidth))
+      .toBe(60);
+    const row = page.getByRole('listitem').filter({ has: picture });
+    await expect(row.getByText('Image', { exact: true }).count()).resolves.toBe(1);
+    await expect(row.getByRole('button', { name: 'Edit note' }).count()).resolves.toBe(0);
+    await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(1);
   });
 
   test('a refused save says so and is sent again on retry', async () => {
@@ -195,9 +225,57 @@ describe('the note chat', () => {
     await expect.poll(async () => (await answer.innerText()).length, { timeout: 10_000 }).toBeGreaterThan(20);
     await expect.poll(() => requestsTo('POST /api/chat/sessions', student.userId)).toBe(1);
 
+    // The chip belongs to the answer whose tool ran, not to the greeting above it.
+    const greeting = chat.locator('li[data-role="assistant"]').first();
+    await expect(greeting.getByText('Completed Search Notes').count()).resolves.toBe(0);
+    await shown(chat.locator('li[data-role="assistant"]').last().getByText('Completed Search Notes'));
+
     await page.getByLabel('Question', { exact: true }).fill('And diffusion?');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => requestsTo('POST /api/chat/sessions/:id/messages', student.userId)).toBe(1);
+  });
+
+  test('a link in an answer to the open note brings the note back to its top', async () => {
+    const student = await seedStudent();
+    const paragraphs = Array.from(
+      { length: 40 },
+      (_, index) => `Osmosis moves water across the membrane, part ${index + 1}.`,
+    );
+    await writeNoteText(student, paragraphs.join('\n\n'));
+    const { page } = await openReader(student);
+    await page.getByRole('button', { name: 'Chat with this Note' }).click();
+    await page.getByLabel('Question', { exact: true }).fill('How does osmosis move water?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const chat = page.getByRole('region', { name: 'Norvi Assistant' });
+    const link = chat.locator('li[data-role="assistant"]').last().getByRole('button', { name: '📝 Note' });
+    await shown(link.first());
+
+    await noteText(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+    await expect.poll(() => noteText(page).evaluate((box) => box.scrollTop)).toBeGreaterThan(100);
+    await link.first().click();
+    await expect.poll(() => noteText(page).evaluate((box) => box.scrollTop)).toBe(0);
+    // The note is not opened anew: it stays on screen as it is.
+    expect(await requestsTo('GET /api/notes/:id', student.userId)).toBe(0);
+    await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
+  });
+
+  test('a link to a moment of the open note plays its recording from there, every time', async () => {
+    const student = await seedStudent();
+    await writeNoteText(student, `Osmosis is explained at {{transcription:${student.ids.noteId}:0:40}}.`);
+    const { page } = await browser.openSignedIn(student);
+    await watchAudio(page);
+    await openNote(page, LECTURE);
+    const moment = noteText(page).getByRole('button', { name: '🎵 0:40' });
+    const rowAtMoment = transcriptRows(page).nth(2).getByRole('button');
+    await expect.poll(() => clock(page).innerText()).toBe('00:00 / 04:00');
+
+    await moment.click();
+    await expect.poll(() => audioPosition(page)).toBeGreaterThanOrEqual(40);
+    await expect.poll(() => rowAtMoment.getAttribute('aria-current')).toBe('true');
+    await transcriptRows(page).first().getByRole('button').click();
+    await expect.poll(() => audioPosition(page)).toBeLessThan(20);
+    await moment.click();
+    await expect.poll(() => audioPosition(page)).toBeGreaterThanOrEqual(40);
   });
 
   test('a refused question says so and leaves the question in the list', async () => {
