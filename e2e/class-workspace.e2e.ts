@@ -13,6 +13,7 @@ import {
   seedStudent,
   service,
   shown,
+  type OpenOptions,
   type SignedInStudent,
 } from './harness';
 
@@ -31,8 +32,9 @@ async function openWorkspace(
   student: { token: string },
   className: string,
   prepare?: (page: Page) => Promise<void>,
+  open: Omit<OpenOptions, 'signedIn'> = {},
 ) {
-  const opened = await browser.openSignedIn(student);
+  const opened = await browser.openSignedIn(student, open);
   if (prepare) await prepare(opened.page);
   await openFromMenu(opened.page, 'My Classes');
   await opened.page.getByTestId('course-card').filter({ hasText: className }).click();
@@ -340,6 +342,26 @@ describe('class resources', () => {
 });
 
 describe('the class chat', () => {
+  test('an answer carries the chip of its tool, the greeting none, and times read as en-US writes them', async () => {
+    const student = await seedStudent();
+    // A German system writes 14:05; the class chat writes 02:05 PM all the same.
+    const { page } = await openWorkspace(student, SEEDED_CLASS, undefined, {
+      contextOptions: { locale: 'de-DE' },
+    });
+    await page.getByRole('button', { name: 'Chat with this Class' }).click();
+    const panel = page.getByRole('region', { name: 'Class chat' });
+    const input = panel.getByRole('textbox', { name: 'Message' });
+    await input.fill('How does osmosis work?');
+    await input.press('Enter');
+
+    const answers = panel.getByTestId('chat-assistant-message');
+    await shown(answers.last().getByText('Completed Search Notes'));
+    await expect.poll(() => input.isEnabled()).toBe(true);
+    await expect(answers.first().getByText('Completed Search Notes').count()).resolves.toBe(0);
+    for (const time of await panel.locator('time').allInnerTexts())
+      expect(time).toMatch(/^\d{2}:\d{2} (AM|PM)$/);
+  });
+
   test('a refused question shows its failure and keeps both bubbles', async () => {
     const student = await seedStudent();
     await service.failRoute('POST /api/chat/sessions', {
