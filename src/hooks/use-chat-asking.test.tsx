@@ -94,6 +94,7 @@ describe('an answer and its follow-up', () => {
     chatApi.createSession.mockResolvedValueOnce({ stream: breaking, sessionId: 's1' });
     const { flags, answer } = await askQuestion();
     expect(answer).toBe('Water');
+    expect(useChatStore.getState().messages.at(-1)).toMatchObject({ cutOff: true });
     expect(useChatStore.getState().error).toBe(RECEIVE_FAILED);
     expect(flags).toEqual([true, false]);
     expect(chatApi.sendMessage).not.toHaveBeenCalled();
