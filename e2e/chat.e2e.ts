@@ -198,38 +198,46 @@ describe('following an answer', () => {
 });
 
 describe('stopping an answer', () => {
-  const stopButton = (page: Page) => page.getByTestId('chat-screen').getByRole('button', { name: 'Stop' });
-
-  test('Stop ends the answer after the student left the chat and came back while it streamed', async () => {
+  /** A student whose first question is answered slowly, a fragment a second. */
+  async function slowlyAnsweredStudent() {
     const student = await seedStudent();
     await service.failRoute('POST /api/chat/sessions', {
       chatAnswer: 'slow',
       userId: student.userId,
       times: 1,
     });
-    const { page } = await browser.openSignedIn(student);
-    await openChat(page);
-    await ask(page, 'How does osmosis work?');
+    return student;
+  }
+
+  /** Stop on the chat screen: the input unlocks long before the slow answer could have ended by itself. */
+  async function stopOnChatScreen(page: Page) {
     const answer = page.getByTestId('assistant-message').last();
     await shown(answer.getByText(/Here is what/));
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Stop' }).click();
+    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 5000 }).toBe(true);
+    await expect(answer.innerText()).resolves.toMatch(/Here is what/);
+    await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
+  }
+
+  test('Stop ends the answer after the student left the chat and came back while it streamed', async () => {
+    const { page } = await browser.openSignedIn(await slowlyAnsweredStudent());
+    await openChat(page);
+    await ask(page, 'How does osmosis work?');
+    await shown(
+      page
+        .getByTestId('assistant-message')
+        .last()
+        .getByText(/Here is what/),
+    );
 
     await openFromMenu(page, 'All Notes');
     await gone(page.getByTestId('chat-screen'));
     await openChat(page);
-    await stopButton(page).click();
-    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 5000 }).toBe(true);
-    await expect(answer.innerText()).resolves.toMatch(/Here is what/);
-    await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
+    await stopOnChatScreen(page);
   });
 
   test('Stop on the chat screen ends an answer that the note chat asked for', async () => {
-    const student = await seedStudent();
-    await service.failRoute('POST /api/chat/sessions', {
-      chatAnswer: 'slow',
-      userId: student.userId,
-      times: 1,
-    });
-    const { page } = await browser.openSignedIn(student);
+    const { page } = await browser.openSignedIn(await slowlyAnsweredStudent());
     await openFromMenu(page, 'All Notes');
     const title = 'Cell Membranes and Transport';
     await page.getByRole('article').filter({ hasText: title }).getByRole('heading', { name: title }).click();
@@ -239,11 +247,7 @@ describe('stopping an answer', () => {
     await shown(page.getByRole('region', { name: 'Norvi Assistant' }).getByText(/Here is what/));
 
     await openChat(page);
-    const answer = page.getByTestId('assistant-message').last();
-    await shown(answer.getByText(/Here is what/));
-    await stopButton(page).click();
-    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 5000 }).toBe(true);
-    await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
+    await stopOnChatScreen(page);
   });
 });
 

@@ -8,7 +8,7 @@ import { chatSessionTitle } from '../lib/chat-answer';
 import { followChatLink, NAVIGATION_FAILED } from '../lib/chat-links';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import { chatStreamingClient } from '../lib/streaming';
-import { RECEIVE_FAILED, useChatAnswerStore } from '../stores/chatAnswerStore';
+import { RECEIVE_FAILED, selectAnswerTools, useChatAnswerStore } from '../stores/chatAnswerStore';
 import {
   useChatStore,
   type ChatMessageWithAttachments,
@@ -48,13 +48,7 @@ const answer = () => useChatAnswerStore.getState();
 
 export function useChatAsking() {
   const fileInput = useRef<HTMLInputElement>(null);
-  const tools = useChatAnswerStore(
-    useShallow((state) => ({
-      answerMessageId: state.messageId,
-      activeTools: state.activeTools,
-      completedTools: state.completedTools,
-    })),
-  );
+  const tools = useChatAnswerStore(useShallow(selectAnswerTools));
   const { navigateToNote, navigateToFlashcards, navigateToStudyGuide, navigateToClassWorkspace, navigate } =
     useNavigationHelpers();
 

@@ -75,13 +75,28 @@ export const useChatAnswerStore = create<ChatAnswerState>()((set, get) => {
   };
 });
 
+/** What a chat shows of the answer's tools. */
+export interface AnswerTools {
+  /** The message the tools belong to. */
+  answerMessageId: string | null;
+  activeTools: ReadonlySet<string>;
+  completedTools: ReadonlySet<string>;
+}
+
+/** The answer's tools, as a chat selects them (with `useShallow`). */
+export const selectAnswerTools = (state: ChatAnswerState): AnswerTools => ({
+  answerMessageId: state.messageId,
+  activeTools: state.activeTools,
+  completedTools: state.completedTools,
+});
+
 /** The tools to show on one message: those of the answer it holds, none on any other. */
 export function toolsOf(
-  answer: Pick<ChatAnswerData, 'messageId' | 'activeTools' | 'completedTools'>,
+  tools: AnswerTools,
   messageId: string,
 ): { activeTools: ReadonlySet<string>; completedTools: ReadonlySet<string> } {
-  return answer.messageId === messageId
-    ? { activeTools: answer.activeTools, completedTools: answer.completedTools }
+  return tools.answerMessageId === messageId
+    ? { activeTools: tools.activeTools, completedTools: tools.completedTools }
     : { activeTools: NO_TOOLS, completedTools: NO_TOOLS };
 }
 

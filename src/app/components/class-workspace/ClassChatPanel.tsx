@@ -85,26 +85,15 @@ export function ClassChatPanel({
           className="max-h-96 overflow-y-auto px-5 py-3"
         >
           <ul ref={messageList} className="space-y-3" aria-live="polite">
-            {messages.map((message, index) => {
-              const tools = toolsOf(
-                {
-                  messageId: chat.answerMessageId,
-                  activeTools: chat.activeTools,
-                  completedTools: chat.completedTools,
-                },
-                message.id,
-              );
-              return (
-                <ChatMessageCard
-                  key={message.id}
-                  message={message}
-                  streaming={isStreaming && index === messages.length - 1}
-                  activeTools={tools.activeTools}
-                  completedTools={tools.completedTools}
-                  onNavigationClick={chat.handleNavigationClick}
-                />
-              );
-            })}
+            {messages.map((message, index) => (
+              <ChatMessageCard
+                key={message.id}
+                message={message}
+                streaming={isStreaming && index === messages.length - 1}
+                {...toolsOf(chat, message.id)}
+                onNavigationClick={chat.handleNavigationClick}
+              />
+            ))}
           </ul>
         </div>
         {chat.showScrollButton && (

@@ -8,7 +8,7 @@ import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
 import { followChatLink, NAVIGATION_FAILED } from '../../../lib/chat-links';
 import { chatStreamingClient } from '../../../lib/streaming';
-import { useChatAnswerStore } from '../../../stores/chatAnswerStore';
+import { selectAnswerTools, useChatAnswerStore } from '../../../stores/chatAnswerStore';
 import { useChatStore } from '../../../stores/chatStore';
 import { useCourseStore } from '../../../stores/courseStore';
 import { isPlainId, welcomeText } from './chat-model';
@@ -39,13 +39,7 @@ export function useClassChat(course: ChatClass | null) {
   const [files, setFiles] = useState<File[] | null>(null);
   const [chatSessionId, setChatSessionId] = useState<string | null>(null);
   const [isCreatingSession, setIsCreatingSession] = useState(false);
-  const tools = useChatAnswerStore(
-    useShallow((state) => ({
-      answerMessageId: state.messageId,
-      activeTools: state.activeTools,
-      completedTools: state.completedTools,
-    })),
-  );
+  const tools = useChatAnswerStore(useShallow(selectAnswerTools));
   const [showScrollButton, setShowScrollButton] = useState(false);
   const fileInputRef = useRef<HTMLInputElement>(null);
   const messagesRef = useRef<HTMLDivElement>(null);

@@ -161,26 +161,15 @@ export function NoteChatCard({ messageArea, messageList, filePicker, ...props }:
           className="max-h-60 overflow-y-auto pr-1 sm:max-h-80"
         >
           <ul ref={messageList} className="space-y-3">
-            {messages.map((message, index) => {
-              const tools = toolsOf(
-                {
-                  messageId: props.answerMessageId,
-                  activeTools: props.activeTools,
-                  completedTools: props.completedTools,
-                },
-                message.id,
-              );
-              return (
-                <Bubble
-                  key={message.id}
-                  message={message}
-                  isStreamingHere={isStreaming && index === messages.length - 1}
-                  activeTools={tools.activeTools}
-                  completedTools={tools.completedTools}
-                  onNavigationClick={props.onNavigationClick}
-                />
-              );
-            })}
+            {messages.map((message, index) => (
+              <Bubble
+                key={message.id}
+                message={message}
+                isStreamingHere={isStreaming && index === messages.length - 1}
+                {...toolsOf(props, message.id)}
+                onNavigationClick={props.onNavigationClick}
+              />
+            ))}
           </ul>
         </div>
         {props.showScrollButton && (

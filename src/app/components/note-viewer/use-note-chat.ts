@@ -4,7 +4,7 @@ import { isNearBottom, useFollowAnswer } from '../../../hooks/use-follow-answer'
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
 import { chatStreamingClient } from '../../../lib/streaming';
-import { useChatAnswerStore } from '../../../stores/chatAnswerStore';
+import { selectAnswerTools, useChatAnswerStore } from '../../../stores/chatAnswerStore';
 import { useChatStore } from '../../../stores/chatStore';
 
 const SEND_FAILED = 'Failed to send message. Please try again.';
@@ -29,13 +29,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
   const [files, setFiles] = useState<File[] | null>(null);
   const [isCreatingSession, setIsCreatingSession] = useState(false);
   const [showScrollButton, setShowScrollButton] = useState(false);
-  const tools = useChatAnswerStore(
-    useShallow((state) => ({
-      answerMessageId: state.messageId,
-      activeTools: state.activeTools,
-      completedTools: state.completedTools,
-    })),
-  );
+  const tools = useChatAnswerStore(useShallow(selectAnswerTools));
   const sessionId = useRef<string | null>(null);
   const messageArea = useRef<HTMLDivElement>(null);
   const filePicker = useRef<HTMLInputElement>(null);

@@ -58,7 +58,7 @@ export function MessageList({
           <ol ref={contentRef} className="flex flex-col gap-4">
             {messages.map((message, index) => {
               const isStreamingHere = isStreaming && index === messages.length - 1;
-              const tools = toolsOf({ messageId: answerMessageId, activeTools, completedTools }, message.id);
+              const tools = toolsOf({ answerMessageId, activeTools, completedTools }, message.id);
               return (
                 <MessageBubble
                   key={message.id}
