@@ -260,7 +260,7 @@ describe('attachments', () => {
       { name: 'board.png', mimeType: 'image/png', buffer: pngPicture(40, 30) },
       { name: 'handout.pdf', mimeType: 'application/pdf', buffer: ONE_PAGE_PDF },
     ]);
-    await ask(page, 'What do these show?');
+    await ask(page, 'How does osmosis work in these?');
 
     const question = page.getByTestId('user-message').last();
     const picture = question.getByRole('img', { name: 'board.png' });
@@ -273,6 +273,9 @@ describe('attachments', () => {
       .poll(() => page.frames().map((frame) => frame.url().split(':')[0]))
       .toEqual(expect.arrayContaining(['chrome-extension']));
     expect(page.frames().some((frame) => frame.url().startsWith('chrome-error:'))).toBe(false);
+    // The list follows the answer below them, also as the picture and the frame take up their room.
+    await shown(page.getByTestId('assistant-message').last().getByText(ANSWER_END));
+    await expect.poll(async () => (await listPosition(page)).belowView).toBeLessThan(2);
   });
 });
 

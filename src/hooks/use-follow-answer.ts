@@ -12,13 +12,20 @@ export function isNearBottom(element: HTMLElement | null): boolean {
 
 /**
  * `contentRef` goes on the element that holds the messages inside the scrolling `area`; `onScroll` is called
- * on every scroll event of the area.
+ * on every scroll event of the area and answers whether the list follows (else the scroll button shows).
  */
 export function useFollowAnswer(area: RefObject<HTMLElement | null>) {
   const following = useRef(true);
+  /** Where the list was last taken to its end. */
+  const followedTop = useRef(0);
 
-  const onScroll = useCallback(() => {
-    following.current = isNearBottom(area.current);
+  const onScroll = useCallback((): boolean => {
+    const list = area.current;
+    if (!list || isNearBottom(list)) following.current = true;
+    // Only a move above the end the list was taken to is the student's own: the scroll event of that move
+    // can come after the content has grown again, which is no reason to stop following.
+    else if (list.scrollTop < followedTop.current - 1) following.current = false;
+    return following.current;
   }, [area]);
 
   const contentRef = useCallback(
@@ -26,7 +33,9 @@ export function useFollowAnswer(area: RefObject<HTMLElement | null>) {
       if (!content || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => {
         const list = area.current;
-        if (list && following.current) list.scrollTop = list.scrollHeight;
+        if (!list || !following.current) return;
+        list.scrollTop = list.scrollHeight;
+        followedTop.current = list.scrollTop;
       });
       observer.observe(content);
       return () => observer.disconnect();

@@ -2,7 +2,7 @@
 // one streamed answer at a time.
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { isNearBottom, useFollowAnswer } from '../../../hooks/use-follow-answer';
+import { useFollowAnswer } from '../../../hooks/use-follow-answer';
 import { useNavigationHelpers } from '../../../hooks/useNavigationHelpers';
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
@@ -94,10 +94,7 @@ export function useClassChat(course: ChatClass | null) {
     }, 30);
   }, []);
 
-  const handleChatScroll = () => {
-    follow.onScroll();
-    setShowScrollButton(!isNearBottom(messagesRef.current));
-  };
+  const handleChatScroll = () => setShowScrollButton(!follow.onScroll());
 
   const clearFiles = () => {
     setFiles(null);

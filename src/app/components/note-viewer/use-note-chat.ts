@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
-import { isNearBottom, useFollowAnswer } from '../../../hooks/use-follow-answer';
+import { useFollowAnswer } from '../../../hooks/use-follow-answer';
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
 import { chatStreamingClient } from '../../../lib/streaming';
@@ -61,10 +61,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     }, SECOND_TRY_MS);
   };
 
-  const handleChatScroll = () => {
-    follow.onScroll();
-    setShowScrollButton(!isNearBottom(messageArea.current));
-  };
+  const handleChatScroll = () => setShowScrollButton(!follow.onScroll());
 
   const handleStreamingResponse = async (stream: ReadableStream<Uint8Array>, placeholderId: string) => {
     const store = useChatStore.getState();

@@ -5,7 +5,7 @@ import type { NavigationHandler } from '../../../lib/navigation-links';
 import { toolsOf } from '../../../stores/chatAnswerStore';
 import type { ChatMessageWithAttachments } from '../../../stores/chatStore';
 import { MessageBubble } from './MessageBubble';
-import { isNearBottom, scrollToBottom } from './scroll';
+import { scrollToBottom } from './scroll';
 
 const NO_TOOLS: ReadonlySet<string> = new Set();
 
@@ -39,10 +39,7 @@ export function MessageList({
         ref={area}
         data-testid="chat-messages"
         className="h-full max-h-[calc(80vh-120px)] overflow-y-auto px-5 py-4"
-        onScroll={() => {
-          followScroll();
-          onShowScrollButton(!isNearBottom(area.current));
-        }}
+        onScroll={() => onShowScrollButton(!followScroll())}
       >
         {messages.length === 0 ? (
           <div className="flex h-full flex-col items-center justify-center gap-2 py-16 text-center">

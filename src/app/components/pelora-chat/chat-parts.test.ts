@@ -1,7 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { ChatAttachment } from '../../../stores/chatStore';
 import { sentFilesLine } from './MessageBubble';
-import { isNearBottom, scrollToBottom } from './scroll';
+import { isNearBottom } from '../../../hooks/use-follow-answer';
+import { scrollToBottom } from './scroll';
 import { sessionPreview } from './SessionsSidebar';
 
 const file = (contentType: string): ChatAttachment => ({

@@ -1,7 +1,4 @@
 // The scroll button's road to the end of the message list.
-import { isNearBottom } from '../../../hooks/use-follow-answer';
-
-export { isNearBottom };
 
 const SETTLED_PX = 10;
 const RETRY_MS = 50;
