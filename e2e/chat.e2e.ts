@@ -28,11 +28,19 @@ const browser = browserForFile();
 const ANSWER_END = 'Want me to turn this into flashcards or a quiz?';
 const ONE_PAGE_PDF = readFileSync(path.resolve(import.meta.dirname, 'fixtures', 'one-page.pdf'));
 
+// The tests' type-check knows no browser globals: the little of a scrolling element they touch is named here.
+interface ScrollBox {
+  scrollHeight: number;
+  scrollTop: number;
+  clientHeight: number;
+  scrollTo(options: { top: number }): void;
+}
+
 const messageList = (page: Page) => page.getByTestId('chat-messages');
 
 /** How far the message list's end lies below its visible part, and whether it has more than it shows. */
 const listPosition = (page: Page) =>
-  messageList(page).evaluate((list) => ({
+  messageList(page).evaluate((list: ScrollBox) => ({
     belowView: list.scrollHeight - list.scrollTop - list.clientHeight,
     overflows: list.scrollHeight > list.clientHeight,
   }));
@@ -185,10 +193,10 @@ describe('following an answer', () => {
     expect(followed.belowView).toBeLessThan(2);
 
     // Scrolled up, the student reads on undisturbed while the next answer arrives below.
-    await messageList(page).evaluate((list) => list.scrollTo({ top: 0 }));
+    await messageList(page).evaluate((list: ScrollBox) => list.scrollTo({ top: 0 }));
     await shown(page.getByRole('button', { name: 'Scroll to bottom' }));
     await answered(page, 'What does osmosis need?');
-    await expect(messageList(page).evaluate((list) => list.scrollTop)).resolves.toBe(0);
+    await expect(messageList(page).evaluate((list: ScrollBox) => list.scrollTop)).resolves.toBe(0);
     await shown(page.getByRole('button', { name: 'Scroll to bottom' }));
 
     await page.getByRole('button', { name: 'Scroll to bottom' }).click();

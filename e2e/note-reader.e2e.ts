@@ -44,6 +44,11 @@ async function studentWithManualNote(note: Omit<SeedNote, 'courseId' | 'source' 
 const clock = (page: Page) => page.getByRole('region', { name: 'Recording' }).getByTestId('player-clock');
 const transcriptRows = (page: Page) => page.getByRole('region', { name: 'Transcript' }).getByRole('listitem');
 // The tests' type-check knows no browser globals: the little of the page they touch is named here.
+interface ScrollBox {
+  scrollHeight: number;
+  scrollTop: number;
+  scrollTo(options: { top: number }): void;
+}
 interface PageAudio {
   currentTime: number;
 }
@@ -250,10 +255,10 @@ describe('the note chat', () => {
     const link = chat.locator('li[data-role="assistant"]').last().getByRole('button', { name: '📝 Note' });
     await shown(link.first());
 
-    await noteText(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
-    await expect.poll(() => noteText(page).evaluate((box) => box.scrollTop)).toBeGreaterThan(100);
+    await noteText(page).evaluate((box: ScrollBox) => box.scrollTo({ top: box.scrollHeight }));
+    await expect.poll(() => noteText(page).evaluate((box: ScrollBox) => box.scrollTop)).toBeGreaterThan(100);
     await link.first().click();
-    await expect.poll(() => noteText(page).evaluate((box) => box.scrollTop)).toBe(0);
+    await expect.poll(() => noteText(page).evaluate((box: ScrollBox) => box.scrollTop)).toBe(0);
     // The note is not opened anew: it stays on screen as it is.
     expect(await requestsTo('GET /api/notes/:id', student.userId)).toBe(0);
     await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
