@@ -68,6 +68,9 @@ function writeReply(response: ServerResponse, answer: Answer, cors: Record<strin
   return Promise.resolve();
 }
 
+/** How long a broken stream stays open after its last piece before it is cut. */
+const CUT_AFTER_MS = 300;
+
 async function writeStream(
   response: ServerResponse,
   reply: Extract<Reply, { kind: 'stream' }>,
@@ -89,9 +92,11 @@ async function writeStream(
     else response.write(chunk);
   }
   // A broken stream is cut once its pieces have left (a connection closed before any answer byte is one that
-  // a browser may silently try again), so the body lacks its end.
+  // a browser may silently try again), so the body lacks its end. A browser drops what it has not read yet
+  // when the connection fails: the cut waits a moment, so that the pieces sent are the pieces received.
   if (broken) {
-    response.socket?.destroy();
+    await sleep(CUT_AFTER_MS);
+    response.socket?.end();
     return;
   }
   response.end();
