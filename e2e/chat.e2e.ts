@@ -1,6 +1,7 @@
-// The chat tutor against the stand-in: a streamed answer with its tool and navigation chips, the session
-// list's previews, a list that follows the answer, Stop from any chat, attachments shown in the question, a
-// question of files only, faulty answers, and what a second student sees after a sign-out.
+// The chat tutor against the stand-in: a streamed answer with its tool and navigation chips, one that reads the
+// same streamed and reopened, the session list's previews, a list that follows the answer, Stop from any chat,
+// attachments shown in the question, a question of files only, faulty answers, and what a second student sees
+// after a sign-out.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
