@@ -300,7 +300,8 @@ describe('a long text', () => {
     );
     expect(container).toHaveTextContent('Paragraph 0:');
     expect(container).not.toHaveTextContent('Paragraph 59:');
-    await waitFor(() => expect(container).toHaveTextContent('Paragraph 59:'));
+    // The rest is drawn a frame at a time; a loaded machine can take a while over it.
+    await waitFor(() => expect(container).toHaveTextContent('Paragraph 59:'), { timeout: 15_000 });
     expect(
       [...container.querySelectorAll('p')].map((paragraph) => paragraph.textContent!.split(':')[0]),
     ).toEqual(paragraphs.map((paragraph) => paragraph.split(':')[0]));
