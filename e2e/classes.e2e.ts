@@ -144,7 +144,7 @@ describe('the class list', () => {
         'This action cannot be undone. Deleting this course will permanently remove all associated:',
       ),
     );
-    await page.getByTestId('delete-course-backdrop').click({ position: { x: 5, y: 5 } });
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
     await shown(confirm);
     await confirm.getByRole('button', { name: 'Delete Course' }).click();
     await shown(toastText(page, 'Course deleted'));

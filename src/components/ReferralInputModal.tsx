@@ -6,6 +6,7 @@ import type { ThemeName } from '../stores/navigationStore';
 import { useReferralStore } from '../stores/referralStore';
 import type { ReferralApplicationResponse, ReferralValidationResponse } from '../types/referral';
 import { Button } from './ui/button';
+import { Dialog, DialogContent, DialogTitle } from './ui/dialog';
 import { Input } from './ui/input';
 import { Label } from './ui/label';
 
@@ -13,6 +14,7 @@ export interface ReferralInputModalProps {
   isOpen: boolean;
   onClose: () => void;
   onSuccess: (result: ReferralApplicationResponse) => void;
+  /** The page's theme mark colours the card, so this only names the theme it is drawn in. */
   currentTheme?: ThemeName;
 }
 
@@ -35,9 +37,7 @@ export function ReferralInputModal({ isOpen, ...card }: ReferralInputModalProps)
 function ReferralPromptCard({
   onClose,
   onSuccess,
-  currentTheme = 'glass',
-}: Omit<ReferralInputModalProps, 'isOpen'>) {
-  const isWhite = currentTheme === 'white';
+}: Omit<ReferralInputModalProps, 'isOpen' | 'currentTheme'>) {
   const [referralCode, setReferralCode] = useState('');
   const [showSuccess, setShowSuccess] = useState(false);
   const [checked, setChecked] = useState<CheckedCode | null>(null);
@@ -110,31 +110,19 @@ function ReferralPromptCard({
   }
 
   const canApply = !isApplying && !isChecking && isValid;
-  const muted = isWhite ? 'text-slate-600' : 'text-white/70';
 
   return (
-    <div className="layer-dialog fixed inset-0 flex items-center justify-center bg-black/50 p-4 backdrop-blur-sm">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="referral-prompt-title"
-        className={cn(
-          'animate-dialog-in w-full max-w-md rounded-2xl border p-6 shadow-2xl',
-          isWhite
-            ? 'border-slate-200 bg-white text-slate-900'
-            : 'border-white/20 bg-slate-900/70 text-white backdrop-blur-xl',
-        )}
-      >
+    // Only its own buttons close it: neither a click beside the card nor a key does.
+    <Dialog open onOpenChange={() => undefined} closeOnEscape={false} closeOnOutsidePress={false}>
+      <DialogContent className="max-w-md rounded-2xl shadow-2xl">
         {showSuccess ? (
           <div className="flex flex-col items-center gap-3 py-6 text-center" role="status">
             <span className="flex size-14 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-500">
               <CheckCircle2 className="size-8" aria-hidden />
             </span>
-            <h2 id="referral-prompt-title" className="text-xl font-semibold">
-              Referral Applied Successfully!
-            </h2>
-            <p className={cn('text-sm', muted)}>You and your friend will both receive rewards.</p>
-            <p className={cn('flex items-center gap-2 text-sm', muted)}>
+            <DialogTitle className="text-xl">Referral Applied Successfully!</DialogTitle>
+            <p className="text-sm text-muted-foreground">You and your friend will both receive rewards.</p>
+            <p className="flex items-center gap-2 text-sm text-muted-foreground">
               <Loader2 className="size-4 animate-spin" aria-hidden />
               Setting up your account...
             </p>
@@ -151,49 +139,36 @@ function ReferralPromptCard({
               <span className="flex size-10 items-center justify-center rounded-full bg-blue-500/15 text-blue-500">
                 <Gift className="size-5" aria-hidden />
               </span>
-              <h2 id="referral-prompt-title" className="flex-1 text-lg font-semibold">
-                Got a Referral Code?
-              </h2>
+              <DialogTitle className="flex-1">Got a Referral Code?</DialogTitle>
               <button
                 type="button"
                 aria-label="Close"
                 disabled={isApplying}
                 onClick={handleClose}
-                className={cn(
-                  'rounded-lg p-1.5 transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-50',
-                  isWhite ? 'text-slate-500 hover:bg-slate-100' : 'text-white/70 hover:bg-white/10',
-                )}
+                className="rounded-lg p-1.5 text-muted-foreground transition-colors hover:bg-accent hover:text-accent-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-50"
               >
                 <X className="size-5" aria-hidden />
               </button>
             </header>
-            <p className={cn('text-sm', muted)}>
+            <p className="text-sm text-muted-foreground">
               Enter a referral code from a friend to unlock exclusive benefits for both of you!
             </p>
             <div className="grid grid-cols-2 gap-3">
-              <div
-                className={cn(
-                  'rounded-xl border p-3',
-                  isWhite ? 'border-slate-200 bg-slate-50' : 'border-white/10 bg-white/5',
-                )}
-              >
+              <div className="rounded-xl border bg-muted/60 p-3">
                 <div className="flex items-center gap-2 text-sm font-medium">
                   <Users className="size-4 text-blue-500" aria-hidden />
                   You Get
                 </div>
-                <p className={cn('mt-1 text-xs', muted)}>A cash reward added to your account credit</p>
+                <p className="mt-1 text-xs text-muted-foreground">
+                  A cash reward added to your account credit
+                </p>
               </div>
-              <div
-                className={cn(
-                  'rounded-xl border p-3',
-                  isWhite ? 'border-slate-200 bg-slate-50' : 'border-white/10 bg-white/5',
-                )}
-              >
+              <div className="rounded-xl border bg-muted/60 p-3">
                 <div className="flex items-center gap-2 text-sm font-medium">
                   <DollarSign className="size-4 text-emerald-500" aria-hidden />
                   Friend Gets
                 </div>
-                <p className={cn('mt-1 text-xs', muted)}>Account credits and rewards</p>
+                <p className="mt-1 text-xs text-muted-foreground">Account credits and rewards</p>
               </div>
             </div>
             <div className="flex flex-col gap-1.5">
@@ -260,13 +235,13 @@ function ReferralPromptCard({
             <Button type="button" variant="ghost" disabled={isApplying} onClick={handleClose}>
               Skip for Now
             </Button>
-            <p className={cn('text-center text-xs', muted)}>
+            <p className="text-center text-xs text-muted-foreground">
               Don&apos;t have a referral code? No problem! You can still enjoy all the features. Ask friends
               if they&apos;re using NorviNote to get a code.
             </p>
           </form>
         )}
-      </div>
-    </div>
+      </DialogContent>
+    </Dialog>
   );
 }

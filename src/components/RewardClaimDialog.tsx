@@ -190,7 +190,8 @@ export function RewardClaimDialog({
   }
 
   return (
-    <Dialog open={open} onOpenChange={(next) => !next && handleClose()}>
+    // A press beside the card closes it at every stage; no key does.
+    <Dialog open={open} onOpenChange={(next) => !next && handleClose()} closeOnEscape={false}>
       <DialogContent>
         <div className="flex flex-col gap-4">{stage}</div>
       </DialogContent>

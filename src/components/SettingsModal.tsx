@@ -2,14 +2,13 @@ import { Download, Folder, RotateCcw, Upload, X } from 'lucide-react';
 import { useRef, type ChangeEvent, type CSSProperties } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useInstantTheme } from '../hooks/useInstantTheme';
-import { cn } from '../lib/cn';
 import { readPictureForBackground } from '../lib/fit-picture';
-import { useNavigationStore } from '../stores/navigationStore';
 import { didLastSettingsWriteSucceed, useSettingsStore } from '../stores/settingsStore';
 import { isImageDataUrl } from '../stores/settings-values';
 import { useSidebarStore } from '../stores/sidebarStore';
 import { AccountSection } from './settings-modal/AccountSection';
 import { downloadText, takeChosenFile } from './settings-modal/settings-files';
+import { Dialog, DialogContent, DialogTitle } from './ui/dialog';
 import { SettingsButton } from './ui/SettingsButton';
 import { SettingsItem } from './ui/SettingsItem';
 import { SettingsSection } from './ui/SettingsSection';
@@ -34,8 +33,6 @@ export const PICTURE_TOO_LARGE_TEXT =
 
 /** The settings dialog: every change takes effect at once; nothing waits for a confirm step. */
 export function SettingsModal() {
-  const theme = useNavigationStore((state) => state.currentTheme);
-  const isWhite = theme === 'white';
   const { setTheme } = useInstantTheme();
   const setShowSettings = useSidebarStore((state) => state.setShowSettings);
   const { appearance, study } = useSettingsStore(
@@ -107,40 +104,16 @@ export function SettingsModal() {
   const { updateAppearance, updateStudy } = useSettingsStore.getState();
 
   return (
-    <div
-      data-testid="settings-overlay"
-      className="layer-dialog fixed inset-0 flex items-center justify-center bg-black/40 p-4 backdrop-blur-sm"
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="settings-title"
-        className={cn(
-          'animate-settings-in flex max-h-[calc(70vh+8rem)] w-full max-w-2xl flex-col rounded-2xl border shadow-2xl',
-          isWhite
-            ? 'border-slate-200 bg-white text-slate-900'
-            : 'border-white/20 bg-slate-900/60 text-white backdrop-blur-xl',
-        )}
-      >
-        <header
-          className={cn(
-            'flex items-center justify-between border-b px-6 py-4',
-            isWhite ? 'border-slate-200' : 'border-white/10',
-          )}
-        >
-          <h2 id="settings-title" className="text-lg font-semibold">
-            Settings
-          </h2>
+    // A press beside the panel does nothing; Escape and the close button close it.
+    <Dialog open onOpenChange={(open) => !open && setShowSettings(false)} closeOnOutsidePress={false}>
+      <DialogContent className="animate-settings-in flex max-h-[calc(70vh+8rem)] max-w-2xl flex-col rounded-2xl p-0 shadow-2xl">
+        <header className="flex items-center justify-between border-b px-6 py-4">
+          <DialogTitle>Settings</DialogTitle>
           <button
             type="button"
             aria-label="Close settings"
             onClick={() => setShowSettings(false)}
-            className={cn(
-              'rounded-lg p-1.5 transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-              isWhite
-                ? 'text-slate-500 hover:bg-slate-100 hover:text-slate-900'
-                : 'text-white/70 hover:bg-white/10',
-            )}
+            className="rounded-lg p-1.5 text-muted-foreground transition-colors hover:bg-accent hover:text-accent-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
           >
             <X className="size-5" aria-hidden />
           </button>
@@ -270,15 +243,10 @@ export function SettingsModal() {
           </SettingsSection>
         </div>
 
-        <footer
-          className={cn(
-            'border-t px-6 py-3 text-center text-xs',
-            isWhite ? 'border-slate-200 text-slate-400' : 'border-white/10 text-white/50',
-          )}
-        >
+        <footer className="border-t px-6 py-3 text-center text-xs text-muted-foreground">
           Norvi AI v1.0.0
         </footer>
-      </div>
-    </div>
+      </DialogContent>
+    </Dialog>
   );
 }

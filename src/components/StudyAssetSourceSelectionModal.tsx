@@ -16,7 +16,7 @@ import {
   toggleLimited,
 } from './study-asset-sources';
 import { Button } from './ui/button';
-import { Dialog, DialogContent } from './ui/dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from './ui/dialog';
 
 export type SourceGenerationType = 'flashcards' | 'quiz' | 'study-guide';
 
@@ -323,19 +323,13 @@ export function StudyAssetSourceSelectionModal({
   };
 
   return (
-    <Dialog open={isOpen} onOpenChange={() => undefined}>
-      <DialogContent
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="source-dialog-title"
-        className="flex max-h-[85vh] max-w-2xl flex-col gap-0 p-0"
-      >
+    // Only its own buttons close it: neither a click beside it nor a key does.
+    <Dialog open={isOpen} onOpenChange={() => undefined} closeOnEscape={false} closeOnOutsidePress={false}>
+      <DialogContent className="flex max-h-[85vh] max-w-2xl flex-col gap-0 p-0">
         <header className="flex items-start gap-4 border-b border-input p-6">
           <div className="flex-1">
-            <h2 id="source-dialog-title" className="text-lg font-semibold">
-              {title}
-            </h2>
-            <p className="text-sm text-muted-foreground">{description}</p>
+            <DialogTitle>{title}</DialogTitle>
+            <DialogDescription>{description}</DialogDescription>
           </div>
           <Button variant="ghost" size="icon" aria-label="Close" disabled={isGenerating} onClick={close}>
             <X />

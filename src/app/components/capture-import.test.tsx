@@ -66,7 +66,8 @@ async function renderScreen(onImportComplete = vi.fn()) {
   return onImportComplete;
 }
 
-const card = (name: string) => within(screen.getByRole('region', { name }));
+// An open dialog hides the page behind it from assistive technology; the cards are still there.
+const card = (name: string) => within(screen.getByRole('region', { name, hidden: true }));
 const dialog = (name: string) => within(screen.getByRole('dialog', { name }));
 
 async function startRecordingFor(className: string) {
@@ -177,7 +178,7 @@ describe('a recording already stopped, with its file on the host', () => {
 
     fireEvent.click(upload.getByRole('button', { name: 'Upload Recording' }));
     fireEvent.click(upload.getByRole('button', { name: 'Upload Recording' }));
-    expect(screen.getByRole('button', { name: 'Delete recording' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Delete recording', hidden: true })).toBeDisabled();
     await act(async () => deliver({ success: true, data: 'data:audio/wav;base64,UklGRg==' }));
 
     await vi.waitFor(() => expect(onImportComplete).toHaveBeenCalledTimes(1));

@@ -14,7 +14,8 @@ import { FocusTimer } from './focus-timer';
 
 const START = new Date(2026, 11, 31, 9, 0, 0).getTime();
 const timer = () => useFocusTimerStore.getState();
-const shownTime = () => screen.getByRole('timer', { name: 'Time left' }).textContent;
+// Read behind the break reminder too, which hides the page from assistive technology while it is open.
+const shownTime = () => screen.getByRole('timer', { name: 'Time left', hidden: true }).textContent;
 const button = (name: string) => screen.getByRole('button', { name });
 const badge = (text: string) => within(screen.getByRole('region', { name: 'Timer' })).getByText(text);
 const popup = () => screen.queryByRole('dialog', { name: 'Time for a Break?' });

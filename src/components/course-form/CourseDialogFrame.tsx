@@ -1,5 +1,5 @@
 import { X } from 'lucide-react';
-import { useId, type FormEvent, type ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { cn } from '../../lib/cn';
 import type { ThemeName } from '../../stores/navigationStore';
 import { Button } from '../ui/button';
@@ -28,17 +28,13 @@ export function CourseDialogFrame({
   children,
   footer,
 }: CourseDialogFrameProps) {
-  const titleId = useId();
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
   };
   return (
-    <Dialog open onOpenChange={() => undefined}>
+    <Dialog open onOpenChange={() => undefined} closeOnEscape={false} closeOnOutsidePress={false}>
       <DialogContent
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
         // The colour roles follow the theme in force; the glass look adds its frosted panel.
         className={cn(
           'flex max-h-[90vh] max-w-xl flex-col p-0',
@@ -47,9 +43,7 @@ export function CourseDialogFrame({
       >
         <form noValidate onSubmit={submit} className="flex min-h-0 flex-1 flex-col">
           <div className="flex items-center justify-between border-b border-input px-6 py-4">
-            <div id={titleId}>
-              <DialogTitle>{title}</DialogTitle>
-            </div>
+            <DialogTitle>{title}</DialogTitle>
             <Button
               type="button"
               variant="ghost"

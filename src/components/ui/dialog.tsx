@@ -1,45 +1,96 @@
-import type { HTMLAttributes, ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import * as DialogPrimitive from '@radix-ui/react-dialog';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { cn } from '../../lib/cn';
 
 interface DialogProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   children?: ReactNode;
+  /** False where only the dialog's own buttons may close it: Escape then does nothing. */
+  closeOnEscape?: boolean;
+  /** False where a press beside the card must not close it (typed values, a running step). */
+  closeOnOutsidePress?: boolean;
 }
 
-/** A lightweight modal that its caller opens and closes; only a click on the backdrop asks to close it. */
-export function Dialog({ open, onOpenChange, children }: DialogProps) {
-  if (!open) return null;
-  return createPortal(
-    <div className="layer-dialog fixed inset-0 flex items-center justify-center p-4">
-      <div
-        data-testid="dialog-backdrop"
-        aria-hidden="true"
-        className="animate-overlay-in absolute inset-0 bg-black/50 backdrop-blur-sm"
-        onClick={() => onOpenChange(false)}
-      />
-      {/* The wrapper lets clicks beside the card through to the backdrop. */}
-      <div className="animate-dialog-in pointer-events-none relative flex w-full justify-center [&>*]:pointer-events-auto">
-        {children}
-      </div>
-    </div>,
-    document.body,
+interface Dismissal {
+  closeOnEscape: boolean;
+  closeOnOutsidePress: boolean;
+}
+
+const DismissalContext = createContext<Dismissal>({ closeOnEscape: true, closeOnOutsidePress: true });
+
+/**
+ * The app's one modal: focus moves into the card when it opens, stays inside while it is open and goes back to
+ * the control that opened it. Escape and a press on the backdrop ask the caller to close it, unless the
+ * dialog says otherwise; the caller alone decides through `open`.
+ */
+export function Dialog({
+  open,
+  onOpenChange,
+  children,
+  closeOnEscape = true,
+  closeOnOutsidePress = true,
+}: DialogProps) {
+  return (
+    <DialogPrimitive.Root open={open} onOpenChange={onOpenChange}>
+      <DialogPrimitive.Portal>
+        {/* The backdrop holds the card, so a tall card scrolls with it and a press beside the card lands on it. */}
+        <DialogPrimitive.Overlay
+          data-testid="dialog-backdrop"
+          className="data-[state=open]:animate-overlay-in layer-dialog fixed inset-0 grid place-items-center overflow-y-auto bg-black/50 p-4 backdrop-blur-sm"
+        >
+          <DismissalContext.Provider value={{ closeOnEscape, closeOnOutsidePress }}>
+            {children}
+          </DismissalContext.Provider>
+        </DialogPrimitive.Overlay>
+      </DialogPrimitive.Portal>
+    </DialogPrimitive.Root>
   );
 }
 
-export function DialogContent({ children, className = '', ...rest }: HTMLAttributes<HTMLDivElement>) {
+interface DialogContentProps {
+  children?: ReactNode;
+  className?: string;
+  /** "alertdialog" for a confirmation that interrupts the user. */
+  role?: 'dialog' | 'alertdialog';
+}
+
+/** The control that had focus when the card mounted, taken before a field inside can claim the focus. */
+function useOpener() {
+  const [opener] = useState(() =>
+    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+      ? document.activeElement
+      : null,
+  );
+  return opener;
+}
+
+export function DialogContent({ children, className = '', role = 'dialog' }: DialogContentProps) {
+  const { closeOnEscape, closeOnOutsidePress } = useContext(DismissalContext);
+  const opener = useOpener();
   return (
-    <div
-      {...rest}
+    <DialogPrimitive.Content
+      role={role}
+      aria-modal="true"
+      onCloseAutoFocus={(event) => {
+        // Opened by a control of the page rather than a trigger of its own, so it hands focus back itself.
+        event.preventDefault();
+        if (opener?.isConnected) opener.focus();
+      }}
+      onEscapeKeyDown={(event) => {
+        if (!closeOnEscape) event.preventDefault();
+      }}
+      onPointerDownOutside={(event) => {
+        if (!closeOnOutsidePress) event.preventDefault();
+      }}
       className={cn(
-        'w-full max-w-lg rounded-xl border border-white/15 bg-card p-6 text-card-foreground shadow-xl',
+        'data-[state=open]:animate-dialog-in w-full max-w-lg rounded-xl border bg-card p-6 text-card-foreground shadow-xl outline-none',
         '[.theme-glass_&]:backdrop-blur-xl',
         className,
       )}
     >
       {children}
-    </div>
+    </DialogPrimitive.Content>
   );
 }
 
@@ -47,12 +98,20 @@ export function DialogHeader({ children }: { children?: ReactNode }) {
   return <div className="mb-4 flex flex-col gap-1.5 text-left">{children}</div>;
 }
 
-export function DialogTitle({ children }: { children?: ReactNode }) {
-  return <h2 className="text-lg leading-tight font-semibold">{children}</h2>;
+export function DialogTitle({ children, className }: { children?: ReactNode; className?: string }) {
+  return (
+    <DialogPrimitive.Title className={cn('text-lg leading-tight font-semibold', className)}>
+      {children}
+    </DialogPrimitive.Title>
+  );
 }
 
-export function DialogDescription({ children }: { children?: ReactNode }) {
-  return <p className="text-sm text-muted-foreground">{children}</p>;
+export function DialogDescription({ children, className }: { children?: ReactNode; className?: string }) {
+  return (
+    <DialogPrimitive.Description className={cn('text-sm text-muted-foreground', className)}>
+      {children}
+    </DialogPrimitive.Description>
+  );
 }
 
 export function DialogFooter({ children }: { children?: ReactNode }) {

@@ -21,28 +21,26 @@ export function DeleteEventDialog({ open, title, isDeleting, onConfirm, onClose 
   return (
     <Dialog open={open} onOpenChange={(next) => !next && onClose()}>
       <DialogContent>
-        <div role="dialog" aria-modal="true" aria-label="Delete Event">
-          <DialogHeader>
-            <div className="flex items-center justify-between">
-              <DialogTitle>Delete Event</DialogTitle>
-              <Button variant="ghost" size="icon" aria-label="Close" onClick={onClose}>
-                <X />
-              </Button>
-            </div>
-            <DialogDescription>
-              Are you sure you want to delete &quot;{title}&quot;? This action cannot be undone.
-            </DialogDescription>
-          </DialogHeader>
-          <DialogFooter>
-            <Button variant="outline" onClick={onClose}>
-              Cancel
+        <DialogHeader>
+          <div className="flex items-center justify-between">
+            <DialogTitle>Delete Event</DialogTitle>
+            <Button variant="ghost" size="icon" aria-label="Close" onClick={onClose}>
+              <X />
             </Button>
-            <Button variant="destructive" disabled={isDeleting} onClick={onConfirm}>
-              {isDeleting && <Loader2 className="animate-spin" />}
-              Delete Event
-            </Button>
-          </DialogFooter>
-        </div>
+          </div>
+          <DialogDescription>
+            Are you sure you want to delete &quot;{title}&quot;? This action cannot be undone.
+          </DialogDescription>
+        </DialogHeader>
+        <DialogFooter>
+          <Button variant="outline" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button variant="destructive" disabled={isDeleting} onClick={onConfirm}>
+            {isDeleting && <Loader2 className="animate-spin" />}
+            Delete Event
+          </Button>
+        </DialogFooter>
       </DialogContent>
     </Dialog>
   );

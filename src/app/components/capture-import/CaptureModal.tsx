@@ -1,7 +1,7 @@
 import { X } from 'lucide-react';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import type { ReactNode } from 'react';
 import { Button } from '../../../components/ui/button';
+import { Dialog, DialogContent, DialogTitle } from '../../../components/ui/dialog';
 import { cn } from '../../../lib/cn';
 
 export interface CaptureModalProps {
@@ -14,7 +14,7 @@ export interface CaptureModalProps {
   children: ReactNode;
 }
 
-/** A modal of the capture screen over a dimmed backdrop; only its own buttons close it. */
+/** A modal of the capture screen; while its work runs, neither Escape nor the backdrop closes it either. */
 export function CaptureModal({
   title,
   onClose,
@@ -23,32 +23,16 @@ export function CaptureModal({
   className,
   children,
 }: CaptureModalProps) {
-  const titleId = useId();
-  const panel = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const panelElement = panel.current;
-    if (panelElement && !panelElement.contains(document.activeElement)) panelElement.focus();
-  }, []);
-
-  return createPortal(
-    <div className="layer-dialog fixed inset-0 flex items-center justify-center p-4">
-      <div aria-hidden="true" className="animate-overlay-in absolute inset-0 bg-black/50 backdrop-blur-sm" />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className={cn(
-          'animate-dialog-in relative flex max-h-[90vh] w-full max-w-md flex-col rounded-xl border border-input bg-card text-card-foreground shadow-xl outline-none [.theme-glass_&]:backdrop-blur-xl',
-          className,
-        )}
-      >
+  return (
+    <Dialog
+      open
+      onOpenChange={(open) => !open && onClose()}
+      closeOnEscape={!closeDisabled}
+      closeOnOutsidePress={!closeDisabled}
+    >
+      <DialogContent className={cn('flex max-h-[90vh] max-w-md flex-col p-0', className)}>
         <div className="flex items-center justify-between gap-4 border-b border-border px-6 py-4">
-          <h2 id={titleId} className="text-lg font-semibold">
-            {title}
-          </h2>
+          <DialogTitle>{title}</DialogTitle>
           <Button
             type="button"
             variant="ghost"
@@ -62,8 +46,7 @@ export function CaptureModal({
         </div>
         <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-5">{children}</div>
         {footer && <div className="flex justify-end gap-2 border-t border-border px-6 py-4">{footer}</div>}
-      </div>
-    </div>,
-    document.body,
+      </DialogContent>
+    </Dialog>
   );
 }

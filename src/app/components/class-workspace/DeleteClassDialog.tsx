@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { CourseDeletionWarning } from '../../../components/CourseDeletionWarning';
 import { Button } from '../../../components/ui/button';
 import {
@@ -30,14 +29,11 @@ export function DeleteClassDialog({
   onConfirm,
   onCancel,
 }: DeleteClassDialogProps) {
-  const titleId = useId();
   return (
     <Dialog open onOpenChange={(open) => !open && !isDeleting && onCancel()}>
-      <DialogContent role="alertdialog" aria-modal="true" aria-labelledby={titleId} className="max-w-md">
+      <DialogContent role="alertdialog" className="max-w-md">
         <DialogHeader>
-          <span id={titleId}>
-            <DialogTitle>Delete Course</DialogTitle>
-          </span>
+          <DialogTitle>Delete Course</DialogTitle>
         </DialogHeader>
         <div className="flex items-center gap-3 rounded-lg border border-input px-4 py-3">
           <span

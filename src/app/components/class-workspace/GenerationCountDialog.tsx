@@ -1,7 +1,13 @@
 import { X } from 'lucide-react';
 import { useId } from 'react';
 import { Button } from '../../../components/ui/button';
-import { Dialog, DialogContent, DialogFooter } from '../../../components/ui/dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogTitle,
+} from '../../../components/ui/dialog';
 import { cn } from '../../../lib/cn';
 
 export const COUNT_CHOICES = [10, 20, 30];
@@ -42,20 +48,17 @@ export function GenerationCountDialog({
   onConfirm,
   onClose,
 }: GenerationCountDialogProps) {
-  const titleId = useId();
   const labelId = useId();
   const words = WORDING[kind];
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent role="dialog" aria-modal="true" aria-labelledby={titleId} className="max-w-md">
+      <DialogContent className="max-w-md">
         <div className="flex items-start justify-between gap-4">
           <div>
-            <h2 id={titleId} className="text-lg font-semibold">
-              {words.title}
-            </h2>
-            <p className="mt-1 text-sm text-muted-foreground">
+            <DialogTitle>{words.title}</DialogTitle>
+            <DialogDescription className="mt-1">
               {`Choose how many ${words.noun} to generate from "${lectureTitle}"`}
-            </p>
+            </DialogDescription>
           </div>
           <Button type="button" variant="ghost" size="icon" aria-label="Close" onClick={onClose}>
             <X aria-hidden />

@@ -30,7 +30,6 @@ export function RenameClassDialog({
   onSave,
   onCancel,
 }: RenameClassDialogProps) {
-  const titleId = useId();
   const fieldId = useId();
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => field.current?.focus(), []);
@@ -38,7 +37,7 @@ export function RenameClassDialog({
 
   return (
     <Dialog open onOpenChange={(open) => !open && onCancel()}>
-      <DialogContent role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <DialogContent>
         <form
           onSubmit={(event) => {
             event.preventDefault();
@@ -46,9 +45,7 @@ export function RenameClassDialog({
           }}
         >
           <DialogHeader>
-            <span id={titleId}>
-              <DialogTitle>Rename Class</DialogTitle>
-            </span>
+            <DialogTitle>Rename Class</DialogTitle>
           </DialogHeader>
           <div className="space-y-2">
             <Label htmlFor={fieldId}>Class Name</Label>

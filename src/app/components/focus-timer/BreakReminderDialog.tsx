@@ -1,7 +1,7 @@
 import { Coffee, Timer } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { Button } from '../../../components/ui/button';
-import { Dialog, DialogContent } from '../../../components/ui/dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../components/ui/dialog';
 
 interface BreakReminderDialogProps {
   open: boolean;
@@ -12,9 +12,6 @@ interface BreakReminderDialogProps {
   onContinue: () => void;
 }
 
-// Closes only through its three buttons, never by a click beside it or a key.
-const stayOpen = () => undefined;
-
 export function BreakReminderDialog(props: BreakReminderDialogProps) {
   const takeBreak = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -22,22 +19,21 @@ export function BreakReminderDialog(props: BreakReminderDialogProps) {
   }, [props.open]);
 
   return (
-    <Dialog open={props.open} onOpenChange={stayOpen}>
-      <DialogContent
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="break-reminder-title"
-        className="max-w-md text-center"
-      >
+    // Closes only through its three buttons, never by a click beside it or a key.
+    <Dialog
+      open={props.open}
+      onOpenChange={() => undefined}
+      closeOnEscape={false}
+      closeOnOutsidePress={false}
+    >
+      <DialogContent className="max-w-md text-center">
         <div className="mx-auto mb-4 flex size-14 items-center justify-center rounded-full bg-orange-500/15 text-orange-500">
           <Timer className="size-7" aria-hidden="true" />
         </div>
-        <h2 id="break-reminder-title" className="text-xl font-semibold">
-          Time for a Break?
-        </h2>
-        <p className="mt-2 text-sm text-muted-foreground">
+        <DialogTitle className="text-xl">Time for a Break?</DialogTitle>
+        <DialogDescription className="mt-2">
           {`You've been focusing for ${props.elapsedMinutes} minutes. Taking short breaks can help maintain your productivity and focus.`}
-        </p>
+        </DialogDescription>
         <div className="mt-6 flex flex-col gap-2">
           <Button ref={takeBreak} onClick={props.onTakeBreak}>
             <Coffee aria-hidden="true" />

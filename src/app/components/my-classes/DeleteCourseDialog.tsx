@@ -1,8 +1,7 @@
 import { X } from 'lucide-react';
-import { useId } from 'react';
-import { createPortal } from 'react-dom';
 import { CourseDeletionWarning } from '../../../components/CourseDeletionWarning';
 import { Button } from '../../../components/ui/button';
+import { Dialog, DialogContent, DialogTitle } from '../../../components/ui/dialog';
 import type { DisplayCourse } from '../../../types/course';
 
 interface DeleteCourseDialogProps {
@@ -14,20 +13,11 @@ interface DeleteCourseDialogProps {
 
 /** Asks before a class goes; neither the backdrop nor a key closes it. */
 export function DeleteCourseDialog({ course, isDeleting, onCancel, onConfirm }: DeleteCourseDialogProps) {
-  const titleId = useId();
-  return createPortal(
-    <div className="layer-dialog fixed inset-0 flex items-center justify-center p-4">
-      <div data-testid="delete-course-backdrop" className="absolute inset-0 bg-black/50 backdrop-blur-sm" />
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className="animate-dialog-in relative w-full max-w-md rounded-xl border border-input bg-card p-6 text-card-foreground shadow-xl [.theme-glass_&]:backdrop-blur-xl"
-      >
+  return (
+    <Dialog open onOpenChange={() => undefined} closeOnEscape={false} closeOnOutsidePress={false}>
+      <DialogContent role="alertdialog" className="max-w-md">
         <div className="flex items-center justify-between">
-          <h2 id={titleId} className="text-lg font-semibold">
-            Delete Course
-          </h2>
+          <DialogTitle>Delete Course</DialogTitle>
           <Button
             type="button"
             variant="ghost"
@@ -60,8 +50,7 @@ export function DeleteCourseDialog({ course, isDeleting, onCancel, onConfirm }: 
             {isDeleting ? 'Deleting...' : 'Delete Course'}
           </Button>
         </div>
-      </div>
-    </div>,
-    document.body,
+      </DialogContent>
+    </Dialog>
   );
 }

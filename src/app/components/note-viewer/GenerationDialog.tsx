@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { Button } from '../../../components/ui/button';
-import { Dialog, DialogContent } from '../../../components/ui/dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../components/ui/dialog';
 import { cn } from '../../../lib/cn';
 
 export const GENERATION_COUNTS = [10, 20, 30];
@@ -37,14 +37,12 @@ export function GenerationDialog({ kind, count, onCountChange, onClose, onConfir
   const wording = WORDING[kind];
   return (
     // A click beside the dialog leaves it open.
-    <Dialog open onOpenChange={() => undefined}>
-      <DialogContent role="dialog" aria-modal="true" aria-labelledby="generation-title">
+    <Dialog open onOpenChange={(open) => !open && onClose()} closeOnOutsidePress={false}>
+      <DialogContent>
         <div className="mb-4 flex items-start justify-between gap-4">
           <div>
-            <h2 id="generation-title" className="text-lg font-semibold">
-              {wording.title}
-            </h2>
-            <p className="text-sm text-muted-foreground">Choose how many {wording.things} to generate</p>
+            <DialogTitle>{wording.title}</DialogTitle>
+            <DialogDescription>Choose how many {wording.things} to generate</DialogDescription>
           </div>
           <button
             type="button"

@@ -1,6 +1,6 @@
 import { Check, Copy, Share2 } from 'lucide-react';
 import { Button } from '../../../components/ui/button';
-import { Dialog, DialogContent } from '../../../components/ui/dialog';
+import { Dialog, DialogContent, DialogTitle } from '../../../components/ui/dialog';
 import { SERVICE_WEB_DOMAIN } from '../../../lib/config';
 import { MarkdownRenderer } from '../../../lib/markdown';
 import type { LectureData } from './note-kind';
@@ -32,18 +32,16 @@ function toggleLabel(isPublic: boolean, isToggling: boolean) {
 export function ShareDialog(props: ShareDialogProps) {
   const { isPublic } = props;
   return (
-    // Only the close button closes it: a click beside it does not.
-    <Dialog open={props.open} onOpenChange={() => undefined}>
-      <DialogContent
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="share-title"
-        className="max-h-[80vh] max-w-2xl overflow-y-auto"
-      >
+    // Only the close button closes it: neither a click beside it nor a key does.
+    <Dialog
+      open={props.open}
+      onOpenChange={() => undefined}
+      closeOnEscape={false}
+      closeOnOutsidePress={false}
+    >
+      <DialogContent className="max-h-[80vh] max-w-2xl overflow-y-auto">
         <div className="mb-4 flex items-center justify-between">
-          <h2 id="share-title" className="text-lg font-semibold">
-            Share Note Preview
-          </h2>
+          <DialogTitle>Share Note Preview</DialogTitle>
           <button
             type="button"
             aria-label="Close"
