@@ -125,7 +125,7 @@ function TaskRow({
         </p>
         {task.status === 'uploading' && <ProgressLine value={task.progress} theme={theme} />}
         {task.status === 'failed' && task.error && (
-          <p className="mt-1 text-xs text-red-500 break-words">{task.error}</p>
+          <p className="mt-1 text-xs text-destructive break-words">{task.error}</p>
         )}
       </div>
       {finished && (

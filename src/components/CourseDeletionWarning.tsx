@@ -12,7 +12,7 @@ const REMOVED_WITH_COURSE = [
 export function CourseDeletionWarning() {
   return (
     <div className="mt-4 rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm">
-      <p className="flex items-center gap-2 font-semibold text-red-500">
+      <p className="flex items-center gap-2 font-semibold text-destructive">
         <AlertTriangle className="size-4" aria-hidden />
         Warning
       </p>

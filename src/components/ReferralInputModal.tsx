@@ -117,7 +117,7 @@ function ReferralPromptCard({
       <DialogContent className="max-w-md rounded-2xl shadow-2xl">
         {showSuccess ? (
           <div className="flex flex-col items-center gap-3 py-6 text-center" role="status">
-            <span className="flex size-14 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-500">
+            <span className="flex size-14 items-center justify-center rounded-full bg-emerald-500/15 text-success">
               <CheckCircle2 className="size-8" aria-hidden />
             </span>
             <DialogTitle className="text-xl">Referral Applied Successfully!</DialogTitle>
@@ -136,7 +136,7 @@ function ReferralPromptCard({
             }}
           >
             <header className="flex items-center gap-3">
-              <span className="flex size-10 items-center justify-center rounded-full bg-blue-500/15 text-blue-500">
+              <span className="flex size-10 items-center justify-center rounded-full bg-blue-500/15 text-primary">
                 <Gift className="size-5" aria-hidden />
               </span>
               <DialogTitle className="flex-1">Got a Referral Code?</DialogTitle>
@@ -201,19 +201,19 @@ function ReferralPromptCard({
                 </span>
               </div>
               {validationError && (
-                <p className="flex items-center gap-1.5 text-xs text-red-500">
+                <p className="flex items-center gap-1.5 text-xs text-destructive">
                   <AlertCircle className="size-3.5 shrink-0" aria-hidden />
                   {validationError}
                 </p>
               )}
               {isValid && currentCheck?.result.referrerInfo && (
-                <p className="flex items-center gap-1.5 text-xs text-emerald-500">
+                <p className="flex items-center gap-1.5 text-xs text-success">
                   <CheckCircle2 className="size-3.5 shrink-0" aria-hidden />
                   {`Valid code from ${currentCheck.result.referrerInfo.name}! You'll get ${currentCheck.result.referrerInfo.reward}`}
                 </p>
               )}
               {applicationError && (
-                <p className="flex items-center gap-1.5 text-xs text-red-500">
+                <p className="flex items-center gap-1.5 text-xs text-destructive">
                   <AlertCircle className="size-3.5 shrink-0" aria-hidden />
                   {applicationError}
                 </p>

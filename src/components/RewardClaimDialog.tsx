@@ -102,8 +102,8 @@ export function RewardClaimDialog({
           <span
             className={
               processingResult.success
-                ? 'mx-auto flex size-14 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-500'
-                : 'mx-auto flex size-14 items-center justify-center rounded-full bg-red-500/15 text-red-500'
+                ? 'mx-auto flex size-14 items-center justify-center rounded-full bg-emerald-500/15 text-success'
+                : 'mx-auto flex size-14 items-center justify-center rounded-full bg-red-500/15 text-destructive'
             }
           >
             {processingResult.success ? (
@@ -116,7 +116,7 @@ export function RewardClaimDialog({
           <DialogDescription>{processingResult.message}</DialogDescription>
         </DialogHeader>
         {processingResult.success && (
-          <p className="rounded-lg border border-emerald-500/30 bg-emerald-500/10 p-3 text-sm text-emerald-600">
+          <p className="rounded-lg border border-emerald-500/30 bg-emerald-500/10 p-3 text-sm text-success">
             {`${amount} has been added to your account credit balance.`}
           </p>
         )}
@@ -172,7 +172,7 @@ export function RewardClaimDialog({
           onClick={() => handleSelectReward('CASH')}
           className="flex w-full items-center gap-4 rounded-xl border border-input p-4 text-left transition-colors hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
-          <span className="flex size-12 shrink-0 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-500">
+          <span className="flex size-12 shrink-0 items-center justify-center rounded-full bg-emerald-500/15 text-success">
             <DollarSign className="size-6" aria-hidden />
           </span>
           <span>

@@ -53,13 +53,13 @@ export function getStatusIcon(status: string): ReactNode {
 export function getStatusColor(status: string): string {
   switch (status) {
     case 'PENDING':
-      return 'bg-yellow-500/15 text-yellow-600 border-yellow-500/30';
+      return 'bg-yellow-500/15 text-warning border-yellow-500/30';
     case 'PROCESSING':
-      return 'bg-blue-500/15 text-blue-600 border-blue-500/30';
+      return 'bg-blue-500/15 text-primary border-blue-500/30';
     case 'COMPLETED':
-      return 'bg-emerald-500/15 text-emerald-600 border-emerald-500/30';
+      return 'bg-emerald-500/15 text-success border-emerald-500/30';
     case 'FAILED':
-      return 'bg-red-500/15 text-red-600 border-red-500/30';
+      return 'bg-red-500/15 text-destructive border-red-500/30';
     default:
       return 'bg-slate-500/15 text-slate-500 border-slate-500/30';
   }
@@ -112,9 +112,9 @@ export function RewardHistoryPanel({ rewards, isLoading, onRefresh }: RewardHist
   const shown = listed(rewards, filter, sortBy);
   const tiles = [
     { value: String(stats.total), label: 'Total Rewards', tone: 'text-foreground' },
-    { value: String(stats.pending), label: 'Pending', tone: 'text-yellow-500' },
-    { value: String(stats.completed), label: 'Completed', tone: 'text-emerald-500' },
-    { value: formatMoney(stats.totalEarned), label: 'Total Earned', tone: 'text-blue-500' },
+    { value: String(stats.pending), label: 'Pending', tone: 'text-warning' },
+    { value: String(stats.completed), label: 'Completed', tone: 'text-success' },
+    { value: formatMoney(stats.totalEarned), label: 'Total Earned', tone: 'text-primary' },
   ];
 
   return (
@@ -129,7 +129,7 @@ export function RewardHistoryPanel({ rewards, isLoading, onRefresh }: RewardHist
         <button
           type="button"
           onClick={() => onRefresh()}
-          className="rounded-md px-2 py-1 text-sm font-medium text-blue-500 hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          className="rounded-md px-2 py-1 text-sm font-medium text-primary hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
           Refresh
         </button>
@@ -220,10 +220,10 @@ export function RewardHistoryPanel({ rewards, isLoading, onRefresh }: RewardHist
                     </div>
                   </div>
                   {reward.status === 'COMPLETED' && reward.claimedAt && (
-                    <p className="mt-2 text-xs text-emerald-500">{`Claimed on ${formatDate(reward.claimedAt)}`}</p>
+                    <p className="mt-2 text-xs text-success">{`Claimed on ${formatDate(reward.claimedAt)}`}</p>
                   )}
                   {reward.status === 'FAILED' && reward.failureReason && (
-                    <p className="mt-2 text-xs text-red-500">{`Failed: ${reward.failureReason}`}</p>
+                    <p className="mt-2 text-xs text-destructive">{`Failed: ${reward.failureReason}`}</p>
                   )}
                 </li>
               );

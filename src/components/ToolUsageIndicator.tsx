@@ -54,7 +54,7 @@ export function ToolUsageIndicator({
       className={cn(
         'inline-flex items-center gap-1.5 rounded-full border px-2.5 py-1 text-xs font-medium',
         isCompleted
-          ? 'border-emerald-500/30 bg-emerald-500/10 text-emerald-700 dark:text-emerald-300'
+          ? 'border-emerald-500/30 bg-emerald-500/10 text-success'
           : 'border-primary/30 bg-primary/10 text-primary',
         className,
       )}

@@ -118,9 +118,9 @@ export interface PriorityConfig {
 /** The empty key answers the "no priority" value of a priority filter with empty texts. */
 export const PRIORITY_CONFIG: Record<CalendarEventPriority | '', PriorityConfig> = {
   '': { label: '', bgColor: '' },
-  LOW: { label: 'Low', color: '#10B981', textColor: 'text-emerald-600', bgColor: 'bg-emerald-500/10' },
-  MEDIUM: { label: 'Medium', color: '#F59E0B', textColor: 'text-amber-600', bgColor: 'bg-amber-500/10' },
-  HIGH: { label: 'High', color: '#EF4444', textColor: 'text-red-600', bgColor: 'bg-red-500/10' },
+  LOW: { label: 'Low', color: '#10B981', textColor: 'text-emerald-700', bgColor: 'bg-emerald-500/10' },
+  MEDIUM: { label: 'Medium', color: '#F59E0B', textColor: 'text-amber-800', bgColor: 'bg-amber-500/10' },
+  HIGH: { label: 'High', color: '#EF4444', textColor: 'text-red-700', bgColor: 'bg-red-500/10' },
 };
 
 /** Used where an event's type has no row of its own (the service sends only the five). */

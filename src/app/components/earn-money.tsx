@@ -120,9 +120,9 @@ export function EarnMoney() {
       {combinedError && (
         <div
           role="alert"
-          className="flex items-start gap-3 rounded-xl border border-red-500/40 bg-red-500/10 px-4 py-3 text-sm text-red-600"
+          className="flex items-start gap-3 rounded-xl border border-red-500/40 bg-red-500/10 px-4 py-3 text-sm text-destructive"
         >
-          <span className="flex size-5 shrink-0 items-center justify-center rounded-full bg-red-500 text-xs font-bold text-white">
+          <span className="flex size-5 shrink-0 items-center justify-center rounded-full bg-red-600 text-xs font-bold text-white">
             !
           </span>
           <span className="break-all">{combinedError}</span>
@@ -138,13 +138,13 @@ export function EarnMoney() {
         >
           <ArrowLeft className="size-5" aria-hidden />
         </button>
-        <span className="flex size-12 shrink-0 items-center justify-center rounded-full bg-emerald-500/15 text-emerald-500">
+        <span className="flex size-12 shrink-0 items-center justify-center rounded-full bg-emerald-500/15 text-success">
           <DollarSign className="size-6" aria-hidden />
         </span>
         <div>
           <div className="flex flex-wrap items-center gap-3">
             <h1 className="text-3xl font-semibold tracking-tight">Earn Money</h1>
-            <span className="flex items-center gap-1.5 rounded-full bg-emerald-500/15 px-2.5 py-0.5 text-xs font-medium text-emerald-600">
+            <span className="flex items-center gap-1.5 rounded-full bg-emerald-500/15 px-2.5 py-0.5 text-xs font-medium text-success">
               <span className="size-2 animate-pulse rounded-full bg-emerald-500" aria-hidden />
               Active Program
             </span>

@@ -151,7 +151,7 @@ export function FocusTimer() {
       {error && (
         <div
           role="alert"
-          className="rounded-xl border border-red-500/40 bg-red-500/10 p-4 text-sm text-red-600"
+          className="rounded-xl border border-red-500/40 bg-red-500/10 p-4 text-sm text-destructive"
         >
           {error}
         </div>

@@ -40,18 +40,14 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
 
 const EARN_MONEY: MenuEntry = { screen: 'earn-money', label: 'Earn Money', icon: HandCoins };
 
-function entryClass(theme: ThemeName, isActive: boolean, collapsed: boolean) {
+function entryClass(isActive: boolean, collapsed: boolean) {
   return cn(
     'group relative flex h-9 w-full items-center rounded-lg text-left text-sm transition-colors',
     collapsed ? 'justify-center px-0' : 'gap-2.5 px-3',
     'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
     isActive
-      ? theme === 'white'
-        ? 'bg-blue-50 font-medium text-blue-700 shadow-sm'
-        : 'bg-white/20 font-medium text-white shadow-sm'
-      : theme === 'white'
-        ? 'text-slate-500 hover:bg-slate-100 hover:text-slate-900'
-        : 'text-white/65 hover:bg-white/10 hover:text-white',
+      ? 'bg-primary/10 font-medium text-primary shadow-sm'
+      : 'text-muted-foreground hover:bg-accent hover:text-accent-foreground',
   );
 }
 
@@ -75,12 +71,10 @@ function EntryLabel({ label, collapsed }: { label: string; collapsed: boolean })
 export function NavItem({
   entry,
   isActive,
-  theme,
   collapsed = false,
 }: {
   entry: MenuEntry;
   isActive: boolean;
-  theme: ThemeName;
   collapsed?: boolean;
 }) {
   const navigate = useNavigationStore((state) => state.navigate);
@@ -89,7 +83,7 @@ export function NavItem({
     <button
       type="button"
       title={collapsed ? entry.label : undefined}
-      className={entryClass(theme, isActive, collapsed)}
+      className={entryClass(isActive, collapsed)}
       aria-current={isActive ? 'page' : undefined}
       onClick={() => navigate(entry.screen)}
     >
@@ -135,7 +129,10 @@ export function Sidebar({
         className={cn(
           'fixed top-[calc(64px+var(--strip-room,0px))] bottom-[var(--upload-room-menu,0px)] left-0 z-30 flex flex-col gap-1 p-2',
           width,
-          theme === 'white' ? 'border-r border-slate-200 bg-white' : 'bg-white/5 backdrop-blur-md',
+          // Its own theme mark, so a theme given as an argument colours the column and its entries.
+          `theme-${theme}`,
+          // Opaque white with a border in the white theme, a tinted frosted column in the glass one.
+          theme === 'white' ? 'border-r bg-card' : 'bg-card backdrop-blur-md',
         )}
       >
         <div className={cn('flex', collapsed ? 'justify-center' : 'justify-end')}>
@@ -147,9 +144,7 @@ export function Sidebar({
             className={cn(
               'flex size-7 items-center justify-center rounded-md transition-colors',
               'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-              theme === 'white'
-                ? 'text-slate-400 hover:bg-slate-100 hover:text-slate-700'
-                : 'text-white/50 hover:bg-white/10 hover:text-white',
+              'text-muted-foreground hover:bg-accent hover:text-accent-foreground',
             )}
           >
             <ToggleIcon className="size-4" aria-hidden />
@@ -160,26 +155,15 @@ export function Sidebar({
             key={entry.screen}
             entry={entry}
             isActive={screen === entry.screen}
-            theme={theme}
             collapsed={collapsed}
           />
         ))}
-        <div
-          className={cn(
-            'mt-auto flex flex-col gap-1 border-t pt-2',
-            theme === 'white' ? 'border-slate-200' : 'border-white/10',
-          )}
-        >
-          <NavItem
-            entry={EARN_MONEY}
-            isActive={screen === EARN_MONEY.screen}
-            theme={theme}
-            collapsed={collapsed}
-          />
+        <div className="mt-auto flex flex-col gap-1 border-t border-border pt-2">
+          <NavItem entry={EARN_MONEY} isActive={screen === EARN_MONEY.screen} collapsed={collapsed} />
           <button
             type="button"
             title={collapsed ? 'Settings' : undefined}
-            className={entryClass(theme, false, collapsed)}
+            className={entryClass(false, collapsed)}
             onClick={() => setShowSettings(true)}
           >
             <Settings className="size-4 shrink-0" aria-hidden />

@@ -43,7 +43,7 @@ export function ProviderAddressNotice({ address }: { address: string }) {
         </Button>
       </div>
       {copy === 'failed' && (
-        <p role="status" className="text-sm text-red-700">
+        <p role="status" className="text-sm text-destructive">
           The address could not be copied: select it and copy it by hand.
         </p>
       )}

@@ -174,7 +174,7 @@ export function TextLink({
     <button
       type="button"
       className={cn(
-        'rounded-sm font-medium text-blue-600 underline-offset-4 hover:text-blue-700 hover:underline',
+        'rounded-sm font-medium text-primary underline-offset-4 hover:text-blue-700 hover:underline',
         'disabled:pointer-events-none disabled:opacity-50',
         className,
       )}

@@ -15,7 +15,7 @@ const calendarFailure = (fallback: string) => useCalendarStore.getState().error 
 function ErrorLine({ text }: { text: string | null }) {
   if (!text) return null;
   return (
-    <p role="alert" className="mt-1 text-xs text-red-500">
+    <p role="alert" className="mt-1 text-xs text-destructive">
       {text}
     </p>
   );
@@ -108,7 +108,7 @@ export function AccountSection() {
               <SettingsButton variant="danger" icon={<Unlink />} onClick={handleUnlinkGoogle}>
                 Unlink Google
               </SettingsButton>
-              <span className="flex items-center gap-1.5 text-xs text-emerald-500">
+              <span className="flex items-center gap-1.5 text-xs text-success">
                 <span aria-hidden="true" className="size-2 rounded-full bg-emerald-500" />
                 Linked
               </span>

@@ -9,11 +9,11 @@ export function difficultyLabel(value: unknown, fallback = ''): string {
 export function difficultyStyle(label: string): string {
   switch (label) {
     case 'Easy':
-      return 'bg-emerald-500/15 text-emerald-600 border-emerald-500/30';
+      return 'bg-emerald-500/15 text-success border-emerald-500/30';
     case 'Medium':
       return 'bg-sky-500/15 text-sky-600 border-sky-500/30';
     case 'Hard':
-      return 'bg-red-500/15 text-red-600 border-red-500/30';
+      return 'bg-red-500/15 text-destructive border-red-500/30';
     default:
       return 'bg-muted text-muted-foreground border-input';
   }

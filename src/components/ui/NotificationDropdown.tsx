@@ -185,7 +185,7 @@ export function NotificationDropdown({
               <button
                 type="button"
                 onClick={markEveryRead}
-                className="rounded text-xs font-medium text-blue-500 hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+                className="rounded text-xs font-medium text-primary hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
               >
                 Mark all read
               </button>
@@ -196,7 +196,7 @@ export function NotificationDropdown({
               <LoadingRows />
             ) : errorText ? (
               <div className="flex flex-col items-center gap-3 px-4 py-8 text-center">
-                <p className="text-sm text-red-500">{errorText}</p>
+                <p className="text-sm text-destructive">{errorText}</p>
                 <button
                   type="button"
                   onClick={() => void list.refetch()}

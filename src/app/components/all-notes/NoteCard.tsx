@@ -142,7 +142,7 @@ export function NoteCard({
                     'rounded-full px-2 py-0.5 text-xs font-medium',
                     note.status === 'FAILED'
                       ? 'bg-destructive/15 text-destructive'
-                      : 'bg-amber-500/15 text-amber-700',
+                      : 'bg-amber-500/15 text-warning',
                   )}
                 >
                   {note.status}

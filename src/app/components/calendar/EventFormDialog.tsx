@@ -88,7 +88,7 @@ export function EventFormDialog(props: EventFormDialogProps) {
           {props.formError && (
             <p
               role="alert"
-              className="rounded-md border border-red-500/40 bg-red-500/10 p-3 text-sm text-red-600"
+              className="rounded-md border border-red-500/40 bg-red-500/10 p-3 text-sm text-destructive"
             >
               {props.formError}
             </p>

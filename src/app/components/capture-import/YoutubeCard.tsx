@@ -47,7 +47,7 @@ export function YoutubeCard({ youtubeUrl, preview, onUrlChange, onImport }: Yout
             <div className="min-w-0 flex-1 space-y-1">
               <p className="line-clamp-2 text-sm font-medium">{preview.title}</p>
               <p className="text-xs text-muted-foreground">{preview.channel}</p>
-              <span className="inline-block rounded-full bg-green-500/15 px-2 py-0.5 text-[11px] font-medium text-green-700 dark:text-green-400">
+              <span className="inline-block rounded-full bg-green-500/15 px-2 py-0.5 text-[11px] font-medium text-success">
                 Ready to import
               </span>
             </div>

@@ -58,7 +58,7 @@ export function ClassChatPanel({
             <h2 className="text-base font-semibold">Norvi Assistant</h2>
             <p className="text-xs text-muted-foreground">Ask me anything about {className}</p>
           </div>
-          <span className="rounded-full bg-green-500/15 px-2 py-0.5 text-xs font-medium text-green-600">
+          <span className="rounded-full bg-green-500/15 px-2 py-0.5 text-xs font-medium text-success">
             Online
           </span>
         </div>
@@ -73,7 +73,7 @@ export function ClassChatPanel({
       {chat.error && (
         <p
           role="alert"
-          className="mx-5 rounded-lg border border-red-500/30 bg-red-500/10 px-3 py-2 text-sm text-red-600"
+          className="mx-5 rounded-lg border border-red-500/30 bg-red-500/10 px-3 py-2 text-sm text-destructive"
         >
           {chat.error}
         </p>

@@ -3,8 +3,8 @@ import { cn } from '../../../lib/cn';
 import type { DeadlinePriority, DeadlineRow } from './workspace-model';
 
 const BADGE: Record<DeadlinePriority, string> = {
-  high: 'bg-red-500/15 text-red-600 [.theme-glass_&]:text-red-300',
-  medium: 'bg-blue-500/15 text-blue-600 [.theme-glass_&]:text-blue-300',
+  high: 'bg-red-500/15 text-destructive',
+  medium: 'bg-blue-500/15 text-primary',
   low: 'bg-muted text-muted-foreground',
 };
 

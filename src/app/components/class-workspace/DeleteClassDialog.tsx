@@ -48,7 +48,7 @@ export function DeleteClassDialog({
         </div>
         <CourseDeletionWarning />
         {failure && (
-          <p role="alert" className="mt-3 text-sm text-red-500">
+          <p role="alert" className="mt-3 text-sm text-destructive">
             {failure}
           </p>
         )}

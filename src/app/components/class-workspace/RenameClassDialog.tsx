@@ -57,7 +57,7 @@ export function RenameClassDialog({
               onChange={(event) => onChange(event.target.value)}
             />
             {failure && (
-              <p role="alert" className="text-sm text-red-500">
+              <p role="alert" className="text-sm text-destructive">
                 {failure}
               </p>
             )}

@@ -6,18 +6,18 @@ import { resourceGroup, type ResourceGroup, type ResourceRow } from './resource-
 const GROUP_LOOK: Record<ResourceGroup, { badge: string; tile: string; badgeClass: string }> = {
   ready: {
     badge: 'Ready',
-    tile: 'bg-green-500/15 text-green-600',
-    badgeClass: 'bg-green-500/15 text-green-700 [.theme-glass_&]:text-green-300',
+    tile: 'bg-green-500/15 text-success',
+    badgeClass: 'bg-green-500/15 text-success',
   },
   processing: {
     badge: 'Processing',
-    tile: 'bg-blue-500/15 text-blue-600',
-    badgeClass: 'bg-blue-500/15 text-blue-700 [.theme-glass_&]:text-blue-300',
+    tile: 'bg-blue-500/15 text-primary',
+    badgeClass: 'bg-blue-500/15 text-primary',
   },
   error: {
     badge: 'Error',
-    tile: 'bg-red-500/15 text-red-600',
-    badgeClass: 'bg-red-500/15 text-red-700 [.theme-glass_&]:text-red-300',
+    tile: 'bg-red-500/15 text-destructive',
+    badgeClass: 'bg-red-500/15 text-destructive',
   },
 };
 
@@ -86,7 +86,7 @@ export const ResourceCard = forwardRef<HTMLLIElement, ResourceCardProps>(functio
         <div className="mt-3 border-t border-input pt-3 text-xs">
           <p className="flex justify-between">
             <span>Processing for AI integration...</span>
-            <span className="text-blue-500">Processing</span>
+            <span className="text-primary">Processing</span>
           </p>
           <div className="mt-2 h-1.5 overflow-hidden rounded-full bg-muted">
             <div className="h-full w-[65%] animate-pulse rounded-full bg-blue-500" />

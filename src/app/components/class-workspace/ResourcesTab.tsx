@@ -152,7 +152,7 @@ export function ResourcesTab({
         {uploadError && (
           <div
             role="alert"
-            className="rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm text-red-600"
+            className="rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm text-destructive"
           >
             <p className="flex items-center gap-2">
               <AlertCircle className="size-4 shrink-0" aria-hidden />
@@ -217,7 +217,7 @@ export function ResourcesTab({
                 <div className="min-w-0 flex-1">
                   <p className="flex items-center gap-2 text-sm">
                     <span className="truncate">{name}</span>
-                    <span className="rounded-full bg-blue-500/15 px-2 py-0.5 text-xs text-blue-600">
+                    <span className="rounded-full bg-blue-500/15 px-2 py-0.5 text-xs text-primary">
                       Uploading
                     </span>
                   </p>

@@ -9,17 +9,17 @@ const LOOK: Record<AssetKind, { icon: ReactNode; badge: string; badgeClass: stri
   flashcards: {
     icon: <Brain className="size-5 text-blue-500" aria-hidden />,
     badge: 'Flashcard',
-    badgeClass: 'bg-blue-500/15 text-blue-600 [.theme-glass_&]:text-blue-300',
+    badgeClass: 'bg-blue-500/15 text-primary',
   },
   'study-guide': {
     icon: <FileText className="size-5 text-green-500" aria-hidden />,
     badge: 'Study Guide',
-    badgeClass: 'bg-green-500/15 text-green-600 [.theme-glass_&]:text-green-300',
+    badgeClass: 'bg-green-500/15 text-success',
   },
   quiz: {
     icon: <HelpCircle className="size-5 text-red-500" aria-hidden />,
     badge: 'Quiz',
-    badgeClass: 'bg-red-500/15 text-red-600 [.theme-glass_&]:text-red-300',
+    badgeClass: 'bg-red-500/15 text-destructive',
   },
 };
 

@@ -77,7 +77,7 @@ export function WorkspaceHeader({
                 onSelect={onDelete}
                 icon={<Trash2 aria-hidden />}
                 label="Delete Class"
-                className="text-red-500"
+                className="text-destructive"
               />
             </div>
           )}

@@ -8,7 +8,7 @@ const LEADERBOARD_SIZE = 5;
 const PLACE_BADGES = [
   'bg-yellow-400 text-yellow-950',
   'bg-slate-300 text-slate-800',
-  'bg-amber-600 text-white',
+  'bg-amber-700 text-white',
 ];
 const LEADERBOARD_AMOUNT = new Intl.NumberFormat('en-US');
 
@@ -47,7 +47,7 @@ export function EarningsCards({
           <DollarSign className="size-5 text-emerald-500" aria-hidden />
         </div>
         <p className="mt-2 text-3xl font-bold">{formatMoney(totalEarned)}</p>
-        <p className="mt-1 text-sm text-emerald-500">
+        <p className="mt-1 text-sm text-success">
           <span aria-hidden>↗</span> {`+$${earnedThisWeek.toFixed(2)}`}{' '}
           <span className="text-muted-foreground">this week</span>
         </p>
@@ -68,7 +68,7 @@ export function EarningsCards({
           <button
             type="button"
             onClick={() => onClaim(firstPendingReward)}
-            className="mt-4 w-full rounded-lg bg-emerald-600 px-4 py-2 text-sm font-medium text-white transition-colors hover:bg-emerald-500 focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:outline-none"
+            className="mt-4 w-full rounded-lg bg-success px-4 py-2 text-sm font-medium text-success-foreground transition-colors hover:bg-success/90 focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-2 focus-visible:outline-none"
           >
             Claim Reward
           </button>

@@ -62,7 +62,7 @@ export function HowReferralsWork({ referralCode, copied, onCopy, breakdown, step
       <ol className="mt-2 flex flex-col gap-2">
         {shownSteps.map((step, index) => (
           <li key={`${index}-${step}`} className="flex items-center gap-3 text-sm">
-            <span className="flex size-6 shrink-0 items-center justify-center rounded-full bg-blue-500/15 text-xs font-semibold text-blue-500">
+            <span className="flex size-6 shrink-0 items-center justify-center rounded-full bg-blue-500/15 text-xs font-semibold text-primary">
               {index + 1}
             </span>
             {step}

@@ -4,12 +4,12 @@ import type { ReferralDashboardData } from '../../../types/referral';
 import { CARD_CLASS } from './card';
 
 const AVATAR_COLOURS = [
-  'bg-green-500',
-  'bg-blue-500',
-  'bg-yellow-500',
-  'bg-purple-500',
-  'bg-pink-500',
-  'bg-indigo-500',
+  'bg-green-700',
+  'bg-blue-600',
+  'bg-yellow-700',
+  'bg-purple-600',
+  'bg-pink-600',
+  'bg-indigo-600',
 ];
 const SHORT_DATE = new Intl.DateTimeFormat('en-US', { dateStyle: 'short' });
 
@@ -48,7 +48,7 @@ export function ReferralProgressCard({ progress }: { progress: ReferralDashboard
         <span>{`${Math.round(share)}% complete`}</span>
       </div>
       <div className="mt-4 rounded-xl border border-input p-3 text-center">
-        <div className="text-xl font-bold text-yellow-500">{pending}</div>
+        <div className="text-xl font-bold text-warning">{pending}</div>
         <div className="text-xs text-muted-foreground">Pending</div>
       </div>
       <div className="mt-5 flex items-center justify-between">
@@ -81,9 +81,9 @@ export function ReferralProgressCard({ progress }: { progress: ReferralDashboard
                   <div className="text-xs text-muted-foreground">{`${referral.status} • ${shortDate(referral.date)}`}</div>
                 </div>
                 {referral.amount > 0 ? (
-                  <span className="font-medium text-emerald-500">{`+$${referral.amount.toFixed(2)}`}</span>
+                  <span className="font-medium text-success">{`+$${referral.amount.toFixed(2)}`}</span>
                 ) : referral.pending ? (
-                  <span className="flex items-center gap-1.5 text-xs text-yellow-500">
+                  <span className="flex items-center gap-1.5 text-xs text-warning">
                     <span className="size-2 animate-pulse rounded-full bg-yellow-500" aria-hidden />
                     Pending
                   </span>

@@ -276,13 +276,16 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
         <div className="grid grid-cols-2 gap-3">
           <Button
             variant="outline"
-            className="border-red-500/40 text-red-600"
+            className="border-red-500/40 text-destructive"
             onClick={() => mark('unknown')}
           >
             <X />
             Need Review
           </Button>
-          <Button className="bg-emerald-600 text-white hover:bg-emerald-600/90" onClick={() => mark('known')}>
+          <Button
+            className="bg-success text-success-foreground hover:bg-success/90"
+            onClick={() => mark('known')}
+          >
             <Check />
             Got It!
           </Button>

@@ -22,11 +22,11 @@ export function SessionSummary(props: SessionSummaryProps) {
       </p>
       <div className="mt-6 grid w-full grid-cols-2 gap-4">
         <div className="rounded-lg bg-emerald-500/10 p-4">
-          <p className="text-3xl font-semibold text-emerald-600">{props.knownCards}</p>
+          <p className="text-3xl font-semibold text-success">{props.knownCards}</p>
           <p className="text-sm text-muted-foreground">Known</p>
         </div>
         <div className="rounded-lg bg-red-500/10 p-4">
-          <p className="text-3xl font-semibold text-red-600">{props.unknownCards}</p>
+          <p className="text-3xl font-semibold text-destructive">{props.unknownCards}</p>
           <p className="text-sm text-muted-foreground">Need Review</p>
         </div>
       </div>

@@ -27,7 +27,7 @@ export function BreakReminderDialog(props: BreakReminderDialogProps) {
       closeOnOutsidePress={false}
     >
       <DialogContent className="max-w-md text-center">
-        <div className="mx-auto mb-4 flex size-14 items-center justify-center rounded-full bg-orange-500/15 text-orange-500">
+        <div className="mx-auto mb-4 flex size-14 items-center justify-center rounded-full bg-orange-500/15 text-warning">
           <Timer className="size-7" aria-hidden="true" />
         </div>
         <DialogTitle className="text-xl">Time for a Break?</DialogTitle>

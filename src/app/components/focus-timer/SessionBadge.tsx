@@ -8,7 +8,7 @@ export function SessionBadge({ session }: { session: SessionType }) {
     <span
       className={cn(
         'inline-flex items-center gap-2 rounded-full px-4 py-1.5 text-sm font-medium',
-        isWork ? 'bg-blue-500/15 text-blue-600' : 'bg-emerald-500/15 text-emerald-600',
+        isWork ? 'bg-blue-500/15 text-primary' : 'bg-emerald-500/15 text-success',
         '[.theme-glass_&]:text-foreground',
       )}
     >

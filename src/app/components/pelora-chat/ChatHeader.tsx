@@ -32,7 +32,7 @@ export function ChatHeader({ title, showMenuButton, classContext, onShowSidebar,
         )}
         <img src="./new-logo.png" alt="" className="size-8 rounded-lg" />
         <h1 className="min-w-0 flex-1 truncate text-base font-semibold text-foreground">{title}</h1>
-        <span className="inline-flex items-center gap-1.5 rounded-full bg-emerald-500/10 px-2.5 py-0.5 text-xs font-medium text-emerald-700 dark:text-emerald-300">
+        <span className="inline-flex items-center gap-1.5 rounded-full bg-emerald-500/10 px-2.5 py-0.5 text-xs font-medium text-success">
           <span className="size-1.5 rounded-full bg-emerald-500" aria-hidden />
           Online
         </span>

@@ -205,7 +205,7 @@ export function QuestionView(props: QuestionViewProps) {
               {flagged.has(entry.id) && (
                 <Flag
                   aria-hidden="true"
-                  className="absolute -top-1 -right-1 size-3 fill-amber-400 text-amber-500"
+                  className="absolute -top-1 -right-1 size-3 fill-amber-400 text-warning"
                 />
               )}
             </button>

@@ -38,10 +38,7 @@ export function ResultsView({
   return (
     <section className="mx-auto flex max-w-4xl flex-col gap-6 px-8 py-8">
       <header className="flex flex-col items-center text-center">
-        <Symbol
-          aria-hidden="true"
-          className={cn('mb-3 size-12', passed ? 'text-emerald-500' : 'text-amber-500')}
-        />
+        <Symbol aria-hidden="true" className={cn('mb-3 size-12', passed ? 'text-success' : 'text-warning')} />
         <h1 className="text-3xl font-semibold tracking-tight">Quiz Complete!</h1>
         <p className="mt-1 text-muted-foreground">{quiz.title}</p>
         <p className="mt-1 text-sm">{`Knowledge Score: ${results.percentage}%`}</p>
@@ -49,7 +46,7 @@ export function ResultsView({
 
       <div className="rounded-xl border border-input bg-card p-6 text-center">
         <p className="text-5xl font-bold tabular-nums">{results.percentage}%</p>
-        <p className={cn('mt-2 font-medium', passed ? 'text-emerald-600' : 'text-destructive')}>
+        <p className={cn('mt-2 font-medium', passed ? 'text-success' : 'text-destructive')}>
           {passed ? 'Passed!' : 'Needs Review'}
         </p>
         <div className="mt-6 grid grid-cols-2 gap-3 sm:grid-cols-4">
@@ -89,8 +86,8 @@ export function ResultsView({
                     }
                     className={cn(
                       'mt-0.5 flex size-6 shrink-0 items-center justify-center rounded-full',
-                      status === 'correct' && 'bg-emerald-500/20 text-emerald-600',
-                      status === 'incorrect' && 'bg-red-500/20 text-red-600',
+                      status === 'correct' && 'bg-emerald-500/20 text-success',
+                      status === 'incorrect' && 'bg-red-500/20 text-destructive',
                       status === 'unanswered' && 'bg-muted',
                     )}
                   >

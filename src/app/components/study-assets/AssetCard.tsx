@@ -12,9 +12,13 @@ import {
 } from './hub-assets';
 
 const KIND_LOOK = {
-  flashcards: { Icon: Brain, label: 'Flashcards', badge: 'bg-blue-500/15 text-blue-600' },
-  quiz: { Icon: Target, label: 'Quiz', badge: 'bg-purple-500/15 text-purple-600' },
-  guide: { Icon: BookOpen, label: 'Study Guide', badge: 'bg-emerald-500/15 text-emerald-600' },
+  flashcards: { Icon: Brain, label: 'Flashcards', badge: 'bg-blue-500/15 text-primary' },
+  quiz: {
+    Icon: Target,
+    label: 'Quiz',
+    badge: 'bg-purple-500/15 text-purple-700 [.theme-glass_&]:text-purple-300',
+  },
+  guide: { Icon: BookOpen, label: 'Study Guide', badge: 'bg-emerald-500/15 text-success' },
 } as const;
 
 function relativeAge(value: string | undefined): string {

@@ -161,7 +161,7 @@ export function StatusGroup(props: StatusGroupProps) {
             <button
               type="button"
               title="Stop Recording"
-              className={cn(control, 'text-red-500 hover:text-red-600')}
+              className={cn(control, 'text-destructive hover:text-red-600')}
               onClick={() => props.onStopRecording?.()}
             >
               <Square className="size-4 fill-current" aria-hidden />
@@ -173,7 +173,7 @@ export function StatusGroup(props: StatusGroupProps) {
             type="button"
             onClick={() => props.onOpenNote?.()}
             className={cn(
-              'flex h-8 items-center gap-1.5 rounded-md bg-green-600 px-3 text-xs font-medium text-white hover:bg-green-700',
+              'flex h-8 items-center gap-1.5 rounded-md bg-green-700 px-3 text-xs font-medium text-white hover:bg-green-800',
               'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
             )}
           >
@@ -238,7 +238,7 @@ export function CompactStatusStrip({ ref, ...props }: StatusGroupProps & { ref?:
             <button
               type="button"
               aria-label="Stop"
-              className={cn(control, 'text-red-500')}
+              className={cn(control, 'text-destructive')}
               onClick={() => props.onStopRecording?.()}
             >
               <Square className="size-4 fill-current" aria-hidden />
@@ -249,7 +249,7 @@ export function CompactStatusStrip({ ref, ...props }: StatusGroupProps & { ref?:
           <button
             type="button"
             onClick={() => props.onOpenNote?.()}
-            className="h-7 rounded-md bg-green-600 px-3 text-xs font-medium text-white hover:bg-green-700 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+            className="h-7 rounded-md bg-green-700 px-3 text-xs font-medium text-white hover:bg-green-800 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
           >
             Open
           </button>

@@ -9,15 +9,11 @@ const SEGMENTS: ReadonlyArray<{ theme: ThemeName; label: string; icon: typeof Dr
 
 /** Two segments; only the one that is not in force switches the theme. */
 export function ThemeSwitch({ theme, onToggle }: { theme: ThemeName; onToggle(): void }) {
-  const isWhite = theme === 'white';
   return (
     <div
       role="group"
       aria-label="Theme"
-      className={cn(
-        'hidden items-center gap-0.5 rounded-lg border p-0.5 md:flex',
-        isWhite ? 'border-slate-200 bg-slate-100' : 'border-white/20 bg-white/10',
-      )}
+      className="hidden items-center gap-0.5 rounded-lg border border-border bg-accent p-0.5 md:flex"
     >
       {SEGMENTS.map(({ theme: segment, label, icon: Icon }) => {
         const isCurrent = segment === theme;
@@ -34,12 +30,8 @@ export function ThemeSwitch({ theme, onToggle }: { theme: ThemeName; onToggle():
               'flex h-7 items-center gap-1.5 rounded-md px-2 text-xs font-medium transition-colors',
               'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
               isCurrent
-                ? isWhite
-                  ? 'bg-white text-slate-900 shadow-sm'
-                  : 'bg-white/25 text-white shadow-sm'
-                : isWhite
-                  ? 'text-slate-500 hover:text-slate-900'
-                  : 'text-white/65 hover:text-white',
+                ? 'bg-background text-foreground shadow-sm'
+                : 'text-muted-foreground hover:text-foreground',
             )}
           >
             <Icon className="size-3.5" aria-hidden />
