@@ -5,7 +5,10 @@ describe('getBackgroundStyle', () => {
   it('gives the glass theme its picture and the white theme a white colour', () => {
     expect(getBackgroundStyle('glass')).toEqual({
       className: 'app-background theme-glass',
-      style: { backgroundImage: 'url("./wave-background.png")', backgroundColor: 'transparent' },
+      style: {
+        backgroundImage: expect.stringMatching(/url\("\.\/wave-background\.png"\)$/),
+        backgroundColor: 'transparent',
+      },
     });
     expect(getBackgroundStyle('white')).toEqual({
       className: 'app-background theme-white',

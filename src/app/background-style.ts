@@ -12,6 +12,9 @@ export interface BackgroundStyle {
 }
 
 const DEFAULT_CUSTOM_OPACITY = '0.8';
+/** The glass theme's picture under a slate veil, so that light text reads on its brightest waves too. */
+export const GLASS_BACKGROUND =
+  'linear-gradient(rgb(15 23 42 / 0.35), rgb(15 23 42 / 0.35)), url("./wave-background.png")';
 
 // Keeps a picture address inside its CSS url("…") whatever characters it holds.
 function cssUrl(address: string): string {
@@ -36,6 +39,6 @@ export function getBackgroundStyle(theme: ThemeName, appearance: BackgroundAppea
   if (isWhite) return { className: themeClass, style: { backgroundColor: '#ffffff' } };
   return {
     className: themeClass,
-    style: { backgroundImage: 'url("./wave-background.png")', backgroundColor: 'transparent' },
+    style: { backgroundImage: GLASS_BACKGROUND, backgroundColor: 'transparent' },
   };
 }

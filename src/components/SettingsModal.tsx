@@ -193,7 +193,6 @@ export function SettingsModal() {
               description="Get reminded to take breaks during study sessions"
             >
               <SettingsToggle
-                label="Break Reminders"
                 checked={study.breakReminders === true}
                 onChange={(breakReminders) => updateStudy({ breakReminders })}
               />

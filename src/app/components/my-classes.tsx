@@ -161,7 +161,6 @@ export function MyClasses({ onSelectCourse, currentTheme = 'glass' }: MyClassesP
             <CourseCard
               key={course.id}
               course={course}
-              theme={currentTheme}
               isMenuOpen={ui.actionDropdownOpen === course.id}
               onToggleMenu={toggleMenu}
               onSelect={handleSelectCourse}

@@ -134,7 +134,6 @@ export function AccountSection() {
           >
             <div className="flex flex-col items-end">
               <SettingsToggle
-                label="Google Calendar Auto-Sync"
                 checked={googleAutoSync}
                 disabled={isTogglingSync}
                 onChange={(enabled) => void handleToggleGoogleSync(enabled)}

@@ -11,7 +11,7 @@ export function difficultyStyle(label: string): string {
     case 'Easy':
       return 'bg-emerald-500/15 text-success border-emerald-500/30';
     case 'Medium':
-      return 'bg-sky-500/15 text-sky-600 border-sky-500/30';
+      return 'bg-sky-500/15 text-primary border-sky-500/30';
     case 'Hard':
       return 'bg-red-500/15 text-destructive border-red-500/30';
     default:

@@ -1,6 +1,6 @@
 import { Bell } from 'lucide-react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   notificationsListQuery,
   useMarkAllAsRead,
@@ -13,6 +13,7 @@ import { useIsAuthenticated } from '../../stores/authStore';
 import { useNotificationUIStore } from '../../stores/notificationUIStore';
 import type { ThemeName } from '../../stores/navigationStore';
 import type { Notification } from '../../types/api-records';
+import { useCloseOnEscape } from './menu';
 import { formatTimeAgo, getNotificationIcon } from './notification-format';
 import { Skeleton } from '../../app/components/Skeleton';
 
@@ -50,11 +51,9 @@ function LoadingRows() {
 
 function NotificationRow({
   notification,
-  isWhite,
   onMarkRead,
 }: {
   notification: Notification;
-  isWhite: boolean;
   onMarkRead(id: string): void;
 }) {
   const unread = !notification.read;
@@ -68,12 +67,7 @@ function NotificationRow({
         className={cn(
           'flex w-full gap-3 border-l-2 px-4 py-3 text-left transition-colors disabled:cursor-default',
           'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
-          unread
-            ? cn(
-                'border-blue-500',
-                isWhite ? 'bg-blue-50/70 hover:bg-blue-50' : 'bg-blue-400/10 hover:bg-blue-400/15',
-              )
-            : 'border-transparent',
+          unread ? 'border-blue-500 bg-primary/10 hover:bg-primary/15' : 'border-transparent',
         )}
       >
         <span aria-hidden="true" className="text-lg leading-6">
@@ -114,9 +108,14 @@ export function NotificationDropdown({
     ids: new Set(),
   });
   const container = useRef<HTMLDivElement>(null);
+  const bell = useRef<HTMLButtonElement>(null);
+  useCloseOnEscape(
+    isOpen,
+    useCallback(() => setIsOpen(false), [setIsOpen]),
+    bell,
+  );
 
   const unread = typeof unreadCount === 'number' ? unreadCount : 0;
-  const line = isWhite ? 'border-slate-200' : 'border-white/10';
 
   const errorText = list.status === 'error' ? listErrorText(list.error) : null;
   const listed = errorText && errorText !== LIST_FAILURE ? [] : (list.data?.notifications ?? []);
@@ -147,6 +146,7 @@ export function NotificationDropdown({
   return (
     <div ref={container} className={cn('relative', className)}>
       <button
+        ref={bell}
         type="button"
         title="Notifications"
         aria-label="Notifications"
@@ -155,9 +155,10 @@ export function NotificationDropdown({
         className={cn(
           'relative flex size-9 items-center justify-center rounded-lg border transition-colors',
           'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+          'text-muted-foreground hover:text-foreground',
           isWhite
-            ? 'border-slate-200 bg-white text-slate-600 hover:bg-slate-50 hover:text-slate-900'
-            : 'border-white/20 bg-white/10 text-white/80 hover:bg-white/20 hover:text-white',
+            ? 'border-slate-200 bg-white hover:bg-slate-50'
+            : 'border-white/20 bg-white/10 hover:bg-white/20',
         )}
       >
         <Bell className="size-4" aria-hidden />
@@ -174,12 +175,11 @@ export function NotificationDropdown({
           aria-label="Notifications panel"
           className={cn(
             'absolute top-full right-0 z-[45] mt-2 flex max-h-[28rem] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
-            isWhite
-              ? 'border-slate-200 bg-white text-slate-900'
-              : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',
+            'border-border text-card-foreground',
+            isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
           )}
         >
-          <div className={cn('flex items-center justify-between border-b px-4 py-3', line)}>
+          <div className="flex items-center justify-between border-b border-border px-4 py-3">
             <h2 className="text-sm font-semibold">Notifications</h2>
             {unread > 0 && (
               <button
@@ -213,12 +213,11 @@ export function NotificationDropdown({
                 <p className="text-sm text-muted-foreground">No notifications yet</p>
               </div>
             ) : (
-              <ul className={cn('divide-y', isWhite ? 'divide-slate-100' : 'divide-white/10')}>
+              <ul className="divide-y divide-border">
                 {rows.map((notification) => (
                   <NotificationRow
                     key={notification.id}
                     notification={notification}
-                    isWhite={isWhite}
                     onMarkRead={markOneRead}
                   />
                 ))}
@@ -226,7 +225,7 @@ export function NotificationDropdown({
             )}
           </div>
           {rows.length > 0 && (
-            <p className={cn('border-t px-4 py-2 text-center text-xs text-muted-foreground', line)}>
+            <p className="border-t border-border px-4 py-2 text-center text-xs text-muted-foreground">
               {footerText(rows.length, unread)}
             </p>
           )}

@@ -1,6 +1,13 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { cn } from '../../lib/cn';
 import { useIsWhiteTheme } from './settings-look';
+
+/**
+ * The label of the row a control stands in. The row's text is not tied to its control, so a switch or a list
+ * names itself with this for assistive technology.
+ */
+const RowLabel = createContext('');
+export const useSettingsRowLabel = () => useContext(RowLabel);
 
 /** One settings row: label and description on the left, the control on the right. */
 export function SettingsItem({
@@ -21,24 +28,16 @@ export function SettingsItem({
       )}
     >
       <div className="min-w-0 flex-1">
-        <div
-          className={cn(
-            'text-sm font-medium transition-colors',
-            isWhite ? 'text-slate-800 group-hover:text-slate-950' : 'text-white/90 group-hover:text-white',
-          )}
-        >
+        <div className="text-sm font-medium text-foreground/90 transition-colors group-hover:text-foreground">
           {label}
         </div>
-        <div
-          className={cn(
-            'mt-0.5 text-xs transition-colors',
-            isWhite ? 'text-slate-500 group-hover:text-slate-600' : 'text-white/55 group-hover:text-white/75',
-          )}
-        >
+        <div className="mt-0.5 text-xs text-muted-foreground transition-colors group-hover:text-foreground/80">
           {description}
         </div>
       </div>
-      <div className="flex shrink-0 items-center gap-2">{children}</div>
+      <div className="flex shrink-0 items-center gap-2">
+        <RowLabel.Provider value={label}>{children}</RowLabel.Provider>
+      </div>
     </div>
   );
 }

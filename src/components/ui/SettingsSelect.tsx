@@ -1,4 +1,5 @@
 import { cn } from '../../lib/cn';
+import { useSettingsRowLabel } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 export interface SettingsSelectOption {
@@ -19,8 +20,11 @@ export function SettingsSelect({
   disabled?: boolean;
 }) {
   const isWhite = useIsWhiteTheme();
+  const rowLabel = useSettingsRowLabel();
   return (
-    <div className="relative">
+    // The label around the list names it after its row.
+    <label className="relative block">
+      <span className="sr-only">{rowLabel}</span>
       <select
         value={value}
         disabled={disabled}
@@ -29,9 +33,10 @@ export function SettingsSelect({
           'h-9 min-w-44 appearance-none rounded-lg border py-1 pr-8 pl-3 text-sm transition-colors',
           'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
           'disabled:cursor-not-allowed disabled:opacity-50',
+          'text-foreground',
           isWhite
-            ? 'border-slate-300 bg-white text-slate-900 hover:border-slate-400'
-            : 'border-white/20 bg-white/10 text-white hover:border-white/35 [&>option]:text-slate-900',
+            ? 'border-slate-300 bg-white hover:border-slate-400'
+            : 'border-white/20 bg-white/10 hover:border-white/35 [&>option]:text-slate-900',
         )}
       >
         {options.map((option) => (
@@ -47,6 +52,6 @@ export function SettingsSelect({
           isWhite ? 'border-t-slate-500' : 'border-t-white/70',
         )}
       />
-    </div>
+    </label>
   );
 }

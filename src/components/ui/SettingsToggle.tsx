@@ -1,28 +1,34 @@
 import { cn } from '../../lib/cn';
+import { useSettingsRowLabel } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 /**
- * An on/off switch drawn over a native checkbox, which lies invisibly on top of it and takes the clicks and the
- * keyboard; it shows the state the caller passes, and `label` names it for assistive technology.
+ * An on/off switch: a label around a native checkbox that is hidden from view but keeps its place in the
+ * keyboard order; a click anywhere on the switch, or Space, flips it. It shows the state the caller passes, and
+ * the label names it after its settings row.
  */
 export function SettingsToggle({
   checked,
   onChange,
-  label,
   disabled = false,
 }: {
   checked: boolean;
   onChange: (checked: boolean) => void;
-  label: string;
   disabled?: boolean;
 }) {
   const isWhite = useIsWhiteTheme();
+  const rowLabel = useSettingsRowLabel();
   return (
-    <span className={cn('relative inline-flex h-6 w-11 shrink-0 items-center', disabled && 'opacity-50')}>
+    <label
+      className={cn(
+        'relative inline-flex h-6 w-11 shrink-0 cursor-pointer items-center',
+        disabled && 'cursor-not-allowed opacity-50',
+      )}
+    >
+      <span className="sr-only">{rowLabel}</span>
       <input
         type="checkbox"
-        aria-label={label}
-        className="peer absolute inset-0 z-10 m-0 cursor-pointer opacity-0 disabled:cursor-not-allowed"
+        className="peer sr-only"
         checked={checked}
         disabled={disabled}
         onChange={(event) => onChange(event.target.checked)}
@@ -42,6 +48,6 @@ export function SettingsToggle({
           checked && 'translate-x-5 scale-110',
         )}
       />
-    </span>
+    </label>
   );
 }

@@ -1,5 +1,7 @@
 import { MessageCircle, MoreVertical, Pencil, Trash2, Upload } from 'lucide-react';
+import { useRef } from 'react';
 import { Button } from '../../../components/ui/button';
+import { Menu } from '../../../components/ui/menu';
 import { cn } from '../../../lib/cn';
 
 interface WorkspaceHeaderProps {
@@ -28,6 +30,7 @@ export function WorkspaceHeader({
   onRename,
   onDelete,
 }: WorkspaceHeaderProps) {
+  const optionsButton = useRef<HTMLButtonElement>(null);
   return (
     <header className="flex flex-wrap items-start justify-between gap-4">
       <div className="min-w-0">
@@ -52,6 +55,7 @@ export function WorkspaceHeader({
         </Button>
         <div className="relative">
           <Button
+            ref={optionsButton}
             type="button"
             variant="ghost"
             size="icon"
@@ -67,10 +71,11 @@ export function WorkspaceHeader({
             <MoreVertical aria-hidden />
           </Button>
           {menuOpen && (
-            <div
-              role="menu"
-              aria-label="Class options"
-              className="absolute right-0 z-20 mt-1 w-44 rounded-lg border border-input bg-card p-1 text-card-foreground shadow-lg [.theme-glass_&]:backdrop-blur-xl"
+            <Menu
+              button={optionsButton}
+              onClose={onToggleMenu}
+              label="Class options"
+              className="absolute right-0 z-20 mt-1 w-44 rounded-lg border border-input bg-card p-1 text-card-foreground shadow-lg [.theme-glass_&]:bg-slate-900/90 [.theme-glass_&]:backdrop-blur-xl"
             >
               <MenuEntry onSelect={onRename} icon={<Pencil aria-hidden />} label="Rename Class" />
               <MenuEntry
@@ -79,7 +84,7 @@ export function WorkspaceHeader({
                 label="Delete Class"
                 className="text-destructive"
               />
-            </div>
+            </Menu>
           )}
         </div>
       </div>

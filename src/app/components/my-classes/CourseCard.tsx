@@ -1,13 +1,12 @@
 import { Calendar, EllipsisVertical, MapPin, User } from 'lucide-react';
+import { useRef } from 'react';
 import { cn } from '../../../lib/cn';
 import { getColorClass, getHeaderColorClass } from '../../../lib/color-utils';
-import type { ThemeName } from '../../../stores/navigationStore';
 import type { DisplayCourse } from '../../../types/course';
 import { CourseCardMenu, stopped } from './CourseCardMenu';
 
 interface CourseCardProps {
   course: DisplayCourse;
-  theme: ThemeName;
   isMenuOpen: boolean;
   onToggleMenu: (courseId: string) => void;
   onSelect: (course: DisplayCourse) => void;
@@ -22,7 +21,6 @@ function notesText(course: DisplayCourse): string {
 /** One class: a click anywhere but its menu opens the class. */
 export function CourseCard({
   course,
-  theme,
   isMenuOpen,
   onToggleMenu,
   onSelect,
@@ -30,6 +28,7 @@ export function CourseCard({
   onDelete,
 }: CourseCardProps) {
   const header = getHeaderColorClass(course.color);
+  const menuButton = useRef<HTMLButtonElement>(null);
   return (
     // The name's own button is the card's keyboard way in; the whole card is the pointer's target.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
@@ -46,6 +45,7 @@ export function CourseCard({
       <div className="relative p-5">
         <div className="absolute top-3 right-3">
           <button
+            ref={menuButton}
             type="button"
             aria-label={`Actions for ${course.name}`}
             aria-haspopup="menu"
@@ -60,7 +60,12 @@ export function CourseCard({
             <EllipsisVertical className="size-4" aria-hidden />
           </button>
           {isMenuOpen && (
-            <CourseCardMenu theme={theme} onEdit={() => onEdit(course)} onDelete={() => onDelete(course)} />
+            <CourseCardMenu
+              button={menuButton}
+              onClose={() => onToggleMenu(course.id)}
+              onEdit={() => onEdit(course)}
+              onDelete={() => onDelete(course)}
+            />
           )}
         </div>
 

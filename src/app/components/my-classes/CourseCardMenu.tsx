@@ -1,10 +1,12 @@
 import { Pencil, Trash2 } from 'lucide-react';
-import type { MouseEvent } from 'react';
+import type { MouseEvent, RefObject } from 'react';
 import { cn } from '../../../lib/cn';
-import type { ThemeName } from '../../../stores/navigationStore';
+import { Menu } from '../../../components/ui/menu';
 
 interface CourseCardMenuProps {
-  theme: ThemeName;
+  /** The card's actions button, where Escape and a chosen entry put focus back. */
+  button: RefObject<HTMLButtonElement | null>;
+  onClose: () => void;
   onEdit: () => void;
   onDelete: () => void;
 }
@@ -21,37 +23,32 @@ export function stopped(action: () => void) {
   };
 }
 
-export function CourseCardMenu({ theme, onEdit, onDelete }: CourseCardMenuProps) {
-  const white = theme === 'white';
+export function CourseCardMenu({ button, onClose, onEdit, onDelete }: CourseCardMenuProps) {
   return (
-    <div
-      role="menu"
-      className={cn(
-        'absolute top-10 right-0 z-20 w-[9.5rem] overflow-hidden rounded-lg border py-1 shadow-lg',
-        white
-          ? 'border-slate-200 bg-white text-slate-800'
-          : 'border-white/20 bg-slate-900/80 text-white backdrop-blur-md',
-      )}
+    <Menu
+      button={button}
+      onClose={onClose}
+      className="absolute top-10 right-0 z-20 w-[9.5rem] overflow-hidden rounded-lg border border-border bg-card py-1 text-card-foreground shadow-lg [.theme-glass_&]:bg-slate-900/90 [.theme-glass_&]:backdrop-blur-md"
     >
       <button
         type="button"
         role="menuitem"
-        className={cn(ENTRY, white ? 'hover:bg-slate-100' : 'hover:bg-white/10')}
+        className={cn(ENTRY, 'hover:bg-accent')}
         onClick={stopped(onEdit)}
       >
         <Pencil className="size-4 shrink-0" aria-hidden />
         <span className="truncate">Edit Course</span>
       </button>
-      <div role="separator" className={cn('my-1 h-px', white ? 'bg-slate-200' : 'bg-white/15')} />
+      <div role="separator" className="my-1 h-px bg-border" />
       <button
         type="button"
         role="menuitem"
-        className={cn(ENTRY, 'text-red-500', white ? 'hover:bg-red-50' : 'hover:bg-red-500/15')}
+        className={cn(ENTRY, 'text-destructive hover:bg-destructive/10')}
         onClick={stopped(onDelete)}
       >
         <Trash2 className="size-4 shrink-0" aria-hidden />
         <span className="truncate">Delete Course</span>
       </button>
-    </div>
+    </Menu>
   );
 }

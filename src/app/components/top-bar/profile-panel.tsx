@@ -1,5 +1,6 @@
 import { Calendar, GraduationCap, LogOut, Mail, User as UserIcon, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCloseOnEscape } from '../../../components/ui/menu';
 import { cn } from '../../../lib/cn';
 import type { User } from '../../../types/auth';
 
@@ -28,6 +29,12 @@ export function ProfileMenu({
 }) {
   const [isOpen, setIsOpen] = useState(false);
   const panel = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLButtonElement>(null);
+  useCloseOnEscape(
+    isOpen,
+    useCallback(() => setIsOpen(false), []),
+    opener,
+  );
 
   useEffect(() => {
     if (!isOpen) return undefined;
@@ -38,12 +45,12 @@ export function ProfileMenu({
     return () => document.removeEventListener('mousedown', closeOnOutsidePress);
   }, [isOpen]);
 
-  const line = isWhite ? 'border-slate-200' : 'border-white/10';
   const name = user?.name;
 
   return (
     <div className="relative">
       <button
+        ref={opener}
         type="button"
         aria-label="Profile"
         aria-expanded={isOpen}
@@ -51,9 +58,10 @@ export function ProfileMenu({
         className={cn(
           'flex size-9 items-center justify-center rounded-lg border transition-colors',
           'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+          'text-muted-foreground hover:text-foreground',
           isWhite
-            ? 'border-slate-200 bg-white text-slate-600 hover:bg-slate-50 hover:text-slate-900'
-            : 'border-white/20 bg-white/10 text-white/80 hover:bg-white/20 hover:text-white',
+            ? 'border-slate-200 bg-white hover:bg-slate-50'
+            : 'border-white/20 bg-white/10 hover:bg-white/20',
         )}
       >
         <UserIcon className="size-4" aria-hidden />
@@ -65,12 +73,11 @@ export function ProfileMenu({
           aria-label="Profile"
           className={cn(
             'absolute top-full right-0 z-[45] mt-2 w-80 overflow-hidden rounded-xl border shadow-xl sm:w-96',
-            isWhite
-              ? 'border-slate-200 bg-white text-slate-900'
-              : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',
+            'border-border text-card-foreground',
+            isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
           )}
         >
-          <div className={cn('flex items-center justify-between border-b px-4 py-3', line)}>
+          <div className="flex items-center justify-between border-b border-border px-4 py-3">
             <h2 className="text-sm font-semibold">Profile</h2>
             <button
               type="button"
@@ -111,7 +118,7 @@ export function ProfileMenu({
               <span>{joinedText(user?.createdAt)}</span>
             </li>
           </ul>
-          <div className={cn('border-t p-4', line)}>
+          <div className="border-t border-border p-4">
             <button
               type="button"
               onClick={() => void onSignOut().then(() => setIsOpen(false))}

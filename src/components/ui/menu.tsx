@@ -1,0 +1,60 @@
+import { useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+
+/** While a menu or panel is open, Escape closes it and puts focus back on the button that opened it. */
+export function useCloseOnEscape(isOpen: boolean, close: () => void, button: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    if (!isOpen) return;
+    const closeOnEscape = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
+      button.current?.focus();
+    };
+    document.addEventListener('keydown', closeOnEscape);
+    return () => document.removeEventListener('keydown', closeOnEscape);
+  }, [isOpen, close, button]);
+}
+
+const itemsOf = (menu: HTMLElement | null) =>
+  menu ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])')] : [];
+
+/** The arrow keys, Home and End move among the items, wrapping round; Enter presses one as any button. */
+function moveAmongItems(event: KeyboardEvent<HTMLElement>) {
+  const items = itemsOf(event.currentTarget);
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const target = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
+  if (target === undefined || items.length === 0) return;
+  event.preventDefault();
+  items[(target + items.length) % items.length]?.focus();
+}
+
+interface MenuProps {
+  /** The button that opens the menu: Escape and a chosen item hand focus back to it. */
+  button: RefObject<HTMLElement | null>;
+  onClose(): void;
+  label?: string;
+  className?: string;
+  children: ReactNode;
+}
+
+/** A drop-down menu of `role="menuitem"` buttons, worked by keyboard; it opens with its first item focused. */
+export function Menu({ button, onClose, label, className, children }: MenuProps) {
+  const menu = useRef<HTMLDivElement>(null);
+  useCloseOnEscape(true, onClose, button);
+  useEffect(() => itemsOf(menu.current)[0]?.focus(), []);
+  return (
+    <div
+      ref={menu}
+      role="menu"
+      tabIndex={-1}
+      aria-label={label}
+      className={className}
+      onKeyDown={moveAmongItems}
+      // The menu closes when an item is chosen: focus goes back to its button first, so that a dialog the item
+      // opens hands it back there.
+      onClickCapture={() => button.current?.focus()}
+    >
+      {children}
+    </div>
+  );
+}
