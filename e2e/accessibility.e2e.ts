@@ -5,7 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { SeededStudent } from '../service/control-types';
-import { browserForFile, openFromMenu, seedStudent, service, shown, type OpenOptions } from './harness';
+import { browserForFile, gone, openFromMenu, seedStudent, service, shown, type OpenOptions } from './harness';
 
 const browser = browserForFile({ media: true });
 
@@ -15,6 +15,15 @@ const LECTURE = 'Cell Membranes and Transport';
 
 // A loaded machine can take a while for a walk through many screens; only a real hang should time out.
 const SWEEP_TIMEOUT = 180_000;
+
+interface AnimatedGlobals {
+  document: {
+    getAnimations(): {
+      effect: { getTiming(): { iterations?: number } } | null;
+      finished: Promise<unknown>;
+    }[];
+  };
+}
 
 // The page's own globals that the functions run inside it use.
 interface CanvasGlobals {
@@ -95,7 +104,14 @@ class Sweep {
 
   async check(where: string) {
     // Entrance animations must have finished, or axe measures half-faded colours.
-    await this.page.waitForTimeout(450);
+    await this.page.evaluate(() =>
+      Promise.all(
+        (globalThis as unknown as AnimatedGlobals).document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished),
+      ),
+    );
     if (this.theme === 'white') {
       this.findings.push(...(await axeFindings(this.page, where)));
       return;
@@ -150,6 +166,15 @@ async function visit(sweep: Sweep, where: string, ready: Locator) {
   await shown(ready);
   await sweep.check(where);
 }
+
+test('the sign-in screen, always in the white theme, meets WCAG 2.1 AA', async () => {
+  const { page } = await browser.open({ localStorage: storedTheme('glass') });
+  const sweep = new Sweep(page, 'white');
+  await visit(sweep, 'sign-in', button(page, 'Sign In'));
+  await button(page, 'Sign up').click();
+  await visit(sweep, 'sign-up', page.getByRole('button', { name: /Create Account/ }));
+  sweep.expectClean();
+});
 
 describe.each(THEMES)('the %s theme', (theme) => {
   test(
@@ -336,4 +361,290 @@ describe.each(THEMES)('the %s theme', (theme) => {
     },
     SWEEP_TIMEOUT,
   );
+});
+
+describe.each(THEMES)('the %s theme, with a recording', (theme) => {
+  test(
+    'the capture screen and its dialogs meet WCAG 2.1 AA',
+    async () => {
+      const student = await seedStudent();
+      const sweep = await openIn(theme, student);
+      const { page } = sweep;
+      page.on('dialog', (box) => void box.accept());
+      // No outside network here: the video thumbnails fall back to the page's own picture.
+      await page.route('https://img.youtube.com/**', (route) => route.abort());
+
+      // The capture screen's way in is the top bar's chip of a running recording.
+      await page.getByRole('button', { name: /Virtual Meeting/ }).click();
+      await page.getByRole('button', { name: /Cell Biology/ }).click();
+      await page.getByTitle('Go to recording page').click();
+      await visit(sweep, 'capture screen, recording', heading(page, 'Create Notes'));
+      await button(page, 'Stop recording').click();
+      await visit(sweep, 'upload recording', dialog(page, 'Upload Recording'));
+      await page.keyboard.press('Escape');
+      await button(page, 'Delete recording').click();
+
+      await button(page, 'Start recording').click();
+      await visit(sweep, 'select class', dialog(page, 'Select Class'));
+      await page.keyboard.press('Escape');
+
+      const myNotes = page.getByRole('region', { name: 'My Notes', exact: true });
+      await button(myNotes, 'Add Note').click();
+      await myNotes.getByPlaceholder('Type your note here...').fill('Osmosis needs no energy');
+      await button(myNotes, 'Save').click();
+      await button(myNotes, 'Upload Notes').click();
+      await visit(sweep, 'select class for notes', dialog(page, 'Select Class for Notes'));
+      await page.keyboard.press('Escape');
+
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Choose Files').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'lecture.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3') });
+      await visit(sweep, 'upload file', dialog(page, 'Upload File'));
+      await page.keyboard.press('Escape');
+
+      await page.getByPlaceholder('Paste YouTube URL here...').fill('https://youtu.be/dQw4w9WgXcQ');
+      await button(page, 'Import Audio').click();
+      await visit(sweep, 'import to class', dialog(page, 'Import to Class'));
+      await dialog(page, 'Import to Class')
+        .getByRole('button', { name: /Cell Biology/ })
+        .click();
+      await visit(sweep, 'upload views', page.getByRole('region', { name: 'Background Uploads' }));
+
+      sweep.expectClean();
+    },
+    SWEEP_TIMEOUT,
+  );
+
+  test(
+    'the break reminder meets WCAG 2.1 AA and only its buttons close it',
+    async () => {
+      const start = Date.now();
+      const student = await seedStudent();
+      const sweep = await openIn(theme, student, { beforeLoad: (page) => page.clock.setFixedTime(start) });
+      const { page } = sweep;
+      await openFromMenu(page, 'Focus Timer');
+      await button(page, 'Start').click();
+      await page.clock.setFixedTime(start + 15 * 60_000);
+      const reminder = dialog(page, 'Time for a Break?');
+      await visit(sweep, 'break reminder', reminder);
+      await expectStaysOpen(page, reminder);
+      await button(reminder, 'Keep working').click();
+      await gone(reminder);
+
+      sweep.expectClean();
+    },
+    SWEEP_TIMEOUT,
+  );
+});
+
+/** Marks the focused element so that a later check can tell whether focus came back to it. */
+const markFocused = (page: Page) =>
+  page.evaluate(() => {
+    const { document } = globalThis as unknown as FocusGlobals;
+    document.querySelector('[data-focus-mark]')?.removeAttribute('data-focus-mark');
+    document.activeElement?.setAttribute('data-focus-mark', '');
+  });
+
+const focusIsIn = (scope: Locator) =>
+  scope.evaluate((element) =>
+    (element as unknown as PageNode).contains((globalThis as unknown as FocusGlobals).document.activeElement),
+  );
+
+const focusIsOn = (target: Locator) =>
+  target.evaluate((element) => element === (globalThis as unknown as FocusGlobals).document.activeElement);
+
+interface PageNode {
+  contains(node: unknown): boolean;
+  querySelectorAll(selector: string): Iterable<{ getClientRects(): { length: number } }>;
+}
+
+interface FocusGlobals {
+  document: {
+    activeElement: {
+      setAttribute(name: string, value: string): void;
+      hasAttribute(name: string): boolean;
+    } | null;
+    querySelector(selector: string): { removeAttribute(name: string): void } | null;
+  };
+}
+
+/** The dialog's controls that Tab stops at, as the browser draws them. */
+const tabStops = (dialog: Locator) =>
+  dialog.evaluate(
+    (element) =>
+      [
+        ...(element as unknown as PageNode).querySelectorAll(
+          'button:not([disabled]), a[href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])',
+        ),
+      ].filter((control) => control.getClientRects().length > 0).length,
+  );
+
+/**
+ * Focus is inside once the dialog is open, and Tab goes round its own controls back to the first one (a date
+ * field stops at each of its parts, so the round may take more presses than the dialog has controls).
+ */
+async function expectFocusKeptIn(page: Page, dialog: Locator) {
+  await expect.poll(() => focusIsIn(dialog)).toBe(true);
+  await markFocused(page);
+  const mark = dialog.locator('[data-focus-mark]');
+  const limit = (await tabStops(dialog)) * 8;
+  let presses = 0;
+  do {
+    await page.keyboard.press('Tab');
+    presses += 1;
+    expect(await focusIsIn(dialog)).toBe(true);
+  } while (!(await focusIsOn(mark)) && presses < limit);
+  expect(await focusIsOn(mark)).toBe(true);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusIsIn(dialog)).toBe(true);
+}
+
+const pressBeside = (page: Page) => page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+
+/** The dialog stays open, with focus inside, whatever Escape and a press beside it do. */
+async function expectStaysOpen(page: Page, dialog: Locator) {
+  await page.keyboard.press('Escape');
+  await pressBeside(page);
+  await shown(dialog);
+  expect(await focusIsIn(dialog)).toBe(true);
+}
+
+/** Presses the opener by keyboard, as a student who tabbed to it would. */
+async function openWithKeyboard(opener: Locator) {
+  await opener.focus();
+  await opener.press('Enter');
+}
+
+describe('by keyboard', () => {
+  test('a dialog that Escape and a press beside it close: Create Event', async () => {
+    const student = await seedStudent();
+    const { page } = await openIn('white', student);
+    await openFromMenu(page, 'Calendar');
+    const opener = page.getByRole('button', { name: 'Add Event' }).first();
+    const create = dialog(page, 'Create Event');
+
+    await openWithKeyboard(opener);
+    await expectFocusKeptIn(page, create);
+    await page.keyboard.press('Escape');
+    await gone(create);
+    expect(await focusIsOn(opener)).toBe(true);
+
+    await openWithKeyboard(opener);
+    await shown(create);
+    await pressBeside(page);
+    await gone(create);
+    expect(await focusIsOn(opener)).toBe(true);
+  });
+
+  test('a dialog that Escape closes and a press beside it does not: Settings', async () => {
+    const student = await seedStudent();
+    const { page } = await openIn('glass', student);
+    const opener = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' });
+    const settings = dialog(page, 'Settings');
+
+    await openWithKeyboard(opener);
+    await expectFocusKeptIn(page, settings);
+    await pressBeside(page);
+    await shown(settings);
+    await page.keyboard.press('Escape');
+    await gone(settings);
+    expect(await focusIsOn(opener)).toBe(true);
+  });
+
+  test('dialogs that only their own buttons close: the referral prompt, Create Course and Share', async () => {
+    const student = await seedStudent();
+    const { page } = await openIn('white', student, { referralPrompt: true });
+
+    const prompt = dialog(page, 'Got a Referral Code?');
+    await shown(prompt);
+    await expectFocusKeptIn(page, prompt);
+    await expectStaysOpen(page, prompt);
+    await button(prompt, 'Skip for Now').click();
+    await gone(prompt);
+
+    await openFromMenu(page, 'My Classes');
+    const addCourse = button(page, 'Add Course');
+    const create = dialog(page, 'Create New Course');
+    await openWithKeyboard(addCourse);
+    await expectFocusKeptIn(page, create);
+    await expectStaysOpen(page, create);
+    await button(create, 'Close').press('Enter');
+    await gone(create);
+    expect(await focusIsOn(addCourse)).toBe(true);
+
+    await openFromMenu(page, 'All Notes');
+    await page.getByRole('button', { name: LECTURE }).first().click();
+    const share = button(page, 'Share');
+    const preview = dialog(page, 'Share Note Preview');
+    await openWithKeyboard(share);
+    await expectFocusKeptIn(page, preview);
+    await expectStaysOpen(page, preview);
+    await button(preview, 'Close').press('Enter');
+    await gone(preview);
+    expect(await focusIsOn(share)).toBe(true);
+  });
+
+  test('a dialog that a press beside it closes and Escape does not: the reward claim', async () => {
+    const student = await seedStudent();
+    const { page } = await openIn('glass', student);
+    await openFromMenu(page, 'Earn Money');
+    const claim = button(page, 'Claim Reward');
+    const reward = dialog(page, 'Choose Your Reward');
+
+    await openWithKeyboard(claim);
+    await expectFocusKeptIn(page, reward);
+    await page.keyboard.press('Escape');
+    await shown(reward);
+    await pressBeside(page);
+    await gone(reward);
+    expect(await focusIsOn(claim)).toBe(true);
+  });
+
+  test('a menu moves with the arrow keys, opens an item with Enter and closes on Escape', async () => {
+    const student = await seedStudent();
+    const { page } = await openIn('white', student);
+    await openFromMenu(page, 'My Classes');
+    const actions = button(page, 'Actions for Cell Biology');
+    const item = (name: string) => page.getByRole('menuitem', { name });
+
+    await openWithKeyboard(actions);
+    await expect.poll(() => focusIsOn(item('Edit Course'))).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusIsOn(item('Delete Course'))).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusIsOn(item('Edit Course'))).toBe(true);
+    await page.keyboard.press('ArrowUp');
+    expect(await focusIsOn(item('Delete Course'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await gone(page.getByRole('menu'));
+    expect(await focusIsOn(actions)).toBe(true);
+
+    // An item's dialog hands focus back to the menu's button.
+    await openWithKeyboard(actions);
+    await expect.poll(() => focusIsOn(item('Edit Course'))).toBe(true);
+    await page.keyboard.press('Enter');
+    const edit = dialog(page, 'Edit Course');
+    await expectFocusKeptIn(page, edit);
+    await button(edit, 'Close').press('Enter');
+    await gone(edit);
+    expect(await focusIsOn(actions)).toBe(true);
+  });
+
+  test('the notifications and profile panels close on Escape, back on their button', async () => {
+    const student = await seedStudent();
+    const { page } = await openIn('white', student);
+    for (const [name, panel] of [
+      ['Notifications', page.getByRole('region', { name: 'Notifications panel' })],
+      ['Profile', page.getByRole('dialog', { name: 'Profile' })],
+    ] as const) {
+      const opener = button(page, name);
+      await openWithKeyboard(opener);
+      await shown(panel);
+      await page.keyboard.press('Escape');
+      await gone(panel);
+      expect(await focusIsOn(opener)).toBe(true);
+    }
+  });
 });

@@ -81,6 +81,33 @@ describe('the study assets', () => {
     expect((await storedScores(page, 'flashcard-store')).state.knowledgeScores).toEqual({ [setId!]: 88 });
   });
 
+  test('the card turns with Space and is marked with the arrow keys, wherever the focus is but in a field', async () => {
+    const { page } = await openHub();
+    await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
+    await shown(page.getByRole('heading', { name: `${LECTURE}: Flashcards` }));
+    const atCard = (position: number) =>
+      shown(page.getByRole('button', { name: `Card ${position}` }).and(page.locator('[aria-current="step"]')));
+
+    await page.keyboard.press('Space');
+    await shown(page.getByRole('button', { name: 'Show question' }));
+    await page.keyboard.press('ArrowRight');
+    await atCard(2);
+    await shown(page.getByRole('button', { name: 'Show answer' }));
+    await page.keyboard.press('ArrowLeft');
+    await atCard(3);
+    const figure = (caption: string) =>
+      page.getByText(caption, { exact: true }).locator('xpath=preceding-sibling::p').innerText();
+    expect([await figure('Known'), await figure('Review')]).toEqual(['1', '1']);
+
+    // In the settings panel the arrow keys move the speed slider, not the marks.
+    await page.getByRole('button', { name: 'Study settings' }).click();
+    const speed = page.getByRole('slider', { name: /Auto-play Speed/ });
+    await speed.focus();
+    await page.keyboard.press('ArrowRight');
+    expect(await speed.inputValue()).toBe('4');
+    await atCard(3);
+  });
+
   test('the hub lists, searches, sorts and deletes assets', async () => {
     const { student, page } = await openHub();
     await shown(page.getByText('Select a course • 3 items'));

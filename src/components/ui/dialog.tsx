@@ -37,6 +37,10 @@ export function Dialog({
         {/* The backdrop holds the card, so a tall card scrolls with it and a press beside the card lands on it. */}
         <DialogPrimitive.Overlay
           data-testid="dialog-backdrop"
+          // A press beside the card keeps focus in the dialog, also where the press does not close it.
+          onPointerDown={(event) => {
+            if (event.target === event.currentTarget) event.preventDefault();
+          }}
           className="data-[state=open]:animate-overlay-in layer-dialog fixed inset-0 grid place-items-center overflow-y-auto bg-black/50 p-4 backdrop-blur-sm"
         >
           <DismissalContext.Provider value={{ closeOnEscape, closeOnOutsidePress }}>
