@@ -376,7 +376,11 @@ describe.each(THEMES)('the %s theme, with a recording', (theme) => {
 
       // The capture screen's way in is the top bar's chip of a running recording.
       await page.getByRole('button', { name: /Virtual Meeting/ }).click();
-      await page.getByRole('button', { name: /Cell Biology/ }).click();
+      // The class picker comes first on the screen, before the deadlines of the same class.
+      await page
+        .getByRole('button', { name: /^Cell Biology/ })
+        .first()
+        .click();
       await page.getByTitle('Go to recording page').click();
       await visit(sweep, 'capture screen, recording', heading(page, 'Create Notes'));
       await button(page, 'Stop recording').click();
@@ -508,7 +512,7 @@ async function expectStaysOpen(page: Page, dialog: Locator) {
   await page.keyboard.press('Escape');
   await pressBeside(page);
   await shown(dialog);
-  expect(await focusIsIn(dialog)).toBe(true);
+  await expect.poll(() => focusIsIn(dialog)).toBe(true);
 }
 
 /** Presses the opener by keyboard, as a student who tabbed to it would. */
@@ -529,13 +533,13 @@ describe('by keyboard', () => {
     await expectFocusKeptIn(page, create);
     await page.keyboard.press('Escape');
     await gone(create);
-    expect(await focusIsOn(opener)).toBe(true);
+    await expect.poll(() => focusIsOn(opener)).toBe(true);
 
     await openWithKeyboard(opener);
     await shown(create);
     await pressBeside(page);
     await gone(create);
-    expect(await focusIsOn(opener)).toBe(true);
+    await expect.poll(() => focusIsOn(opener)).toBe(true);
   });
 
   test('a dialog that Escape closes and a press beside it does not: Settings', async () => {
@@ -550,7 +554,7 @@ describe('by keyboard', () => {
     await shown(settings);
     await page.keyboard.press('Escape');
     await gone(settings);
-    expect(await focusIsOn(opener)).toBe(true);
+    await expect.poll(() => focusIsOn(opener)).toBe(true);
   });
 
   test('dialogs that only their own buttons close: the referral prompt, Create Course and Share', async () => {
@@ -572,7 +576,7 @@ describe('by keyboard', () => {
     await expectStaysOpen(page, create);
     await button(create, 'Close').press('Enter');
     await gone(create);
-    expect(await focusIsOn(addCourse)).toBe(true);
+    await expect.poll(() => focusIsOn(addCourse)).toBe(true);
 
     await openFromMenu(page, 'All Notes');
     await page.getByRole('button', { name: LECTURE }).first().click();
@@ -583,7 +587,7 @@ describe('by keyboard', () => {
     await expectStaysOpen(page, preview);
     await button(preview, 'Close').press('Enter');
     await gone(preview);
-    expect(await focusIsOn(share)).toBe(true);
+    await expect.poll(() => focusIsOn(share)).toBe(true);
   });
 
   test('a dialog that a press beside it closes and Escape does not: the reward claim', async () => {
@@ -599,7 +603,7 @@ describe('by keyboard', () => {
     await shown(reward);
     await pressBeside(page);
     await gone(reward);
-    expect(await focusIsOn(claim)).toBe(true);
+    await expect.poll(() => focusIsOn(claim)).toBe(true);
   });
 
   test('a menu moves with the arrow keys, opens an item with Enter and closes on Escape', async () => {
@@ -619,7 +623,7 @@ describe('by keyboard', () => {
     expect(await focusIsOn(item('Delete Course'))).toBe(true);
     await page.keyboard.press('Escape');
     await gone(page.getByRole('menu'));
-    expect(await focusIsOn(actions)).toBe(true);
+    await expect.poll(() => focusIsOn(actions)).toBe(true);
 
     // An item's dialog hands focus back to the menu's button.
     await openWithKeyboard(actions);
@@ -629,7 +633,7 @@ describe('by keyboard', () => {
     await expectFocusKeptIn(page, edit);
     await button(edit, 'Close').press('Enter');
     await gone(edit);
-    expect(await focusIsOn(actions)).toBe(true);
+    await expect.poll(() => focusIsOn(actions)).toBe(true);
   });
 
   test('the notifications and profile panels close on Escape, back on their button', async () => {
@@ -644,7 +648,7 @@ describe('by keyboard', () => {
       await shown(panel);
       await page.keyboard.press('Escape');
       await gone(panel);
-      expect(await focusIsOn(opener)).toBe(true);
+      await expect.poll(() => focusIsOn(opener)).toBe(true);
     }
   });
 });

@@ -19,7 +19,7 @@ import type { ThemeName } from '../stores/navigationStore';
 import type { AudioUploadData, UploadTask } from '../types/upload';
 import { RemoveRecordingUploadDialog } from './RemoveRecordingUploadDialog';
 import { ProgressTrack } from './ui/progress-track';
-import { formatElapsed, mutedText, panelSurface, wholePercent } from './upload-format';
+import { formatElapsed, panelSurface, wholePercent } from './upload-format';
 
 const HEARD_EVENTS = [
   'taskAdded',
@@ -58,10 +58,10 @@ function StatusIcon({ status }: { status: UploadTask['status'] }) {
   }
 }
 
-function ProgressLine({ value, theme }: { value: number; theme: ThemeName }) {
+function ProgressLine({ value }: { value: number }) {
   return (
     <div className="mt-2 space-y-1">
-      <div className={cn('flex justify-between text-xs', mutedText(theme))}>
+      <div className="flex justify-between text-xs text-muted-foreground">
         <span>Progress</span>
         <span className="tabular-nums">{wholePercent(value)}</span>
       </div>
@@ -102,12 +102,10 @@ function holdsFailedRecording(task: UploadTask): boolean {
 
 function TaskRow({
   task,
-  theme,
   now,
   onRemove,
 }: {
   task: UploadTask;
-  theme: ThemeName;
   now: number;
   onRemove(task: UploadTask): void;
 }) {
@@ -120,10 +118,10 @@ function TaskRow({
           <span className="truncate text-sm font-medium">{task.title}</span>
           <StatusIcon status={task.status} />
         </div>
-        <p className={cn('text-xs', mutedText(theme))}>
+        <p className="text-xs text-muted-foreground">
           {task.type} • {formatElapsed((task.endTime ?? now) - task.startTime)}
         </p>
-        {task.status === 'uploading' && <ProgressLine value={task.progress} theme={theme} />}
+        {task.status === 'uploading' && <ProgressLine value={task.progress} />}
         {task.status === 'failed' && task.error && (
           <p className="mt-1 text-xs text-destructive break-words">{task.error}</p>
         )}
@@ -260,13 +258,13 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
             </span>
             <span className="min-w-0 flex-1">
               <span className="block text-sm font-semibold">{headline.text}</span>
-              <span className={cn('block text-xs', mutedText(theme))}>
+              <span className="block text-xs text-muted-foreground">
                 {stats.total} task{stats.total === 1 ? '' : 's'}
               </span>
             </span>
-            <ChevronUp aria-hidden="true" className={cn('size-4', mutedText(theme))} />
+            <ChevronUp aria-hidden="true" className="size-4 text-muted-foreground" />
           </span>
-          {active.length > 0 && <ProgressLine value={overall} theme={theme} />}
+          {active.length > 0 && <ProgressLine value={overall} />}
         </button>
         {removalDialog}
       </>
@@ -306,7 +304,7 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
       </header>
       <ul className="max-h-80 divide-y divide-current/10 overflow-y-auto">
         {tasks.map((task) => (
-          <TaskRow key={task.id} task={task} theme={theme} now={drawnAt} onRemove={remove} />
+          <TaskRow key={task.id} task={task} now={drawnAt} onRemove={remove} />
         ))}
       </ul>
       {removalDialog}

@@ -5,7 +5,7 @@ import { backgroundUploadService } from '../services/backgroundUploadService';
 import type { ThemeName } from '../stores/navigationStore';
 import type { UploadTask } from '../types/upload';
 import { ProgressTrack } from './ui/progress-track';
-import { mutedText, panelSurface, wholePercent } from './upload-format';
+import { panelSurface, wholePercent } from './upload-format';
 
 const SHOW_NEW_TASK_MS = 5000;
 const SHOW_COMPLETED_MS = 3000;
@@ -111,17 +111,17 @@ export function UploadStartDialog({ theme = 'glass' }: { theme?: ThemeName }) {
         <span className="mt-0.5 shrink-0">{info.icon}</span>
         <div className="min-w-0 flex-1">
           <h2 className="text-sm font-semibold">{info.title}</h2>
-          <p className={cn('mt-1 text-sm break-words', mutedText(theme))}>{info.message}</p>
+          <p className="mt-1 text-sm break-words text-muted-foreground">{info.message}</p>
           {task.status === 'uploading' && (
             <div className="mt-3 space-y-1">
-              <div className={cn('flex justify-between text-xs', mutedText(theme))}>
+              <div className="flex justify-between text-xs text-muted-foreground">
                 <span>Progress</span>
                 <span className="tabular-nums">{wholePercent(task.progress)}</span>
               </div>
               <ProgressTrack value={task.progress} label="Progress" className="h-1" />
             </div>
           )}
-          <p className={cn('mt-3 text-xs', mutedText(theme))}>{info.footer}</p>
+          <p className="mt-3 text-xs text-muted-foreground">{info.footer}</p>
         </div>
         <button
           type="button"

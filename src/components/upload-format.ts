@@ -10,13 +10,9 @@ export function formatElapsed(milliseconds: number): string {
   return `${Math.floor(seconds / 60)}m ${seconds % 60}s`;
 }
 
-/** The floating panels sit on glass as frosted cards, on white as plain ones. */
+/** The floating panels sit on glass as frosted cards, on white as plain ones; their ink is the theme's. */
 export function panelSurface(theme: 'glass' | 'white'): string {
   return theme === 'glass'
-    ? 'border-white/20 bg-slate-900/70 text-slate-50 backdrop-blur-xl'
-    : 'border-slate-200 bg-white text-slate-900';
-}
-
-export function mutedText(theme: 'glass' | 'white'): string {
-  return theme === 'glass' ? 'text-slate-300' : 'text-slate-500';
+    ? 'border-white/20 bg-slate-900/70 text-card-foreground backdrop-blur-xl'
+    : 'border-slate-200 bg-white text-card-foreground';
 }

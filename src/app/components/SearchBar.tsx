@@ -31,7 +31,7 @@ export function SearchBar({
         aria-hidden
         className={cn(
           'pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2',
-          isWhite ? 'text-slate-400' : 'text-white/60',
+          'text-muted-foreground',
         )}
       />
       <input
@@ -44,9 +44,10 @@ export function SearchBar({
         className={cn(
           'h-9 rounded-lg border pr-3 pl-9 text-sm transition-colors outline-none focus:ring-2',
           width,
+          'text-foreground placeholder:text-muted-foreground',
           isWhite
-            ? 'border-slate-200 bg-white text-slate-900 placeholder:text-slate-400 focus:border-blue-500 focus:ring-blue-500/20'
-            : 'border-white/20 bg-white/10 text-white placeholder:text-white/50 focus:border-white/40 focus:ring-white/20',
+            ? 'border-slate-200 bg-white focus:border-blue-500 focus:ring-blue-500/20'
+            : 'border-white/20 bg-white/10 focus:border-white/40 focus:ring-white/20',
         )}
       />
     </div>

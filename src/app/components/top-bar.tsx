@@ -84,14 +84,12 @@ export function TopBar({
         data-testid="top-bar"
         className={cn(
           'drag-region layer-top-bar fixed inset-x-0 top-0 flex h-[64px] items-center gap-3 border-b px-4',
-          isWhite
-            ? 'border-slate-200 bg-white/95 text-slate-900'
-            : 'border-white/10 bg-slate-900/40 text-white backdrop-blur-xl',
+          'border-border text-foreground',
+          isWhite ? 'bg-white/95' : 'bg-slate-900/40 backdrop-blur-xl',
         )}
       >
         <img src="./banner.png" alt="Logo" className="h-8 w-auto shrink-0" />
         <HistoryButtons
-          isWhite={isWhite}
           canGoBack={canGoBack}
           canGoForward={canGoForward}
           onBack={goBack}
@@ -109,7 +107,7 @@ export function TopBar({
           />
           <GlobalSearch theme={currentTheme} />
           <ThemeSwitch theme={currentTheme} onToggle={toggleTheme} />
-          <span aria-hidden="true" className={cn('h-6 w-px', isWhite ? 'bg-slate-200' : 'bg-white/20')} />
+          <span aria-hidden="true" className="h-6 w-px bg-border" />
           {user && <NotificationDropdown theme={currentTheme} />}
           <ProfileMenu user={user} isWhite={isWhite} onSignOut={logout} />
         </div>

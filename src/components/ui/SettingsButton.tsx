@@ -29,12 +29,16 @@ export function SettingsButton({
         'hover:-translate-y-px active:translate-y-px active:scale-[0.98]',
         'focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-offset-1 focus-visible:outline-none',
         'disabled:cursor-not-allowed disabled:opacity-50',
-        variant === 'primary' && 'bg-blue-600 text-white hover:bg-blue-500',
-        variant === 'danger' && 'bg-red-600 text-white hover:bg-red-500',
+        // White text keeps its contrast on the hovered fills too.
+        variant === 'primary' && 'bg-blue-600 text-white hover:bg-blue-700',
+        variant === 'danger' && 'bg-red-600 text-white hover:bg-red-700',
         variant === 'secondary' &&
-          (isWhite
-            ? 'border border-slate-200 bg-slate-100 text-slate-800 hover:bg-slate-200'
-            : 'border border-white/15 bg-white/10 text-white hover:bg-white/20'),
+          cn(
+            'border text-foreground',
+            isWhite
+              ? 'border-slate-200 bg-slate-100 hover:bg-slate-200'
+              : 'border-white/15 bg-white/10 hover:bg-white/20',
+          ),
       )}
     >
       {icon && <span className="flex shrink-0 items-center [&>svg]:size-4">{icon}</span>}

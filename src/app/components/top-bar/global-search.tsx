@@ -70,14 +70,13 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
 
   const panel = cn(
     'absolute top-full left-0 z-[45] mt-2 w-full overflow-hidden rounded-xl border shadow-xl',
-    isWhite
-      ? 'border-slate-200 bg-white text-slate-900'
-      : 'border-white/15 bg-slate-900/90 text-white backdrop-blur-xl',
+    'border-border text-card-foreground',
+    isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
   );
   const row = cn(
     'flex w-full items-start gap-3 px-3 py-2 text-left text-sm transition-colors',
     'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
-    isWhite ? 'hover:bg-slate-50' : 'hover:bg-white/10',
+    'hover:bg-accent',
   );
 
   return (
@@ -112,12 +111,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
       )}
       {search.showSearchResults && search.searchResults.length > 0 && (
         <div role="region" aria-label="Search results" className={cn(panel, 'flex max-h-96 flex-col')}>
-          <p
-            className={cn(
-              'border-b px-3 py-2 text-xs font-medium text-muted-foreground',
-              isWhite ? 'border-slate-200' : 'border-white/10',
-            )}
-          >
+          <p className={cn('border-b px-3 py-2 text-xs font-medium text-muted-foreground', 'border-border')}>
             {search.searchResults.length} results found
           </p>
           <ul className="overflow-y-auto py-1">
@@ -134,7 +128,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
                     aria-hidden="true"
                     className={cn(
                       'flex size-8 shrink-0 items-center justify-center rounded-md text-base',
-                      isWhite ? 'bg-slate-100' : 'bg-white/10',
+                      'bg-accent',
                     )}
                   >
                     {getResultIcon(result.type)}

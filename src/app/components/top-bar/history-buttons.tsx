@@ -2,13 +2,11 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { cn } from '../../../lib/cn';
 
 export function HistoryButtons({
-  isWhite,
   canGoBack,
   canGoForward,
   onBack,
   onForward,
 }: {
-  isWhite: boolean;
   canGoBack: boolean;
   canGoForward: boolean;
   onBack(): void;
@@ -17,7 +15,7 @@ export function HistoryButtons({
   const button = cn(
     'flex size-8 items-center justify-center rounded-lg transition-colors disabled:cursor-default disabled:opacity-35',
     'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-    isWhite ? 'text-slate-600 enabled:hover:bg-slate-100' : 'text-white/80 enabled:hover:bg-white/15',
+    'text-muted-foreground enabled:hover:bg-accent enabled:hover:text-accent-foreground',
   );
   return (
     <div className="no-drag flex items-center gap-1">

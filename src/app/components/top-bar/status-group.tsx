@@ -48,16 +48,14 @@ function sign(kind: StatusKind, compact: boolean): ReactNode {
   }
 }
 
-function controlClass(isWhite: boolean) {
-  return cn(
-    'flex size-7 items-center justify-center rounded-md transition-colors',
-    'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-    isWhite ? 'text-slate-600 hover:bg-slate-100' : 'text-white/80 hover:bg-white/15',
-  );
-}
+const CONTROL = cn(
+  'flex size-7 items-center justify-center rounded-md transition-colors',
+  'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+  'text-muted-foreground hover:bg-accent hover:text-accent-foreground',
+);
 
-function Divider({ isWhite }: { isWhite: boolean }) {
-  return <span aria-hidden="true" className={cn('h-4 w-px', isWhite ? 'bg-slate-200' : 'bg-white/20')} />;
+function Divider() {
+  return <span aria-hidden="true" className="h-4 w-px bg-border" />;
 }
 
 function Detail({
@@ -106,7 +104,7 @@ function Detail({
 /** The centred group while something is recorded or imported: a pill that leads to capture, then controls. */
 export function StatusGroup(props: StatusGroupProps) {
   const { kind, isWhite, name } = props;
-  const control = controlClass(isWhite);
+  const control = CONTROL;
   const isRecordingLine = kind === 'recording' || kind === 'paused';
   const isHandOverLine = kind === 'complete' || kind === 'failed' || kind === 'sent';
   return (
@@ -118,20 +116,19 @@ export function StatusGroup(props: StatusGroupProps) {
         className={cn(
           'flex h-9 items-center gap-2 rounded-full border px-3 text-sm transition-colors',
           'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-          isWhite
-            ? 'border-slate-200 bg-white text-slate-800 shadow-sm hover:bg-slate-50'
-            : 'border-white/20 bg-white/10 text-white hover:bg-white/15',
+          'border-border text-foreground',
+          isWhite ? 'bg-white shadow-sm hover:bg-slate-50' : 'bg-white/10 hover:bg-white/15',
         )}
       >
         <span className="flex items-center gap-2">
           {sign(kind, false)}
           <span className="font-medium">{STATUS_LABELS[kind]}</span>
         </span>
-        <Divider isWhite={isWhite} />
+        <Divider />
         <Detail kind={kind} recordingTime={props.recordingTime} importProgress={props.importProgress} />
         {name && (
           <>
-            <Divider isWhite={isWhite} />
+            <Divider />
             <span className="max-w-[200px] truncate text-xs opacity-80">{name}</span>
           </>
         )}
@@ -200,16 +197,15 @@ export function StatusGroup(props: StatusGroupProps) {
 /** Under 640 px the group becomes a strip fixed just below the bar; `ref` lets the frame keep room for it. */
 export function CompactStatusStrip({ ref, ...props }: StatusGroupProps & { ref?: Ref<HTMLDivElement> }) {
   const { kind, isWhite } = props;
-  const control = controlClass(isWhite);
+  const control = CONTROL;
   return (
     <div
       ref={ref}
       data-testid="compact-status"
       className={cn(
         'layer-status-strip fixed inset-x-0 top-[64px] flex h-10 items-center gap-2 border-b px-4 text-sm sm:hidden',
-        isWhite
-          ? 'border-slate-200 bg-white/95 text-slate-800'
-          : 'border-white/15 bg-slate-900/80 text-white backdrop-blur-xl',
+        'border-border text-foreground',
+        isWhite ? 'bg-white/95' : 'bg-slate-900/80 backdrop-blur-xl',
       )}
     >
       {sign(kind, true)}
