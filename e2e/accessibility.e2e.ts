@@ -47,9 +47,9 @@ interface CanvasGlobals {
  * that reads on both reads anywhere on it.
  */
 async function backgroundExtremes(page: Page): Promise<string[]> {
+  // Faded out rather than hidden, so that nothing loses the focus.
   const hide = await page.addStyleTag({
-    content:
-      'body *, .app-background * { visibility: hidden !important; } .app-background { visibility: visible !important; }',
+    content: 'body > :not(#root), .app-background > * { opacity: 0 !important; }',
   });
   const shot = (await page.screenshot({ animations: 'disabled' })).toString('base64');
   await hide.evaluate((element) => element.remove());
@@ -413,6 +413,9 @@ describe.each(THEMES)('the %s theme, with a recording', (theme) => {
       await visit(sweep, 'import to class', dialog(page, 'Import to Class'));
       await dialog(page, 'Import to Class')
         .getByRole('button', { name: /Cell Biology/ })
+        .click();
+      await page
+        .getByRole('button', { name: /Uploading\.\.\.|Waiting\.\.\.|Upload Complete|Upload Failed/ })
         .click();
       await visit(sweep, 'upload views', page.getByRole('region', { name: 'Background Uploads' }));
 
