@@ -86,7 +86,9 @@ describe('the study assets', () => {
     await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
     await shown(page.getByRole('heading', { name: `${LECTURE}: Flashcards` }));
     const atCard = (position: number) =>
-      shown(page.getByRole('button', { name: `Card ${position}` }).and(page.locator('[aria-current="step"]')));
+      shown(
+        page.getByRole('button', { name: `Card ${position}` }).and(page.locator('[aria-current="step"]')),
+      );
 
     await page.keyboard.press('Space');
     await shown(page.getByRole('button', { name: 'Show question' }));
