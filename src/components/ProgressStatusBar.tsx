@@ -60,9 +60,8 @@ export function ProgressStatusBar({ theme = 'glass' }: { theme?: ThemeName }) {
       aria-label="Upload progress"
       className={cn(
         'flex h-9 items-center gap-2 rounded-full border px-3 text-xs font-medium',
-        glass
-          ? 'border-white/20 bg-white/10 text-white backdrop-blur-md'
-          : 'border-slate-200 bg-white text-slate-700',
+        'text-foreground',
+        glass ? 'border-white/20 bg-white/10 backdrop-blur-md' : 'border-slate-200 bg-white',
       )}
     >
       {task.status === 'uploading' ? (

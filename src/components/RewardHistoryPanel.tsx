@@ -61,7 +61,7 @@ export function getStatusColor(status: string): string {
     case 'FAILED':
       return 'bg-red-500/15 text-destructive border-red-500/30';
     default:
-      return 'bg-slate-500/15 text-slate-500 border-slate-500/30';
+      return 'bg-slate-500/15 text-muted-foreground border-slate-500/30';
   }
 }
 
