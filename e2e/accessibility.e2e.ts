@@ -162,6 +162,21 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
+/** A seeded student with one more lecture, "Osmosis lab", from which nothing has been made yet. */
+async function studentWithNewLecture() {
+  const student = await seedStudent();
+  await service.seedNotes(student.userId, [
+    {
+      title: 'Osmosis lab',
+      courseId: student.ids.courseId,
+      source: 'in_person_meeting',
+      status: 'COMPLETED',
+      content: 'Water moves across the membrane.',
+    },
+  ]);
+  return student;
+}
+
 async function visit(sweep: Sweep, where: string, ready: Locator) {
   await shown(ready);
   await sweep.check(where);
@@ -249,16 +264,7 @@ describe.each(THEMES)('the %s theme', (theme) => {
   test(
     'the class dialogs and menus meet WCAG 2.1 AA',
     async () => {
-      const student = await seedStudent();
-      await service.seedNotes(student.userId, [
-        {
-          title: 'Osmosis lab',
-          courseId: student.ids.courseId,
-          source: 'in_person_meeting',
-          status: 'COMPLETED',
-          content: 'Water moves across the membrane.',
-        },
-      ]);
+      const student = await studentWithNewLecture();
       const sweep = await openIn(theme, student);
       const { page } = sweep;
 
@@ -304,16 +310,7 @@ describe.each(THEMES)('the %s theme', (theme) => {
   test(
     'the note, calendar, study and reward dialogs meet WCAG 2.1 AA',
     async () => {
-      const student = await seedStudent();
-      await service.seedNotes(student.userId, [
-        {
-          title: 'Osmosis lab',
-          courseId: student.ids.courseId,
-          source: 'in_person_meeting',
-          status: 'COMPLETED',
-          content: 'Water moves across the membrane.',
-        },
-      ]);
+      const student = await studentWithNewLecture();
       const sweep = await openIn(theme, student);
       const { page } = sweep;
 
