@@ -103,13 +103,14 @@ class Sweep {
   ) {}
 
   async check(where: string) {
-    // Entrance animations must have finished, or axe measures half-faded colours.
+    // Entrance animations must have finished, or axe measures half-faded colours (one whose element went is
+    // cancelled instead).
     await this.page.evaluate(() =>
       Promise.all(
         (globalThis as unknown as AnimatedGlobals).document
           .getAnimations()
           .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-          .map((animation) => animation.finished),
+          .map((animation) => animation.finished.catch(() => undefined)),
       ),
     );
     if (this.theme === 'white') {

@@ -609,14 +609,14 @@ describe('the frame’s layers and the room it keeps', () => {
     const bar = page.getByTestId('top-bar');
     expect(await zIndex(bar)).toBe('1000');
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
-    await shown(page.getByTestId('settings-overlay'));
+    await shown(page.getByTestId('dialog-backdrop'));
     const barBox = (await bar.boundingBox())!;
     const onTop = await page.evaluate(
       ({ x, y }) =>
         Boolean(
           (globalThis as unknown as PageDom).document
             .elementFromPoint(x, y)
-            ?.closest('[data-testid="settings-overlay"]'),
+            ?.closest('[data-testid="dialog-backdrop"]'),
         ),
       { x: barBox.width / 2, y: barBox.height / 2 },
     );

@@ -165,7 +165,12 @@ describe('the earn-money screen', () => {
     await page.getByRole('button', { name: 'Confirm & Claim' }).click();
     await shown(page.getByRole('heading', { name: 'Processing Failed' }));
     await shown(page.getByText('Failed to process reward. Please try again.'));
-    await shown(page.getByRole('alert').filter({ hasText: 'This reward has already been claimed' }));
+    // The page's banner stands behind the open dialog, which hides the page from assistive technology.
+    await shown(
+      page
+        .getByRole('alert', { includeHidden: true })
+        .filter({ hasText: 'This reward has already been claimed' }),
+    );
     expect(await requestsTo('POST /api/referral/process-reward', student.userId)).toBe(2);
 
     await page.getByRole('button', { name: 'Close' }).click();

@@ -119,8 +119,9 @@ describe('settings', () => {
       ).map((value) => Number.parseFloat(value));
     const frameSizes = async () => ({
       bar: (await page.getByTestId('top-bar').boundingBox())?.height,
-      menu: (await page.getByRole('navigation', { name: 'Main' }).boundingBox())?.width,
-      screenTop: (await page.getByRole('main').boundingBox())?.y,
+      // Measured behind the open settings dialog, which hides the page from assistive technology.
+      menu: (await page.getByRole('navigation', { name: 'Main', includeHidden: true }).boundingBox())?.width,
+      screenTop: (await page.getByRole('main', { includeHidden: true }).boundingBox())?.y,
     });
     const importSettings = async (appearance: Record<string, unknown>, count: number) => {
       await page.getByTestId('settings-file').setInputFiles(settingsFile(appearance));
