@@ -1,4 +1,3 @@
-import { useId } from 'react';
 import { Button } from './ui/button';
 import {
   Dialog,
@@ -23,26 +22,14 @@ export function RemoveRecordingUploadDialog({
   onDelete,
   onCancel,
 }: RemoveRecordingUploadDialogProps) {
-  const titleId = useId();
-  const textId = useId();
   return (
     <Dialog open onOpenChange={(open) => !open && onCancel()}>
-      <DialogContent
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={textId}
-        className="max-w-md"
-      >
+      <DialogContent role="alertdialog" className="max-w-md">
         <DialogHeader>
-          <span id={titleId}>
-            <DialogTitle>Remove Upload</DialogTitle>
-          </span>
-          <span id={textId}>
-            <DialogDescription>
-              {`Delete the recording "${title}" too? If you keep it, the home screen and the Create Notes screen offer it again, ready to upload.`}
-            </DialogDescription>
-          </span>
+          <DialogTitle>Remove Upload</DialogTitle>
+          <DialogDescription>
+            {`Delete the recording "${title}" too? If you keep it, the home screen and the Create Notes screen offer it again, ready to upload.`}
+          </DialogDescription>
         </DialogHeader>
         <DialogFooter>
           <Button type="button" variant="outline" onClick={onCancel}>
