@@ -1,7 +1,7 @@
 // The study assets against the stand-in: a flashcards pass and its review, the hub's list, search, sort and
 // deletion, a quiz taken to its score, and an asset generated from sources chosen in the dialog.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { browserForFile, openFromMenu, requestsTo, seedStudent, service, serviceUrl, shown } from './harness';
 
 const browser = browserForFile();
@@ -81,7 +81,7 @@ describe('the study assets', () => {
     expect((await storedScores(page, 'flashcard-store')).state.knowledgeScores).toEqual({ [setId!]: 88 });
   });
 
-  test('the card turns with Space and is marked with the arrow keys, wherever the focus is but in a field', async () => {
+  test('the card and its marks are controls the keyboard reaches: Space turns the focused card, Enter marks it', async () => {
     const { page } = await openHub();
     await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
     await shown(page.getByRole('heading', { name: `${LECTURE}: Flashcards` }));
@@ -89,25 +89,23 @@ describe('the study assets', () => {
       shown(
         page.getByRole('button', { name: `Card ${position}` }).and(page.locator('[aria-current="step"]')),
       );
+    // The screen has no shortcuts of its own: a key press elsewhere on the page turns nothing.
+    await page.keyboard.press('Space');
+    await shown(page.getByRole('button', { name: 'Show answer' }));
 
+    const card = page.getByRole('button', { name: 'Show answer' });
+    await tabTo(page, card);
     await page.keyboard.press('Space');
     await shown(page.getByRole('button', { name: 'Show question' }));
-    await page.keyboard.press('ArrowRight');
+    await tabTo(page, page.getByRole('button', { name: 'Got It!' }));
+    await page.keyboard.press('Enter');
     await atCard(2);
-    await shown(page.getByRole('button', { name: 'Show answer' }));
-    await page.keyboard.press('ArrowLeft');
+    await tabTo(page, page.getByRole('button', { name: 'Need Review' }));
+    await page.keyboard.press('Enter');
     await atCard(3);
     const figure = (caption: string) =>
       page.getByText(caption, { exact: true }).locator('xpath=preceding-sibling::p').innerText();
     expect([await figure('Known'), await figure('Review')]).toEqual(['1', '1']);
-
-    // In the settings panel the arrow keys move the speed slider, not the marks.
-    await page.getByRole('button', { name: 'Study settings' }).click();
-    const speed = page.getByRole('slider', { name: /Auto-play Speed/ });
-    await speed.focus();
-    await page.keyboard.press('ArrowRight');
-    expect(await speed.inputValue()).toBe('4');
-    await atCard(3);
   });
 
   test('the hub lists, searches, sorts and deletes assets', async () => {
@@ -290,3 +288,12 @@ describe('the study assets', () => {
     expect(await page.getByText('Generating Quiz').count()).toBe(0);
   });
 });
+
+/** Presses Tab until the control has the focus, as a keyboard user reaches it. */
+async function tabTo(page: Page, control: Locator) {
+  for (let presses = 0; presses < 60; presses++) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the control');
+}

@@ -1,6 +1,5 @@
 import type { Flashcard } from '../../../types/api-records';
 import { cn } from '../../../lib/cn';
-import { KeyHint } from './study-keys';
 
 export interface FlashcardCardProps {
   card: Flashcard | undefined;
@@ -25,7 +24,6 @@ export function FlashcardCard({ card, isFlipped, isSwipingOut, swipeDirection, o
       <button
         type="button"
         aria-label={isFlipped ? 'Show question' : 'Show answer'}
-        aria-keyshortcuts="Space"
         onClick={onFlip}
         className="relative block h-80 w-full rounded-2xl outline-none [perspective:1000px] focus-visible:ring-2 focus-visible:ring-ring"
       >
@@ -38,10 +36,7 @@ export function FlashcardCard({ card, isFlipped, isSwipingOut, swipeDirection, o
               Question
             </span>
             <span className="text-xl whitespace-pre-wrap">{card?.question}</span>
-            <span className="flex items-center gap-2 text-xs text-muted-foreground">
-              Click to reveal answer
-              <KeyHint>Space</KeyHint>
-            </span>
+            <span className="text-xs text-muted-foreground">Click to reveal answer</span>
           </span>
           <span className={cn(FACE, '[transform:rotateY(180deg)]')} aria-hidden={!isFlipped}>
             <span className="text-xs font-semibold tracking-wide text-muted-foreground uppercase">

@@ -9,7 +9,6 @@ import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import type { Flashcard, FlashcardSet } from '../../../types/api-records';
 import { FlashcardCard } from './FlashcardCard';
-import { KeyHint, studyKeyAction } from './study-keys';
 import { countMarks, knowledgeScoreOf, type CardMark, type StudyMode } from './flashcard-model';
 import { SessionSummary } from './SessionSummary';
 import { StudySettings } from './StudySettings';
@@ -147,25 +146,6 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
     }, MARK_MS);
   };
 
-  const studyKeys = useRef({ flip, mark, isSwipingOut });
-  useEffect(() => {
-    studyKeys.current = { flip, mark, isSwipingOut };
-  });
-  useEffect(() => {
-    if (sessionComplete) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      const action = studyKeyAction(event);
-      if (!action) return;
-      event.preventDefault();
-      const keys = studyKeys.current;
-      if (action === 'turn') keys.flip();
-      // A mark slides the card out; a second one before the next card is in would mark the wrong card.
-      else if (!keys.isSwipingOut) keys.mark(action);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [sessionComplete]);
-
   const chooseMode = (mode: StudyMode) => {
     if (mode === 'review') fixReviewCards();
     startPass(mode);
@@ -297,21 +277,17 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
           <Button
             variant="outline"
             className="border-red-500/40 text-destructive"
-            aria-keyshortcuts="ArrowLeft"
             onClick={() => mark('unknown')}
           >
             <X />
             Need Review
-            <KeyHint>←</KeyHint>
           </Button>
           <Button
             className="bg-success text-success-foreground hover:bg-success/90"
-            aria-keyshortcuts="ArrowRight"
             onClick={() => mark('known')}
           >
             <Check />
             Got It!
-            <KeyHint>→</KeyHint>
           </Button>
         </div>
       </div>
