@@ -5,7 +5,16 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { SeededStudent } from '../service/control-types';
-import { browserForFile, gone, openFromMenu, seedStudent, service, shown, type OpenOptions } from './harness';
+import {
+  browserForFile,
+  gone,
+  hasFocus,
+  openFromMenu,
+  seedStudent,
+  service,
+  shown,
+  type OpenOptions,
+} from './harness';
 
 const browser = browserForFile({ media: true });
 
@@ -457,9 +466,6 @@ const focusIsIn = (scope: Locator) =>
     (element as unknown as PageNode).contains((globalThis as unknown as FocusGlobals).document.activeElement),
   );
 
-const focusIsOn = (target: Locator) =>
-  target.evaluate((element) => element === (globalThis as unknown as FocusGlobals).document.activeElement);
-
 interface PageNode {
   contains(node: unknown): boolean;
   querySelectorAll(selector: string): Iterable<{ getClientRects(): { length: number } }>;
@@ -500,8 +506,8 @@ async function expectFocusKeptIn(page: Page, dialog: Locator) {
     await page.keyboard.press('Tab');
     presses += 1;
     expect(await focusIsIn(dialog)).toBe(true);
-  } while (!(await focusIsOn(mark)) && presses < limit);
-  expect(await focusIsOn(mark)).toBe(true);
+  } while (!(await hasFocus(mark)) && presses < limit);
+  expect(await hasFocus(mark)).toBe(true);
   await page.keyboard.press('Shift+Tab');
   expect(await focusIsIn(dialog)).toBe(true);
 }
@@ -534,13 +540,13 @@ describe('by keyboard', () => {
     await expectFocusKeptIn(page, create);
     await page.keyboard.press('Escape');
     await gone(create);
-    await expect.poll(() => focusIsOn(opener)).toBe(true);
+    await expect.poll(() => hasFocus(opener)).toBe(true);
 
     await openWithKeyboard(opener);
     await shown(create);
     await pressBeside(page);
     await gone(create);
-    await expect.poll(() => focusIsOn(opener)).toBe(true);
+    await expect.poll(() => hasFocus(opener)).toBe(true);
   });
 
   test('a dialog that Escape closes and a press beside it does not: Settings', async () => {
@@ -555,7 +561,7 @@ describe('by keyboard', () => {
     await shown(settings);
     await page.keyboard.press('Escape');
     await gone(settings);
-    await expect.poll(() => focusIsOn(opener)).toBe(true);
+    await expect.poll(() => hasFocus(opener)).toBe(true);
   });
 
   test('dialogs that only their own buttons close: the referral prompt, Create Course and Share', async () => {
@@ -577,7 +583,7 @@ describe('by keyboard', () => {
     await expectStaysOpen(page, create);
     await button(create, 'Close').press('Enter');
     await gone(create);
-    await expect.poll(() => focusIsOn(addCourse)).toBe(true);
+    await expect.poll(() => hasFocus(addCourse)).toBe(true);
 
     await openFromMenu(page, 'All Notes');
     await page.getByRole('button', { name: LECTURE }).first().click();
@@ -588,7 +594,7 @@ describe('by keyboard', () => {
     await expectStaysOpen(page, preview);
     await button(preview, 'Close').press('Enter');
     await gone(preview);
-    await expect.poll(() => focusIsOn(share)).toBe(true);
+    await expect.poll(() => hasFocus(share)).toBe(true);
   });
 
   test('a dialog that a press beside it closes and Escape does not: the reward claim', async () => {
@@ -604,7 +610,7 @@ describe('by keyboard', () => {
     await shown(reward);
     await pressBeside(page);
     await gone(reward);
-    await expect.poll(() => focusIsOn(claim)).toBe(true);
+    await expect.poll(() => hasFocus(claim)).toBe(true);
   });
 
   test('a menu moves with the arrow keys, opens an item with Enter and closes on Escape', async () => {
@@ -615,26 +621,26 @@ describe('by keyboard', () => {
     const item = (name: string) => page.getByRole('menuitem', { name });
 
     await openWithKeyboard(actions);
-    await expect.poll(() => focusIsOn(item('Edit Course'))).toBe(true);
+    await expect.poll(() => hasFocus(item('Edit Course'))).toBe(true);
     await page.keyboard.press('ArrowDown');
-    expect(await focusIsOn(item('Delete Course'))).toBe(true);
+    expect(await hasFocus(item('Delete Course'))).toBe(true);
     await page.keyboard.press('ArrowDown');
-    expect(await focusIsOn(item('Edit Course'))).toBe(true);
+    expect(await hasFocus(item('Edit Course'))).toBe(true);
     await page.keyboard.press('ArrowUp');
-    expect(await focusIsOn(item('Delete Course'))).toBe(true);
+    expect(await hasFocus(item('Delete Course'))).toBe(true);
     await page.keyboard.press('Escape');
     await gone(page.getByRole('menu'));
-    await expect.poll(() => focusIsOn(actions)).toBe(true);
+    await expect.poll(() => hasFocus(actions)).toBe(true);
 
     // An item's dialog hands focus back to the menu's button.
     await openWithKeyboard(actions);
-    await expect.poll(() => focusIsOn(item('Edit Course'))).toBe(true);
+    await expect.poll(() => hasFocus(item('Edit Course'))).toBe(true);
     await page.keyboard.press('Enter');
     const edit = dialog(page, 'Edit Course');
     await expectFocusKeptIn(page, edit);
     await button(edit, 'Close').press('Enter');
     await gone(edit);
-    await expect.poll(() => focusIsOn(actions)).toBe(true);
+    await expect.poll(() => hasFocus(actions)).toBe(true);
   });
 
   test('the notifications and profile panels close on Escape, back on their button', async () => {
@@ -649,7 +655,7 @@ describe('by keyboard', () => {
       await shown(panel);
       await page.keyboard.press('Escape');
       await gone(panel);
-      await expect.poll(() => focusIsOn(opener)).toBe(true);
+      await expect.poll(() => hasFocus(opener)).toBe(true);
     }
   });
 });

@@ -158,6 +158,12 @@ export function browserForFile(options: MediaOptions = {}) {
 export const shown = (locator: Locator) => locator.waitFor({ state: 'visible' });
 export const gone = (locator: Locator) => locator.waitFor({ state: 'detached' });
 export const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
+/** Whether the control has the keyboard focus. */
+export const hasFocus = (control: Locator) =>
+  control.evaluate(
+    (element) =>
+      element === (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement,
+  );
 
 /** Answers every message and confirm box of the page with OK and keeps their texts, in the order shown. */
 export function acceptBoxes(page: Page): string[] {

@@ -2,7 +2,16 @@
 // deletion, a quiz taken to its score, and an asset generated from sources chosen in the dialog.
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserForFile, openFromMenu, requestsTo, seedStudent, service, serviceUrl, shown } from './harness';
+import {
+  browserForFile,
+  hasFocus,
+  openFromMenu,
+  requestsTo,
+  seedStudent,
+  service,
+  serviceUrl,
+  shown,
+} from './harness';
 
 const browser = browserForFile();
 const LECTURE = 'Cell Membranes and Transport';
@@ -292,7 +301,7 @@ describe('the study assets', () => {
 /** Presses Tab until the control has the focus, as a keyboard user reaches it. */
 async function tabTo(page: Page, control: Locator) {
   for (let presses = 0; presses < 60; presses++) {
-    if (await control.evaluate((element) => element === document.activeElement)) return;
+    if (await hasFocus(control)) return;
     await page.keyboard.press('Tab');
   }
   throw new Error('Tab never reached the control');

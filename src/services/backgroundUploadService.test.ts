@@ -297,6 +297,20 @@ describe('the queue', () => {
     expect(queue.removeTask(kept)).toBe(true);
     expect(queue.removeTask(dropped, { deleteRecording: true })).toBe(true);
     expect(host.deleteRecordingFile).toHaveBeenCalledExactlyOnceWith('/rec/dropped.wav');
+    // A listing that crosses the deletion may still name the deleted recording: it is never offered.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queue.heldRecordingPaths()).toEqual(new Set(['/rec/dropped.wav']));
+  });
+
+  it('a recording the host refused to delete may be offered again', async () => {
+    const queue = new BackgroundUploadService();
+    const held = heldStorageUploads();
+    const task = queue.addUploadTask('audio', 'A', 'c1', audio({ hostFilePath: '/rec/a.wav' }));
+    held[0]!.resolve({ success: false, error: 'refused' });
+    await vi.advanceTimersByTimeAsync(0);
+    host.deleteRecordingFile.mockResolvedValueOnce({ success: false });
+    queue.removeTask(task, { deleteRecording: true });
+    await vi.advanceTimersByTimeAsync(0);
     expect(queue.heldRecordingPaths()).toEqual(new Set());
   });
 

@@ -48,6 +48,7 @@ function bridge(): Partial<DesktopBridge> | undefined {
 export class BackgroundUploadService extends SimpleEventEmitter {
   private readonly tasks = new Map<string, UploadTask>();
   private readonly activeUploads = new Set<string>();
+  private readonly deletedRecordings = new Set<string>();
   /** Ends the transfer of a running task when the user signs out. */
   private readonly aborts = new Map<string, AbortController>();
   readonly maxConcurrentUploads = MAX_CONCURRENT_UPLOADS;
@@ -145,9 +146,9 @@ export class BackgroundUploadService extends SimpleEventEmitter {
     }
   }
 
-  /** The host recordings that tasks hold: they are the queue's, not to be offered as ready recordings. */
+  /** The host recordings that tasks hold, or that were deleted: not to be offered as ready recordings. */
   heldRecordingPaths(): Set<string> {
-    const paths = new Set<string>();
+    const paths = new Set<string>(this.deletedRecordings);
     for (const task of this.tasks.values()) {
       const path = (task.data as Partial<AudioUploadData>).hostFilePath;
       if (path) paths.add(path);
@@ -294,10 +295,15 @@ export class BackgroundUploadService extends SimpleEventEmitter {
     const path = (task.data as Partial<AudioUploadData>).hostFilePath;
     const host = bridge();
     if (!path || !host?.deleteRecordingFile) return;
+    // A listing of the student's recordings that crosses the deletion may still name this one.
+    this.deletedRecordings.add(path);
+    const kept = () => this.deletedRecordings.delete(path);
     try {
-      void host.deleteRecordingFile(path).catch(() => undefined);
+      void host.deleteRecordingFile(path).then((answer) => {
+        if (!answer?.success) kept();
+      }, kept);
     } catch {
-      // A copy that could not be deleted only takes disk space.
+      kept();
     }
   }
 
