@@ -704,9 +704,8 @@ describe('a recording is never lost or stranded', () => {
     await expect.poll(() => host.output()).toContain('notification: Upload in Progress');
     expect(host.child.exitCode).toBeNull();
 
-    // The home screen's toasts stand over the panel's corner: its controls are used from the keyboard.
-    await failed.press('Enter');
-    await page.getByRole('button', { name: 'Remove', exact: true }).press('Enter');
+    await failed.click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
     const question = page.getByRole('alertdialog', { name: 'Remove Upload' });
     await question.getByRole('button', { name: 'Keep Recording' }).click();
     await offeredOnHome(page, 'Physics 101');
@@ -717,7 +716,7 @@ describe('a recording is never lost or stranded', () => {
     // The panel comes back unfolded, as it was when its last task went.
     const panel = page.getByRole('region', { name: 'Background Uploads' });
     await shown(panel.getByRole('button', { name: 'Retry' }));
-    await panel.getByRole('button', { name: 'Remove', exact: true }).press('Enter');
+    await panel.getByRole('button', { name: 'Remove', exact: true }).click();
     await question.getByRole('button', { name: 'Delete Recording' }).click();
     await expect.poll(() => wavsIn(userDataDir)).toEqual([]);
     await shown(modeButtons(page));
@@ -732,7 +731,7 @@ describe('a recording is never lost or stranded', () => {
     first.child.kill('SIGKILL');
     await first.exited();
     await shown(page.getByRole('button', { name: /Upload Failed \d+ tasks?/ }));
-    await page.getByRole('button', { name: /Upload Failed/ }).press('Enter');
+    await page.getByRole('button', { name: /Upload Failed/ }).click();
     await shown(
       page
         .getByRole('region', { name: 'Background Uploads' })

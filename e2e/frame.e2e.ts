@@ -1,6 +1,7 @@
 // The frame around every screen: history with its records, the side menu, the global search, the bell,
 // the profile panel with sign-out, desktop notifications, the narrow-window layout, the top bar's chips and
-// hand-overs, and the room the frame keeps for the upload indicator and the compact strip.
+// hand-overs, the room the frame keeps for the upload indicator and the compact strip, and the toasts that
+// stand clear of the indicator.
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { DesktopBridge } from '../src/bridge/types';
@@ -58,7 +59,11 @@ interface PageElement {
   closest(selector: string): unknown;
 }
 interface PageDom {
-  document: { activeElement: unknown; elementFromPoint(x: number, y: number): PageElement | null };
+  document: {
+    activeElement: unknown;
+    elementFromPoint(x: number, y: number): PageElement | null;
+    querySelector(selector: string): PageElement | null;
+  };
   getComputedStyle(element: unknown): { zIndex: string };
   Notification: { permission: string };
 }
@@ -642,6 +647,61 @@ describe('the frame’s layers and the room it keeps', () => {
     const menu = page.getByRole('navigation', { name: 'Main' });
     for (const name of ['Earn Money', 'Settings'])
       await uncovered(menu.getByRole('button', { name, exact: true }), indicator);
+  });
+
+  test('toasts stand above the folded and the unfolded indicator, whose every control stays clickable, also in a narrow window', async () => {
+    const student = await seedStudent();
+    const { app, page } = await browser.openSignedIn(student);
+    // The first upload fails and the second goes through, so the panel holds a row of each kind.
+    await service.failRoute('PUT /storage/uploads/:uploadId', {
+      status: 500,
+      times: 1,
+      origin: new URL(app.url).origin,
+    });
+    await uploadAudio(page, 'Cell Biology', 'Lecture 5.mp3');
+    await shown(page.getByRole('button', { name: /^Upload Failed 1 task/ }));
+    await uploadAudio(page, 'Cell Biology', 'Lecture 6.mp3');
+    const folded = page.getByRole('button', { name: /^Upload (Failed|Complete) 2 tasks/ });
+    const panel = page.getByRole('region', { name: 'Background Uploads' });
+    const row = (title: string) => panel.getByRole('listitem').filter({ hasText: title });
+
+    /** All Notes confirms a refresh with a toast, which settles with its lower edge above the indicator. */
+    const toastOver = async (indicator: Locator) => {
+      await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+      await shown(
+        page.locator('[data-sonner-toast][data-front="true"]').filter({ hasText: 'Notes refreshed' }),
+      );
+      const clearance = () =>
+        indicator.evaluate((node) => {
+          const { document } = globalThis as unknown as PageDom;
+          const toast = document.querySelector('[data-sonner-toast][data-front="true"]');
+          if (!toast) return null;
+          const toastBox = toast.getBoundingClientRect();
+          return (node as unknown as PageElement).getBoundingClientRect().y - (toastBox.y + toastBox.height);
+        });
+      await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+    };
+
+    await toastOver(folded);
+    await folded.click();
+    await toastOver(panel);
+    await panel.getByRole('button', { name: 'Fold' }).click();
+
+    await page.setViewportSize({ width: 420, height: 700 });
+    await toastOver(folded);
+    await folded.click();
+    await toastOver(panel);
+    await row('Lecture 5').getByRole('button', { name: 'Retry' }).click();
+    // Once the retried upload is through, the panel folds by itself.
+    await shown(page.getByRole('button', { name: /^Upload Complete 2 tasks/ }));
+    await toastOver(folded);
+    await folded.click();
+    await toastOver(panel);
+    await row('Lecture 5').getByRole('button', { name: 'Remove' }).click();
+    await gone(row('Lecture 5'));
+    await toastOver(panel);
+    await panel.getByRole('button', { name: 'Clear completed' }).click();
+    await gone(panel);
   });
 
   test('in a narrow window the screen and the side menu begin under the compact strip while a lecture is recorded', async () => {

@@ -163,7 +163,7 @@ function AppFrame({
     })),
   );
   const background = getBackgroundStyle(theme, appearance);
-  const { trackDock, trackStrip, trackScreen, style: overlayRoomStyle } = useOverlayRoom();
+  const { trackDock, trackStrip, trackScreen, style: overlayRoomStyle, indicatorBand } = useOverlayRoom();
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -197,7 +197,7 @@ function AppFrame({
               <Suspense fallback={null}>{renderScreen(currentScreen, selection, theme)}</Suspense>
             </main>
           </div>
-          <Toaster theme={theme} />
+          <Toaster theme={theme} clearBelow={indicatorBand} />
           <RecordingInterruptionNotice />
           <UploadErrorBoundary>
             <div ref={trackDock} className="layer-upload fixed right-4 bottom-4">

@@ -9,21 +9,24 @@ import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 const ROOM_GAP_PX = 8;
 
 interface Room {
+  /** From the window's bottom edge to the indicator's upper edge; 0 while the indicator is hidden. */
+  indicator: number;
   screen: number;
   menu: number;
   strip: number;
 }
 
-const NO_ROOM: Room = { screen: 0, menu: 0, strip: 0 };
+const NO_ROOM: Room = { indicator: 0, screen: 0, menu: 0, strip: 0 };
 
 const sameRoom = (a: Room, b: Room) => a.screen === b.screen && a.menu === b.menu && a.strip === b.strip;
 
 function uploadRoomFor(dock: HTMLElement | null, screen: HTMLElement | null): Omit<Room, 'strip'> {
   const box = dock?.getBoundingClientRect();
   if (!box || box.height === 0) return NO_ROOM;
-  const height = Math.ceil(window.innerHeight - box.top + ROOM_GAP_PX);
+  const indicator = Math.ceil(window.innerHeight - box.top);
+  const height = indicator + ROOM_GAP_PX;
   const screenLeft = screen?.getBoundingClientRect().left ?? 0;
-  return { screen: height, menu: box.left < screenLeft ? height : 0 };
+  return { indicator, screen: height, menu: box.left < screenLeft ? height : 0 };
 }
 
 /** The strip sits right under the bar, so the room it takes is its own height; none while it is hidden. */
@@ -32,7 +35,8 @@ const stripRoomFor = (strip: HTMLElement | null) => Math.ceil(strip?.getBounding
 /**
  * Follows the indicator's place (`trackDock`) and the strip (`trackStrip`) against the screen area
  * (`trackScreen`) and answers the room to keep as the custom properties "--upload-room" (screen),
- * "--upload-room-menu" (side menu) and "--strip-room" (top of both).
+ * "--upload-room-menu" (side menu) and "--strip-room" (top of both); `indicatorBand` is the band the
+ * indicator itself takes at the window's bottom, for the toasts to stand above.
  */
 export function useOverlayRoom() {
   const [dock, setDock] = useState<HTMLElement | null>(null);
@@ -66,5 +70,6 @@ export function useOverlayRoom() {
     trackStrip: useCallback((node: HTMLElement | null) => setStrip(node), []),
     trackScreen: useCallback((node: HTMLElement | null) => setScreen(node), []),
     style,
+    indicatorBand: room.indicator,
   };
 }
