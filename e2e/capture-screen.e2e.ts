@@ -2,12 +2,15 @@
 // continued here with timed notes and My Notes, a stop that yields no audio, and a video import.
 import { access } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
-import type { Dialog, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
+  acceptBoxes,
   addClass,
   browserForFile,
   field,
   newestRecording,
+  openCaptureScreen,
+  recordToCaptureScreen,
   registerStudent,
   serviceUrl,
   shown,
@@ -17,16 +20,6 @@ import { pngPicture } from './png';
 
 const ui = browserForFile({ media: true });
 const START = new Date('2026-03-02T09:00:00Z').getTime();
-
-/** Every blocking alert of the page, accepted, in the order shown. */
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
 
 async function studentNotes(student: SignedInStudent) {
   const response = await fetch(`${serviceUrl()}/api/notes`, {
@@ -83,7 +76,7 @@ describe('the capture screen', () => {
     const { app, page } = await ui.openSignedIn(student, {
       beforeLoad: (next) => next.clock.install({ time: START }),
     });
-    const alerts = collectAlerts(page);
+    const alerts = acceptBoxes(page);
 
     // The clock stands still from the start, so the first notes are taken at 0:00.
     await page.clock.pauseAt(START + 60_000);
@@ -158,11 +151,9 @@ describe('the capture screen', () => {
   test('a stop that recorded no audio keeps My Notes and drops only the timed notes', async () => {
     const { student } = await studentWithClasses();
     const { page } = await ui.openSignedIn(student, { beforeLoad: withholdAudio });
-    const alerts = collectAlerts(page);
+    const alerts = acceptBoxes(page);
 
-    await page.getByRole('button', { name: /Virtual Meeting/ }).click();
-    await page.getByRole('button', { name: /Physics/ }).click();
-    await page.getByTitle('Go to recording page').click();
+    await recordToCaptureScreen(page, 'Physics');
     await addTimedNote(page, 'Slide 3');
     await addMyNote(page, 'Keep this thought');
 
@@ -181,24 +172,11 @@ describe('the capture screen', () => {
   test('a video link is previewed, imported to a class, cleared, and shown as sent for processing', async () => {
     const { student, physics } = await studentWithClasses();
     const { page } = await ui.openSignedIn(student);
-    const alerts = collectAlerts(page);
+    const alerts = acceptBoxes(page);
 
-    // The screen's only way in is the top bar's chip: start a recording, come here, and stop it.
-    await page.getByRole('button', { name: /Virtual Meeting/ }).click();
-    await page.getByRole('button', { name: /Physics/ }).click();
-    const chip = page.getByTitle('Go to recording page');
-    // Long enough for some audio to reach the host.
-    await shown(chip.getByText(/^00:00:0[2-9]$/));
-    await chip.click();
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: 'Upload Recording' })
-      .getByRole('button', { name: 'Cancel' })
-      .click();
-    // The recording is not wanted: deleting it leaves the screen as new.
-    await page.getByRole('button', { name: 'Delete recording' }).click();
+    // The recording that led here is not wanted: deleting it leaves the screen as new.
+    await openCaptureScreen(page, 'Physics');
     await expect.poll(() => alerts).toEqual(['Recording deleted successfully.']);
-    expect(await page.getByText('Recording Ready to Upload').count()).toBe(0);
 
     // The video service's picture host answers with a picture, or not at all for the second link.
     await page.route('https://img.youtube.com/vi/dQw4w9WgXcQ/**', (route) =>
@@ -243,11 +221,8 @@ describe('the capture screen', () => {
 test("a recording's timed notes and My Notes go to the service together in time order", async () => {
   const { student, physics } = await studentWithClasses();
   const { page } = await ui.openSignedIn(student);
-  const alerts = collectAlerts(page);
-  await page.getByRole('button', { name: /Virtual Meeting/ }).click();
-  await page.getByRole('button', { name: /Physics/ }).click();
-  await page.getByTitle('Go to recording page').click();
-  await shown(page.getByRole('heading', { level: 1, name: 'Create Notes' }));
+  const alerts = acceptBoxes(page);
+  await recordToCaptureScreen(page, 'Physics');
 
   // My Note first, the timed note seconds later: typed order and time order are the same here, while the
   // notes of each kind would be sent one kind after the other.

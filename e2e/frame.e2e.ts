@@ -6,9 +6,11 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { DesktopBridge } from '../src/bridge/types';
 import {
+  acceptBoxes,
   addClass,
   browserForFile,
   gone,
+  openCaptureScreen,
   openFromMenu,
   registerStudent,
   requestsTo,
@@ -551,21 +553,9 @@ describe('the hand-over in the top bar', () => {
     const student = await registerStudent();
     const physics = await addClass(student, { name: 'Physics', color: '#2563eb', emoji: '⚛️' });
     const { page } = await mediaBrowser.openSignedIn(student);
-    page.on('dialog', (box) => void box.accept());
-
-    // The capture screen's way in is the top bar's chip of a running recording, which is then dropped.
-    await page.getByRole('button', { name: /Virtual Meeting/ }).click();
-    await page.getByRole('button', { name: /Physics/ }).click();
+    acceptBoxes(page);
+    await openCaptureScreen(page, 'Physics');
     const group = page.getByTitle('Go to recording page');
-    await shown(group.getByText(/^00:00:0[2-9]$/));
-    await group.click();
-    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: 'Upload Recording' })
-      .getByRole('button', { name: 'Cancel' })
-      .click();
-    await page.getByRole('button', { name: 'Delete recording' }).click();
-    await gone(page.getByText('Recording Ready to Upload'));
 
     const myNotes = page.getByRole('region', { name: 'My Notes', exact: true });
     await myNotes.getByRole('button', { name: 'Add Note', exact: true }).click();

@@ -197,6 +197,37 @@ export async function openFromMenu(page: Page, label: string) {
     .click();
 }
 
+/**
+ * Starts a Virtual Meeting recording for the class on the home screen and follows the top bar's chip of the
+ * running recording to the capture screen, the screen's one way in; answers the chip.
+ */
+export async function recordToCaptureScreen(page: Page, className: string): Promise<Locator> {
+  await page.getByRole('button', { name: /^Virtual Meeting/ }).click();
+  await page.getByRole('button', { name: `${className} Click to record` }).click();
+  const chip = page.getByTitle('Go to recording page');
+  await chip.click();
+  await shown(page.getByRole('heading', { level: 1, name: 'Create Notes' }));
+  return chip;
+}
+
+/**
+ * Opens the capture screen with no recording under way: the recording that led there is stopped, its upload
+ * cancelled and the recording deleted. The deletion reports itself in a message box, which the caller
+ * answers (`acceptBoxes`).
+ */
+export async function openCaptureScreen(page: Page, className: string) {
+  const chip = await recordToCaptureScreen(page, className);
+  // Long enough for some audio to reach the host, so that the stop leaves a recording to delete.
+  await shown(chip.getByText(/^00:00:0[2-9]$/));
+  await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Upload Recording' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  await page.getByRole('button', { name: 'Delete recording' }).click();
+  await gone(page.getByText('Recording Ready to Upload'));
+}
+
 /** A class made at the service in the student's name; answers its record. */
 export async function addClass(
   student: { token: string },
