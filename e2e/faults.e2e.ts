@@ -245,6 +245,21 @@ describe('the host and the demo runner', () => {
     await expectRecordingWritten(userDataDir);
   });
 
+  test('end signals that keep coming while the quit runs leave it to finish in good order', async () => {
+    const { host, page, userDataDir } = await hostWithStudent();
+    await startRecording(page);
+    host.child.kill('SIGINT');
+    // A terminal and a runner may each pass signals on, at any moment of the end.
+    const again = setInterval(() => host.child.kill('SIGTERM'), 1);
+    try {
+      await expect(host.exited()).resolves.toBe(0);
+    } finally {
+      clearInterval(again);
+    }
+    expect(host.output()).toContain('[shell] quitting');
+    await expectRecordingWritten(userDataDir);
+  });
+
   test('a terminal that goes away does not end the host: it records on and writes the recording at SIGTERM', async () => {
     const { host, page, userDataDir } = await hostWithStudent();
     await startRecording(page);

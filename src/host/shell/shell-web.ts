@@ -177,6 +177,13 @@ export class WebShell implements Shell {
 
   private endSignalListeners: [EndSignal, () => void][] | undefined;
 
+  private stopListeningForEndSignals() {
+    for (const [signal, listener] of this.endSignalListeners ?? []) {
+      (this.options.signals ?? process).off(signal, listener);
+    }
+    this.endSignalListeners = undefined;
+  }
+
   /** Once someone listens: handling a signal replaces the process's own ending on it. */
   private listenForEndSignals() {
     if (this.endSignalListeners) return;
@@ -206,16 +213,18 @@ export class WebShell implements Shell {
   exit(code: number) {
     if (this.exited) return;
     this.exited = true;
-    (this.options.onExit ?? (() => process.exit(code)))();
+    // The process keeps its listeners to its end: a signal that found none would end it by the signal.
+    if (!this.options.onExit) process.exit(code);
+    this.stopListeningForEndSignals();
+    this.options.onExit();
   }
 
   /** Closes the server and the lock without the quit request (for tests that end a shell). */
   async shutdown() {
     this.shuttingDown = true;
-    for (const [signal, listener] of this.endSignalListeners ?? []) {
-      (this.options.signals ?? process).off(signal, listener);
-    }
-    this.endSignalListeners = undefined;
+    // While a quit runs to its exit, a second signal (Ctrl+C and the runner's SIGTERM come together) must
+    // still find a listener, or the process's own ending on it would cut the quit short.
+    if (!this.quitting) this.stopListeningForEndSignals();
     for (const window of [...this.windows]) window.destroy();
     const sockets = await this.sockets;
     for (const client of sockets?.clients ?? []) client.terminate();
