@@ -1,14 +1,31 @@
-// The user interface's code as the page downloads it: the gzip size of the entry chunk (what the first
-// screen waits for) and of the largest chunk, against the size at which Vite warns about a chunk.
-import { readdir, readFile } from 'node:fs/promises';
+// The user interface's code as the build wrote it: the entry chunk, which the first screen waits for, and the
+// largest chunk, each against the size above which Vite warns about a chunk (its minified size in kB).
+import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { BenchResult } from './run';
+import type { BenchFile } from './bench-file';
+import type { Figure } from './targets';
 
 const VITE_CHUNK_WARNING_KB = 500;
 const pageFolder = path.resolve('dist/renderer/main_window');
 
-const gzipKb = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length / 1000;
+export const rows: BenchFile['rows'] = [
+  {
+    id: 'entry-chunk',
+    title: 'UI entry chunk, minified, against the size at which Vite warns',
+    unit: 'kB',
+    target: { max: VITE_CHUNK_WARNING_KB },
+    exact: true,
+  },
+  {
+    id: 'largest-chunk',
+    title: 'UI largest chunk, minified, against the size at which Vite warns',
+    unit: 'kB',
+    target: { max: VITE_CHUNK_WARNING_KB },
+    exact: true,
+  },
+];
+
+const kilobytes = async (file: string) => (await stat(file)).size / 1000;
 
 async function entryChunk(): Promise<string> {
   const html = await readFile(path.join(pageFolder, 'index.html'), 'utf8');
@@ -17,25 +34,15 @@ async function entryChunk(): Promise<string> {
   return path.join(pageFolder, entry);
 }
 
-export async function run(): Promise<BenchResult[]> {
+export const measure: BenchFile['measure'] = async () => {
   const assets = path.join(pageFolder, 'assets');
   const chunks = (await readdir(assets)).filter((name) => name.endsWith('.js'));
   const sizes = await Promise.all(
-    chunks.map(async (name) => ({ name, kb: await gzipKb(path.join(assets, name)) })),
+    chunks.map(async (name) => ({ name, kb: await kilobytes(path.join(assets, name)) })),
   );
   const largest = sizes.reduce((a, b) => (b.kb > a.kb ? b : a));
-  return [
-    {
-      name: 'UI entry chunk, gzip',
-      value: await gzipKb(await entryChunk()),
-      unit: 'kB',
-      max: VITE_CHUNK_WARNING_KB,
-    },
-    {
-      name: `UI largest chunk (${largest.name}), gzip`,
-      value: largest.kb,
-      unit: 'kB',
-      max: VITE_CHUNK_WARNING_KB,
-    },
-  ];
-}
+  return new Map<string, Figure>([
+    ['entry-chunk', { subject: [await kilobytes(await entryChunk())] }],
+    ['largest-chunk', { subject: [largest.kb], note: largest.name }],
+  ]);
+};

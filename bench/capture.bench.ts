@@ -1,6 +1,6 @@
-// The capture engine in Chromium with the fake microphone: a ten-minute recording at real time, counted
-// against the audio clock, with the page's CPU time; then a three-hour recording read back through the
-// recording hook into a Blob, with the page's memory beside the file's size.
+// The capture engine in Chromium with the fake microphone: rounds of recording at real time, each counted
+// against the audio clock, with the page's CPU time; and a three-hour recording read back through the
+// recording hook into a Blob, with the page's peak memory against the file's size.
 import { once } from 'node:events';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -9,10 +9,14 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { serveCapturePage } from '../e2e/capture-page';
 import { launchChromium } from '../e2e/chromium';
-import type { BenchResult } from './run';
+import type { BenchFile } from './bench-file';
+import { repeat } from './rounds';
+import type { Figure } from './targets';
 
-const RECORDING_SECONDS = 600;
-const IDLE_SECONDS = 20;
+const ROUNDS = 5;
+const RECORDING_SECONDS = 30;
+/** The engine refuses a start within a second of its last stop. */
+const BETWEEN_RECORDINGS_MS = 1500;
 const LECTURE_SECONDS = 3 * 3600;
 const SAMPLE_RATE = 48000;
 
@@ -28,7 +32,34 @@ interface PageGlobals {
   };
 }
 
-const megabytes = (bytes: number) => bytes / (1024 * 1024);
+export const rows: BenchFile['rows'] = [
+  {
+    id: 'capture-dropped',
+    title: `capture: chunks dropped in ${RECORDING_SECONDS} s, against the capture graph’s and a second graph’s audio clocks`,
+    unit: 'chunks',
+    target: { max: 0 },
+  },
+  {
+    id: 'capture-duplicated',
+    title: `capture: chunks duplicated in ${RECORDING_SECONDS} s, against the capture graph’s and a second graph’s audio clocks`,
+    unit: 'chunks',
+    target: { max: 0 },
+  },
+  {
+    id: 'capture-cpu',
+    title: 'capture: page CPU time per second of audio',
+    unit: 'ms',
+    // A quarter of one core for each second of audio at the most.
+    target: { max: 250 },
+  },
+  {
+    id: 'capture-read-back-memory',
+    title: 'recording hook: page peak memory during a 3 h read-back into a Blob, against the file’s size',
+    unit: 'x the file',
+    target: { max: 2 },
+  },
+];
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function renderers(cdp: CDPSession): Promise<{ pids: number[]; cpuSeconds: number }> {
@@ -57,68 +88,54 @@ async function openCapturePage(browser: Browser, url: string): Promise<{ page: P
   return { page, cdp: await browser.newBrowserCDPSession() };
 }
 
-async function recordTenMinutes(): Promise<BenchResult[]> {
+interface RecordingRound {
+  /** Chunks missing against the two audio clocks (the capture graph's, and one on a stream of its own). */
+  dropped: number;
+  duplicated: number;
+  cpuMsPerSecond: number;
+}
+
+async function recordRounds(): Promise<RecordingRound[]> {
   const browser = await launchChromium({ media: true });
   const server = await serveCapturePage();
   try {
     const { page, cdp } = await openCapturePage(browser, `${server.url}?platform=linux`);
     await page.evaluate(() => (globalThis as unknown as PageGlobals).capturePage.startAudioClock());
-
-    const idleStart = await renderers(cdp);
-    await sleep(IDLE_SECONDS * 1000);
-    const idleEnd = await renderers(cdp);
-
-    const started = await page.evaluate(() =>
-      (globalThis as unknown as PageGlobals).capturePage.capture.startCapture('meeting'),
-    );
-    if (!started) throw new Error('The capture did not start');
-    const recordingStart = await renderers(cdp);
-    await sleep(RECORDING_SECONDS * 1000);
-    await page.evaluate(() => (globalThis as unknown as PageGlobals).capturePage.capture.stopCapture());
-    const recordingEnd = await renderers(cdp);
-
-    const clocks = await page.evaluate(() =>
-      (globalThis as unknown as PageGlobals).capturePage.chunks.map((chunk) => [
-        chunk.captureTime ?? Number.NaN,
-        chunk.audioTime ?? Number.NaN,
-      ]),
-    );
-    if (clocks.length < 2 || clocks.flat().some(Number.isNaN)) throw new Error('No chunks were timed');
-    const arrived = clocks.length - 1;
-    const audioSeconds = clocks.length / 10;
-    // Between the first and the last chunk an audio clock moves on by exactly one chunk per 0.1 s.
-    const miscount = (clock: 0 | 1) =>
-      Math.round((clocks.at(-1)![clock]! - clocks[0]![clock]!) * 10) - arrived;
-    const minutes = RECORDING_SECONDS / 60;
-    const countsAgainst = (clock: 0 | 1, which: string): BenchResult[] => [
-      {
-        name: `capture: dropped chunks over ${minutes} min, against ${which}`,
-        value: Math.max(0, miscount(clock)),
-        unit: 'chunks',
-        max: 0,
-      },
-      {
-        name: `capture: duplicated chunks over ${minutes} min, against ${which}`,
-        value: Math.max(0, -miscount(clock)),
-        unit: 'chunks',
-        max: 0,
-      },
-    ];
-    const idleMsPerSecond = ((idleEnd.cpuSeconds - idleStart.cpuSeconds) * 1000) / IDLE_SECONDS;
-    const captureMsPerSecond = ((recordingEnd.cpuSeconds - recordingStart.cpuSeconds) * 1000) / audioSeconds;
-    return [
-      ...countsAgainst(0, 'the capture graph’s audio clock'),
-      // A graph of its own, on its own output stream: also counts what the device-to-graph path loses.
-      ...countsAgainst(1, 'a second audio graph’s clock'),
-      {
-        name: 'capture: page CPU time per second of audio, against the same page idle',
-        value: captureMsPerSecond,
-        baseline: idleMsPerSecond,
-        unit: 'ms',
-        // A quarter of one core for each second of audio at the most.
-        max: 250,
-      },
-    ];
+    const record = async (): Promise<RecordingRound> => {
+      const before = await page.evaluate(
+        () => (globalThis as unknown as PageGlobals).capturePage.chunks.length,
+      );
+      const started = await page.evaluate(() =>
+        (globalThis as unknown as PageGlobals).capturePage.capture.startCapture('meeting'),
+      );
+      if (!started) throw new Error('The capture did not start');
+      const start = await renderers(cdp);
+      await sleep(RECORDING_SECONDS * 1000);
+      await page.evaluate(() => (globalThis as unknown as PageGlobals).capturePage.capture.stopCapture());
+      const end = await renderers(cdp);
+      const clocks = await page.evaluate(
+        (from) =>
+          (globalThis as unknown as PageGlobals).capturePage.chunks
+            .slice(from)
+            .map((chunk) => [chunk.captureTime ?? Number.NaN, chunk.audioTime ?? Number.NaN]),
+        before,
+      );
+      await sleep(BETWEEN_RECORDINGS_MS);
+      if (clocks.length < 2 || clocks.flat().some(Number.isNaN)) throw new Error('No chunks were timed');
+      const arrived = clocks.length - 1;
+      // Between the first and the last chunk an audio clock moves on by exactly one chunk per 0.1 s.
+      const miscount = (clock: 0 | 1) =>
+        Math.round((clocks.at(-1)![clock]! - clocks[0]![clock]!) * 10) - arrived;
+      const counts = [miscount(0), miscount(1)];
+      return {
+        dropped: Math.max(0, ...counts),
+        duplicated: Math.max(0, ...counts.map((count) => -count)),
+        cpuMsPerSecond: ((end.cpuSeconds - start.cpuSeconds) * 1000) / (clocks.length / 10),
+      };
+    };
+    const rounds: RecordingRound[] = [];
+    for (let round = 0; round < ROUNDS; round++) rounds.push(await record());
+    return rounds;
   } finally {
     await browser.close();
     await server.close();
@@ -151,58 +168,53 @@ async function writeLecture(file: string, seconds: number): Promise<number> {
   return 44 + dataBytes;
 }
 
-async function readBackLecture(): Promise<BenchResult[]> {
+/** The page's peak memory while it reads the file back, as a share of the file's size. */
+async function readBackLecture(
+  browser: Browser,
+  url: string,
+  file: string,
+  fileBytes: number,
+): Promise<number> {
+  const recordingUrl = `${url}recordings/recording_1.wav`;
+  const { page, cdp } = await openCapturePage(
+    browser,
+    `${url}?recording=${encodeURIComponent(recordingUrl)}`,
+  );
+  const { pids } = await renderers(cdp);
+  let peak = await residentBytes(pids);
+  let reading = true;
+  const sampling = (async () => {
+    while (reading) {
+      peak = Math.max(peak, await residentBytes(pids));
+      await sleep(50);
+    }
+  })();
+  const answer = await page.evaluate(async (filePath) => {
+    const { capturePage } = globalThis as unknown as PageGlobals;
+    capturePage.recordingStore.getState().setRecordedFilePath(filePath);
+    const recorded = await capturePage.recording!.getRecordedFile();
+    // Held, so that its memory counts while it is measured.
+    capturePage.keep = recorded;
+    return { size: recorded?.size ?? -1, error: capturePage.recordingStore.getState().error };
+  }, file);
+  await sleep(500);
+  reading = false;
+  await sampling;
+  await page.close();
+  if (answer.size !== fileBytes) {
+    throw new Error(`The read-back gave ${answer.size} of ${fileBytes} bytes (${answer.error})`);
+  }
+  return peak / fileBytes;
+}
+
+async function readBackRounds(): Promise<number[]> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'norvi-bench-lecture-'));
   const file = path.join(folder, 'recording_1.wav');
   const fileBytes = await writeLecture(file, LECTURE_SECONDS);
   const server = await serveCapturePage({ '/recordings/recording_1.wav': file });
   const browser = await launchChromium();
   try {
-    const recordingUrl = `${server.url}recordings/recording_1.wav`;
-    const { page, cdp } = await openCapturePage(
-      browser,
-      `${server.url}?recording=${encodeURIComponent(recordingUrl)}`,
-    );
-    const { pids } = await renderers(cdp);
-    let peak = await residentBytes(pids);
-    let reading = true;
-    const sampling = (async () => {
-      while (reading) {
-        peak = Math.max(peak, await residentBytes(pids));
-        await sleep(50);
-      }
-    })();
-    const started = performance.now();
-    const answer = await page.evaluate(async (filePath) => {
-      const { capturePage } = globalThis as unknown as PageGlobals;
-      capturePage.recordingStore.getState().setRecordedFilePath(filePath);
-      const recorded = await capturePage.recording!.getRecordedFile();
-      // Held, so that its memory counts while it is measured.
-      capturePage.keep = recorded;
-      return { size: recorded?.size ?? -1, error: capturePage.recordingStore.getState().error };
-    }, file);
-    const readBackMs = performance.now() - started;
-    await sleep(500);
-    reading = false;
-    await sampling;
-    if (answer.size !== fileBytes) {
-      throw new Error(`The read-back gave ${answer.size} of ${fileBytes} bytes (${answer.error})`);
-    }
-    return [
-      {
-        name: 'recording hook: read-back of a 3 h recording into a Blob of its size',
-        value: readBackMs / 1000,
-        unit: 's',
-        target: `a Blob of ${fileBytes} bytes (reached)`,
-      },
-      {
-        name: 'recording hook: page peak memory during the 3 h read-back, against the file size',
-        value: megabytes(peak),
-        baseline: megabytes(fileBytes),
-        unit: 'MB',
-        maxRatio: 2,
-      },
-    ];
+    return (await repeat(ROUNDS, () => readBackLecture(browser, server.url, file, fileBytes))).subject;
   } finally {
     await browser.close();
     await server.close();
@@ -210,6 +222,16 @@ async function readBackLecture(): Promise<BenchResult[]> {
   }
 }
 
-export async function run(): Promise<BenchResult[]> {
-  return [...(await readBackLecture()), ...(await recordTenMinutes())];
-}
+export const measure: BenchFile['measure'] = async (wanted) => {
+  const figures = new Map<string, Figure>();
+  if (wanted.has('capture-read-back-memory')) {
+    figures.set('capture-read-back-memory', { subject: await readBackRounds() });
+  }
+  if (['capture-dropped', 'capture-duplicated', 'capture-cpu'].some((id) => wanted.has(id))) {
+    const rounds = await recordRounds();
+    figures.set('capture-dropped', { subject: rounds.map((round) => round.dropped) });
+    figures.set('capture-duplicated', { subject: rounds.map((round) => round.duplicated) });
+    figures.set('capture-cpu', { subject: rounds.map((round) => round.cpuMsPerSecond) });
+  }
+  return figures;
+};

@@ -1,23 +1,38 @@
-// Streaming a 20,000-character answer into the chat screen's message list in Chromium: the cost of the
-// last fragments against the first ones, from a fragment's arrival to its drawing.
+// Streaming a 20,000-word answer into the chat screen's message list, in a page built for production: the
+// cost of the last fragments against the first ones, from a fragment's arrival to the drawn frame that shows
+// it; and the longest task of the page once the stream has ended.
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { createServer } from 'vite';
-import { launchChromium } from '../e2e/chromium';
-import type { BenchResult } from './run';
+import { serveBuiltPage } from '../e2e/capture-page';
+import type { BenchFile } from './bench-file';
+import type { StreamedAnswer, StreamTimes } from './chat-stream/streamed-answer';
+import { launchBenchChromium, probeEveryPage, type PageScope } from './page-probe';
+import { median, type Figure } from './targets';
 
-const ANSWER_LENGTH = 20_000;
+const ANSWER_WORDS = 20_000;
 const FRAGMENT_LENGTH = 20;
 const WINDOW = 20;
+const MIDDLE_PIECE_FRAGMENTS = 400;
+const ROUNDS = 5;
+/** Long enough for the answer's final rendering to have run. */
+const AFTER_END_MS = 1500;
+
+export const rows: BenchFile['rows'] = [
+  {
+    id: 'chat-last-fragment',
+    title: `Chat answer of ${ANSWER_WORDS.toLocaleString('en-US')} words, a last fragment vs a first one, to the drawn frame`,
+    unit: 'ms',
+    target: { maxRatio: 1.5 },
+  },
+  {
+    id: 'chat-stream-end',
+    title: `Chat answer of ${ANSWER_WORDS.toLocaleString('en-US')} words, the longest task once the stream ended`,
+    unit: 'ms',
+    target: { max: 50 },
+  },
+];
 
 interface Bench {
-  stream(fragments: string[]): Promise<number[]>;
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) throw new Error('No fragment of the window was drawn');
-  return sorted[Math.floor(sorted.length / 2)]!;
+  stream(answer: StreamedAnswer): Promise<StreamTimes>;
 }
 
 function section(index: number): string {
@@ -30,47 +45,69 @@ function section(index: number): string {
   ].join('\n\n');
 }
 
-function fragments(): string[] {
-  let text = '';
-  for (let index = 1; text.length < ANSWER_LENGTH; index++) text += `${section(index)}\n\n`;
-  const answer = text.slice(0, ANSWER_LENGTH);
-  const pieces: string[] = [];
-  for (let start = 0; start < answer.length; start += FRAGMENT_LENGTH) {
-    pieces.push(answer.slice(start, start + FRAGMENT_LENGTH));
+const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
+
+function answer(): StreamedAnswer {
+  const sections: string[] = [];
+  let count = 0;
+  for (let index = 1; count < ANSWER_WORDS; index++) {
+    const next = section(index);
+    sections.push(next);
+    count += words(next);
   }
-  return pieces;
+  const text = sections.join('\n\n');
+  const fragments: string[] = [];
+  for (let start = 0; start < text.length; start += FRAGMENT_LENGTH) {
+    fragments.push(text.slice(start, start + FRAGMENT_LENGTH));
+  }
+  const middle: string[][] = [];
+  for (let start = WINDOW; start < fragments.length - WINDOW; start += MIDDLE_PIECE_FRAGMENTS) {
+    middle.push(fragments.slice(start, Math.min(start + MIDDLE_PIECE_FRAGMENTS, fragments.length - WINDOW)));
+  }
+  return { first: fragments.slice(0, WINDOW), middle, last: fragments.slice(-WINDOW) };
 }
 
-export async function run(): Promise<BenchResult[]> {
-  const pages = await createServer({
-    configFile: false,
-    root: path.resolve(import.meta.dirname, 'chat-stream'),
-    plugins: [react()],
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, fs: { allow: [path.resolve(import.meta.dirname, '..')] } },
-    define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify('http://127.0.0.1:9') },
-  });
-  await pages.listen();
-  const browser = await launchChromium();
+export const measure: BenchFile['measure'] = async (wanted) => {
+  const pages = await serveBuiltPage(
+    path.join(import.meta.dirname, 'chat-stream'),
+    {},
+    {
+      'import.meta.env.VITE_API_BASE_URL': JSON.stringify('http://127.0.0.1:9'),
+    },
+  );
+  const browser = await launchBenchChromium();
   try {
-    const page = await browser.newPage();
-    await page.goto(pages.resolvedUrls!.local[0]!);
-    await page.waitForFunction(() => 'bench' in globalThis);
-    const costs = await page.evaluate(
-      (pieces) => (globalThis as unknown as { bench: Bench }).bench.stream(pieces),
-      fragments(),
-    );
-    return [
-      {
-        name: 'Chat screen, last fragment of a streamed 20,000-character answer against the first',
-        value: median(costs.slice(-WINDOW)),
-        baseline: median(costs.slice(0, WINDOW)),
-        unit: 'ms',
-        maxRatio: 2,
-      },
-    ];
+    const streamed = answer();
+    const lastFragment: Figure = { subject: [], baseline: [] };
+    const streamEnd: Figure = { subject: [] };
+    // The first round warms the page's code up and is not counted.
+    for (let round = 0; round <= ROUNDS; round++) {
+      const context = await browser.newContext();
+      await probeEveryPage(context);
+      const page = await context.newPage();
+      await page.goto(pages.url);
+      await page.waitForFunction(() => 'bench' in globalThis);
+      const costs = await page.evaluate(
+        (given) => (globalThis as unknown as { bench: Bench }).bench.stream(given),
+        streamed,
+      );
+      await new Promise((resolve) => setTimeout(resolve, AFTER_END_MS));
+      const longest = await page.evaluate(
+        (since) => (globalThis as unknown as PageScope).benchProbe.longestTaskSince(since),
+        costs.endedAt,
+      );
+      await context.close();
+      if (round === 0) continue;
+      lastFragment.baseline!.push(median(costs.first));
+      lastFragment.subject.push(median(costs.last));
+      streamEnd.subject.push(longest);
+    }
+    const figures = new Map<string, Figure>();
+    if (wanted.has('chat-last-fragment')) figures.set('chat-last-fragment', lastFragment);
+    if (wanted.has('chat-stream-end')) figures.set('chat-stream-end', streamEnd);
+    return figures;
   } finally {
     await browser.close();
     await pages.close();
   }
-}
+};

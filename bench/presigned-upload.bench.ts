@@ -7,12 +7,29 @@ import { createServer } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { createServiceServer } from '../service/server';
 import type { PresignedUrlResponse } from '../src/types/s3-upload';
-import type { BenchResult } from './run';
-import { median } from './median';
+import type { BenchFile } from './bench-file';
+import { alternate } from './rounds';
+import type { Figure } from './targets';
 
 const GIB = 1024 * 1024 * 1024;
-const SMALL = 64 * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
+/** Far below the file: an upload that held the file in memory would grow by about 1,000 MB. */
+const GROWTH_MAX_MB = 64;
+
+export const rows: BenchFile['rows'] = [
+  {
+    id: 'upload-time',
+    title: 'Upload of a 1 GB recording, presigned path vs a plain fetch PUT of the file',
+    unit: 'ms',
+    target: { maxRatio: 1.5 },
+  },
+  {
+    id: 'upload-memory',
+    title: 'Upload of a 1 GB recording by the presigned path, the stand-in’s peak memory growth',
+    unit: 'MB',
+    target: { max: GROWTH_MAX_MB },
+  },
+];
 
 interface Bench {
   presigned(
@@ -46,10 +63,6 @@ function recordingOfSize(folder: string, bytes: number): string {
 }
 
 /** Peak growth of this process's resident memory while `work` runs, in MB. */
-// Growth below this is the process's own noise (its code and buffers warming up), not the file: a quarter of
-// the smaller recording, so an upload held in memory still shows at many times the target.
-const NOISE_FLOOR_MB = 16;
-
 async function peakGrowth<T>(work: () => Promise<T>): Promise<{ value: T; growthMb: number }> {
   global.gc?.();
   const before = process.memoryUsage.rss();
@@ -64,7 +77,7 @@ async function peakGrowth<T>(work: () => Promise<T>): Promise<{ value: T; growth
   }
 }
 
-export async function run(): Promise<BenchResult[]> {
+export const measure: BenchFile['measure'] = async () => {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'norvi-bench-upload-'));
   const service = await createServiceServer({ port: 0 });
   const pages = await createServer({
@@ -81,10 +94,11 @@ export async function run(): Promise<BenchResult[]> {
     const page = await browser.newPage();
     await page.goto(pages.resolvedUrls!.local[0]!);
     await page.waitForFunction(() => 'bench' in globalThis);
+    await page.locator('input').setInputFiles(recordingOfSize(folder, GIB));
 
-    const choose = (file: string) => page.locator('input').setInputFiles(file);
-    const presigned = () =>
-      peakGrowth(async () => {
+    const growth: number[] = [];
+    const presigned = async () => {
+      const { value, growthMb } = await peakGrowth(async () => {
         const run = await page.evaluate(
           ([token, courseId]) => (globalThis as unknown as { bench: Bench }).bench.presigned(token, courseId),
           [student.token, student.ids.courseId] as const,
@@ -92,80 +106,39 @@ export async function run(): Promise<BenchResult[]> {
         if (!run.result.success) throw new Error(`The presigned upload failed: ${run.result.error}`);
         return run.ms;
       });
-    const plain = (bytes: number) =>
-      peakGrowth(async () => {
-        const address = await fetch(`${service.url}/api/notes/upload/presigned-url`, {
-          method: 'POST',
-          headers: { Authorization: `Bearer ${student.token}`, 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            fileName: 'lecture.wav',
-            fileType: 'audio/wav',
-            fileSize: bytes,
-            courseId: student.ids.courseId,
-          }),
-        });
-        const { data } = (await address.json()) as { data: PresignedUrlResponse };
-        const run = await page.evaluate(
-          (uploadUrl) => (globalThis as unknown as { bench: Bench }).bench.plain(uploadUrl),
-          data.uploadUrl,
-        );
-        if (run.status !== 200) throw new Error(`The plain PUT was answered ${run.status}`);
-        return run.ms;
+      growth.push(growthMb);
+      return value;
+    };
+    const plain = async () => {
+      const address = await fetch(`${service.url}/api/notes/upload/presigned-url`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${student.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          fileName: 'lecture.wav',
+          fileType: 'audio/wav',
+          fileSize: GIB,
+          courseId: student.ids.courseId,
+        }),
       });
-
-    await choose(recordingOfSize(folder, SMALL));
-    const small = await presigned();
-    await choose(recordingOfSize(folder, GIB));
-    // Alternating, so that neither path gains from the disk cache the other one warmed.
-    const viaAppRuns: Array<{ value: number; growthMb: number }> = [];
-    const viaFetchRuns: Array<{ value: number; growthMb: number }> = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        viaFetchRuns.push(await plain(GIB));
-        viaAppRuns.push(await presigned());
-      } else {
-        viaAppRuns.push(await presigned());
-        viaFetchRuns.push(await plain(GIB));
-      }
-    }
-    const viaApp = {
-      value: median(viaAppRuns.map((r) => r.value)),
-      growthMb: Math.max(...viaAppRuns.map((r) => r.growthMb)),
-    };
-    const viaFetch = {
-      value: median(viaFetchRuns.map((r) => r.value)),
-      growthMb: Math.max(...viaFetchRuns.map((r) => r.growthMb)),
+      const { data } = (await address.json()) as { data: PresignedUrlResponse };
+      const run = await page.evaluate(
+        (uploadUrl) => (globalThis as unknown as { bench: Bench }).bench.plain(uploadUrl),
+        data.uploadUrl,
+      );
+      if (run.status !== 200) throw new Error(`The plain PUT was answered ${run.status}`);
+      return run.ms;
     };
 
-    return [
-      {
-        name: 'Upload of a 1 GB recording, presigned path vs plain fetch PUT (time)',
-        value: viaApp.value,
-        baseline: viaFetch.value,
-        unit: 'ms',
-        maxRatio: 1.5,
-      },
-      {
-        name: 'Upload of a 1 GB recording, presigned path vs plain fetch PUT (stand-in memory growth)',
-        value: Math.max(NOISE_FLOOR_MB, viaApp.growthMb),
-        baseline: Math.max(NOISE_FLOOR_MB, viaFetch.growthMb),
-        unit: 'MB',
-        target: 'far below the file size',
-        maxRatio: 2,
-      },
-      {
-        name: 'Presigned upload memory growth, 1 GB vs 64 MB recording',
-        value: Math.max(NOISE_FLOOR_MB, viaApp.growthMb),
-        baseline: Math.max(NOISE_FLOOR_MB, small.growthMb),
-        unit: 'MB',
-        // The file is 16 times larger; memory that grew with it would be far above this.
-        maxRatio: 4,
-      },
-    ];
+    const time = await alternate(ROUNDS, plain, presigned);
+    // The warm-up's upload is not counted.
+    return new Map<string, Figure>([
+      ['upload-time', time],
+      ['upload-memory', { subject: growth.slice(1) }],
+    ]);
   } finally {
     await browser.close();
     await pages.close();
     await service.close();
     rmSync(folder, { recursive: true, force: true });
   }
-}
+};

@@ -1,22 +1,41 @@
 // Recordings of 1 min, 60 min and 3 h, each in a host process of its own, read back by the same path: the
-// address the upload fetches. Memory is the kernel's high-water mark above the idle host, so no peak
-// between two samples is missed.
+// address the upload fetches. Memory is the kernel's high-water mark above the idle host, so no peak between
+// two samples is missed. The read-back of 3 h is timed per MB against that of 1 min, in alternating rounds.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import type { BenchFile } from './bench-file';
 import type { RecordingFigures } from './recording-host';
-import type { BenchResult } from './run';
+import { alternate, repeat } from './rounds';
+import type { Figure } from './targets';
 
-const LENGTHS_MINUTES = [1, 60, 180];
+const ROUNDS = 5;
 const PEAK_ABOVE_IDLE_MAX_MB = 64;
-/** Writing the header and renaming the spool: the same at every length. */
-const STOP_MAX_MS = 500;
-/** Read-back time per MB against the one-minute recording's: a longer one costs no more per byte. */
-const READ_BACK_PER_MB_MAX_RATIO = 1.5;
+
+export const rows: BenchFile['rows'] = [
+  ...(['1 min', '60 min', '3 h'] as const).map((length) => ({
+    id: `recording-memory-${length.replace(' ', '')}`,
+    title: `recording of ${length}: host peak memory above idle, record + stop + read-back`,
+    unit: 'MB',
+    target: { max: PEAK_ABOVE_IDLE_MAX_MB },
+  })),
+  {
+    id: 'recording-stop',
+    title: 'recording of 3 h: stop (the header written and the spool renamed)',
+    unit: 'ms',
+    target: { max: 500 },
+  },
+  {
+    id: 'recording-read-back',
+    title: 'recording read-back through the file’s address, per MB, 3 h vs 1 min',
+    unit: 'ms/MB',
+    target: { maxRatio: 1.5 },
+  },
+];
 
 const execFileAsync = promisify(execFile);
 
-async function measure(minutes: number): Promise<RecordingFigures> {
+async function record(minutes: number): Promise<RecordingFigures> {
   const { stdout } = await execFileAsync(
     process.execPath,
     ['--import', 'tsx', '--expose-gc', path.join(import.meta.dirname, 'recording-host.ts'), String(minutes)],
@@ -25,34 +44,36 @@ async function measure(minutes: number): Promise<RecordingFigures> {
   return JSON.parse(stdout.trim().split('\n').at(-1)!) as RecordingFigures;
 }
 
-const length = (minutes: number) => (minutes < 60 ? `${minutes} min` : `${minutes / 60} h`);
-
-export async function run(): Promise<BenchResult[]> {
-  const results: BenchResult[] = [];
-  let minuteReadBackPerMb: number | undefined;
-  for (const minutes of LENGTHS_MINUTES) {
-    const figures = await measure(minutes);
-    const name = `recording ${length(minutes)} (${figures.fileMb.toFixed(0)} MB)`;
-    const readBackPerMb = figures.readBackMs / figures.fileMb;
-    minuteReadBackPerMb ??= readBackPerMb;
-    results.push(
-      {
-        name: `${name}: host peak memory above idle, record + stop + read-back`,
-        value: figures.peakMb - figures.idleMb,
-        unit: 'MB',
-        max: PEAK_ABOVE_IDLE_MAX_MB,
-      },
-      { name: `${name}: stop`, value: figures.stopMs, unit: 'ms', max: STOP_MAX_MS },
-    );
-    if (minutes !== LENGTHS_MINUTES[0]) {
-      results.push({
-        name: `${name}: read-back through the file's address, per MB, vs ${length(LENGTHS_MINUTES[0]!)}`,
-        value: readBackPerMb,
-        baseline: minuteReadBackPerMb,
-        unit: 'ms/MB',
-        maxRatio: READ_BACK_PER_MB_MAX_RATIO,
-      });
-    }
-  }
-  return results;
-}
+export const measure: BenchFile['measure'] = async (wanted) => {
+  const taken = new Map<number, RecordingFigures[]>([
+    [1, []],
+    [60, []],
+    [180, []],
+  ]);
+  const recorded = (minutes: number) => async () => {
+    const figures = await record(minutes);
+    taken.get(minutes)!.push(figures);
+    return figures.readBackMs / figures.fileMb;
+  };
+  const needsShortAndLong = [
+    'recording-memory-1min',
+    'recording-memory-3h',
+    'recording-stop',
+    'recording-read-back',
+  ];
+  const readBack = needsShortAndLong.some((id) => wanted.has(id))
+    ? await alternate(ROUNDS, recorded(1), recorded(180), 0)
+    : undefined;
+  if (wanted.has('recording-memory-60min')) await repeat(ROUNDS, recorded(60));
+  const memory = (minutes: number): Figure => ({
+    subject: taken.get(minutes)!.map((figures) => figures.peakMb - figures.idleMb),
+  });
+  const figures = new Map<string, Figure>([
+    ['recording-memory-1min', memory(1)],
+    ['recording-memory-60min', memory(60)],
+    ['recording-memory-3h', memory(180)],
+    ['recording-stop', { subject: taken.get(180)!.map((figures) => figures.stopMs) }],
+  ]);
+  if (readBack) figures.set('recording-read-back', readBack);
+  return figures;
+};

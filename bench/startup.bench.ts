@@ -1,24 +1,38 @@
-// Start-up to the rendered sign-in screen: the web shell started as a process, its page opened in
-// Chromium, until the sign-in screen shows, and until it takes input; against an empty Vite React page, built
-// the same way, served by a bare Node process and opened in the same Chromium until its one element shows.
-// Each is timed from the process's start: drawn is the page's first paint with content, which the browser
-// times itself; taking input is when the control first answers, not the page's load event.
+// Start-up, from the process's start to the drawn frame that shows the moment: the host on the web shell
+// until the sign-in screen's e-mail field takes input (not the inert picture of it written into the page at
+// build time), and, with a stored session, until the home heading shows for a checked session; against an
+// empty Vite React page built the same way, served by a bare Node process, until its one element shows.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchChromium } from '../e2e/chromium';
-import type { BenchResult } from './run';
-import { median } from './median';
+import type { BenchContext, BenchFile } from './bench-file';
+import { servedAddress, signedInEntry, signedInUserData, spawnHost } from './bench-app';
+import { launchBenchChromium, probeEveryPage, type PageElement, type PageScope } from './page-probe';
+import { alternate } from './rounds';
+import type { Figure } from './targets';
 
-const ROUNDS = 7;
-const MAX_RATIO = 1.3;
-// The page's code loads and draws the live screen over the drawn one: a guard against that growing.
-const MAX_LIVE_RATIO = 1.7;
-const SIGN_IN_HEADING = 'Welcome to Norvi AI';
-const BASELINE_TEXT = 'hi';
+const ROUNDS = 9;
+const SESSION_ROUTE = '/api/auth/get-session';
+/** The home heading is taken as shown once it stayed so this long with no session check under way. */
+const SETTLED_MS = 400;
+
+export const rows: BenchFile['rows'] = [
+  {
+    id: 'sign-in-live',
+    title: 'start-up until the sign-in screen takes input, vs an empty Vite React page',
+    unit: 'ms',
+    target: { maxRatio: 1.3 },
+  },
+  {
+    id: 'signed-in-home',
+    title: 'signed-in start until the home heading shows, vs an empty Vite React page',
+    unit: 'ms',
+    target: { maxRatio: 1.5 },
+  },
+];
 
 // Serves the built folder as files, as a minimal static server does; prints its address once listening.
 const BARE_SERVER = `
@@ -62,143 +76,150 @@ async function buildBaselinePage(root: string): Promise<string> {
   return outDir;
 }
 
-/** The address the process prints once its page is served. */
-function servedAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout!.on('data', (read: Buffer) => {
-      output += read.toString('utf8');
-      const address = /page served at (http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(output)?.[1];
-      if (address) resolve(address);
-    });
-    child.once('exit', (code) => reject(new Error(`The server ended (${code}) before serving: ${output}`)));
+type Moment = 'baseline' | 'sign-in' | 'home';
+
+interface WatchScope extends PageScope {
+  /** When the moment was last drawn, on the page's clock from its epoch. */
+  shownAt?: number;
+}
+
+/** From the page's first script on: the time of the frame in which the moment last came into view. */
+function watchForMoment(moment: Moment) {
+  const scope = globalThis as unknown as WatchScope;
+  const shows = () => {
+    const found: PageElement | null =
+      moment === 'baseline'
+        ? scope.document.querySelector('#root p')
+        : moment === 'sign-in'
+          ? scope.document.querySelector('input[type="email"]')
+          : (Array.from(scope.document.querySelectorAll('h1')).find((heading) =>
+              (heading.textContent ?? '').startsWith('Good morning'),
+            ) ?? null);
+    return found !== null && found.closest('[inert]') === null && found.checkVisibility();
+  };
+  let shown = false;
+  const check = () => {
+    const now = shows();
+    if (now && !shown) {
+      void scope.benchProbe
+        .afterFrame()
+        .then((drawn) => (scope.shownAt = scope.performance.timeOrigin + drawn));
+    }
+    if (!now) scope.shownAt = undefined;
+    shown = now;
+  };
+  new scope.MutationObserver(check).observe(scope.document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
   });
 }
 
-interface Moments {
-  /** The page's first paint with content, once the text is on it. */
-  shown: number;
-  /** The control answers to input: it is drawn and not inert. */
-  live: number;
+const shownAt = (page: Page) => page.evaluate(() => (globalThis as unknown as WatchScope).shownAt);
+
+/** Resolves once the moment has been drawn and stayed for `settledMs` with no session check under way. */
+async function settledMoment(page: Page, settledMs: number): Promise<number> {
+  let checking = 0;
+  let lastChange = performance.now();
+  const track = (change: number) => (request: { url(): string }) => {
+    if (!request.url().includes(SESSION_ROUTE)) return;
+    checking += change;
+    lastChange = performance.now();
+  };
+  page.on('request', track(1));
+  page.on('requestfinished', track(-1));
+  page.on('requestfailed', track(-1));
+  let seen: number | undefined;
+  for (;;) {
+    const at = await shownAt(page);
+    if (at !== seen) lastChange = performance.now();
+    seen = at;
+    if (at !== undefined && checking === 0 && performance.now() - lastChange >= settledMs) return at;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
-/** What the bench reads in the page; its type-check describes no browser. */
-interface PageGlobals {
-  document: { querySelector(selector: string): PageElement | null };
-  PerformanceObserver: new (
-    callback: (
-      entries: { getEntriesByName(name: string): { startTime: number }[] },
-      observer: { disconnect(): void },
-    ) => void,
-  ) => { observe(options: { type: string; buffered: boolean }): void };
-  performance: { timeOrigin: number };
-}
-interface PageElement {
-  checkVisibility(): boolean;
-  closest(selector: string): PageElement | null;
+interface Start {
+  start(): ChildProcess;
+  moment: Moment;
+  /** Entries of the page's storage, as an earlier start left them. */
+  storage?: Record<string, string>;
 }
 
-/** When the page first painted content, on this process's clock: both clocks count from the same epoch. */
-async function firstContentfulPaint(page: Page): Promise<number> {
-  const [pageOrigin, paint] = await page.evaluate(
-    () =>
-      new Promise<[number, number]>((resolve) => {
-        const { PerformanceObserver, performance } = globalThis as unknown as PageGlobals;
-        new PerformanceObserver((entries, observer) => {
-          const entry = entries.getEntriesByName('first-contentful-paint')[0];
-          if (!entry) return;
-          observer.disconnect();
-          resolve([performance.timeOrigin, entry.startTime]);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  return pageOrigin + paint - performance.timeOrigin;
-}
-
-/** Resolves once the control is drawn and not inert, so it answers to input. */
-async function controlTakesInput(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const control = (globalThis as unknown as PageGlobals).document.querySelector(wanted);
-      return control !== null && control.checkVisibility() && control.closest('[inert]') === null;
-    },
-    selector,
-    { polling: 'raf' },
-  );
-}
-
-async function timeToRendered(
-  browser: Browser,
-  args: string[],
-  env: NodeJS.ProcessEnv,
-  shownText: string,
-  liveControl: string,
-): Promise<Moments> {
+/** Milliseconds from the process's start to the drawn frame of the moment. */
+async function timeStart(browser: Browser, start: Start): Promise<number> {
   const context = await browser.newContext();
-  const page = await context.newPage();
-  const started = performance.now();
-  const child = spawn(process.execPath, args, {
-    env: { ...process.env, ...env },
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  let child: ChildProcess | undefined;
   try {
+    await context.addInitScript(
+      ([entries]) => {
+        const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
+        for (const [name, value] of Object.entries(entries!)) storage.setItem(name, value);
+      },
+      [start.storage ?? {}],
+    );
+    await probeEveryPage(context);
+    await context.addInitScript(watchForMoment, start.moment);
+    const page = await context.newPage();
+    const started = performance.timeOrigin + performance.now();
+    child = start.start();
     await page.goto(await servedAddress(child), { waitUntil: 'commit' });
-    await controlTakesInput(page, liveControl);
-    const live = performance.now() - started;
-    await page.getByText(shownText, { exact: true }).waitFor({ state: 'visible' });
-    return { shown: (await firstContentfulPaint(page)) - started, live };
+    return (await settledMoment(page, start.moment === 'home' ? SETTLED_MS : 0)) - started;
   } finally {
-    child.kill('SIGKILL');
+    child?.kill('SIGKILL');
     await context.close();
   }
 }
 
-export async function run(): Promise<BenchResult[]> {
+async function hostStart(
+  browser: Browser,
+  moment: Moment,
+  userData: () => Promise<string>,
+  storage?: Record<string, string>,
+) {
+  const folder = await userData();
+  try {
+    return await timeStart(browser, {
+      start: () => spawnHost(folder),
+      moment,
+      ...(storage ? { storage } : {}),
+    });
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+export async function measure(
+  wanted: ReadonlySet<string>,
+  context: BenchContext,
+): Promise<Map<string, Figure>> {
   const root = await mkdtemp(path.join(os.tmpdir(), 'norvi-bench-startup-'));
-  const browser = await launchChromium();
+  const browser = await launchBenchChromium();
   try {
     const baselinePage = await buildBaselinePage(root);
-    const shown: number[] = [];
-    const live: number[] = [];
-    const bare: number[] = [];
-    // The first round of each loads the files into the system's cache; it is not counted.
-    for (let round = 0; round <= ROUNDS; round++) {
-      const userData = await mkdtemp(path.join(root, 'user-data-'));
-      const app = await timeToRendered(
-        browser,
-        [path.resolve('dist/build/main.js')],
-        { NORVI_APP_PORT: '0', NORVI_USER_DATA: userData },
-        SIGN_IN_HEADING,
-        'input[type="email"]',
+    const bareServer = () =>
+      spawn(process.execPath, ['-e', BARE_SERVER, baselinePage], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const baseline = () => timeStart(browser, { start: bareServer, moment: 'baseline' });
+    const figures = new Map<string, Figure>();
+    if (wanted.has('sign-in-live')) {
+      const signedOut = () => mkdtemp(path.join(root, 'user-data-'));
+      figures.set(
+        'sign-in-live',
+        await alternate(ROUNDS, baseline, () => hostStart(browser, 'sign-in', signedOut)),
       );
-      const baseline = await timeToRendered(
-        browser,
-        ['-e', BARE_SERVER, baselinePage],
-        {},
-        BASELINE_TEXT,
-        'p',
-      );
-      if (round === 0) continue;
-      shown.push(app.shown);
-      live.push(app.live);
-      bare.push(baseline.shown);
     }
-    return [
-      {
-        name: 'start-up to the rendered sign-in screen, vs an empty Vite React page',
-        value: median(shown),
-        baseline: median(bare),
-        unit: 'ms',
-        maxRatio: MAX_RATIO,
-      },
-      {
-        name: 'start-up until the sign-in screen takes input, vs an empty Vite React page',
-        value: median(live),
-        baseline: median(bare),
-        unit: 'ms',
-        maxRatio: MAX_LIVE_RATIO,
-      },
-    ];
+    if (wanted.has('signed-in-home')) {
+      const student = await context.service.control.seedStudent({ name: 'Ada' });
+      const storage = { 'auth-store': signedInEntry(student), hasSeenReferralInput: 'true' };
+      figures.set(
+        'signed-in-home',
+        await alternate(ROUNDS, baseline, () =>
+          hostStart(browser, 'home', () => signedInUserData(student), storage),
+        ),
+      );
+    }
+    return figures;
   } finally {
     await browser.close();
     await rm(root, { recursive: true, force: true });

@@ -1,53 +1,68 @@
 import { describe, expect, test } from 'vitest';
-import { judge, type BenchResult } from './targets';
+import { alternate } from './rounds';
+import { judge, spread, type BenchRow, type Figure } from './targets';
 
-describe('judging a figure against its target', () => {
-  test.each<[string, BenchResult, boolean, string]>([
+const ratioRow: BenchRow = { id: 'r', title: 'a ratio', unit: 'ms', target: { maxRatio: 1.5 } };
+const boundRow: BenchRow = { id: 'b', title: 'a bound', unit: 'MB', target: { max: 64 } };
+const exactRow: BenchRow = { ...boundRow, id: 'e', exact: true };
+const five = (value: number) => [value, value, value, value, value];
+
+describe('judging a row against its target', () => {
+  test.each<[string, BenchRow, Figure, boolean, string]>([
+    ['a ratio within', ratioRow, { subject: five(14), baseline: five(10) }, true, '1.40x'],
+    ['a ratio above', ratioRow, { subject: five(16), baseline: five(10) }, false, 'target ≤ 1.5x'],
+    ['a ratio of medians', ratioRow, { subject: [1, 2, 3, 4, 99], baseline: five(2) }, true, '1.50x'],
+    ['a bound met exactly', boundRow, { subject: five(64) }, true, '64.0 MB (min 64.0, max 64.0)'],
+    ['a bound exceeded', boundRow, { subject: five(64.5) }, false, 'target ≤ 64 MB'],
+    ['a ratio without its baseline', ratioRow, { subject: five(1) }, false, 'no baseline was measured'],
+    ['too few rounds', ratioRow, { subject: [1, 1, 1, 1], baseline: five(1) }, false, 'fewer than 5 rounds'],
+    ['a round without a value', boundRow, { subject: [1, 1, Number.NaN, 1, 1] }, false, 'gave no value'],
+    ['an exact figure taken once', exactRow, { subject: [12] }, true, '12.0 MB, exact'],
     [
-      'a ratio within',
-      { name: 'a', value: 12, baseline: 10, maxRatio: 1.3, unit: 'ms' },
-      true,
-      '1.20x baseline',
-    ],
-    [
-      'a ratio above',
-      { name: 'a', value: 14, baseline: 10, maxRatio: 1.3, unit: 'ms' },
+      'a problem fails a figure in bounds',
+      boundRow,
+      { subject: five(1), problem: 'not all shown' },
       false,
-      'target ≤ 1.3x',
+      'not all shown',
     ],
-    ['a bound met exactly', { name: 'b', value: 64, max: 64, unit: 'MB' }, true, '64.0 MB, target ≤ 64 MB'],
-    ['a bound exceeded', { name: 'b', value: 64.5, max: 64, unit: 'MB' }, false, 'target ≤ 64 MB'],
     [
-      'both, one missed',
-      { name: 'c', value: 9, baseline: 10, maxRatio: 1, max: 5, unit: 'kB' },
+      'a problem of a figure not measured',
+      ratioRow,
+      { subject: [], problem: '100 of 2000' },
       false,
-      '≤ 1x and ≤ 5 kB',
+      '100 of 2000',
     ],
-    ['no figure', { name: 'd', value: Number.NaN, max: 64, unit: 'MB' }, false, 'target ≤ 64 MB'],
-    ['no target', { name: 'e', value: 1, baseline: 1, unit: 'ms' }, false, 'no target set'],
-    [
-      'judged by the bench, met',
-      { name: 'g', value: 0, unit: 'chunks', met: true, target: '0' },
-      true,
-      'target 0',
-    ],
-    [
-      'judged by the bench, missed',
-      { name: 'g', value: 3, unit: 'chunks', met: false, target: '0' },
-      false,
-      'target 0',
-    ],
-    [
-      'reported beside a target in words',
-      { name: 'h', value: 2, unit: 'ms', target: 'report' },
-      true,
-      'target report',
-    ],
-    ['a ratio without its baseline', { name: 'f', value: 1, maxRatio: 2, unit: 'ms' }, false, 'not measured'],
-  ])('%s', (_case, result, met, shown) => {
-    const judged = judge(result);
+  ])('%s', (_case, row, figure, met, shown) => {
+    const judged = judge(row, figure);
     expect(judged.met).toBe(met);
     expect(judged.line).toContain(shown);
     expect(judged.line.startsWith(met ? 'ok' : 'MISS')).toBe(true);
+    expect(judged.line).toContain(`${row.id}: ${row.title}`);
+  });
+
+  test('the spread of an even number of rounds takes the middle two', () => {
+    expect(spread([4, 1, 3, 2])).toEqual({ min: 1, median: 2.5, max: 4 });
+  });
+});
+
+describe('rounds', () => {
+  test('alternate the baseline and the subject, turning the order each round, after the warm-ups', async () => {
+    const order: string[] = [];
+    const figure = await alternate(
+      3,
+      async () => (order.push('baseline'), order.length),
+      async () => (order.push('subject'), order.length),
+    );
+    expect(order).toEqual([
+      'baseline',
+      'subject',
+      'baseline',
+      'subject',
+      'subject',
+      'baseline',
+      'baseline',
+      'subject',
+    ]);
+    expect(figure).toEqual({ baseline: [3, 6, 7], subject: [4, 5, 8] });
   });
 });

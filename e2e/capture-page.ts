@@ -1,5 +1,5 @@
 // Builds the page that holds the real capture engine with a stand-in host, and serves it on 127.0.0.1
-// (a secure origin, as media capture and audio worklets need).
+// (a secure origin, as media capture and audio worklets need). Other test pages are built and served the same way.
 import { createReadStream } from 'node:fs';
 import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -22,14 +22,24 @@ export interface CapturePageServer {
 }
 
 /** `extraFiles` maps further paths of the server to files on disk (a recording to read back). */
-export async function serveCapturePage(extraFiles: Record<string, string> = {}): Promise<CapturePageServer> {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'norvi-capture-page-'));
+export function serveCapturePage(extraFiles: Record<string, string> = {}): Promise<CapturePageServer> {
+  return serveBuiltPage(pageRoot, extraFiles);
+}
+
+/** The page of the folder `root` (its index.html), built for production as the app is. */
+export async function serveBuiltPage(
+  root: string,
+  extraFiles: Record<string, string> = {},
+  define: Record<string, string> = {},
+): Promise<CapturePageServer> {
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'norvi-test-page-'));
   await build({
     configFile: false,
-    root: pageRoot,
+    root,
     base: './',
     logLevel: 'warn',
     plugins: [react()],
+    define,
     build: { outDir, emptyOutDir: true, target: 'chrome130' },
   });
   const server = createServer(async (request, response) => {

@@ -44,12 +44,13 @@ export interface MediaOptions {
   audioFile?: string;
 }
 
-export async function launchChromium(options: MediaOptions = {}): Promise<Browser> {
+/** `extraArgs`: further flags, such as the benchmarks' unthrottled frames. */
+export async function launchChromium(options: MediaOptions = {}, extraArgs: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH (set NORVI_CHROMIUM to its path)');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [...QUIET_FLAGS, ...(options.media ? fakeMediaFlags(options.audioFile) : [])],
+    args: [...QUIET_FLAGS, ...(options.media ? fakeMediaFlags(options.audioFile) : []), ...extraArgs],
   });
 }

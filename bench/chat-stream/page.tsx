@@ -4,12 +4,13 @@ import { createRoot } from 'react-dom/client';
 import { MessageList } from '../../src/app/components/pelora-chat/MessageList';
 import { chatStreamingClient } from '../../src/lib/streaming';
 import { useChatStore } from '../../src/stores/chatStore';
+import type { StreamedAnswer, StreamTimes } from './streamed-answer';
 
 const NO_TOOLS: ReadonlySet<string> = new Set();
 const ANSWER_ID = 'answer';
 /** Longer than the renderer's pacing interval, so every fragment is drawn as it arrives. */
 const GAP_MS = 15;
-const DRAW_TIMEOUT_MS = 250;
+const DRAW_TIMEOUT_MS = 5000;
 
 function Conversation() {
   const messages = useChatStore((state) => state.messages);
@@ -31,27 +32,34 @@ createRoot(document.getElementById('root')!).render(<Conversation />);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Resolves once the answer's bubble has changed in the page, false when nothing changed in time. */
-function nextDraw(): Promise<boolean> {
+/** The benchmark's probe, installed into every page it opens. */
+const probe = () => (globalThis as unknown as { benchProbe: { afterFrame(): Promise<number> } }).benchProbe;
+
+/** Resolves with the time the frame was drawn that shows the answer's bubble changed; NaN when it did not. */
+function nextDraw(): Promise<number> {
   const bubble = document.querySelector('[data-testid="assistant-message"]');
   return new Promise((resolve) => {
-    if (!bubble) return resolve(false);
+    if (!bubble) return resolve(Number.NaN);
     const observer = new MutationObserver(() => {
       observer.disconnect();
       clearTimeout(timer);
-      resolve(true);
+      void probe().afterFrame().then(resolve);
     });
     const timer = setTimeout(() => {
       observer.disconnect();
-      resolve(false);
+      resolve(Number.NaN);
     }, DRAW_TIMEOUT_MS);
     observer.observe(bubble, { subtree: true, childList: true, characterData: true });
   });
 }
 
+/** The answer as the stream carries it: one "0:" line a fragment. */
+const lines = (fragments: string[]) =>
+  fragments.map((fragment) => `0:${JSON.stringify(fragment)}\n`).join('');
+
 const bench = {
-  /** The time from each fragment's arrival to its drawing, in order (NaN where nothing was drawn). */
-  async stream(fragments: string[]): Promise<number[]> {
+  /** The times of the first and the last fragments, and when the stream ended. */
+  async stream(answer: StreamedAnswer): Promise<StreamTimes> {
     const now = new Date().toISOString();
     const store = useChatStore.getState();
     store.setMessages([
@@ -65,19 +73,31 @@ const bench = {
       onMessageUpdate: (content) => useChatStore.getState().updateMessage(ANSWER_ID, { content }),
     });
     const encoder = new TextEncoder();
-    const costs: number[] = [];
+    const timed = async (fragments: string[]) => {
+      const costs: number[] = [];
+      for (const fragment of fragments) {
+        await pause(GAP_MS);
+        const drawn = nextDraw();
+        const started = performance.now();
+        source.enqueue(encoder.encode(lines([fragment])));
+        costs.push((await drawn) - started);
+      }
+      return costs;
+    };
     await pause(GAP_MS);
-    for (const fragment of fragments) {
+    const first = await timed(answer.first);
+    for (const piece of answer.middle) {
       await pause(GAP_MS);
       const drawn = nextDraw();
-      const started = performance.now();
-      source.enqueue(encoder.encode(`0:${JSON.stringify(fragment)}\n`));
-      costs.push((await drawn) ? performance.now() - started : Number.NaN);
+      source.enqueue(encoder.encode(lines(piece)));
+      await drawn;
     }
+    const last = await timed(answer.last);
+    const endedAt = performance.now();
     source.close();
     await reading;
     useChatStore.getState().setIsStreaming(false);
-    return costs;
+    return { first, last, endedAt };
   },
 };
 

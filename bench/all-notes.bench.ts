@@ -1,0 +1,159 @@
+// All Notes with a year of lectures (2,000 notes) against a few weeks' worth (20), each student in an app of
+// their own: the screen's first render from the side menu to the drawn frame with its cards, its list
+// already fetched; and the cost of a frame while the list scrolls.
+import type { Page } from 'playwright-core';
+import type { SeedNote } from '../service/control-types';
+import type { BenchContext, BenchFile } from './bench-file';
+import { menuEntry, openSignedIn, type BenchApp } from './bench-app';
+import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
+import { alternate } from './rounds';
+import { median, type Figure } from './targets';
+
+const FEW = 20;
+const MANY = 2000;
+const ROUNDS = 7;
+const SCROLL_FRAMES = 40;
+const SCROLL_STEP_PX = 240;
+const HOUR_MS = 3_600_000;
+
+export const rows: BenchFile['rows'] = [
+  {
+    id: 'all-notes-open',
+    title: `All Notes with ${MANY.toLocaleString('en-US')} notes vs ${FEW}, first render to the drawn frame`,
+    unit: 'ms',
+    target: { maxRatio: 3 },
+  },
+  {
+    id: 'all-notes-scroll',
+    title: `All Notes with ${MANY.toLocaleString('en-US')} notes vs ${FEW}, a frame while scrolling`,
+    unit: 'ms',
+    target: { maxRatio: 1.5 },
+  },
+];
+
+function lectures(courseId: string, count: number): SeedNote[] {
+  const now = Date.now();
+  return Array.from({ length: count }, (_, index) => ({
+    title: `Lecture ${index + 1}: membranes, gradients and transport`,
+    courseId,
+    source: index % 3 === 0 ? 'virtual_meeting' : 'in_person_meeting',
+    status: index % 25 === 0 ? 'PROCESSING' : 'COMPLETED',
+    summary:
+      'How particles cross the membrane: diffusion down the gradient, osmosis of water, and the pumps that ' +
+      'spend ATP to move ions against it.',
+    date: new Date(now - (index + 1) * 4 * HOUR_MS).toISOString(),
+    duration: 3000 + index,
+  }));
+}
+
+interface NotesPage {
+  app: BenchApp;
+  count: number;
+}
+
+async function studentWithNotes(
+  context: BenchContext,
+  browser: Awaited<ReturnType<typeof launchBenchChromium>>,
+  count: number,
+): Promise<NotesPage> {
+  const student = await context.service.control.seedStudent({ name: `Notes ${count}` });
+  // The seeded student has one lecture already.
+  context.service.control.seedNotes(student.userId, lectures(student.ids.courseId, count - 1));
+  const app = await openSignedIn(browser, student);
+  // The first visit loads the screen's code and the list; the rounds then find both at hand.
+  await showAllNotes(app.page, count);
+  return { app, count };
+}
+
+/** From the side menu to the drawn frame that shows the cards and the count of the list. */
+async function showAllNotes(page: Page, count: number): Promise<number> {
+  const entry = await menuEntry(page, 'All Notes');
+  return page.evaluate(
+    ([button, expected]) => {
+      const scope = globalThis as unknown as PageScope;
+      const start = scope.performance.now();
+      (button as unknown as PageElement).click();
+      return scope.benchProbe.drawnWhen(
+        () =>
+          scope.document.querySelector('main article') !== null &&
+          (scope.document.querySelector('main')?.textContent ?? '').includes(`${expected} notes •`),
+        start,
+      );
+    },
+    [entry, count] as const,
+  );
+}
+
+async function leaveForHome(page: Page) {
+  await (await menuEntry(page, 'Dashboard')).click();
+  await page.getByRole('heading', { level: 1, name: /^Good morning/ }).waitFor();
+}
+
+async function openRound({ app, count }: NotesPage): Promise<number> {
+  await leaveForHome(app.page);
+  return showAllNotes(app.page, count);
+}
+
+/** The median cost of the frames of one pass down the list (and back up where it ends). */
+async function scrollRound({ app }: NotesPage): Promise<number> {
+  const costs = await app.page.evaluate(
+    async ([frames, step]) => {
+      const scope = globalThis as unknown as PageScope;
+      const main = scope.document.querySelector('main')!;
+      main.scrollTop = 0;
+      await scope.benchProbe.afterFrame();
+      const taken: number[] = [];
+      let direction = 1;
+      for (let frame = 0; frame < frames; frame++) {
+        const room = main.scrollHeight - main.clientHeight;
+        if (main.scrollTop + direction * step > room || main.scrollTop + direction * step < 0)
+          direction *= -1;
+        const start = scope.performance.now();
+        main.scrollTop += direction * step;
+        taken.push((await scope.benchProbe.afterFrame()) - start);
+      }
+      return taken;
+    },
+    [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
+  );
+  return median(costs);
+}
+
+export async function measure(
+  wanted: ReadonlySet<string>,
+  context: BenchContext,
+): Promise<Map<string, Figure>> {
+  const browser = await launchBenchChromium();
+  const opened: NotesPage[] = [];
+  try {
+    const few = await studentWithNotes(context, browser, FEW);
+    opened.push(few);
+    const many = await studentWithNotes(context, browser, MANY);
+    opened.push(many);
+    const figures = new Map<string, Figure>();
+    if (wanted.has('all-notes-open')) {
+      figures.set(
+        'all-notes-open',
+        await alternate(
+          ROUNDS,
+          () => openRound(few),
+          () => openRound(many),
+        ),
+      );
+    }
+    if (wanted.has('all-notes-scroll')) {
+      figures.set(
+        'all-notes-scroll',
+        await alternate(
+          ROUNDS,
+          () => scrollRound(few),
+          () => scrollRound(many),
+        ),
+      );
+    }
+    return figures;
+  } finally {
+    for (const { app } of opened) await app.close();
+    await browser.close();
+  }
+}

@@ -1,0 +1,100 @@
+// The built app as `npm run demo` runs it, a host process on the web shell, opened in Chromium with the page
+// probe. The shell serves one page at a time, so each student gets a host of their own.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, ElementHandle, Page } from 'playwright-core';
+import { TOKEN_FILE_NAME } from '../src/host/operations/token-store';
+import { probeEveryPage } from './page-probe';
+
+const HOST_ENTRY = path.resolve(import.meta.dirname, '..', 'dist', 'build', 'main.js');
+const VIEWPORT = { width: 1280, height: 800 };
+const STEP_TIMEOUT_MS = 60_000;
+
+/** The address a process prints once its page is served. */
+export function servedAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (read: Buffer) => {
+      output += read.toString('utf8');
+      const address = /page served at (http:\/\/127\.0\.0\.1:\d+\/\S*)/.exec(output)?.[1];
+      if (address) resolve(address);
+    });
+    child.once('exit', (code) => reject(new Error(`The process ended (${code}) before serving: ${output}`)));
+  });
+}
+
+/** A user-data folder as a signed-in student's earlier start left it: the host holds their token. */
+export async function signedInUserData(student: { token: string }): Promise<string> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-bench-user-'));
+  // The web shell keeps the token in a file only the user may read.
+  await writeFile(path.join(folder, TOKEN_FILE_NAME), student.token, { mode: 0o600 });
+  return folder;
+}
+
+export function spawnHost(userDataDir: string): ChildProcess {
+  return spawn(process.execPath, [HOST_ENTRY], {
+    env: { ...process.env, NORVI_APP_PORT: '0', NORVI_USER_DATA: userDataDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+}
+
+/** The stored entry that says who is signed in, as the sign-in store writes it. */
+export function signedInEntry(student: { userId: string; name: string; email: string }): string {
+  const user = { id: student.userId, name: student.name, email: student.email, emailVerified: true };
+  return JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 });
+}
+
+export interface BenchApp {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** `pageScript` runs in the page before its own scripts, after the probe. */
+export async function openSignedIn(
+  browser: Browser,
+  student: { token: string; userId: string; name: string; email: string },
+  pageScript?: () => void,
+): Promise<BenchApp> {
+  const userData = await signedInUserData(student);
+  const host = spawnHost(userData);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await probeEveryPage(context);
+    if (pageScript) await context.addInitScript(pageScript);
+    await context.addInitScript(
+      ([entry]) => {
+        const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
+        if (storage.getItem('auth-store') === null) storage.setItem('auth-store', entry!);
+        // The one-time referral prompt would cover the screens.
+        storage.setItem('hasSeenReferralInput', 'true');
+      },
+      [signedInEntry(student)],
+    );
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    await page.goto(await servedAddress(host));
+    await page.getByTestId('app-frame').waitFor();
+    return {
+      page,
+      async close() {
+        await context.close();
+        host.kill('SIGTERM');
+        await rm(userData, { recursive: true, force: true });
+      },
+    };
+  } catch (failure) {
+    await context.close();
+    host.kill('SIGKILL');
+    throw failure;
+  }
+}
+
+/** The side menu's entry of a screen ("All Notes", "Calendar", "Dashboard"…). */
+export async function menuEntry(page: Page, label: string): Promise<ElementHandle> {
+  const entry = page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: label, exact: true });
+  return entry.elementHandle();
+}
