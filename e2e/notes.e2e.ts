@@ -1,5 +1,5 @@
 // The all-notes screen against the stand-in: listing, class and source filters, search, renaming, deleting
-// with confirmation, and the automatic refresh.
+// with confirmation, the automatic refresh, and a long list drawn in part.
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -43,6 +43,12 @@ async function studentWithNotes() {
 }
 
 const cards = (page: Page) => page.getByRole('article');
+// The tests' type-check knows no browser globals: the little of the page they touch is named here.
+interface PageFocus {
+  document: {
+    activeElement: { closest(selector: string): { getAttribute(name: string): string | null } | null } | null;
+  };
+}
 const cardTitles = (page: Page) => cards(page).getByRole('heading').allInnerTexts();
 
 async function openAllNotes(student: SignedInStudent, courses: object[]) {
@@ -172,5 +178,59 @@ describe('the all-notes screen', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await shown(page.getByText('Notes refreshed'));
     expect(await requestsTo('GET /api/notes', student.userId)).toBe(fetchesBefore + 1);
+  });
+
+  test('a long list is drawn in part and reaches its last note by scrolling and by keyboard', async () => {
+    const student = await registerStudent();
+    const biology = await addClass(student, { name: 'Cell Biology', color: 'green', emoji: '🧬' });
+    const count = 60;
+    // Seeded oldest first: the list shows "Lecture 60" first and ends with "Lecture 1".
+    await service.seedNotes(
+      student.userId,
+      Array.from({ length: count }, (_, index) => ({
+        title: `Lecture ${index + 1}`,
+        courseId: biology.id,
+        source: 'MANUAL_NOTES',
+        status: 'COMPLETED' as const,
+      })),
+    );
+    const page = await openAllNotes(student, [biology]);
+    await shown(page.getByText(`${count} notes • All courses •`, { exact: false }));
+    await shown(cards(page).first());
+    expect(await cards(page).count()).toBeLessThan(count / 2);
+    const last = page.getByRole('heading', { name: 'Lecture 1', exact: true });
+
+    // The wheel scrolls the main area to the end of the list.
+    await page.getByRole('heading', { name: 'Lecture 60', exact: true }).hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2000);
+        return last.isVisible();
+      })
+      .toBe(true);
+    expect(await cards(page).count()).toBeLessThan(count / 2);
+
+    // Back at the top, Tab walks every card's controls in order down to the last note's.
+    await page.getByRole('main').evaluate((main) => main.scrollTo({ top: 0 }));
+    await page.getByRole('button', { name: 'Lecture 60', exact: true }).focus();
+    const focusedCard = () =>
+      page.evaluate(
+        () =>
+          (globalThis as unknown as PageFocus).document.activeElement
+            ?.closest('article')
+            ?.getAttribute('aria-label') ?? null,
+      );
+    const visited = new Set<string>();
+    for (let step = 0; step < count * 4 && !visited.has('Lecture 1'); step++) {
+      const card = await focusedCard();
+      if (card) visited.add(card);
+      await page.keyboard.press('Tab');
+    }
+    expect(visited.size).toBe(count);
+    await shown(last);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedCard()).toBe('Lecture 1');
+    await page.keyboard.press('Enter');
+    await shown(page.getByRole('heading', { level: 1, name: 'Lecture 1' }).first());
   });
 });

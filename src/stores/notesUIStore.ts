@@ -65,6 +65,26 @@ const DATE_WINDOW_MS: Record<Exclude<NotesDateFilter, 'all'>, number> = {
 const contains = (field: string | null | undefined, query: string) =>
   Boolean(field) && field!.toLowerCase().includes(query);
 
+/** The notes that pass the search text (in title, summary or class name) and all three filters. */
+export function filterNotes(notes: Note[], searchQuery: string, filters: NotesUIFilters): Note[] {
+  const query = searchQuery.toLowerCase();
+  const now = Date.now();
+  const source = filters.sourceFilter && filters.sourceFilter !== 'all' ? filters.sourceFilter : null;
+  return notes.filter((note) => {
+    if (query && ![note.title, note.summary, note.course?.name].some((field) => contains(field, query))) {
+      return false;
+    }
+    if (filters.dateFilter !== 'all') {
+      const instant = Date.parse(note.date || note.createdAt);
+      if (!Number.isNaN(instant) && instant < now - DATE_WINDOW_MS[filters.dateFilter]) return false;
+    }
+    if (filters.statusFilter !== null && note.status !== filters.statusFilter) return false;
+    // Sources come in the service's letter case; the choices are upper case.
+    if (source && note.source?.toUpperCase() !== source.toUpperCase()) return false;
+    return true;
+  });
+}
+
 export const useNotesUIStore = create<NotesUIState & NotesUIActions>()(
   devtools(
     (set, get) => ({
@@ -83,28 +103,7 @@ export const useNotesUIStore = create<NotesUIState & NotesUIActions>()(
       startEditingNote: (editingNoteId, editTitle) => set({ editingNoteId, editTitle }),
       cancelEditing: () => set({ editingNoteId: null, editTitle: '' }),
 
-      getFilteredNotes(notes) {
-        const { searchQuery, filters } = get();
-        const query = searchQuery.toLowerCase();
-        const now = Date.now();
-        const source = filters.sourceFilter && filters.sourceFilter !== 'all' ? filters.sourceFilter : null;
-        return notes.filter((note) => {
-          if (
-            query &&
-            ![note.title, note.summary, note.course?.name].some((field) => contains(field, query))
-          ) {
-            return false;
-          }
-          if (filters.dateFilter !== 'all') {
-            const instant = Date.parse(note.date || note.createdAt);
-            if (!Number.isNaN(instant) && instant < now - DATE_WINDOW_MS[filters.dateFilter]) return false;
-          }
-          if (filters.statusFilter !== null && note.status !== filters.statusFilter) return false;
-          // Sources come in the service's letter case; the choices are upper case.
-          if (source && note.source?.toUpperCase() !== source.toUpperCase()) return false;
-          return true;
-        });
-      },
+      getFilteredNotes: (notes) => filterNotes(notes, get().searchQuery, get().filters),
 
       async invalidateNotesData() {
         await Promise.all([

@@ -1,15 +1,16 @@
 // The user's notes as cards, all of them or one class's, with search, filters, renaming and deleting.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { toast } from '../../components/ui/toast';
 import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useNotesComplete } from '../../hooks/use-notes';
 import { useCourseStore } from '../../stores/courseStore';
 import { useNavigation } from '../../stores/navigationStore';
-import { useNotesUIStore } from '../../stores/notesUIStore';
+import { filterNotes, useNotesUIStore } from '../../stores/notesUIStore';
 import type { Note } from '../../types/api-records';
 import { FilterPanel } from './all-notes/FilterPanel';
-import { NoteCard, UNTITLED_NOTE } from './all-notes/NoteCard';
+import { UNTITLED_NOTE } from './all-notes/NoteCard';
+import { NotesList } from './all-notes/NotesList';
 import { NoteCardSkeletons, NotesMessage } from './all-notes/NotesListStates';
 import { NotesHeader } from './all-notes/NotesHeader';
 import { ALL_COURSES, NotesToolbar } from './all-notes/NotesToolbar';
@@ -41,26 +42,35 @@ export function AllNotes() {
   );
   const actions = useNotesUIStore.getState();
 
-  // Each tick refreshes whichever list is active then; the timer itself lives as long as the screen.
-  const refetchActive = useRef(refetchNotes);
+  // The cards' handlers are the same functions at every drawing, reading the latest hook results, so that a
+  // change of one card (or of the edit text) draws that card alone.
+  const latest = useRef({ navigateToNote, updateNote, deleteNote, refetchNotes });
   useEffect(() => {
-    refetchActive.current = refetchNotes;
+    latest.current = { navigateToNote, updateNote, deleteNote, refetchNotes };
   });
+
+  // Each tick refreshes whichever list is active then; the timer itself lives as long as the screen.
   useEffect(() => {
-    const timer = setInterval(() => void refetchActive.current().catch(() => undefined), AUTO_REFRESH_MS);
+    const timer = setInterval(
+      () => void latest.current.refetchNotes().catch(() => undefined),
+      AUTO_REFRESH_MS,
+    );
     return () => clearInterval(timer);
   }, []);
 
-  const shownNotes = actions.getFilteredNotes(notes);
+  const shownNotes = useMemo(
+    () => filterNotes(notes, ui.searchQuery, ui.filters).filter((note) => note.id),
+    [notes, ui.searchQuery, ui.filters],
+  );
   const { dateFilter, statusFilter, sourceFilter } = ui.filters;
   const activeFilterCount =
     (dateFilter !== 'all' ? 1 : 0) +
     (statusFilter ? 1 : 0) +
     (sourceFilter && sourceFilter !== 'all' ? 1 : 0);
 
-  const handleNoteNavigation = (noteId: string, note: Note) => {
+  const handleNoteNavigation = useCallback((note: Note) => {
     try {
-      navigateToNote(noteId, note);
+      latest.current.navigateToNote(note.id, note);
     } catch {
       toast({
         title: 'Navigation Error',
@@ -68,7 +78,7 @@ export function AllNotes() {
         variant: 'destructive',
       });
     }
-  };
+  }, []);
 
   const handleCourseSelect = (value: string) => {
     if (value === ALL_COURSES) {
@@ -95,31 +105,26 @@ export function AllNotes() {
     }
   };
 
-  const handleEditNote = (noteId: string, title: string) =>
-    actions.startEditingNote(noteId, title || UNTITLED_NOTE);
+  const handleEditNote = useCallback(
+    (note: Note) => useNotesUIStore.getState().startEditingNote(note.id, note.title || UNTITLED_NOTE),
+    [],
+  );
 
-  const handleSaveEdit = async (noteId: string) => {
-    try {
-      await updateNote(noteId, { title: useNotesUIStore.getState().editTitle });
-      useNotesUIStore.getState().cancelEditing();
-    } catch {
+  const handleSaveEdit = useCallback((noteId: string) => {
+    latest.current.updateNote(noteId, { title: useNotesUIStore.getState().editTitle }).then(
+      () => useNotesUIStore.getState().cancelEditing(),
       // The hook's toast reports it; the edit stays open with its text.
-    }
-  };
-
-  const handleCancelEdit = () => actions.cancelEditing();
-
-  const handleDeleteNote = async (noteId: string, title: string) => {
-    const confirmed = window.confirm(
-      `Are you sure you want to delete "${title || UNTITLED_NOTE}"? This action cannot be undone.`,
+      () => undefined,
     );
-    if (!confirmed) return;
-    try {
-      await deleteNote(noteId);
-    } catch {
-      // The hook's toast reports it; the card stays.
-    }
-  };
+  }, []);
+
+  const handleDeleteNote = useCallback((note: Note) => {
+    const confirmed = window.confirm(
+      `Are you sure you want to delete "${note.title || UNTITLED_NOTE}"? This action cannot be undone.`,
+    );
+    // The hook's toast reports a failure; the card stays.
+    if (confirmed) latest.current.deleteNote(note.id).catch(() => undefined);
+  }, []);
 
   const hasNarrowing = ui.searchQuery !== '' || activeFilterCount > 0;
 
@@ -137,24 +142,17 @@ export function AllNotes() {
     );
   else
     list = (
-      <div className="space-y-3">
-        {shownNotes
-          .filter((note) => note.id)
-          .map((note) => (
-            <NoteCard
-              key={note.id}
-              note={note}
-              isEditing={ui.editingNoteId === note.id}
-              editTitle={ui.editTitle}
-              onOpen={() => handleNoteNavigation(note.id, note)}
-              onEdit={() => handleEditNote(note.id, note.title)}
-              onDelete={() => void handleDeleteNote(note.id, note.title)}
-              onEditTitleChange={actions.setEditTitle}
-              onSaveEdit={() => void handleSaveEdit(note.id)}
-              onCancelEdit={handleCancelEdit}
-            />
-          ))}
-      </div>
+      <NotesList
+        notes={shownNotes}
+        editingNoteId={ui.editingNoteId}
+        editTitle={ui.editTitle}
+        onOpen={handleNoteNavigation}
+        onEdit={handleEditNote}
+        onDelete={handleDeleteNote}
+        onEditTitleChange={actions.setEditTitle}
+        onSaveEdit={handleSaveEdit}
+        onCancelEdit={actions.cancelEditing}
+      />
     );
 
   return (

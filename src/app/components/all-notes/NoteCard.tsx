@@ -1,5 +1,5 @@
 import { Calendar, Clock, Eye, Loader2, Pencil, Trash2, XCircle } from 'lucide-react';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { memo, type KeyboardEvent, type MouseEvent } from 'react';
 import { Button } from '../../../components/ui/button';
 import { Input } from '../../../components/ui/input';
 import { cn } from '../../../lib/cn';
@@ -9,16 +9,20 @@ import { formatDate, formatDuration } from './note-formatting';
 
 export const UNTITLED_NOTE = 'Untitled Note';
 
-interface NoteCardProps {
+/** What a card's controls do; the same functions for every card, so a card draws again only when its note does. */
+export interface NoteCardActions {
+  onOpen: (note: Note) => void;
+  onEdit: (note: Note) => void;
+  onDelete: (note: Note) => void;
+  onEditTitleChange: (text: string) => void;
+  onSaveEdit: (noteId: string) => void;
+  onCancelEdit: () => void;
+}
+
+interface NoteCardProps extends NoteCardActions {
   note: Note;
   isEditing: boolean;
   editTitle: string;
-  onOpen: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
-  onEditTitleChange: (text: string) => void;
-  onSaveEdit: () => void;
-  onCancelEdit: () => void;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -58,19 +62,21 @@ function StatusButton({ status, onOpen }: { status: string; onOpen: () => void }
   );
 }
 
-export function NoteCard({
+export const NoteCard = memo(function NoteCard({
   note,
   isEditing,
   editTitle,
-  onOpen,
+  onOpen: openNote,
   onEdit,
   onDelete,
   onEditTitleChange,
-  onSaveEdit,
+  onSaveEdit: saveEdit,
   onCancelEdit,
 }: NoteCardProps) {
   const title = note.title || UNTITLED_NOTE;
   const color = note.course?.color;
+  const onOpen = () => openNote(note);
+  const onSaveEdit = () => saveEdit(note.id);
   const openCard = () => {
     if (!isEditing) onOpen();
   };
@@ -172,11 +178,17 @@ export function NoteCard({
             variant="ghost"
             title="Edit note title"
             aria-label="Edit note title"
-            onClick={onEdit}
+            onClick={() => onEdit(note)}
           >
             <Pencil aria-hidden="true" />
           </Button>
-          <Button size="icon" variant="ghost" title="Delete note" aria-label="Delete note" onClick={onDelete}>
+          <Button
+            size="icon"
+            variant="ghost"
+            title="Delete note"
+            aria-label="Delete note"
+            onClick={() => onDelete(note)}
+          >
             <Trash2 aria-hidden="true" />
           </Button>
           <StatusButton status={note.status} onOpen={onOpen} />
@@ -184,4 +196,4 @@ export function NoteCard({
       </div>
     </article>
   );
-}
+});
