@@ -4,6 +4,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SeededStudent, SeedNote } from '../service/control-types';
+import { silentWav } from '../service/processing';
 import {
   browserForFile,
   openFromMenu,
@@ -168,6 +169,110 @@ describe('a lecture opened from the notes list', () => {
     await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(2);
     await shown(page.getByText('No notes yet. Click "Add Note" to get started!'));
     await expect(page.getByText('Failed to save notes').count()).resolves.toBe(0);
+  });
+});
+
+describe('a three-hour-long transcript', () => {
+  const LINES = 2000;
+  /** The lowest rate at which Chromium still plays a WAV file, so that the recording stays small. */
+  const SAMPLE_RATE = 3000;
+  const clockOf = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+
+  /** A file stored at the stand-in as a class document would be; answers its address. */
+  async function storeFile(student: SeededStudent, name: string, type: string, body: Buffer) {
+    const form = new FormData();
+    form.append('file', new Blob([body], { type }), name);
+    const response = await fetch(`${serviceUrl()}/api/documents/upload?courseId=${student.ids.courseId}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${student.token}` },
+      body: form,
+    });
+    expect(response.status).toBe(201);
+    return ((await response.json()) as { data: { fileUrl: string } }).data.fileUrl;
+  }
+
+  const transcriptList = (page: Page) =>
+    page.getByRole('region', { name: 'Transcript' }).locator('ol').locator('..');
+  const row = (page: Page, line: number) =>
+    page
+      .getByRole('region', { name: 'Transcript' })
+      .getByRole('button', { name: new RegExp(`Line ${line}:`) });
+  /** Whether the row lies wholly within the list's scrolled view. */
+  async function inView(page: Page, line: number) {
+    const [box, list] = await Promise.all([
+      row(page, line).boundingBox(),
+      transcriptList(page).boundingBox(),
+    ]);
+    // The row being heard is drawn a little larger than its place.
+    const slack = 6;
+    return (
+      box !== null &&
+      list !== null &&
+      box.y >= list.y - slack &&
+      box.y + box.height <= list.y + list.height + slack
+    );
+  }
+
+  test('draws its rows near the view only, follows the playback and plays from a clicked row', async () => {
+    const student = await seedStudent();
+    const segments = Array.from(
+      { length: LINES },
+      (_, second) =>
+        `[${clockOf(second)} - ${clockOf(second + 1)}] Line ${second}: osmosis moves water across.`,
+    );
+    const [transcriptUrl, fileUrl] = await Promise.all([
+      storeFile(student, 'transcript.txt', 'text/plain', Buffer.from(segments.join('\n'))),
+      storeFile(student, 'lecture.wav', 'audio/wav', silentWav(LINES, SAMPLE_RATE)),
+    ]);
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Long lecture',
+        courseId: student.ids.courseId,
+        source: 'in_person_meeting',
+        status: 'COMPLETED',
+        duration: LINES,
+        fileUrl,
+        mimeType: 'audio/wav',
+        transcriptUrl,
+      },
+    ]);
+    const { page } = await browser.openSignedIn(student);
+    await watchAudio(page);
+    await openNote(page, 'Long lecture');
+    await shown(row(page, 0));
+    expect(await transcriptRows(page).count()).toBeLessThan(60);
+    await expect.poll(() => clock(page).innerText()).toMatch(/ \/ 33:20$/);
+
+    // Positions far down the recording, one after the other: the list follows to each row being heard.
+    for (const second of [1500, 1501, 1502, 1503, 1504, 1505, 1506, 1507, 1508, 1509, 1510, 1511, 1512]) {
+      await page.evaluate((at) => {
+        (globalThis as unknown as AudioScope).__readerAudio!.currentTime = at + 0.5;
+      }, second);
+      await expect.poll(() => row(page, second).getAttribute('aria-current')).toBe('true');
+    }
+    await expect.poll(() => inView(page, 1512)).toBe(true);
+    expect(await page.locator('[aria-current="true"]').count()).toBe(1);
+
+    // A row scrolled to by the wheel plays from its start when clicked.
+    await row(page, 1512).hover();
+    await page.mouse.wheel(0, 3000);
+    const scrolled = () => transcriptList(page).evaluate((list) => list.scrollTop);
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrolled();
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    let target = 1540;
+    while (!(await inView(page, target))) target++;
+    await row(page, target).click();
+    await expect.poll(() => audioPosition(page)).toBeGreaterThanOrEqual(target);
+    await shown(page.getByRole('button', { name: 'Pause' }));
+    await expect.poll(() => row(page, target).getAttribute('aria-current')).toBe('true');
+    expect(await transcriptRows(page).count()).toBeLessThan(60);
   });
 });
 

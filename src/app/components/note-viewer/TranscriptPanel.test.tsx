@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { parseTranscript } from './transcript';
 import { TranscriptPanel } from './TranscriptPanel';
 
@@ -15,8 +15,15 @@ const rows = () => screen.getAllByRole('button', { name: /Professor/ });
 const activeRows = () => rows().filter((row) => row.getAttribute('aria-current') === 'true');
 
 describe('the transcript panel', () => {
-  test('highlights the row being heard, the earlier one at a shared boundary, and plays from a clicked row', () => {
+  // The emulation lays nothing out: the list is given a height, so its window holds the rows.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
     Element.prototype.scrollTo = vi.fn();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  test('highlights the row being heard, the earlier one at a shared boundary, and plays from a clicked row', () => {
     const audio = new Position();
     const onPlayFrom = vi.fn();
     const transcript = parseTranscript(

@@ -1,8 +1,35 @@
 import { ChevronLeft } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { useWindowedList } from '../../../hooks/use-windowed-list';
 import { cn } from '../../../lib/cn';
 import { createActiveRow } from './active-row';
 import { badgeOf, transcriptLookup, type TranscriptEntry } from './transcript';
+
+// A row's height before it is drawn and measured: its badge line and padding, and its text's lines in the
+// column of a wide window. A close guess keeps the rows below from moving when it is measured.
+const ROW_CHROME_PX = 50;
+const TEXT_LINE_PX = 22.75;
+const TEXT_CHARACTERS_PER_LINE = 30;
+const estimatedRowHeight = (entry: TranscriptEntry) =>
+  ROW_CHROME_PX + Math.max(1, Math.ceil(entry.text.length / TEXT_CHARACTERS_PER_LINE)) * TEXT_LINE_PX;
+const ROW_GAP_PX = 8;
+const LIST_PADDING_PX = 4;
+/** Rows drawn beyond each edge of the list's view. */
+const OVERSCAN = 8;
+
+export interface TranscriptPanelHandle {
+  /** Brings the segment heard at `seconds`, else the last one that begins before it, into the list's view. */
+  scrollToTime(seconds: number): void;
+}
 
 interface TranscriptRowProps {
   entry: TranscriptEntry;
@@ -18,31 +45,29 @@ const TranscriptRow = memo(function TranscriptRow({
   onPlayFrom,
 }: TranscriptRowProps) {
   return (
-    <li>
-      <button
-        type="button"
-        ref={(row) => register(index, row)}
-        onClick={() => onPlayFrom(entry.start)}
-        className={cn(
-          'w-full rounded-lg border border-transparent bg-muted/50 p-3 text-left transition-transform outline-none',
-          'hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring',
-          'data-[active=true]:scale-[1.03] data-[active=true]:border-primary/60 data-[active=true]:bg-primary/15',
-          'data-[active=true]:shadow-md data-[active=true]:ring-1 data-[active=true]:ring-primary/40',
-        )}
-      >
-        <span className="flex items-center gap-2 text-xs text-muted-foreground">
-          <span className="rounded bg-background/70 px-1.5 py-0.5 font-mono tabular-nums">
-            {badgeOf(entry)}
-          </span>
-          <span className="font-medium">{entry.speaker}</span>
+    <button
+      type="button"
+      ref={(row) => register(index, row)}
+      onClick={() => onPlayFrom(entry.start)}
+      className={cn(
+        'w-full rounded-lg border border-transparent bg-muted/50 p-3 text-left transition-transform outline-none',
+        'hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring',
+        'data-[active=true]:scale-[1.03] data-[active=true]:border-primary/60 data-[active=true]:bg-primary/15',
+        'data-[active=true]:shadow-md data-[active=true]:ring-1 data-[active=true]:ring-primary/40',
+      )}
+    >
+      <span className="flex items-center gap-2 text-xs text-muted-foreground">
+        <span className="rounded bg-background/70 px-1.5 py-0.5 font-mono tabular-nums">
+          {badgeOf(entry)}
         </span>
-        <span className="mt-1 block text-sm leading-relaxed">{entry.text}</span>
-      </button>
-    </li>
+        <span className="font-medium">{entry.speaker}</span>
+      </span>
+      <span className="mt-1 block text-sm leading-relaxed">{entry.text}</span>
+    </button>
   );
 });
 
-function markRow(row: HTMLButtonElement | null | undefined, active: boolean) {
+function markRow(row: HTMLButtonElement | undefined, active: boolean) {
   if (!row) return;
   if (active) {
     row.dataset.active = 'true';
@@ -53,39 +78,81 @@ function markRow(row: HTMLButtonElement | null | undefined, active: boolean) {
   }
 }
 
-/** Puts the row's middle at the list's middle when the row is not fully in view. */
-function keepInView(list: HTMLElement, row: HTMLElement) {
-  const top = row.offsetTop;
-  const bottom = top + row.offsetHeight;
-  if (top >= list.scrollTop && bottom <= list.scrollTop + list.clientHeight) return;
-  const offset = top - list.clientHeight / 2 + row.offsetHeight / 2;
-  list.scrollTo({
-    top: Math.max(0, Math.min(offset, list.scrollHeight - list.clientHeight)),
-    behavior: 'smooth',
-  });
-}
-
 interface TranscriptPanelProps {
   transcript: TranscriptEntry[];
   audio: HTMLAudioElement | null;
   onPlayFrom(seconds: number): void;
   onHide(): void;
+  ref?: Ref<TranscriptPanelHandle>;
 }
 
-/** The timed transcript beside the note: the row being heard is highlighted and kept in view; a click plays from it. */
+/**
+ * The timed transcript beside the note: the row being heard is highlighted and kept in view; a click plays
+ * from it. Only the rows in and near the list's view are drawn, so a three-hour lecture scrolls, and follows
+ * the playback, at the cost of a short one; a position notification changes the two rows a move concerns and
+ * reads no layout.
+ */
 export const TranscriptPanel = memo(function TranscriptPanel({
   transcript,
   audio,
   onPlayFrom,
   onHide,
+  ref,
 }: TranscriptPanelProps) {
   const [activeRow] = useState(createActiveRow);
-  const list = useRef<HTMLOListElement>(null);
-  const rows = useRef<(HTMLButtonElement | null)[]>([]);
+  const list = useRef<HTMLDivElement>(null);
+  const rows = useRef(new Map<number, HTMLButtonElement>());
   const lookup = useMemo(() => transcriptLookup(transcript), [transcript]);
-  const register = useCallback((index: number, row: HTMLButtonElement | null) => {
-    rows.current[index] = row;
-  }, []);
+
+  const { virtualizer, focusTracking } = useWindowedList({
+    count: transcript.length,
+    getScrollElement: () => list.current,
+    estimateSize: (index) => estimatedRowHeight(transcript[index]!),
+    gap: ROW_GAP_PX,
+    paddingStart: LIST_PADDING_PX,
+    paddingEnd: LIST_PADDING_PX,
+    overscan: OVERSCAN,
+    getItemKey: (index) => transcript[index]!.id,
+  });
+
+  // A row drawn when it scrolls into the window takes the highlight of the position being heard.
+  const register = useCallback(
+    (index: number, row: HTMLButtonElement | null) => {
+      if (!row) {
+        rows.current.delete(index);
+        return;
+      }
+      rows.current.set(index, row);
+      markRow(row, index === activeRow.get());
+    },
+    [activeRow],
+  );
+
+  /**
+   * Puts the row's middle at the list's middle when it is not fully in view, smoothly. Its place and the
+   * view come from what the list already measured, so nothing is read from the page's layout.
+   */
+  const keepInView = useCallback(
+    (index: number) => {
+      const item = virtualizer.measurementsCache[index];
+      const view = virtualizer.scrollRect?.height ?? 0;
+      const top = virtualizer.scrollOffset ?? 0;
+      if (!item || (item.start >= top && item.end <= top + view)) return;
+      virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
+    },
+    [virtualizer],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTime(seconds) {
+        const index = lookup.activeAt(seconds) ?? lookup.startingBy(seconds);
+        if (index !== null) virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
+      },
+    }),
+    [lookup, virtualizer],
+  );
 
   useEffect(() => {
     if (!audio) return;
@@ -97,18 +164,15 @@ export const TranscriptPanel = memo(function TranscriptPanel({
   useEffect(
     () =>
       activeRow.subscribeMoves((index, left) => {
-        if (left !== null) markRow(rows.current[left], false);
-        if (index === null) return;
-        const row = rows.current[index];
-        markRow(row, true);
-        if (row && list.current) keepInView(list.current, row);
+        if (index !== null) keepInView(index);
+        if (left !== null) markRow(rows.current.get(left), false);
+        if (index !== null) markRow(rows.current.get(index), true);
       }),
-    [activeRow],
+    [activeRow, keepInView],
   );
 
   // Rows drawn anew for another transcript keep the position being heard until the next notification.
   useEffect(() => {
-    rows.current.length = transcript.length;
     const index = activeRow.get();
     rows.current.forEach((row, at) => markRow(row, at === index));
   }, [transcript, activeRow]);
@@ -130,17 +194,24 @@ export const TranscriptPanel = memo(function TranscriptPanel({
           <ChevronLeft className="size-4" />
         </button>
       </div>
-      <ol ref={list} className="relative flex-1 space-y-2 overflow-y-auto px-1 py-1">
-        {transcript.map((entry, index) => (
-          <TranscriptRow
-            key={entry.id}
-            entry={entry}
-            index={index}
-            register={register}
-            onPlayFrom={onPlayFrom}
-          />
-        ))}
-      </ol>
+      <div ref={list} className="flex-1 overflow-y-auto">
+        <ol className="relative" style={{ height: virtualizer.getTotalSize() }} {...focusTracking}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const entry = transcript[item.index]!;
+            return (
+              <li
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="absolute inset-x-0 top-0 px-1"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <TranscriptRow entry={entry} index={item.index} register={register} onPlayFrom={onPlayFrom} />
+              </li>
+            );
+          })}
+        </ol>
+      </div>
     </section>
   );
 });
