@@ -12,5 +12,12 @@ export default defineConfig({
     outDir: '../../dist/renderer/main_window',
     emptyOutDir: true,
     target: 'chrome130',
+    rolldownOptions: {
+      output: {
+        // The math typesetter is half of the markdown renderer's code: apart, neither chunk passes the size
+        // above which the build warns, and they load side by side.
+        manualChunks: (id) => (/[\\/]node_modules[\\/]katex[\\/]/.test(id) ? 'katex' : undefined),
+      },
+    },
   },
 });

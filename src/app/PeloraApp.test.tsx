@@ -55,7 +55,8 @@ describe('PeloraApp gate', () => {
     expect(screen.queryByRole('heading', { name: 'Welcome to Norvi AI' })).toBeNull();
 
     act(() => useAuthStore.setState({ isLoading: false, isAuthenticated: true }));
-    expect(screen.getByTestId('app-frame')).toBeInTheDocument();
+    // The frame is a chunk of its own.
+    expect(await screen.findByTestId('app-frame', undefined, { timeout: 10_000 })).toBeInTheDocument();
     expect(
       await screen.findByRole('heading', { name: /^Good morning, / }, { timeout: 10_000 }),
     ).toBeInTheDocument();
@@ -148,10 +149,12 @@ describe('PeloraApp screens', () => {
 
   it.each<Screen>(['dashboard', 'fidget', 'somewhere-else' as Screen])(
     '"%s" shows the home screen',
-    (target) => {
+    async (target) => {
       useNavigationStore.getState().navigate(target);
       render(<PeloraApp />);
-      expect(screen.getByRole('heading', { name: /^Good morning, / })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('heading', { name: /^Good morning, / }, { timeout: 10_000 }),
+      ).toBeInTheDocument();
     },
   );
 

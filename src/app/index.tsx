@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigationProvider } from '../components/navigation/NavigationProvider';
 import { loadBearerToken } from '../lib/token-store';
 import { useAuthStore } from '../stores/authStore';
+import { loadAppFrame, loadDashboard } from './frame-chunks';
 import { PeloraApp } from './PeloraApp';
 import './styles.css';
 
@@ -19,6 +20,10 @@ if (container) {
   // A stored session draws the frame at once, and its requests need the token, which the host holds: that
   // start waits for it. A signed-out start draws the sign-in screen meanwhile; its session check waits.
   // No top-level await: it would make the browser treat the whole entry as an asynchronous module.
-  if (useAuthStore.getState().isAuthenticated) void tokenLoad.then(() => renderApp(container));
-  else renderApp(container);
+  if (useAuthStore.getState().isAuthenticated) {
+    // The frame and its home screen come while the token and then the session are checked.
+    void loadAppFrame();
+    void loadDashboard();
+    void tokenLoad.then(() => renderApp(container));
+  } else renderApp(container);
 }
