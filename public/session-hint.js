@@ -1,15 +1,26 @@
 /* global localStorage, document */
 // Runs before the page is drawn, ahead of the page's code: a stored session starts with the frame, so the
 // sign-in screen written into the page must not show. Reads the entry the sign-in store keeps, as it does.
+// Such a start also fetches the frame's chunks, which the build lists in the page, beside the page's code.
 (function () {
   const STORE_VERSION = 0;
+  let stored = false;
   try {
     const entry = JSON.parse(localStorage.getItem('auth-store') || 'null');
     const current = entry && (typeof entry.version !== 'number' || entry.version === STORE_VERSION);
-    if (current && entry.state && entry.state.isAuthenticated === true) {
-      document.documentElement.classList.add('session-stored');
-    }
+    stored = Boolean(current && entry.state && entry.state.isAuthenticated === true);
   } catch {
     // Storage that cannot be read holds no session.
+  }
+  if (!stored) return;
+  document.documentElement.classList.add('session-stored');
+  const listed = document.getElementById('session-start-chunks');
+  for (const file of listed ? JSON.parse(listed.textContent) : []) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    // As the page's module scripts are fetched, so that the fetch serves them.
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
   }
 })();

@@ -4,6 +4,7 @@ import { builtinModules } from 'node:module';
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { contentSecurityPolicy } from './content-security-policy';
+import { sessionChunks } from './session-chunks';
 import { signInPreview } from './sign-in-preview';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -71,7 +72,11 @@ export async function buildAll(): Promise<void> {
   await build({
     configFile: path.join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    plugins: [contentSecurityPolicy(), signInPreview(root)],
+    plugins: [
+      contentSecurityPolicy(),
+      sessionChunks(['src/app/AppFrame.tsx', 'src/app/components/dashboard.tsx']),
+      signInPreview(root),
+    ],
   });
   await mkdir(out('build'), { recursive: true });
   await Promise.all([build(host), build(preload), build(webBridge)]);

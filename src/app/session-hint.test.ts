@@ -58,4 +58,33 @@ describe('the session hint', () => {
     expect(() => runHint(broken)).not.toThrow();
     expect(document.documentElement.classList.contains('session-stored')).toBe(false);
   });
+
+  it('has the browser fetch the chunks the page lists for a stored session, and none without one', () => {
+    const listing = document.createElement('script');
+    listing.type = 'application/json';
+    listing.id = 'session-start-chunks';
+    listing.textContent = JSON.stringify(['./assets/AppFrame-1.js', './assets/dashboard-2.js']);
+    document.head.append(listing);
+    const preloaded = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => [
+        link.getAttribute('href'),
+        link.getAttribute('crossorigin'),
+      ]);
+    try {
+      expect(hintSaysStored()).toBe(false);
+      expect(preloaded()).toEqual([]);
+      localStorage.setItem(
+        'auth-store',
+        JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 }),
+      );
+      expect(hintSaysStored()).toBe(true);
+      expect(preloaded()).toEqual([
+        ['./assets/AppFrame-1.js', ''],
+        ['./assets/dashboard-2.js', ''],
+      ]);
+    } finally {
+      listing.remove();
+      document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    }
+  });
 });

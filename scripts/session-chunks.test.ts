@@ -1,0 +1,48 @@
+import type { IndexHtmlTransformContext, Rollup } from 'vite';
+import { describe, expect, test } from 'vitest';
+import { sessionChunks } from './session-chunks';
+
+const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null, isEntry = false) =>
+  ({ type: 'chunk', fileName, imports, facadeModuleId, isEntry }) as unknown as Rollup.OutputChunk;
+
+function listed(bundle: Rollup.OutputChunk[], modules: string[]) {
+  const plugin = sessionChunks(modules);
+  const transform = plugin.transformIndexHtml as {
+    handler(html: string, context: Partial<IndexHtmlTransformContext>): { children: string }[];
+  };
+  const [tag] = transform.handler('', {
+    bundle: Object.fromEntries(bundle.map((output) => [output.fileName, output])) as Rollup.OutputBundle,
+  });
+  return JSON.parse(tag!.children) as string[];
+}
+
+describe('the chunks a signed-in start fetches at once', () => {
+  const bundle = [
+    chunk('assets/index.js', ['assets/react.js'], '/repo/src/app/index.tsx', true),
+    chunk('assets/react.js', []),
+    chunk('assets/AppFrame.js', ['assets/react.js', 'assets/shared.js'], '/repo/src/app/AppFrame.tsx'),
+    chunk('assets/shared.js', ['assets/icons.js']),
+    chunk('assets/icons.js', []),
+    chunk(
+      'assets/dashboard.js',
+      ['assets/shared.js', 'assets/dates.js'],
+      '/repo/src/app/components/dashboard.tsx',
+    ),
+    chunk('assets/dates.js', []),
+    chunk('assets/calendar.js', ['assets/dates.js'], '/repo/src/app/components/calendar.tsx'),
+  ];
+
+  test('are the named modules’ chunks with all they import, less what the entry loads', () => {
+    expect(listed(bundle, ['src/app/AppFrame.tsx', 'src/app/components/dashboard.tsx'])).toEqual([
+      './assets/AppFrame.js',
+      './assets/shared.js',
+      './assets/icons.js',
+      './assets/dashboard.js',
+      './assets/dates.js',
+    ]);
+  });
+
+  test('a module without a chunk of its own fails the build', () => {
+    expect(() => listed(bundle, ['src/app/components/nowhere.tsx'])).toThrow('nowhere.tsx');
+  });
+});
