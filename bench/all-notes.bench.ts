@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { SeedNote } from '../service/control-types';
 import type { BenchContext, BenchFile } from './bench-file';
-import { menuEntry, openSignedIn, type BenchApp } from './bench-app';
+import { menuEntry, openHome, openSignedIn, type BenchApp } from './bench-app';
 import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
 import { alternate } from './rounds';
 import { median, type Figure } from './targets';
@@ -84,35 +84,17 @@ async function showAllNotes(page: Page, count: number): Promise<number> {
   );
 }
 
-async function leaveForHome(page: Page) {
-  await (await menuEntry(page, 'Dashboard')).click();
-  await page.getByRole('heading', { level: 1, name: /^Good morning/ }).waitFor();
-}
-
 async function openRound({ app, count }: NotesPage): Promise<number> {
-  await leaveForHome(app.page);
+  await openHome(app.page);
   return showAllNotes(app.page, count);
 }
 
 /** The median cost of the frames of one pass down the list (and back up where it ends). */
 async function scrollRound({ app }: NotesPage): Promise<number> {
   const costs = await app.page.evaluate(
-    async ([frames, step]) => {
+    ([frames, step]) => {
       const scope = globalThis as unknown as PageScope;
-      const main = scope.document.querySelector('main')!;
-      main.scrollTop = 0;
-      await scope.benchProbe.afterFrame();
-      const taken: number[] = [];
-      let direction = 1;
-      for (let frame = 0; frame < frames; frame++) {
-        const room = main.scrollHeight - main.clientHeight;
-        if (main.scrollTop + direction * step > room || main.scrollTop + direction * step < 0)
-          direction *= -1;
-        const start = scope.performance.now();
-        main.scrollTop += direction * step;
-        taken.push((await scope.benchProbe.afterFrame()) - start);
-      }
-      return taken;
+      return scope.benchProbe.scrollFrames(scope.document.querySelector('main')!, frames, step);
     },
     [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
   );

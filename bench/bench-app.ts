@@ -98,3 +98,9 @@ export async function menuEntry(page: Page, label: string): Promise<ElementHandl
     .getByRole('button', { name: label, exact: true });
   return entry.elementHandle();
 }
+
+/** Back to the home screen by the side menu, until its heading shows. */
+export async function openHome(page: Page): Promise<void> {
+  await (await menuEntry(page, 'Dashboard')).click();
+  await page.getByRole('heading', { level: 1, name: /^Good morning/ }).waitFor();
+}

@@ -1,9 +1,8 @@
 // The calendar's month view with 2,000 events in the month against 20, each student in an app of their own:
 // from the side menu to the drawn frame that accounts for every event of the month, as an entry of its day
 // or in the day's "+N more".
-import type { Page } from 'playwright-core';
 import type { BenchContext, BenchFile } from './bench-file';
-import { menuEntry, openSignedIn, type BenchApp } from './bench-app';
+import { menuEntry, openHome, openSignedIn, type BenchApp } from './bench-app';
 import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
 import { alternate } from './rounds';
 import type { Figure } from './targets';
@@ -80,7 +79,7 @@ async function studentWithEvents(
 /** From the side menu to the drawn frame in which the month accounts for every event. */
 async function openMonth(month: MonthPage): Promise<number> {
   const { page, count } = { page: month.app.page, count: month.count };
-  await leaveForHome(page);
+  await openHome(page);
   const entry = await menuEntry(page, 'Calendar');
   const { ms, shown } = await page.evaluate(
     ([button, expected, timeout]) => {
@@ -105,11 +104,6 @@ async function openMonth(month: MonthPage): Promise<number> {
   );
   if (shown !== count) month.shortOf = Math.max(month.shortOf ?? 0, shown);
   return ms;
-}
-
-async function leaveForHome(page: Page) {
-  await (await menuEntry(page, 'Dashboard')).click();
-  await page.getByRole('heading', { level: 1, name: /^Good morning/ }).waitFor();
 }
 
 export async function measure(

@@ -185,7 +185,7 @@ async function tickRound({ app, middles }: Reader): Promise<number> {
 /** The median cost of the frames of one pass down the transcript (and back up where it ends). */
 async function scrollRound({ app }: Reader): Promise<number> {
   const costs = await app.page.evaluate(
-    async ([frames, step]) => {
+    ([frames, step]) => {
       const scope = globalThis as unknown as PageScope & {
         getComputedStyle(element: PageElement): { overflowY: string };
       };
@@ -193,19 +193,7 @@ async function scrollRound({ app }: Reader): Promise<number> {
       const list = Array.from(panel.querySelectorAll('*')).find((element) =>
         ['auto', 'scroll'].includes(scope.getComputedStyle(element).overflowY),
       )!;
-      list.scrollTop = 0;
-      await scope.benchProbe.afterFrame();
-      const taken: number[] = [];
-      let direction = 1;
-      for (let frame = 0; frame < frames; frame++) {
-        const room = list.scrollHeight - list.clientHeight;
-        if (list.scrollTop + direction * step > room || list.scrollTop + direction * step < 0)
-          direction *= -1;
-        const start = scope.performance.now();
-        list.scrollTop += direction * step;
-        taken.push((await scope.benchProbe.afterFrame()) - start);
-      }
-      return taken;
+      return scope.benchProbe.scrollFrames(list, frames, step);
     },
     [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
   );

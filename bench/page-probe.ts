@@ -32,6 +32,11 @@ export interface Probe {
   drawnWhen(done: () => boolean, start: number): Promise<number>;
   /** The longest task of the page that was still running at `since` or began later, in ms; 0 when none. */
   longestTaskSince(since: number): number;
+  /**
+   * The cost of each of `frames` frames in which the scroller moved on by `step` pixels: from its top down,
+   * turning back where it ends.
+   */
+  scrollFrames(scroller: PageElement, frames: number, step: number): Promise<number[]>;
 }
 
 /** The little of the browser that the benchmarks' page code touches; their type check knows no browser. */
@@ -96,7 +101,21 @@ function installProbe() {
       0,
       ...tasks.filter((task) => task.startTime + task.duration >= since).map((task) => task.duration),
     );
-  scope.benchProbe = { afterFrame, drawnWhen, longestTaskSince };
+  const scrollFrames = async (scroller: PageElement, frames: number, step: number) => {
+    scroller.scrollTop = 0;
+    await afterFrame();
+    const taken: number[] = [];
+    let direction = 1;
+    for (let frame = 0; frame < frames; frame++) {
+      const next = scroller.scrollTop + direction * step;
+      if (next > scroller.scrollHeight - scroller.clientHeight || next < 0) direction *= -1;
+      const start = scope.performance.now();
+      scroller.scrollTop += direction * step;
+      taken.push((await afterFrame()) - start);
+    }
+    return taken;
+  };
+  scope.benchProbe = { afterFrame, drawnWhen, longestTaskSince, scrollFrames };
 }
 
 /** Every page of the context gets the probe before its own scripts run. */

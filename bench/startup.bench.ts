@@ -12,7 +12,7 @@ import type { BenchContext, BenchFile } from './bench-file';
 import { servedAddress, signedInEntry, signedInUserData, spawnHost } from './bench-app';
 import { launchBenchChromium, probeEveryPage, type PageElement, type PageScope } from './page-probe';
 import { alternate } from './rounds';
-import type { Figure } from './targets';
+import { median, type Figure } from './targets';
 
 const ROUNDS = 9;
 const SESSION_ROUTE = '/api/auth/get-session';
@@ -143,6 +143,8 @@ async function settledMoment(page: Page, settledMs: number): Promise<number> {
 interface Start {
   start(): ChildProcess;
   moment: Moment;
+  /** Receives the milliseconds from the process's start until it printed its address. */
+  served: number[];
   /** Entries of the page's storage, as an earlier start left them. */
   storage?: Record<string, string>;
 }
@@ -164,7 +166,9 @@ async function timeStart(browser: Browser, start: Start): Promise<number> {
     const page = await context.newPage();
     const started = performance.timeOrigin + performance.now();
     child = start.start();
-    await page.goto(await servedAddress(child), { waitUntil: 'commit' });
+    const address = await servedAddress(child);
+    start.served.push(performance.timeOrigin + performance.now() - started);
+    await page.goto(address, { waitUntil: 'commit' });
     return (await settledMoment(page, start.moment === 'home' ? SETTLED_MS : 0)) - started;
   } finally {
     child?.kill('SIGKILL');
@@ -175,6 +179,7 @@ async function timeStart(browser: Browser, start: Start): Promise<number> {
 async function hostStart(
   browser: Browser,
   moment: Moment,
+  served: number[],
   userData: () => Promise<string>,
   storage?: Record<string, string>,
 ) {
@@ -183,6 +188,7 @@ async function hostStart(
     return await timeStart(browser, {
       start: () => spawnHost(folder),
       moment,
+      served,
       ...(storage ? { storage } : {}),
     });
   } finally {
@@ -200,23 +206,27 @@ export async function measure(
     const baselinePage = await buildBaselinePage(root);
     const bareServer = () =>
       spawn(process.execPath, ['-e', BARE_SERVER, baselinePage], { stdio: ['ignore', 'pipe', 'inherit'] });
-    const baseline = () => timeStart(browser, { start: bareServer, moment: 'baseline' });
     const figures = new Map<string, Figure>();
+    /** The rounds, with how long each process took to serve its page beside them. */
+    const timed = async (id: string, subject: (served: number[]) => Promise<number>) => {
+      const served = { baseline: [] as number[], subject: [] as number[] };
+      const figure = await alternate(
+        ROUNDS,
+        () => timeStart(browser, { start: bareServer, moment: 'baseline', served: served.baseline }),
+        () => subject(served.subject),
+      );
+      const note = `pages served after ${median(served.subject).toFixed(0)} ms vs ${median(served.baseline).toFixed(0)} ms`;
+      figures.set(id, { ...figure, note });
+    };
     if (wanted.has('sign-in-live')) {
       const signedOut = () => mkdtemp(path.join(root, 'user-data-'));
-      figures.set(
-        'sign-in-live',
-        await alternate(ROUNDS, baseline, () => hostStart(browser, 'sign-in', signedOut)),
-      );
+      await timed('sign-in-live', (served) => hostStart(browser, 'sign-in', served, signedOut));
     }
     if (wanted.has('signed-in-home')) {
       const student = await context.service.control.seedStudent({ name: 'Ada' });
       const storage = { 'auth-store': signedInEntry(student), hasSeenReferralInput: 'true' };
-      figures.set(
-        'signed-in-home',
-        await alternate(ROUNDS, baseline, () =>
-          hostStart(browser, 'home', () => signedInUserData(student), storage),
-        ),
+      await timed('signed-in-home', (served) =>
+        hostStart(browser, 'home', served, () => signedInUserData(student), storage),
       );
     }
     return figures;
