@@ -78,14 +78,15 @@ async function buildBaselinePage(root: string): Promise<string> {
 
 type Moment = 'baseline' | 'sign-in' | 'home';
 
-interface WatchScope extends PageScope {
-  /** When the moment was last drawn, on the page's clock from its epoch. */
-  shownAt?: number;
-}
+/** What the page says of its moment, on its console: its drawing's time from the epoch, or that it went. */
+const MOMENT_MESSAGE = 'bench-moment';
 
-/** From the page's first script on: the time of the frame in which the moment last came into view. */
-function watchForMoment(moment: Moment) {
-  const scope = globalThis as unknown as WatchScope;
+/**
+ * From the page's first script on: the time of each frame in which the moment came into view, and each time
+ * it went. Said on the console, so that nothing of the benchmark runs in the page while it loads.
+ */
+function watchForMoment([moment, message]: [Moment, string]) {
+  const scope = globalThis as unknown as PageScope & { console: { debug(text: string): void } };
   const shows = () => {
     const found: PageElement | null =
       moment === 'baseline'
@@ -103,9 +104,9 @@ function watchForMoment(moment: Moment) {
     if (now && !shown) {
       void scope.benchProbe
         .afterFrame()
-        .then((drawn) => (scope.shownAt = scope.performance.timeOrigin + drawn));
+        .then((drawn) => scope.console.debug(`${message} ${scope.performance.timeOrigin + drawn}`));
     }
-    if (!now) scope.shownAt = undefined;
+    if (!now && shown) scope.console.debug(`${message} gone`);
     shown = now;
   };
   new scope.MutationObserver(check).observe(scope.document, {
@@ -116,11 +117,13 @@ function watchForMoment(moment: Moment) {
   });
 }
 
-const shownAt = (page: Page) => page.evaluate(() => (globalThis as unknown as WatchScope).shownAt);
-
-/** Resolves once the moment has been drawn and stayed for `settledMs` with no session check under way. */
-async function settledMoment(page: Page, settledMs: number): Promise<number> {
+/**
+ * Resolves with the time the moment was last drawn, once it has stayed for `settledMs` with no session check
+ * under way.
+ */
+function settledMoment(page: Page, settledMs: number): Promise<number> {
   let checking = 0;
+  let shownAt: number | undefined;
   let lastChange = performance.now();
   const track = (change: number) => (request: { url(): string }) => {
     if (!request.url().includes(SESSION_ROUTE)) return;
@@ -130,14 +133,19 @@ async function settledMoment(page: Page, settledMs: number): Promise<number> {
   page.on('request', track(1));
   page.on('requestfinished', track(-1));
   page.on('requestfailed', track(-1));
-  let seen: number | undefined;
-  for (;;) {
-    const at = await shownAt(page);
-    if (at !== seen) lastChange = performance.now();
-    seen = at;
-    if (at !== undefined && checking === 0 && performance.now() - lastChange >= settledMs) return at;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  page.on('console', (entry) => {
+    const [kind, value] = entry.text().split(' ');
+    if (kind !== MOMENT_MESSAGE) return;
+    shownAt = value === 'gone' ? undefined : Number(value);
+    lastChange = performance.now();
+  });
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (shownAt === undefined || checking > 0 || performance.now() - lastChange < settledMs) return;
+      clearInterval(timer);
+      resolve(shownAt);
+    }, 10);
+  });
 }
 
 interface Start {
@@ -162,7 +170,7 @@ async function timeStart(browser: Browser, start: Start): Promise<number> {
       [start.storage ?? {}],
     );
     await probeEveryPage(context);
-    await context.addInitScript(watchForMoment, start.moment);
+    await context.addInitScript(watchForMoment, [start.moment, MOMENT_MESSAGE] as [Moment, string]);
     const page = await context.newPage();
     const started = performance.timeOrigin + performance.now();
     child = start.start();
