@@ -6,7 +6,7 @@ import { serveBuiltPage } from '../e2e/capture-page';
 import type { BenchFile } from './bench-file';
 import type { StreamedAnswer, StreamTimes } from './chat-stream/streamed-answer';
 import { launchBenchChromium, probeEveryPage, type PageScope } from './page-probe';
-import { median, type Figure } from './targets';
+import type { Figure } from './targets';
 
 const ANSWER_WORDS = 20_000;
 const FRAGMENT_LENGTH = 20;
@@ -98,8 +98,10 @@ export const measure: BenchFile['measure'] = async (wanted) => {
       );
       await context.close();
       if (round === 0) continue;
-      lastFragment.baseline!.push(median(costs.first));
-      lastFragment.subject.push(median(costs.last));
+      // A round's figure is the fragment drawn fastest: its own cost, without the waits that the machine's
+      // other work adds to some fragments and not to others.
+      lastFragment.baseline!.push(Math.min(...costs.first));
+      lastFragment.subject.push(Math.min(...costs.last));
       streamEnd.subject.push(longest);
     }
     const figures = new Map<string, Figure>();

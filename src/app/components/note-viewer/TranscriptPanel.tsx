@@ -1,14 +1,5 @@
 import { ChevronLeft } from 'lucide-react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowedList } from '../../../hooks/use-windowed-list';
 import { cn } from '../../../lib/cn';
 import { createActiveRow } from './active-row';
@@ -25,11 +16,6 @@ const ROW_GAP_PX = 8;
 const LIST_PADDING_PX = 4;
 /** Rows drawn beyond each edge of the list's view. */
 const OVERSCAN = 8;
-
-export interface TranscriptPanelHandle {
-  /** Brings the segment heard at `seconds`, else the last one that begins before it, into the list's view. */
-  scrollToTime(seconds: number): void;
-}
 
 interface TranscriptRowProps {
   entry: TranscriptEntry;
@@ -83,7 +69,6 @@ interface TranscriptPanelProps {
   audio: HTMLAudioElement | null;
   onPlayFrom(seconds: number): void;
   onHide(): void;
-  ref?: Ref<TranscriptPanelHandle>;
 }
 
 /**
@@ -97,7 +82,6 @@ export const TranscriptPanel = memo(function TranscriptPanel({
   audio,
   onPlayFrom,
   onHide,
-  ref,
 }: TranscriptPanelProps) {
   const [activeRow] = useState(createActiveRow);
   const list = useRef<HTMLDivElement>(null);
@@ -141,17 +125,6 @@ export const TranscriptPanel = memo(function TranscriptPanel({
       virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
     },
     [virtualizer],
-  );
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToTime(seconds) {
-        const index = lookup.activeAt(seconds) ?? lookup.startingBy(seconds);
-        if (index !== null) virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
-      },
-    }),
-    [lookup, virtualizer],
   );
 
   useEffect(() => {

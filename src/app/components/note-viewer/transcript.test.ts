@@ -1,16 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { badgeOf, parseTranscript, transcriptLookup, type TranscriptEntry } from './transcript';
 
-const entries = (ranges: [number, number][]): TranscriptEntry[] =>
-  ranges.map(([start, end], index) => ({
-    id: index + 1,
-    start,
-    end,
-    timestamp: '',
-    speaker: 'Professor',
-    text: '',
-  }));
-
 const times = (text: string) =>
   parseTranscript(text).map(({ start, end, timestamp, text: spoken }) => [start, end, timestamp, spoken]);
 
@@ -76,6 +66,16 @@ describe('parseTranscript', () => {
 });
 
 describe('the entry being heard', () => {
+  const entries = (ranges: [number, number][]): TranscriptEntry[] =>
+    ranges.map(([start, end], index) => ({
+      id: index + 1,
+      start,
+      end,
+      timestamp: '',
+      speaker: 'Professor',
+      text: '',
+    }));
+
   test.each([
     [
       'the earlier of two at their shared boundary',
@@ -156,29 +156,5 @@ describe('the entry being heard', () => {
     expect(transcriptLookup(entries(ranges as unknown as [number, number][])).activeAt(seconds)).toBe(
       expected,
     );
-  });
-});
-
-describe('the entry that begins last by a time', () => {
-  const ordered: [number, number][] = [
-    [0, 5],
-    [5, 10],
-    [20, 25],
-  ];
-  const unordered: [number, number][] = [
-    [10, 20],
-    [0, 30],
-    [40, 50],
-  ];
-  test.each<[string, [number, number][], number, number | null]>([
-    ['inside an entry', ordered, 7, 1],
-    ['at a shared boundary, the later one', ordered, 5, 1],
-    ['in a gap, the one before it', ordered, 15, 1],
-    ['after the end, the last', ordered, 99, 2],
-    ['before the first', [[3, 4]], 1, null],
-    ['out of order, in file order', unordered, 35, 1],
-    ['out of order, the last one begun', unordered, 45, 2],
-  ])('%s', (_case, ranges, seconds, expected) => {
-    expect(transcriptLookup(entries(ranges)).startingBy(seconds)).toBe(expected);
   });
 });

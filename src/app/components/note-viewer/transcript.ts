@@ -76,8 +76,6 @@ export const badgeOf = (entry: TranscriptEntry) => entry.timestamp.split('-')[0]
 export interface TranscriptLookup {
   /** The position of the first entry with start ≤ seconds ≤ end, or null. */
   activeAt(seconds: number): number | null;
-  /** The position of the last entry that begins at or before `seconds` (in a gap: the one before it), or null. */
-  startingBy(seconds: number): number | null;
 }
 
 /**
@@ -96,23 +94,9 @@ export function transcriptLookup(entries: readonly TranscriptEntry[]): Transcrip
         const index = entries.findIndex((entry) => entry.start <= seconds && seconds <= entry.end);
         return index === -1 ? null : index;
       },
-      startingBy(seconds) {
-        const index = entries.findLastIndex((entry) => entry.start <= seconds);
-        return index === -1 ? null : index;
-      },
     };
   }
   return {
-    startingBy(seconds) {
-      let low = 0;
-      let high = entries.length;
-      while (low < high) {
-        const middle = (low + high) >>> 1;
-        if (entries[middle]!.start <= seconds) low = middle + 1;
-        else high = middle;
-      }
-      return low === 0 ? null : low - 1;
-    },
     activeAt(seconds) {
       let low = 0;
       let high = entries.length;
