@@ -6,7 +6,7 @@ import type { SeedNote } from '../service/control-types';
 import type { BenchContext, BenchFile } from './bench-file';
 import { menuEntry, openHome, openSignedIn, type BenchApp } from './bench-app';
 import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
-import { alternate } from './rounds';
+import { alternateRows } from './rounds';
 import { median, type Figure } from './targets';
 
 const FEW = 20;
@@ -112,28 +112,15 @@ export async function measure(
     opened.push(few);
     const many = await studentWithNotes(context, browser, MANY);
     opened.push(many);
-    const figures = new Map<string, Figure>();
-    if (wanted.has('all-notes-open')) {
-      figures.set(
-        'all-notes-open',
-        await alternate(
-          ROUNDS,
-          () => openRound(few),
-          () => openRound(many),
-        ),
-      );
-    }
-    if (wanted.has('all-notes-scroll')) {
-      figures.set(
-        'all-notes-scroll',
-        await alternate(
-          ROUNDS,
-          () => scrollRound(few),
-          () => scrollRound(many),
-        ),
-      );
-    }
-    return figures;
+    return await alternateRows(
+      wanted,
+      ROUNDS,
+      { baseline: few, subject: many },
+      {
+        'all-notes-open': openRound,
+        'all-notes-scroll': scrollRound,
+      },
+    );
   } finally {
     for (const { app } of opened) await app.close();
     await browser.close();

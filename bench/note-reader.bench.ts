@@ -7,7 +7,7 @@ import { silentWav } from '../service/processing';
 import type { BenchContext, BenchFile } from './bench-file';
 import { menuEntry, openSignedIn, type BenchApp } from './bench-app';
 import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
-import { alternate } from './rounds';
+import { alternateRows } from './rounds';
 import { median, type Figure } from './targets';
 
 const THREE_HOURS = 3 * 3600;
@@ -219,38 +219,16 @@ export async function measure(
     opened.push(short);
     const long = await lectureReader(context, browser, recording.url, 5000, THREE_HOURS);
     opened.push(long);
-    const figures = new Map<string, Figure>();
-    if (wanted.has('reader-open')) {
-      figures.set(
-        'reader-open',
-        await alternate(
-          ROUNDS,
-          () => openReader(short),
-          () => openReader(long),
-        ),
-      );
-    }
-    if (wanted.has('reader-tick')) {
-      figures.set(
-        'reader-tick',
-        await alternate(
-          ROUNDS,
-          () => tickRound(short),
-          () => tickRound(long),
-        ),
-      );
-    }
-    if (wanted.has('reader-scroll')) {
-      figures.set(
-        'reader-scroll',
-        await alternate(
-          ROUNDS,
-          () => scrollRound(short),
-          () => scrollRound(long),
-        ),
-      );
-    }
-    return figures;
+    return await alternateRows(
+      wanted,
+      ROUNDS,
+      { baseline: short, subject: long },
+      {
+        'reader-open': openReader,
+        'reader-tick': tickRound,
+        'reader-scroll': scrollRound,
+      },
+    );
   } finally {
     for (const { app } of opened) await app.close();
     await browser.close();

@@ -33,3 +33,25 @@ export async function repeat(rounds: number, subject: () => Promise<number>, war
   for (let round = 0; round < rounds; round++) values.push(await subject());
   return { subject: values };
 }
+
+/** For each wanted row, its figure: `round` on the baseline and on the subject, in alternation. */
+export async function alternateRows<T>(
+  wanted: ReadonlySet<string>,
+  rounds: number,
+  on: { baseline: T; subject: T },
+  rows: Record<string, (at: T) => Promise<number>>,
+): Promise<Map<string, Figure>> {
+  const figures = new Map<string, Figure>();
+  for (const [id, round] of Object.entries(rows)) {
+    if (!wanted.has(id)) continue;
+    figures.set(
+      id,
+      await alternate(
+        rounds,
+        () => round(on.baseline),
+        () => round(on.subject),
+      ),
+    );
+  }
+  return figures;
+}

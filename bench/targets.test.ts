@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { alternate } from './rounds';
+import { alternate, alternateRows } from './rounds';
 import { judge, spread, type BenchRow, type Figure } from './targets';
 
 const ratioRow: BenchRow = { id: 'r', title: 'a ratio', unit: 'ms', target: { maxRatio: 1.5 } };
@@ -64,5 +64,21 @@ describe('rounds', () => {
       'subject',
     ]);
     expect(figure).toEqual({ baseline: [3, 6, 7], subject: [4, 5, 8] });
+  });
+
+  test('of several rows measure only the wanted ones, each on the baseline and on the subject', async () => {
+    const measured: string[] = [];
+    const figures = await alternateRows(
+      new Set(['open']),
+      5,
+      { baseline: 2, subject: 3 },
+      {
+        open: async (size) => (measured.push(`open ${size}`), size),
+        scroll: async (size) => (measured.push(`scroll ${size}`), size),
+      },
+    );
+    expect(measured.every((entry) => entry.startsWith('open'))).toBe(true);
+    expect([...figures.keys()]).toEqual(['open']);
+    expect(figures.get('open')).toEqual({ baseline: [2, 2, 2, 2, 2], subject: [3, 3, 3, 3, 3] });
   });
 });
