@@ -1,10 +1,9 @@
 // The note cards, windowed: only the cards in and near the scrolled view are in the page, so a year of
 // lectures draws and scrolls as fast as a week's. The list scrolls with the screen, in the frame's main area.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useScrollParent } from '../../../hooks/use-scroll-parent';
 import { useWindowedList } from '../../../hooks/use-windowed-list';
 import type { Note } from '../../../types/api-records';
 import { NoteCard, type NoteCardActions } from './NoteCard';
-import { offsetWithin, scrollParentOf } from './scroll-parent';
 
 // A card with a class strip and a two-line summary.
 const CARD_HEIGHT_ESTIMATE_PX = 136;
@@ -19,21 +18,7 @@ interface NotesListProps extends NoteCardActions {
 }
 
 export function NotesList({ notes, editingNoteId, editTitle, ...actions }: NotesListProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-
-  // The panels above the list can change height (the filter panel, a narrower window): it then starts lower.
-  useLayoutEffect(() => {
-    const element = list.current!;
-    const parent = scrollParentOf(element);
-    setScroller(parent);
-    const place = () => setScrollMargin(offsetWithin(element, parent));
-    place();
-    const observer = new ResizeObserver(place);
-    observer.observe(element.parentElement ?? element);
-    return () => observer.disconnect();
-  }, []);
+  const { listRef, scroller, scrollMargin } = useScrollParent();
 
   const { virtualizer, focusTracking } = useWindowedList({
     count: notes.length,
@@ -46,7 +31,7 @@ export function NotesList({ notes, editingNoteId, editTitle, ...actions }: Notes
   });
 
   return (
-    <div ref={list} className="relative" style={{ height: virtualizer.getTotalSize() }} {...focusTracking}>
+    <div ref={listRef} className="relative" style={{ height: virtualizer.getTotalSize() }} {...focusTracking}>
       {virtualizer.getVirtualItems().map((item) => {
         const note = notes[item.index]!;
         const isEditing = editingNoteId === note.id;

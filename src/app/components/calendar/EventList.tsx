@@ -1,25 +1,25 @@
-import { BookOpen, Calendar as CalendarIcon, Clock, MapPin, Plus, Trash2 } from 'lucide-react';
+import { Calendar as CalendarIcon, Plus } from 'lucide-react';
 import { memo } from 'react';
 import { Button } from '../../../components/ui/button';
-import { cn } from '../../../lib/cn';
+import { useScrollParent } from '../../../hooks/use-scroll-parent';
+import { useWindowedList } from '../../../hooks/use-windowed-list';
 import type { ThemeName } from '../../../stores/navigationStore';
-import { EVENT_TYPE_CONFIG, PRIORITY_CONFIG, type CalendarEvent } from '../../../types/calendar';
-import { formatDateTimeRange } from './calendar-logic';
-import { EventDot, EventTypeIcon } from './event-icon';
+import type { CalendarEvent } from '../../../types/calendar';
+import { EventEntry, type EventEntryActions } from './EventEntry';
 
-interface EventListProps {
+// An entry with its title line and its details line.
+const ENTRY_HEIGHT_ESTIMATE_PX = 106;
+const ENTRY_GAP_PX = 12;
+/** Entries drawn beyond each edge of the view: the ones that Tab and Shift+Tab move to next. */
+const OVERSCAN = 6;
+
+interface EventListProps extends EventEntryActions {
   currentTheme: ThemeName;
   selectedDate: Date | null;
   events: readonly CalendarEvent[];
   /** A search or a class, type or priority filter is set. */
   isFiltered: boolean;
-  onOpenEvent: (event: CalendarEvent) => void;
-  onDeleteEvent: (event: CalendarEvent) => void;
   onAddEvent: () => void;
-}
-
-function typeLabel(eventType: string): string {
-  return (EVENT_TYPE_CONFIG as Partial<Record<string, { label: string }>>)[eventType]?.label ?? eventType;
 }
 
 function EmptyList({
@@ -47,85 +47,54 @@ function EmptyList({
   );
 }
 
-const EventEntry = memo(function EventEntry({
-  event,
+/**
+ * The entries, windowed: only those in and near the scrolled view are in the page, so a month of thousands
+ * of events draws as fast as a week's. The list scrolls with the screen, in the frame's main area.
+ */
+function Entries({
+  events,
   currentTheme,
   onOpenEvent,
   onDeleteEvent,
-}: { event: CalendarEvent } & Pick<EventListProps, 'currentTheme' | 'onOpenEvent' | 'onDeleteEvent'>) {
-  const priority = PRIORITY_CONFIG[event.priority] ?? PRIORITY_CONFIG.MEDIUM;
-  return (
-    // The title's own button is the keyboard road to the same action; the row is a larger target for the pointer.
-    // Rows out of sight skip layout and paint, so a long list does not slow the rest of the screen.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
-    <li
-      data-testid="event-entry"
-      className="flex cursor-pointer flex-col gap-2 rounded-lg border border-input/60 bg-secondary/30 p-4 transition-colors [contain-intrinsic-size:auto_6rem] [content-visibility:auto] hover:bg-secondary/60"
-      onClick={() => onOpenEvent(event)}
-    >
-      <div className="flex items-start justify-between gap-3">
-        <div className="flex min-w-0 items-center gap-2">
-          <EventDot color={event.color} />
-          <EventTypeIcon eventType={event.eventType} className="size-4 shrink-0 text-muted-foreground" />
-          <button
-            type="button"
-            className="truncate text-left font-medium outline-none focus-visible:underline"
-            onClick={(click) => {
-              click.stopPropagation();
-              onOpenEvent(event);
-            }}
-          >
-            {event.title}
-          </button>
-          <span className="shrink-0 rounded-full bg-primary/10 px-2 py-0.5 text-xs text-primary">
-            {typeLabel(event.eventType)}
-          </span>
-        </div>
-        <div className="flex shrink-0 items-center gap-2 text-sm text-muted-foreground">
-          <Clock aria-hidden="true" className="size-4" />
-          <span>{formatDateTimeRange(event)}</span>
-          <Button
-            variant="ghost"
-            size="icon"
-            aria-label={`Delete ${event.title}`}
-            onClick={(click) => {
-              click.stopPropagation();
-              onDeleteEvent(event);
-            }}
-          >
-            <Trash2 />
-          </Button>
-        </div>
-      </div>
-      {event.description && <p className="text-sm text-muted-foreground">{event.description}</p>}
-      <div className="flex flex-wrap items-center gap-3 text-xs text-muted-foreground">
-        {event.location && (
-          <span className="flex items-center gap-1">
-            <MapPin aria-hidden="true" className="size-3.5" />
-            {event.location}
-          </span>
-        )}
-        {event.course && (
-          <span className="flex items-center gap-1">
-            <BookOpen aria-hidden="true" className="size-3.5" />
-            {event.course.name}
-          </span>
-        )}
-        <span
-          className={cn(
-            'rounded-full px-2 py-0.5',
-            currentTheme === 'white' ? [priority.bgColor, priority.textColor] : 'bg-white/10',
-          )}
-        >
-          {priority.label}
-        </span>
-      </div>
-    </li>
-  );
-});
+}: Pick<EventListProps, 'events' | 'currentTheme' | 'onOpenEvent' | 'onDeleteEvent'>) {
+  const { listRef, scroller, scrollMargin } = useScrollParent();
+  const { virtualizer, focusTracking } = useWindowedList({
+    count: events.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ENTRY_HEIGHT_ESTIMATE_PX,
+    gap: ENTRY_GAP_PX,
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey: (index) => events[index]!.id,
+  });
 
-// The list can hold thousands of events: it redraws when they or its own props change, not when the period,
-// the view or a dialog of the screen does.
+  return (
+    <ul ref={listRef} className="relative" style={{ height: virtualizer.getTotalSize() }} {...focusTracking}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <li
+          key={item.key}
+          ref={virtualizer.measureElement}
+          data-index={item.index}
+          // The entries not drawn still count, for assistive technology, in the list's size and places.
+          aria-setsize={events.length}
+          aria-posinset={item.index + 1}
+          className="absolute inset-x-0 top-0"
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          <EventEntry
+            event={events[item.index]!}
+            currentTheme={currentTheme}
+            onOpenEvent={onOpenEvent}
+            onDeleteEvent={onDeleteEvent}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+// The list redraws when its events or its own props change, not when the period, the view or a dialog of the
+// screen does.
 export const EventList = memo(function EventList(props: EventListProps) {
   const heading = props.selectedDate ? `Events for ${props.selectedDate.toDateString()}` : 'All Events';
   return (
@@ -138,17 +107,12 @@ export const EventList = memo(function EventList(props: EventListProps) {
           onAddEvent={props.onAddEvent}
         />
       ) : (
-        <ul className="space-y-3">
-          {props.events.map((event) => (
-            <EventEntry
-              key={event.id}
-              event={event}
-              currentTheme={props.currentTheme}
-              onOpenEvent={props.onOpenEvent}
-              onDeleteEvent={props.onDeleteEvent}
-            />
-          ))}
-        </ul>
+        <Entries
+          events={props.events}
+          currentTheme={props.currentTheme}
+          onOpenEvent={props.onOpenEvent}
+          onDeleteEvent={props.onDeleteEvent}
+        />
       )}
     </section>
   );

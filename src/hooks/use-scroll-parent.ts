@@ -1,0 +1,38 @@
+// The element that scrolls a list which is not a scroller itself (the frame's main area, for a screen), and
+// where the list starts in that element's content, for a windowed list to draw the rows in its view.
+import { useCallback, useState } from 'react';
+
+const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
+
+function scrollParentOf(element: HTMLElement): HTMLElement {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    if (SCROLLING.has(getComputedStyle(parent).overflowY)) return parent;
+  }
+  return document.documentElement;
+}
+
+/** The element's distance from the top of the scroller's content. */
+function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
+  return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/** `listRef` goes on the list's element. */
+export function useScrollParent() {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  // A panel above the list can change height (a filter panel, another view, a narrower window): every box
+  // between the list and the scroller then changes height with it, and the list starts lower or higher.
+  const listRef = useCallback((element: HTMLElement | null) => {
+    if (!element) return;
+    const parent = scrollParentOf(element);
+    setScroller(parent);
+    const place = () => setScrollMargin(offsetWithin(element, parent));
+    place();
+    const observer = new ResizeObserver(place);
+    for (let box = element.parentElement; box && box !== parent; box = box.parentElement) observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  return { listRef, scroller, scrollMargin };
+}
