@@ -128,13 +128,15 @@ const FALLBACK_BASE_COLOR = '#6B7280';
 
 const GRADIENT_END: Record<string, string> = { HIGH: '#EF4444', MEDIUM: '#F59E0B', LOW: '#10B981' };
 
-const DATE_FORMAT: Intl.DateTimeFormatOptions = {
+// Made once: a date's own toLocale…String builds a formatter at every call, and the store converts every
+// event of the calendar at each change of it.
+const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {
   weekday: 'short',
   year: 'numeric',
   month: 'short',
   day: 'numeric',
-};
-const TIME_FORMAT: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit', hour12: true };
+});
+const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -151,11 +153,11 @@ export function convertToDisplayEvent(event: CalendarEvent): DisplayCalendarEven
   const gradientEnd = GRADIENT_END[event.priority] ?? base;
   return {
     ...event,
-    formattedStartDate: start.toLocaleDateString('en-US', DATE_FORMAT),
-    formattedStartTime: start.toLocaleTimeString('en-US', TIME_FORMAT),
+    formattedStartDate: DATE_FORMAT.format(start),
+    formattedStartTime: TIME_FORMAT.format(start),
     ...(end && {
-      formattedEndDate: end.toLocaleDateString('en-US', DATE_FORMAT),
-      formattedEndTime: end.toLocaleTimeString('en-US', TIME_FORMAT),
+      formattedEndDate: DATE_FORMAT.format(end),
+      formattedEndTime: TIME_FORMAT.format(end),
     }),
     isToday: sameLocalDay(start, now),
     isUpcoming: start.getTime() > now.getTime(),
