@@ -58,6 +58,15 @@ const filterPanel = (page: Page) => page.getByRole('region', { name: 'Filter Eve
 const toastText = (page: Page, text: string) => page.getByText(text, { exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
+/** A month two months from now, as its UTC year and month: its events are all to come. */
+function monthAhead() {
+  const today = new Date();
+  return {
+    year: today.getUTCFullYear() + Math.floor((today.getUTCMonth() + 2) / 12),
+    month: (today.getUTCMonth() + 2) % 12,
+  };
+}
+
 describe('browsing the calendar', () => {
   test('searches, filters and counts events, and switches views and periods', async () => {
     const student = await registerStudent();
@@ -374,10 +383,8 @@ describe('one cache of events for every screen', () => {
 describe('a month with many events', () => {
   test('shows every event of all its days, and the week of a chosen day', async () => {
     const student = await registerStudent();
-    // A month two months from now, with five events on each of its first 28 days.
-    const today = new Date();
-    const year = today.getUTCFullYear() + Math.floor((today.getUTCMonth() + 2) / 12);
-    const month = (today.getUTCMonth() + 2) % 12;
+    // Five events on each of the first 28 days of a month ahead.
+    const { year, month } = monthAhead();
     const events = Array.from({ length: 140 }, (_, index) => ({
       title: `Session ${index + 1}`,
       startDate: new Date(Date.UTC(year, month, 1 + Math.floor(index / 5), 8 + (index % 5))).toISOString(),
@@ -385,7 +392,10 @@ describe('a month with many events', () => {
     await service.seedEvents(student.userId, events);
     const { page } = await openCalendar(student);
 
-    await expect.poll(() => entries(page).count()).toBe(140);
+    // The list draws only the entries near its view; each says the size of the whole list.
+    await expect
+      .poll(() => eventList(page).getByRole('listitem').first().getAttribute('aria-setsize'))
+      .toBe('140');
     const period = page.getByRole('region', { name: 'Period' });
     await period.getByRole('button', { name: 'Next', exact: true }).click();
     await period.getByRole('button', { name: 'Next', exact: true }).click();
@@ -414,5 +424,83 @@ describe('a month with many events', () => {
     ).toBe(5);
     await shown(eventList(page).getByRole('heading', { name: /^Events for / }));
     expect(await entries(page).count()).toBe(5);
+  });
+});
+
+describe('a long event list', () => {
+  // The tests' type-check knows no browser globals: the little of the page they touch is named here.
+  interface PageFocus {
+    document: {
+      activeElement: {
+        closest(
+          selector: string,
+        ): { querySelector(selector: string): { textContent: string | null } | null } | null;
+      } | null;
+    };
+  }
+  /** The title of the entry that holds the keyboard focus, if one does. */
+  const focusedEntry = (page: Page) =>
+    page.evaluate(
+      () =>
+        (globalThis as unknown as PageFocus).document.activeElement
+          ?.closest('[data-testid="event-entry"]')
+          ?.querySelector('button')?.textContent ?? null,
+    );
+
+  test('is drawn in part and reaches its last event, in order, by scrolling and by keyboard', async () => {
+    const student = await registerStudent();
+    const count = 60;
+    const { year, month } = monthAhead();
+    const titles = Array.from({ length: count }, (_, index) => `Session ${index + 1}`);
+    await service.seedEvents(
+      student.userId,
+      titles.map((title, index) => ({
+        title,
+        startDate: new Date(Date.UTC(year, month, 1 + Math.floor(index / 3), 8 + (index % 3))).toISOString(),
+      })),
+    );
+    const { page } = await openCalendar(student);
+    await expect
+      .poll(() => eventList(page).getByRole('listitem').first().getAttribute('aria-setsize'))
+      .toBe(`${count}`);
+    expect(await entries(page).count()).toBeLessThan(count / 2);
+    const last = entries(page).getByRole('button', { name: 'Session 60', exact: true });
+
+    // The wheel scrolls the main area down to the last event.
+    await eventList(page).getByRole('heading', { name: 'All Events' }).hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 2000);
+        return last.isVisible();
+      })
+      .toBe(true);
+    expect(await entries(page).count()).toBeLessThan(count / 2);
+
+    // Back at the top, Tab walks every entry's title and delete button in the service's order.
+    await page.getByRole('main').evaluate((main) => main.scrollTo({ top: 0 }));
+    await entries(page).getByRole('button', { name: 'Session 1', exact: true }).focus();
+    const visited: string[] = [];
+    for (let step = 0; step < count * 3 && visited.at(-1) !== 'Session 60'; step++) {
+      const entry = await focusedEntry(page);
+      if (entry && visited.at(-1) !== entry) visited.push(entry);
+      await page.keyboard.press('Tab');
+    }
+    expect(visited).toEqual(titles);
+    await shown(last);
+    expect(await focusedEntry(page)).toBe('Session 60');
+    const removeLast = page.getByRole('button', { name: 'Delete Session 60' });
+    expect(await removeLast.evaluate((button) => button === button.ownerDocument.activeElement)).toBe(true);
+
+    // Its delete button asks about that event, and the focus comes back to it when the dialog closes.
+    await page.keyboard.press('Enter');
+    const remove = dialog(page, 'Delete Event');
+    await shown(
+      remove.getByText('Are you sure you want to delete "Session 60"? This action cannot be undone.'),
+    );
+    await page.keyboard.press('Escape');
+    await gone(remove);
+    await expect
+      .poll(() => removeLast.evaluate((button) => button === button.ownerDocument.activeElement))
+      .toBe(true);
   });
 });
