@@ -6,6 +6,7 @@ import {
   browserForFile,
   field,
   gone,
+  hasFocus,
   openFromMenu,
   registerStudent,
   seedStudent,
@@ -13,6 +14,7 @@ import {
   serviceUrl,
   shown,
   type SignedInStudent,
+  wheelUntilShown,
 } from './harness';
 
 const browser = browserForFile();
@@ -468,12 +470,7 @@ describe('a long event list', () => {
 
     // The wheel scrolls the main area down to the last event.
     await eventList(page).getByRole('heading', { name: 'All Events' }).hover();
-    await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 2000);
-        return last.isVisible();
-      })
-      .toBe(true);
+    await wheelUntilShown(page, last);
     expect(await entries(page).count()).toBeLessThan(count / 2);
 
     // Back at the top, Tab walks every entry's title and delete button in the service's order.
@@ -487,9 +484,8 @@ describe('a long event list', () => {
     }
     expect(visited).toEqual(titles);
     await shown(last);
-    expect(await focusedEntry(page)).toBe('Session 60');
     const removeLast = page.getByRole('button', { name: 'Delete Session 60' });
-    expect(await removeLast.evaluate((button) => button === button.ownerDocument.activeElement)).toBe(true);
+    expect(await hasFocus(removeLast)).toBe(true);
 
     // Its delete button asks about that event, and the focus comes back to it when the dialog closes.
     await page.keyboard.press('Enter');
@@ -499,8 +495,6 @@ describe('a long event list', () => {
     );
     await page.keyboard.press('Escape');
     await gone(remove);
-    await expect
-      .poll(() => removeLast.evaluate((button) => button === button.ownerDocument.activeElement))
-      .toBe(true);
+    await expect.poll(() => hasFocus(removeLast)).toBe(true);
   });
 });

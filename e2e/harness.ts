@@ -158,6 +158,15 @@ export function browserForFile(options: MediaOptions = {}) {
 export const shown = (locator: Locator) => locator.waitFor({ state: 'visible' });
 export const gone = (locator: Locator) => locator.waitFor({ state: 'detached' });
 export const field = (page: Page, caption: string) => page.getByLabel(caption, { exact: true });
+/** Turns the wheel, over whatever the pointer is on, until the target shows: a windowed list draws it late. */
+export async function wheelUntilShown(page: Page, target: Locator) {
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return target.isVisible();
+    })
+    .toBe(true);
+}
 /** Whether the control has the keyboard focus. */
 export const hasFocus = (control: Locator) =>
   control.evaluate(

@@ -13,6 +13,7 @@ import {
   service,
   shown,
   type SignedInStudent,
+  wheelUntilShown,
 } from './harness';
 
 const browser = browserForFile();
@@ -202,12 +203,7 @@ describe('the all-notes screen', () => {
 
     // The wheel scrolls the main area to the end of the list.
     await page.getByRole('heading', { name: 'Lecture 60', exact: true }).hover();
-    await expect
-      .poll(async () => {
-        await page.mouse.wheel(0, 2000);
-        return last.isVisible();
-      })
-      .toBe(true);
+    await wheelUntilShown(page, last);
     expect(await cards(page).count()).toBeLessThan(count / 2);
 
     // Back at the top, Tab walks every card's controls in order down to the last note's.

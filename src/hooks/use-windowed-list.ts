@@ -4,7 +4,7 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { useCallback, useRef, type FocusEvent } from 'react';
 
-type WindowedListOptions = Omit<
+export type WindowedListOptions = Omit<
   Parameters<typeof useVirtualizer<HTMLElement, HTMLElement>>[0],
   'rangeExtractor'
 >;

@@ -1,7 +1,6 @@
 // The note cards, windowed: only the cards in and near the scrolled view are in the page, so a year of
 // lectures draws and scrolls as fast as a week's. The list scrolls with the screen, in the frame's main area.
-import { useScrollParent } from '../../../hooks/use-scroll-parent';
-import { useWindowedList } from '../../../hooks/use-windowed-list';
+import { useScreenWindowedList } from '../../../hooks/use-screen-windowed-list';
 import type { Note } from '../../../types/api-records';
 import { NoteCard, type NoteCardActions } from './NoteCard';
 
@@ -18,15 +17,11 @@ interface NotesListProps extends NoteCardActions {
 }
 
 export function NotesList({ notes, editingNoteId, editTitle, ...actions }: NotesListProps) {
-  const { listRef, scroller, scrollMargin } = useScrollParent();
-
-  const { virtualizer, focusTracking } = useWindowedList({
+  const { listRef, rowOffset, virtualizer, focusTracking } = useScreenWindowedList({
     count: notes.length,
-    getScrollElement: () => scroller,
     estimateSize: () => CARD_HEIGHT_ESTIMATE_PX,
     gap: CARD_GAP_PX,
     overscan: OVERSCAN,
-    scrollMargin,
     getItemKey: (index) => notes[index]!.id,
   });
 
@@ -41,7 +36,7 @@ export function NotesList({ notes, editingNoteId, editTitle, ...actions }: Notes
             ref={virtualizer.measureElement}
             data-index={item.index}
             className="absolute inset-x-0 top-0"
-            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+            style={{ transform: `translateY(${rowOffset(item)}px)` }}
           >
             <NoteCard note={note} isEditing={isEditing} editTitle={isEditing ? editTitle : ''} {...actions} />
           </div>

@@ -1,8 +1,7 @@
 import { Calendar as CalendarIcon, Plus } from 'lucide-react';
 import { memo } from 'react';
 import { Button } from '../../../components/ui/button';
-import { useScrollParent } from '../../../hooks/use-scroll-parent';
-import { useWindowedList } from '../../../hooks/use-windowed-list';
+import { useScreenWindowedList } from '../../../hooks/use-screen-windowed-list';
 import type { ThemeName } from '../../../stores/navigationStore';
 import type { CalendarEvent } from '../../../types/calendar';
 import { EventEntry, type EventEntryActions } from './EventEntry';
@@ -57,14 +56,11 @@ function Entries({
   onOpenEvent,
   onDeleteEvent,
 }: Pick<EventListProps, 'events' | 'currentTheme' | 'onOpenEvent' | 'onDeleteEvent'>) {
-  const { listRef, scroller, scrollMargin } = useScrollParent();
-  const { virtualizer, focusTracking } = useWindowedList({
+  const { listRef, rowOffset, virtualizer, focusTracking } = useScreenWindowedList({
     count: events.length,
-    getScrollElement: () => scroller,
     estimateSize: () => ENTRY_HEIGHT_ESTIMATE_PX,
     gap: ENTRY_GAP_PX,
     overscan: OVERSCAN,
-    scrollMargin,
     getItemKey: (index) => events[index]!.id,
   });
 
@@ -79,7 +75,7 @@ function Entries({
           aria-setsize={events.length}
           aria-posinset={item.index + 1}
           className="absolute inset-x-0 top-0"
-          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          style={{ transform: `translateY(${rowOffset(item)}px)` }}
         >
           <EventEntry
             event={events[item.index]!}

@@ -1,6 +1,8 @@
-// The element that scrolls a list which is not a scroller itself (the frame's main area, for a screen), and
-// where the list starts in that element's content, for a windowed list to draw the rows in its view.
+// A windowed list that is not a scroller itself: it scrolls with the screen, in the frame's main area, and
+// draws the rows in and near that area's view.
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { useCallback, useState } from 'react';
+import { useWindowedList, type WindowedListOptions } from './use-windowed-list';
 
 const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
 
@@ -16,8 +18,10 @@ function offsetWithin(element: HTMLElement, scroller: HTMLElement): number {
   return element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-/** `listRef` goes on the list's element. */
-export function useScrollParent() {
+/** `listRef` goes on the element that holds the rows; a drawn row sits `rowOffset(item)` from its top. */
+export function useScreenWindowedList(
+  options: Omit<WindowedListOptions, 'getScrollElement' | 'scrollMargin'>,
+) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
 
@@ -30,9 +34,12 @@ export function useScrollParent() {
     const place = () => setScrollMargin(offsetWithin(element, parent));
     place();
     const observer = new ResizeObserver(place);
-    for (let box = element.parentElement; box && box !== parent; box = box.parentElement) observer.observe(box);
+    for (let box = element.parentElement; box && box !== parent; box = box.parentElement)
+      observer.observe(box);
     return () => observer.disconnect();
   }, []);
 
-  return { listRef, scroller, scrollMargin };
+  const windowed = useWindowedList({ ...options, getScrollElement: () => scroller, scrollMargin });
+  const rowOffset = (item: VirtualItem) => item.start - scrollMargin;
+  return { listRef, rowOffset, ...windowed };
 }
