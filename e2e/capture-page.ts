@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 
@@ -38,7 +39,8 @@ export async function serveBuiltPage(
     root,
     base: './',
     logLevel: 'warn',
-    plugins: [react()],
+    // As the app is built: a page that takes in the app's stylesheet gets its classes.
+    plugins: [react(), tailwindcss()],
     define,
     build: { outDir, emptyOutDir: true, target: 'chrome130' },
   });

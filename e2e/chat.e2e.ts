@@ -1,11 +1,11 @@
 // The chat tutor against the stand-in: a streamed answer with its tool and navigation chips, one that reads the
-// same streamed and reopened, the session list's previews, a list that follows the answer, Stop from any chat,
-// attachments shown in the question, a question of files only, faulty answers, and what a second student sees
-// after a sign-out.
+// same streamed and reopened, a long one spaced alike all through, the session list's previews, a list that
+// follows the answer, Stop from any chat, attachments shown in the question, a question of files only, faulty
+// answers, and what a second student sees after a sign-out.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { RouteFailure } from '../service/control-types';
 import type { ChatSession } from '../src/types/api-records';
 import {
@@ -164,6 +164,59 @@ describe('how an answer reads', () => {
     const reopened = page.getByTestId('assistant-message').last().locator('.markdown-content');
     await shown(reopened.locator('pre code'));
     expect(await reopened.innerHTML()).toBe(streamed);
+  });
+});
+
+describe('how a long answer is laid out', () => {
+  /**
+   * The space above each heading and paragraph of the answer but the first, in pixels, by the tag of the block
+   * below it. Each pair is measured in view: blocks out of view are not laid out.
+   */
+  async function spaceAbove(answer: Locator): Promise<Record<string, number[]>> {
+    const blocks = answer.locator('.markdown-content :is(h3, p)');
+    const spaces: Record<string, number[]> = {};
+    for (let index = 1; index < (await blocks.count()); index++) {
+      await blocks.nth(index).scrollIntoViewIfNeeded();
+      const [above, below] = await Promise.all([
+        blocks.nth(index - 1).boundingBox(),
+        blocks.nth(index).boundingBox(),
+      ]);
+      const tag = await blocks.nth(index).evaluate((block: { tagName: string }) => block.tagName);
+      (spaces[tag] ??= []).push(Math.round(below!.y - above!.y - above!.height));
+    }
+    return spaces;
+  }
+  /** Twenty steps, each a heading and a paragraph. */
+  const steps = (words: string) =>
+    Array.from({ length: 20 }, (_, index) => `### Step ${index + 1}\n\nThe water ${words}.`).join('\n\n');
+
+  test('the space above a block is the same all through, in a bubble as wide as its lines and in a full one', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    const routes = ['POST /api/chat/sessions', 'POST /api/chat/sessions/:id/messages'];
+    const answers = [steps('moves on'), steps('moves on across the membrane, '.repeat(8).trim())];
+    for (const [index, route] of routes.entries()) {
+      await service.failRoute(route, { answerText: answers[index], userId: student.userId, times: 1 });
+    }
+
+    // A full bubble draws only the blocks in view.
+    for (const [question, windowed] of [
+      ['How does water move?', 0],
+      ['And in more words?', 1],
+    ] as const) {
+      await ask(page, question);
+      const answer = page.getByTestId('assistant-message').last();
+      await shown(answer.getByText('Step 20'));
+      await expect.poll(() => field(page, 'Message').isEnabled()).toBe(true);
+      await expect(answer.locator('.markdown-windowed').count()).resolves.toBe(windowed);
+      const { H3: aboveHeadings, P: aboveParagraphs } = await spaceAbove(answer);
+      expect(aboveHeadings).toHaveLength(19);
+      expect(aboveParagraphs).toHaveLength(20);
+      expect(new Set(aboveHeadings).size).toBe(1);
+      expect(new Set(aboveParagraphs).size).toBe(1);
+      expect(aboveParagraphs[0]).toBeGreaterThan(4);
+    }
   });
 });
 

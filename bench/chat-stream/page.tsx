@@ -1,5 +1,6 @@
 // The page side of the chat streaming benchmark: the chat screen's message list fed by the app's own stream
-// reader, one answer fragment at a time.
+// reader, one answer fragment at a time, laid out by the app's stylesheet as on the screen.
+import '../../src/app/styles.css';
 import { createRoot } from 'react-dom/client';
 import { MessageList } from '../../src/app/components/pelora-chat/MessageList';
 import { chatStreamingClient } from '../../src/lib/streaming';

@@ -326,9 +326,12 @@ describe('a text streamed in fragments renders as the same text finished', () =>
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** The rendered markup, without the line breaks that stand between top-level blocks. */
+  /** The rendered markup, without the boxes that group finished blocks and the line breaks between blocks. */
   function markup(container: HTMLElement) {
     const root = container.firstElementChild!.cloneNode(true) as Element;
+    for (const group of root.querySelectorAll(':scope > .markdown-group')) {
+      group.replaceWith(...group.childNodes);
+    }
     for (const node of [...root.childNodes]) {
       if (node.nodeType === Node.TEXT_NODE && node.textContent === '\n') node.remove();
     }
@@ -404,7 +407,9 @@ describe('while streaming', () => {
     act(() => vi.advanceTimersByTime(20));
     expect(view.container.querySelector('h1')).toBe(heading);
     expect(view.container).toHaveTextContent('Second and third');
-    const last = view.container.querySelector('p:last-child');
+    const lastParagraph = () => [...view.container.querySelectorAll('p')].at(-1);
+    const last = lastParagraph();
+    expect(last).toHaveTextContent('Second and third');
 
     view.rerender(
       <StreamingMarkdownRenderer
@@ -414,7 +419,7 @@ describe('while streaming', () => {
     );
     act(() => vi.advanceTimersByTime(100));
     expect(view.container.querySelector('h1')).toBe(heading);
-    expect(view.container.querySelector('p:last-child')).toBe(last);
+    expect(lastParagraph()).toBe(last);
   });
 
   test('once finished, an unclosed span shows its asterisks', () => {

@@ -64,7 +64,8 @@ export function markdownTree(text: string): ReactElement {
 
 type BlockTree = (block: string) => ReactElement | null;
 
-// Finished blocks are drawn in groups, so that a new fragment passes over a few groups, not every block.
+// Finished blocks are drawn in groups, so that a new fragment passes over a few groups, not every block: in
+// React, and in the page, where each group is a box laid out apart from the rest ("markdown-group").
 const GROUP_SIZE = 16;
 // Of a long text, about a screenful is drawn at once; the rest follows in the background, a part at a time,
 // each in slices that leave the page free to answer input.
@@ -76,7 +77,13 @@ const sameBlocks = (a: readonly string[], b: readonly string[]) =>
 
 const BlockGroup = memo(
   function BlockGroup({ blocks, tree }: { blocks: readonly string[]; tree: BlockTree }) {
-    return blocks.map((block, index) => <Fragment key={index}>{tree(block)}</Fragment>);
+    return (
+      <div className="markdown-group">
+        {blocks.map((block, index) => (
+          <Fragment key={index}>{tree(block)}</Fragment>
+        ))}
+      </div>
+    );
   },
   (before, after) => before.tree === after.tree && sameBlocks(before.blocks, after.blocks),
 );
