@@ -42,7 +42,13 @@ export async function serveBuiltPage(
     // As the app is built: a page that takes in the app's stylesheet gets its classes.
     plugins: [react(), tailwindcss()],
     define,
-    build: { outDir, emptyOutDir: true, target: 'chrome130' },
+    // A test page is one chunk on purpose: the app's own build is the one that must keep its chunks small.
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'chrome130',
+      chunkSizeWarningLimit: Number.POSITIVE_INFINITY,
+    },
   });
   const server = createServer(async (request, response) => {
     const name = decodeURIComponent(new URL(request.url ?? '/', 'http://page').pathname);

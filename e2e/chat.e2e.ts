@@ -172,17 +172,19 @@ describe('how a long answer is laid out', () => {
    * The space above each heading and paragraph of the answer but the first, in pixels, by the tag of the block
    * below it. Each pair is measured in view: blocks out of view are not laid out.
    */
-  async function spaceAbove(answer: Locator): Promise<Record<string, number[]>> {
+  async function spaceAbove(answer: Locator): Promise<Record<'H3' | 'P', number[]>> {
     const blocks = answer.locator('.markdown-content :is(h3, p)');
-    const spaces: Record<string, number[]> = {};
+    const spaces: Record<'H3' | 'P', number[]> = { H3: [], P: [] };
     for (let index = 1; index < (await blocks.count()); index++) {
       await blocks.nth(index).scrollIntoViewIfNeeded();
       const [above, below] = await Promise.all([
         blocks.nth(index - 1).boundingBox(),
         blocks.nth(index).boundingBox(),
       ]);
-      const tag = await blocks.nth(index).evaluate((block: { tagName: string }) => block.tagName);
-      (spaces[tag] ??= []).push(Math.round(below!.y - above!.y - above!.height));
+      const tag = await blocks
+        .nth(index)
+        .evaluate((block: { tagName: string }) => block.tagName as 'H3' | 'P');
+      spaces[tag].push(Math.round(below!.y - above!.y - above!.height));
     }
     return spaces;
   }
