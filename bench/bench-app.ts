@@ -8,7 +8,7 @@ import type { Browser, ElementHandle, Page } from 'playwright-core';
 import { TOKEN_FILE_NAME } from '../src/host/operations/token-store';
 import { probeEveryPage } from './page-probe';
 
-const HOST_ENTRY = path.resolve(import.meta.dirname, '..', 'dist', 'build', 'main.js');
+export const HOST_ENTRY = path.resolve(import.meta.dirname, '..', 'dist', 'build', 'main.js');
 const VIEWPORT = { width: 1280, height: 800 };
 const STEP_TIMEOUT_MS = 60_000;
 
@@ -33,8 +33,9 @@ export async function signedInUserData(student: { token: string }): Promise<stri
   return folder;
 }
 
-export function spawnHost(userDataDir: string): ChildProcess {
-  return spawn(process.execPath, [HOST_ENTRY], {
+/** `entry`: the built host's entry, of the app's build by default. */
+export function spawnHost(userDataDir: string, entry = HOST_ENTRY): ChildProcess {
+  return spawn(process.execPath, [entry], {
     env: { ...process.env, NORVI_APP_PORT: '0', NORVI_USER_DATA: userDataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

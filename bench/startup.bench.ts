@@ -1,15 +1,17 @@
 // Start-up, from the process's start to the drawn frame that shows the moment: the host on the web shell
 // until the sign-in screen's e-mail field takes input (not the inert picture of it written into the page at
 // build time), and, with a stored session, until the home heading shows for a checked session; against an
-// empty Vite React page built the same way, served by a bare Node process, until its one element shows.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+// empty Vite React page built the same way and served the same way, by the same host process through its
+// page server (the launch address, the policy, the bridge), until its one element shows. So a figure's
+// ratio is the page's own cost, and not that of one server against another.
+import type { ChildProcess } from 'node:child_process';
+import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchContext, BenchFile } from './bench-file';
-import { servedAddress, signedInEntry, signedInUserData, spawnHost } from './bench-app';
+import { HOST_ENTRY, servedAddress, signedInEntry, signedInUserData, spawnHost } from './bench-app';
 import { launchBenchChromium, probeEveryPage, type PageElement, type PageScope } from './page-probe';
 import { alternate } from './rounds';
 import { median, type Figure } from './targets';
@@ -34,27 +36,23 @@ export const rows: BenchFile['rows'] = [
   },
 ];
 
-// Serves the built folder as files, as a minimal static server does; prints its address once listening.
-const BARE_SERVER = `
-const http = require('node:http'); const fs = require('node:fs'); const path = require('node:path');
-const root = process.argv[1];
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-const server = http.createServer((q, s) => {
-  const file = path.join(root, decodeURIComponent(new URL(q.url, 'http://x').pathname).replace(/\\/$/, '/index.html'));
-  fs.readFile(file, (error, data) => {
-    if (error) { s.statusCode = 404; s.end(); return; }
-    s.setHeader('Content-Type', types[path.extname(file)] || 'application/octet-stream');
-    s.end(data);
-  });
-});
-server.listen(0, '127.0.0.1', () => console.log('page served at http://127.0.0.1:' + server.address().port + '/'));
+// As Vite's React template has it, with its head, where the host puts the bridge.
+const BASELINE_PAGE = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Vite + React</title>
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.js"></script>
+  </body>
+</html>
 `;
 
 async function buildBaselinePage(root: string): Promise<string> {
-  await writeFile(
-    path.join(root, 'index.html'),
-    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
-  );
+  await writeFile(path.join(root, 'index.html'), BASELINE_PAGE);
   await writeFile(
     path.join(root, 'main.js'),
     "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(createElement('p', null, 'hi'));\n",
@@ -74,6 +72,17 @@ async function buildBaselinePage(root: string): Promise<string> {
     build: { outDir, target: 'chrome130' },
   });
   return outDir;
+}
+
+/** The built host beside the baseline page, laid out as the build lays out the app: its host entry. */
+async function hostOfPage(root: string, page: string): Promise<string> {
+  const built = path.dirname(path.dirname(HOST_ENTRY));
+  const app = path.join(root, 'baseline-app');
+  await mkdir(app);
+  await cp(path.join(built, 'build'), path.join(app, 'build'), { recursive: true });
+  await cp(path.join(built, 'web'), path.join(app, 'web'), { recursive: true });
+  await cp(page, path.join(app, 'renderer', 'main_window'), { recursive: true });
+  return path.join(app, 'build', path.basename(HOST_ENTRY));
 }
 
 type Moment = 'baseline' | 'sign-in' | 'home';
@@ -184,21 +193,17 @@ async function timeStart(browser: Browser, start: Start): Promise<number> {
   }
 }
 
-async function hostStart(
-  browser: Browser,
-  moment: Moment,
-  served: number[],
-  userData: () => Promise<string>,
-  storage?: Record<string, string>,
-) {
+interface HostStart extends Omit<Start, 'start'> {
+  /** A new user-data folder for the start. */
+  userData(): Promise<string>;
+  /** The built host's entry; the app's by default. */
+  entry?: string;
+}
+
+async function hostStart(browser: Browser, { userData, entry, ...start }: HostStart) {
   const folder = await userData();
   try {
-    return await timeStart(browser, {
-      start: () => spawnHost(folder),
-      moment,
-      served,
-      ...(storage ? { storage } : {}),
-    });
+    return await timeStart(browser, { ...start, start: () => spawnHost(folder, entry) });
   } finally {
     await rm(folder, { recursive: true, force: true });
   }
@@ -211,30 +216,36 @@ export async function measure(
   const root = await mkdtemp(path.join(os.tmpdir(), 'norvi-bench-startup-'));
   const browser = await launchBenchChromium();
   try {
-    const baselinePage = await buildBaselinePage(root);
-    const bareServer = () =>
-      spawn(process.execPath, ['-e', BARE_SERVER, baselinePage], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const baselineHost = await hostOfPage(root, await buildBaselinePage(root));
+    const signedOut = () => mkdtemp(path.join(root, 'user-data-'));
     const figures = new Map<string, Figure>();
     /** The rounds, with how long each process took to serve its page beside them. */
     const timed = async (id: string, subject: (served: number[]) => Promise<number>) => {
       const served = { baseline: [] as number[], subject: [] as number[] };
       const figure = await alternate(
         ROUNDS,
-        () => timeStart(browser, { start: bareServer, moment: 'baseline', served: served.baseline }),
+        () =>
+          hostStart(browser, {
+            moment: 'baseline',
+            served: served.baseline,
+            userData: signedOut,
+            entry: baselineHost,
+          }),
         () => subject(served.subject),
       );
       const note = `pages served after ${median(served.subject).toFixed(0)} ms vs ${median(served.baseline).toFixed(0)} ms`;
       figures.set(id, { ...figure, note });
     };
     if (wanted.has('sign-in-live')) {
-      const signedOut = () => mkdtemp(path.join(root, 'user-data-'));
-      await timed('sign-in-live', (served) => hostStart(browser, 'sign-in', served, signedOut));
+      await timed('sign-in-live', (served) =>
+        hostStart(browser, { moment: 'sign-in', served, userData: signedOut }),
+      );
     }
     if (wanted.has('signed-in-home')) {
       const student = await context.service.control.seedStudent({ name: 'Ada' });
       const storage = { 'auth-store': signedInEntry(student), hasSeenReferralInput: 'true' };
       await timed('signed-in-home', (served) =>
-        hostStart(browser, 'home', served, () => signedInUserData(student), storage),
+        hostStart(browser, { moment: 'home', served, userData: () => signedInUserData(student), storage }),
       );
     }
     return figures;
