@@ -17,11 +17,10 @@ import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
 import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
-import { loadDashboard } from './frame-chunks';
+import { DashboardChunk } from './frame-chunks';
 import { captureImportStatus, dismissHandOver, openHandedOverNote } from './hand-over';
 import { useOverlayRoom } from './use-overlay-room';
 
-const Dashboard = lazy(() => loadDashboard().then((m) => ({ default: m.Dashboard })));
 const ReferralInputModal = lazy(() =>
   import('../components/ReferralInputModal').then((m) => ({ default: m.ReferralInputModal })),
 );
@@ -103,7 +102,7 @@ export function renderScreen(screen: Screen, selection: ScreenSelection, theme: 
     case 'all-notes':
       return <AllNotes />;
     default:
-      return <Dashboard />;
+      return <DashboardChunk />;
   }
 }
 

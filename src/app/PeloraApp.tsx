@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import type { DesktopBridge } from '../bridge/types';
 import { AuthScreen } from '../components/auth/AuthScreen';
 import { useAudioRecording } from '../hooks/use-audio-recording';
@@ -9,12 +9,11 @@ import { useCalendarStore } from '../stores/calendarStore';
 import { useCourseStore } from '../stores/courseStore';
 import { useRecordingStore } from '../stores/recordingStore';
 import { toOAuthCallbackData } from './deep-link-callback';
-import { loadAppFrame } from './frame-chunks';
+import { useLoadedChunk } from './chunk-component';
+import { AppFrameChunk } from './frame-chunks';
 import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
-
-const AppFrame = lazy(() => loadAppFrame().then((m) => ({ default: m.AppFrame })));
 
 /** The page root: starts the work that runs across screens and shows the loading view, sign-in or the frame. */
 export function PeloraApp() {
@@ -30,8 +29,11 @@ export function PeloraApp() {
   const recording = useAudioRecording();
   const latestRecording = useRef(false);
   const latestStopRecording = useRef(recording.stopRecording);
+  const frameLoaded = useLoadedChunk(AppFrameChunk, isAuthenticated && !isLoading);
 
-  useEffect(() => {
+  // As soon as the first drawing is in the page, not once the browser has shown it: the session's answer
+  // is then on its way while the page is still busy with the frame's code.
+  useLayoutEffect(() => {
     void checkAuth();
   }, [checkAuth]);
 
@@ -82,9 +84,12 @@ export function PeloraApp() {
 
   if (isLoading) return <LoadingView />;
   if (!isAuthenticated) return <AuthScreen />;
+  // Until the frame's code is there, the loading view stays: a fallback shown instead would hold the frame
+  // back for React's pause after fallbacks.
+  if (!frameLoaded) return <LoadingView />;
   return (
     <Suspense fallback={<LoadingView />}>
-      <AppFrame
+      <AppFrameChunk
         theme={theme}
         referralPrompt={{ isOpen: showReferralInput, onClose: closeReferralInput }}
         recordingControls={recording}

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { NavigationProvider } from '../components/navigation/NavigationProvider';
 import { loadBearerToken } from '../lib/token-store';
 import { useAuthStore } from '../stores/authStore';
-import { loadAppFrame, loadDashboard } from './frame-chunks';
+import { AppFrameChunk, DashboardChunk } from './frame-chunks';
 import { PeloraApp } from './PeloraApp';
 import './styles.css';
 
@@ -22,8 +22,8 @@ if (container) {
   // No top-level await: it would make the browser treat the whole entry as an asynchronous module.
   if (useAuthStore.getState().isAuthenticated) {
     // The frame and its home screen come while the token and then the session are checked.
-    void loadAppFrame();
-    void loadDashboard();
+    void AppFrameChunk.load();
+    void DashboardChunk.load();
     void tokenLoad.then(() => renderApp(container));
   } else renderApp(container);
 }
