@@ -89,38 +89,6 @@ describe('the first start', () => {
     expect(await page.title()).toBe('Norvi');
     expect(await requestsTo('GET /api/auth/get-session', app)).toBe(0);
   });
-
-  test('draws the sign-in screen before the page code runs, inert until it does, and never over a stored session', async () => {
-    const withoutCode = async (page: Page) => {
-      await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
-    };
-    const drawn = (page: Page) => page.getByText('Welcome to Norvi AI', { exact: true });
-
-    const signedOut = await browser.open({ beforeLoad: withoutCode });
-    await shown(drawn(signedOut.page));
-    await shown(signedOut.page.getByText('Please sign in to your account', { exact: true }));
-    // Nothing of it takes input yet: Tab finds no control to focus.
-    await signedOut.page.keyboard.press('Tab');
-    const focused = () =>
-      (globalThis as unknown as { document: { activeElement: { tagName: string } | null } }).document
-        .activeElement?.tagName;
-    expect(await signedOut.page.evaluate(focused)).toBe('BODY');
-
-    const stored = JSON.stringify({
-      state: { user: { id: 'u1', email: 'ada@example.com' }, isAuthenticated: true },
-      version: 0,
-    });
-    const signedIn = await browser.open({ beforeLoad: withoutCode, localStorage: { 'auth-store': stored } });
-    await drawn(signedIn.page).waitFor({ state: 'attached' });
-    expect(await drawn(signedIn.page).isVisible()).toBe(false);
-
-    // With its code, the live screen takes the drawn one's place.
-    const live = await browser.open();
-    await shown(signInHeading(live.page));
-    await field(live.page, 'Email address').fill('ada@example.com');
-    expect(await drawn(live.page).count()).toBe(1);
-    expect(await live.page.locator('[inert]').count()).toBe(0);
-  });
 });
 
 describe('signing up', () => {

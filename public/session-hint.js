@@ -1,7 +1,7 @@
 /* global localStorage, document */
-// Runs before the page is drawn, ahead of the page's code: a stored session starts with the frame, so the
-// sign-in screen written into the page must not show. Reads the entry the sign-in store keeps, as it does.
-// Such a start also fetches the frame's chunks, which the build lists in the page, beside the page's code.
+// A start with a stored session fetches the frame's chunks, which the build lists in the page, beside the
+// page's code, so they are at hand when that code asks for them. Reads the entry the sign-in store keeps, as
+// it does.
 (function () {
   const STORE_VERSION = 0;
   let stored = false;
@@ -13,7 +13,6 @@
     // Storage that cannot be read holds no session.
   }
   if (!stored) return;
-  document.documentElement.classList.add('session-stored');
   const listed = document.getElementById('session-start-chunks');
   for (const file of listed ? JSON.parse(listed.textContent) : []) {
     const link = document.createElement('link');

@@ -5,7 +5,6 @@ import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { contentSecurityPolicy } from './content-security-policy';
 import { sessionChunks } from './session-chunks';
-import { signInPreview } from './sign-in-preview';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = (...parts: string[]) => path.join(root, 'dist', ...parts);
@@ -75,7 +74,6 @@ export async function buildAll(): Promise<void> {
     plugins: [
       contentSecurityPolicy(),
       sessionChunks(['src/app/AppFrame.tsx', 'src/app/components/dashboard.tsx']),
-      signInPreview(root),
     ],
   });
   await mkdir(out('build'), { recursive: true });

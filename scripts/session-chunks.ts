@@ -47,6 +47,8 @@ export function sessionChunks(modules: string[]): Plugin {
             children: JSON.stringify([...wanted].map((file) => `./${file}`)),
             injectTo: 'head',
           },
+          // Before the page's code: that code runs only after the page is parsed, the hint while it is.
+          { tag: 'script', attrs: { async: true, src: './session-hint.js' }, injectTo: 'head' },
         ];
       },
     },

@@ -1,22 +1,33 @@
-// The script that runs before the page's code must read a stored session as the sign-in store does, or a
-// signed-in start flashes the sign-in screen, or a signed-out one loses it.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// The script that runs beside the page's code must read a stored session as the sign-in store does, or a
+// signed-in start waits for the frame's chunks, or a signed-out one fetches them for nothing.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import hint from '../../public/session-hint.js?raw';
 
-/** Runs the hint as the page does, on the given storage. */
-function runHint(storage: Pick<Storage, 'getItem'>) {
+const CHUNKS = ['./assets/AppFrame-1.js', './assets/dashboard-2.js'];
+
+/** Runs the hint as the page does, on the given storage; the chunks it has the browser fetch. */
+function preloadedBy(storage: Pick<Storage, 'getItem'>) {
   new Function('localStorage', 'document', hint)(storage, document);
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => [
+    link.getAttribute('href'),
+    link.getAttribute('crossorigin'),
+  ]);
 }
 
 const user = { id: 'u1', email: 'ada@example.com' };
 
-function hintSaysStored(): boolean {
-  document.documentElement.classList.remove('session-stored');
-  runHint(localStorage);
-  return document.documentElement.classList.contains('session-stored');
-}
+beforeEach(() => {
+  const listing = document.createElement('script');
+  listing.type = 'application/json';
+  listing.id = 'session-start-chunks';
+  listing.textContent = JSON.stringify(CHUNKS);
+  document.head.append(listing);
+});
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  document.head.replaceChildren();
+});
 
 describe('the session hint', () => {
   it.each([
@@ -45,46 +56,24 @@ describe('the session hint', () => {
     vi.resetModules();
     const { useAuthStore } = await import('../stores/authStore');
     expect(useAuthStore.getState().isAuthenticated).toBe(expected);
-    expect(hintSaysStored()).toBe(expected);
+    expect(preloadedBy(localStorage).length > 0).toBe(expected);
   });
 
-  it('leaves the page as it is when the storage cannot be read', () => {
+  it('has the browser fetch the chunks the page lists, as module scripts are fetched', () => {
+    localStorage.setItem(
+      'auth-store',
+      JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 }),
+    );
+    expect(preloadedBy(localStorage)).toEqual(CHUNKS.map((file) => [file, '']));
+  });
+
+  it('fetches nothing when the storage cannot be read', () => {
     const broken = {
       getItem: () => {
         throw new Error('denied');
       },
     };
-    document.documentElement.classList.remove('session-stored');
-    expect(() => runHint(broken)).not.toThrow();
-    expect(document.documentElement.classList.contains('session-stored')).toBe(false);
-  });
-
-  it('has the browser fetch the chunks the page lists for a stored session, and none without one', () => {
-    const listing = document.createElement('script');
-    listing.type = 'application/json';
-    listing.id = 'session-start-chunks';
-    listing.textContent = JSON.stringify(['./assets/AppFrame-1.js', './assets/dashboard-2.js']);
-    document.head.append(listing);
-    const preloaded = () =>
-      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => [
-        link.getAttribute('href'),
-        link.getAttribute('crossorigin'),
-      ]);
-    try {
-      expect(hintSaysStored()).toBe(false);
-      expect(preloaded()).toEqual([]);
-      localStorage.setItem(
-        'auth-store',
-        JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 }),
-      );
-      expect(hintSaysStored()).toBe(true);
-      expect(preloaded()).toEqual([
-        ['./assets/AppFrame-1.js', ''],
-        ['./assets/dashboard-2.js', ''],
-      ]);
-    } finally {
-      listing.remove();
-      document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
-    }
+    expect(() => preloadedBy(broken)).not.toThrow();
+    expect(preloadedBy(broken)).toEqual([]);
   });
 });
