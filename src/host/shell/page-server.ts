@@ -1,25 +1,28 @@
-// The web shell's page server: the built user interface with its policy and the browser bridge, and the
-// files the page may fetch as bytes. Only requests that name the shell's own host, from the browser that
-// opened the printed address, get anything.
+// The web shell's page server: the built user interface with its policy and the browser bridge written
+// into the page, and the files the page may fetch as bytes. Only requests that name the shell's own host,
+// from the browser that opened the printed address, get anything.
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { resolveServedFile } from '../folder-paths';
 import { buildContentSecurityPolicy, POLICY_META_PATTERN } from '../window/window-security';
+import type { BuiltFiles } from './built-files';
 import { LAUNCH_TOKEN_PARAMETER, type PageAccess } from './page-access';
 import { answerServedFile } from './served-file';
 
 export const BRIDGE_SOCKET_PATH = '/__norvi/bridge';
-const BRIDGE_SCRIPT_PATH = '/__norvi/web-bridge.js';
 export const PAGE_FILES_PATH = '/__norvi/files/';
+/** Where the build puts the files whose names carry their content's hash. */
+const HASHED_FILES_FOLDER = '/assets/';
 
 /** What the page server needs of its shell. */
 export interface PageSource {
   readonly rendererDir: string;
   readonly webBridgeScript: string;
+  /** The page's files and the bridge script, from memory. */
+  readonly builtFiles: BuiltFiles;
   readonly secret: string;
   readonly access: PageAccess;
   /** The shell's own address, known once it listens. */
@@ -96,12 +99,6 @@ export async function servePage(page: PageSource, request: IncomingMessage, resp
     await servePageFile(page, url, request, response);
     return;
   }
-  if (url.pathname === BRIDGE_SCRIPT_PATH) {
-    const script = await readFile(page.webBridgeScript, 'utf8');
-    response.writeHead(200, { 'Content-Type': CONTENT_TYPES['.js'], 'Cache-Control': 'no-store' });
-    response.end(script);
-    return;
-  }
   const root = path.resolve(page.rendererDir);
   const relative = decodedPath(url.pathname === '/' ? '/index.html' : url.pathname);
   if (relative === undefined) return refuse(response, 400);
@@ -110,8 +107,8 @@ export async function servePage(page: PageSource, request: IncomingMessage, resp
     response.writeHead(404).end();
     return;
   }
-  const info = await stat(file).catch(() => undefined);
-  if (!info?.isFile()) {
+  const bytes = await page.builtFiles.read(file);
+  if (!bytes) {
     response.writeHead(404).end();
     return;
   }
@@ -122,7 +119,8 @@ export async function servePage(page: PageSource, request: IncomingMessage, resp
       response.writeHead(503).end();
       return;
     }
-    const html = await readFile(file, 'utf8');
+    const bridgeScript = await page.builtFiles.read(page.webBridgeScript);
+    if (!bridgeScript) throw new Error(`The browser bridge ${page.webBridgeScript} is missing`);
     const nonce = randomBytes(16).toString('base64');
     const policy = buildContentSecurityPolicy({
       serviceOrigin,
@@ -134,11 +132,17 @@ export async function servePage(page: PageSource, request: IncomingMessage, resp
       'Cache-Control': 'no-store',
       'Content-Security-Policy': policy,
     });
-    response.end(withBridge(html.replace(POLICY_META_PATTERN, ''), page.secret, nonce));
+    const html = bytes.toString('utf8').replace(POLICY_META_PATTERN, '');
+    response.end(withBridge(html, bridgeScript.toString('utf8'), page.secret, nonce));
     return;
   }
-  response.writeHead(200, { 'Content-Type': type });
-  response.end(await readFile(file));
+  // Such a name changes with the content: a later start in the same browser takes the file from its cache.
+  const hashed = url.pathname.startsWith(HASHED_FILES_FOLDER);
+  response.writeHead(200, {
+    'Content-Type': type,
+    ...(hashed ? { 'Cache-Control': 'max-age=31536000, immutable' } : {}),
+  });
+  response.end(bytes);
 }
 
 /** Only for the page this shell served: it holds the launch's secret. */
@@ -158,9 +162,14 @@ async function servePageFile(page: PageSource, url: URL, request: IncomingMessag
   await pipeline(createReadStream(file.path, answer.range), response);
 }
 
-/** The browser bridge runs before the page's own scripts, as the bridge script does in the desktop window. */
-function withBridge(html: string, secret: string, nonce: string) {
+/**
+ * The browser bridge runs before the page's own scripts, as the bridge script does in the desktop window.
+ * It is written into the page, so the page's parsing does not wait for it, nor its socket for a fetch.
+ */
+function withBridge(html: string, bridgeScript: string, secret: string, nonce: string) {
   const config = JSON.stringify({ secret, path: BRIDGE_SOCKET_PATH });
-  const tags = `<script nonce="${nonce}">window.__norviBridgeConfig=${config};</script><script src="${BRIDGE_SCRIPT_PATH}"></script>`;
-  return html.replace(/<head>/i, (head) => `${head}${tags}`);
+  // Inside a script element, only "</script" would end it early.
+  const code = bridgeScript.replace(/<\/(script)/gi, '<\\/$1');
+  const tag = `<script nonce="${nonce}">window.__norviBridgeConfig=${config};\n${code}</script>`;
+  return html.replace(/<head>/i, (head) => `${head}${tag}`);
 }

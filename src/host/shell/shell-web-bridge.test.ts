@@ -123,13 +123,10 @@ test('a request naming another host (a rebound DNS name) gets neither the page n
   const { port } = new URL(shell.address);
   const statusFor = (host: string) =>
     new Promise<number | undefined>((resolve, reject) => {
-      request(
-        { host: '127.0.0.1', port, path: '/__norvi/web-bridge.js', headers: { host, cookie } },
-        (response) => {
-          response.resume();
-          resolve(response.statusCode);
-        },
-      )
+      request({ host: '127.0.0.1', port, path: '/index.html', headers: { host, cookie } }, (response) => {
+        response.resume();
+        resolve(response.statusCode);
+      })
         .on('error', reject)
         .end();
     });

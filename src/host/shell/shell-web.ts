@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { WebSocketServer } from 'ws';
 import { acceptsBridge, openBridge, type BridgeSocketParts } from './bridge-socket';
+import { BuiltFiles } from './built-files';
 import { servedFilePath } from '../folder-paths';
 import { acquireInstanceLock } from './instance-lock';
 import { acceptLinkHandOver, isLinkHandOver, linkAction, type LinkHandOverParts } from './link-hand-over';
@@ -103,7 +104,10 @@ export class WebShell implements Shell {
   private readonly windows: WebWindow[] = [];
   private clipboardText = '';
   private http: HttpServer | undefined;
-  /** Loaded with the first page's socket: the host starts sooner, and pages ask for a socket after their HTML. */
+  /**
+   * Loaded once the shell listens, not at start: the host serves sooner. Nor with the first page's socket:
+   * that comes while the page's files are being fetched, which would wait for it.
+   */
   private sockets: Promise<WebSocketServer> | undefined;
   private lockServer: Server | undefined;
   private readyPromise: Promise<void> | undefined;
@@ -129,6 +133,7 @@ export class WebShell implements Shell {
     this.pageSource = {
       rendererDir: options.rendererDir,
       webBridgeScript: options.webBridgeScript,
+      builtFiles: new BuiltFiles(),
       secret: this.secret,
       access: this.access,
       address: () => this.address,
@@ -393,10 +398,7 @@ export class WebShell implements Shell {
         socket.destroy();
         return;
       }
-      this.sockets ??= import('ws').then(
-        ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 }),
-      );
-      void this.sockets.then((sockets) => {
+      void this.socketServer().then((sockets) => {
         if (this.shuttingDown) socket.destroy();
         else
           sockets.handleUpgrade(request, socket, head, (connection) =>
@@ -427,6 +429,14 @@ export class WebShell implements Shell {
     const address = http.address();
     this.boundPort = typeof address === 'object' && address ? address.port : this.options.port;
     this.http = http;
+    void this.socketServer();
+  }
+
+  private socketServer() {
+    this.sockets ??= import('ws').then(
+      ({ WebSocketServer }) => new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 * 1024 }),
+    );
+    return this.sockets;
   }
 }
 
