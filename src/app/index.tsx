@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { NavigationProvider } from '../components/navigation/NavigationProvider';
+import { authService } from '../lib/auth';
 import { loadBearerToken } from '../lib/token-store';
 import { useAuthStore } from '../stores/authStore';
 import { AppFrameChunk, DashboardChunk } from './frame-chunks';
@@ -24,6 +25,10 @@ if (container) {
     // The frame and its home screen come while the token and then the session are checked.
     void AppFrameChunk.load();
     void DashboardChunk.load();
-    void tokenLoad.then(() => renderApp(container));
+    void tokenLoad.then(() => {
+      // The session's answer is on its way while the page draws; the root's check takes it up.
+      authService.readSessionAhead();
+      renderApp(container);
+    });
   } else renderApp(container);
 }

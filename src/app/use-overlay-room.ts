@@ -49,9 +49,11 @@ export function useOverlayRoom() {
       const next = { ...uploadRoomFor(dock, screen), strip: stripRoomFor(strip) };
       setRoom((current) => (sameRoom(current, next) ? current : next));
     };
-    measure();
-    // Not every page host has the observer; the window's resizes still keep the room right there.
+    // The observer measures each element first once it is laid out, before it is painted; measured here, the
+    // browser would have to lay the frame out in the middle of building it. Not every page host has the
+    // observer: there the room is measured at once, and the window's resizes still keep it right.
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (!observer) measure();
     for (const node of [dock, strip, screen]) if (node) observer?.observe(node);
     window.addEventListener('resize', measure);
     return () => {

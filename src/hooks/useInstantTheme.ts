@@ -39,10 +39,13 @@ export function useInstantTheme(): InstantTheme {
 
   const applyThemeInstantly = useCallback((next: ThemeName) => {
     const root = document.documentElement;
+    const wanted = `theme-${knownTheme(next)}`;
+    const changes = THEME_CLASSES.some((name) => root.classList.contains(name) !== (name === wanted));
     root.classList.remove(...THEME_CLASSES);
-    root.classList.add(`theme-${knownTheme(next)}`);
-    // Reading the layout makes the browser restyle now, so the new look shows in this frame.
-    void root.offsetHeight;
+    root.classList.add(wanted);
+    // Reading the layout makes the browser restyle now, so the new look shows in this frame. Without a new
+    // look it would only lay out a page being built, at start-up, before the browser does so anyway.
+    if (changes) void root.offsetHeight;
     themeAppliedRef.current = true;
   }, []);
 

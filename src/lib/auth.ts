@@ -142,6 +142,8 @@ export class AuthService {
   private pendingFlow: PendingBrowserFlow | undefined;
   /** The session read under way, with the token it was made with: reads for that token join it. */
   private sessionRead: { token: string; check: Promise<SessionCheck> } | undefined;
+  /** A read started before the page first drew, kept for the start-up check even once it has ended. */
+  private startupRead: { token: string; check: Promise<SessionCheck> } | undefined;
   /** A provider page that the host could not open, for the user to open by hand. */
   private unopenedPage: string | undefined;
 
@@ -248,6 +250,9 @@ export class AuthService {
   checkSession(): Promise<SessionCheck> {
     const token = this.getStoredToken();
     if (!token) return Promise.resolve(SIGNED_OUT_CHECK);
+    const startup = this.startupRead;
+    this.startupRead = undefined;
+    if (startup?.token === token) return startup.check;
     if (this.sessionRead?.token === token) return this.sessionRead.check;
     const read = { token, check: this.readSession() };
     this.sessionRead = read;
@@ -255,6 +260,16 @@ export class AuthService {
       if (this.sessionRead === read) this.sessionRead = undefined;
     });
     return read.check;
+  }
+
+  /**
+   * Starts the session read of the start-up check while the page is still building its first drawing; the
+   * next check takes its answer, also one that has already come.
+   */
+  readSessionAhead(): void {
+    const token = this.getStoredToken();
+    if (!token) return;
+    this.startupRead = { token, check: this.checkSession() };
   }
 
   private async readSession(): Promise<SessionCheck> {
@@ -425,6 +440,7 @@ export class AuthService {
     try {
       endSessionGeneration();
       this.sessionRead = undefined;
+      this.startupRead = undefined;
       this.pendingFlow = undefined;
       this.unopenedPage = undefined;
       this.clearStoredToken();

@@ -128,15 +128,20 @@ const FALLBACK_BASE_COLOR = '#6B7280';
 
 const GRADIENT_END: Record<string, string> = { HIGH: '#EF4444', MEDIUM: '#F59E0B', LOW: '#10B981' };
 
-// Made once: a date's own toLocale…String builds a formatter at every call, and the store converts every
-// event of the calendar at each change of it.
-const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-});
-const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+// Made once, at the first event: a date's own toLocale…String builds a formatter at every call, and the store
+// converts every event of the calendar at each change of it. Not when the page loads: the first formatter of
+// a page also loads the browser's locale data, which a start would then wait for.
+let eventFormats: { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat } | undefined;
+const formats = () =>
+  (eventFormats ??= {
+    date: new Intl.DateTimeFormat('en-US', {
+      weekday: 'short',
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    }),
+    time: new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true }),
+  });
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -151,13 +156,14 @@ export function convertToDisplayEvent(event: CalendarEvent): DisplayCalendarEven
     (EVENT_TYPE_CONFIG as Partial<Record<string, EventTypeConfig>>)[event.eventType]?.defaultColor ??
     FALLBACK_BASE_COLOR;
   const gradientEnd = GRADIENT_END[event.priority] ?? base;
+  const { date, time } = formats();
   return {
     ...event,
-    formattedStartDate: DATE_FORMAT.format(start),
-    formattedStartTime: TIME_FORMAT.format(start),
+    formattedStartDate: date.format(start),
+    formattedStartTime: time.format(start),
     ...(end && {
-      formattedEndDate: DATE_FORMAT.format(end),
-      formattedEndTime: TIME_FORMAT.format(end),
+      formattedEndDate: date.format(end),
+      formattedEndTime: time.format(end),
     }),
     isToday: sameLocalDay(start, now),
     isUpcoming: start.getTime() > now.getTime(),

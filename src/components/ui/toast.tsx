@@ -30,6 +30,9 @@ export function Toaster({ theme, clearBelow = 0 }: { theme: ThemeName; clearBelo
   return (
     <ToastArea
       position="bottom-right"
+      // The app's texts run left to right. Unsaid, the area reads the page's computed style at every drawing,
+      // which makes the browser restyle the page there and then.
+      dir="ltr"
       theme={theme === 'white' ? 'light' : 'dark'}
       richColors
       closeButton
