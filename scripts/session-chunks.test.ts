@@ -1,18 +1,26 @@
 import type { IndexHtmlTransformContext, Rollup } from 'vite';
 import { describe, expect, test } from 'vitest';
-import { sessionChunks } from './session-chunks';
+import { COMPILE_AT_LOAD, sessionChunks } from './session-chunks';
 
 const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null, isEntry = false) =>
-  ({ type: 'chunk', fileName, imports, facadeModuleId, isEntry }) as unknown as Rollup.OutputChunk;
+  ({
+    type: 'chunk',
+    fileName,
+    imports,
+    facadeModuleId,
+    isEntry,
+    code: 'code();',
+  }) as unknown as Rollup.OutputChunk;
+
+const asBundle = (chunks: Rollup.OutputChunk[]) =>
+  Object.fromEntries(chunks.map((output) => [output.fileName, output])) as Rollup.OutputBundle;
 
 function listed(bundle: Rollup.OutputChunk[], modules: string[]) {
   const plugin = sessionChunks(modules);
   const transform = plugin.transformIndexHtml as {
     handler(html: string, context: Partial<IndexHtmlTransformContext>): { children: string }[];
   };
-  const [tag] = transform.handler('', {
-    bundle: Object.fromEntries(bundle.map((output) => [output.fileName, output])) as Rollup.OutputBundle,
-  });
+  const [tag] = transform.handler('', { bundle: asBundle(bundle) });
   return JSON.parse(tag!.children) as string[];
 }
 
@@ -40,6 +48,26 @@ describe('the chunks a signed-in start fetches at once', () => {
       './assets/dashboard.js',
       './assets/dates.js',
     ]);
+  });
+
+  test('are compiled while they load, as is all the entry loads, and nothing else is', () => {
+    const chunks = bundle.map((output) => ({ ...output }));
+    const generate = sessionChunks(['src/app/AppFrame.tsx', 'src/app/components/dashboard.tsx'])
+      .generateBundle as { handler(options: unknown, bundle: Rollup.OutputBundle): void };
+    generate.handler({}, asBundle(chunks));
+    const marked = chunks.filter((output) => output.code.startsWith(COMPILE_AT_LOAD));
+    expect(marked.map((output) => output.fileName).sort()).toEqual(
+      [
+        'assets/index.js',
+        'assets/react.js',
+        'assets/AppFrame.js',
+        'assets/shared.js',
+        'assets/icons.js',
+        'assets/dashboard.js',
+        'assets/dates.js',
+      ].sort(),
+    );
+    expect(marked.every((output) => output.code === `${COMPILE_AT_LOAD}code();`)).toBe(true);
   });
 
   test('a module without a chunk of its own fails the build', () => {

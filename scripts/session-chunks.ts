@@ -1,12 +1,21 @@
-// Names in the built page the chunks that a start with a stored session needs at once: the frame and the home
-// screen, with what they import beyond the entry. The session hint (public/session-hint.js) has the browser
-// fetch them beside the entry, so they are at hand when the page's code asks for them.
+// The chunks a start runs at once: the entry with what it imports, and for a stored session the frame and the
+// home screen with what they import beyond the entry. The built page names the latter, and the session hint
+// (public/session-hint.js) has the browser fetch them beside the entry, so they are at hand when the page's
+// code asks for them. All of them are marked for compiling while they load.
 import type { Plugin, Rollup } from 'vite';
 
 export const SESSION_CHUNKS_ID = 'session-start-chunks';
 
+/**
+ * Chromium's compile hint: the browser compiles every function of a script so marked on a background thread
+ * while the script loads, rather than on the page's thread when each is first called, as the start does.
+ */
+export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+type Chunks = Map<string, Rollup.OutputChunk>;
+
 /** The chunk's file and the files it imports, and they import, without waiting for code to ask. */
-function withStaticImports(chunk: Rollup.OutputChunk, chunks: Map<string, Rollup.OutputChunk>): Set<string> {
+function withStaticImports(chunk: Rollup.OutputChunk, chunks: Chunks): Set<string> {
   const files = new Set<string>();
   const visit = (file: string) => {
     if (files.has(file)) return;
@@ -17,6 +26,28 @@ function withStaticImports(chunk: Rollup.OutputChunk, chunks: Map<string, Rollup
   return files;
 }
 
+function chunksOf(bundle: Rollup.OutputBundle): Chunks {
+  return new Map(
+    Object.values(bundle)
+      .filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk]),
+  );
+}
+
+/** The files the entry loads, and those a stored session's start loads beyond them. */
+function startFiles(chunks: Chunks, modules: string[]) {
+  const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('The page has no entry chunk');
+  const withEntry = withStaticImports(entry, chunks);
+  const forSession = new Set<string>();
+  for (const module of modules) {
+    const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId?.endsWith(module));
+    if (!chunk) throw new Error(`No chunk of its own holds ${module}`);
+    for (const file of withStaticImports(chunk, chunks)) if (!withEntry.has(file)) forSession.add(file);
+  }
+  return { withEntry, forSession };
+}
+
 /** `modules`: the source files (relative to the project) whose chunks a signed-in start needs. */
 export function sessionChunks(modules: string[]): Plugin {
   return {
@@ -25,31 +56,28 @@ export function sessionChunks(modules: string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunks = new Map(
-          Object.values(bundle ?? {})
-            .filter((output): output is Rollup.OutputChunk => output.type === 'chunk')
-            .map((chunk) => [chunk.fileName, chunk]),
-        );
-        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
-        if (!entry) throw new Error('The page has no entry chunk');
-        const loadedWithEntry = withStaticImports(entry, chunks);
-        const wanted = new Set<string>();
-        for (const module of modules) {
-          const chunk = [...chunks.values()].find((candidate) => candidate.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`No chunk of its own holds ${module}`);
-          for (const file of withStaticImports(chunk, chunks))
-            if (!loadedWithEntry.has(file)) wanted.add(file);
-        }
+        const { forSession } = startFiles(chunksOf(bundle ?? {}), modules);
         return [
           {
             tag: 'script',
             attrs: { type: 'application/json', id: SESSION_CHUNKS_ID },
-            children: JSON.stringify([...wanted].map((file) => `./${file}`)),
+            children: JSON.stringify([...forSession].map((file) => `./${file}`)),
             injectTo: 'head',
           },
-          // Before the page's code: that code runs only after the page is parsed, the hint while it is.
+          // It holds back neither the page's parsing nor its drawing.
           { tag: 'script', attrs: { async: true, src: './session-hint.js' }, injectTo: 'head' },
         ];
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle);
+        const { withEntry, forSession } = startFiles(chunks, modules);
+        for (const file of [...withEntry, ...forSession]) {
+          const chunk = chunks.get(file)!;
+          chunk.code = COMPILE_AT_LOAD + chunk.code;
+        }
       },
     },
   };
