@@ -60,13 +60,17 @@ const filterPanel = (page: Page) => page.getByRole('region', { name: 'Filter Eve
 const toastText = (page: Page, text: string) => page.getByText(text, { exact: true });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
-/** A month two months from now, as its UTC year and month: its events are all to come. */
+/**
+ * A month two months from now in the page's zone, where the calendar opens on this month (at midnight the
+ * zone can be a month ahead of UTC): its events are all to come.
+ */
 function monthAhead() {
-  const today = new Date();
-  return {
-    year: today.getUTCFullYear() + Math.floor((today.getUTCMonth() + 2) / 12),
-    month: (today.getUTCMonth() + 2) % 12,
-  };
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone: ZONE, year: 'numeric', month: 'numeric' })
+    .formatToParts(new Date())
+    .map((part) => [part.type, Number(part.value)]);
+  const { year, month } = Object.fromEntries(parts) as { year: number; month: number };
+  // `month` counts from 1: two months ahead, counted from 0.
+  return { year: year + Math.floor((month + 1) / 12), month: (month + 1) % 12 };
 }
 
 describe('browsing the calendar', () => {

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { LINK_HAND_OVER_PATH } from '../../shared/link-hand-over';
 import { TEST_WINDOW_OPTIONS } from '../testing/fake-shell';
-import { createWebShell, type WebShell } from './shell-web';
+import { webShellInFolder } from '../testing/web-shell-in-folder';
+import type { WebShell } from './shell-web';
 
 const SECRET = 'this start only';
 const SERVICE_ORIGIN = new URL(TEST_WINDOW_OPTIONS.serviceOrigin).origin;
@@ -20,18 +21,7 @@ beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-hand-over-'));
   printed = [];
   secondStarts = [];
-  shell = createWebShell({
-    port: 0,
-    userDataDir: folder,
-    homeDir: folder,
-    argv: ['node', 'main.js'],
-    hostCodeDir: folder,
-    rendererDir: folder,
-    webBridgeScript: path.join(folder, 'web-bridge.js'),
-    handOverSecret: SECRET,
-    print: (line) => printed.push(line),
-    onExit: () => undefined,
-  });
+  shell = webShellInFolder(folder, { handOverSecret: SECRET, print: (line) => printed.push(line) });
   shell.on('second-instance', (argv) => secondStarts.push(argv));
   await shell.whenReady();
   shell.createWindow(TEST_WINDOW_OPTIONS);
@@ -104,15 +94,7 @@ describe('the hand-over of a link from the provider page', () => {
 
   test('a shell started without a secret takes no link this way', async () => {
     await shell.shutdown();
-    shell = createWebShell({
-      port: 0,
-      userDataDir: folder,
-      argv: ['node', 'main.js'],
-      hostCodeDir: folder,
-      rendererDir: folder,
-      webBridgeScript: path.join(folder, 'web-bridge.js'),
-      onExit: () => undefined,
-    });
+    shell = webShellInFolder(folder);
     shell.on('second-instance', (argv) => secondStarts.push(argv));
     await shell.whenReady();
     shell.createWindow(TEST_WINDOW_OPTIONS);

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { TEST_WINDOW_OPTIONS } from '../testing/fake-shell';
 import { openLaunchAddress } from '../testing/page-cookie';
-import { createWebShell, type WebShell } from './shell-web';
+import { webShellInFolder } from '../testing/web-shell-in-folder';
+import type { WebShell } from './shell-web';
 
 const PAGE = `<!doctype html>
 <html>
@@ -31,16 +32,7 @@ beforeAll(async () => {
   await writeFile(path.join(page, 'assets', 'index-Ab12.js'), 'console.log("entry");');
   await writeFile(path.join(page, 'session-hint.js'), 'void 0;');
   await writeFile(path.join(folder, 'web-bridge.js'), BRIDGE);
-  shell = createWebShell({
-    port: 0,
-    userDataDir: folder,
-    homeDir: folder,
-    argv: ['node', 'main.js'],
-    hostCodeDir: folder,
-    rendererDir: page,
-    webBridgeScript: path.join(folder, 'web-bridge.js'),
-    onExit: () => undefined,
-  });
+  shell = webShellInFolder(folder, { rendererDir: page });
   await shell.whenReady();
   shell.createWindow(TEST_WINDOW_OPTIONS);
   cookie = await openLaunchAddress(shell);

@@ -9,7 +9,8 @@ import { decodeMessage, encodeMessage, type HostMessage } from '../../bridge/wir
 import { createHostContext } from '../host-context';
 import { setupAudioIPC } from '../operations/register-operations';
 import { sendDebugLog } from '../log-relay';
-import { BRIDGE_SOCKET_PATH, createWebShell, type WebShell } from './shell-web';
+import { webShellInFolder } from '../testing/web-shell-in-folder';
+import { BRIDGE_SOCKET_PATH, type WebShell } from './shell-web';
 import { TEST_WINDOW_OPTIONS } from '../testing/fake-shell';
 import { openLaunchAddress } from '../testing/page-cookie';
 
@@ -20,17 +21,7 @@ let printed: string[];
 
 beforeEach(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-web-shell-'));
-  shell = createWebShell({
-    port: 0,
-    userDataDir: folder,
-    homeDir: folder,
-    argv: ['node', 'main.js'],
-    hostCodeDir: folder,
-    rendererDir: folder,
-    webBridgeScript: path.join(folder, 'web-bridge.js'),
-    onExit: () => undefined,
-    print: (line) => printed.push(line),
-  });
+  shell = webShellInFolder(folder, { print: (line) => printed.push(line) });
   printed = [];
   await shell.whenReady();
   cookie = await openLaunchAddress(shell);

@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { instanceSocketPath } from './instance-lock';
-import { createWebShell, type WebShell, type WebShellOptions } from './shell-web';
+import { webShellInFolder } from '../testing/web-shell-in-folder';
+import type { WebShell, WebShellOptions } from './shell-web';
 
 let folder: string;
 const shells: WebShell[] = [];
@@ -20,18 +21,7 @@ afterEach(async () => {
 
 function start(options: Partial<WebShellOptions> & { printed: string[] }) {
   const { printed, ...rest } = options;
-  const shell = createWebShell({
-    port: 0,
-    userDataDir: folder,
-    homeDir: folder,
-    argv: ['node', 'main.js'],
-    hostCodeDir: folder,
-    rendererDir: folder,
-    webBridgeScript: path.join(folder, 'web-bridge.js'),
-    print: (line) => printed.push(line),
-    onExit: () => undefined,
-    ...rest,
-  });
+  const shell = webShellInFolder(folder, { print: (line) => printed.push(line), ...rest });
   shells.push(shell);
   return shell;
 }
