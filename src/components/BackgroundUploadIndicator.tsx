@@ -14,9 +14,9 @@ import {
   X,
 } from 'lucide-react';
 import { cn } from '../lib/cn';
-import { backgroundUploadService } from '../services/backgroundUploadService';
+import { backgroundUploadService, hostRecordingOf } from '../services/backgroundUploadService';
 import type { ThemeName } from '../stores/navigationStore';
-import type { AudioUploadData, UploadTask } from '../types/upload';
+import type { UploadTask } from '../types/upload';
 import { RemoveRecordingUploadDialog } from './RemoveRecordingUploadDialog';
 import { ProgressTrack } from './ui/progress-track';
 import { formatElapsed, panelSurface, wholePercent } from './upload-format';
@@ -97,7 +97,7 @@ function headlineOf(stats: { uploading: number; failed: number; pending: number 
 
 /** A failed upload of a host recording: removing it asks what becomes of the recording. */
 function holdsFailedRecording(task: UploadTask): boolean {
-  return task.status === 'failed' && Boolean((task.data as Partial<AudioUploadData>).hostFilePath);
+  return task.status === 'failed' && Boolean(hostRecordingOf(task));
 }
 
 function TaskRow({

@@ -29,6 +29,11 @@ const NETWORK_WORDS = ['network', 'timeout', 'connection', 'fetch'];
 export const HOST_GONE_TEXT =
   'Norvi stopped during the upload. The recording is kept and offered again when Norvi starts.';
 
+/** The host's copy of the recording a task uploads, when it uploads one. */
+export function hostRecordingOf(task: UploadTask): string | undefined {
+  return (task.data as Partial<AudioUploadData>).hostFilePath;
+}
+
 /** "upload_<ms>_<up to nine base-36 characters>". */
 export function newTaskId(now = Date.now(), random = Math.random()): string {
   return `upload_${now}_${random.toString(36).slice(2, 11)}`;
@@ -150,7 +155,7 @@ export class BackgroundUploadService extends SimpleEventEmitter {
   heldRecordingPaths(): Set<string> {
     const paths = new Set<string>(this.deletedRecordings);
     for (const task of this.tasks.values()) {
-      const path = (task.data as Partial<AudioUploadData>).hostFilePath;
+      const path = hostRecordingOf(task);
       if (path) paths.add(path);
     }
     return paths;
@@ -200,8 +205,7 @@ export class BackgroundUploadService extends SimpleEventEmitter {
    */
   private cutRecordingUploads(): void {
     for (const task of this.getAllTasks()) {
-      const holdsRecording = Boolean((task.data as Partial<AudioUploadData>).hostFilePath);
-      if (!holdsRecording || (task.status !== 'uploading' && task.status !== 'pending')) continue;
+      if (!hostRecordingOf(task) || (task.status !== 'uploading' && task.status !== 'pending')) continue;
       if (task.status === 'uploading') {
         this.aborts.get(task.id)?.abort();
         this.activeUploads.delete(task.id);
@@ -292,7 +296,7 @@ export class BackgroundUploadService extends SimpleEventEmitter {
 
   /** The recording's host copy is kept until its upload has completed, so a failure loses nothing. */
   private deleteHostCopy(task: UploadTask): void {
-    const path = (task.data as Partial<AudioUploadData>).hostFilePath;
+    const path = hostRecordingOf(task);
     const host = bridge();
     if (!path || !host?.deleteRecordingFile) return;
     // A listing of the student's recordings that crosses the deletion may still name this one.
