@@ -1,6 +1,5 @@
 // The capture screen's own notes (My Notes), its class records and the recording's default title.
 import { formatTimestamp, inTimeOrder } from '../../../lib/capture-helpers';
-import type { UserNoteEntry } from '../../../types/api-records';
 
 export interface ManualNote {
   id: string;
@@ -43,11 +42,6 @@ export function newManualNote(
 /** Adds a note and keeps the list in time order, equal times in the order they were added. */
 export function withManualNote(notes: readonly ManualNote[], note: ManualNote): ManualNote[] {
   return inTimeOrder([...notes, note]);
-}
-
-/** My Notes as they travel with a recording. */
-export function manualNotesAsEntries(notes: readonly ManualNote[]): UserNoteEntry[] {
-  return notes.map(({ timestamp, content, contentType }) => ({ timestamp, content, contentType }));
 }
 
 /** My Notes as one typed note: "[time] content" per note, separated by a blank line. */

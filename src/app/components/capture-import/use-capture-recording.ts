@@ -17,7 +17,6 @@ import type { UserNoteEntry } from '../../../types/api-records';
 import {
   defaultRecordingTitle,
   initialUploadCourse,
-  manualNotesAsEntries,
   type CaptureCourse,
   type ManualNote,
 } from './capture-notes';
@@ -131,7 +130,7 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
       // A stop refused while another one runs leaves the recording and its notes as they are.
       if (!path && useRecordingStore.getState().isRecording) return;
       if (path) {
-        setDraft(draftFor(courses, path, recordingClass, notesAtStop, manualNotesAsEntries(manualNotes)));
+        setDraft(draftFor(courses, path, recordingClass, notesAtStop, manualNotes));
         setShowUploadDialog(true);
         setManualNotes([]);
       } else {
