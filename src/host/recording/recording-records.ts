@@ -15,7 +15,7 @@ import path from 'node:path';
 import type { RecordingType, StoredRecording } from '../../bridge/types';
 import { isRecord } from '../../shared/is-record';
 import { ensureRecordingsFolder, RECORDING_FILE_MODE } from './recordings-folder';
-import { WAV_HEADER_SIZE } from './wav-header';
+import { WAV_HEADER_SIZE, wavDurationMs } from './wav-header';
 
 export interface RecordingRecord {
   /** The signed-in student who made the recording; a recording without one is offered to nobody. */
@@ -30,8 +30,6 @@ export interface RecordingRecord {
 const AUDIO_ENDING = /\.wav(\.part)?$/;
 /** Longer texts are not ids: the page sends a student's id, never anything that names a file. */
 const MAX_ID_LENGTH = 200;
-const BYTE_RATE_OFFSET = 28;
-const DATA_SIZE_OFFSET = 40;
 
 /** The record's file of a recording or of its spool: "recording_1.wav" and ".recording_1.wav.part" end in ".json". */
 export function recordPathOf(audioPath: string): string {
@@ -94,14 +92,11 @@ function durationMsOf(file: string): number | undefined {
   const header = Buffer.alloc(WAV_HEADER_SIZE);
   const fd = openSync(file, 'r');
   try {
-    if (readSync(fd, header, 0, WAV_HEADER_SIZE, 0) < WAV_HEADER_SIZE) return undefined;
+    const read = readSync(fd, header, 0, WAV_HEADER_SIZE, 0);
+    return wavDurationMs(header.subarray(0, read));
   } finally {
     closeSync(fd);
   }
-  if (header.toString('ascii', 0, 4) !== 'RIFF' || header.toString('ascii', 8, 12) !== 'WAVE')
-    return undefined;
-  const byteRate = header.readUInt32LE(BYTE_RATE_OFFSET);
-  return byteRate > 0 ? Math.floor((header.readUInt32LE(DATA_SIZE_OFFSET) / byteRate) * 1000) : undefined;
 }
 
 /** The finished recordings of one student that are still in the folder, oldest first. */
