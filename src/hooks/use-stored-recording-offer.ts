@@ -1,7 +1,7 @@
 // A recording the host still holds for the signed-in student, never uploaded (stopped and left, written at a
 // quit or a sign-out, recovered after a crash, cut off during its upload), becomes the ready recording again
 // on the screens that record, with its class when known. The host lists only that student's recordings.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { DesktopBridge, StoredRecording } from '../bridge/types';
 import { backgroundUploadService } from '../services/backgroundUploadService';
 import { useAuthStore } from '../stores/authStore';
@@ -35,16 +35,13 @@ export async function offerStoredRecording(studentId: string): Promise<void> {
 export function useStoredRecordingOffer(): void {
   const studentId = useAuthStore((state) => state.user?.id ?? null);
   const nothingReady = useRecordingStore((state) => !state.isRecording && state.recordedFilePath === null);
-  // A removed upload may have let go of its recording.
-  const [removals, setRemovals] = useState(0);
 
   useEffect(() => {
-    const onRemoved = () => setRemovals((count) => count + 1);
-    backgroundUploadService.on('taskRemoved', onRemoved);
-    return () => backgroundUploadService.off('taskRemoved', onRemoved);
-  }, []);
-
-  useEffect(() => {
-    if (studentId && nothingReady) void offerStoredRecording(studentId);
-  }, [studentId, nothingReady, removals]);
+    if (!studentId || !nothingReady) return;
+    const offer = () => void offerStoredRecording(studentId);
+    offer();
+    // A removed upload may have let go of its recording.
+    backgroundUploadService.on('taskRemoved', offer);
+    return () => backgroundUploadService.off('taskRemoved', offer);
+  }, [studentId, nothingReady]);
 }
