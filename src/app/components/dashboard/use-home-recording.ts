@@ -98,9 +98,8 @@ export function useHomeRecording() {
     setAudioLevels({});
   }
 
-  function resetRecordingState() {
-    setRecordingStopped(false);
-    road.clearNotes();
+  /** Back to the mode buttons, with no class, microphone or picker left over. */
+  function showModeButtons() {
     setShowRecordingInterface(false);
     setShowClassSelection(false);
     setShowMicrophoneSelection(false);
@@ -109,6 +108,12 @@ export function useHomeRecording() {
     setSelectedCourseName('');
     setRecordingType('lecture');
     clearMicrophoneState();
+  }
+
+  function resetRecordingState() {
+    setRecordingStopped(false);
+    road.clearNotes();
+    showModeButtons();
   }
 
   function startVirtualMeeting() {
@@ -212,14 +217,7 @@ export function useHomeRecording() {
       return;
     }
     setSetAsidePath(readyPath);
-    setShowClassSelection(false);
-    setShowMicrophoneSelection(false);
-    setShowRecordingInterface(false);
-    setPickingUploadClass(false);
-    setSelectedCourseId('');
-    setSelectedCourseName('');
-    setRecordingType('lecture');
-    clearMicrophoneState();
+    showModeButtons();
   }
 
   function handleBackFromClassSelection() {
