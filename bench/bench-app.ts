@@ -41,10 +41,20 @@ export function spawnHost(userDataDir: string, entry = HOST_ENTRY): ChildProcess
   });
 }
 
-/** The stored entry that says who is signed in, as the sign-in store writes it. */
-export function signedInEntry(student: { userId: string; name: string; email: string }): string {
+/**
+ * The page's storage as a signed-in student's earlier start left it: the sign-in store's entry, as the store
+ * writes it, and the one-time referral prompt seen, which would otherwise cover the screens.
+ */
+export function signedInStorage(student: {
+  userId: string;
+  name: string;
+  email: string;
+}): Record<string, string> {
   const user = { id: student.userId, name: student.name, email: student.email, emailVerified: true };
-  return JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 });
+  return {
+    'auth-store': JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 }),
+    hasSeenReferralInput: 'true',
+  };
 }
 
 export interface BenchApp {
@@ -65,13 +75,14 @@ export async function openSignedIn(
     await probeEveryPage(context);
     if (pageScript) await context.addInitScript(pageScript);
     await context.addInitScript(
-      ([entry]) => {
+      ([entries]) => {
         const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
-        if (storage.getItem('auth-store') === null) storage.setItem('auth-store', entry!);
-        // The one-time referral prompt would cover the screens.
-        storage.setItem('hasSeenReferralInput', 'true');
+        // A reload keeps what the page itself stored since.
+        for (const [name, value] of Object.entries(entries!)) {
+          if (storage.getItem(name) === null) storage.setItem(name, value);
+        }
       },
-      [signedInEntry(student)],
+      [signedInStorage(student)],
     );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchContext, BenchFile } from './bench-file';
-import { HOST_ENTRY, servedAddress, signedInEntry, signedInUserData, spawnHost } from './bench-app';
+import { HOST_ENTRY, servedAddress, signedInStorage, signedInUserData, spawnHost } from './bench-app';
 import { launchBenchChromium, probeEveryPage, type PageElement, type PageScope } from './page-probe';
 import { alternate } from './rounds';
 import { median, type Figure } from './targets';
@@ -243,7 +243,7 @@ export async function measure(
     }
     if (wanted.has('signed-in-home')) {
       const student = await context.service.control.seedStudent({ name: 'Ada' });
-      const storage = { 'auth-store': signedInEntry(student), hasSeenReferralInput: 'true' };
+      const storage = signedInStorage(student);
       await timed('signed-in-home', (served) =>
         hostStart(browser, { moment: 'home', served, userData: () => signedInUserData(student), storage }),
       );
