@@ -125,8 +125,8 @@ export async function noteCard(page: Page, title: string): Promise<ElementHandle
 }
 
 /**
- * `measure` on the baseline's app and the subject's, each a student's own, in one Chromium; all are closed after,
- * also when opening the subject fails.
+ * `measure` on the baseline's app and the subject's, each a student's own, in one Chromium; all are closed
+ * after, also when opening the subject fails.
  */
 export async function onBaselineAndSubject<T extends { app: BenchApp }, R>(
   open: { baseline: (browser: Browser) => Promise<T>; subject: (browser: Browser) => Promise<T> },
