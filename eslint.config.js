@@ -47,8 +47,13 @@ const layerZones = [
   },
   {
     target: './src/lib',
-    from: ['./src/app', './src/components', './src/stores', './src/hooks', './src/host'],
-    message: 'src/lib never imports stores, components, screens, hooks or the host.',
+    from: ['./src/app', './src/components', './src/stores', './src/hooks', './src/services', './src/host'],
+    message: 'src/lib never imports stores, services, components, screens, hooks or the host.',
+  },
+  {
+    target: ['./src/stores', './src/hooks', './src/services'],
+    from: './src/app',
+    message: 'State, server data and background work never import the root or its screens.',
   },
   {
     target: './src/types',

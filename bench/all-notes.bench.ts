@@ -1,13 +1,13 @@
 // All Notes with a year of lectures (2,000 notes) against a few weeks' worth (20), each student in an app of
 // their own: the screen's first render from the side menu to the drawn frame with its cards, its list
 // already fetched; and the cost of a frame while the list scrolls.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { SeedNote } from '../service/control-types';
 import type { BenchContext, BenchFile } from './bench-file';
-import { menuEntry, openHome, openSignedIn, type BenchApp } from './bench-app';
-import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
+import { menuEntry, onBaselineAndSubject, openHome, openSignedIn, type BenchApp } from './bench-app';
+import { scrollFrameMedian, type PageElement, type PageScope } from './page-probe';
 import { alternateRows } from './rounds';
-import { median, type Figure } from './targets';
+import type { Figure } from './targets';
 
 const FEW = 20;
 const MANY = 2000;
@@ -51,11 +51,7 @@ interface NotesPage {
   count: number;
 }
 
-async function studentWithNotes(
-  context: BenchContext,
-  browser: Awaited<ReturnType<typeof launchBenchChromium>>,
-  count: number,
-): Promise<NotesPage> {
+async function studentWithNotes(context: BenchContext, browser: Browser, count: number): Promise<NotesPage> {
   const student = await context.service.control.seedStudent({ name: `Notes ${count}` });
   // The seeded student has one lecture already.
   context.service.control.seedNotes(student.userId, lectures(student.ids.courseId, count - 1));
@@ -91,38 +87,22 @@ async function openRound({ app, count }: NotesPage): Promise<number> {
 
 /** The median cost of the frames of one pass down the list (and back up where it ends). */
 async function scrollRound({ app }: NotesPage): Promise<number> {
-  const costs = await app.page.evaluate(
-    ([frames, step]) => {
-      const scope = globalThis as unknown as PageScope;
-      return scope.benchProbe.scrollFrames(scope.document.querySelector('main')!, frames, step);
-    },
-    [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
-  );
-  return median(costs);
+  return scrollFrameMedian(await app.page.locator('main').elementHandle(), SCROLL_FRAMES, SCROLL_STEP_PX);
 }
 
 export async function measure(
   wanted: ReadonlySet<string>,
   context: BenchContext,
 ): Promise<Map<string, Figure>> {
-  const browser = await launchBenchChromium();
-  const opened: NotesPage[] = [];
-  try {
-    const few = await studentWithNotes(context, browser, FEW);
-    opened.push(few);
-    const many = await studentWithNotes(context, browser, MANY);
-    opened.push(many);
-    return await alternateRows(
-      wanted,
-      ROUNDS,
-      { baseline: few, subject: many },
-      {
+  return onBaselineAndSubject(
+    {
+      baseline: (browser) => studentWithNotes(context, browser, FEW),
+      subject: (browser) => studentWithNotes(context, browser, MANY),
+    },
+    (apps) =>
+      alternateRows(wanted, ROUNDS, apps, {
         'all-notes-open': openRound,
         'all-notes-scroll': scrollRound,
-      },
-    );
-  } finally {
-    for (const { app } of opened) await app.close();
-    await browser.close();
-  }
+      }),
+  );
 }

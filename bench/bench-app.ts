@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, ElementHandle, Page } from 'playwright-core';
 import { TOKEN_FILE_NAME } from '../src/host/operations/token-store';
-import { probeEveryPage } from './page-probe';
+import { launchBenchChromium, probeEveryPage } from './page-probe';
 
 export const HOST_ENTRY = path.resolve(import.meta.dirname, '..', 'dist', 'build', 'main.js');
 const VIEWPORT = { width: 1280, height: 800 };
@@ -41,10 +41,20 @@ export function spawnHost(userDataDir: string, entry = HOST_ENTRY): ChildProcess
   });
 }
 
-/** The stored entry that says who is signed in, as the sign-in store writes it. */
-export function signedInEntry(student: { userId: string; name: string; email: string }): string {
+/**
+ * The page's storage as a signed-in student's earlier start left it: the sign-in store's entry, as the store
+ * writes it, and the one-time referral prompt seen, which would otherwise cover the screens.
+ */
+export function signedInStorage(student: {
+  userId: string;
+  name: string;
+  email: string;
+}): Record<string, string> {
   const user = { id: student.userId, name: student.name, email: student.email, emailVerified: true };
-  return JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 });
+  return {
+    'auth-store': JSON.stringify({ state: { user, isAuthenticated: true }, version: 0 }),
+    hasSeenReferralInput: 'true',
+  };
 }
 
 export interface BenchApp {
@@ -65,13 +75,14 @@ export async function openSignedIn(
     await probeEveryPage(context);
     if (pageScript) await context.addInitScript(pageScript);
     await context.addInitScript(
-      ([entry]) => {
+      ([entries]) => {
         const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
-        if (storage.getItem('auth-store') === null) storage.setItem('auth-store', entry!);
-        // The one-time referral prompt would cover the screens.
-        storage.setItem('hasSeenReferralInput', 'true');
+        // A reload keeps what the page itself stored since.
+        for (const [name, value] of Object.entries(entries!)) {
+          if (storage.getItem(name) === null) storage.setItem(name, value);
+        }
       },
-      [signedInEntry(student)],
+      [signedInStorage(student)],
     );
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
@@ -104,4 +115,33 @@ export async function menuEntry(page: Page, label: string): Promise<ElementHandl
 export async function openHome(page: Page): Promise<void> {
   await (await menuEntry(page, 'Dashboard')).click();
   await page.getByRole('heading', { level: 1, name: /^Good morning/ }).waitFor();
+}
+
+/** The button of the note's card in All Notes, opened by the side menu. */
+export async function noteCard(page: Page, title: string): Promise<ElementHandle> {
+  await (await menuEntry(page, 'All Notes')).click();
+  const card = page.getByRole('article').filter({ hasText: title }).getByRole('button', { name: title });
+  return card.elementHandle();
+}
+
+/**
+ * `measure` on the baseline's app and the subject's, each a student's own, in one Chromium; all are closed
+ * after, also when opening the subject fails.
+ */
+export async function onBaselineAndSubject<T extends { app: BenchApp }, R>(
+  open: { baseline: (browser: Browser) => Promise<T>; subject: (browser: Browser) => Promise<T> },
+  measure: (opened: { baseline: T; subject: T }) => Promise<R>,
+): Promise<R> {
+  const browser = await launchBenchChromium();
+  const opened: T[] = [];
+  try {
+    const baseline = await open.baseline(browser);
+    opened.push(baseline);
+    const subject = await open.subject(browser);
+    opened.push(subject);
+    return await measure({ baseline, subject });
+  } finally {
+    for (const { app } of opened) await app.close();
+    await browser.close();
+  }
 }

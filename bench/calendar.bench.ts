@@ -1,9 +1,10 @@
 // The calendar's month view with 2,000 events in the month against 20, each student in an app of their own:
 // from the side menu to the drawn frame that accounts for every event of the month, as an entry of its day
 // or in the day's "+N more".
+import type { Browser } from 'playwright-core';
 import type { BenchContext, BenchFile } from './bench-file';
-import { menuEntry, openHome, openSignedIn, type BenchApp } from './bench-app';
-import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
+import { menuEntry, onBaselineAndSubject, openHome, openSignedIn, type BenchApp } from './bench-app';
+import type { PageElement, PageScope } from './page-probe';
 import { alternate } from './rounds';
 import type { Figure } from './targets';
 
@@ -40,11 +41,7 @@ async function call<T>(context: BenchContext, route: string, token: string | nul
 }
 
 /** A student with nothing but one class and `count` events spread over this month's days. */
-async function studentWithEvents(
-  context: BenchContext,
-  browser: Awaited<ReturnType<typeof launchBenchChromium>>,
-  count: number,
-): Promise<MonthPage> {
+async function studentWithEvents(context: BenchContext, browser: Browser, count: number): Promise<MonthPage> {
   const email = `calendar-${count}-${Date.now()}@example.com`;
   const signUp = await call<{ token: string; user: { id: string; name: string; email: string } }>(
     context,
@@ -78,7 +75,8 @@ async function studentWithEvents(
 
 /** From the side menu to the drawn frame in which the month accounts for every event. */
 async function openMonth(month: MonthPage): Promise<number> {
-  const { page, count } = { page: month.app.page, count: month.count };
+  const { page } = month.app;
+  const { count } = month;
   await openHome(page);
   const entry = await menuEntry(page, 'Calendar');
   const { ms, shown } = await page.evaluate(
@@ -112,32 +110,29 @@ export async function measure(
 ): Promise<Map<string, Figure>> {
   const figures = new Map<string, Figure>();
   if (!wanted.has('calendar-month')) return figures;
-  const browser = await launchBenchChromium();
-  const opened: MonthPage[] = [];
-  try {
-    const few = await studentWithEvents(context, browser, FEW);
-    opened.push(few);
-    const many = await studentWithEvents(context, browser, MANY);
-    opened.push(many);
-    const short = () => opened.filter((month) => month.shortOf !== undefined);
-    // A month that does not show its events on the first visit is not timed round after round.
-    const figure: Figure =
-      short().length > 0
-        ? { subject: [], baseline: [] }
-        : await alternate(
-            ROUNDS,
-            () => openMonth(few),
-            () => openMonth(many),
-          );
-    if (short().length > 0) {
-      figure.problem = short()
-        .map((month) => `${month.shortOf} of ${month.count} events shown`)
-        .join(', ');
-    }
-    figures.set('calendar-month', figure);
-    return figures;
-  } finally {
-    for (const { app } of opened) await app.close();
-    await browser.close();
-  }
+  return onBaselineAndSubject(
+    {
+      baseline: (browser) => studentWithEvents(context, browser, FEW),
+      subject: (browser) => studentWithEvents(context, browser, MANY),
+    },
+    async ({ baseline: few, subject: many }) => {
+      const short = () => [few, many].filter((month) => month.shortOf !== undefined);
+      // A month that does not show its events on the first visit is not timed round after round.
+      const figure: Figure =
+        short().length > 0
+          ? { subject: [], baseline: [] }
+          : await alternate(
+              ROUNDS,
+              () => openMonth(few),
+              () => openMonth(many),
+            );
+      if (short().length > 0) {
+        figure.problem = short()
+          .map((month) => `${month.shortOf} of ${month.count} events shown`)
+          .join(', ');
+      }
+      figures.set('calendar-month', figure);
+      return figures;
+    },
+  );
 }

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { serveCapturePage } from '../e2e/capture-page';
 import { launchChromium } from '../e2e/chromium';
+import { WAV_HEADER_SIZE, createWavHeader } from '../src/host/recording/wav-header';
 import type { BenchFile } from './bench-file';
 import { repeat } from './rounds';
 import type { Figure } from './targets';
@@ -145,19 +146,7 @@ async function recordRounds(): Promise<RecordingRound[]> {
 /** A WAV of the given length, as the host writes it: 44-byte header, 16-bit mono at 48000 Hz. */
 async function writeLecture(file: string, seconds: number): Promise<number> {
   const dataBytes = seconds * SAMPLE_RATE * 2;
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + dataBytes, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(dataBytes, 40);
+  const header = createWavHeader(dataBytes, SAMPLE_RATE);
   const second = Buffer.alloc(SAMPLE_RATE * 2);
   for (let i = 0; i < SAMPLE_RATE; i++) second.writeInt16LE(Math.round(8000 * Math.sin(i / 20)), i * 2);
   const out = createWriteStream(file);
@@ -165,7 +154,7 @@ async function writeLecture(file: string, seconds: number): Promise<number> {
   for (let i = 0; i < seconds; i++) if (!out.write(second)) await once(out, 'drain');
   out.end();
   await once(out, 'finish');
-  return 44 + dataBytes;
+  return WAV_HEADER_SIZE + dataBytes;
 }
 
 /** The page's peak memory while it reads the file back, as a share of the file's size. */

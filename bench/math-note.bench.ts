@@ -2,7 +2,7 @@
 // plain words of its length, opened in the note reader from All Notes until its last paragraph is drawn.
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchFile } from './bench-file';
-import { menuEntry, openSignedIn } from './bench-app';
+import { noteCard, openSignedIn } from './bench-app';
 import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
 import { alternate } from './rounds';
 import type { Figure } from './targets';
@@ -42,9 +42,7 @@ function noteText(withMath: boolean): string {
 
 /** From the note's card in All Notes to the drawn frame that shows the note's last paragraph. */
 async function openNote(page: Page, title: string): Promise<number> {
-  await (await menuEntry(page, 'All Notes')).click();
-  const card = page.getByRole('article').filter({ hasText: title }).getByRole('button', { name: title });
-  return (await card.elementHandle()).evaluate((button, last) => {
+  return (await noteCard(page, title)).evaluate((button, last) => {
     const scope = globalThis as unknown as PageScope;
     const start = scope.performance.now();
     (button as unknown as PageElement).click();

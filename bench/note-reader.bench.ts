@@ -2,11 +2,12 @@
 // student in an app of their own, to the drawn frame: opening the note from All Notes until its transcript
 // and text show; one playback tick that moves the transcript's current line; a frame while the transcript
 // scrolls.
+import type { Browser } from 'playwright-core';
 import { saveFile } from '../service/families/storage';
 import { silentWav } from '../service/processing';
 import type { BenchContext, BenchFile } from './bench-file';
-import { menuEntry, openSignedIn, type BenchApp } from './bench-app';
-import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
+import { noteCard, onBaselineAndSubject, openSignedIn, type BenchApp } from './bench-app';
+import { scrollFrameMedian, type PageElement, type PageScope } from './page-probe';
 import { alternateRows } from './rounds';
 import { median, type Figure } from './targets';
 
@@ -99,7 +100,7 @@ function watchPlayback() {
 
 async function lectureReader(
   context: BenchContext,
-  browser: Awaited<ReturnType<typeof launchBenchChromium>>,
+  browser: Browser,
   recordingUrl: string,
   lines: number,
   length: number,
@@ -137,10 +138,7 @@ async function lectureReader(
 
 /** From the note's card in All Notes to the drawn frame that shows its transcript and its text. */
 async function openReader({ app, title }: Reader): Promise<number> {
-  const { page } = app;
-  await (await menuEntry(page, 'All Notes')).click();
-  const card = page.getByRole('article').filter({ hasText: title }).getByRole('button', { name: title });
-  return (await card.elementHandle()).evaluate((button) => {
+  return (await noteCard(app.page, title)).evaluate((button) => {
     const scope = globalThis as unknown as PageScope;
     const start = scope.performance.now();
     (button as unknown as PageElement).click();
@@ -184,20 +182,15 @@ async function tickRound({ app, middles }: Reader): Promise<number> {
 
 /** The median cost of the frames of one pass down the transcript (and back up where it ends). */
 async function scrollRound({ app }: Reader): Promise<number> {
-  const costs = await app.page.evaluate(
-    ([frames, step]) => {
-      const scope = globalThis as unknown as PageScope & {
-        getComputedStyle(element: PageElement): { overflowY: string };
-      };
-      const panel = scope.document.querySelector('section[aria-label="Transcript"]')!;
-      const list = Array.from(panel.querySelectorAll('*')).find((element) =>
-        ['auto', 'scroll'].includes(scope.getComputedStyle(element).overflowY),
-      )!;
-      return scope.benchProbe.scrollFrames(list, frames, step);
-    },
-    [SCROLL_FRAMES, SCROLL_STEP_PX] as const,
-  );
-  return median(costs);
+  const list = await app.page.locator('section[aria-label="Transcript"]').evaluateHandle((panel) => {
+    const scope = globalThis as unknown as {
+      getComputedStyle(element: PageElement): { overflowY: string };
+    };
+    return Array.from((panel as unknown as PageElement).querySelectorAll('*')).find((element) =>
+      ['auto', 'scroll'].includes(scope.getComputedStyle(element).overflowY),
+    )!;
+  });
+  return scrollFrameMedian(list.asElement()!, SCROLL_FRAMES, SCROLL_STEP_PX);
 }
 
 export async function measure(
@@ -212,25 +205,16 @@ export async function measure(
     contentType: 'audio/wav',
     body: silentWav(THREE_HOURS, AUDIO_SAMPLE_RATE),
   });
-  const browser = await launchBenchChromium();
-  const opened: Reader[] = [];
-  try {
-    const short = await lectureReader(context, browser, recording.url, 50, SHORT_LECTURE);
-    opened.push(short);
-    const long = await lectureReader(context, browser, recording.url, 5000, THREE_HOURS);
-    opened.push(long);
-    return await alternateRows(
-      wanted,
-      ROUNDS,
-      { baseline: short, subject: long },
-      {
+  return onBaselineAndSubject(
+    {
+      baseline: (browser) => lectureReader(context, browser, recording.url, 50, SHORT_LECTURE),
+      subject: (browser) => lectureReader(context, browser, recording.url, 5000, THREE_HOURS),
+    },
+    (readers) =>
+      alternateRows(wanted, ROUNDS, readers, {
         'reader-open': openReader,
         'reader-tick': tickRound,
         'reader-scroll': scrollRound,
-      },
-    );
-  } finally {
-    for (const { app } of opened) await app.close();
-    await browser.close();
-  }
+      }),
+  );
 }

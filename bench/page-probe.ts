@@ -1,14 +1,15 @@
 // What the benchmarks time inside the page, installed before the page's own scripts: the moment a frame has
 // been drawn, the time from a change to the first drawn frame that shows it, and the page's long tasks.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchChromium, type MediaOptions } from '../e2e/chromium';
+import type { Browser, BrowserContext, ElementHandle } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import { median } from './targets';
 
 // A frame is drawn as soon as something changed, not at the display's next refresh: a frame's time is then
 // its cost, not the wait for the refresh.
 const UNTHROTTLED_FRAMES = ['--disable-frame-rate-limit', '--disable-gpu-vsync'];
 
-export function launchBenchChromium(options?: MediaOptions): Promise<Browser> {
-  return launchChromium(options, UNTHROTTLED_FRAMES);
+export function launchBenchChromium(): Promise<Browser> {
+  return launchChromium({}, UNTHROTTLED_FRAMES);
 }
 
 export interface PageElement {
@@ -123,4 +124,22 @@ export async function probeEveryPage(context: BrowserContext): Promise<void> {
   // The benchmarks' code is compiled with function names kept, through a helper the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(installProbe);
+}
+
+/** The median cost of the frames of one pass down the scroller (and back up where it ends). */
+export async function scrollFrameMedian(
+  scroller: ElementHandle,
+  frames: number,
+  step: number,
+): Promise<number> {
+  const costs = await scroller.evaluate(
+    (element, [count, pixels]) =>
+      (globalThis as unknown as PageScope).benchProbe.scrollFrames(
+        element as unknown as PageElement,
+        count,
+        pixels,
+      ),
+    [frames, step] as const,
+  );
+  return median(costs);
 }

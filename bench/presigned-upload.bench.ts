@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { createServiceServer } from '../service/server';
+import { WAV_HEADER_SIZE, createWavHeader } from '../src/host/recording/wav-header';
 import type { PresignedUrlResponse } from '../src/types/s3-upload';
 import type { BenchFile } from './bench-file';
 import { alternate } from './rounds';
@@ -44,19 +45,7 @@ interface Bench {
 /** A WAV header followed by silence, written sparse so that making it costs no time. */
 function recordingOfSize(folder: string, bytes: number): string {
   const file = path.join(folder, `lecture-${bytes}.wav`);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(bytes - 8, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(48000, 24);
-  header.writeUInt32LE(96000, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(bytes - 44, 40);
+  const header = createWavHeader(bytes - WAV_HEADER_SIZE, 48000);
   const descriptor = openSync(file, 'w');
   writeSync(descriptor, header);
   ftruncateSync(descriptor, bytes);

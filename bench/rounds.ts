@@ -27,8 +27,7 @@ export async function alternate(
 }
 
 /** Rounds of a figure that has a bound and no baseline. */
-export async function repeat(rounds: number, subject: () => Promise<number>, warmUps = 0): Promise<Figure> {
-  for (let round = 0; round < warmUps; round++) await subject();
+export async function repeat(rounds: number, subject: () => Promise<number>): Promise<Figure> {
   const values: number[] = [];
   for (let round = 0; round < rounds; round++) values.push(await subject());
   return { subject: values };

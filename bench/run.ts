@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { buildAll } from '../scripts/build';
 import { createServiceServer } from '../service/server';
 import type { BenchFile } from './bench-file';
-import { judge } from './targets';
+import { judge, type Figure } from './targets';
 
 const folder = import.meta.dirname;
 const started = performance.now();
@@ -34,7 +34,7 @@ try {
   for (const { name, bench } of files) {
     const rows = bench.rows.filter((row) => wanted.has(row.id));
     if (rows.length === 0) continue;
-    let figures = new Map();
+    let figures = new Map<string, Figure>();
     let failure: string | undefined;
     try {
       figures = await bench.measure(new Set(rows.map((row) => row.id)), { service });

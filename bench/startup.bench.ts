@@ -1,8 +1,8 @@
 // Start-up, from the process's start to the drawn frame that shows the moment: the host on the web shell
 // until the sign-in screen's e-mail field takes input, and, with a stored session, until the home heading
-// shows for a checked session; against an empty Vite React page built the same way and served the same way, by the same host process through its
-// page server (the launch address, the policy, the bridge), until its one element shows. So a figure's
-// ratio is the page's own cost, and not that of one server against another.
+// shows for a checked session; against an empty Vite React page built and served the same way, by the same
+// host process through its page server (the launch address, the policy, the bridge), until its one element
+// shows. So a figure's ratio is the page's own cost, and not that of one server against another.
 import type { ChildProcess } from 'node:child_process';
 import { cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -10,12 +10,13 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchContext, BenchFile } from './bench-file';
-import { HOST_ENTRY, servedAddress, signedInEntry, signedInUserData, spawnHost } from './bench-app';
+import { HOST_ENTRY, servedAddress, signedInStorage, signedInUserData, spawnHost } from './bench-app';
 import { launchBenchChromium, probeEveryPage, type PageElement, type PageScope } from './page-probe';
 import { alternate } from './rounds';
 import { median, type Figure } from './targets';
 
-// A start varies by tens of milliseconds from one to the next on a busy machine: many rounds keep the medians steady.
+// A start varies by tens of milliseconds from one to the next on a busy machine: many rounds keep the medians
+// steady.
 const ROUNDS = 21;
 const SESSION_ROUTE = '/api/auth/get-session';
 /** The home heading is taken as shown once it stayed so this long with no session check under way. */
@@ -243,7 +244,7 @@ export async function measure(
     }
     if (wanted.has('signed-in-home')) {
       const student = await context.service.control.seedStudent({ name: 'Ada' });
-      const storage = { 'auth-store': signedInEntry(student), hasSeenReferralInput: 'true' };
+      const storage = signedInStorage(student);
       await timed('signed-in-home', (served) =>
         hostStart(browser, { moment: 'home', served, userData: () => signedInUserData(student), storage }),
       );
