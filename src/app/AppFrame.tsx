@@ -11,7 +11,7 @@ import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
 import { queryClient } from '../lib/queryClient';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
-import { useNavigation, type Screen, type ThemeName } from '../stores/navigationStore';
+import { useNavigation, useNavigationStore, type Screen, type ThemeName } from '../stores/navigationStore';
 import { useRecordingStore } from '../stores/recordingStore';
 import { useSettingsStore } from '../stores/settingsStore';
 import { getBackgroundStyle } from './background-style';
@@ -46,12 +46,7 @@ const CaptureImport = lazy(() =>
 
 type ScreenSelection = Pick<
   GlobalSelection,
-  | 'selectedNote'
-  | 'selectedNoteId'
-  | 'selectedFlashcardSet'
-  | 'selectedQuiz'
-  | 'selectedStudyGuide'
-  | 'chatContext'
+  'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide' | 'chatContext'
 >;
 
 function EmptySelection({ text }: { text: string }) {
@@ -59,7 +54,7 @@ function EmptySelection({ text }: { text: string }) {
 }
 
 /** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
-export function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
+function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
   switch (screen) {
     case 'my-classes':
       return (
@@ -118,6 +113,44 @@ export interface RecordingControls {
   resumeRecording(): void;
 }
 
+/** The top bar, which alone follows the hand-over's progress: a step of it does not redraw the screen. */
+function FrameTopBar({
+  theme,
+  recordingControls,
+  stripRef,
+}: {
+  theme: ThemeName;
+  recordingControls: RecordingControls;
+  stripRef: (node: HTMLElement | null) => void;
+}) {
+  const { importState } = useNavigation();
+  const recording = useRecordingStore(
+    useShallow((state) => ({
+      isRecording: state.isRecording,
+      isPaused: state.isPaused,
+      formattedTime: state.formattedTime,
+      currentClass: state.currentClass,
+    })),
+  );
+  return (
+    <TopBar
+      currentTheme={theme}
+      isRecording={recording.isRecording}
+      isPaused={recording.isPaused}
+      recordingTime={recording.formattedTime || '00:00:00'}
+      recordingClass={recording.currentClass || ''}
+      onStopRecording={() => void recordingControls.stopRecording().catch(() => undefined)}
+      onPauseRecording={() =>
+        recording.isPaused ? recordingControls.resumeRecording() : recordingControls.pauseRecording()
+      }
+      {...importState}
+      onOpenNote={openHandedOverNote}
+      onDismissComplete={dismissHandOver}
+      stripRef={stripRef}
+    />
+  );
+}
+
 export function AppFrame({
   theme,
   referralPrompt,
@@ -127,15 +160,7 @@ export function AppFrame({
   referralPrompt: ReferralPrompt;
   recordingControls: RecordingControls;
 }) {
-  const { currentScreen, importState } = useNavigation();
-  const recording = useRecordingStore(
-    useShallow((state) => ({
-      isRecording: state.isRecording,
-      isPaused: state.isPaused,
-      formattedTime: state.formattedTime,
-      currentClass: state.currentClass,
-    })),
-  );
+  const currentScreen = useNavigationStore((state) => state.currentScreen);
   const appearance = useSettingsStore(
     useShallow((state) => ({
       customBackground: state.appearance.customBackground,
@@ -146,8 +171,6 @@ export function AppFrame({
     useShallow((state) => ({
       selectedNote: state.selectedNote,
       selectedNoteId: state.selectedNoteId,
-      selectedFlashcardSet: state.selectedFlashcardSet,
-      selectedQuiz: state.selectedQuiz,
       selectedStudyGuide: state.selectedStudyGuide,
       chatContext: state.chatContext,
     })),
@@ -163,21 +186,7 @@ export function AppFrame({
           className={`min-h-screen ${background.className}`}
           style={{ ...background.style, ...overlayRoomStyle }}
         >
-          <TopBar
-            currentTheme={theme}
-            isRecording={recording.isRecording}
-            isPaused={recording.isPaused}
-            recordingTime={recording.formattedTime || '00:00:00'}
-            recordingClass={recording.currentClass || ''}
-            onStopRecording={() => void recordingControls.stopRecording().catch(() => undefined)}
-            onPauseRecording={() =>
-              recording.isPaused ? recordingControls.resumeRecording() : recordingControls.pauseRecording()
-            }
-            {...importState}
-            onOpenNote={openHandedOverNote}
-            onDismissComplete={dismissHandOver}
-            stripRef={trackStrip}
-          />
+          <FrameTopBar theme={theme} recordingControls={recordingControls} stripRef={trackStrip} />
           <div className="flex pt-[calc(64px+var(--strip-room,0px))]">
             <Sidebar />
             <main
