@@ -74,9 +74,8 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
     isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
   );
   const row = cn(
-    'flex w-full items-start gap-3 px-3 py-2 text-left text-sm transition-colors',
+    'flex w-full items-start gap-3 px-3 py-2 text-left text-sm transition-colors hover:bg-accent',
     'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
-    'hover:bg-accent',
   );
 
   return (
@@ -111,7 +110,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
       )}
       {search.showSearchResults && search.searchResults.length > 0 && (
         <div role="region" aria-label="Search results" className={cn(panel, 'flex max-h-96 flex-col')}>
-          <p className={cn('border-b px-3 py-2 text-xs font-medium text-muted-foreground', 'border-border')}>
+          <p className="border-b border-border px-3 py-2 text-xs font-medium text-muted-foreground">
             {search.searchResults.length} results found
           </p>
           <ul className="overflow-y-auto py-1">
@@ -126,10 +125,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
                 >
                   <span
                     aria-hidden="true"
-                    className={cn(
-                      'flex size-8 shrink-0 items-center justify-center rounded-md text-base',
-                      'bg-accent',
-                    )}
+                    className="flex size-8 shrink-0 items-center justify-center rounded-md bg-accent text-base"
                   >
                     {getResultIcon(result.type)}
                   </span>
