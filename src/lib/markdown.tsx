@@ -125,7 +125,7 @@ function afterNextFrame(next: () => void): () => void {
  * each finished block is parsed once and kept by its text. A new fragment re-parses only the last block,
  * and the end of a stream changes nothing but that block's closers.
  */
-export const MarkdownDocument = memo(function MarkdownDocument({
+const MarkdownDocument = memo(function MarkdownDocument({
   content,
   isStreaming,
 }: {
