@@ -54,7 +54,7 @@ function EmptySelection({ text }: { text: string }) {
 }
 
 /** The view of the main area for a screen identifier; one without a screen of its own shows the home screen. */
-function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
+export function renderScreen(screen: Screen, selection: ScreenSelection, theme: ThemeName): ReactNode {
   switch (screen) {
     case 'my-classes':
       return (
