@@ -104,7 +104,6 @@ function Detail({
 /** The centred group while something is recorded or imported: a pill that leads to capture, then controls. */
 export function StatusGroup(props: StatusGroupProps) {
   const { kind, isWhite, name } = props;
-  const control = CONTROL;
   const isRecordingLine = kind === 'recording' || kind === 'paused';
   const isHandOverLine = kind === 'complete' || kind === 'failed' || kind === 'sent';
   return (
@@ -140,7 +139,7 @@ export function StatusGroup(props: StatusGroupProps) {
               <button
                 type="button"
                 title="Resume Recording"
-                className={control}
+                className={CONTROL}
                 onClick={() => props.onPauseRecording?.()}
               >
                 <Play className="size-4" aria-hidden />
@@ -149,7 +148,7 @@ export function StatusGroup(props: StatusGroupProps) {
               <button
                 type="button"
                 title="Pause Recording"
-                className={control}
+                className={CONTROL}
                 onClick={() => props.onPauseRecording?.()}
               >
                 <Pause className="size-4" aria-hidden />
@@ -158,7 +157,7 @@ export function StatusGroup(props: StatusGroupProps) {
             <button
               type="button"
               title="Stop Recording"
-              className={cn(control, 'text-destructive hover:text-red-600')}
+              className={cn(CONTROL, 'text-destructive hover:text-red-600')}
               onClick={() => props.onStopRecording?.()}
             >
               <Square className="size-4 fill-current" aria-hidden />
@@ -183,7 +182,7 @@ export function StatusGroup(props: StatusGroupProps) {
             type="button"
             title="Dismiss"
             aria-label="Dismiss"
-            className={control}
+            className={CONTROL}
             onClick={() => props.onDismissComplete?.()}
           >
             <X className="size-4" aria-hidden />
@@ -197,7 +196,6 @@ export function StatusGroup(props: StatusGroupProps) {
 /** Under 640 px the group becomes a strip fixed just below the bar; `ref` lets the frame keep room for it. */
 export function CompactStatusStrip({ ref, ...props }: StatusGroupProps & { ref?: Ref<HTMLDivElement> }) {
   const { kind, isWhite } = props;
-  const control = CONTROL;
   return (
     <div
       ref={ref}
@@ -222,7 +220,7 @@ export function CompactStatusStrip({ ref, ...props }: StatusGroupProps & { ref?:
             <button
               type="button"
               aria-label={kind === 'paused' ? 'Resume' : 'Pause'}
-              className={control}
+              className={CONTROL}
               onClick={() => props.onPauseRecording?.()}
             >
               {kind === 'paused' ? (
@@ -234,7 +232,7 @@ export function CompactStatusStrip({ ref, ...props }: StatusGroupProps & { ref?:
             <button
               type="button"
               aria-label="Stop"
-              className={cn(control, 'text-destructive')}
+              className={cn(CONTROL, 'text-destructive')}
               onClick={() => props.onStopRecording?.()}
             >
               <Square className="size-4 fill-current" aria-hidden />
