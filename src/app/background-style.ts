@@ -13,7 +13,7 @@ export interface BackgroundStyle {
 
 const DEFAULT_CUSTOM_OPACITY = '0.8';
 /** The glass theme's picture under a slate veil, so that light text reads on its brightest waves too. */
-export const GLASS_BACKGROUND =
+const GLASS_BACKGROUND =
   'linear-gradient(rgb(15 23 42 / 0.35), rgb(15 23 42 / 0.35)), url("./wave-background.png")';
 
 // Keeps a picture address inside its CSS url("…") whatever characters it holds.
