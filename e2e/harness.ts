@@ -174,6 +174,26 @@ export const hasFocus = (control: Locator) =>
       element === (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement,
   );
 
+/**
+ * Presses Tab from the focused control until `last` is read, as a keyboard user walks a list, and answers the
+ * items read on the way (`focusedItem`: the item that holds the focus, if one does), each once, in the order
+ * the focus reached them.
+ */
+export async function tabThrough(
+  page: Page,
+  focusedItem: () => Promise<string | null>,
+  last: string,
+  presses: number,
+): Promise<string[]> {
+  const visited: string[] = [];
+  for (let press = 0; press < presses && visited.at(-1) !== last; press++) {
+    const item = await focusedItem();
+    if (item && visited.at(-1) !== item) visited.push(item);
+    await page.keyboard.press('Tab');
+  }
+  return visited;
+}
+
 /** Answers every message and confirm box of the page with OK and keeps their texts, in the order shown. */
 export function acceptBoxes(page: Page): string[] {
   const messages: string[] = [];
