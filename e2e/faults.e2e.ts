@@ -46,6 +46,51 @@ interface PageDom {
   signInShown?: boolean;
 }
 
+/**
+ * Hosts in processes of their own, as the demo runs them, with their user-data folders and browser windows:
+ * all ended and removed after each test of the calling block.
+ */
+function hostsOfEachTest() {
+  const folders: string[] = [];
+  const contexts: BrowserContext[] = [];
+  const hosts: HostProcess[] = [];
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+    for (const host of hosts.splice(0)) {
+      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
+      await host.exited();
+      host.child.stdin.destroy();
+    }
+    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  });
+
+  return {
+    /** Ends a process the test started some other way with the test's hosts. */
+    endAfterTest: (host: HostProcess) => hosts.push(host),
+    async userDataFolder() {
+      const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
+      folders.push(folder);
+      return folder;
+    },
+    startHost(userDataDir: string): HostProcess {
+      const host = startHostProcess(userDataDir);
+      hosts.push(host);
+      return host;
+    },
+    /** Opens the page the host printed, in a browser window of its own. */
+    async openPage(host: HostProcess): Promise<Page> {
+      const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
+      contexts.push(context);
+      await context.addInitScript(() => localStorage.setItem('hasSeenReferralInput', 'true'));
+      const page = await context.newPage();
+      page.setDefaultTimeout(10_000);
+      await page.goto(await host.launchAddress());
+      return page;
+    },
+  };
+}
+
 describe('the service going away is not a sign-out', () => {
   /** Every route of the stand-in drops this student's requests, as a service that cannot be reached does. */
   async function takeServiceAway(student: SignedInStudent) {
@@ -156,39 +201,15 @@ describe('the service going away is not a sign-out', () => {
 
 describe('the host and the demo runner', () => {
   const root = path.resolve(import.meta.dirname, '..');
-  const folders: string[] = [];
-  const contexts: BrowserContext[] = [];
-  const hosts: HostProcess[] = [];
-
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    for (const host of hosts.splice(0)) {
-      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
-      await host.exited();
-      host.child.stdin.destroy();
-    }
-    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-  });
-
-  async function userDataFolder() {
-    const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
-    folders.push(folder);
-    return folder;
-  }
+  const { endAfterTest, userDataFolder, startHost, openPage } = hostsOfEachTest();
 
   /** The host in a process of its own, as the demo runs it, and a student signed in to its page. */
   async function hostWithStudent() {
     const userDataDir = await userDataFolder();
-    const host = startHostProcess(userDataDir);
-    hosts.push(host);
+    const host = startHost(userDataDir);
     const student = await registerStudent(newStudent());
     await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
-    const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    contexts.push(context);
-    await context.addInitScript(() => localStorage.setItem('hasSeenReferralInput', 'true'));
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    await page.goto(await host.launchAddress());
+    const page = await openPage(host);
     await signInWithForm(page, student.email, student.password);
     await shown(page.getByRole('heading', { name: /^Good morning, / }));
     return { host, page, student, userDataDir };
@@ -292,7 +313,7 @@ describe('the host and the demo runner', () => {
     demo.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
     demo.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
     const ended = exited(demo);
-    hosts.push({ child: demo, output: () => stdout, launchAddress: async () => '', exited: () => ended });
+    endAfterTest({ child: demo, output: () => stdout, launchAddress: async () => '', exited: () => ended });
     await expect.poll(() => stdout, { timeout: 30_000 }).toContain('Norvi is running.');
     return { demo, ended, stdout: () => stdout, stderr: () => stderr };
   }
@@ -470,45 +491,7 @@ describe('no false success', () => {
 });
 
 describe('a recording is never lost or stranded', () => {
-  const hosts: HostProcess[] = [];
-  const contexts: BrowserContext[] = [];
-  const folders: string[] = [];
-
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    for (const host of hosts.splice(0)) {
-      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
-      await host.exited();
-    }
-    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-  });
-
-  async function userDataFolder() {
-    const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
-    folders.push(folder);
-    return folder;
-  }
-
-  /** The host in a process of its own, as the demo runs it. */
-  function startHost(userDataDir: string): HostProcess {
-    const host = startHostProcess(userDataDir);
-    hosts.push(host);
-    return host;
-  }
-
-  /** Opens the page the host printed, in a browser window of its own. */
-  async function openPage(host: HostProcess): Promise<Page> {
-    const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    contexts.push(context);
-    await context.addInitScript(() => {
-      const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
-      storage.setItem('hasSeenReferralInput', 'true');
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    await page.goto(await host.launchAddress());
-    return page;
-  }
+  const { userDataFolder, startHost, openPage } = hostsOfEachTest();
 
   async function studentWithClass(name = 'Ada Lovelace') {
     const student = await registerStudent(newStudent(name));
