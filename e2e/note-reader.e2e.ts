@@ -255,15 +255,17 @@ describe('a three-hour-long transcript', () => {
 
     // A row scrolled to by the wheel plays from its start when clicked.
     await row(page, 1512).hover();
-    await page.mouse.wheel(0, 3000);
     const scrolled = () => transcriptList(page).evaluate((list) => list.scrollTop);
-    let last = -1;
+    const before = await scrolled();
+    await page.mouse.wheel(0, 3000);
+    // Settled once it has moved and then holds still: a list that has not begun to move is not settled.
+    let last = before;
     await expect
       .poll(async () => {
         const now = await scrolled();
-        const still = now === last;
+        const settled = now !== before && now === last;
         last = now;
-        return still;
+        return settled;
       })
       .toBe(true);
     let target = 1540;
