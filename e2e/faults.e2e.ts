@@ -15,20 +15,21 @@ import {
   encodeWav,
   exited,
   gone,
-  newStudent,
+  type HostProcess,
   newestRecording,
+  newStudent,
   readWav,
   registerStudent,
   rememberClasses,
   requestsTo,
   seedStudent,
   service,
+  serviceData,
   serviceUrl,
   shown,
+  type SignedInStudent,
   signInWithForm,
   startHostProcess,
-  type HostProcess,
-  type SignedInStudent,
 } from './harness';
 
 const browser = browserForFile({ media: true });
@@ -459,13 +460,10 @@ describe('no false success', () => {
     const row = page.getByRole('listitem').filter({ hasText: 'Short talk' });
     await shown(row.getByText(/^audio • [2-9]s$/));
 
-    const noteOf = async () => {
-      const response = await fetch(`${serviceUrl()}/api/notes`, {
-        headers: { Authorization: `Bearer ${student.token}` },
-      });
-      const notes = ((await response.json()) as { data: { title: string; duration: number | null }[] }).data;
-      return notes.find((note) => note.title === 'Short talk');
-    };
+    const noteOf = async () =>
+      (await serviceData<{ title: string; duration: number | null }[]>(student, '/api/notes')).find(
+        (note) => note.title === 'Short talk',
+      );
     await expect.poll(async () => (await noteOf())?.duration, { timeout: 20_000 }).toBe(4.2);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Dashboard' }).click();
     await shown(page.getByText('Short talk').first());
@@ -566,12 +564,8 @@ describe('a recording is never lost or stranded', () => {
     );
   }
 
-  async function notesOf(student: SignedInStudent) {
-    const response = await fetch(`${serviceUrl()}/api/notes`, {
-      headers: { Authorization: `Bearer ${student.token}` },
-    });
-    return ((await response.json()) as { data: { title: string; courseId: string }[] }).data;
-  }
+  const notesOf = (student: SignedInStudent) =>
+    serviceData<{ title: string; courseId: string }[]>(student, '/api/notes');
 
   const wavsIn = (userDataDir: string) =>
     readdirSync(path.join(userDataDir, 'recordings')).filter((name) => name.endsWith('.wav'));

@@ -257,6 +257,15 @@ export async function openCaptureScreen(page: Page, className: string) {
   await gone(page.getByText('Recording Ready to Upload'));
 }
 
+/** What the service answers the student to a GET of the route (its `data`), as the app would read it. */
+export async function serviceData<T>(student: { token: string }, route: string): Promise<T> {
+  const response = await fetch(`${serviceUrl()}${route}`, {
+    headers: { Authorization: `Bearer ${student.token}` },
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: T }).data;
+}
+
 /** A class made at the service in the student's name; answers its record. */
 export async function addClass(
   student: { token: string },
