@@ -30,6 +30,7 @@ import {
   type SignedInStudent,
   signInWithForm,
   startHostProcess,
+  toastOf,
 } from './harness';
 
 const browser = browserForFile({ media: true });
@@ -346,9 +347,6 @@ describe('the host and the demo runner', () => {
 });
 
 describe('no false success', () => {
-  const toastOf = (page: Page, title: string, description: string) =>
-    page.locator('[data-sonner-toast]').filter({ hasText: title }).filter({ hasText: description });
-
   async function studentAtHome() {
     const student = await registerStudent();
     const physics = await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
@@ -532,9 +530,6 @@ describe('a recording is never lost or stranded', () => {
   const homeHeading = (page: Page) => page.getByRole('heading', { name: /^Good morning, / });
   const createCard = (page: Page) => page.getByRole('region', { name: 'Create Notes' });
   const modeButtons = (page: Page) => createCard(page).getByRole('button', { name: /^Virtual Meeting/ });
-  const toastOf = (page: Page, title: string) =>
-    page.locator('[data-sonner-toast]').filter({ hasText: title });
-
   /** Starts a Virtual Meeting recording on the home screen and lets a few seconds of audio reach the host. */
   async function recordOnHome(page: Page, className = 'Physics 101') {
     await modeButtons(page).click();

@@ -167,6 +167,11 @@ export async function wheelUntilShown(page: Page, target: Locator) {
     })
     .toBe(true);
 }
+/** A toast of the page by its title, and by its description where one is given. */
+export const toastOf = (page: Page, title: string, description?: string) => {
+  const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
+  return description === undefined ? titled : titled.filter({ hasText: description });
+};
 /** Whether the control has the keyboard focus. */
 export const hasFocus = (control: Locator) =>
   control.evaluate(

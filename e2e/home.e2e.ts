@@ -24,6 +24,7 @@ import {
   shown,
   type SignedInStudent,
   SPEECH_FIXTURE,
+  toastOf,
 } from './harness';
 import { pngPicture } from './png';
 
@@ -45,10 +46,6 @@ const longBrowser = browserForFile({ media: true, audioFile: LONG_WAV });
 
 type Browsers = typeof browser;
 
-const toastOf = (page: Page, title: string, description?: string) => {
-  const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
-  return description === undefined ? titled : titled.filter({ hasText: description });
-};
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 /** The upload views' folded indicator, by its headline. */
