@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { controlClient } from '../service/control-client';
-import type { SeededStudent } from '../service/control-types';
+import type { SeededStudent, SeedNote } from '../service/control-types';
 import { createTokenStore } from '../src/host/operations/token-store';
 import { startApp, type RunningApp } from './app';
 import { launchChromium, type MediaOptions } from './chromium';
@@ -50,6 +50,15 @@ export async function registerStudent(student: Student = newStudent()): Promise<
 /** A student with a class, a processed lecture, its study assets, a chat, events and a reward. */
 export function seedStudent(name?: string): Promise<SeededStudent> {
   return service.seedStudent({ email: `seeded.${randomBytes(5).toString('hex')}@example.com`, name });
+}
+
+/** A seeded student with one more finished note, in the seeded class. */
+export async function seedStudentWithNote(
+  note: Omit<SeedNote, 'courseId' | 'status'>,
+): Promise<SeededStudent> {
+  const student = await seedStudent();
+  await service.seedNotes(student.userId, [{ courseId: student.ids.courseId, status: 'COMPLETED', ...note }]);
+  return student;
 }
 
 export interface OpenedApp {

@@ -10,6 +10,7 @@ import {
   openFromMenu,
   requestsTo,
   seedStudent,
+  seedStudentWithNote,
   service,
   serviceUrl,
   shown,
@@ -34,13 +35,8 @@ async function openNote(page: Page, title: string) {
 }
 
 /** A new student with one finished manual note in their class. */
-async function studentWithManualNote(note: Omit<SeedNote, 'courseId' | 'source' | 'status'>) {
-  const student = await seedStudent();
-  await service.seedNotes(student.userId, [
-    { courseId: student.ids.courseId, source: 'manual_notes', status: 'COMPLETED', ...note },
-  ]);
-  return student;
-}
+const studentWithManualNote = (note: Omit<SeedNote, 'courseId' | 'source' | 'status'>) =>
+  seedStudentWithNote({ source: 'manual_notes', ...note });
 
 const clock = (page: Page) => page.getByRole('region', { name: 'Recording' }).getByTestId('player-clock');
 const transcriptRows = (page: Page) => page.getByRole('region', { name: 'Transcript' }).getByRole('listitem');
