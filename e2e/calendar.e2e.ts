@@ -13,8 +13,8 @@ import {
   service,
   serviceUrl,
   shown,
-  tabThrough,
   type SignedInStudent,
+  tabThrough,
   wheelUntilShown,
 } from './harness';
 

@@ -15,9 +15,8 @@ import {
   encodeWav,
   exited,
   gone,
-  type HostProcess,
-  newestRecording,
   newStudent,
+  newestRecording,
   readWav,
   registerStudent,
   rememberClasses,
@@ -27,10 +26,11 @@ import {
   serviceData,
   serviceUrl,
   shown,
-  type SignedInStudent,
   signInWithForm,
   startHostProcess,
   toastOf,
+  type HostProcess,
+  type SignedInStudent,
 } from './harness';
 
 const browser = browserForFile({ media: true });

@@ -11,7 +11,6 @@ import {
   browserForFile,
   gone,
   openCaptureScreen,
-  type OpenedApp,
   openFromMenu,
   registerStudent,
   requestsTo,
@@ -21,6 +20,7 @@ import {
   serviceUrl,
   shown,
   signInWithForm,
+  type OpenedApp,
 } from './harness';
 
 const browser = browserForFile();

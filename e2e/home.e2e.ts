@@ -6,13 +6,14 @@ import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  SPEECH_FIXTURE,
   addClass,
   browserForFile,
   encodeWav,
   gone,
   matchPieces,
-  newestRecording,
   newStudent,
+  newestRecording,
   openFromMenu,
   parseWav,
   readWav,
@@ -22,9 +23,8 @@ import {
   serviceData,
   serviceUrl,
   shown,
-  type SignedInStudent,
-  SPEECH_FIXTURE,
   toastOf,
+  type SignedInStudent,
 } from './harness';
 import { pngPicture } from './png';
 

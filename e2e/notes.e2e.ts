@@ -12,8 +12,8 @@ import {
   requestsTo,
   service,
   shown,
-  tabThrough,
   type SignedInStudent,
+  tabThrough,
   wheelUntilShown,
 } from './harness';
 
