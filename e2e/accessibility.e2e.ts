@@ -11,7 +11,7 @@ import {
   hasFocus,
   openFromMenu,
   seedStudent,
-  service,
+  seedStudentWithNote,
   shown,
   type OpenOptions,
 } from './harness';
@@ -173,19 +173,12 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** A seeded student with one more lecture, "Osmosis lab", from which nothing has been made yet. */
-async function studentWithNewLecture() {
-  const student = await seedStudent();
-  await service.seedNotes(student.userId, [
-    {
-      title: 'Osmosis lab',
-      courseId: student.ids.courseId,
-      source: 'in_person_meeting',
-      status: 'COMPLETED',
-      content: 'Water moves across the membrane.',
-    },
-  ]);
-  return student;
-}
+const studentWithNewLecture = () =>
+  seedStudentWithNote({
+    title: 'Osmosis lab',
+    source: 'in_person_meeting',
+    content: 'Water moves across the membrane.',
+  });
 
 async function visit(sweep: Sweep, where: string, ready: Locator) {
   await shown(ready);

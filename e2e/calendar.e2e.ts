@@ -14,6 +14,7 @@ import {
   serviceUrl,
   shown,
   type SignedInStudent,
+  tabThrough,
   wheelUntilShown,
 } from './harness';
 
@@ -480,13 +481,7 @@ describe('a long event list', () => {
     // Back at the top, Tab walks every entry's title and delete button in the service's order.
     await page.getByRole('main').evaluate((main) => main.scrollTo({ top: 0 }));
     await entries(page).getByRole('button', { name: 'Session 1', exact: true }).focus();
-    const visited: string[] = [];
-    for (let step = 0; step < count * 3 && visited.at(-1) !== 'Session 60'; step++) {
-      const entry = await focusedEntry(page);
-      if (entry && visited.at(-1) !== entry) visited.push(entry);
-      await page.keyboard.press('Tab');
-    }
-    expect(visited).toEqual(titles);
+    expect(await tabThrough(page, () => focusedEntry(page), 'Session 60', count * 3)).toEqual(titles);
     await shown(last);
     const removeLast = page.getByRole('button', { name: 'Delete Session 60' });
     expect(await hasFocus(removeLast)).toBe(true);

@@ -12,7 +12,7 @@ import {
   openCaptureScreen,
   recordToCaptureScreen,
   registerStudent,
-  serviceUrl,
+  serviceData,
   shown,
   type SignedInStudent,
 } from './harness';
@@ -21,22 +21,10 @@ import { pngPicture } from './png';
 const ui = browserForFile({ media: true });
 const START = new Date('2026-03-02T09:00:00Z').getTime();
 
-async function studentNotes(student: SignedInStudent) {
-  const response = await fetch(`${serviceUrl()}/api/notes`, {
-    headers: { Authorization: `Bearer ${student.token}` },
-  });
-  return (
-    (await response.json()) as {
-      data: {
-        id: string;
-        content: string;
-        courseId: string;
-        source?: string;
-        userNotes?: { content: string }[];
-      }[];
-    }
-  ).data;
-}
+const studentNotes = (student: SignedInStudent) =>
+  serviceData<
+    { id: string; content: string; courseId: string; source?: string; userNotes?: { content: string }[] }[]
+  >(student, '/api/notes');
 
 const exists = (file: string) =>
   access(file).then(

@@ -17,7 +17,7 @@ import {
   requestsTo,
   seedStudent,
   service,
-  serviceUrl,
+  serviceData,
   shown,
   signInWithForm,
 } from './harness';
@@ -63,18 +63,11 @@ async function ask(page: Page, question: string) {
 }
 
 async function sessionsOf(token: string): Promise<ChatSession[]> {
-  const response = await fetch(`${serviceUrl()}/api/chat/sessions`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await response.json()) as { data: { sessions: ChatSession[] } }).data.sessions;
+  return (await serviceData<{ sessions: ChatSession[] }>({ token }, '/api/chat/sessions')).sessions;
 }
 
-async function sessionOf(token: string, id: string): Promise<ChatSession> {
-  const response = await fetch(`${serviceUrl()}/api/chat/sessions/${id}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return ((await response.json()) as { data: ChatSession }).data;
-}
+const sessionOf = (token: string, id: string) =>
+  serviceData<ChatSession>({ token }, `/api/chat/sessions/${id}`);
 
 describe('asking the tutor', () => {
   test('a first question streams its answer with the tool chip and a navigation chip that opens the note', async () => {

@@ -11,6 +11,7 @@ import {
   registerStudent,
   requestsTo,
   seedStudent,
+  seedStudentWithNote,
   service,
   shown,
   type OpenOptions,
@@ -132,16 +133,7 @@ describe('the workspace of a class', () => {
 describe('study assets from a lecture', () => {
   /** The seeded class with one more lecture, "Mitosis", of no study assets yet, opened in its workspace. */
   async function workspaceWithMitosis(content: string) {
-    const student = await seedStudent();
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Mitosis',
-        courseId: student.ids.courseId,
-        source: 'upload_audio',
-        status: 'COMPLETED',
-        content,
-      },
-    ]);
+    const student = await seedStudentWithNote({ title: 'Mitosis', source: 'upload_audio', content });
     const { page } = await openWorkspace(student, SEEDED_CLASS);
     return { student, page };
   }

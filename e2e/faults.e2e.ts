@@ -23,10 +23,12 @@ import {
   requestsTo,
   seedStudent,
   service,
+  serviceData,
   serviceUrl,
   shown,
   signInWithForm,
   startHostProcess,
+  toastOf,
   type HostProcess,
   type SignedInStudent,
 } from './harness';
@@ -44,6 +46,51 @@ interface PageDom {
     observe(target: unknown, options: { subtree: boolean; childList: boolean }): void;
   };
   signInShown?: boolean;
+}
+
+/**
+ * Hosts in processes of their own, as the demo runs them, with their user-data folders and browser windows:
+ * all ended and removed after each test of the calling block.
+ */
+function hostsOfEachTest() {
+  const folders: string[] = [];
+  const contexts: BrowserContext[] = [];
+  const hosts: HostProcess[] = [];
+
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+    for (const host of hosts.splice(0)) {
+      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
+      await host.exited();
+      host.child.stdin.destroy();
+    }
+    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+  });
+
+  return {
+    /** Ends a process the test started some other way with the test's hosts. */
+    endAfterTest: (host: HostProcess) => hosts.push(host),
+    async userDataFolder() {
+      const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
+      folders.push(folder);
+      return folder;
+    },
+    startHost(userDataDir: string): HostProcess {
+      const host = startHostProcess(userDataDir);
+      hosts.push(host);
+      return host;
+    },
+    /** Opens the page the host printed, in a browser window of its own. */
+    async openPage(host: HostProcess): Promise<Page> {
+      const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
+      contexts.push(context);
+      await context.addInitScript(() => localStorage.setItem('hasSeenReferralInput', 'true'));
+      const page = await context.newPage();
+      page.setDefaultTimeout(10_000);
+      await page.goto(await host.launchAddress());
+      return page;
+    },
+  };
 }
 
 describe('the service going away is not a sign-out', () => {
@@ -156,39 +203,15 @@ describe('the service going away is not a sign-out', () => {
 
 describe('the host and the demo runner', () => {
   const root = path.resolve(import.meta.dirname, '..');
-  const folders: string[] = [];
-  const contexts: BrowserContext[] = [];
-  const hosts: HostProcess[] = [];
-
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    for (const host of hosts.splice(0)) {
-      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
-      await host.exited();
-      host.child.stdin.destroy();
-    }
-    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-  });
-
-  async function userDataFolder() {
-    const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
-    folders.push(folder);
-    return folder;
-  }
+  const { endAfterTest, userDataFolder, startHost, openPage } = hostsOfEachTest();
 
   /** The host in a process of its own, as the demo runs it, and a student signed in to its page. */
   async function hostWithStudent() {
     const userDataDir = await userDataFolder();
-    const host = startHostProcess(userDataDir);
-    hosts.push(host);
+    const host = startHost(userDataDir);
     const student = await registerStudent(newStudent());
     await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
-    const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    contexts.push(context);
-    await context.addInitScript(() => localStorage.setItem('hasSeenReferralInput', 'true'));
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    await page.goto(await host.launchAddress());
+    const page = await openPage(host);
     await signInWithForm(page, student.email, student.password);
     await shown(page.getByRole('heading', { name: /^Good morning, / }));
     return { host, page, student, userDataDir };
@@ -292,7 +315,7 @@ describe('the host and the demo runner', () => {
     demo.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
     demo.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
     const ended = exited(demo);
-    hosts.push({ child: demo, output: () => stdout, launchAddress: async () => '', exited: () => ended });
+    endAfterTest({ child: demo, output: () => stdout, launchAddress: async () => '', exited: () => ended });
     await expect.poll(() => stdout, { timeout: 30_000 }).toContain('Norvi is running.');
     return { demo, ended, stdout: () => stdout, stderr: () => stderr };
   }
@@ -324,9 +347,6 @@ describe('the host and the demo runner', () => {
 });
 
 describe('no false success', () => {
-  const toastOf = (page: Page, title: string, description: string) =>
-    page.locator('[data-sonner-toast]').filter({ hasText: title }).filter({ hasText: description });
-
   async function studentAtHome() {
     const student = await registerStudent();
     const physics = await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
@@ -438,13 +458,10 @@ describe('no false success', () => {
     const row = page.getByRole('listitem').filter({ hasText: 'Short talk' });
     await shown(row.getByText(/^audio • [2-9]s$/));
 
-    const noteOf = async () => {
-      const response = await fetch(`${serviceUrl()}/api/notes`, {
-        headers: { Authorization: `Bearer ${student.token}` },
-      });
-      const notes = ((await response.json()) as { data: { title: string; duration: number | null }[] }).data;
-      return notes.find((note) => note.title === 'Short talk');
-    };
+    const noteOf = async () =>
+      (await serviceData<{ title: string; duration: number | null }[]>(student, '/api/notes')).find(
+        (note) => note.title === 'Short talk',
+      );
     await expect.poll(async () => (await noteOf())?.duration, { timeout: 20_000 }).toBe(4.2);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Dashboard' }).click();
     await shown(page.getByText('Short talk').first());
@@ -470,45 +487,7 @@ describe('no false success', () => {
 });
 
 describe('a recording is never lost or stranded', () => {
-  const hosts: HostProcess[] = [];
-  const contexts: BrowserContext[] = [];
-  const folders: string[] = [];
-
-  afterEach(async () => {
-    for (const context of contexts.splice(0)) await context.close();
-    for (const host of hosts.splice(0)) {
-      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
-      await host.exited();
-    }
-    for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
-  });
-
-  async function userDataFolder() {
-    const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
-    folders.push(folder);
-    return folder;
-  }
-
-  /** The host in a process of its own, as the demo runs it. */
-  function startHost(userDataDir: string): HostProcess {
-    const host = startHostProcess(userDataDir);
-    hosts.push(host);
-    return host;
-  }
-
-  /** Opens the page the host printed, in a browser window of its own. */
-  async function openPage(host: HostProcess): Promise<Page> {
-    const context = await browser.browser.newContext({ viewport: { width: 1280, height: 800 } });
-    contexts.push(context);
-    await context.addInitScript(() => {
-      const storage = (globalThis as unknown as { localStorage: Storage }).localStorage;
-      storage.setItem('hasSeenReferralInput', 'true');
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(10_000);
-    await page.goto(await host.launchAddress());
-    return page;
-  }
+  const { userDataFolder, startHost, openPage } = hostsOfEachTest();
 
   async function studentWithClass(name = 'Ada Lovelace') {
     const student = await registerStudent(newStudent(name));
@@ -551,9 +530,6 @@ describe('a recording is never lost or stranded', () => {
   const homeHeading = (page: Page) => page.getByRole('heading', { name: /^Good morning, / });
   const createCard = (page: Page) => page.getByRole('region', { name: 'Create Notes' });
   const modeButtons = (page: Page) => createCard(page).getByRole('button', { name: /^Virtual Meeting/ });
-  const toastOf = (page: Page, title: string) =>
-    page.locator('[data-sonner-toast]').filter({ hasText: title });
-
   /** Starts a Virtual Meeting recording on the home screen and lets a few seconds of audio reach the host. */
   async function recordOnHome(page: Page, className = 'Physics 101') {
     await modeButtons(page).click();
@@ -583,12 +559,8 @@ describe('a recording is never lost or stranded', () => {
     );
   }
 
-  async function notesOf(student: SignedInStudent) {
-    const response = await fetch(`${serviceUrl()}/api/notes`, {
-      headers: { Authorization: `Bearer ${student.token}` },
-    });
-    return ((await response.json()) as { data: { title: string; courseId: string }[] }).data;
-  }
+  const notesOf = (student: SignedInStudent) =>
+    serviceData<{ title: string; courseId: string }[]>(student, '/api/notes');
 
   const wavsIn = (userDataDir: string) =>
     readdirSync(path.join(userDataDir, 'recordings')).filter((name) => name.endsWith('.wav'));

@@ -16,6 +16,7 @@ import {
   requestsTo,
   seedStudent,
   service,
+  serviceData,
   serviceUrl,
   shown,
   signInWithForm,
@@ -82,10 +83,7 @@ async function importVideoElsewhere(student: { token: string }, courseId: string
 }
 
 async function jobStatus(student: { token: string }, jobId: string) {
-  const response = await fetch(`${serviceUrl()}/api/jobs/${jobId}`, {
-    headers: { Authorization: `Bearer ${student.token}` },
-  });
-  return ((await response.json()) as { data: { status: string } }).data.status;
+  return (await serviceData<{ status: string }>(student, `/api/jobs/${jobId}`)).status;
 }
 
 /** Hands an audio file to the upload queue through the home screen's Upload mode, as a student does. */

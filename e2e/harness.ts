@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { controlClient } from '../service/control-client';
-import type { SeededStudent } from '../service/control-types';
+import type { SeededStudent, SeedNote } from '../service/control-types';
 import { createTokenStore } from '../src/host/operations/token-store';
 import { startApp, type RunningApp } from './app';
 import { launchChromium, type MediaOptions } from './chromium';
@@ -50,6 +50,15 @@ export async function registerStudent(student: Student = newStudent()): Promise<
 /** A student with a class, a processed lecture, its study assets, a chat, events and a reward. */
 export function seedStudent(name?: string): Promise<SeededStudent> {
   return service.seedStudent({ email: `seeded.${randomBytes(5).toString('hex')}@example.com`, name });
+}
+
+/** A seeded student with one more finished note, in the seeded class. */
+export async function seedStudentWithNote(
+  note: Omit<SeedNote, 'courseId' | 'status'>,
+): Promise<SeededStudent> {
+  const student = await seedStudent();
+  await service.seedNotes(student.userId, [{ courseId: student.ids.courseId, status: 'COMPLETED', ...note }]);
+  return student;
 }
 
 export interface OpenedApp {
@@ -167,12 +176,37 @@ export async function wheelUntilShown(page: Page, target: Locator) {
     })
     .toBe(true);
 }
+/** A toast of the page by its title, and by its description where one is given. */
+export const toastOf = (page: Page, title: string, description?: string) => {
+  const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
+  return description === undefined ? titled : titled.filter({ hasText: description });
+};
 /** Whether the control has the keyboard focus. */
 export const hasFocus = (control: Locator) =>
   control.evaluate(
     (element) =>
       element === (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement,
   );
+
+/**
+ * Presses Tab from the focused control until `last` is read, as a keyboard user walks a list, and answers the
+ * items read on the way (`focusedItem`: the item that holds the focus, if one does), each once, in the order
+ * the focus reached them.
+ */
+export async function tabThrough(
+  page: Page,
+  focusedItem: () => Promise<string | null>,
+  last: string,
+  presses: number,
+): Promise<string[]> {
+  const visited: string[] = [];
+  for (let press = 0; press < presses && visited.at(-1) !== last; press++) {
+    const item = await focusedItem();
+    if (item && visited.at(-1) !== item) visited.push(item);
+    await page.keyboard.press('Tab');
+  }
+  return visited;
+}
 
 /** Answers every message and confirm box of the page with OK and keeps their texts, in the order shown. */
 export function acceptBoxes(page: Page): string[] {
@@ -235,6 +269,15 @@ export async function openCaptureScreen(page: Page, className: string) {
     .click();
   await page.getByRole('button', { name: 'Delete recording' }).click();
   await gone(page.getByText('Recording Ready to Upload'));
+}
+
+/** What the service answers the student to a GET of the route (its `data`), as the app would read it. */
+export async function serviceData<T>(student: { token: string }, route: string): Promise<T> {
+  const response = await fetch(`${serviceUrl()}${route}`, {
+    headers: { Authorization: `Bearer ${student.token}` },
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: T }).data;
 }
 
 /** A class made at the service in the student's name; answers its record. */

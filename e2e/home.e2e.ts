@@ -20,8 +20,10 @@ import {
   registerStudent,
   rememberClasses,
   service,
+  serviceData,
   serviceUrl,
   shown,
+  toastOf,
   type SignedInStudent,
 } from './harness';
 import { pngPicture } from './png';
@@ -44,23 +46,12 @@ const longBrowser = browserForFile({ media: true, audioFile: LONG_WAV });
 
 type Browsers = typeof browser;
 
-const toastOf = (page: Page, title: string, description?: string) => {
-  const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
-  return description === undefined ? titled : titled.filter({ hasText: description });
-};
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 /** The upload views' folded indicator, by its headline. */
 const indicator = (page: Page, headline: string) =>
   page.getByRole('button', { name: new RegExp(`${headline.replace(/\./g, '\\.')} \\d+ tasks?`) });
 const createCard = (page: Page) => page.getByRole('region', { name: 'Create Notes' });
-
-async function api<T>(student: { token: string }, route: string): Promise<T> {
-  const response = await fetch(`${serviceUrl()}${route}`, {
-    headers: { Authorization: `Bearer ${student.token}` },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
 
 async function studentWithClasses(name = 'Ada Lovelace') {
   const student = await registerStudent(newStudent(name));
@@ -314,7 +305,7 @@ describe('recording from the home screen', () => {
     expect(userNotes).toBeGreaterThan(complete);
 
     const noteId = log[userNotes]!.path.split('/')[3]!;
-    const note = await api<{ title: string; fileUrl: string; userNotes: unknown }>(
+    const note = await serviceData<{ title: string; fileUrl: string; userNotes: unknown }>(
       student,
       `/api/notes/${noteId}`,
     );
@@ -325,7 +316,7 @@ describe('recording from the home screen', () => {
 
     // The service's processing job completes and the note is listed with the others.
     await expect
-      .poll(async () => (await api<{ status: string }>(student, `/api/notes/${noteId}`)).status, {
+      .poll(async () => (await serviceData<{ status: string }>(student, `/api/notes/${noteId}`)).status, {
         timeout: 20_000,
       })
       .toBe('COMPLETED');
@@ -618,7 +609,7 @@ describe('upload, video link and typed notes', () => {
     await expect(button(page, 'Processing...').isDisabled()).resolves.toBe(true);
     await shown(toastOf(page, 'Manual Note Created', 'Your manual note has been created successfully.'));
     await shown(createCard(page).getByRole('button', { name: /^Manual Notes/ }));
-    const notes = await api<{ content: string; courseId: string }[]>(student, '/api/notes');
+    const notes = await serviceData<{ content: string; courseId: string }[]>(student, '/api/notes');
     expect(notes).toContainEqual(expect.objectContaining({ content: 'Entropy rises', courseId: physics.id }));
   });
 });
@@ -688,11 +679,14 @@ describe('the recording road the home screen shares with the capture screen', ()
     );
     expect(await page.getByText('Choose which class this recording belongs to:').count()).toBe(0);
     await expect
-      .poll(async () => (await api<{ title: string; courseId: string }[]>(student, '/api/notes')).length, {
-        timeout: 20_000,
-      })
+      .poll(
+        async () => (await serviceData<{ title: string; courseId: string }[]>(student, '/api/notes')).length,
+        {
+          timeout: 20_000,
+        },
+      )
       .toBe(1);
-    const [note] = await api<{ title: string; courseId: string }[]>(student, '/api/notes');
+    const [note] = await serviceData<{ title: string; courseId: string }[]>(student, '/api/notes');
     expect(note).toMatchObject({ title: 'Chemistry', courseId: chemistry.id });
   });
 
@@ -728,7 +722,7 @@ describe('the recording road the home screen shares with the capture screen', ()
     await expect
       .poll(
         async () => {
-          notes = await api(student, '/api/notes');
+          notes = await serviceData(student, '/api/notes');
           return notes[0]?.userNotes?.length ?? 0;
         },
         { timeout: 20_000 },

@@ -10,6 +10,7 @@ import {
   openFromMenu,
   requestsTo,
   seedStudent,
+  seedStudentWithNote,
   service,
   serviceUrl,
   shown,
@@ -34,13 +35,8 @@ async function openNote(page: Page, title: string) {
 }
 
 /** A new student with one finished manual note in their class. */
-async function studentWithManualNote(note: Omit<SeedNote, 'courseId' | 'source' | 'status'>) {
-  const student = await seedStudent();
-  await service.seedNotes(student.userId, [
-    { courseId: student.ids.courseId, source: 'manual_notes', status: 'COMPLETED', ...note },
-  ]);
-  return student;
-}
+const studentWithManualNote = (note: Omit<SeedNote, 'courseId' | 'source' | 'status'>) =>
+  seedStudentWithNote({ source: 'manual_notes', ...note });
 
 const clock = (page: Page) => page.getByRole('region', { name: 'Recording' }).getByTestId('player-clock');
 const transcriptRows = (page: Page) => page.getByRole('region', { name: 'Transcript' }).getByRole('listitem');
@@ -255,15 +251,17 @@ describe('a three-hour-long transcript', () => {
 
     // A row scrolled to by the wheel plays from its start when clicked.
     await row(page, 1512).hover();
-    await page.mouse.wheel(0, 3000);
     const scrolled = () => transcriptList(page).evaluate((list) => list.scrollTop);
-    let last = -1;
+    const before = await scrolled();
+    await page.mouse.wheel(0, 3000);
+    // Settled once it has moved and then holds still: a list that has not begun to move is not settled.
+    let last = before;
     await expect
       .poll(async () => {
         const now = await scrolled();
-        const still = now === last;
+        const settled = now !== before && now === last;
         last = now;
-        return still;
+        return settled;
       })
       .toBe(true);
     let target = 1540;

@@ -13,6 +13,7 @@ import {
   service,
   shown,
   type SignedInStudent,
+  tabThrough,
   wheelUntilShown,
 } from './harness';
 
@@ -216,13 +217,8 @@ describe('the all-notes screen', () => {
             ?.closest('article')
             ?.getAttribute('aria-label') ?? null,
       );
-    const visited = new Set<string>();
-    for (let step = 0; step < count * 4 && !visited.has('Lecture 1'); step++) {
-      const card = await focusedCard();
-      if (card) visited.add(card);
-      await page.keyboard.press('Tab');
-    }
-    expect(visited.size).toBe(count);
+    const newestFirst = Array.from({ length: count }, (_, index) => `Lecture ${count - index}`);
+    expect(await tabThrough(page, focusedCard, 'Lecture 1', count * 4)).toEqual(newestFirst);
     await shown(last);
     await page.keyboard.press('Shift+Tab');
     expect(await focusedCard()).toBe('Lecture 1');
