@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { RENDERER_CHUNK } from './scripts/session-chunks';
 
 // The user interface. Loaded from files by the desktop shell, so every address is relative.
 export default defineConfig({
@@ -14,9 +15,15 @@ export default defineConfig({
     target: 'chrome130',
     rolldownOptions: {
       output: {
-        // The math typesetter is half of the markdown renderer's code: apart, neither chunk passes the size
-        // above which the build warns, and they load side by side.
-        manualChunks: (id) => (/[\\/]node_modules[\\/]katex[\\/]/.test(id) ? 'katex' : undefined),
+        manualChunks: (id) => {
+          // The math typesetter is half of the markdown renderer's code: apart, neither chunk passes the size
+          // above which the build warns, and they load side by side.
+          if (/[\\/]node_modules[\\/]katex[\\/]/.test(id)) return 'katex';
+          // React's renderer, of which a start runs only a part, loads beside the app's own start code rather
+          // than inside it (see scripts/session-chunks.ts).
+          if (/[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/.test(id)) return RENDERER_CHUNK;
+          return undefined;
+        },
       },
     },
   },

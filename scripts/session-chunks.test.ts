@@ -1,11 +1,12 @@
 import type { IndexHtmlTransformContext, Rollup } from 'vite';
 import { describe, expect, test } from 'vitest';
-import { COMPILE_AT_LOAD, sessionChunks } from './session-chunks';
+import { COMPILE_AT_LOAD, RENDERER_CHUNK, sessionChunks } from './session-chunks';
 
 const chunk = (fileName: string, imports: string[], facadeModuleId: string | null = null, isEntry = false) =>
   ({
     type: 'chunk',
     fileName,
+    name: fileName.slice('assets/'.length, -'.js'.length),
     imports,
     facadeModuleId,
     isEntry,
@@ -26,8 +27,14 @@ function listed(bundle: Rollup.OutputChunk[], modules: string[]) {
 
 describe('the chunks a signed-in start fetches at once', () => {
   const bundle = [
-    chunk('assets/index.js', ['assets/react.js'], '/repo/src/app/index.tsx', true),
+    chunk(
+      'assets/index.js',
+      ['assets/react.js', `assets/${RENDERER_CHUNK}.js`],
+      '/repo/src/app/index.tsx',
+      true,
+    ),
     chunk('assets/react.js', []),
+    chunk(`assets/${RENDERER_CHUNK}.js`, ['assets/react.js']),
     chunk('assets/AppFrame.js', ['assets/react.js', 'assets/shared.js'], '/repo/src/app/AppFrame.tsx'),
     chunk('assets/shared.js', ['assets/icons.js']),
     chunk('assets/icons.js', []),
@@ -50,7 +57,7 @@ describe('the chunks a signed-in start fetches at once', () => {
     ]);
   });
 
-  test('are compiled while they load, as is all the entry loads, and nothing else is', () => {
+  test('are compiled while they load, as is all the entry loads but the renderer, and nothing else is', () => {
     const chunks = bundle.map((output) => ({ ...output }));
     const generate = sessionChunks(['src/app/AppFrame.tsx', 'src/app/components/dashboard.tsx'])
       .generateBundle as { handler(options: unknown, bundle: Rollup.OutputBundle): void };

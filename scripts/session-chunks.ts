@@ -1,7 +1,7 @@
 // The chunks a start runs at once: the entry with what it imports, and for a stored session the frame and the
 // home screen with what they import beyond the entry. The built page names the latter, and the session hint
 // (public/session-hint.js) has the browser fetch them beside the entry, so they are at hand when the page's
-// code asks for them. All of them are marked for compiling while they load.
+// code asks for them. All of them but React's renderer are marked for compiling while they load.
 import type { Plugin, Rollup } from 'vite';
 
 export const SESSION_CHUNKS_ID = 'session-start-chunks';
@@ -11,6 +11,12 @@ export const SESSION_CHUNKS_ID = 'session-start-chunks';
  * while the script loads, rather than on the page's thread when each is first called, as the start does.
  */
 export const COMPILE_AT_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * React's renderer, a chunk of its own. Not marked: a start calls only a part of it, and compiling all of it
+ * ahead would hold the entry back for longer than the parts it calls take on the page's thread.
+ */
+export const RENDERER_CHUNK = 'react-dom';
 
 type Chunks = Map<string, Rollup.OutputChunk>;
 
@@ -76,7 +82,7 @@ export function sessionChunks(modules: string[]): Plugin {
         const { withEntry, forSession } = startFiles(chunks, modules);
         for (const file of [...withEntry, ...forSession]) {
           const chunk = chunks.get(file)!;
-          chunk.code = COMPILE_AT_LOAD + chunk.code;
+          if (chunk.name !== RENDERER_CHUNK) chunk.code = COMPILE_AT_LOAD + chunk.code;
         }
       },
     },
