@@ -3,7 +3,7 @@
 // top bar across the window. While one shows, the frame keeps a band of its height free: at the bottom of
 // the screen area (and of the side menu too when the indicator reaches over the menu, in a narrow window)
 // for the indicator, at the top of both for the strip, so no control lies under either.
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 
 /** Free space kept between the screen and the indicator's upper edge. */
 const ROOM_GAP_PX = 8;
@@ -32,6 +32,8 @@ function uploadRoomFor(dock: HTMLElement | null, screen: HTMLElement | null): Om
 /** The strip sits right under the bar, so the room it takes is its own height; none while it is hidden. */
 const stripRoomFor = (strip: HTMLElement | null) => Math.ceil(strip?.getBoundingClientRect().height ?? 0);
 
+type Tracked = 'dock' | 'strip' | 'screen';
+
 /**
  * Follows the indicator's place (`trackDock`) and the strip (`trackStrip`) against the screen area
  * (`trackScreen`) and answers the room to keep as the custom properties "--upload-room" (screen),
@@ -39,38 +41,75 @@ const stripRoomFor = (strip: HTMLElement | null) => Math.ceil(strip?.getBounding
  * indicator itself takes at the window's bottom, for the toasts to stand above.
  */
 export function useOverlayRoom() {
-  const [dock, setDock] = useState<HTMLElement | null>(null);
-  const [strip, setStrip] = useState<HTMLElement | null>(null);
-  const [screen, setScreen] = useState<HTMLElement | null>(null);
   const [room, setRoom] = useState<Room>(NO_ROOM);
+  // Kept out of the hook's state: an element put there as it is attached would have the whole frame drawn a
+  // second time as it first appears.
+  const tracked = useRef<Record<Tracked, HTMLElement | null>>({ dock: null, strip: null, screen: null });
+  const observer = useRef<ResizeObserver | null>(null);
+  const mounted = useRef(false);
+
+  const measure = useCallback(() => {
+    const { dock, strip, screen } = tracked.current;
+    const next = { ...uploadRoomFor(dock, screen), strip: stripRoomFor(strip) };
+    setRoom((current) => (sameRoom(current, next) ? current : next));
+  }, []);
+
+  // The observer measures each element it is given first once it is laid out, before it is painted; measured
+  // at once, the browser would have to lay the frame out in the middle of building it. Not every page host
+  // has the observer: there the room is measured at once, and the window's resizes still keep it right.
+  const follow = useCallback(() => {
+    const current = observer.current;
+    if (!current) {
+      if (mounted.current) measure();
+      return;
+    }
+    current.disconnect();
+    for (const node of Object.values(tracked.current)) if (node) current.observe(node);
+  }, [measure]);
 
   useEffect(() => {
-    const measure = () => {
-      const next = { ...uploadRoomFor(dock, screen), strip: stripRoomFor(strip) };
-      setRoom((current) => (sameRoom(current, next) ? current : next));
-    };
-    // The observer measures each element first once it is laid out, before it is painted; measured here, the
-    // browser would have to lay the frame out in the middle of building it. Not every page host has the
-    // observer: there the room is measured at once, and the window's resizes still keep it right.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    if (!observer) measure();
-    for (const node of [dock, strip, screen]) if (node) observer?.observe(node);
+    mounted.current = true;
+    observer.current = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    follow();
     window.addEventListener('resize', measure);
     return () => {
-      observer?.disconnect();
+      mounted.current = false;
+      observer.current?.disconnect();
+      observer.current = null;
       window.removeEventListener('resize', measure);
     };
-  }, [dock, strip, screen]);
+  }, [measure, follow]);
 
+  const trackDock = useCallback(
+    (node: HTMLElement | null) => {
+      tracked.current.dock = node;
+      follow();
+    },
+    [follow],
+  );
+  const trackStrip = useCallback(
+    (node: HTMLElement | null) => {
+      tracked.current.strip = node;
+      follow();
+    },
+    [follow],
+  );
+  const trackScreen = useCallback(
+    (node: HTMLElement | null) => {
+      tracked.current.screen = node;
+      follow();
+    },
+    [follow],
+  );
   const style = {
     '--upload-room': `${room.screen}px`,
     '--upload-room-menu': `${room.menu}px`,
     '--strip-room': `${room.strip}px`,
   } as CSSProperties;
   return {
-    trackDock: useCallback((node: HTMLElement | null) => setDock(node), []),
-    trackStrip: useCallback((node: HTMLElement | null) => setStrip(node), []),
-    trackScreen: useCallback((node: HTMLElement | null) => setScreen(node), []),
+    trackDock,
+    trackStrip,
+    trackScreen,
     style,
     indicatorBand: room.indicator,
   };
