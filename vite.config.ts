@@ -1,14 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { RENDERER_CHUNK } from './scripts/session-chunks';
+import { classMergeRulesModule } from './scripts/class-merge-rules.ts';
+import { RENDERER_CHUNK } from './scripts/session-chunks.ts';
 
 // The user interface. Loaded from files by the desktop shell, so every address is relative.
 export default defineConfig({
   root: 'src/app',
   base: './',
   publicDir: '../../public',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), classMergeRulesModule()],
   build: {
     outDir: '../../dist/renderer/main_window',
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { classMergeRulesModule } from './scripts/class-merge-rules.ts';
 
 const hostFiles = [
   'src/host/**/*.test.ts',
@@ -24,7 +25,7 @@ export default defineConfig({
         test: { name: 'host', environment: 'node', include: hostFiles, testTimeout: 20_000 },
       },
       {
-        plugins: [react()],
+        plugins: [react(), classMergeRulesModule()],
         test: {
           name: 'ui',
           environment: 'jsdom',

@@ -9,6 +9,7 @@ import path from 'node:path';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { classMergeRulesModule } from '../scripts/class-merge-rules';
 
 const pageRoot = path.resolve(import.meta.dirname, '..', 'src', 'test', 'capture-page');
 const TYPES: Record<string, string> = {
@@ -40,7 +41,7 @@ export async function serveBuiltPage(
     base: './',
     logLevel: 'warn',
     // As the app is built: a page that takes in the app's stylesheet gets its classes.
-    plugins: [react(), tailwindcss()],
+    plugins: [react(), tailwindcss(), classMergeRulesModule()],
     define,
     // A test page is one chunk on purpose: the app's own build is the one that must keep its chunks small.
     build: {
