@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   ChevronDown,
   ChevronUp,
@@ -17,9 +17,14 @@ import { cn } from '../lib/cn';
 import { backgroundUploadService, hostRecordingOf } from '../services/backgroundUploadService';
 import type { ThemeName } from '../stores/navigationStore';
 import type { UploadTask } from '../types/upload';
-import { RemoveRecordingUploadDialog } from './RemoveRecordingUploadDialog';
 import { ProgressTrack } from './ui/progress-track';
 import { formatElapsed, panelSurface, wholePercent } from './upload-format';
+
+// The dialogs' code is most of the frame's: it comes when a student first removes a failed recording upload,
+// not with every start.
+const RemoveRecordingUploadDialog = lazy(() =>
+  import('./RemoveRecordingUploadDialog').then((module) => ({ default: module.RemoveRecordingUploadDialog })),
+);
 
 const HEARD_EVENTS = [
   'taskAdded',
@@ -215,12 +220,14 @@ export function BackgroundUploadIndicator({ theme = 'glass' }: { theme?: ThemeNa
 
   // Drawn whether the panel is folded or not: a fold timer must not take the question away.
   const removalDialog = removing && (
-    <RemoveRecordingUploadDialog
-      title={removing.title}
-      onCancel={() => setRemoving(null)}
-      onKeep={() => finishRemoving(false)}
-      onDelete={() => finishRemoving(true)}
-    />
+    <Suspense fallback={null}>
+      <RemoveRecordingUploadDialog
+        title={removing.title}
+        onCancel={() => setRemoving(null)}
+        onKeep={() => finishRemoving(false)}
+        onDelete={() => finishRemoving(true)}
+      />
+    </Suspense>
   );
 
   if (!isVisible) return null;
