@@ -23,6 +23,9 @@ export default defineConfig({
           // React's renderer, of which a start runs only a part, loads beside the app's own start code rather
           // than inside it (see scripts/session-chunks.ts).
           if (/[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/.test(id)) return RENDERER_CHUNK;
+          // Class merging, parsed beside the entry rather than as part of it.
+          if (/[\\/]node_modules[\\/](tailwind-merge|clsx)[\\/]|class-merge-rules/.test(id))
+            return 'class-merge';
           return undefined;
         },
       },
