@@ -17,7 +17,7 @@ import { median, type Figure } from './targets';
 
 // A start varies by tens of milliseconds from one to the next on a busy machine: many rounds keep the medians
 // steady.
-const ROUNDS = 21;
+const ROUNDS = 31;
 const SESSION_ROUTE = '/api/auth/get-session';
 /** The home heading is taken as shown once it stayed so this long with no session check under way. */
 const SETTLED_MS = 400;
