@@ -156,6 +156,8 @@ describe('the unfolded panel', () => {
     await act(async () => card().click());
 
     await act(async () => within(rowOf('Lecture 4')).getByRole('button', { name: 'Remove' }).click());
+    // The question's code comes when it is first asked.
+    await act(() => import('./RemoveRecordingUploadDialog'));
     const question = screen.getByRole('alertdialog', { name: 'Remove Upload' });
     expect(question).toHaveTextContent('Delete the recording "Lecture 4" too?');
     await act(async () => within(question).getByRole('button', { name: 'Cancel' }).click());
