@@ -12,7 +12,7 @@ const ANSWER_WORDS = 20_000;
 const FRAGMENT_LENGTH = 20;
 const WINDOW = 20;
 const MIDDLE_PIECE_FRAGMENTS = 400;
-const ROUNDS = 5;
+const ROUNDS = 11;
 /** Long enough for the answer's final rendering to have run. */
 const AFTER_END_MS = 1500;
 
