@@ -1,13 +1,13 @@
-// The note reader on a three-hour lecture with a 5,000-line transcript against a short one with 50 lines, each
-// student in an app of their own, to the drawn frame: opening the note from All Notes until its transcript
-// and text show; one playback tick that moves the transcript's current line; a frame while the transcript
-// scrolls.
-import type { Browser } from 'playwright-core';
+// The note reader on a three-hour lecture with a 5,000-line transcript against a short one with 50 lines, both
+// one student's, opened in turn in the same app, to the drawn frame: opening the note from All Notes until its
+// transcript and text show; one playback tick that moves the transcript's current line; a frame while the
+// transcript scrolls. One app for both: a page's frames can settle into a slower pace of their own for its
+// whole life, whatever it shows, which apps of their own would count as the transcript's cost.
 import { saveFile } from '../service/families/storage';
 import { silentWav } from '../service/processing';
 import type { BenchContext, BenchFile } from './bench-file';
-import { noteCard, onBaselineAndSubject, openSignedIn, type BenchApp } from './bench-app';
-import { scrollFrameMedian, type PageElement, type PageScope } from './page-probe';
+import { noteCard, openSignedIn, type BenchApp } from './bench-app';
+import { launchBenchChromium, scrollFrameMedian, type PageElement, type PageScope } from './page-probe';
 import { alternateRows } from './rounds';
 import { median, type Figure } from './targets';
 
@@ -98,17 +98,17 @@ function watchPlayback() {
   } as unknown as AudioScope['Audio'];
 }
 
-async function lectureReader(
+/** A lecture of the student's with a transcript of `lines` segments; what a reader of it needs. */
+function seedLecture(
   context: BenchContext,
-  browser: Browser,
+  student: { userId: string; ids: { courseId: string } },
   recordingUrl: string,
   lines: number,
   length: number,
-): Promise<Reader> {
+): Omit<Reader, 'app'> {
   const { control, url } = context.service;
-  const student = await control.seedStudent({ name: `Reader ${lines}` });
   const transcript = saveFile(control.store, url, student.userId, {
-    name: 'transcript.txt',
+    name: `transcript-${lines}.txt`,
     contentType: 'text/plain',
     body: Buffer.from(transcriptFile(lines, length), 'utf8'),
   });
@@ -126,14 +126,11 @@ async function lectureReader(
       transcriptUrl: transcript.url,
     },
   ]);
-  const app = await openSignedIn(browser, student, watchPlayback);
   const middles = Array.from({ length: lines }, (_, index) => {
     const start = Math.floor((index * length) / lines);
     return (start + Math.floor(((index + 1) * length) / lines)) / 2;
   });
-  const reader = { app, title, middles };
-  await openReader(reader);
-  return reader;
+  return { title, middles };
 }
 
 /** From the note's card in All Notes to the drawn frame that shows its transcript and its text. */
@@ -154,7 +151,9 @@ async function openReader({ app, title }: Reader): Promise<number> {
 }
 
 /** The median of consecutive ticks that each move the current line on by one, from the first line. */
-async function tickRound({ app, middles }: Reader): Promise<number> {
+async function tickRound(reader: Reader): Promise<number> {
+  const { app, middles } = reader;
+  await openReader(reader);
   // A position can be set once the recording's length is known.
   await app.page.waitForFunction(
     () => ((globalThis as unknown as AudioScope).benchAudio?.readyState ?? 0) >= 1,
@@ -181,7 +180,9 @@ async function tickRound({ app, middles }: Reader): Promise<number> {
 }
 
 /** The median cost of the frames of one pass down the transcript (and back up where it ends). */
-async function scrollRound({ app }: Reader): Promise<number> {
+async function scrollRound(reader: Reader): Promise<number> {
+  const { app } = reader;
+  await openReader(reader);
   const list = await app.page.locator('section[aria-label="Transcript"]').evaluateHandle((panel) => {
     const scope = globalThis as unknown as {
       getComputedStyle(element: PageElement): { overflowY: string };
@@ -205,16 +206,26 @@ export async function measure(
     contentType: 'audio/wav',
     body: silentWav(THREE_HOURS, AUDIO_SAMPLE_RATE),
   });
-  return onBaselineAndSubject(
-    {
-      baseline: (browser) => lectureReader(context, browser, recording.url, 50, SHORT_LECTURE),
-      subject: (browser) => lectureReader(context, browser, recording.url, 5000, THREE_HOURS),
-    },
-    (readers) =>
-      alternateRows(wanted, ROUNDS, readers, {
-        'reader-open': openReader,
-        'reader-tick': tickRound,
-        'reader-scroll': scrollRound,
-      }),
-  );
+  const student = await control.seedStudent({ name: 'Reader' });
+  const lectures = {
+    baseline: seedLecture(context, student, recording.url, 50, SHORT_LECTURE),
+    subject: seedLecture(context, student, recording.url, 5000, THREE_HOURS),
+  };
+  const browser = await launchBenchChromium();
+  let app: BenchApp | undefined;
+  try {
+    app = await openSignedIn(browser, student, watchPlayback);
+    const readers = { baseline: { app, ...lectures.baseline }, subject: { app, ...lectures.subject } };
+    // Each reader's code and first data once, before anything is counted.
+    await openReader(readers.baseline);
+    await openReader(readers.subject);
+    return await alternateRows(wanted, ROUNDS, readers, {
+      'reader-open': openReader,
+      'reader-tick': tickRound,
+      'reader-scroll': scrollRound,
+    });
+  } finally {
+    await app?.close();
+    await browser.close();
+  }
 }
