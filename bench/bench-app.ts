@@ -124,6 +124,25 @@ export async function noteCard(page: Page, title: string): Promise<ElementHandle
   return card.elementHandle();
 }
 
+/** `measure` on the student's app, in a Chromium of its own; both are closed after. */
+export async function inSignedInApp<R>(
+  student: { token: string; userId: string; name: string; email: string },
+  measure: (app: BenchApp) => Promise<R>,
+  pageScript?: () => void,
+): Promise<R> {
+  const browser = await launchBenchChromium();
+  try {
+    const app = await openSignedIn(browser, student, pageScript);
+    try {
+      return await measure(app);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * `measure` on the baseline's app and the subject's, each a student's own, in one Chromium; all are closed
  * after, also when opening the subject fails.

@@ -2,8 +2,8 @@
 // plain words of its length, opened in the note reader from All Notes until its last paragraph is drawn.
 import type { Page } from 'playwright-core';
 import type { BenchContext, BenchFile } from './bench-file';
-import { noteCard, openSignedIn } from './bench-app';
-import { launchBenchChromium, type PageElement, type PageScope } from './page-probe';
+import { inSignedInApp, noteCard } from './bench-app';
+import type { PageElement, PageScope } from './page-probe';
 import { alternate } from './rounds';
 import type { Figure } from './targets';
 
@@ -72,23 +72,15 @@ export async function measure(
     note('Lecture with formulas', noteText(true)),
     note('Lecture in plain words', noteText(false)),
   ]);
-  const browser = await launchBenchChromium();
-  try {
-    const app = await openSignedIn(browser, student);
-    try {
-      figures.set(
-        'math-note',
-        await alternate(
-          ROUNDS,
-          () => openNote(app.page, 'Lecture in plain words'),
-          () => openNote(app.page, 'Lecture with formulas'),
-        ),
-      );
-    } finally {
-      await app.close();
-    }
-    return figures;
-  } finally {
-    await browser.close();
-  }
+  figures.set(
+    'math-note',
+    await inSignedInApp(student, (app) =>
+      alternate(
+        ROUNDS,
+        () => openNote(app.page, 'Lecture in plain words'),
+        () => openNote(app.page, 'Lecture with formulas'),
+      ),
+    ),
+  );
+  return figures;
 }

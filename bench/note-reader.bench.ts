@@ -6,8 +6,8 @@
 import { saveFile } from '../service/families/storage';
 import { silentWav } from '../service/processing';
 import type { BenchContext, BenchFile } from './bench-file';
-import { noteCard, openSignedIn, type BenchApp } from './bench-app';
-import { launchBenchChromium, scrollFrameMedian, type PageElement, type PageScope } from './page-probe';
+import { inSignedInApp, noteCard, type BenchApp } from './bench-app';
+import { scrollFrameMedian, type PageElement, type PageScope } from './page-probe';
 import { alternateRows } from './rounds';
 import { median, type Figure } from './targets';
 
@@ -211,21 +211,19 @@ export async function measure(
     baseline: seedLecture(context, student, recording.url, 50, SHORT_LECTURE),
     subject: seedLecture(context, student, recording.url, 5000, THREE_HOURS),
   };
-  const browser = await launchBenchChromium();
-  let app: BenchApp | undefined;
-  try {
-    app = await openSignedIn(browser, student, watchPlayback);
-    const readers = { baseline: { app, ...lectures.baseline }, subject: { app, ...lectures.subject } };
-    // Each reader's code and first data once, before anything is counted.
-    await openReader(readers.baseline);
-    await openReader(readers.subject);
-    return await alternateRows(wanted, ROUNDS, readers, {
-      'reader-open': openReader,
-      'reader-tick': tickRound,
-      'reader-scroll': scrollRound,
-    });
-  } finally {
-    await app?.close();
-    await browser.close();
-  }
+  return inSignedInApp(
+    student,
+    async (app) => {
+      const readers = { baseline: { app, ...lectures.baseline }, subject: { app, ...lectures.subject } };
+      // Each reader's code and first data once, before anything is counted.
+      await openReader(readers.baseline);
+      await openReader(readers.subject);
+      return alternateRows(wanted, ROUNDS, readers, {
+        'reader-open': openReader,
+        'reader-tick': tickRound,
+        'reader-scroll': scrollRound,
+      });
+    },
+    watchPlayback,
+  );
 }

@@ -1,6 +1,6 @@
 import { createTailwindMerge, twMerge } from 'tailwind-merge';
 import { describe, expect, test } from 'vitest';
-import { classMergeRules, sourceWords } from './class-merge-rules';
+import { classMergeRules, sourceFiles, sourceWords } from './class-merge-rules';
 
 const mergeWith = (words: Iterable<string>) => {
   const rules = classMergeRules(words);
@@ -46,7 +46,7 @@ describe('the merge rules of the source’s classes', () => {
   });
 
   test('merge every class of the app as the full rules do, in any order', async () => {
-    const words = await sourceWords();
+    const words = await sourceWords(await sourceFiles());
     // A class the full rules know is one of which a second copy is dropped.
     const classes = [...words].filter((word) => twMerge(`${word} ${word}`) === word);
     expect(classes.length).toBeGreaterThan(500);

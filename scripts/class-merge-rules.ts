@@ -23,7 +23,8 @@ export interface ClassMergeRules {
   orderSensitiveModifiers: string[];
 }
 
-async function sourceFiles(folder: string): Promise<string[]> {
+/** The files of the app's source, where the styling framework finds its classes too. */
+export async function sourceFiles(folder = SOURCE_DIR): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true, recursive: true });
   return entries
     .filter((entry) => entry.isFile() && SOURCE_FILE.test(entry.name))
@@ -31,10 +32,10 @@ async function sourceFiles(folder: string): Promise<string[]> {
     .sort();
 }
 
-/** Every word of the source between spaces and quotes: the class names are among them. */
-export async function sourceWords(folder = SOURCE_DIR): Promise<Set<string>> {
+/** Every word of the files between spaces and quotes: the class names are among them. */
+export async function sourceWords(files: string[]): Promise<Set<string>> {
   const words = new Set<string>();
-  for (const file of await sourceFiles(folder)) {
+  for (const file of files) {
     for (const word of (await readFile(file, 'utf8')).split(/[\s"'`]+/)) {
       // A name put together at run time has no style of its own.
       if (word && !word.includes('${')) words.add(word);
@@ -152,8 +153,9 @@ export function classMergeRulesModule(): Plugin {
     resolveId: (id) => (id === CLASS_MERGE_RULES_MODULE ? RESOLVED_MODULE : undefined),
     async load(id) {
       if (id !== RESOLVED_MODULE) return undefined;
-      for (const file of await sourceFiles(SOURCE_DIR)) this.addWatchFile(file);
-      const rules = classMergeRules(await sourceWords());
+      const files = await sourceFiles();
+      for (const file of files) this.addWatchFile(file);
+      const rules = classMergeRules(await sourceWords(files));
       return `export const classMergeRules = ${JSON.stringify(rules)};\n`;
     },
   };

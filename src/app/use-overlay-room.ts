@@ -33,6 +33,7 @@ function uploadRoomFor(dock: HTMLElement | null, screen: HTMLElement | null): Om
 const stripRoomFor = (strip: HTMLElement | null) => Math.ceil(strip?.getBoundingClientRect().height ?? 0);
 
 type Tracked = 'dock' | 'strip' | 'screen';
+type TrackedElements = Record<Tracked, HTMLElement | null>;
 
 /**
  * Follows the indicator's place (`trackDock`) and the strip (`trackStrip`) against the screen area
@@ -44,9 +45,8 @@ export function useOverlayRoom() {
   const [room, setRoom] = useState<Room>(NO_ROOM);
   // Kept out of the hook's state: an element put there as it is attached would have the whole frame drawn a
   // second time as it first appears.
-  const tracked = useRef<Record<Tracked, HTMLElement | null>>({ dock: null, strip: null, screen: null });
+  const tracked = useRef<TrackedElements>({ dock: null, strip: null, screen: null });
   const observer = useRef<ResizeObserver | null>(null);
-  const mounted = useRef(false);
 
   const measure = useCallback(() => {
     const { dock, strip, screen } = tracked.current;
@@ -57,50 +57,31 @@ export function useOverlayRoom() {
   // The observer measures each element it is given first once it is laid out, before it is painted; measured
   // at once, the browser would have to lay the frame out in the middle of building it. Not every page host
   // has the observer: there the room is measured at once, and the window's resizes still keep it right.
-  const follow = useCallback(() => {
-    const current = observer.current;
-    if (!current) {
-      if (mounted.current) measure();
-      return;
-    }
-    current.disconnect();
-    for (const node of Object.values(tracked.current)) if (node) current.observe(node);
-  }, [measure]);
+  const follow = useCallback(
+    (name?: Tracked, node: HTMLElement | null = null) => {
+      if (name) tracked.current[name] = node;
+      if (typeof ResizeObserver === 'undefined') return measure();
+      const current = (observer.current ??= new ResizeObserver(measure));
+      current.disconnect();
+      for (const element of Object.values(tracked.current)) if (element) current.observe(element);
+    },
+    [measure],
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    observer.current = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     follow();
     window.addEventListener('resize', measure);
     return () => {
-      mounted.current = false;
       observer.current?.disconnect();
       observer.current = null;
       window.removeEventListener('resize', measure);
     };
   }, [measure, follow]);
 
-  const trackDock = useCallback(
-    (node: HTMLElement | null) => {
-      tracked.current.dock = node;
-      follow();
-    },
-    [follow],
-  );
-  const trackStrip = useCallback(
-    (node: HTMLElement | null) => {
-      tracked.current.strip = node;
-      follow();
-    },
-    [follow],
-  );
-  const trackScreen = useCallback(
-    (node: HTMLElement | null) => {
-      tracked.current.screen = node;
-      follow();
-    },
-    [follow],
-  );
+  // A callback ref of its own for each element, each the same for the hook's life.
+  const trackDock = useCallback((node: HTMLElement | null) => follow('dock', node), [follow]);
+  const trackStrip = useCallback((node: HTMLElement | null) => follow('strip', node), [follow]);
+  const trackScreen = useCallback((node: HTMLElement | null) => follow('screen', node), [follow]);
   const style = {
     '--upload-room': `${room.screen}px`,
     '--upload-room-menu': `${room.menu}px`,

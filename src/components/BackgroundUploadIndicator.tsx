@@ -20,8 +20,8 @@ import type { UploadTask } from '../types/upload';
 import { ProgressTrack } from './ui/progress-track';
 import { formatElapsed, panelSurface, wholePercent } from './upload-format';
 
-// The dialogs' code is most of the frame's: it comes when a student first removes a failed recording upload,
-// not with every start.
+// The dialog library is a large part of the frame's code, and the frame has no other dialog: it comes when a
+// student first removes a failed recording upload, not with every start.
 const RemoveRecordingUploadDialog = lazy(() =>
   import('./RemoveRecordingUploadDialog').then((module) => ({ default: module.RemoveRecordingUploadDialog })),
 );
