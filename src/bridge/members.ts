@@ -100,4 +100,4 @@ const MEMBER_TABLE = {
 
 export const BRIDGE_MEMBERS: readonly BridgeMember[] = (
   Object.entries(MEMBER_TABLE) as [BridgePath, MemberTable[BridgePath]][]
-).map(([path, spec]) => ({ path, ...spec }));
+).map(([path, member]) => ({ path, ...member }));
