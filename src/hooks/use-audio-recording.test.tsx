@@ -95,6 +95,27 @@ describe('start', () => {
     });
   });
 
+  test('the clock’s ticks do not redraw the holder; its state reads the clock as the holder draws', async () => {
+    let draws = 0;
+    const rendered = renderHook(() => {
+      draws++;
+      return useAudioRecording();
+    });
+    await act(() => rendered.result.current.startRecording('Biology', 'meeting', undefined, 'c1'));
+    const drawsAtStart = draws;
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(store().formattedTime).toBe('00:00:05');
+    expect(draws).toBe(drawsAtStart);
+
+    await act(() => rendered.result.current.pauseRecording());
+    expect(draws).toBeGreaterThan(drawsAtStart);
+    expect(rendered.result.current.state).toMatchObject({
+      isPaused: true,
+      duration: 5000,
+      formattedTime: '00:00:05',
+    });
+  });
+
   test('while the store records, a start answers false and changes nothing', async () => {
     const { result } = await recording();
     const status = vi.fn();

@@ -1,6 +1,7 @@
 // How screens record: every start, pause, resume and stop runs engine, host and store in one order, and
 // the recorded WAV comes back as a file.
 import { useEffect, useRef } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { audioCapture } from '../audio-capture';
 import type { DesktopBridge, RecordingOptions, RecordingType } from '../bridge/types';
 import { apiService } from '../lib/api';
@@ -77,22 +78,25 @@ export function decodeDataText(data: string): Uint8Array<ArrayBuffer> {
 }
 
 export function useAudioRecording(): AudioRecordingHook {
-  const store = useRecordingStore();
-  const state: AudioRecordingState = {
-    isRecording: store.isRecording,
-    isPaused: store.isPaused,
-    duration: store.duration,
-    formattedTime: store.formattedTime,
-    currentClass: store.currentClass,
-    error: store.error,
-    isUploading: store.isUploading,
-  };
+  // The clock is read as the holder draws, not followed: a tick of it would redraw the holder (the page
+  // root among them) every second of a recording.
+  const followed = useRecordingStore(
+    useShallow((store) => ({
+      isRecording: store.isRecording,
+      isPaused: store.isPaused,
+      currentClass: store.currentClass,
+      error: store.error,
+      isUploading: store.isUploading,
+    })),
+  );
+  const { duration, formattedTime } = useRecordingStore.getState();
+  const state: AudioRecordingState = { ...followed, duration, formattedTime };
   const stopFlag = useRef(false);
   const lastSeenRecording = useRef(false);
   const stopRef = useRef<AudioRecordingHook['stopRecording']>(async () => null);
 
   useEffect(() => {
-    lastSeenRecording.current = store.isRecording;
+    lastSeenRecording.current = state.isRecording;
   });
 
   // Before the holder's own unmount steps: a recording goes on without its screen, and a later stop
