@@ -1,7 +1,7 @@
 // Faults injected as they happen, through the real screens: the service gone for a student, an end signal, a
 // closed terminal, a killed host; and the failures that once showed as success.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -611,6 +611,40 @@ describe('a recording is never lost or stranded', () => {
       .toEqual([{ title: 'Physics 101', courseId: physics.id }]);
     await expect.poll(() => wavsIn(userDataDir), { timeout: 10_000 }).toEqual([]);
   }, 90_000);
+
+  test('a host that can write no more of a recording: the capture screen stops at once, and what was kept is ready to upload', async () => {
+    const { userDataDir, student: ada, physics, host, page } = await startSignedIn();
+    await recordOnHome(page);
+    await page.getByTitle('Go to recording page').click();
+    const record = page.getByRole('region', { name: 'Record Lecture', exact: true });
+    await shown(record.getByRole('button', { name: 'Stop recording', exact: true }));
+
+    // The host's files may grow a fifth of a second more: the next chunks no longer fit, as on a full disk.
+    const spool = readdirSync(path.join(userDataDir, 'recordings')).find((name) => name.endsWith('.part'));
+    const written = statSync(path.join(userDataDir, 'recordings', spool!)).size;
+    await exited(spawn('prlimit', [`--pid=${host.child.pid}`, `--fsize=${written + 19_200}`]));
+    const notice = toastOf(page, 'Recording Interrupted');
+    await shown(notice);
+    const text = await notice.innerText();
+    expect(text).toMatch(
+      /The Norvi desktop app could not take more audio \(EFBIG: file too large, write\)\. \d\d:\d\d:\d\d of audio was kept and is ready to upload\./,
+    );
+    const kept = seconds(/(\d\d:\d\d:\d\d) of audio/.exec(text)![1]!);
+    expect(kept).toBeGreaterThanOrEqual(1);
+    // The recorder, the top bar and the screen are at rest, with the recording ready on its class.
+    await gone(page.getByTitle('Stop Recording'));
+    await gone(record.getByRole('button', { name: 'Stop recording', exact: true }));
+    await shown(record.getByText('Recording Ready to Upload'));
+    expect(host.child.exitCode).toBeNull();
+
+    await record.getByRole('button', { name: 'Upload Recording' }).click();
+    const upload = page.getByRole('dialog', { name: 'Upload Recording' });
+    await expect.poll(() => upload.getByLabel('Class', { exact: true }).inputValue()).toBe(physics.id);
+    await upload.getByRole('button', { name: 'Upload Recording' }).click();
+    await expect
+      .poll(async () => (await notesOf(ada)).map((note) => note.courseId), { timeout: 20_000 })
+      .toEqual([physics.id]);
+  }, 60_000);
 
   test('a recording written at Ctrl+C is offered at the next start, with its class', async () => {
     const { userDataDir, host: first, page } = await startSignedIn();
