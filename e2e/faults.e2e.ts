@@ -480,9 +480,12 @@ describe('no false success', () => {
     await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
     await shown(page.getByRole('heading', { name: 'Welcome back' }));
     const kept = await page.evaluate(() => Object.keys(localStorage).sort());
-    expect(kept).not.toContain('last_seen_completed_job_id');
-    expect(kept).toContain('hasSeenReferralInput');
-    expect(kept).toContain('pelora-theme');
+    // Besides what the installation keeps, only the signed-out states of the sign-in and referral stores.
+    expect(kept).toEqual(['auth-store', 'hasSeenReferralInput', 'pelora-theme', 'referral-store']);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('auth-store')!) as unknown)).toEqual({
+      state: { user: null, isAuthenticated: false },
+      version: 0,
+    });
   });
 });
 
