@@ -8,6 +8,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { DesktopBridge, StoredRecording } from '../src/bridge/types';
+import { hasControlCharacters } from '../src/shared/terminal-text';
 import {
   acceptBoxes,
   addClass,
@@ -335,6 +336,49 @@ describe('the host and the demo runner', () => {
     process.kill(await hostOf(demo.pid!), 'SIGKILL');
     await expect(ended).resolves.toBe(1);
     expect(stderr()).toContain('[demo] Norvi stopped unexpectedly: it was killed by SIGKILL.');
+  });
+
+  test('a form post from any local page cannot steer the terminal through the stand-in’s mail', async () => {
+    const { stdout } = await startDemo();
+    const serviceAddress = /\[service\] listening at (\S+)/.exec(stdout())![1]!;
+    const context = await browser.browser.newContext();
+    try {
+      const page = await context.newPage();
+      /** Posts a form from a page of no origin of the app's, as any local page may, and answers the reply. */
+      const post = async (route: string, fields: Record<string, string>) => {
+        const inputs = Object.keys(fields).map((name) => `<input name="${name}">`);
+        await page.setContent(
+          `<form method="post" action="${serviceAddress}${route}">${inputs.join('')}<button>Send</button></form>`,
+        );
+        for (const [name, value] of Object.entries(fields))
+          await page.locator(`[name="${name}"]`).fill(value);
+        await page.getByRole('button', { name: 'Send' }).click();
+        await page.waitForURL(`${serviceAddress}${route}`);
+        return page.locator('body').innerText();
+      };
+
+      const hidden = 'eve\u001b[2J\u001b[H@example.com';
+      const signUp = await post('/api/auth/sign-up/email', {
+        email: hidden,
+        password: 'a long enough password',
+        name: 'Eve',
+      });
+      expect(signUp).toContain('INVALID_EMAIL');
+      await post('/api/auth/email-otp/send-verification-otp', { email: hidden, type: 'forget-password' });
+      await post('/api/auth/email-otp/send-verification-otp', {
+        email: 'demo@norvi.test',
+        type: 'forget-password',
+      });
+    } finally {
+      await context.close();
+    }
+    await expect
+      .poll(stdout)
+      .toMatch(
+        /\n\[service\] mail to demo@norvi\.test: Your Norvi password reset code: Your code is \d{6}\. It is valid for 5 minutes\.\n/,
+      );
+    expect(stdout()).not.toContain('eve');
+    expect(hasControlCharacters(stdout().replaceAll('\n', ''))).toBe(false);
   });
 
   test('Ctrl+C ends the demo and its host in good order', async () => {
