@@ -792,31 +792,37 @@ describe('a recording is never lost or stranded', () => {
     expect(await storedFor(page, ada.userId)).toEqual([]);
   }, 60_000);
 
-  test('the host killed during an upload: the upload is cut, and the recording is offered again at the next start', async () => {
-    const { userDataDir, student: ada, physics, host: first, page, origin } = await startSignedIn();
-    await recordOnHome(page);
-    await generateNotesWith(page, origin, { delayMs: 8000 });
-    await shown(page.getByRole('button', { name: /Uploading\.\.\. \d+ tasks?/ }));
-    first.child.kill('SIGKILL');
-    await first.exited();
-    await shown(page.getByRole('button', { name: /Upload Failed \d+ tasks?/ }));
-    await page.getByRole('button', { name: /Upload Failed/ }).click();
-    await shown(
-      page
-        .getByRole('region', { name: 'Background Uploads' })
-        .getByText(
-          'Norvi stopped during the upload. The recording is kept and offered again when Norvi starts.',
-        ),
-    );
+  // Killed, or ended by a signal that a quit with an upload running would otherwise refuse.
+  test.each(['SIGKILL', 'SIGTERM'] as const)(
+    'the host ended by %s during an upload: the upload is cut, and the recording is offered again at the next start',
+    async (signal) => {
+      const { userDataDir, student: ada, physics, host: first, page, origin } = await startSignedIn();
+      await recordOnHome(page);
+      await generateNotesWith(page, origin, { delayMs: 8000 });
+      await shown(page.getByRole('button', { name: /Uploading\.\.\. \d+ tasks?/ }));
+      first.child.kill(signal);
+      // An end signal ends the host in good order at once, the upload running or not.
+      await expect(first.exited()).resolves.toBe(signal === 'SIGTERM' ? 0 : null);
+      await shown(page.getByRole('button', { name: /Upload Failed \d+ tasks?/ }));
+      await page.getByRole('button', { name: /Upload Failed/ }).click();
+      await shown(
+        page
+          .getByRole('region', { name: 'Background Uploads' })
+          .getByText(
+            'Norvi stopped during the upload. The recording is kept and offered again when Norvi starts.',
+          ),
+      );
 
-    const again = await openPage(startHost(userDataDir));
-    await shown(homeHeading(again));
-    await offeredOnHome(again, 'Physics 101');
-    expect(await notesOf(ada)).toEqual([]);
-    await again.getByRole('button', { name: 'Generate Notes' }).click();
-    await expect
-      .poll(async () => (await notesOf(ada)).map((note) => note.courseId), { timeout: 20_000 })
-      .toEqual([physics.id]);
-    await expect.poll(() => wavsIn(userDataDir), { timeout: 10_000 }).toEqual([]);
-  }, 90_000);
+      const again = await openPage(startHost(userDataDir));
+      await shown(homeHeading(again));
+      await offeredOnHome(again, 'Physics 101');
+      expect(await notesOf(ada)).toEqual([]);
+      await again.getByRole('button', { name: 'Generate Notes' }).click();
+      await expect
+        .poll(async () => (await notesOf(ada)).map((note) => note.courseId), { timeout: 20_000 })
+        .toEqual([physics.id]);
+      await expect.poll(() => wavsIn(userDataDir), { timeout: 10_000 }).toEqual([]);
+    },
+    90_000,
+  );
 });
