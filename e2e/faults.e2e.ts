@@ -181,7 +181,8 @@ describe('the service going away is not a sign-out', () => {
       .toBeGreaterThan(1);
     expect(await sessionReads(student)).toBe(1);
 
-    for (const failure of [{ status: 503 }, { dropConnection: true }]) {
+    const captivePortal = '<html><body><h1>Sign in to the network</h1></body></html>';
+    for (const failure of [{ status: 503 }, { dropConnection: true }, { page: captivePortal }]) {
       const before = await sessionReads(student);
       await service.failRoute('GET /api/auth/get-session', { ...failure, userId: student.userId });
       await page.reload();

@@ -22,6 +22,8 @@ export interface RouteFailure {
   answerText?: string;
   /** Close the connection without any answer, as an unreachable service does. */
   dropConnection?: boolean;
+  /** Answer with this HTML page (with `status`, else 200), as a captive portal or a proxy does in its place. */
+  page?: string;
   /** How many requests it affects; all of them until cleared when absent. */
   times?: number;
   /**

@@ -156,6 +156,9 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.dropConnection) return 'dropped';
     const broken = fault?.brokenStream === true;
+    if (fault?.page !== undefined) {
+      return { reply: { kind: 'html', status: fault.status ?? 200, html: fault.page }, broken };
+    }
     if (fault?.status !== undefined) {
       const body =
         fault.body !== undefined

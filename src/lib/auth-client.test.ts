@@ -80,9 +80,20 @@ describe('the auth client', () => {
     expect(seen).toEqual([]);
   });
 
-  test('an unreachable service resolves with status 0 and no message', async () => {
-    const { client } = clientWith(null, () => Promise.reject(new TypeError('fetch failed')));
+  test.each([
+    ['a request that fails', () => Promise.reject(new TypeError('fetch failed'))],
+    [
+      'a page in place of the service’s answer',
+      async () =>
+        new Response('<html><body>Sign in to the network</body></html>', {
+          status: 200,
+          headers: { 'Content-Type': 'text/html', 'set-auth-token': 'x' },
+        }),
+    ],
+  ])('%s resolves as an unreachable service: status 0, no message, no hook', async (_case, reply) => {
+    const { client, seen } = clientWith(null, reply);
     await expect(client.getSession()).resolves.toEqual({ error: { status: 0 } });
+    expect(seen).toEqual([]);
   });
 
   test('an answer to a request from before a sign-out does not run the hook', async () => {

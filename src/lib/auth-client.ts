@@ -64,7 +64,8 @@ export function createAuthClient(options: AuthClientOptions): AuthClient {
     try {
       parsed = text === '' ? null : JSON.parse(text);
     } catch {
-      parsed = null;
+      // The service answers in JSON: anything else (a captive portal's page, a proxy's) is not its answer.
+      if (response.ok) return { error: { status: 0 } };
     }
     if (!response.ok) return { error: { ...(isRecord(parsed) ? parsed : {}), status: response.status } };
     // An answer to a request from before a sign-out must not bring its token back.
