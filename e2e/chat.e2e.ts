@@ -2,49 +2,35 @@
 // same streamed and reopened, a long one spaced alike all through, the session list's previews, a list that
 // follows the answer, Stop from any chat, attachments shown in the question, a question of files only, faulty
 // answers, and what a second student sees after a sign-out.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { RouteFailure } from '../service/control-types';
 import type { ChatSession } from '../src/types/api-records';
 import {
+  ANSWER_END,
   browserForFile,
   field,
   gone,
+  ONE_PAGE_PDF,
   openFromMenu,
   registerStudent,
   requestsTo,
+  scrollPosition,
+  scrollToTop,
   seedStudent,
   service,
   serviceData,
   shown,
   signInWithForm,
+  slowlyAnsweredStudent,
 } from './harness';
 import { pngPicture } from './png';
 
 const browser = browserForFile();
 
-/** The last sentence of every answer of the stand-in that found something in the notes. */
-const ANSWER_END = 'Want me to turn this into flashcards or a quiz?';
-const ONE_PAGE_PDF = readFileSync(path.resolve(import.meta.dirname, 'fixtures', 'one-page.pdf'));
-
-// The tests' type-check knows no browser globals: the little of a scrolling element they touch is named here.
-interface ScrollBox {
-  scrollHeight: number;
-  scrollTop: number;
-  clientHeight: number;
-  scrollTo(options: { top: number }): void;
-}
-
 const messageList = (page: Page) => page.getByTestId('chat-messages');
 
-/** How far the message list's end lies below its visible part, and whether it has more than it shows. */
-const listPosition = (page: Page) =>
-  messageList(page).evaluate((list: ScrollBox) => ({
-    belowView: list.scrollHeight - list.scrollTop - list.clientHeight,
-    overflows: list.scrollHeight > list.clientHeight,
-  }));
+const listPosition = (page: Page) => scrollPosition(messageList(page));
 
 async function answered(page: Page, question: string) {
   await ask(page, question);
@@ -242,10 +228,10 @@ describe('following an answer', () => {
     expect(followed.belowView).toBeLessThan(2);
 
     // Scrolled up, the student reads on undisturbed while the next answer arrives below.
-    await messageList(page).evaluate((list: ScrollBox) => list.scrollTo({ top: 0 }));
+    await scrollToTop(messageList(page));
     await shown(page.getByRole('button', { name: 'Scroll to bottom' }));
     await answered(page, 'What does osmosis need?');
-    await expect(messageList(page).evaluate((list: ScrollBox) => list.scrollTop)).resolves.toBe(0);
+    await expect(listPosition(page)).resolves.toMatchObject({ top: 0 });
     await shown(page.getByRole('button', { name: 'Scroll to bottom' }));
 
     await page.getByRole('button', { name: 'Scroll to bottom' }).click();
@@ -255,17 +241,6 @@ describe('following an answer', () => {
 });
 
 describe('stopping an answer', () => {
-  /** A student whose first question is answered slowly, a fragment a second. */
-  async function slowlyAnsweredStudent() {
-    const student = await seedStudent();
-    await service.failRoute('POST /api/chat/sessions', {
-      chatAnswer: 'slow',
-      userId: student.userId,
-      times: 1,
-    });
-    return student;
-  }
-
   /** Stop on the chat screen: the input unlocks long before the slow answer could have ended by itself. */
   async function stopOnChatScreen(page: Page) {
     const answer = page.getByTestId('assistant-message').last();

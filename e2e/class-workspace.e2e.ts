@@ -5,7 +5,10 @@ import { describe, expect, test } from 'vitest';
 import type { Dialog, Page } from 'playwright-core';
 import {
   addClass,
+  answerBegunIn,
+  attachesAndFollows,
   browserForFile,
+  cutOffAnsweredStudent,
   gone,
   openFromMenu,
   registerStudent,
@@ -13,7 +16,11 @@ import {
   seedStudent,
   seedStudentWithNote,
   service,
+  showsCutOffAnswer,
   shown,
+  slowlyAnsweredStudent,
+  stopIn,
+  type ChatPanel,
   type OpenOptions,
   type SignedInStudent,
 } from './harness';
@@ -334,6 +341,43 @@ describe('class resources', () => {
 });
 
 describe('the class chat', () => {
+  async function openClassChat(page: Page): Promise<ChatPanel> {
+    await page.getByRole('button', { name: 'Chat with this Class' }).click();
+    const panel = page.getByRole('region', { name: 'Class chat' });
+    return {
+      panel,
+      field: panel.getByRole('textbox', { name: 'Message' }),
+      fileInput: panel.getByTestId('chat-file-input'),
+      list: panel.getByTestId('class-chat-messages'),
+      questions: panel.getByTestId('chat-user-message'),
+      answers: panel.getByTestId('chat-assistant-message'),
+    };
+  }
+
+  test('a question with a picture and a PDF shows them; the list follows answers at its end and stays where the student scrolled up', async () => {
+    const { page } = await openWorkspace(await seedStudent(), SEEDED_CLASS);
+    await attachesAndFollows(await openClassChat(page));
+  });
+
+  test('Stop ends the answer, also after the student left the workspace and came back while it streamed', async () => {
+    const { page } = await openWorkspace(await slowlyAnsweredStudent(), SEEDED_CLASS);
+    const chat = await openClassChat(page);
+    await answerBegunIn(chat, 'How does osmosis work?');
+    await stopIn(chat);
+
+    await answerBegunIn(chat, 'How does diffusion move water?');
+    await openFromMenu(page, 'All Notes');
+    await gone(chat.panel);
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
+    await stopIn(await openClassChat(page));
+  });
+
+  test('a stream cut off midway keeps its part, marked as cut off, and says "Failed to receive response"', async () => {
+    const { page } = await openWorkspace(await cutOffAnsweredStudent(), SEEDED_CLASS);
+    await showsCutOffAnswer(await openClassChat(page));
+  });
+
   test('an answer carries the chip of its tool, the greeting none, and times read as en-US writes them', async () => {
     const student = await seedStudent();
     // A German system writes 14:05; the class chat writes 02:05 PM all the same.

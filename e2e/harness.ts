@@ -3,6 +3,7 @@
 // student of its own and scopes its failure switches to that student (`userId`).
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import type { SeededStudent, SeedNote } from '../service/control-types';
 import { createTokenStore } from '../src/host/operations/token-store';
 import { startApp, type RunningApp } from './app';
 import { launchChromium, type MediaOptions } from './chromium';
+import { pngPicture } from './png';
 
 export const serviceUrl = (): string => inject('serviceUrl');
 export const service = controlClient(inject('serviceUrl'), inject('controlSecret'));
@@ -176,6 +178,22 @@ export async function wheelUntilShown(page: Page, target: Locator) {
     })
     .toBe(true);
 }
+// The tests' type-check knows no browser globals: the little of a scrolling element they touch is named here.
+interface ScrollBox {
+  scrollHeight: number;
+  scrollTop: number;
+  clientHeight: number;
+  scrollTo(options: { top: number }): void;
+}
+/** Where a scrolling list stands: how far its end lies below its visible part, and whether it has more than it shows. */
+export const scrollPosition = (list: Locator) =>
+  list.evaluate((box: ScrollBox) => ({
+    top: box.scrollTop,
+    belowView: box.scrollHeight - box.scrollTop - box.clientHeight,
+    overflows: box.scrollHeight > box.clientHeight,
+  }));
+/** Scrolls a list to its top, as a student reading back does. */
+export const scrollToTop = (list: Locator) => list.evaluate((box: ScrollBox) => box.scrollTo({ top: 0 }));
 /** A toast of the page by its title, and by its description where one is given. */
 export const toastOf = (page: Page, title: string, description?: string) => {
   const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
@@ -363,4 +381,114 @@ export function exited(child: ChildProcessWithoutNullStreams) {
 /** The Cookie header a browser context sends to the app: what a request from outside the page lacks. */
 export async function cookieHeader(context: BrowserContext, url: string): Promise<string> {
   return (await context.cookies(url)).map(({ name, value }) => `${name}=${value}`).join('; ');
+}
+
+/** The last sentence of every answer of the stand-in that found something in the student's material. */
+export const ANSWER_END = 'Want me to turn this into flashcards or a quiz?';
+export const ONE_PAGE_PDF = readFileSync(path.resolve(import.meta.dirname, 'fixtures', 'one-page.pdf'));
+
+/** A seeded student whose next question of a new chat, and next one of an open chat, are answered slowly. */
+export async function slowlyAnsweredStudent(): Promise<SeededStudent> {
+  const student = await seedStudent();
+  for (const route of ['POST /api/chat/sessions', 'POST /api/chat/sessions/:id/messages']) {
+    await service.failRoute(route, { chatAnswer: 'slow', userId: student.userId, times: 1 });
+  }
+  return student;
+}
+
+/** A seeded student whose next question of a new chat is answered by a stream cut off midway. */
+export async function cutOffAnsweredStudent(): Promise<SeededStudent> {
+  const student = await seedStudent();
+  await service.failRoute('POST /api/chat/sessions', {
+    brokenStream: true,
+    userId: student.userId,
+    times: 1,
+  });
+  return student;
+}
+
+/** The note chat or the class chat, as a student uses it. */
+export interface ChatPanel {
+  panel: Locator;
+  /** The question's text field. */
+  field: Locator;
+  fileInput: Locator;
+  /** The scrolling list of the messages. */
+  list: Locator;
+  questions: Locator;
+  answers: Locator;
+}
+
+export async function askIn(chat: ChatPanel, question: string) {
+  await chat.field.fill(question);
+  await chat.field.press('Enter');
+}
+
+/** Asks and waits for the whole answer. */
+export async function answeredIn(chat: ChatPanel, question: string) {
+  await askIn(chat, question);
+  await shown(chat.answers.last().getByText(ANSWER_END));
+  await expect.poll(() => chat.field.isEnabled()).toBe(true);
+}
+
+/** Asks and waits for the first words of the (slow) answer. */
+export async function answerBegunIn(chat: ChatPanel, question: string) {
+  await askIn(chat, question);
+  await shown(chat.answers.last().getByText(/Here is what/));
+}
+
+/** Stop in the chat: the field unlocks long before the slow answer could have ended by itself. */
+export async function stopIn(chat: ChatPanel) {
+  await chat.panel.getByRole('button', { name: 'Stop answer' }).click();
+  await expect.poll(() => chat.field.isEnabled(), { timeout: 5000 }).toBe(true);
+  await expect(chat.answers.last().innerText()).resolves.toMatch(/Here is what/);
+  await expect(chat.answers.last().getByText(ANSWER_END).count()).resolves.toBe(0);
+}
+
+/**
+ * A picture and a PDF attached to the first question show in its bubble; the list follows the answers while
+ * the student is at its end, and stays where they scrolled up, with the scroll button shown.
+ */
+export async function attachesAndFollows(chat: ChatPanel) {
+  await chat.fileInput.setInputFiles([
+    { name: 'board.png', mimeType: 'image/png', buffer: pngPicture(40, 30) },
+    { name: 'handout.pdf', mimeType: 'application/pdf', buffer: ONE_PAGE_PDF },
+  ]);
+  await answeredIn(chat, 'How does osmosis work in these?');
+  const asked = chat.questions.last();
+  const picture = asked.getByRole('img', { name: 'board.png' });
+  await expect.poll(() => picture.evaluate((image: { naturalWidth: number }) => image.naturalWidth)).toBe(40);
+  await shown(asked.getByText('handout.pdf'));
+  expect(
+    chat.panel
+      .page()
+      .frames()
+      .some((frame) => frame.url().startsWith('chrome-error:')),
+  ).toBe(false);
+  await answeredIn(chat, 'How does diffusion move water?');
+  const followed = await scrollPosition(chat.list);
+  expect(followed.overflows).toBe(true);
+  expect(followed.belowView).toBeLessThan(2);
+
+  await scrollToTop(chat.list);
+  const scrollButton = chat.panel.getByRole('button', { name: 'Scroll to bottom' });
+  await shown(scrollButton);
+  await answeredIn(chat, 'What does osmosis need?');
+  await expect(scrollPosition(chat.list)).resolves.toMatchObject({ top: 0 });
+  await shown(scrollButton);
+}
+
+/** A first answer whose stream is cut midway keeps its part, marked as cut off, and the chat says so. */
+export async function showsCutOffAnswer(chat: ChatPanel) {
+  await askIn(chat, 'How does osmosis work?');
+  const answer = chat.answers.last();
+  await shown(answer.getByText('This answer was cut off.'));
+  await expect(answer.locator('.markdown-content').innerText()).resolves.toMatch(
+    /^Here is what your material says/,
+  );
+  await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
+  await expect
+    .poll(() => chat.panel.getByRole('alert').allInnerTexts())
+    .toEqual(['Failed to receive response']);
+  await expect.poll(() => chat.field.isEnabled()).toBe(true);
 }

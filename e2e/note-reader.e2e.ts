@@ -5,15 +5,24 @@ import { describe, expect, test, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SeededStudent, SeedNote } from '../service/control-types';
 import { silentWav } from '../service/processing';
+import type { UserNoteEntry } from '../src/types/api-records';
 import {
+  answerBegunIn,
+  askIn,
+  attachesAndFollows,
   browserForFile,
+  cutOffAnsweredStudent,
   openFromMenu,
   requestsTo,
   seedStudent,
   seedStudentWithNote,
   service,
   serviceUrl,
+  showsCutOffAnswer,
   shown,
+  slowlyAnsweredStudent,
+  stopIn,
+  type ChatPanel,
   type OpenedApp,
 } from './harness';
 import { pngPicture } from './png';
@@ -70,15 +79,21 @@ async function watchAudio(page: Page) {
   });
 }
 
-/** Puts the note's text straight into the service, as a note rewritten there would come back. */
-async function writeNoteText(student: SeededStudent, content: string) {
+/** Changes the note straight in the service, as a note changed elsewhere would come back. */
+async function changeNote(
+  student: SeededStudent,
+  changes: { content?: string; userNotes?: UserNoteEntry[] },
+) {
   const response = await fetch(`${serviceUrl()}/api/notes/${student.ids.noteId}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
-    body: JSON.stringify({ content }),
+    body: JSON.stringify(changes),
   });
   expect(response.status).toBe(200);
 }
+
+/** Puts the note's text straight into the service, as a note rewritten there would come back. */
+const writeNoteText = (student: SeededStudent, content: string) => changeNote(student, { content });
 
 const noteText = (page: Page) => page.getByTestId('note-text');
 
@@ -149,6 +164,28 @@ describe('a lecture opened from the notes list', () => {
     await expect(row.getByText('Image', { exact: true }).count()).resolves.toBe(1);
     await expect(row.getByRole('button', { name: 'Edit note' }).count()).resolves.toBe(0);
     await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(1);
+  });
+
+  test('a picture address that is neither http(s) nor a blob shows as the text of a link', async () => {
+    const student = await seedStudent();
+    const addresses = [
+      'javascript:alert(1)//.png',
+      'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>#.png',
+    ];
+    await changeNote(student, {
+      userNotes: addresses.map((content, index) => ({
+        timestamp: 10 * (index + 1),
+        content,
+        contentType: 'url',
+      })),
+    });
+    const { page } = await openReader(student);
+    for (const address of addresses) {
+      const row = page.getByRole('listitem').filter({ hasText: address });
+      await shown(row.getByText(address, { exact: true }));
+      await expect(row.getByText('Link', { exact: true }).count()).resolves.toBe(1);
+    }
+    await expect(page.getByRole('img', { name: 'User note' }).count()).resolves.toBe(0);
   });
 
   test('a refused save says so and is sent again on retry', async () => {
@@ -314,6 +351,44 @@ describe('study assets from a note', () => {
 });
 
 describe('the note chat', () => {
+  const noteChat = (page: Page): ChatPanel => {
+    const panel = page.getByRole('region', { name: 'Norvi Assistant' });
+    return {
+      panel,
+      field: page.getByLabel('Question', { exact: true }),
+      fileInput: page.getByTestId('note-chat-files'),
+      list: page.getByTestId('note-chat-messages'),
+      questions: panel.locator('li[data-role="user"]'),
+      answers: panel.locator('li[data-role="assistant"]'),
+    };
+  };
+
+  async function openNoteChat(page: Page): Promise<ChatPanel> {
+    await page.getByRole('button', { name: 'Chat with this Note' }).click();
+    return noteChat(page);
+  }
+
+  test('a question with a picture and a PDF shows them; the list follows answers at its end and stays where the student scrolled up', async () => {
+    const { page } = await openReader(await seedStudent());
+    await attachesAndFollows(await openNoteChat(page));
+  });
+
+  test('Stop ends the answer, also after the student left the note and came back while it streamed', async () => {
+    const { page } = await openReader(await slowlyAnsweredStudent());
+    const chat = await openNoteChat(page);
+    await answerBegunIn(chat, 'How does osmosis work?');
+    await stopIn(chat);
+
+    await answerBegunIn(chat, 'How does diffusion move water?');
+    await openNote(page, LECTURE);
+    await stopIn(await openNoteChat(page));
+  });
+
+  test('a stream cut off midway keeps its part, marked as cut off, and says "Failed to receive response"', async () => {
+    const { page } = await openReader(await cutOffAnsweredStudent());
+    await showsCutOffAnswer(await openNoteChat(page));
+  });
+
   test('streams an answer with the tools it used', async () => {
     const student = await seedStudent();
     const { page } = await openReader(student);
@@ -365,6 +440,27 @@ describe('the note chat', () => {
     // The note is not opened anew: it stays on screen as it is.
     expect(await requestsTo('GET /api/notes/:id', student.userId)).toBe(0);
     await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
+  });
+
+  test('a note link with a moment of the open note in an answer plays its recording from there', async () => {
+    const student = await seedStudent();
+    await service.failRoute('POST /api/chat/sessions', {
+      answerText: `Osmosis is explained at {{note:${student.ids.noteId}:0:40}}.`,
+      userId: student.userId,
+      times: 1,
+    });
+    const { page } = await browser.openSignedIn(student);
+    await watchAudio(page);
+    await openNote(page, LECTURE);
+    await expect.poll(() => clock(page).innerText()).toBe('00:00 / 04:00');
+    const chat = await openNoteChat(page);
+    await askIn(chat, 'Where is osmosis explained?');
+    await chat.answers.last().getByRole('button', { name: '📝 Note' }).click();
+    await expect.poll(() => audioPosition(page)).toBeGreaterThanOrEqual(40);
+    await expect
+      .poll(() => transcriptRows(page).nth(2).getByRole('button').getAttribute('aria-current'))
+      .toBe('true');
+    expect(await requestsTo('GET /api/notes/:id', student.userId)).toBe(0);
   });
 
   test('a link to a moment of the open note plays its recording from there, every time', async () => {

@@ -82,6 +82,7 @@ export function ClassChatPanel({
         <div
           ref={messagesRef}
           onScroll={chat.handleChatScroll}
+          data-testid="class-chat-messages"
           className="max-h-96 overflow-y-auto px-5 py-3"
         >
           <ul ref={messageList} className="space-y-3" aria-live="polite">
