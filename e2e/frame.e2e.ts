@@ -637,6 +637,57 @@ describe('the frame’s layers and the room it keeps', () => {
       await uncovered(menu.getByRole('button', { name, exact: true }), indicator);
   });
 
+  test('the unfolded indicator covers none of the bar’s panels nor, in a narrow window, the side menu', async () => {
+    const student = await seedStudent();
+    for (let count = 1; count <= 12; count++)
+      await service.addNotification(student.userId, { content: `Reading reminder ${count}` });
+    const { app, page } = await browser.openSignedIn(student);
+    // Four refused uploads make the unfolded panel tall enough to reach the bar's panels; a failed one, unlike
+    // a completed one, leaves the panel unfolded.
+    await service.failRoute('PUT /storage/uploads/:uploadId', {
+      status: 500,
+      times: 4,
+      origin: new URL(app.url).origin,
+    });
+    for (const name of ['Lecture 7.mp3', 'Lecture 8.mp3', 'Lecture 9.mp3', 'Lecture 10.mp3'])
+      await uploadAudio(page, 'Cell Biology', name);
+    const folded = page.getByRole('button', { name: /^Upload Failed 4 tasks/ });
+    await shown(folded);
+    // The short-lived card that announced the last failure has gone.
+    await gone(page.getByRole('status').filter({ hasText: 'Check the upload indicator for more details.' }));
+    await folded.click();
+    const panel = page.getByRole('region', { name: 'Background Uploads' });
+    await shown(panel);
+    const bell = page.getByRole('button', { name: 'Notifications', exact: true });
+    const profile = page.getByRole('button', { name: 'Profile' });
+
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 420, height: 700 },
+    ]) {
+      await page.setViewportSize(viewport);
+      if (await bell.isVisible()) {
+        await bell.click();
+        const rows = page.getByRole('region', { name: 'Notifications panel' }).getByRole('button');
+        await shown(rows.filter({ hasText: 'Reading reminder 1' }).first());
+        await uncovered(rows.last(), panel);
+        await page.keyboard.press('Escape');
+      }
+      await profile.click();
+      await uncovered(
+        page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }),
+        panel,
+      );
+      await page.keyboard.press('Escape');
+      await search(page, 'Cell');
+      await uncovered(page.getByRole('region', { name: 'Search results' }).getByRole('button').last(), panel);
+      await page.keyboard.press('Escape');
+    }
+    const menu = page.getByRole('navigation', { name: 'Main' });
+    for (const name of ['Earn Money', 'Settings'])
+      await uncovered(menu.getByRole('button', { name, exact: true }), panel);
+  });
+
   test('toasts stand above the folded and the unfolded indicator, whose every control stays clickable, also in a narrow window', async () => {
     const student = await seedStudent();
     const { app, page } = await browser.openSignedIn(student);

@@ -129,6 +129,9 @@ export function Sidebar({
         className={cn(
           'fixed top-[calc(64px+var(--strip-room,0px))] bottom-[var(--upload-room-menu,0px)] left-0 z-30 flex flex-col gap-1 p-2',
           width,
+          // Expanded, it can end above the indicator in a narrow window: its entries scroll rather than spill
+          // under it. Collapsed, it lies clear of the indicator, and its hover tags stay unclipped.
+          !collapsed && 'overflow-y-auto',
           // Its own theme mark, so a theme given as an argument colours the column and its entries.
           `theme-${theme}`,
           // Opaque white with a border in the white theme, a tinted frosted column in the glass one.

@@ -170,11 +170,12 @@ export function NotificationDropdown({
         )}
       </button>
       {isOpen && (
+        // It ends above the upload indicator, which lies over the bar; its list scrolls.
         <div
           role="region"
           aria-label="Notifications panel"
           className={cn(
-            'absolute top-full right-0 z-[45] mt-2 flex max-h-[28rem] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
+            'absolute top-full right-0 z-[45] mt-2 flex max-h-[min(28rem,calc(100vh-72px-var(--upload-room,0px)))] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
             'border-border text-card-foreground',
             isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
           )}

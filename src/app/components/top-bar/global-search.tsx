@@ -109,7 +109,12 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
         </ul>
       )}
       {search.showSearchResults && search.searchResults.length > 0 && (
-        <div role="region" aria-label="Search results" className={cn(panel, 'flex max-h-96 flex-col')}>
+        // It ends above the upload indicator, which lies over the bar; its list scrolls.
+        <div
+          role="region"
+          aria-label="Search results"
+          className={cn(panel, 'flex max-h-[min(24rem,calc(100vh-72px-var(--upload-room,0px)))] flex-col')}
+        >
           <p className="border-b border-border px-3 py-2 text-xs font-medium text-muted-foreground">
             {search.searchResults.length} results found
           </p>

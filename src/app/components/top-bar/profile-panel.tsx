@@ -72,7 +72,9 @@ export function ProfileMenu({
           role="dialog"
           aria-label="Profile"
           className={cn(
-            'absolute top-full right-0 z-[45] mt-2 w-80 overflow-hidden rounded-xl border shadow-xl sm:w-96',
+            'absolute top-full right-0 z-[45] mt-2 w-80 rounded-xl border shadow-xl sm:w-96',
+            // It ends above the upload indicator, which lies over the bar, and scrolls where that is too short.
+            'max-h-[calc(100vh-72px-var(--upload-room,0px))] overflow-y-auto',
             'border-border text-card-foreground',
             isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
           )}
