@@ -182,6 +182,43 @@ describe('the all-notes screen', () => {
     expect(await requestsTo('GET /api/notes', student.userId)).toBe(fetchesBefore + 1);
   });
 
+  test('in a 420 px window the header and the toolbar wrap: their controls stay in the screen, none over another', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const { page } = await browser.openSignedIn(student, { viewport: { width: 420, height: 700 } });
+    await rememberClasses(page, [biology, history]);
+    await openFromMenu(page, 'All Notes');
+    await shown(cards(page).first());
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await page.getByRole('radio', { name: 'Completed' }).check();
+
+    const screenBox = (await page.getByRole('main').boundingBox())!;
+    const controls = [
+      page.getByRole('heading', { name: 'All Notes', level: 1 }),
+      page.getByText(/^\d+ notes • /),
+      page.getByRole('button', { name: 'Refresh', exact: true }),
+      page.getByPlaceholder('Search notes...'),
+      page.getByRole('button', { name: /^Filter/ }),
+      page.getByRole('combobox', { name: 'Course' }),
+      page.getByRole('button', { name: 'Clear Filters' }),
+    ];
+    const boxes = [];
+    for (const control of controls) {
+      const box = (await control.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(screenBox.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(screenBox.x + screenBox.width);
+      boxes.push(box);
+    }
+    const overlapping = boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter(
+          (b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height,
+        )
+        .map(() => i),
+    );
+    expect(overlapping).toEqual([]);
+  });
+
   test('a long list is drawn in part and reaches its last note by scrolling and by keyboard', async () => {
     const student = await registerStudent();
     const biology = await addClass(student, { name: 'Cell Biology', color: 'green', emoji: '🧬' });

@@ -11,7 +11,7 @@ interface NotesHeaderProps {
 
 export function NotesHeader({ shownCount, courseName, isRefreshing, onRefresh }: NotesHeaderProps) {
   return (
-    <header className="flex items-start justify-between gap-4 rounded-xl border bg-card p-5 text-card-foreground shadow-sm">
+    <header className="flex flex-wrap items-start justify-between gap-4 rounded-xl border bg-card p-5 text-card-foreground shadow-sm">
       <div className="space-y-1">
         <h1 className="flex items-center gap-2 text-2xl font-semibold">
           <FileText aria-hidden="true" className="size-6 text-primary" />

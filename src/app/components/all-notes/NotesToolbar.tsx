@@ -38,7 +38,8 @@ export function NotesToolbar({
         onChange={onSearch}
         placeholder="Search notes..."
         currentTheme={theme}
-        className="min-w-64 flex-1"
+        // As wide as 16rem at least, unless the row itself is narrower.
+        className="min-w-[min(16rem,100%)] flex-1"
       />
       <Button
         variant={activeFilterCount > 0 ? 'default' : 'outline'}
@@ -64,7 +65,7 @@ export function NotesToolbar({
         aria-label="Course"
         value={selectedCourseId}
         onChange={(event) => onCourseSelect(event.target.value)}
-        className="h-10 rounded-md border border-input bg-background px-3 text-sm focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+        className="h-10 max-w-full rounded-md border border-input bg-background px-3 text-sm focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
       >
         <option value={ALL_COURSES}>All Courses</option>
         {courses.map((course) => (
