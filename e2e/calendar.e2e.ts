@@ -387,6 +387,58 @@ describe('one cache of events for every screen', () => {
   });
 });
 
+describe('Google Calendar in the settings dialog', () => {
+  test('auto-sync shows and switches the service’s setting; refused switches and syncs say why', async () => {
+    const student = await seedStudent();
+    // Switched on from another device of the student's.
+    await callService(student, 'POST', '/api/calendar/google-sync/toggle', { enabled: true });
+    const autoSyncAtService = async () =>
+      (await callService<{ googleAutoSync: boolean }>(student, 'GET', '/api/calendar/google-sync/status'))
+        .googleAutoSync;
+    const { page } = await browser.openSignedIn(student);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
+    const settings = dialog(page, 'Settings');
+    const autoSync = settings.getByRole('checkbox', { name: 'Google Calendar Auto-Sync' });
+    const switchAutoSync = async () => {
+      await autoSync.focus();
+      await page.keyboard.press('Space');
+    };
+    await expect.poll(() => autoSync.isChecked()).toBe(true);
+
+    await switchAutoSync();
+    await expect.poll(autoSyncAtService).toBe(false);
+    await expect.poll(() => autoSync.isChecked()).toBe(false);
+
+    const syncNow = () => settings.getByRole('button', { name: 'Sync Now' }).click();
+    const refusals = [
+      {
+        route: 'POST /api/calendar/google-sync/toggle',
+        press: switchAutoSync,
+        reply: { status: 400, code: 'GOOGLE_CALENDAR_NOT_LINKED' },
+        text: 'Google Calendar is not linked to your account. Please connect your Google account in settings first.',
+      },
+      {
+        route: 'POST /api/calendar/sync/google',
+        press: syncNow,
+        reply: { status: 429, code: 'GOOGLE_CALENDAR_RATE_LIMIT' },
+        text: 'Google Calendar rate limit exceeded. Please try again later.',
+      },
+    ];
+    for (const { route, press, reply, text } of refusals) {
+      await service.failRoute(route, {
+        status: reply.status,
+        body: { success: false, error: 'Refused by Google', code: reply.code },
+        times: 1,
+        userId: student.userId,
+      });
+      await press();
+      await shown(settings.getByRole('alert').filter({ hasText: text }).first());
+    }
+    expect(await autoSync.isChecked()).toBe(false);
+    expect(await autoSyncAtService()).toBe(false);
+  });
+});
+
 describe('a month with many events', () => {
   test('shows every event of all its days, and the week of a chosen day', async () => {
     const student = await registerStudent();
