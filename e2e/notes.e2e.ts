@@ -192,21 +192,21 @@ describe('the all-notes screen', () => {
     await page.getByRole('radio', { name: 'Completed' }).check();
 
     const screenBox = (await page.getByRole('main').boundingBox())!;
-    const controls = [
-      page.getByRole('heading', { name: 'All Notes', level: 1 }),
-      page.getByText(/^\d+ notes • /),
-      page.getByRole('button', { name: 'Refresh', exact: true }),
-      page.getByPlaceholder('Search notes...'),
-      page.getByRole('button', { name: /^Filter/ }),
-      page.getByRole('combobox', { name: 'Course' }),
-      page.getByRole('button', { name: 'Clear Filters' }),
-    ];
-    const boxes = [];
-    for (const control of controls) {
-      const box = (await control.boundingBox())!;
+    const controls = {
+      heading: page.getByRole('heading', { name: 'All Notes', level: 1 }),
+      summary: page.getByText(/^\d+ notes • /),
+      refresh: page.getByRole('button', { name: 'Refresh', exact: true }),
+      search: page.getByPlaceholder('Search notes...'),
+      filter: page.getByRole('button', { name: /^Filter/ }),
+      course: page.getByRole('combobox', { name: 'Course' }),
+      clear: page.getByRole('button', { name: 'Clear Filters' }),
+    };
+    const boxes = await Promise.all(
+      Object.entries(controls).map(async ([name, control]) => ({ name, ...(await control.boundingBox())! })),
+    );
+    for (const box of boxes) {
       expect(box.x).toBeGreaterThanOrEqual(screenBox.x);
       expect(box.x + box.width).toBeLessThanOrEqual(screenBox.x + screenBox.width);
-      boxes.push(box);
     }
     const overlapping = boxes.flatMap((a, i) =>
       boxes
@@ -214,7 +214,7 @@ describe('the all-notes screen', () => {
         .filter(
           (b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height,
         )
-        .map(() => i),
+        .map((b) => `${a.name} over ${b.name}`),
     );
     expect(overlapping).toEqual([]);
   });
