@@ -120,6 +120,72 @@ async function uncovered(control: Locator, overlay: Locator) {
   expect(hitsItself).toBe(true);
 }
 
+/** What the sweep of `controlsUnder` reads of the page. */
+interface SweptElement {
+  getBoundingClientRect(): { left: number; top: number; right: number; bottom: number };
+  getAttribute(name: string): string | null;
+  textContent: string | null;
+  tagName: string;
+  parentElement: SweptElement | null;
+}
+interface SweptPage {
+  document: { querySelectorAll(selector: string): Iterable<SweptElement> };
+  getComputedStyle(element: SweptElement): { overflowX: string; overflowY: string; visibility: string };
+  innerWidth: number;
+  innerHeight: number;
+}
+
+/**
+ * The names of the page's controls whose visible part lies under the overlay, with the screen scrolled to its
+ * top and to its end: a part clipped away by a scrolling box or the window does not count.
+ */
+async function controlsUnder(page: Page, overlay: Locator): Promise<string[]> {
+  const screenArea = page.getByRole('main');
+  const sweep = () =>
+    overlay.evaluate((node) => {
+      const { document, getComputedStyle, innerWidth, innerHeight } = globalThis as unknown as SweptPage;
+      const own = node as unknown as SweptElement & { contains(other: unknown): boolean };
+      const over = own.getBoundingClientRect();
+      const under: string[] = [];
+      const controls =
+        'button, a[href], input, select, textarea, [role="button"], [tabindex]:not([tabindex="-1"])';
+      for (const control of document.querySelectorAll(controls)) {
+        if (own.contains(control) || getComputedStyle(control).visibility === 'hidden') continue;
+        // What shows of the control within every box that clips it, and then within the overlay.
+        const { left, top, right, bottom } = control.getBoundingClientRect();
+        const seen = { left, top, right, bottom };
+        const clips = [{ left: 0, top: 0, right: innerWidth, bottom: innerHeight }, over];
+        for (let box = control.parentElement; box; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+            clips.push(box.getBoundingClientRect());
+        }
+        for (const clip of clips) {
+          seen.left = Math.max(seen.left, clip.left);
+          seen.top = Math.max(seen.top, clip.top);
+          seen.right = Math.min(seen.right, clip.right);
+          seen.bottom = Math.min(seen.bottom, clip.bottom);
+        }
+        if (seen.left < seen.right && seen.top < seen.bottom) {
+          const name = control.getAttribute('aria-label') || control.textContent?.trim() || control.tagName;
+          under.push(name.slice(0, 60));
+        }
+      }
+      return under;
+    });
+  const scrollTo = (end: boolean) =>
+    screenArea.evaluate((node, end) => {
+      const area = node as unknown as { scrollTop: number; scrollHeight: number };
+      area.scrollTop = end ? area.scrollHeight : 0;
+    }, end);
+  await scrollTo(false);
+  const atTop = await sweep();
+  await scrollTo(true);
+  const atEnd = await sweep();
+  await scrollTo(false);
+  return [...new Set([...atTop, ...atEnd])];
+}
+
 /** The host's notify calls so far: a last call of the test's own travels behind the page's earlier ones. */
 async function notifiedSoFar({ app, page }: OpenedApp) {
   const sentinel = { title: 'Sentinel', body: 'sent last' };
@@ -635,6 +701,53 @@ describe('the frame’s layers and the room it keeps', () => {
     const menu = page.getByRole('navigation', { name: 'Main' });
     for (const name of ['Earn Money', 'Settings'])
       await uncovered(menu.getByRole('button', { name, exact: true }), indicator);
+  });
+
+  test('while the indicator shows, no screen has a control under it, in a normal and in a 420 px window', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await uploadAudio(page, 'Cell Biology', 'Lecture 11.mp3');
+    const indicator = page.getByRole('button', { name: /^Upload Complete 1 task/ });
+    await shown(indicator);
+    const fromMenu = (entry: string) => () => openFromMenu(page, entry);
+    const screens = {
+      ...Object.fromEntries(
+        [
+          'Dashboard',
+          'Calendar',
+          'My Classes',
+          'All Notes',
+          'Study Assets',
+          'Norvi Assistant',
+          'Focus Timer',
+          'Earn Money',
+        ].map((entry) => [entry, fromMenu(entry)]),
+      ),
+      'class workspace': async () => {
+        await openFromMenu(page, 'My Classes');
+        await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+      },
+      note: () => openHit(page, 'Membranes', SIGNS.note),
+      flashcards: () => openHit(page, 'Membranes', SIGNS.flashcards),
+      quiz: () => openHit(page, 'Membranes', SIGNS.quiz),
+      guide: () => openHit(page, 'Membranes', SIGNS.guide),
+    };
+    // Each screen heads itself differently from the one before it, so a new heading says it is drawn.
+    const screenHeading = () => page.getByRole('main').getByRole('heading').first().innerText();
+
+    for (const viewport of [
+      { width: 1280, height: 800 },
+      { width: 420, height: 700 },
+    ]) {
+      await page.setViewportSize(viewport);
+      for (const [name, open] of Object.entries(screens)) {
+        const before = await screenHeading();
+        await open();
+        await expect.poll(screenHeading).not.toBe(before);
+        const under = await controlsUnder(page, indicator);
+        expect({ name, width: viewport.width, under }).toEqual({ name, width: viewport.width, under: [] });
+      }
+    }
   });
 
   test('the unfolded indicator covers none of the bar’s panels nor, in a narrow window, the side menu', async () => {
