@@ -1,5 +1,5 @@
 // The study assets against the stand-in: a flashcards pass and its review, the hub's list, search, sort and
-// deletion, a quiz taken to its score, and an asset generated from sources chosen in the dialog.
+// deletion, a quiz taken to its score, and assets generated from sources chosen in the dialog.
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
@@ -263,6 +263,33 @@ describe('the study assets', () => {
 
     await page.getByText('Cell Biology • 10 cards').waitFor({ timeout: 30_000 });
     await shown(page.getByRole('heading', { name: `${LECTURE}: Flashcards` }));
+  });
+
+  test('a generated quiz asks the ten questions asked for, all of the lecture’s material, each choice once', async () => {
+    const { page } = await openHub();
+    await page
+      .getByRole('button', { name: /Make Quiz/ })
+      .first()
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Generate Quiz' });
+    await dialog.getByRole('button', { name: 'Select Course' }).click();
+    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
+    await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+    await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
+    await page.getByText('Cell Biology • 10 questions').waitFor({ timeout: 30_000 });
+
+    const asked: string[] = [];
+    for (let position = 1; position <= 10; position++) {
+      await shown(page.getByText(`${position} of 10`, { exact: true }));
+      const question = page.getByRole('article');
+      asked.push(await question.locator('p').first().innerText());
+      const choices = await question.getByRole('button', { pressed: false }).allInnerTexts();
+      expect(new Set(choices).size).toBe(choices.length);
+      if (position < 10) await page.getByRole('button', { name: 'Next question' }).click();
+    }
+    expect(new Set(asked).size).toBe(10);
+    // The lecture's greeting, what it says it is about and its homework are talk, not material.
+    for (const text of asked) expect(text).not.toMatch(/lecture|everyone|next week/i);
   });
 
   test('a refused generation brings the student back to the hub, not to a generating view', async () => {

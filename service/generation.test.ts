@@ -91,13 +91,23 @@ describe('the questions', () => {
     }
   });
 
-  test('never make an item of a greeting or of the homework', () => {
-    const script: SourceText = { ...LECTURE, text: defaultLectureScript('Photosynthesis').join('\n') };
+  test('never make an item of a greeting, of the homework or of what the lecture is about', () => {
+    const script: SourceText = {
+      ...LECTURE,
+      text: [
+        ...defaultLectureScript('Photosynthesis'),
+        "Good morning. Today's lecture is about how plants make sugar.",
+        'In this session we compare light and dark reactions.',
+        "Next, let's see why leaves are green.",
+      ].join('\n'),
+    };
     const texts = [
       ...makeQuestions([script], 20).map((question) => question.question),
       ...makeFlashcards([script], 20).map((card) => card.answer),
     ];
     expect(texts.length).toBeGreaterThan(0);
-    for (const text of texts) expect(text).not.toMatch(/Welcome back|everyone|For next time/);
+    for (const text of texts) {
+      expect(text).not.toMatch(/Welcome back|everyone|For next time|lecture is|this session|we look|let's/i);
+    }
   });
 });

@@ -105,11 +105,16 @@ function difficultyOf(text: string): CardDraft['difficulty'] {
   return text.length < 170 ? 'MEDIUM' : 'HARD';
 }
 
-/** Words to the class rather than about the subject: greetings, thanks, homework and reminders. */
+/**
+ * Words to the class rather than about the subject: greetings, thanks, homework, reminders and what the
+ * lecture itself is about or does next.
+ */
 const TALK_TO_THE_CLASS = [
   /^(welcome|good (morning|afternoon|evening)|hello|hi|hey|thanks|thank you|okay|ok|alright|see you)\b/i,
   /^(for next (time|week|class|lecture)|remember to|don't forget|please|make sure)\b/i,
   /\beveryone\b/i,
+  /\b(today's|this) (lecture|session|lesson)\b/i,
+  /^((first|next|now|then|finally), )?(we|let's)\b/i,
 ];
 /** A lead that only points at the statement after it. */
 const POINTING_LEAD = /^(remember|note|keep in mind) that /i;
