@@ -440,7 +440,7 @@ describe('Google Calendar in the settings dialog', () => {
 });
 
 describe('a month with many events', () => {
-  test('shows every event of all its days, and the week of a chosen day', async () => {
+  test('shows every event of all its days, and the week and the day of a chosen day', async () => {
     const student = await registerStudent();
     // Five events on each of the first 28 days of a month ahead.
     const { year, month } = monthAhead();
@@ -483,6 +483,18 @@ describe('a month with many events', () => {
     ).toBe(5);
     await shown(eventList(page).getByRole('heading', { name: /^Events for / }));
     expect(await entries(page).count()).toBe(5);
+
+    await period.getByRole('button', { name: 'Day', exact: true }).click();
+    const day = period.getByRole('group', { name: 'Day' });
+    const sessionsShown = (first: number) =>
+      expect
+        .poll(() => day.getByRole('button').allInnerTexts())
+        .toEqual([0, 1, 2, 3, 4].map((step) => expect.stringContaining(`Session ${first + step}\n`)));
+    await sessionsShown(96);
+    // Five days on, past the hundredth event of the month.
+    for (let step = 0; step < 5; step++)
+      await period.getByRole('button', { name: 'Next', exact: true }).click();
+    await sessionsShown(121);
   });
 });
 
