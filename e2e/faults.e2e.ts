@@ -513,6 +513,27 @@ describe('no false success', () => {
     await shown(page.getByText('0:04').first());
   });
 
+  test('a WAV whose tags, a picture among them, come before its audio is told as long as its audio', async () => {
+    const { page, student } = await studentAtHome();
+    const plain = encodeWav(new Float32Array(Math.round(4.2 * 16000)), 16000);
+    const tags = Buffer.alloc(8 + 80_000);
+    tags.write('id3 ', 0, 'ascii');
+    tags.writeUInt32LE(80_000, 4);
+    const tagged = Buffer.concat([plain.subarray(0, 36), tags, plain.subarray(36)]);
+    tagged.writeUInt32LE(tagged.length - 8, 4);
+    await openUpload(page);
+    await page.getByLabel('Choose a file to upload').setInputFiles({
+      name: 'Tagged talk.wav',
+      mimeType: 'audio/wav',
+      buffer: tagged,
+    });
+    const noteOf = async () =>
+      (await serviceData<{ title: string; duration: number | null }[]>(student, '/api/notes')).find(
+        (note) => note.title === 'Tagged talk',
+      );
+    await expect.poll(async () => (await noteOf())?.duration, { timeout: 20_000 }).toBeCloseTo(4.2, 2);
+  });
+
   test('a sign-out takes every entry of the student with it; what the installation keeps stays', async () => {
     const student = await seedStudent('Ada Lovelace');
     const { page } = await browser.openSignedIn(student, { localStorage: { 'pelora-theme': 'glass' } });

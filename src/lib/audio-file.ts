@@ -83,14 +83,15 @@ function mediaDuration(file: Blob): Promise<number | undefined> {
 }
 
 /**
- * The file's length in seconds: a WAV file's from its header, any other audio's as the page decodes it;
- * undefined when it is no audio or its length cannot be told.
+ * The file's length in seconds: a WAV file's from its header, any other audio's (and a WAV file's whose
+ * header holds more than its first bytes, as large tags do) as the page decodes it; undefined when it is
+ * no audio or its length cannot be told.
  */
 export async function readAudioDuration(file: Blob): Promise<number | undefined> {
   try {
     const head = await bytesOf(file, WAV_HEADER_SEARCH_BYTES);
     const container = audioContainerOf(head);
-    if (container === 'wav') return wavDurationOf(head, file.size);
+    if (container === 'wav') return wavDurationOf(head, file.size) ?? (await mediaDuration(file));
     return container ? await mediaDuration(file) : undefined;
   } catch {
     return undefined;
