@@ -108,6 +108,7 @@ describe('how an answer reads', () => {
     '<details>\n<summary>Why water moves</summary>\n\nThe <span title="a &quot;semi&quot; wall">membrane</span> lets <b>water</b> through.\n\n</details>',
     'Read "https://example.com/osmosis". The [chapter](https://example.com/chapter)"s" figures help.',
     '$$\\frac{c_1}{c_2} \\neq 1$$ in a cell, and a sample costs $5 and $10.',
+    '<style>\n.answer { color: red }\n</style>\n\nA style sheet <script>let secret = 1</script>shows nothing.',
     '- one {{note:n1}}\n- two\n\n```js\nconst path = "C:\\data";\n```',
   ].join('\n\n');
 
@@ -134,6 +135,9 @@ describe('how an answer reads', () => {
     const shownText = await text.innerText();
     expect(shownText).toContain('a sample costs $5 and $10.');
     expect(shownText).not.toMatch(/<details|\\"/);
+    expect(shownText).toContain('A style sheet shows nothing.');
+    // Nothing of the removed elements is left, neither as text nor as an element that hides it.
+    expect(await text.textContent()).not.toMatch(/color: red|secret/);
     const streamed = await text.innerHTML();
 
     // Reopened, the answer comes from the service as it stored it.
