@@ -135,6 +135,31 @@ describe('the workspace of a class', () => {
     await shown(page.getByText('No upcoming deadlines!'));
     expect(await requestsTo('DELETE /api/calendar/events/:id', student.userId)).toBe(1);
   });
+
+  test('lists a deadline that comes after more than a hundred other events of the class', async () => {
+    const student = await seedStudent();
+    const DAY_MS = 24 * 60 * 60 * 1000;
+    const lessons = Array.from({ length: 130 }, (_, index) => ({
+      title: `Lesson ${index + 1}`,
+      startDate: new Date(Date.now() + (1 + index) * DAY_MS).toISOString(),
+      courseId: student.ids.courseId,
+    }));
+    await service.seedEvents(student.userId, [
+      ...lessons,
+      {
+        title: 'Final essay',
+        eventType: 'DEADLINE',
+        startDate: new Date(Date.now() + 200 * DAY_MS).toISOString(),
+        courseId: student.ids.courseId,
+      },
+    ]);
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+
+    const deadlines = page.getByTestId('deadline-card');
+    await shown(deadlines.getByText('Final essay'));
+    await shown(deadlines.getByText('Lab report: osmosis in potato cells'));
+    expect(await deadlines.count()).toBe(2);
+  });
 });
 
 describe('study assets from a lecture', () => {
