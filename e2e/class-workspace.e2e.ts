@@ -136,7 +136,7 @@ describe('the workspace of a class', () => {
     expect(await requestsTo('DELETE /api/calendar/events/:id', student.userId)).toBe(1);
   });
 
-  test('lists a deadline that comes after more than a hundred other events of the class', async () => {
+  test('lists a deadline that comes after more than a hundred other events of the class, as the home screen does', async () => {
     const student = await seedStudent();
     const DAY_MS = 24 * 60 * 60 * 1000;
     const lessons = Array.from({ length: 130 }, (_, index) => ({
@@ -159,6 +159,11 @@ describe('the workspace of a class', () => {
     await shown(deadlines.getByText('Final essay'));
     await shown(deadlines.getByText('Lab report: osmosis in potato cells'));
     expect(await deadlines.count()).toBe(2);
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Dashboard' }).click();
+    await shown(
+      page.getByRole('region', { name: 'Upcoming Deadlines' }).getByRole('button', { name: /Final essay/ }),
+    );
   });
 });
 
