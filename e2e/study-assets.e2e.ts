@@ -37,6 +37,17 @@ const cardTitles = (page: Page) => page.getByRole('article').getByRole('heading'
 const storedScores = (page: Page, entry: string) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), entry);
 
+/** Opens a generation dialog of the hub with the seeded class and its lecture chosen, and `count` if given. */
+async function generationDialog(page: Page, opener: RegExp, name: string, count?: string) {
+  await page.getByRole('button', { name: opener }).first().click();
+  const dialog = page.getByRole('dialog', { name });
+  await dialog.getByRole('button', { name: 'Select Course' }).click();
+  await dialog.getByRole('button', { name: /Cell Biology/ }).click();
+  if (count) await dialog.getByRole('button', { name: count }).click();
+  await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+  return dialog;
+}
+
 async function markCards(page: Page, marks: ('Got It!' | 'Need Review')[]) {
   for (const [position, mark] of marks.entries()) {
     await shown(page.getByText(`${position + 1}`, { exact: true }).first());
@@ -218,11 +229,7 @@ describe('the study assets', () => {
       times: 1,
       userId: student.userId,
     });
-    await page.getByRole('button', { name: /Generate Flashcards/ }).click();
-    const dialog = page.getByRole('dialog', { name: 'Generate Flashcards' });
-    await dialog.getByRole('button', { name: 'Select Course' }).click();
-    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
-    await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+    const dialog = await generationDialog(page, /Generate Flashcards/, 'Generate Flashcards');
     await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
 
     const view = page.getByRole('status').filter({ hasText: 'Generating Flashcards' });
@@ -267,14 +274,7 @@ describe('the study assets', () => {
 
   test('a generated quiz asks the ten questions asked for, all of the lecture’s material, each choice once', async () => {
     const { page } = await openHub();
-    await page
-      .getByRole('button', { name: /Make Quiz/ })
-      .first()
-      .click();
-    const dialog = page.getByRole('dialog', { name: 'Generate Quiz' });
-    await dialog.getByRole('button', { name: 'Select Course' }).click();
-    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
-    await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+    const dialog = await generationDialog(page, /Make Quiz/, 'Generate Quiz');
     await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
     await page.getByText('Cell Biology • 10 questions').waitFor({ timeout: 30_000 });
 
@@ -295,15 +295,7 @@ describe('the study assets', () => {
   test('a refused generation brings the student back to the hub, not to a generating view', async () => {
     const { student, page } = await openHub();
     await service.failRoute('POST /api/quizzes/generate', { status: 500, userId: student.userId });
-    await page
-      .getByRole('button', { name: /Make Quiz/ })
-      .first()
-      .click();
-    const dialog = page.getByRole('dialog', { name: 'Generate Quiz' });
-    await dialog.getByRole('button', { name: 'Select Course' }).click();
-    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
-    await dialog.getByRole('button', { name: '20 questions' }).click();
-    await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
+    const dialog = await generationDialog(page, /Make Quiz/, 'Generate Quiz', '20 questions');
     const alerted = new Promise<string>((resolve) =>
       page.once('dialog', (box) => {
         resolve(box.message());
