@@ -91,7 +91,11 @@ export async function readAudioDuration(file: Blob): Promise<number | undefined>
   try {
     const head = await bytesOf(file, WAV_HEADER_SEARCH_BYTES);
     const container = audioContainerOf(head);
-    if (container === 'wav') return wavDurationOf(head, file.size) ?? (await mediaDuration(file));
+    if (container === 'wav') {
+      const seconds = wavDurationOf(head, file.size);
+      // Only a header that reaches past the bytes read, as large tags make it, is left to the decoded audio.
+      return seconds ?? (file.size > head.length ? await mediaDuration(file) : undefined);
+    }
     return container ? await mediaDuration(file) : undefined;
   } catch {
     return undefined;
