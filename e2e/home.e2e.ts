@@ -451,7 +451,7 @@ interface PageDrag {
 
 /** Drops files on the drop zone as a drag from the desktop would. */
 async function dropFiles(page: Page, files: { name: string; type: string; text: string }[]) {
-  const zone = page.getByRole('button', { name: 'Drop zone' });
+  const zone = page.getByRole('group', { name: 'Drop zone' });
   const transfer = await page.evaluateHandle((list) => {
     // The page's own constructors: the tests' type-check knows no browser globals.
     const page = globalThis as unknown as PageDrag;

@@ -1,5 +1,5 @@
 import { Upload } from 'lucide-react';
-import { useRef, type DragEvent } from 'react';
+import { useId, useRef, type DragEvent } from 'react';
 import { Button } from '../../../components/ui/button';
 import { cn } from '../../../lib/cn';
 import { PanelHeading } from './PanelHeading';
@@ -19,6 +19,7 @@ export interface UploadPanelProps {
 /** A drop zone and a chooser for one audio file or document. */
 export function UploadPanel(props: UploadPanelProps) {
   const fileInputRef = useRef<HTMLInputElement>(null);
+  const inputId = useId();
   const choose = () => fileInputRef.current?.click();
   return (
     <div>
@@ -27,42 +28,34 @@ export function UploadPanel(props: UploadPanelProps) {
         text="Upload audio files or documents to generate notes and study materials"
         onBack={props.onBack}
       />
+      {/* The zone takes drops; a press anywhere on it opens the chooser through its label, and its one
+          control for the keyboard is "Choose File". */}
       <div
-        role="button"
-        tabIndex={0}
+        role="group"
         aria-label="Drop zone"
-        onClick={choose}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            choose();
-          }
-        }}
         onDragOver={props.onDragOver}
         onDragLeave={props.onDragLeave}
         onDrop={props.onDrop}
         className={cn(
-          'flex cursor-pointer flex-col items-center gap-2 rounded-lg border-2 border-dashed p-8 text-center transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring',
+          'rounded-lg border-2 border-dashed transition-colors',
           props.isDragOver ? 'border-primary bg-primary/10' : 'border-border hover:bg-accent',
         )}
       >
-        <Upload className="size-8 text-muted-foreground" aria-hidden="true" />
-        <p className="font-medium">{props.isDragOver ? 'Drop your file now' : 'Drop your file here'}</p>
-        <p className="text-sm text-muted-foreground">
-          {props.isDragOver ? 'Release to upload' : 'or click to browse'}
-        </p>
-        <Button
-          variant="outline"
-          size="sm"
-          onClick={(event) => {
-            event.stopPropagation();
-            choose();
-          }}
-        >
-          Choose File
-        </Button>
+        <label htmlFor={inputId} className="flex cursor-pointer flex-col items-center gap-2 p-8 text-center">
+          <Upload className="size-8 text-muted-foreground" aria-hidden="true" />
+          <span className="font-medium">
+            {props.isDragOver ? 'Drop your file now' : 'Drop your file here'}
+          </span>
+          <span className="text-sm text-muted-foreground">
+            {props.isDragOver ? 'Release to upload' : 'or click to browse'}
+          </span>
+          <Button variant="outline" size="sm" onClick={choose}>
+            Choose File
+          </Button>
+        </label>
       </div>
       <input
+        id={inputId}
         ref={fileInputRef}
         type="file"
         accept={ACCEPTED}
