@@ -81,6 +81,7 @@ export function ResultsView({
               <li key={question.id || position} className="rounded-lg border border-input bg-card p-4">
                 <div className="flex items-start gap-3">
                   <span
+                    role="img"
                     aria-label={
                       status === 'correct' ? 'Correct' : status === 'incorrect' ? 'Incorrect' : 'Not scored'
                     }
