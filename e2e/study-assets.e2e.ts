@@ -42,7 +42,7 @@ async function generationDialog(page: Page, opener: RegExp, name: string, count?
   await page.getByRole('button', { name: opener }).first().click();
   const dialog = page.getByRole('dialog', { name });
   await dialog.getByRole('button', { name: 'Select Course' }).click();
-  await dialog.getByRole('button', { name: /Cell Biology/ }).click();
+  await dialog.getByRole('menuitem', { name: /Cell Biology/ }).click();
   if (count) await dialog.getByRole('button', { name: count }).click();
   await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
   return dialog;
@@ -192,7 +192,7 @@ describe('the study assets', () => {
     await shown(dialog.getByText('Select notes and/or documents to generate a study guide from'));
     await shown(dialog.getByText('Please select a course to view materials'));
     await dialog.getByRole('button', { name: 'Select Course' }).click();
-    await dialog.getByRole('button', { name: /Cell Biology/ }).click();
+    await dialog.getByRole('menuitem', { name: /Cell Biology/ }).click();
     await dialog.getByRole('button', { name: new RegExp(LECTURE) }).click();
     await shown(dialog.getByText('Selected: 1 notes, 0 documents'));
     await dialog.getByRole('tab', { name: /Documents/ }).click();

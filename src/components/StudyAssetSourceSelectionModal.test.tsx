@@ -68,9 +68,9 @@ describe('StudyAssetSourceSelectionModal', () => {
     );
     renderDialog();
     await user.click(await screen.findByRole('button', { name: 'Select Course' }));
-    await user.click(screen.getByRole('button', { name: /Biology/ }));
+    await user.click(screen.getByRole('menuitem', { name: /Biology/ }));
     await user.click(screen.getByRole('button', { name: 'Select Course' }));
-    await user.click(screen.getByRole('button', { name: /History/ }));
+    await user.click(screen.getByRole('menuitem', { name: /History/ }));
     expect(await screen.findByText('Note b1')).toBeInTheDocument();
     await act(async () => answerA({ success: true, data: [note('a1')] }));
     expect(screen.queryByText('Note a1')).not.toBeInTheDocument();

@@ -16,6 +16,7 @@ import {
   toggleLimited,
 } from './study-asset-sources';
 import { Button } from './ui/button';
+import { Menu } from './ui/menu';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from './ui/dialog';
 
 export type SourceGenerationType = 'flashcards' | 'quiz' | 'study-guide';
@@ -108,6 +109,7 @@ export function StudyAssetSourceSelectionModal({
   const [loadingCourses, setLoadingCourses] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [showCourseDropdown, setShowCourseDropdown] = useState(false);
+  const courseButton = useRef<HTMLButtonElement>(null);
   const [cardCount, setCardCount] = useState(DEFAULT_COUNT);
   const [questionCount, setQuestionCount] = useState(DEFAULT_COUNT);
   // Materials are applied only for the class asked for last, so one class's sources never show under another.
@@ -343,6 +345,7 @@ export function StudyAssetSourceSelectionModal({
                 Select Course
               </span>
               <Button
+                ref={courseButton}
                 variant="outline"
                 aria-labelledby="course-chooser-label"
                 aria-expanded={showCourseDropdown}
@@ -357,24 +360,36 @@ export function StudyAssetSourceSelectionModal({
                 />
               </Button>
               {showCourseDropdown && !loadingCourses && (
-                <ul className="absolute top-full z-10 mt-1 max-h-56 w-full overflow-y-auto rounded-lg border border-input bg-card p-1 shadow-lg">
+                <Menu
+                  button={courseButton}
+                  onClose={() => setShowCourseDropdown(false)}
+                  label="Select Course"
+                  className="absolute top-full z-10 mt-1 max-h-56 w-full overflow-y-auto rounded-lg border border-input bg-card p-1 shadow-lg"
+                >
                   {courses.length === 0 ? (
-                    <li className="px-3 py-2 text-sm text-muted-foreground">No courses available</li>
+                    <button
+                      type="button"
+                      role="menuitem"
+                      disabled
+                      className="w-full px-3 py-2 text-left text-sm text-muted-foreground"
+                    >
+                      No courses available
+                    </button>
                   ) : (
                     courses.map((course) => (
-                      <li key={course.id}>
-                        <button
-                          type="button"
-                          className="w-full rounded-md px-3 py-2 text-left text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
-                          onClick={() => chooseCourse(course)}
-                        >
-                          {course.emoji && <span aria-hidden="true">{course.emoji} </span>}
-                          {course.name}
-                        </button>
-                      </li>
+                      <button
+                        key={course.id}
+                        type="button"
+                        role="menuitem"
+                        className="w-full rounded-md px-3 py-2 text-left text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
+                        onClick={() => chooseCourse(course)}
+                      >
+                        {course.emoji && <span aria-hidden="true">{course.emoji} </span>}
+                        {course.name}
+                      </button>
                     ))
                   )}
-                </ul>
+                </Menu>
               )}
             </div>
           )}

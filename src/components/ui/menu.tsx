@@ -41,7 +41,19 @@ interface MenuProps {
 export function Menu({ button, onClose, label, className, children }: MenuProps) {
   const menu = useRef<HTMLDivElement>(null);
   useCloseOnEscape(true, onClose, button);
-  useEffect(() => itemsOf(menu.current)[0]?.focus(), []);
+  // Without an item to take it, the menu holds the focus itself, so that Escape still reaches it.
+  useEffect(() => (itemsOf(menu.current)[0] ?? menu.current)?.focus(), []);
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Escape inside the menu is the menu's, also in a dialog that has already kept it from closing itself.
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      onClose();
+      button.current?.focus();
+      return;
+    }
+    moveAmongItems(event);
+  };
   return (
     <div
       ref={menu}
@@ -49,7 +61,7 @@ export function Menu({ button, onClose, label, className, children }: MenuProps)
       tabIndex={-1}
       aria-label={label}
       className={className}
-      onKeyDown={moveAmongItems}
+      onKeyDown={onKeyDown}
       // The menu closes when an item is chosen: focus goes back to its button first, so that a dialog the item
       // opens hands it back there.
       onClickCapture={() => button.current?.focus()}
