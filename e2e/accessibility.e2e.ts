@@ -4,14 +4,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { SeededStudent } from '../service/control-types';
 import {
   browserForFile,
   gone,
   hasFocus,
   openFromMenu,
+  registerStudent,
   seedStudent,
   seedStudentWithNote,
+  service,
   shown,
   type OpenOptions,
 } from './harness';
@@ -158,7 +159,7 @@ function storedTheme(theme: Theme): Record<string, string> {
   };
 }
 
-async function openIn(theme: Theme, student: SeededStudent, options: Omit<OpenOptions, 'signedIn'> = {}) {
+async function openIn(theme: Theme, student: { token: string }, options: Omit<OpenOptions, 'signedIn'> = {}) {
   const { page } = await browser.openSignedIn(student, { ...options, localStorage: storedTheme(theme) });
   await expect
     .poll(() =>
@@ -347,6 +348,9 @@ describe.each(THEMES)('the %s theme', (theme) => {
       await openFromMenu(page, 'Study Assets');
       await page.getByRole('button', { name: /Generate Flashcards/ }).click();
       await visit(sweep, 'source selection', page.getByRole('dialog'));
+      await button(page.getByRole('dialog'), 'Select Course').click();
+      await visit(sweep, 'source class menu', page.getByRole('menu', { name: 'Select Course' }));
+      await page.keyboard.press('Escape');
       await button(page.getByRole('dialog'), 'Cancel').click();
 
       await openFromMenu(page, 'Earn Money');
@@ -356,6 +360,127 @@ describe.each(THEMES)('the %s theme', (theme) => {
       await visit(sweep, 'reward confirmation', dialog(page, 'Confirm Your Reward Choice'));
       await button(page, 'Back').click();
       await button(page, 'Cancel').click();
+
+      sweep.expectClean();
+    },
+    SWEEP_TIMEOUT,
+  );
+  test(
+    'the empty and failed states meet WCAG 2.1 AA',
+    async () => {
+      const empty = await registerStudent();
+      const sweep = await openIn(theme, empty);
+      const { page } = sweep;
+      await visit(sweep, 'home, empty', page.getByRole('region', { name: 'Create Notes' }));
+      for (const [entry, ready] of [
+        ['My Classes', page.getByRole('heading', { name: 'No courses yet' })],
+        ['All Notes', page.getByRole('heading', { name: 'No notes found' })],
+        ['Study Assets', page.getByText('No study materials found')],
+        ['Calendar', heading(page, 'Calendar')],
+        ['Norvi Assistant', page.getByRole('region', { name: 'Conversation' })],
+        ['Earn Money', heading(page, 'Earn Money')],
+      ] as const) {
+        await openFromMenu(page, entry);
+        await visit(sweep, `${entry}, empty`, ready);
+      }
+
+      // A failed list load is tried three times before its screen says so.
+      const failing = await seedStudent();
+      for (const route of [
+        'GET /api/courses',
+        'GET /api/notes',
+        'GET /api/calendar/events',
+        'GET /api/flashcards',
+        'GET /api/quizzes/:id',
+      ]) {
+        await service.failRoute(route, {
+          status: 500,
+          body: { error: 'Service resting' },
+          userId: failing.userId,
+        });
+      }
+      const failed = await openIn(theme, failing);
+      const alert = (text: string) => failed.page.getByRole('alert').filter({ hasText: text });
+      for (const [entry, ready] of [
+        ['My Classes', alert('Service resting')],
+        ['All Notes', alert('Error loading notes')],
+        ['Calendar', alert('Calendar Error')],
+        ['Study Assets', alert('Error loading study assets')],
+      ] as const) {
+        await openFromMenu(failed.page, entry);
+        await ready.waitFor({ state: 'visible', timeout: 20_000 });
+        await failed.check(`${entry}, failed`);
+      }
+      await service.clearFailures('GET /api/flashcards', failing.userId);
+      await failed.page.reload();
+      await openFromMenu(failed.page, 'Study Assets');
+      await failed.page.getByRole('button', { name: `Open ${LECTURE}: Quiz` }).click();
+      await failed.page
+        .getByRole('heading', { name: 'Quiz Not Found' })
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await failed.check('quiz, failed');
+
+      sweep.expectClean();
+      failed.expectClean();
+    },
+    SWEEP_TIMEOUT,
+  );
+
+  test(
+    "the study results, the note's chat and the screens' other views meet WCAG 2.1 AA",
+    async () => {
+      const student = await seedStudent();
+      const sweep = await openIn(theme, student);
+      const { page } = sweep;
+
+      await openFromMenu(page, 'All Notes');
+      await button(page, 'Filter').click();
+      await visit(sweep, 'notes filters', page.getByRole('group', { name: 'Source' }));
+      await page.getByRole('button', { name: LECTURE }).first().click();
+      await shown(heading(page, LECTURE).first());
+      await button(page, 'Chat with this Note').click();
+      await visit(sweep, 'note reader with chat', page.getByRole('region', { name: 'Norvi Assistant' }));
+
+      const search = page.getByRole('searchbox', { name: 'Search...' });
+      await search.fill('Membranes');
+      await visit(sweep, 'search suggestions', page.getByRole('list', { name: 'Search suggestions' }));
+      await search.press('Enter');
+      await visit(sweep, 'search results', page.getByRole('region', { name: 'Search results' }));
+      await search.press('Escape');
+
+      await openFromMenu(page, 'Calendar');
+      await button(page, 'Filter').click();
+      for (const view of ['Week', 'Day']) {
+        await button(page, view).click();
+        await visit(sweep, `calendar ${view}`, button(page, view).and(page.locator('[aria-pressed="true"]')));
+      }
+
+      await openFromMenu(page, 'My Classes');
+      await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+      for (const tab of ['Study Assets', 'Class Resources']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await visit(sweep, `class workspace, ${tab}`, page.getByRole('tab', { name: tab, selected: true }));
+      }
+
+      await openFromMenu(page, 'Study Assets');
+      await page.getByRole('button', { name: `Open ${LECTURE}: Quiz` }).click();
+      await button(page, 'Finish Quiz').click();
+      await visit(sweep, 'quiz results', page.getByRole('heading', { name: 'Quiz Complete!' }));
+
+      await openFromMenu(page, 'Study Assets');
+      await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
+      await button(page, 'Study settings').click();
+      await visit(sweep, 'flashcard settings', page.getByText('Study Settings'));
+      await button(page, 'Done').click();
+      await button(page, 'Show answer').click();
+      await visit(sweep, 'flashcard answer', button(page, 'Show question'));
+      for (let position = 1; position <= 8; position += 1) {
+        await shown(
+          page.getByRole('button', { name: `Card ${position}` }).and(page.locator('[aria-current="step"]')),
+        );
+        await button(page, 'Got It!').click();
+      }
+      await visit(sweep, 'flashcards summary', page.getByRole('heading', { name: 'Session Complete!' }));
 
       sweep.expectClean();
     },
@@ -418,6 +543,55 @@ describe.each(THEMES)('the %s theme, with a recording', (theme) => {
         .getByRole('button', { name: /Uploading\.\.\.|Waiting\.\.\.|Upload Complete|Upload Failed/ })
         .click();
       await visit(sweep, 'upload views', page.getByRole('region', { name: 'Background Uploads' }));
+
+      sweep.expectClean();
+    },
+    SWEEP_TIMEOUT,
+  );
+
+  test(
+    "the home screen's panels, a ready recording and the remove-upload dialog meet WCAG 2.1 AA",
+    async () => {
+      const student = await seedStudent();
+      const sweep = await openIn(theme, student);
+      const { page } = sweep;
+      const card = page.getByRole('region', { name: 'Create Notes' });
+      const back = button(card, 'Back');
+
+      for (const [mode, picker] of [
+        ['Upload', 'Select Class for Upload'],
+        ['YouTube Import', 'Select Class for YouTube Import'],
+        ['Manual Notes', 'Select Class for Manual Notes'],
+      ] as const) {
+        await card.getByRole('button', { name: new RegExp(`^${mode}`) }).click();
+        await visit(sweep, picker, card.getByRole('heading', { name: picker }));
+        await card.getByRole('button', { name: /^Cell Biology/ }).click();
+        await visit(sweep, `${mode} panel`, back);
+        await back.click();
+      }
+      await card.getByRole('button', { name: /^In-Person Lecture/ }).click();
+      await visit(sweep, 'microphone panel', back);
+      await back.click();
+
+      await card.getByRole('button', { name: /^Virtual Meeting/ }).click();
+      await card.getByRole('button', { name: /^Cell Biology/ }).click();
+      await visit(sweep, 'home recording', button(card, 'Stop recording'));
+      // Its upload fails once, so that the failed task offers its removal.
+      await service.failRoute('PUT /storage/uploads/:uploadId', {
+        status: 500,
+        times: 1,
+        origin: new URL(page.url()).origin,
+      });
+      await button(card, 'Stop recording').click();
+      await visit(sweep, 'ready recording', button(card, 'Generate Notes'));
+      await button(card, 'Generate Notes').click();
+      await page.getByRole('button', { name: /Upload Failed \d+ tasks?/ }).click();
+      const uploads = page.getByRole('region', { name: 'Background Uploads' });
+      await visit(sweep, 'failed upload', button(uploads, 'Retry'));
+      await button(uploads, 'Remove').click();
+      await visit(sweep, 'remove upload', page.getByRole('alertdialog', { name: 'Remove Upload' }));
+      await button(page, 'Keep Recording').click();
+      await shown(button(card, 'Generate Notes'));
 
       sweep.expectClean();
     },
@@ -634,6 +808,31 @@ describe('by keyboard', () => {
     await button(edit, 'Close').press('Enter');
     await gone(edit);
     await expect.poll(() => hasFocus(actions)).toBe(true);
+  });
+
+  test("a menu in a dialog that Escape does not close: the source selection's classes", async () => {
+    const student = await seedStudent();
+    const { page } = await openIn('white', student);
+    await openFromMenu(page, 'Study Assets');
+    await page.getByRole('button', { name: /Generate Flashcards/ }).click();
+    const sources = dialog(page, 'Generate Flashcards');
+    const chooser = button(sources, 'Select Course');
+    const menu = page.getByRole('menu', { name: 'Select Course' });
+    const biology = menu.getByRole('menuitem', { name: /Cell Biology/ });
+
+    await openWithKeyboard(chooser);
+    await expect.poll(() => hasFocus(biology)).toBe(true);
+    await page.keyboard.press('Escape');
+    await gone(menu);
+    await shown(sources);
+    await expect.poll(() => hasFocus(chooser)).toBe(true);
+
+    await openWithKeyboard(chooser);
+    await expect.poll(() => hasFocus(biology)).toBe(true);
+    await page.keyboard.press('Enter');
+    await gone(menu);
+    await shown(chooser.getByText('Cell Biology'));
+    await expect.poll(() => hasFocus(chooser)).toBe(true);
   });
 
   test('the notifications and profile panels close on Escape, back on their button', async () => {
