@@ -14,6 +14,7 @@ import {
   seedStudentWithNote,
   service,
   shown,
+  signInWithForm,
   type OpenOptions,
 } from './harness';
 
@@ -192,6 +193,11 @@ test('the sign-in screen, always in the white theme, meets WCAG 2.1 AA', async (
   await visit(sweep, 'sign-in', button(page, 'Sign In'));
   await button(page, 'Sign up').click();
   await visit(sweep, 'sign-up', page.getByRole('button', { name: /Create Account/ }));
+  await button(page, 'Sign in').click();
+  await signInWithForm(page, 'nobody@example.com', 'not the password');
+  await visit(sweep, 'sign-in refused', page.getByRole('alert').first());
+  await button(page, 'Forgot password?').click();
+  await visit(sweep, 'reset password', page.getByRole('heading', { name: 'Reset your password' }));
   sweep.expectClean();
 });
 
@@ -358,8 +364,9 @@ describe.each(THEMES)('the %s theme', (theme) => {
       await visit(sweep, 'reward claim', dialog(page, 'Choose Your Reward'));
       await page.getByRole('button', { name: /\$5\.00 Cash/ }).click();
       await visit(sweep, 'reward confirmation', dialog(page, 'Confirm Your Reward Choice'));
-      await button(page, 'Back').click();
-      await button(page, 'Cancel').click();
+      await button(page, 'Confirm & Claim').click();
+      await visit(sweep, 'reward claimed', dialog(page, 'Reward Claimed!'));
+      await button(page, 'Close').click();
 
       sweep.expectClean();
     },
