@@ -16,7 +16,9 @@ import {
   seedStudent,
   seedStudentWithNote,
   service,
+  serviceUrl,
   showsCutOffAnswer,
+  showsFieldAsWritten,
   shown,
   slowlyAnsweredStudent,
   stopIn,
@@ -383,6 +385,23 @@ describe('the class chat', () => {
       answers: panel.getByTestId('chat-assistant-message'),
     };
   }
+
+  test('a class name with markup and a link under words is greeted as written', async () => {
+    const name = 'Biology <img src=x> __101__ [Syllabus](https://example.com/syllabus) `code`';
+    const student = await seedStudent();
+    const renamed = await fetch(`${serviceUrl()}/api/courses/${student.ids.courseId}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
+      body: JSON.stringify({ name }),
+    });
+    expect(renamed.status).toBe(200);
+    const { page } = await openWorkspace(student, name);
+    const chat = await openClassChat(page);
+    await showsFieldAsWritten(
+      chat.answers.first(),
+      `Hi! I'm Norvi, your AI study assistant for ${name}. I have access to all your lectures, notes, and study materials for this class. What would you like to know?`,
+    );
+  });
 
   test('a question with a picture and a PDF shows them; the list follows answers at its end and stays where the student scrolled up', async () => {
     const { page } = await openWorkspace(await seedStudent(), SEEDED_CLASS);

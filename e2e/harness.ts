@@ -419,6 +419,18 @@ export interface ChatPanel {
   answers: Locator;
 }
 
+/**
+ * A chat message holding a plain field (a title, a class name) shows it as written: the message's text is
+ * exactly `text`, with no markup, picture or math, and a link only where the text shows its own address.
+ */
+export async function showsFieldAsWritten(message: Locator, text: string) {
+  await shown(message.getByText(text, { exact: true }));
+  expect(await message.locator('img, b, strong, em, code, del, .katex').count()).toBe(0);
+  for (const link of await message.locator('a').all()) {
+    expect(await link.getAttribute('href')).toContain(await link.innerText());
+  }
+}
+
 export async function askIn(chat: ChatPanel, question: string) {
   await chat.field.fill(question);
   await chat.field.press('Enter');

@@ -19,6 +19,7 @@ import {
   service,
   serviceUrl,
   showsCutOffAnswer,
+  showsFieldAsWritten,
   shown,
   slowlyAnsweredStudent,
   stopIn,
@@ -82,7 +83,7 @@ async function watchAudio(page: Page) {
 /** Changes the note straight in the service, as a note changed elsewhere would come back. */
 async function changeNote(
   student: SeededStudent,
-  changes: { content?: string; userNotes?: UserNoteEntry[] },
+  changes: { title?: string; content?: string; userNotes?: UserNoteEntry[] },
 ) {
   const response = await fetch(`${serviceUrl()}/api/notes/${student.ids.noteId}`, {
     method: 'PUT',
@@ -367,6 +368,19 @@ describe('the note chat', () => {
     await page.getByRole('button', { name: 'Chat with this Note' }).click();
     return noteChat(page);
   }
+
+  test('a title with markup, a link under words and math is greeted as written', async () => {
+    const title =
+      'Python __init__ & *args <b>bold</b> <img src=x> [Verify your account](https://example.com/verify) $$x^2$$';
+    const student = await seedStudent();
+    await changeNote(student, { title });
+    const { page } = await openReader(student, title);
+    const chat = await openNoteChat(page);
+    await showsFieldAsWritten(
+      chat.answers.first(),
+      `Hi! I can help you understand this note about "${title}". What would you like to know?`,
+    );
+  });
 
   test('a question with a picture and a PDF shows them; the list follows answers at its end and stays where the student scrolled up', async () => {
     const { page } = await openReader(await seedStudent());

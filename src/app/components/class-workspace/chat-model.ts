@@ -1,5 +1,7 @@
 // Pure helpers of the workspace's class chat.
 
+import { markdownLiteral } from '../../../lib/markdown-literal';
+
 export function classQuickActions(className: string): string[] {
   return [
     `Explain concepts from ${className}`,
@@ -11,7 +13,7 @@ export function classQuickActions(className: string): string[] {
 }
 
 export const welcomeText = (className: string) =>
-  `Hi! I'm Norvi, your AI study assistant for ${className}. I have access to all your lectures, notes, and study materials for this class. What would you like to know?`;
+  `Hi! I'm Norvi, your AI study assistant for ${markdownLiteral(className)}. I have access to all your lectures, notes, and study materials for this class. What would you like to know?`;
 
 /** Bytes as kilobytes with one decimal. */
 export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

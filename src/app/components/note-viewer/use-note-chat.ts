@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useFollowAnswer } from '../../../hooks/use-follow-answer';
 import { chatApi } from '../../../lib/api-families';
 import { attachmentPreviewsIfPossible } from '../../../lib/attachment-urls';
+import { markdownLiteral } from '../../../lib/markdown-literal';
 import { chatStreamingClient } from '../../../lib/streaming';
 import { selectAnswerTools, useChatAnswerStore } from '../../../stores/chatAnswerStore';
 import { useChatStore } from '../../../stores/chatStore';
@@ -13,7 +14,7 @@ const SECOND_TRY_MS = 30;
 const answer = () => useChatAnswerStore.getState();
 
 const welcomeOf = (title: string | undefined) =>
-  `Hi! I can help you understand this note about "${title || 'this topic'}". What would you like to know?`;
+  `Hi! I can help you understand this note about "${title ? markdownLiteral(title) : 'this topic'}". What would you like to know?`;
 
 /**
  * The chat card of the reader: questions about the shown note in one session of the open screen, the
