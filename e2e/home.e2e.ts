@@ -690,6 +690,48 @@ describe('the recording road the home screen shares with the capture screen', ()
     expect(note).toMatchObject({ title: 'Chemistry', courseId: chemistry.id });
   });
 
+  test('the timed notes of a recording stay with it through visits to other screens and a stop made there', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics]);
+    await createCard(page)
+      .getByRole('button', { name: /^Virtual Meeting/ })
+      .click();
+    await page.getByRole('button', { name: /^Physics 101 Click to record/ }).click();
+    await expect.poll(() => page.getByRole('timer').innerText(), { timeout: 5000 }).not.toBe('00:00:00');
+    await button(page, 'Add Note').click();
+    await page.getByPlaceholder('Add a note...').fill('Before the visit');
+    await page.getByPlaceholder('Add a note...').press('Enter');
+    await shown(page.getByText('Recording Notes (1)'));
+
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    await openFromMenu(page, 'Dashboard');
+    await shown(page.getByRole('heading', { name: 'Recording: Physics 101' }));
+    await shown(page.getByText('Recording Notes (1)'));
+    await shown(page.getByText('Before the visit', { exact: true }));
+
+    await openFromMenu(page, 'All Notes');
+    await page.getByTitle('Stop Recording').click();
+    await gone(page.getByTitle('Stop Recording'));
+    await openFromMenu(page, 'Dashboard');
+    await shown(button(page, 'Generate Notes'));
+    await shown(page.getByText('Before the visit', { exact: true }));
+    await button(page, 'Generate Notes').click();
+    await shown(toastOf(page, 'Upload Started'));
+
+    let notes: { userNotes?: { content: string; contentType: string }[] }[] = [];
+    await expect
+      .poll(
+        async () => {
+          notes = await serviceData(student, '/api/notes');
+          return notes[0]?.userNotes?.length ?? 0;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    expect(notes[0]!.userNotes![0]).toMatchObject({ content: 'Before the visit', contentType: 'text' });
+  });
+
   test('the notes of a recording go to the service in time order', async () => {
     const { student, physics } = await studentWithClasses();
     const { page } = await openHome(browser, student, [physics]);

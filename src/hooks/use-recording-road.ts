@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { RecordingType } from '../bridge/types';
 import { noteApi } from '../lib/api-families';
 import { inTimeOrder } from '../lib/capture-helpers';
+import { useRecordingNotesStore, type RecordingNote } from '../stores/recordingNotesStore';
 import { useRecordingStore, type RecordingClass } from '../stores/recordingStore';
 import type { UserNoteEntry } from '../types/api-records';
 import type { MeetingType } from '../types/upload';
@@ -13,15 +14,7 @@ import { useAudioRecording } from './use-audio-recording';
 import { useBackgroundUpload } from './use-background-upload';
 import { useStoredRecordingOffer } from './use-stored-recording-offer';
 
-export interface RecordingNote {
-  id: string;
-  type: 'photo' | 'text';
-  /** The picture's address or the text. */
-  content: string;
-  /** Recording time in milliseconds when the note was taken. */
-  timestamp: number;
-  formattedTime: string;
-}
+export type { RecordingNote };
 
 /** The recording clock at one moment, as a note is stamped with it. */
 export interface ClockReading {
@@ -120,32 +113,35 @@ export function useRecordingRoad(options: { onStopElsewhere?: (stop: StopElsewhe
       recordedClass: store.recordedClass,
     })),
   );
-  const [notes, setNotes] = useState<RecordingNote[]>([]);
+  const notes = useRecordingNotesStore((store) => store.notes);
+  const { addNote: keepNote, removeNote, clearNotes: dropNotes } = useRecordingNotesStore.getState();
   const [showNoteInput, setShowNoteInput] = useState(false);
   const [noteText, setNoteText] = useState('');
   const ownStop = useRef(false);
-  const latest = useRef({ notes, onStopElsewhere: options.onStopElsewhere });
+  const latestOnStopElsewhere = useRef(options.onStopElsewhere);
 
   useEffect(() => {
-    latest.current = { notes, onStopElsewhere: options.onStopElsewhere };
+    latestOnStopElsewhere.current = options.onStopElsewhere;
   });
 
-  // Every stop closes the text note; a stop this screen did not ask for also ends the recording's notes
-  // here, and says so.
+  // Every stop closes the text note; a stop this screen did not ask for hands the recording's notes to the
+  // screen's own handler, when it has one.
   useEffect(
     () =>
       useRecordingStore.subscribe((now, before) => {
         if (!before.isRecording || now.isRecording) return;
         setShowNoteInput(false);
         setNoteText('');
-        if (ownStop.current) return;
+        const onStopElsewhere = latestOnStopElsewhere.current;
+        // A screen without its own use for them keeps the notes with the ready recording.
+        if (ownStop.current || !onStopElsewhere) return;
         const stop: StopElsewhere = {
           recordedFilePath: now.recordedFilePath,
           recordingClass: { id: before.currentClassId, name: before.currentClass },
-          notes: latest.current.notes,
+          notes: useRecordingNotesStore.getState().notes,
         };
-        setNotes([]);
-        latest.current.onStopElsewhere?.(stop);
+        useRecordingNotesStore.getState().clearNotes();
+        onStopElsewhere(stop);
       }),
     [],
   );
@@ -159,7 +155,7 @@ export function useRecordingRoad(options: { onStopElsewhere?: (stop: StopElsewhe
       : null;
 
   async function start(courseId: string, courseName: string, type: RecordingType = 'lecture') {
-    setNotes([]);
+    dropNotes();
     return recording.startRecording(courseName, type, undefined, courseId);
   }
 
@@ -174,10 +170,7 @@ export function useRecordingRoad(options: { onStopElsewhere?: (stop: StopElsewhe
   }
 
   function addNote(type: RecordingNote['type'], content: string, at: ClockReading = clockNow()) {
-    setNotes((taken) => [
-      ...taken,
-      { id: noteId(), type, content, timestamp: at.duration, formattedTime: at.formattedTime },
-    ]);
+    keepNote({ id: noteId(), type, content, timestamp: at.duration, formattedTime: at.formattedTime });
   }
 
   function closeNoteInput() {
@@ -207,7 +200,7 @@ export function useRecordingRoad(options: { onStopElsewhere?: (stop: StopElsewhe
     // The queue deletes the host's WAV once the upload has completed; a failed upload keeps it for a retry.
     const taskId = upload.uploadAudioFile(file, courseId, title, userNotes, true, meetingType, hostFilePath);
     useRecordingStore.getState().setRecordedFilePath(null);
-    setNotes([]);
+    dropNotes();
     return taskId;
   }
 
@@ -229,10 +222,10 @@ export function useRecordingRoad(options: { onStopElsewhere?: (stop: StopElsewhe
       closeNoteInput,
       setNoteText,
       addTextNote,
-      removeNote: (id: string) => setNotes((taken) => taken.filter((note) => note.id !== id)),
+      removeNote,
     },
     clearNotes: () => {
-      setNotes([]);
+      dropNotes();
       closeNoteInput();
     },
     handOver,

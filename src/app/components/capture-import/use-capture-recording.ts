@@ -184,7 +184,8 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
     recordingState: road.state,
     hasReadyRecording: road.ready,
     noteTaking: road.noteTaking,
-    pendingUploadNotes: currentDraft?.notes ?? [],
+    // What the upload sends: the draft's notes and the timed notes the recording still holds.
+    pendingUploadNotes: currentDraft ? userNotesInTimeOrder(road.noteTaking.notes, currentDraft.notes) : [],
     showClassDialog,
     showUploadDialog: showUploadDialog && currentDraft !== null,
     uploadCourse: currentDraft?.course ?? '',
