@@ -653,6 +653,37 @@ describe('the upload of a recording in the upload views', () => {
   });
 });
 
+async function recordVirtualMeeting(page: Page, className: string) {
+  await createCard(page)
+    .getByRole('button', { name: /^Virtual Meeting/ })
+    .click();
+  await page.getByRole('button', { name: `${className} Click to record` }).click();
+}
+
+async function addTimedNote(page: Page, text: string) {
+  await button(page, 'Add Note').click();
+  await page.getByPlaceholder('Add a note...').fill(text);
+  await page.getByPlaceholder('Add a note...').press('Enter');
+  await shown(page.getByText(text, { exact: true }));
+}
+
+type SentNote = { timestamp: number; content: string; contentType: string };
+
+/** The user notes of the student's one note, once the service holds `count` of them. */
+async function sentUserNotes(student: SignedInStudent, count: number): Promise<SentNote[]> {
+  let notes: { userNotes?: SentNote[] }[] = [];
+  await expect
+    .poll(
+      async () => {
+        notes = await serviceData(student, '/api/notes');
+        return notes[0]?.userNotes?.length ?? 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(count);
+  return notes[0]!.userNotes!;
+}
+
 describe('the recording road the home screen shares with the capture screen', () => {
   test('a recording stopped from the top bar on another screen keeps its class on the home screen', async () => {
     const { student, physics, chemistry } = await studentWithClasses();
@@ -693,14 +724,9 @@ describe('the recording road the home screen shares with the capture screen', ()
   test('the timed notes of a recording stay with it through visits to other screens and a stop made there', async () => {
     const { student, physics } = await studentWithClasses();
     const { page } = await openHome(browser, student, [physics]);
-    await createCard(page)
-      .getByRole('button', { name: /^Virtual Meeting/ })
-      .click();
-    await page.getByRole('button', { name: /^Physics 101 Click to record/ }).click();
+    await recordVirtualMeeting(page, 'Physics 101');
     await expect.poll(() => page.getByRole('timer').innerText(), { timeout: 5000 }).not.toBe('00:00:00');
-    await button(page, 'Add Note').click();
-    await page.getByPlaceholder('Add a note...').fill('Before the visit');
-    await page.getByPlaceholder('Add a note...').press('Enter');
+    await addTimedNote(page, 'Before the visit');
     await shown(page.getByText('Recording Notes (1)'));
 
     await openFromMenu(page, 'All Notes');
@@ -719,34 +745,16 @@ describe('the recording road the home screen shares with the capture screen', ()
     await button(page, 'Generate Notes').click();
     await shown(toastOf(page, 'Upload Started'));
 
-    let notes: { userNotes?: { content: string; contentType: string }[] }[] = [];
-    await expect
-      .poll(
-        async () => {
-          notes = await serviceData(student, '/api/notes');
-          return notes[0]?.userNotes?.length ?? 0;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(1);
-    expect(notes[0]!.userNotes![0]).toMatchObject({ content: 'Before the visit', contentType: 'text' });
+    const [sent] = await sentUserNotes(student, 1);
+    expect(sent).toMatchObject({ content: 'Before the visit', contentType: 'text' });
   });
 
   test('the notes of a recording go to the service in time order', async () => {
     const { student, physics } = await studentWithClasses();
     const { page } = await openHome(browser, student, [physics]);
-    await createCard(page)
-      .getByRole('button', { name: /^Virtual Meeting/ })
-      .click();
-    await page.getByRole('button', { name: /^Physics 101 Click to record/ }).click();
+    await recordVirtualMeeting(page, 'Physics 101');
     const timer = page.getByRole('timer');
-    const addNote = async (text: string) => {
-      await button(page, 'Add Note').click();
-      await page.getByPlaceholder('Add a note...').fill(text);
-      await page.getByPlaceholder('Add a note...').press('Enter');
-      await shown(page.getByText(text, { exact: true }));
-    };
-    await addNote('At the start');
+    await addTimedNote(page, 'At the start');
     await expect.poll(() => timer.innerText(), { timeout: 5000 }).not.toBe('00:00:00');
     const chooser = page.waitForEvent('filechooser');
     await button(page, 'Add Photo').click();
@@ -754,23 +762,13 @@ describe('the recording road the home screen shares with the capture screen', ()
     await shown(toastOf(page, 'Image Added'));
     const photoTime = await timer.innerText();
     await expect.poll(() => timer.innerText(), { timeout: 5000 }).not.toBe(photoTime);
-    await addNote('After the photo');
+    await addTimedNote(page, 'After the photo');
     await shown(page.getByText('Recording Notes (3)'));
 
     await button(page, 'Stop recording').click();
     await button(page, 'Generate Notes').click();
     await shown(toastOf(page, 'Upload Started'));
-    let notes: { userNotes?: { timestamp: number; content: string; contentType: string }[] }[] = [];
-    await expect
-      .poll(
-        async () => {
-          notes = await serviceData(student, '/api/notes');
-          return notes[0]?.userNotes?.length ?? 0;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(3);
-    const sent = notes[0]!.userNotes!;
+    const sent = await sentUserNotes(student, 3);
     expect(sent.map((entry) => [entry.contentType, entry.content])).toEqual([
       ['text', 'At the start'],
       ['url', expect.stringMatching(/^http/)],
