@@ -136,6 +136,36 @@ describe('the capture screen', () => {
     expect(alerts).toEqual([]);
   }, 120_000);
 
+  test('timed notes taken on the home screen come along to this screen and go with its upload', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await ui.openSignedIn(student);
+    const alerts = acceptBoxes(page);
+    await page.getByRole('button', { name: /^Virtual Meeting/ }).click();
+    await page.getByRole('button', { name: 'Physics Click to record' }).click();
+    await page.getByRole('button', { name: 'Add Note', exact: true }).click();
+    await page.getByPlaceholder('Add a note...').fill('Taken on the home screen');
+    await page.getByPlaceholder('Add a note...').press('Enter');
+    await shown(page.getByText('Recording Notes (1)'));
+
+    const chip = page.getByTitle('Go to recording page');
+    await chip.click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Create Notes' }));
+    await shown(region(page, 'Record Lecture').getByText('Taken on the home screen', { exact: true }));
+    await shown(chip.getByText(/^00:00:0[2-9]$/));
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const upload = page.getByRole('dialog', { name: 'Upload Recording' });
+    await shown(upload.getByText('📝 1 notes will be uploaded with this recording'));
+    await upload.getByRole('button', { name: 'Upload Recording' }).click();
+
+    await expect
+      .poll(async () => (await studentNotes(student))[0]?.userNotes?.map((note) => note.content), {
+        timeout: 20_000,
+      })
+      .toEqual(['Taken on the home screen']);
+    expect((await studentNotes(student))[0]?.courseId).toBe(physics.id);
+    expect(alerts).toEqual([]);
+  });
+
   test('a stop that recorded no audio keeps My Notes and drops only the timed notes', async () => {
     const { student } = await studentWithClasses();
     const { page } = await ui.openSignedIn(student, { beforeLoad: withholdAudio });
