@@ -75,6 +75,24 @@ describe('the questions', () => {
     }
   });
 
+  test('keep an acronym as it is written, and make a word that opens the sentence small', () => {
+    const source = {
+      ...LECTURE,
+      text: [
+        'ATP is the molecule that carries energy in the cell.',
+        'Mitosis is the division of one nucleus into two identical nuclei.',
+        'A gene is a stretch of DNA that codes for one protein.',
+      ].join('\n'),
+    };
+    const asked = [
+      ...makeQuestions([source], 3).map((question) => question.question),
+      ...makeFlashcards([source], 3).map((card) => card.question),
+    ].join('\n');
+    expect(asked).toMatch(/ ATP\?/);
+    expect(asked).not.toMatch(/aTP/);
+    expect(asked).toMatch(/ mitosis\?/);
+  });
+
   test('are true statements of the material, or statements of it made false by a clear change', () => {
     const trueOrFalse = makeQuestions([LECTURE], 50).filter((question) => question.type === 'TRUE_FALSE');
     const falseOnes = trueOrFalse.filter((question) => question.correctAnswer === 'false');
