@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { useRecordingNotesStore } from '../stores/recordingNotesStore';
 import { useRecordingStore } from '../stores/recordingStore';
 import {
   noteId,
@@ -31,6 +32,8 @@ const store = () => useRecordingStore.getState();
 beforeEach(() => {
   vi.clearAllMocks();
   store().resetRecording();
+  // The notes belong to the recording, in a store that outlives each test's hook.
+  useRecordingNotesStore.getState().clearNotes();
 });
 afterEach(() => store().resetRecording());
 
@@ -151,7 +154,7 @@ describe('the recording road', () => {
     expect(store().recordedFilePath).toBe(PATH);
   });
 
-  test('tells the screen of a stop made elsewhere, with its notes and class, and not of its own', async () => {
+  test('tells the screen of a stop made elsewhere, with its class, and not of its own; the notes stay with the recording', async () => {
     const onStopElsewhere = vi.fn();
     store().startRecording('History', 'h1');
     const { result } = renderHook(() => useRecordingRoad({ onStopElsewhere }));
@@ -167,9 +170,8 @@ describe('the recording road', () => {
     expect(onStopElsewhere).toHaveBeenCalledExactlyOnceWith({
       recordedFilePath: PATH,
       recordingClass: { id: 'h1', name: 'History' },
-      notes: [expect.objectContaining({ content: 'Vienna' })],
     });
-    expect(result.current.noteTaking.notes).toEqual([]);
+    expect(result.current.noteTaking.notes.map((taken) => taken.content)).toEqual(['Vienna']);
     expect(result.current.noteTaking.showNoteInput).toBe(false);
 
     store().resetRecording();

@@ -30,11 +30,13 @@ export interface RecordingHandOver {
   meetingType?: MeetingType;
 }
 
-/** What a stop made elsewhere (the top bar, a source that ended) leaves to the screen that shows it. */
+/**
+ * What a stop made elsewhere (the top bar, a source that ended) leaves to the screen that shows it; the timed
+ * notes stay with the recording until its upload.
+ */
 export interface StopElsewhere {
   recordedFilePath: string | null;
   recordingClass: RecordingClass;
-  notes: RecordingNote[];
 }
 
 let lastNoteId = 0;
@@ -124,24 +126,18 @@ export function useRecordingRoad(options: { onStopElsewhere?: (stop: StopElsewhe
     latestOnStopElsewhere.current = options.onStopElsewhere;
   });
 
-  // Every stop closes the text note; a stop this screen did not ask for hands the recording's notes to the
-  // screen's own handler, when it has one.
+  // Every stop closes the text note; a stop this screen did not ask for is told to the screen.
   useEffect(
     () =>
       useRecordingStore.subscribe((now, before) => {
         if (!before.isRecording || now.isRecording) return;
         setShowNoteInput(false);
         setNoteText('');
-        const onStopElsewhere = latestOnStopElsewhere.current;
-        // A screen without its own use for them keeps the notes with the ready recording.
-        if (ownStop.current || !onStopElsewhere) return;
-        const stop: StopElsewhere = {
+        if (ownStop.current) return;
+        latestOnStopElsewhere.current?.({
           recordedFilePath: now.recordedFilePath,
           recordingClass: { id: before.currentClassId, name: before.currentClass },
-          notes: useRecordingNotesStore.getState().notes,
-        };
-        useRecordingNotesStore.getState().clearNotes();
-        onStopElsewhere(stop);
+        });
       }),
     [],
   );

@@ -6,7 +6,6 @@ import {
   pictureAddress,
   useRecordingRoad,
   userNotesInTimeOrder,
-  type RecordingNote,
   type StopElsewhere,
 } from '../../../hooks/use-recording-road';
 import { noteApi } from '../../../lib/api-families';
@@ -41,22 +40,23 @@ interface Options {
   onImportComplete?: (handOver: HandOver) => void;
 }
 
-/** The upload dialog as it was left for one recording. */
+/** The upload dialog as it was left for one recording; the timed notes stay with the recording itself. */
 interface UploadDraft {
   path: string;
   course: string;
   title: string;
-  notes: UserNoteEntry[];
+  /** The My Notes taken up at the stop. */
+  otherNotes: UserNoteEntry[];
 }
 
 export function useCaptureRecording({ courses, manualNotes, setManualNotes, onImportComplete }: Options) {
   const latestCourses = useRef(courses);
   const [draft, setDraft] = useState<UploadDraft | null>(null);
   const road = useRecordingRoad({
-    // A stop made elsewhere leaves its file here to upload, with the timed notes taken on this screen.
+    // A stop made elsewhere leaves its file here to upload.
     onStopElsewhere: (stop: StopElsewhere) => {
       if (stop.recordedFilePath)
-        setDraft(draftFor(latestCourses.current, stop.recordedFilePath, stop.recordingClass, stop.notes));
+        setDraft(draftFor(latestCourses.current, stop.recordedFilePath, stop.recordingClass));
     },
   });
   const [showClassDialog, setShowClassDialog] = useState(false);
@@ -82,14 +82,13 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
     classes: readonly CaptureCourse[],
     path: string,
     recordingClass: RecordingClass | null,
-    notes: readonly RecordingNote[] = [],
-    otherNotes: readonly UserNoteEntry[] = [],
+    otherNotes: UserNoteEntry[] = [],
   ): UploadDraft {
     return {
       path,
       course: initialUploadCourse(classes, recordingClass?.id),
       title: defaultRecordingTitle(recordingClass?.name ?? ''),
-      notes: userNotesInTimeOrder(notes, otherNotes),
+      otherNotes,
     };
   }
 
@@ -124,19 +123,18 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
     if (stopping) return;
     setStopping(true);
     const recordingClass = road.recordingClass;
-    const notesAtStop = road.noteTaking.notes;
     try {
       const path = await road.stop();
       // A stop refused while another one runs leaves the recording and its notes as they are.
       if (!path && useRecordingStore.getState().isRecording) return;
       if (path) {
-        setDraft(draftFor(courses, path, recordingClass, notesAtStop, manualNotes));
+        setDraft(draftFor(courses, path, recordingClass, userNotesInTimeOrder([], manualNotes)));
         setShowUploadDialog(true);
         setManualNotes([]);
       } else {
         window.alert(NO_AUDIO_TEXT);
+        road.clearNotes();
       }
-      road.clearNotes();
     } finally {
       setStopping(false);
     }
@@ -150,7 +148,7 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
       const taskId = await road.handOver({
         courseId: currentDraft.course,
         title: currentDraft.title.trim() || defaultTitle,
-        otherNotes: currentDraft.notes,
+        otherNotes: currentDraft.otherNotes,
         meetingType: 'virtual_meeting',
       });
       if (!taskId) {
@@ -184,8 +182,10 @@ export function useCaptureRecording({ courses, manualNotes, setManualNotes, onIm
     recordingState: road.state,
     hasReadyRecording: road.ready,
     noteTaking: road.noteTaking,
-    // What the upload sends: the draft's notes and the timed notes the recording still holds.
-    pendingUploadNotes: currentDraft ? userNotesInTimeOrder(road.noteTaking.notes, currentDraft.notes) : [],
+    // What the upload sends: the recording's timed notes and the My Notes of its draft.
+    pendingUploadNotes: currentDraft
+      ? userNotesInTimeOrder(road.noteTaking.notes, currentDraft.otherNotes)
+      : [],
     showClassDialog,
     showUploadDialog: showUploadDialog && currentDraft !== null,
     uploadCourse: currentDraft?.course ?? '',
