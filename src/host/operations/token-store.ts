@@ -1,11 +1,11 @@
 // The bearer token's one storage place, in the host: encrypted by the OS secret store on the desktop, in a
 // file only the user may read on the web shell, and in memory for this session only where the OS store is
 // missing or merely a plain-text fallback.
-import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { OperationGroupFactory } from './operation';
 import { sendDebugLog } from '../log-relay';
+import { writePrivateFile } from '../private-file';
 import type { SecretProtection, Shell } from '../shell/shell';
 
 export const TOKEN_FILE_NAME = 'bearer_token';
@@ -15,19 +15,6 @@ export interface TokenStore {
   get(): Promise<string | null>;
   set(token: string): Promise<void>;
   remove(): Promise<void>;
-}
-
-/** Writes through a new file that only the user may read, so no reader ever sees a half-written one. */
-async function writePrivateFile(file: string, data: string | Buffer) {
-  await mkdir(path.dirname(file), { recursive: true });
-  const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    await writeFile(temporary, data, { mode: 0o600, flag: 'wx' });
-    await rename(temporary, file);
-  } catch (error) {
-    await rm(temporary, { force: true });
-    throw error;
-  }
 }
 
 async function readIfPresent(file: string): Promise<Buffer | null> {

@@ -1,13 +1,14 @@
 // Files in the recordings folder as the page reaches them: read back, delete, save, and the recordings of a
 // student that were never uploaded.
-import { chmod, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { OperationResult, RecordingFileResult, StoredRecordingsResult } from '../../bridge/types';
 import { failureText } from '../../shared/failure-text';
 import { findInFolder, isPlainFileName } from '../folder-paths';
 import { sendDebugLog } from '../log-relay';
+import { writePrivateFile } from '../private-file';
 import { idOrNull, removeRecordingRecord, storedRecordingsOf } from './recording-records';
-import { ensureRecordingsFolder, RECORDING_FILE_MODE, recordingsFolder } from './recordings-folder';
+import { ensureRecordingsFolder, recordingsFolder } from './recordings-folder';
 import type { Shell } from '../shell/shell';
 
 const DATA_URL_PREFIX = 'data:audio/wav;base64,';
@@ -87,9 +88,8 @@ export async function saveAudioFile(shell: Shell, bytes: unknown, fileName: unkn
   const folder = recordingsFolder(shell);
   ensureRecordingsFolder(folder);
   const file = path.join(folder, fileName);
-  await writeFile(file, data, { mode: RECORDING_FILE_MODE });
-  // A file that was there before keeps its own mode otherwise (a file system without modes keeps its own).
-  await chmod(file, RECORDING_FILE_MODE).catch(() => undefined);
+  // A new file in place of whatever had the name: a link there must not carry the bytes out of the folder.
+  await writePrivateFile(file, data);
   return file;
 }
 

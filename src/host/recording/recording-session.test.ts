@@ -1,5 +1,6 @@
 import {
   existsSync,
+  lstatSync,
   mkdirSync,
   readdirSync,
   readFileSync,
@@ -444,6 +445,22 @@ describe('recording files', () => {
     );
     expect(readdirSync(folder()).sort()).toEqual(['Lecture.WEBM', 'clip.wav']);
     expect(readdirSync(env.shell.getPath('userData'))).toEqual(['recordings']);
+  });
+
+  it('saves into the folder itself where the name is a link out of it, and leaves the linked file alone', async () => {
+    mkdirSync(folder(), { recursive: true });
+    const outside = path.join(env.shell.getPath('userData'), 'notes.txt');
+    writeFileSync(outside, 'keep', { mode: 0o644 });
+    const link = path.join(folder(), 'clip.wav');
+    symlinkSync(outside, link);
+
+    expect(await env.call('save-audio-file', new Uint8Array([1, 2, 3]), 'clip.wav')).toBe(link);
+    expect(readFileSync(outside, 'utf8')).toBe('keep');
+    expect(statSync(outside).mode & 0o777).toBe(0o644);
+    expect(lstatSync(link).isSymbolicLink()).toBe(false);
+    expect([...readFileSync(link)]).toEqual([1, 2, 3]);
+    expect(statSync(link).mode & 0o777).toBe(0o600);
+    expect(readdirSync(folder())).toEqual(['clip.wav']);
   });
 });
 
