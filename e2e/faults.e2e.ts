@@ -56,12 +56,13 @@ interface PageDom {
 function hostsOfEachTest() {
   const folders: string[] = [];
   const contexts: BrowserContext[] = [];
-  const hosts: HostProcess[] = [];
+  const hosts: (HostProcess & { endSignal?: NodeJS.Signals })[] = [];
 
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close();
     for (const host of hosts.splice(0)) {
-      if (host.child.exitCode === null && host.child.signalCode === null) host.child.kill('SIGKILL');
+      if (host.child.exitCode === null && host.child.signalCode === null)
+        host.child.kill(host.endSignal ?? 'SIGKILL');
       await host.exited();
       host.child.stdin.destroy();
     }
@@ -69,8 +70,11 @@ function hostsOfEachTest() {
   });
 
   return {
-    /** Ends a process the test started some other way with the test's hosts. */
-    endAfterTest: (host: HostProcess) => hosts.push(host),
+    /**
+     * Ends a process the test started some other way with the test's hosts, by `endSignal` where it must
+     * end what it started itself.
+     */
+    endAfterTest: (host: HostProcess, endSignal?: NodeJS.Signals) => hosts.push({ ...host, endSignal }),
     async userDataFolder() {
       const folder = await mkdtemp(path.join(os.tmpdir(), 'norvi-e2e-faults-'));
       folders.push(folder);
@@ -317,7 +321,11 @@ describe('the host and the demo runner', () => {
     demo.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
     demo.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
     const ended = exited(demo);
-    endAfterTest({ child: demo, output: () => stdout, launchAddress: async () => '', exited: () => ended });
+    // Killed outright, the runner would leave its host running on its own.
+    endAfterTest(
+      { child: demo, output: () => stdout, launchAddress: async () => '', exited: () => ended },
+      'SIGTERM',
+    );
     await expect.poll(() => stdout, { timeout: 30_000 }).toContain('Norvi is running.');
     return { demo, ended, stdout: () => stdout, stderr: () => stderr };
   }
