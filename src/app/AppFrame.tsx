@@ -1,6 +1,6 @@
 // The frame of a signed-in user: the top bar, the side menu, the main area with the current screen, the toast
 // area, the upload views and the referral prompt. A chunk of its own: a signed-out start never loads it.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import { BackgroundUploadIndicator } from '../components/BackgroundUploadIndicator';
@@ -9,6 +9,7 @@ import { UploadStartDialog } from '../components/UploadStartDialog';
 import { UploadErrorBoundary } from '../components/ErrorBoundary';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
+import { keepFocus } from '../hooks/use-focus-kept';
 import { queryClient } from '../lib/queryClient';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { useNavigation, useNavigationStore, type Screen, type ThemeName } from '../stores/navigationStore';
@@ -48,6 +49,11 @@ type ScreenSelection = Pick<
   GlobalSelection,
   'selectedNote' | 'selectedNoteId' | 'selectedStudyGuide' | 'chatContext'
 >;
+
+/** Where focus goes when what held it went: the open dialog, or else the main area with the screen. */
+const focusHome = () =>
+  document.querySelector<HTMLElement>('[aria-modal="true"][data-state="open"]') ??
+  document.querySelector<HTMLElement>('main');
 
 function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
@@ -177,6 +183,7 @@ export function AppFrame({
   );
   const background = getBackgroundStyle(theme, appearance);
   const { trackDock, trackStrip, trackScreen, style: overlayRoomStyle, indicatorBand } = useOverlayRoom();
+  useEffect(() => keepFocus(document, focusHome), []);
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -191,7 +198,8 @@ export function AppFrame({
             <Sidebar />
             <main
               ref={trackScreen}
-              className="h-[calc(100vh-64px-var(--strip-room,0px)-var(--upload-room,0px))] flex-1 overflow-y-auto"
+              tabIndex={-1}
+              className="h-[calc(100vh-64px-var(--strip-room,0px)-var(--upload-room,0px))] flex-1 overflow-y-auto outline-none"
             >
               <Suspense fallback={null}>{renderScreen(currentScreen, selection, theme)}</Suspense>
             </main>

@@ -1,6 +1,7 @@
 import { ArrowDown, FileText, Paperclip, Send, Sparkles, X } from 'lucide-react';
 import { useEffect, useMemo, type RefCallback, type RefObject } from 'react';
 import { Button } from '../../../components/ui/button';
+import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
 import { cn } from '../../../lib/cn';
 import { toolsOf } from '../../../stores/chatAnswerStore';
 import { ChatMessageCard } from './ChatMessageCard';
@@ -42,6 +43,7 @@ export function ClassChatPanel({
   fileInputRef,
 }: ClassChatPanelProps) {
   const { messages, isStreaming, files } = chat;
+  const questionForm = useQuestionFormFocus();
   const canSend = chat.chatMessage.trim() !== '' || (files?.length ?? 0) > 0;
   return (
     <section
@@ -149,6 +151,7 @@ export function ClassChatPanel({
         </div>
       )}
       <form
+        ref={questionForm}
         className="flex items-center gap-2 border-t border-input px-5 py-3"
         onSubmit={(event) => void chat.handleChatSubmit(event)}
       >

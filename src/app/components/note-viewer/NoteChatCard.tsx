@@ -1,6 +1,7 @@
 import { ArrowDown, FileText, Loader2, Paperclip, Send, Sparkles, X } from 'lucide-react';
 import { memo, useState, type FormEvent, type RefCallback, type RefObject } from 'react';
 import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
+import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { createAttachmentUrl, isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
@@ -132,6 +133,7 @@ const ICON_BUTTON =
 /** Questions about the note and the tutor's streamed answers. */
 export function NoteChatCard({ messageArea, messageList, filePicker, ...props }: NoteChatCardProps) {
   const { messages, isStreaming, files } = props;
+  const questionForm = useQuestionFormFocus();
   const canSend = props.chatMessage.trim() !== '' || (files?.length ?? 0) > 0;
   return (
     <section
@@ -208,7 +210,7 @@ export function NoteChatCard({ messageArea, messageList, filePicker, ...props }:
           </div>
         </div>
       )}
-      <form onSubmit={props.onSubmit} className="mt-3 flex items-center gap-2">
+      <form ref={questionForm} onSubmit={props.onSubmit} className="mt-3 flex items-center gap-2">
         <input
           ref={filePicker}
           type="file"

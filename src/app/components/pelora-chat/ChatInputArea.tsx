@@ -2,6 +2,7 @@ import { FileText, Image, Paperclip, Send, X } from 'lucide-react';
 import type { ChangeEvent, FormEvent, RefObject } from 'react';
 import { Button } from '../../../components/ui/button';
 import { Input } from '../../../components/ui/input';
+import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
 
 export const ACCEPTED_FILES = 'image/*,.pdf,.doc,.docx,.txt,.md';
 
@@ -32,6 +33,7 @@ export function ChatInputArea({
   onSubmit,
   onStop,
 }: ChatInputAreaProps) {
+  const questionForm = useQuestionFormFocus();
   const busy = isStreaming || isCreatingSession;
   const attached = files ?? [];
   const canSend = (input.trim() !== '' || attached.length > 0) && !busy;
@@ -104,7 +106,7 @@ export function ChatInputArea({
         data-testid="chat-file-input"
         onChange={choose}
       />
-      <form className="flex items-center gap-2" onSubmit={onSubmit}>
+      <form ref={questionForm} className="flex items-center gap-2" onSubmit={onSubmit}>
         <Button
           type="button"
           variant="ghost"
