@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  acceptBoxes,
   browserForFile,
   gone,
   hasFocus,
@@ -840,6 +841,35 @@ describe('by keyboard', () => {
     await gone(menu);
     await shown(chooser.getByText('Cell Biology'));
     await expect.poll(() => hasFocus(chooser)).toBe(true);
+  });
+
+  test('a deleted item and a screen opened from the page leave the focus in the main area, where Tab goes on', async () => {
+    const student = await studentWithNewLecture();
+    const { page } = await openIn('white', student);
+    acceptBoxes(page);
+    const main = page.getByRole('main');
+    const pressOn = async (control: Locator) => {
+      await control.focus();
+      await control.press('Enter');
+    };
+
+    await pressOn(button(page.getByRole('region', { name: 'Recent Notes' }), 'View All'));
+    await shown(heading(page, 'All Notes'));
+    await expect.poll(() => hasFocus(main)).toBe(true);
+
+    await pressOn(
+      page.getByRole('article', { name: 'Osmosis lab' }).getByRole('button', { name: 'Delete note' }),
+    );
+    await gone(page.getByRole('article', { name: 'Osmosis lab' }));
+    await expect.poll(() => hasFocus(main)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await hasFocus(button(page, 'Refresh'))).toBe(true);
+
+    await pressOn(page.getByRole('button', { name: LECTURE }).first());
+    await shown(heading(page, LECTURE).first());
+    await expect.poll(() => hasFocus(main)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusIsIn(main)).toBe(true);
   });
 
   test('the notifications and profile panels close on Escape, back on their button', async () => {

@@ -11,6 +11,7 @@ import {
   browserForFile,
   field,
   gone,
+  hasFocus,
   ONE_PAGE_PDF,
   openFromMenu,
   registerStudent,
@@ -270,6 +271,35 @@ describe('stopping an answer', () => {
     await gone(page.getByTestId('chat-screen'));
     await openChat(page);
     await stopOnChatScreen(page);
+  });
+
+  test('by keyboard a sent question hands the focus to Stop, and Stop or the end of an answer back to the field', async () => {
+    const student = await seedStudent();
+    await service.failRoute('POST /api/chat/sessions', {
+      chatAnswer: 'slow',
+      userId: student.userId,
+      times: 1,
+    });
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    const message = field(page, 'Message');
+    const stop = page.getByTestId('chat-screen').getByRole('button', { name: 'Stop' });
+
+    await ask(page, 'How does osmosis work?');
+    await expect.poll(() => hasFocus(stop)).toBe(true);
+    await shown(
+      page
+        .getByTestId('assistant-message')
+        .last()
+        .getByText(/Here is what/),
+    );
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hasFocus(message)).toBe(true);
+
+    await page.keyboard.type('What does osmosis need?');
+    await page.keyboard.press('Enter');
+    await shown(page.getByTestId('assistant-message').last().getByText(ANSWER_END));
+    await expect.poll(() => hasFocus(message)).toBe(true);
   });
 
   test('Stop on the chat screen ends an answer that the note chat asked for', async () => {

@@ -268,6 +268,43 @@ describe('the forms in the browser', () => {
     expect(reached.filter((control) => !control.ring)).toEqual([]);
   });
 
+  test('by keyboard the focus stays in the forms: a switched panel and a refused sign-in leave it in a field', async () => {
+    const student = newStudent();
+    await registerStudent(student);
+    const { page } = await browser.open();
+    await shown(signInHeading(page));
+    const pressOn = async (name: string) => {
+      await page.getByRole('button', { name, exact: true }).focus();
+      await page.keyboard.press('Enter');
+    };
+    const focusedField = () =>
+      page.evaluate(() =>
+        (globalThis as unknown as PageWithFocus).document.activeElement.getAttribute('placeholder'),
+      );
+
+    for (const [link, first] of [
+      ['Sign up', 'Enter your full name'],
+      ['Sign in', 'Enter your email'],
+      ['Forgot password?', 'Enter your email address'],
+      ['Back to Sign In', 'Enter your email'],
+    ] as const) {
+      await pressOn(link);
+      await expect.poll(focusedField).toBe(first);
+    }
+
+    await page.keyboard.type(student.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('not the password');
+    await page.keyboard.press('Enter');
+    await shown(notice(page).getByText('Invalid email or password', { exact: true }));
+    await expect.poll(focusedField).toBe('Enter your email');
+    await page.keyboard.type(student.email);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(student.password);
+    await page.keyboard.press('Enter');
+    await shown(frameHeading(page));
+  });
+
   test('the sign-up passwords share a row in a wide window and stack in a narrow one', async () => {
     const { page } = await browser.open();
     await page.getByRole('button', { name: 'Sign up' }).click();
