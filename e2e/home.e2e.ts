@@ -324,6 +324,37 @@ describe('recording from the home screen', () => {
     await shown(page.getByRole('article').filter({ hasText: 'Physics 101' }).first());
   });
 
+  test('by keyboard each panel of the card takes the focus, and the recording says whether it runs or is paused', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics]);
+    const card = createCard(page);
+    const pressOn = async (name: string | RegExp) => {
+      await card.getByRole('button', { name, exact: typeof name === 'string' }).focus();
+      await page.keyboard.press('Enter');
+    };
+    const focusedButton = () =>
+      card.evaluate((element) => {
+        const focused = (globalThis as unknown as { document: { activeElement: Element | null } }).document
+          .activeElement;
+        return focused && element.contains(focused)
+          ? (focused.getAttribute('aria-label') ?? focused.textContent)
+          : null;
+      });
+    const state = card.getByRole('status');
+
+    await pressOn(/^Virtual Meeting/);
+    await expect.poll(focusedButton).toBe('Back');
+    await pressOn(/^Physics 101/);
+    await expect.poll(focusedButton).toBe('Pause recording');
+    await expect(state.innerText()).resolves.toBe('Recording in progress...');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => state.innerText()).toBe('Recording paused...');
+    expect(await focusedButton()).toBe('Resume recording');
+    await pressOn('Stop recording');
+    await shown(button(page, 'Generate Notes'));
+    await expect.poll(focusedButton).toBe('Back');
+  });
+
   test('record 5 s, pause 2 s, resume 3 s: the WAV holds the recorded time of the fixture without the pause', async () => {
     const { student, physics } = await studentWithClasses();
     const { app, page } = await openHome(longBrowser, student, [physics]);

@@ -62,7 +62,7 @@ function RunningRecording(props: RecordCardProps) {
           />
           <span className="font-mono text-2xl font-semibold tabular-nums">{props.formattedTime}</span>
         </div>
-        <p className="text-sm text-muted-foreground">
+        <p className="text-sm text-muted-foreground" role="status">
           {props.isPaused ? 'Recording paused' : 'Recording in progress...'}
         </p>
       </div>

@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { firstUsable, useFocusKept } from '../../../hooks/use-focus-kept';
 import { ClassPicker, type PickableClass } from './ClassPicker';
 import { ManualNotesPanel } from './ManualNotesPanel';
 import { MicrophonePanel } from './MicrophonePanel';
@@ -176,9 +178,15 @@ function CurrentPanel({ courses, recording, imports, onAddCourse }: CreateNotesC
   );
 }
 
+// A panel that replaces the one whose control was pressed hands the focus to its own first control.
+const firstControl = (card: HTMLElement) => firstUsable(card, 'button, input, textarea, select');
+
 export function CreateNotesCard(props: CreateNotesCardProps) {
+  const card = useRef<HTMLElement>(null);
+  useFocusKept(card, firstControl);
   return (
     <section
+      ref={card}
       aria-label="Create Notes"
       className="rounded-xl border border-border bg-card p-6 text-card-foreground shadow-sm"
     >

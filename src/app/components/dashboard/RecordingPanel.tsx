@@ -80,7 +80,7 @@ export function RecordingPanel(props: RecordingPanelProps) {
           <p className="font-mono text-3xl tabular-nums" role="timer">
             {props.formattedTime}
           </p>
-          <p className="text-sm text-muted-foreground">
+          <p className="text-sm text-muted-foreground" role="status">
             {props.isPaused ? 'Recording paused...' : 'Recording in progress...'}
           </p>
         </div>
