@@ -245,6 +245,19 @@ describe('following an answer', () => {
   });
 });
 
+/** The little of the chat's status line that the test reads in the page. */
+interface StatusLine {
+  textContent: string;
+  heard?: string[];
+  ownerDocument: {
+    defaultView: {
+      MutationObserver: new (changed: () => void) => {
+        observe(target: unknown, options: Record<string, boolean>): void;
+      };
+    };
+  };
+}
+
 describe('stopping an answer', () => {
   /** Stop on the chat screen: the input unlocks long before the slow answer could have ended by itself. */
   async function stopOnChatScreen(page: Page) {
@@ -273,7 +286,7 @@ describe('stopping an answer', () => {
     await stopOnChatScreen(page);
   });
 
-  test('by keyboard a sent question hands the focus to Stop, and Stop or the end of an answer back to the field', async () => {
+  test('by keyboard a sent question hands the focus to Stop, and Stop or the end of an answer back to the field; a screen reader hears each once', async () => {
     const student = await seedStudent();
     await service.failRoute('POST /api/chat/sessions', {
       chatAnswer: 'slow',
@@ -284,9 +297,12 @@ describe('stopping an answer', () => {
     await openChat(page);
     const message = field(page, 'Message');
     const stop = page.getByTestId('chat-screen').getByRole('button', { name: 'Stop' });
+    // Said once as the answer begins and once as it is there, not with every fragment of it.
+    const said = page.getByTestId('chat-screen').getByRole('status');
 
     await ask(page, 'How does osmosis work?');
     await expect.poll(() => hasFocus(stop)).toBe(true);
+    await expect.poll(() => said.innerText()).toBe('Norvi is thinking...');
     await shown(
       page
         .getByTestId('assistant-message')
@@ -295,11 +311,22 @@ describe('stopping an answer', () => {
     );
     await page.keyboard.press('Enter');
     await expect.poll(() => hasFocus(message)).toBe(true);
+    await expect.poll(() => said.innerText()).toBe('Norvi has answered.');
 
+    await said.evaluate((element: StatusLine) => {
+      element.heard = [];
+      new element.ownerDocument.defaultView.MutationObserver(() =>
+        element.heard!.push(element.textContent),
+      ).observe(element, { subtree: true, childList: true, characterData: true });
+    });
     await page.keyboard.type('What does osmosis need?');
     await page.keyboard.press('Enter');
     await shown(page.getByTestId('assistant-message').last().getByText(ANSWER_END));
     await expect.poll(() => hasFocus(message)).toBe(true);
+    await expect(said.evaluate((element: StatusLine) => element.heard)).resolves.toEqual([
+      'Norvi is thinking...',
+      'Norvi has answered.',
+    ]);
   });
 
   test('Stop on the chat screen ends an answer that the note chat asked for', async () => {

@@ -22,6 +22,7 @@ import {
   shown,
   slowlyAnsweredStudent,
   stopIn,
+  stopsByKeyboard,
   type ChatPanel,
   type OpenOptions,
   type SignedInStudent,
@@ -420,6 +421,11 @@ describe('the class chat', () => {
     await openFromMenu(page, 'My Classes');
     await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
     await stopIn(await openClassChat(page));
+  });
+
+  test('by keyboard Stop takes the focus while the answer streams and hands it back; the answer is announced once', async () => {
+    const { page } = await openWorkspace(await slowlyAnsweredStudent(), SEEDED_CLASS);
+    await stopsByKeyboard(await openClassChat(page));
   });
 
   test('a stream cut off midway keeps its part, marked as cut off, and says "Failed to receive response"', async () => {

@@ -458,6 +458,24 @@ export async function stopIn(chat: ChatPanel) {
 }
 
 /**
+ * By keyboard: a question sent with Enter hands the focus to Stop, and Enter there hands it back to the field.
+ * A screen reader hears once that Norvi is thinking and once that it has answered, and nothing of the list
+ * itself while the answer streams in.
+ */
+export async function stopsByKeyboard(chat: ChatPanel) {
+  const stop = chat.panel.getByRole('button', { name: 'Stop answer' });
+  const said = chat.panel.getByRole('status');
+  await askIn(chat, 'How does osmosis work?');
+  await expect.poll(() => hasFocus(stop)).toBe(true);
+  await expect.poll(() => said.innerText()).toBe('Norvi is thinking...');
+  await shown(chat.answers.last().getByText(/Here is what/));
+  await chat.panel.page().keyboard.press('Enter');
+  await expect.poll(() => hasFocus(chat.field)).toBe(true);
+  await expect.poll(() => said.innerText()).toBe('Norvi has answered.');
+  expect(await chat.panel.locator('[aria-live]').count()).toBe(0);
+}
+
+/**
  * A picture and a PDF attached to the first question show in its bubble; the list follows the answers while
  * the student is at its end, and stays where they scrolled up, with the scroll button shown.
  */

@@ -241,6 +241,13 @@ async function startMicrophoneRecording(page: Page, className: string) {
   return label;
 }
 
+/** The little of a page element that the focus checks read. */
+interface FocusHolder {
+  contains(other: FocusHolder): boolean;
+  getAttribute(name: string): string | null;
+  textContent: string | null;
+}
+
 describe('recording from the home screen', () => {
   test('a microphone recording with a timed note goes through Generate Notes to the storage upload', async () => {
     const { student, physics, chemistry } = await studentWithClasses();
@@ -333,9 +340,9 @@ describe('recording from the home screen', () => {
       await page.keyboard.press('Enter');
     };
     const focusedButton = () =>
-      card.evaluate((element) => {
-        const focused = (globalThis as unknown as { document: { activeElement: Element | null } }).document
-          .activeElement;
+      card.evaluate((element: FocusHolder) => {
+        const focused = (globalThis as unknown as { document: { activeElement: FocusHolder | null } })
+          .document.activeElement;
         return focused && element.contains(focused)
           ? (focused.getAttribute('aria-label') ?? focused.textContent)
           : null;

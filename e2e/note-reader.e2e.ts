@@ -23,6 +23,7 @@ import {
   shown,
   slowlyAnsweredStudent,
   stopIn,
+  stopsByKeyboard,
   type ChatPanel,
   type OpenedApp,
 } from './harness';
@@ -385,6 +386,11 @@ describe('the note chat', () => {
   test('a question with a picture and a PDF shows them; the list follows answers at its end and stays where the student scrolled up', async () => {
     const { page } = await openReader(await seedStudent());
     await attachesAndFollows(await openNoteChat(page));
+  });
+
+  test('by keyboard Stop takes the focus while the answer streams and hands it back; the answer is announced once', async () => {
+    const { page } = await openReader(await slowlyAnsweredStudent());
+    await stopsByKeyboard(await openNoteChat(page));
   });
 
   test('Stop ends the answer, also after the student left the note and came back while it streamed', async () => {

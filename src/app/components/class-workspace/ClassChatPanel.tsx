@@ -1,5 +1,6 @@
 import { ArrowDown, FileText, Paperclip, Send, Sparkles, X } from 'lucide-react';
 import { useEffect, useMemo, type RefCallback, type RefObject } from 'react';
+import { AnswerStatus } from '../../../components/AnswerStatus';
 import { Button } from '../../../components/ui/button';
 import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
 import { cn } from '../../../lib/cn';
@@ -87,7 +88,7 @@ export function ClassChatPanel({
           data-testid="class-chat-messages"
           className="max-h-96 overflow-y-auto px-5 py-3"
         >
-          <ul ref={messageList} className="space-y-3" aria-live="polite">
+          <ul ref={messageList} className="space-y-3">
             {messages.map((message, index) => (
               <ChatMessageCard
                 key={message.id}
@@ -150,6 +151,7 @@ export function ClassChatPanel({
           </ul>
         </div>
       )}
+      <AnswerStatus answering={isStreaming} />
       <form
         ref={questionForm}
         className="flex items-center gap-2 border-t border-input px-5 py-3"

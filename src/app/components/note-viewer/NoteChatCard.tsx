@@ -1,6 +1,7 @@
 import { ArrowDown, FileText, Loader2, Paperclip, Send, Sparkles, X } from 'lucide-react';
 import { memo, useState, type FormEvent, type RefCallback, type RefObject } from 'react';
 import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
+import { AnswerStatus } from '../../../components/AnswerStatus';
 import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { createAttachmentUrl, isShowableAttachmentUrl } from '../../../lib/attachment-urls';
@@ -210,6 +211,7 @@ export function NoteChatCard({ messageArea, messageList, filePicker, ...props }:
           </div>
         </div>
       )}
+      <AnswerStatus answering={isStreaming} />
       <form ref={questionForm} onSubmit={props.onSubmit} className="mt-3 flex items-center gap-2">
         <input
           ref={filePicker}

@@ -1,5 +1,6 @@
 import { FileText, Image, Paperclip, Send, X } from 'lucide-react';
 import type { ChangeEvent, FormEvent, RefObject } from 'react';
+import { AnswerStatus } from '../../../components/AnswerStatus';
 import { Button } from '../../../components/ui/button';
 import { Input } from '../../../components/ui/input';
 import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
@@ -49,6 +50,7 @@ export function ChatInputArea({
 
   return (
     <div className="flex flex-col gap-3 border-t border-input px-5 py-4">
+      <AnswerStatus answering={busy} />
       <div className="flex flex-col gap-2">
         <span className="text-xs font-medium text-muted-foreground">
           {courseName !== undefined ? `Quick actions for ${courseName}:` : 'Quick actions:'}
