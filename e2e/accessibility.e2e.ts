@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   acceptBoxes,
   browserForFile,
+  focusIsIn,
   gone,
   hasFocus,
   openFromMenu,
@@ -636,13 +637,7 @@ const markFocused = (page: Page) =>
     document.activeElement?.setAttribute('data-focus-mark', '');
   });
 
-const focusIsIn = (scope: Locator) =>
-  scope.evaluate((element) =>
-    (element as unknown as PageNode).contains((globalThis as unknown as FocusGlobals).document.activeElement),
-  );
-
 interface PageNode {
-  contains(node: unknown): boolean;
   querySelectorAll(selector: string): Iterable<{ getClientRects(): { length: number } }>;
 }
 

@@ -2,12 +2,15 @@
 // continued here with timed notes and My Notes, a stop that yields no audio, and a video import.
 import { access } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   acceptBoxes,
   addClass,
   browserForFile,
   field,
+  focusIsIn,
+  gone,
+  hasFocus,
   newestRecording,
   openCaptureScreen,
   recordToCaptureScreen,
@@ -185,6 +188,37 @@ describe('the capture screen', () => {
     expect(await page.getByText('Slide 3').count()).toBe(0);
     expect(await page.getByRole('dialog', { name: 'Upload Recording' }).count()).toBe(0);
     expect(await page.getByText('Recording Ready to Upload').count()).toBe(0);
+  });
+
+  test('by keyboard the cards keep the focus: a closed upload dialog, a deleted recording and a saved note', async () => {
+    const { student } = await studentWithClasses();
+    const { page } = await ui.openSignedIn(student);
+    acceptBoxes(page);
+    const chip = await recordToCaptureScreen(page, 'Physics');
+    await shown(chip.getByText(/^00:00:0[2-9]$/));
+    const record = region(page, 'Record Lecture');
+    const pressOn = async (scope: Locator, name: string) => {
+      await scope.getByRole('button', { name, exact: true }).focus();
+      await page.keyboard.press('Enter');
+    };
+    const start = record.getByRole('button', { name: 'Start recording' });
+
+    await pressOn(record, 'Stop recording');
+    const upload = page.getByRole('dialog', { name: 'Upload Recording' });
+    await shown(upload);
+    await page.keyboard.press('Escape');
+    await gone(upload);
+    await expect.poll(() => hasFocus(start)).toBe(true);
+    await pressOn(record, 'Delete recording');
+    await gone(record.getByText('Recording Ready to Upload'));
+    await expect.poll(() => hasFocus(start)).toBe(true);
+
+    const myNotes = region(page, 'My Notes');
+    await pressOn(myNotes, 'Add Note');
+    await page.keyboard.type('Momentum is conserved');
+    await pressOn(myNotes, 'Save');
+    await shown(myNotes.getByText('Momentum is conserved', { exact: true }));
+    await expect.poll(() => focusIsIn(myNotes)).toBe(true);
   });
 
   test('a video link is previewed, imported to a class, cleared, and shown as sent for processing', async () => {

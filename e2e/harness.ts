@@ -206,6 +206,14 @@ export const hasFocus = (control: Locator) =>
       element === (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement,
   );
 
+/** Whether the keyboard focus is on the element or inside it. */
+export const focusIsIn = (scope: Locator) =>
+  scope.evaluate((element) =>
+    (element as unknown as { contains(node: unknown): boolean }).contains(
+      (globalThis as unknown as { document: { activeElement: unknown } }).document.activeElement,
+    ),
+  );
+
 /**
  * Presses Tab from the focused control until `last` is read, as a keyboard user walks a list, and answers the
  * items read on the way (`focusedItem`: the item that holds the focus, if one does), each once, in the order

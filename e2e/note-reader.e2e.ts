@@ -12,6 +12,8 @@ import {
   attachesAndFollows,
   browserForFile,
   cutOffAnsweredStudent,
+  gone,
+  hasFocus,
   openFromMenu,
   requestsTo,
   seedStudent,
@@ -149,6 +151,28 @@ describe('a lecture opened from the notes list', () => {
     await openNote(page, LECTURE);
     await shown(page.getByText('Pumps need ATP'));
     await shown(page.getByText('Osmosis will be on the midterm'));
+  });
+
+  test('by keyboard a saved and a deleted annotation leave the focus on Add Note', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    const myNotes = page.getByRole('region', { name: 'My Notes' });
+    const addNote = myNotes.getByRole('button', { name: 'Add Note' });
+    await shown(myNotes.getByText('Osmosis will be on the midterm'));
+
+    await addNote.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Pumps need ATP');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await shown(myNotes.getByText('Pumps need ATP'));
+    await expect.poll(() => hasFocus(addNote)).toBe(true);
+
+    const pumps = myNotes.getByRole('listitem').filter({ hasText: 'Pumps need ATP' });
+    await pumps.getByRole('button', { name: 'Delete note' }).focus();
+    await page.keyboard.press('Enter');
+    await gone(pumps);
+    await expect.poll(() => hasFocus(addNote)).toBe(true);
   });
 
   test('a picture added at a moment of the recording shows as a picture and is saved', async () => {

@@ -3,6 +3,17 @@ import { useEffect, useRef, type RefObject } from 'react';
 // Events already answered by a keeper nearer to the control that lost the focus.
 const answered = new WeakSet<Event>();
 
+// The parts of screens that keep the focus to themselves (`usePartFocus`), and the one that has just lost it,
+// until the focus lands again.
+const parts = new WeakSet<HTMLElement>();
+let lostFrom: HTMLElement | null = null;
+
+function partOf(control: HTMLElement) {
+  let part = control.parentElement;
+  while (part && !parts.has(part)) part = part.parentElement;
+  return part;
+}
+
 const usable = (element: HTMLElement) =>
   element.isConnected && !element.matches(':disabled') && element.getClientRects().length > 0;
 
@@ -38,6 +49,7 @@ export function keepFocus(scope: HTMLElement | Document, pick: () => HTMLElement
     const { target, relatedTarget } = event as FocusEvent;
     if (relatedTarget !== null || pressing || answered.has(event) || !(target instanceof HTMLElement)) return;
     answered.add(event);
+    lostFrom = partOf(target);
     requestAnimationFrame(() => {
       if (ended || !focusLost()) return;
       const restore = () => {
@@ -54,10 +66,12 @@ export function keepFocus(scope: HTMLElement | Document, pick: () => HTMLElement
       restore();
     });
   };
+  const onLanded = () => (lostFrom = null);
   const onPress = () => (pressing = true);
   const onRelease = () => (pressing = false);
 
   scope.addEventListener('focusout', onFocusOut);
+  page.addEventListener('focusin', onLanded);
   page.addEventListener('pointerdown', onPress, true);
   page.addEventListener('pointerup', onRelease, true);
   page.addEventListener('pointercancel', onRelease, true);
@@ -65,6 +79,7 @@ export function keepFocus(scope: HTMLElement | Document, pick: () => HTMLElement
     ended = true;
     stopWaiting();
     scope.removeEventListener('focusout', onFocusOut);
+    page.removeEventListener('focusin', onLanded);
     page.removeEventListener('pointerdown', onPress, true);
     page.removeEventListener('pointerup', onRelease, true);
     page.removeEventListener('pointercancel', onRelease, true);
@@ -81,6 +96,34 @@ export function useFocusKept(
     if (!element) return;
     return keepFocus(element, () => pick(element));
   }, [scope, pick]);
+}
+
+const firstControl = (part: HTMLElement) => firstUsable(part, 'button, input, textarea, select');
+
+/**
+ * Where the focus goes once `control` is gone (a dialog's opener that its answer removed): the first control
+ * of the part of the screen that held it, while that part still shows. Without a control (the dialog opened
+ * as the focus was lost), the part that lost it.
+ */
+export function partFallback(control: HTMLElement | null): () => HTMLElement | undefined {
+  const part = control ? partOf(control) : lostFrom;
+  return () => (part?.isConnected ? firstControl(part) : undefined);
+}
+
+/**
+ * A part of a screen whose pressed control gives way to another view of the part (a panel, a saved or deleted
+ * entry): the focus stays in the part, on its first control when the pressed one is gone.
+ */
+export function usePartFocus<Part extends HTMLElement>() {
+  const part = useRef<Part>(null);
+  useFocusKept(part, firstControl);
+  useEffect(() => {
+    const element = part.current;
+    if (!element) return;
+    parts.add(element);
+    return () => void parts.delete(element);
+  }, []);
+  return part;
 }
 
 const stopOrField = (form: HTMLElement) =>

@@ -1,5 +1,6 @@
 import * as DialogPrimitive from '@radix-ui/react-dialog';
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { partFallback } from '../../hooks/use-focus-kept';
 import { cn } from '../../lib/cn';
 
 interface DialogProps {
@@ -59,10 +60,15 @@ interface DialogContentProps {
   role?: 'dialog' | 'alertdialog';
 }
 
-/** The control that had focus when the card mounted, taken before a field inside can claim the focus. */
+/**
+ * The control that had focus when the card mounted, taken before a field inside can claim the focus; none
+ * when the focus was on the page itself.
+ */
 function useOpener() {
   const [opener] = useState(() =>
-    typeof document !== 'undefined' && document.activeElement instanceof HTMLElement
+    typeof document !== 'undefined' &&
+    document.activeElement instanceof HTMLElement &&
+    document.activeElement !== document.body
       ? document.activeElement
       : null,
   );
@@ -72,6 +78,7 @@ function useOpener() {
 export function DialogContent({ children, className = '', role = 'dialog' }: DialogContentProps) {
   const { closeOnEscape, closeOnOutsidePress } = useContext(DismissalContext);
   const opener = useOpener();
+  const [openerGone] = useState(() => partFallback(opener));
   return (
     <DialogPrimitive.Content
       role={role}
@@ -80,6 +87,7 @@ export function DialogContent({ children, className = '', role = 'dialog' }: Dia
         // Opened by a control of the page rather than a trigger of its own, so it hands focus back itself.
         event.preventDefault();
         if (opener?.isConnected) opener.focus();
+        else openerGone()?.focus();
       }}
       onEscapeKeyDown={(event) => {
         if (!closeOnEscape) event.preventDefault();

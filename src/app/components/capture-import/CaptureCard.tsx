@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { usePartFocus } from '../../../hooks/use-focus-kept';
 
 /** One card of the capture screen: a heading, optional text and actions, then its content. */
 export function CaptureCard({
@@ -13,8 +14,10 @@ export function CaptureCard({
   children: ReactNode;
 }) {
   const headingId = useId();
+  const card = usePartFocus<HTMLElement>();
   return (
     <section
+      ref={card}
       aria-labelledby={headingId}
       className="rounded-xl border border-border bg-card p-6 text-card-foreground shadow-sm"
     >

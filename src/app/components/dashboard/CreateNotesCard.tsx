@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { firstUsable, useFocusKept } from '../../../hooks/use-focus-kept';
+import { usePartFocus } from '../../../hooks/use-focus-kept';
 import { ClassPicker, type PickableClass } from './ClassPicker';
 import { ManualNotesPanel } from './ManualNotesPanel';
 import { MicrophonePanel } from './MicrophonePanel';
@@ -178,12 +177,8 @@ function CurrentPanel({ courses, recording, imports, onAddCourse }: CreateNotesC
   );
 }
 
-// A panel that replaces the one whose control was pressed hands the focus to its own first control.
-const firstControl = (card: HTMLElement) => firstUsable(card, 'button, input, textarea, select');
-
 export function CreateNotesCard(props: CreateNotesCardProps) {
-  const card = useRef<HTMLElement>(null);
-  useFocusKept(card, firstControl);
+  const card = usePartFocus<HTMLElement>();
   return (
     <section
       ref={card}

@@ -2,6 +2,7 @@ import { ImagePlus, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { Button } from '../../../components/ui/button';
 import { Input } from '../../../components/ui/input';
+import { usePartFocus } from '../../../hooks/use-focus-kept';
 import { annotationKind, type Annotation } from './annotations';
 import { formatTimestamp } from './note-times';
 
@@ -116,11 +117,13 @@ function AnnotationRow({
 /** "My Notes": typed notes and pictures pinned to moments of the recording. */
 export function AnnotationsSection(props: AnnotationsSectionProps) {
   const picker = useRef<HTMLInputElement>(null);
+  const section = usePartFocus<HTMLElement>();
   const submitOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') props.onAddUserNote();
   };
   return (
     <section
+      ref={section}
       aria-labelledby="my-notes-heading"
       className="rounded-xl border border-white/15 bg-card p-4 shadow-sm sm:p-6"
     >
