@@ -354,6 +354,8 @@ describe('recording from the home screen', () => {
     await pressOn(/^Physics 101/);
     await expect.poll(focusedButton).toBe('Pause recording');
     await expect(state.innerText()).resolves.toBe('Recording in progress...');
+    // Paused once the recording has really begun.
+    await expect.poll(() => card.getByRole('timer').innerText()).not.toBe('00:00:00');
     await page.keyboard.press('Enter');
     await expect.poll(() => state.innerText()).toBe('Recording paused...');
     expect(await focusedButton()).toBe('Resume recording');
