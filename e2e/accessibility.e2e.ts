@@ -105,6 +105,31 @@ async function axeFindings(page: Page, where: string): Promise<string[]> {
     );
 }
 
+interface HeadingGlobals {
+  document: {
+    querySelectorAll(selector: string): Iterable<{
+      tagName: string;
+      textContent: string | null;
+      getClientRects(): { length: number };
+    }>;
+  };
+}
+
+/** A heading more than one level below the one before it, where a screen reader's outline has a gap. */
+async function headingSkips(page: Page, where: string): Promise<string[]> {
+  const headings = await page.evaluate(() =>
+    [...(globalThis as unknown as HeadingGlobals).document.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+      .filter((heading) => heading.getClientRects().length > 0)
+      .map((heading) => ({ level: Number(heading.tagName[1]), text: (heading.textContent ?? '').trim() })),
+  );
+  return headings.flatMap((heading, index) => {
+    const above = index === 0 ? 1 : headings[index - 1]!.level;
+    return heading.level > above + 1
+      ? [`${where}: heading "${heading.text}" at level ${heading.level} after ${above}`]
+      : [];
+  });
+}
+
 /** A sweep of one student's app in one theme; `check` scans what the page shows now. */
 class Sweep {
   readonly findings: string[] = [];
@@ -126,6 +151,7 @@ class Sweep {
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
     );
+    this.findings.push(...(await headingSkips(this.page, where)));
     if (this.theme === 'white') {
       this.findings.push(...(await axeFindings(this.page, where)));
       return;

@@ -14,7 +14,7 @@ export function RecordingNotesList({
 }) {
   return (
     <div className="w-full space-y-2">
-      <h4 className="text-sm font-medium">{`Recording Notes (${notes.length})`}</h4>
+      <h3 className="text-sm font-medium">{`Recording Notes (${notes.length})`}</h3>
       <ul className="max-h-64 space-y-2 overflow-y-auto">
         {notes.map((note) => (
           <li key={note.id} className="flex items-start gap-3 rounded-lg border border-border p-3">

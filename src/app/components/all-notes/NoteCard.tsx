@@ -124,7 +124,7 @@ export const NoteCard = memo(function NoteCard({
           ) : (
             <div className="flex flex-wrap items-center gap-2">
               {/* The card opens on click; the title is its keyboard entry. */}
-              <h3 className="min-w-0 truncate text-base font-semibold">
+              <h2 className="min-w-0 truncate text-base font-semibold">
                 <button
                   type="button"
                   className="rounded text-left hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
@@ -135,7 +135,7 @@ export const NoteCard = memo(function NoteCard({
                 >
                   {title}
                 </button>
-              </h3>
+              </h2>
               {note.course?.name && (
                 <span className="rounded-full bg-background/70 px-2 py-0.5 text-xs font-medium">
                   {note.course.emoji ? `${note.course.emoji} ` : ''}

@@ -17,7 +17,7 @@ export function PanelHeading({ title, text, onBack, backDisabled = false }: Pane
         <ArrowLeft />
       </Button>
       <div className="min-w-0">
-        <h3 className="text-lg font-semibold">{title}</h3>
+        <h2 className="text-lg font-semibold">{title}</h2>
         {text && <p className="text-sm text-muted-foreground">{text}</p>}
       </div>
     </div>
