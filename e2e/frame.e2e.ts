@@ -22,6 +22,7 @@ import {
   signInWithForm,
   type OpenedApp,
 } from './harness';
+import { readPng, type Pixels } from './png';
 
 const browser = browserForFile();
 const mediaBrowser = browserForFile({ media: true });
@@ -201,6 +202,20 @@ async function notifiedSoFar({ app, page }: OpenedApp) {
 
 const zIndex = (locator: Locator) =>
   locator.evaluate((element) => (globalThis as unknown as PageDom).getComputedStyle(element).zIndex);
+
+/** The steepest step, between neighbouring pixels, of what the page adds to a panel laid over it. */
+function sharpestShowThrough(overPage: Pixels, overNothing: Pixels): number {
+  const added = overPage.luma.map((value, pixel) => value - overNothing.luma[pixel]!);
+  let sharpest = 0;
+  for (let y = 0; y < overPage.height; y++) {
+    for (let x = 0; x < overPage.width; x++) {
+      const here = added[y * overPage.width + x]!;
+      if (x > 0) sharpest = Math.max(sharpest, Math.abs(here - added[y * overPage.width + x - 1]!));
+      if (y > 0) sharpest = Math.max(sharpest, Math.abs(here - added[(y - 1) * overPage.width + x]!));
+    }
+  }
+  return sharpest;
+}
 
 describe('history', () => {
   test('back and forward show each entry with its own record', async () => {
@@ -680,6 +695,46 @@ describe('the frame’s layers and the room it keeps', () => {
       { x: barBox.width / 2, y: barBox.height / 2 },
     );
     expect(onTop).toBe(true);
+  });
+
+  test('in the glass theme the bar’s panels frost the page under them, so none of its text shows through', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    // Found by its tag, as it stays found while hidden.
+    const screen = page.locator('main');
+    await shown(screen.getByRole('heading', { name: 'Upcoming Deadlines' }));
+    await page.getByRole('button', { name: 'Glass' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pelora-theme'))).toBe('glass');
+    const panels: Array<[string, Locator, () => Promise<void>]> = [
+      [
+        'profile',
+        page.getByRole('dialog', { name: 'Profile' }),
+        () => page.getByRole('button', { name: 'Profile' }).click(),
+      ],
+      [
+        'bell',
+        page.getByRole('region', { name: 'Notifications panel' }),
+        () => page.getByRole('button', { name: 'Notifications' }).click(),
+      ],
+      ['search', page.getByRole('region', { name: 'Search results' }), () => search(page, 'Cell')],
+    ];
+    for (const [name, panel, open] of panels) {
+      await open();
+      await shown(panel);
+      // Inside the rounded corners, where the page is seen through the panel only.
+      const { x, y, width, height } = (await panel.boundingBox())!;
+      const box = { x: x + 12, y: y + 12, width: width - 24, height: height - 24 };
+      const overPage = readPng(await page.screenshot({ clip: box }));
+      await screen.evaluate(
+        (element: { style: { visibility: string } }) => (element.style.visibility = 'hidden'),
+      );
+      const overNothing = readPng(await page.screenshot({ clip: box }));
+      await screen.evaluate((element: { style: { visibility: string } }) => (element.style.visibility = ''));
+      // Frosted, the page under a panel only tints it softly; unfrosted, its letters show with sharp edges.
+      expect(sharpestShowThrough(overPage, overNothing), name).toBeLessThan(6);
+      await page.keyboard.press('Escape');
+      await gone(panel);
+    }
   });
 
   test('after an upload has ended, the indicator covers no control of the screen, also in a narrow window', async () => {

@@ -1,6 +1,7 @@
-// Small PNG pictures made on the fly for the file choosers of the end-to-end scenarios.
+// Small PNG pictures made on the fly for the file choosers of the end-to-end scenarios, and the pixels of a
+// screenshot read back.
 import { randomBytes } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, index) => {
   let value = index;
@@ -38,4 +39,59 @@ export function pngPicture(width: number, height: number, noise = false): Buffer
     chunk('IDAT', deflateSync(pixels)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export interface Pixels {
+  width: number;
+  height: number;
+  /** The brightness of each pixel (0 to 255), row by row. */
+  luma: Float64Array;
+}
+
+const paeth = (left: number, up: number, upLeft: number) => {
+  const guess = left + up - upLeft;
+  const [toLeft, toUp, toUpLeft] = [guess - left, guess - up, guess - upLeft].map(Math.abs) as [
+    number,
+    number,
+    number,
+  ];
+  if (toLeft <= toUp && toLeft <= toUpLeft) return left;
+  return toUp <= toUpLeft ? up : upLeft;
+};
+
+/** The brightness of an 8-bit RGB or RGBA picture, as Chromium's screenshots are. */
+export function readPng(png: Buffer): Pixels {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const channels = png[25] === 6 ? 4 : 3;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    for (let x = 0; x < stride; x++) {
+      const byte = raw[y * (stride + 1) + 1 + x]!;
+      const left = x >= channels ? rows[y * stride + x - channels]! : 0;
+      const up = y > 0 ? rows[(y - 1) * stride + x]! : 0;
+      const upLeft = x >= channels && y > 0 ? rows[(y - 1) * stride + x - channels]! : 0;
+      const predicted = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter]!;
+      rows[y * stride + x] = (byte + predicted) & 0xff;
+    }
+  }
+  const luma = new Float64Array(width * height);
+  for (let pixel = 0; pixel < width * height; pixel++) {
+    const [red, green, blue] = [0, 1, 2].map((channel) => rows[pixel * channels + channel]!) as [
+      number,
+      number,
+      number,
+    ];
+    luma[pixel] = 0.299 * red + 0.587 * green + 0.114 * blue;
+  }
+  return { width, height, luma };
 }

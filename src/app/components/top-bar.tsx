@@ -85,7 +85,11 @@ export function TopBar({
         className={cn(
           'drag-region layer-top-bar fixed inset-x-0 top-0 flex h-[64px] items-center gap-3 border-b px-4',
           'border-border text-foreground',
-          isWhite ? 'bg-white/95' : 'bg-slate-900/40 backdrop-blur-xl',
+          // The bar's frost sits on a layer of its own: a blur on the bar itself would keep the blur of its
+          // panels (search, bell, profile) from reaching the page under them, which then shows through.
+          isWhite
+            ? 'bg-white/95'
+            : 'bg-slate-900/40 before:pointer-events-none before:absolute before:inset-0 before:-z-10 before:backdrop-blur-xl',
         )}
       >
         <img src="./banner.png" alt="Logo" className="h-8 w-auto shrink-0" />
