@@ -6,6 +6,7 @@ import {
   addClass,
   browserForFile,
   field,
+  ONE_PAGE_PDF,
   openFromMenu,
   registerStudent,
   rememberClasses,
@@ -150,6 +151,35 @@ describe('the all-notes screen', () => {
     await shown(page.getByText('Failed to Update Note'));
     await shown(page.getByText('Title store unavailable'));
     expect(await field(page, 'Note title').inputValue()).toBe('Never saved');
+  });
+
+  test('a note made while the list is still fresh shows in it at once: a document, and a recording once processed', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+    await shown(page.getByRole('heading', { name: 'Membrane transport' }));
+    const upload = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      await openFromMenu(page, 'Dashboard');
+      await page
+        .getByRole('region', { name: 'Create Notes' })
+        .getByRole('button', { name: /^Upload Audio/ })
+        .click();
+      await page.getByRole('button', { name: /^Cell Biology Click to upload/ }).click();
+      await page.getByLabel('Choose a file to upload').setInputFiles(file);
+      await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    };
+
+    // The home screen awaits a document's note, then shows the list.
+    await upload({ name: 'Week 1 handout.pdf', mimeType: 'application/pdf', buffer: ONE_PAGE_PDF });
+    await shown(page.getByRole('heading', { name: 'Week 1 handout' }));
+
+    // A recording's note comes from its processing job, which the top bar follows.
+    await upload({ name: 'Lecture 4.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 audio') });
+    await openFromMenu(page, 'Dashboard');
+    const processing = page.getByText('Processing note…');
+    await shown(processing);
+    await processing.waitFor({ state: 'detached', timeout: 30_000 });
+    await openFromMenu(page, 'All Notes');
+    await shown(cards(page).filter({ hasText: 'Lecture 4' }).getByRole('button', { name: 'View' }));
   });
 
   test('refreshes the list every 30 seconds without disturbing an open edit, and on demand', async () => {

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { jobsApi } from '../lib/api-families';
+import { invalidateQueries } from '../lib/queryClient';
 import { registerStoreReset } from '../lib/reset-registry';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type { Job, JobList, JobListParams, JobStats } from '../types/api-records';
@@ -36,6 +37,12 @@ const INITIAL_JOB_STATE: JobState = {
   selectedJob: null,
 };
 
+/** Whether a job that was still running in `before` has completed in `after`. */
+function hasNewlyCompleted(before: readonly Job[], after: readonly Job[]): boolean {
+  const running = new Set(before.filter((job) => job.status !== 'COMPLETED').map((job) => job.id));
+  return after.some((job) => job.status === 'COMPLETED' && running.has(job.id));
+}
+
 export const useJobStore = create<JobState & JobActions>()((set, get) => {
   /** Runs one request; an answer that arrives after a sign-out is dropped. */
   async function run<T>(
@@ -60,12 +67,15 @@ export const useJobStore = create<JobState & JobActions>()((set, get) => {
   return {
     ...INITIAL_JOB_STATE,
     fetchJobs: async (params) => {
-      await run(
+      const before = get().jobs;
+      const fetched = await run(
         () => jobsApi.getAll(params),
         (data): data is JobList => present(data) && Array.isArray(data.jobs),
         (data) => ({ jobs: data.jobs, pagination: data.pagination ?? null }),
         'Failed to fetch jobs',
       );
+      // A job that has just made its note: the note lists show it at once, not after they go stale.
+      if (fetched && hasNewlyCompleted(before, get().jobs)) void invalidateQueries.notes();
     },
     fetchJobById: async (id) => {
       await run(

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { apiService, type ApiResponse, type UploadProgressCallback } from '../lib/api';
 import { noteApi } from '../lib/api-families';
 import { isAudioContent } from '../lib/audio-file';
+import { invalidateQueries } from '../lib/queryClient';
 import {
   AUDIO_EXTENSIONS,
   DOCUMENT_EXTENSIONS,
@@ -140,6 +141,8 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
       }
       const reply = response.data as CreatedNoteReply;
       set((state) => ({ notes: reply.note ? [reply.note, ...state.notes] : state.notes, isLoading: false }));
+      // The note lists read the service's own list: the new note shows there at once, not after they go stale.
+      void invalidateQueries.notes();
       return reply;
     } catch (error) {
       set({ error: rejectionText(error, fallback), isLoading: false });
