@@ -13,6 +13,7 @@ import {
   hasFocus,
   newestRecording,
   openCaptureScreen,
+  openFromMenu,
   recordToCaptureScreen,
   registerStudent,
   serviceData,
@@ -219,6 +220,29 @@ describe('the capture screen', () => {
     await pressOn(myNotes, 'Save');
     await shown(myNotes.getByText('Momentum is conserved', { exact: true }));
     await expect.poll(() => focusIsIn(myNotes)).toBe(true);
+  });
+
+  test('typed notes sent from My Notes show in the note list at once', async () => {
+    const { student } = await studentWithClasses();
+    const { page } = await ui.openSignedIn(student, { beforeLoad: withholdAudio });
+    acceptBoxes(page);
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'No notes found' }));
+    await openFromMenu(page, 'Dashboard');
+
+    await recordToCaptureScreen(page, 'Physics');
+    await addMyNote(page, 'Kinetic energy grows with speed');
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const myNotes = region(page, 'My Notes');
+    await myNotes.getByRole('button', { name: 'Upload Notes' }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Class for Notes' })
+      .getByRole('button', { name: /Physics/ })
+      .click();
+    await shown(myNotes.getByText('No notes yet. Click "Add Note" to get started!'));
+
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('article').filter({ hasText: 'Kinetic energy grows with speed' }));
   });
 
   test('a video link is previewed, imported to a class, cleared, and shown as sent for processing', async () => {

@@ -153,7 +153,7 @@ describe('the all-notes screen', () => {
     expect(await field(page, 'Note title').inputValue()).toBe('Never saved');
   });
 
-  test('a note made while the list is still fresh shows in it at once: a document, and a recording once processed', async () => {
+  test('a note made while the list is still fresh shows in it at once: a typed note, a document, and a recording once processed', async () => {
     const { student, biology, history } = await studentWithNotes();
     const page = await openAllNotes(student, [biology, history]);
     await shown(page.getByRole('heading', { name: 'Membrane transport' }));
@@ -167,6 +167,19 @@ describe('the all-notes screen', () => {
       await page.getByLabel('Choose a file to upload').setInputFiles(file);
       await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
     };
+
+    // A typed note is made at once; the home screen stays.
+    await openFromMenu(page, 'Dashboard');
+    await page
+      .getByRole('region', { name: 'Create Notes' })
+      .getByRole('button', { name: /^Manual Notes/ })
+      .click();
+    await page.getByRole('button', { name: /^Cell Biology Click to create notes/ }).click();
+    await page.getByLabel('Your Notes').fill('Osmosis moves water across membranes.');
+    await page.getByRole('button', { name: 'Enhance Notes with AI' }).click();
+    await shown(page.getByText('Manual Note Created'));
+    await openFromMenu(page, 'All Notes');
+    await shown(cards(page).filter({ hasText: 'Osmosis moves water' }).first());
 
     // The home screen awaits a document's note, then shows the list.
     await upload({ name: 'Week 1 handout.pdf', mimeType: 'application/pdf', buffer: ONE_PAGE_PDF });

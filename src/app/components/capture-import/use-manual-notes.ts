@@ -1,6 +1,7 @@
 // The My Notes card: notes taken with or without a recording, edited in place, and sent as one typed note.
 import { useState } from 'react';
 import { noteApi } from '../../../lib/api-families';
+import { invalidateQueries } from '../../../lib/queryClient';
 import { handOverOf, type HandOver } from '../../../stores/handOverStore';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import {
@@ -80,6 +81,7 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
       window.alert(`Failed to create manual note: ${failure}`);
       return;
     }
+    void invalidateQueries.notes();
     // Notes taken while the typed note was on its way stay in the list.
     setManualNotes((notes) => notes.filter((note) => !sent.includes(note)));
     onImportComplete?.(handOver);

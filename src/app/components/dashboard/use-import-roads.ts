@@ -11,6 +11,7 @@ import {
   videoThumbnailUrl,
 } from '../../../lib/capture-helpers';
 import { noteApi } from '../../../lib/api-families';
+import { invalidateQueries } from '../../../lib/queryClient';
 import { useNavigation } from '../../../stores/navigationStore';
 import { useNotesStore } from '../../../stores/noteStore';
 import type { VideoPreview } from './YoutubePanel';
@@ -180,6 +181,7 @@ export function useImportRoads() {
     try {
       const reply = await noteApi.createManualNote({ content, courseId: selectedManualNotesCourse.id });
       if (!reply.success) throw new Error(reply.error || 'Failed to create manual note');
+      void invalidateQueries.notes();
       handleBackFromManualNotes();
       toast({ title: 'Manual Note Created', description: 'Your manual note has been created successfully.' });
     } catch (error) {
