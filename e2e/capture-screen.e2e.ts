@@ -19,6 +19,7 @@ import {
   serviceData,
   shown,
   type SignedInStudent,
+  uploadMyNotes,
 } from './harness';
 import { pngPicture } from './png';
 
@@ -107,11 +108,7 @@ describe('the capture screen', () => {
     await expect.poll(() => myNotes.getByRole('listitem').count()).toBe(2);
 
     // My Notes go as one typed note while the recording runs on.
-    await myNotes.getByRole('button', { name: 'Upload Notes' }).click();
-    await page
-      .getByRole('dialog', { name: 'Select Class for Notes' })
-      .getByRole('button', { name: /Physics/ })
-      .click();
+    await uploadMyNotes(page, 'Physics');
     await shown(myNotes.getByText('No notes yet. Click "Add Note" to get started!'));
     const typed = (await studentNotes(student)).find((note) => note.source === 'manual_notes');
     expect(typed?.content).toBe('[0:00] Opening remarks, revised\n\n[1:05] The revolutions spread');
@@ -234,11 +231,7 @@ describe('the capture screen', () => {
     await addMyNote(page, 'Kinetic energy grows with speed');
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
     const myNotes = region(page, 'My Notes');
-    await myNotes.getByRole('button', { name: 'Upload Notes' }).click();
-    await page
-      .getByRole('dialog', { name: 'Select Class for Notes' })
-      .getByRole('button', { name: /Physics/ })
-      .click();
+    await uploadMyNotes(page, 'Physics');
     await shown(myNotes.getByText('No notes yet. Click "Add Note" to get started!'));
 
     await openFromMenu(page, 'All Notes');

@@ -21,6 +21,7 @@ import {
   shown,
   signInWithForm,
   type OpenedApp,
+  uploadMyNotes,
 } from './harness';
 import { readPng, type Pixels } from './png';
 
@@ -640,11 +641,7 @@ describe('the hand-over in the top bar', () => {
     await myNotes.getByRole('button', { name: 'Add Note', exact: true }).click();
     await myNotes.getByPlaceholder('Type your note here...').fill('Osmosis moves water across membranes');
     await myNotes.getByRole('button', { name: 'Save', exact: true }).click();
-    await myNotes.getByRole('button', { name: 'Upload Notes' }).click();
-    await page
-      .getByRole('dialog', { name: 'Select Class for Notes' })
-      .getByRole('button', { name: /Physics/ })
-      .click();
+    await uploadMyNotes(page, 'Physics');
     await shown(group.getByText('Note Complete'));
     await shown(group.getByText('Ready to view'));
 

@@ -297,6 +297,18 @@ export async function openCaptureScreen(page: Page, className: string) {
   await gone(page.getByText('Recording Ready to Upload'));
 }
 
+/** Sends the capture screen's My Notes to the class as one typed note. */
+export async function uploadMyNotes(page: Page, className: string) {
+  await page
+    .getByRole('region', { name: 'My Notes', exact: true })
+    .getByRole('button', { name: 'Upload Notes' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Select Class for Notes' })
+    .getByRole('button', { name: new RegExp(className) })
+    .click();
+}
+
 /** What the service answers the student to a GET of the route (its `data`), as the app would read it. */
 export async function serviceData<T>(student: { token: string }, route: string): Promise<T> {
   const response = await fetch(`${serviceUrl()}${route}`, {
