@@ -18,6 +18,7 @@ import {
   gone,
   newStudent,
   newestRecording,
+  openFromMenu,
   readWav,
   registerStudent,
   rememberClasses,
@@ -205,6 +206,59 @@ describe('the service going away is not a sign-out', () => {
     await shown(page.getByRole('heading', { name: 'Welcome back' }));
     await gone(page.getByTestId('app-frame'));
   });
+
+  /** A new password set on another device: the service ends every session of the student. */
+  async function resetPasswordElsewhere(student: SignedInStudent) {
+    const post = (route: string, body: object) =>
+      fetch(`${serviceUrl()}${route}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('/api/auth/email-otp/send-verification-otp', {
+      email: student.email,
+      type: 'forget-password',
+    });
+    const mail = (await service.mail()).filter((sent) => sent.to === student.email).at(-1);
+    const otp = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+    const reset = await post('/api/auth/email-otp/reset-password', {
+      email: student.email,
+      otp,
+      password: 'a new password elsewhere',
+    });
+    expect(reset.status).toBe(200);
+  }
+
+  test.each([
+    ['at the next start', (page: Page) => page.reload()],
+    ['at the next request', (page: Page) => openFromMenu(page, 'All Notes')],
+  ])(
+    'a session the service ends signs out %s as a sign-out does: nothing of the student stays for the next one',
+    async (_road, goOn) => {
+      const ada = await seedStudent('Ada Lovelace');
+      const { page } = await browser.openSignedIn(ada);
+      await shown(page.getByText(/^Processed: /));
+      await openFromMenu(page, 'My Classes');
+      await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+      await shown(page.getByRole('heading', { name: 'Cell Biology' }));
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('last_seen_completed_job_id')))
+        .toBe(ada.ids.jobId);
+
+      await resetPasswordElsewhere(ada);
+      await goOn(page);
+      await shown(page.getByRole('heading', { name: 'Welcome back' }));
+      const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+      expect(kept).toEqual(['auth-store', 'hasSeenReferralInput', 'referral-store']);
+
+      const grace = await seedStudent('Grace Hopper');
+      await signInWithForm(page, grace.email, grace.password);
+      await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
+      await openFromMenu(page, 'All Notes');
+      await shown(page.getByText(/ notes • All courses • /));
+      await gone(page.getByText('Error loading notes'));
+    },
+  );
 });
 
 describe('the host and the demo runner', () => {

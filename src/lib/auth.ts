@@ -438,12 +438,24 @@ export class AuthService {
 
   clearAllStates(): void {
     try {
+      this.clearStoredToken();
+    } catch {
+      // The wipe follows all the same.
+    }
+    this.forgetSignedOutUser();
+  }
+
+  /**
+   * Everything of the user but the token: the stores, their entries, the service's cached answers. A sign-out
+   * the service made (the session it no longer knows) ends here as one the student made.
+   */
+  forgetSignedOutUser(): void {
+    try {
       endSessionGeneration();
       this.sessionRead = undefined;
       this.startupRead = undefined;
       this.pendingFlow = undefined;
       this.unopenedPage = undefined;
-      this.clearStoredToken();
       // Reset first: a persisted store writes its entry on every change, and the removal must come last.
       resetAllStores();
       for (const key of PERSISTED_ENTRIES) {

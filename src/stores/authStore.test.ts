@@ -152,14 +152,18 @@ describe('the start-up check', () => {
     });
   });
 
-  test('signs out and keeps the token when the service rejects the token', async () => {
+  test('signs out as a sign-out does, keeping only the token, when the service rejects the token', async () => {
     fake.host.token = 'kept';
     localStorage.setItem('auth-store', signedInEntry);
+    localStorage.setItem('course-store', '{"state":{"courses":[],"selectedCourse":{"id":"c-old"}}}');
+    localStorage.setItem('chat-session-old', '{}');
+    localStorage.setItem('hasSeenReferralInput', 'true');
     await standIn.control.failRoute('GET /api/auth/get-session', { status: 401 });
     const { useAuthStore, getBearerToken } = await loadPage();
     await useAuthStore.getState().checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
     expect(getBearerToken()).toBe('kept');
+    expect(Object.keys(localStorage).sort()).toEqual(['auth-store', 'hasSeenReferralInput']);
   });
 
   test.each([
@@ -215,9 +219,11 @@ describe('the check on demand', () => {
     await useAuthStore.getState().refreshSession();
     expect(useAuthStore.getState()).toMatchObject({ user: { email: ada.email }, isAuthenticated: true });
 
+    localStorage.setItem('chat-session-ada', '{}');
     await standIn.control.failRoute('GET /api/auth/get-session', { status: 401 });
     await useAuthStore.getState().refreshSession();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(localStorage.getItem('chat-session-ada')).toBeNull();
   });
 });
 

@@ -143,6 +143,14 @@ async function readSignedInUser(): Promise<PersistedAuth | undefined> {
   }
 }
 
+/**
+ * The service's answer that the session it knew is gone signs the student out as their own sign-out does:
+ * nothing of theirs stays for whoever signs in next. The token stays, and the next start tests it again.
+ */
+function endIfSignedOutByService(now: PersistedAuth, answer: PersistedAuth | undefined) {
+  if (now.isAuthenticated && answer?.isAuthenticated === false) authService.forgetSignedOutUser();
+}
+
 /** A browser sign-in, which shows its provider page's address when the host could not open it. */
 async function runBrowserSignIn(set: SetState, operation: () => Promise<AuthResponse>, fallback: string) {
   await runAnswerAction(set, operation, fallback, true);
@@ -190,7 +198,9 @@ export const useAuthStore = create<AuthState>()(
           return;
         }
         const signedIn = await readSignedInUser();
-        if (isCurrentSessionGeneration(generation)) set({ ...signedIn, isLoading: false });
+        if (!isCurrentSessionGeneration(generation)) return;
+        endIfSignedOutByService(get(), signedIn);
+        set({ ...signedIn, isLoading: false });
       },
 
       setUser: (user) => set({ user, isAuthenticated: user !== null }),
@@ -198,7 +208,9 @@ export const useAuthStore = create<AuthState>()(
       async refreshSession() {
         const generation = currentSessionGeneration();
         const signedIn = await readSignedInUser();
-        if (signedIn && isCurrentSessionGeneration(generation)) set(signedIn);
+        if (!signedIn || !isCurrentSessionGeneration(generation)) return;
+        endIfSignedOutByService(get(), signedIn);
+        set(signedIn);
       },
 
       // A return link that no sign-in started here waits for is ignored and changes nothing; one that
