@@ -1,9 +1,10 @@
-// The note lists of the all-notes screen, its rename and delete, bound into one record.
+// The note lists of the all-notes screen, its rename and delete, bound into one record; a typed note made.
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from '../components/ui/toast';
 import { noteApi } from '../lib/api-families';
 import { queryKeys } from '../lib/query-keys';
-import type { Note } from '../types/api-records';
+import { invalidateQueries } from '../lib/queryClient';
+import type { ManualNoteData, Note } from '../types/api-records';
 import { dataOrThrow } from './query-data';
 
 const LIST_FRESH_MS = 120_000;
@@ -23,6 +24,13 @@ export const courseNotesQuery = (courseId: string) =>
     staleTime: LIST_FRESH_MS,
     enabled: courseId !== '',
   });
+
+/** A typed note, made by the service at once: the note lists show it from now on, not once they go stale. */
+export async function createManualNote(data: ManualNoteData) {
+  const reply = await noteApi.createManualNote(data);
+  if (reply.success) void invalidateQueries.notes();
+  return reply;
+}
 
 export const useAllNotes = () => useQuery(allNotesQuery());
 export const useNotesByCourse = (courseId: string) => useQuery(courseNotesQuery(courseId));

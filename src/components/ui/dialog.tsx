@@ -78,7 +78,7 @@ function useOpener() {
 export function DialogContent({ children, className = '', role = 'dialog' }: DialogContentProps) {
   const { closeOnEscape, closeOnOutsidePress } = useContext(DismissalContext);
   const opener = useOpener();
-  const [openerGone] = useState(() => partFallback(opener));
+  const [focusWhereOpenerWas] = useState(() => partFallback(opener));
   return (
     <DialogPrimitive.Content
       role={role}
@@ -87,7 +87,7 @@ export function DialogContent({ children, className = '', role = 'dialog' }: Dia
         // Opened by a control of the page rather than a trigger of its own, so it hands focus back itself.
         event.preventDefault();
         if (opener?.isConnected) opener.focus();
-        else openerGone()?.focus();
+        else focusWhereOpenerWas()?.focus();
       }}
       onEscapeKeyDown={(event) => {
         if (!closeOnEscape) event.preventDefault();

@@ -1,7 +1,6 @@
 // The My Notes card: notes taken with or without a recording, edited in place, and sent as one typed note.
 import { useState } from 'react';
-import { noteApi } from '../../../lib/api-families';
-import { invalidateQueries } from '../../../lib/queryClient';
+import { createManualNote } from '../../../hooks/use-notes';
 import { handOverOf, type HandOver } from '../../../stores/handOverStore';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import {
@@ -70,7 +69,7 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
     let failure: string | null = null;
     let handOver: HandOver = {};
     try {
-      const reply = await noteApi.createManualNote({ content: manualNotesContent(sent), courseId });
+      const reply = await createManualNote({ content: manualNotesContent(sent), courseId });
       if (!reply.success) failure = reply.error || 'Failed to create manual note';
       // The reply is the note itself, made at once: there is no processing job to wait for.
       else handOver = { ...handOverOf({ note: reply.data }), noteReady: true };
@@ -81,7 +80,6 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
       window.alert(`Failed to create manual note: ${failure}`);
       return;
     }
-    void invalidateQueries.notes();
     // Notes taken while the typed note was on its way stay in the list.
     setManualNotes((notes) => notes.filter((note) => !sent.includes(note)));
     onImportComplete?.(handOver);

@@ -2,6 +2,7 @@
 import { useState, type DragEvent } from 'react';
 import { toast } from '../../../components/ui/toast';
 import { useBackgroundUpload } from '../../../hooks/use-background-upload';
+import { createManualNote } from '../../../hooks/use-notes';
 import { isAudioContent } from '../../../lib/audio-file';
 import {
   classifyFile,
@@ -10,8 +11,6 @@ import {
   unsupportedFileTypeText,
   videoThumbnailUrl,
 } from '../../../lib/capture-helpers';
-import { noteApi } from '../../../lib/api-families';
-import { invalidateQueries } from '../../../lib/queryClient';
 import { useNavigation } from '../../../stores/navigationStore';
 import { useNotesStore } from '../../../stores/noteStore';
 import type { VideoPreview } from './YoutubePanel';
@@ -179,9 +178,8 @@ export function useImportRoads() {
     if (!content || !selectedManualNotesCourse || isProcessingManualNotes) return;
     setIsProcessingManualNotes(true);
     try {
-      const reply = await noteApi.createManualNote({ content, courseId: selectedManualNotesCourse.id });
+      const reply = await createManualNote({ content, courseId: selectedManualNotesCourse.id });
       if (!reply.success) throw new Error(reply.error || 'Failed to create manual note');
-      void invalidateQueries.notes();
       handleBackFromManualNotes();
       toast({ title: 'Manual Note Created', description: 'Your manual note has been created successfully.' });
     } catch (error) {
