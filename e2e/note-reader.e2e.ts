@@ -563,6 +563,7 @@ describe('public sharing', () => {
     // The bridge's clipboard first.
     await page.getByRole('button', { name: 'Copy' }).click();
     await shown(page.getByRole('button', { name: 'Copied!' }));
+    await shown(page.getByRole('status').filter({ hasText: 'Copied!' }));
     await expect(app.shell.readClipboardText()).resolves.toBe(link);
 
     // Every way failing: the manual copy.

@@ -148,6 +148,23 @@ describe('the earn-money screen', () => {
     expect(await listedRewards(page).allInnerTexts()).toEqual(pending);
   });
 
+  test('the referral code copies by keyboard, and a screen reader is told it was copied', async () => {
+    const student = await seedStudent();
+    const { page, app } = await browser.openSignedIn(student);
+    await openEarnMoney(page);
+    const code = page.getByTestId('referral-code');
+    await expect.poll(() => code.innerText()).not.toBe('LOADING...');
+
+    const copy = page.getByRole('button', { name: 'Copy referral code' });
+    await copy.focus();
+    await page.keyboard.press('Enter');
+    await shown(page.getByRole('status').filter({ hasText: 'Copied!' }));
+    await shown(copy.getByText('Copied!'));
+    await expect(app.shell.readClipboardText()).resolves.toBe(await code.innerText());
+    // The button keeps its name while it says so, and focus stays on it.
+    await expect.poll(() => copy.evaluate((button) => button === document.activeElement)).toBe(true);
+  });
+
   test('a claim the service refuses shows "Processing Failed" and its text, and the reward stays offered', async () => {
     const student = await seedStudent();
     const { page } = await browser.openSignedIn(student);

@@ -42,6 +42,10 @@ export function HowReferralsWork({ referralCode, copied, onCopy, breakdown, step
             {copied ? <Check className="size-4" aria-hidden /> : <Copy className="size-4" aria-hidden />}
             {copied ? 'Copied!' : 'Copy'}
           </button>
+          {/* The button keeps its name, so the change is said here. */}
+          <span role="status" className="sr-only">
+            {copied ? 'Copied!' : ''}
+          </span>
         </div>
         <p className="mt-2 text-xs text-muted-foreground">
           Share this code with friends to start earning rewards together

@@ -84,6 +84,10 @@ export function ShareDialog(props: ShareDialogProps) {
                     {props.isCopied ? <Check /> : <Copy />}
                     {props.isCopied ? 'Copied!' : 'Copy'}
                   </Button>
+                  {/* A renamed button is not reliably read out; the status is. */}
+                  <span role="status" className="sr-only">
+                    {props.isCopied ? 'Copied!' : ''}
+                  </span>
                 </div>
               </div>
             )}
