@@ -8,6 +8,7 @@ import {
   answerBegunIn,
   attachesAndFollows,
   browserForFile,
+  focusIsIn,
   cutOffAnsweredStudent,
   gone,
   openFromMenu,
@@ -137,6 +138,35 @@ describe('the workspace of a class', () => {
     await deadline.getByRole('button', { name: 'Delete deadline' }).click();
     await shown(page.getByText('No upcoming deadlines!'));
     expect(await requestsTo('DELETE /api/calendar/events/:id', student.userId)).toBe(1);
+  });
+
+  test('the tab row is one stop of the Tab key; the arrow keys, Home and End show another tab', async () => {
+    const student = await seedStudent();
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    const tabNamed = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name} \\(`) });
+    const shows = async (name: string) => {
+      await expect.poll(() => tabNamed(name).getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => focusIsIn(tabNamed(name))).toBe(true);
+    };
+    await tabNamed('All Lectures').focus();
+
+    await page.keyboard.press('ArrowRight');
+    await shows('Study Assets');
+    await page.keyboard.press('End');
+    await shows('Class Resources');
+    await shown(page.getByRole('tabpanel', { name: /^Class Resources/ }));
+    await page.keyboard.press('ArrowRight');
+    await shows('All Lectures');
+    await page.keyboard.press('ArrowLeft');
+    await shows('Class Resources');
+    await page.keyboard.press('Home');
+    await shows('All Lectures');
+
+    // Tab leaves the row for the shown panel, and Shift+Tab comes back to the shown tab.
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusIsIn(page.getByRole('tabpanel'))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await shows('All Lectures');
   });
 
   test('lists a deadline that comes after more than a hundred other events of the class, as the home screen does', async () => {

@@ -17,6 +17,7 @@ import {
 } from './study-asset-sources';
 import { Button } from './ui/button';
 import { Menu } from './ui/menu';
+import { Tab, TabList } from './ui/tabs';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from './ui/dialog';
 
 export type SourceGenerationType = 'flashcards' | 'quiz' | 'study-guide';
@@ -418,19 +419,17 @@ export function StudyAssetSourceSelectionModal({
             <span className="text-muted-foreground">{`Max: ${maxNotesSelection} notes, ${maxDocumentsSelection} documents`}</span>
           </div>
 
-          <div role="tablist" aria-label="Sources" className="flex gap-2 border-b border-input">
+          <TabList label="Sources" className="flex gap-2 border-b border-input">
             {(
               [
                 ['notes', `Notes (${notes.length})`, selectedNoteIds.length],
                 ['documents', `Documents (${documents.length})`, selectedDocumentIds.length],
               ] as const
             ).map(([tab, label, chosen]) => (
-              <button
+              <Tab
                 key={tab}
-                type="button"
-                role="tab"
-                aria-selected={activeTab === tab}
-                onClick={() => setActiveTab(tab)}
+                selected={activeTab === tab}
+                onSelect={() => setActiveTab(tab)}
                 className={cn(
                   '-mb-px flex items-center gap-2 border-b-2 px-3 py-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring',
                   activeTab === tab
@@ -444,9 +443,9 @@ export function StudyAssetSourceSelectionModal({
                     {chosen}
                   </span>
                 )}
-              </button>
+              </Tab>
             ))}
-          </div>
+          </TabList>
 
           <div role="tabpanel">{middle()}</div>
         </div>

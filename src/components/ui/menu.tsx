@@ -15,17 +15,27 @@ export function useCloseOnEscape(isOpen: boolean, close: () => void, button: Ref
   }, [isOpen, close, button]);
 }
 
-const itemsOf = (menu: HTMLElement | null) =>
-  menu ? [...menu.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])')] : [];
+const itemsOf = (group: HTMLElement | null, role = 'menuitem') =>
+  group ? [...group.querySelectorAll<HTMLElement>(`[role="${role}"]:not([disabled])`)] : [];
 
-/** The arrow keys, Home and End move among the items, wrapping round; Enter presses one as any button. */
-function moveAmongItems(event: KeyboardEvent<HTMLElement>) {
-  const items = itemsOf(event.currentTarget);
+/**
+ * The two arrow keys of the group's direction, Home and End move focus among its items of `role`, wrapping
+ * round; answers the item that took focus, if any.
+ */
+export function moveFocusAmong(
+  event: KeyboardEvent<HTMLElement>,
+  group: HTMLElement | null,
+  role: string,
+  [previous, next]: [string, string],
+): HTMLElement | undefined {
+  const items = itemsOf(group, role);
   const at = items.indexOf(document.activeElement as HTMLElement);
-  const target = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 }[event.key];
-  if (target === undefined || items.length === 0) return;
+  const target = { [next]: at + 1, [previous]: at - 1, Home: 0, End: items.length - 1 }[event.key];
+  if (target === undefined || items.length === 0) return undefined;
   event.preventDefault();
-  items[(target + items.length) % items.length]?.focus();
+  const item = items[(target + items.length) % items.length];
+  item?.focus();
+  return item;
 }
 
 interface MenuProps {
@@ -52,7 +62,8 @@ export function Menu({ button, onClose, label, className, children }: MenuProps)
       button.current?.focus();
       return;
     }
-    moveAmongItems(event);
+    // Enter presses an item as any button.
+    moveFocusAmong(event, event.currentTarget, 'menuitem', ['ArrowUp', 'ArrowDown']);
   };
   return (
     <div

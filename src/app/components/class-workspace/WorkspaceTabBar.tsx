@@ -1,3 +1,4 @@
+import { Tab, TabList } from '../../../components/ui/tabs';
 import { cn } from '../../../lib/cn';
 import type { WorkspaceTab } from './workspace-model';
 
@@ -18,26 +19,24 @@ export const tabPanelId = (tab: WorkspaceTab) => `workspace-panel-${tab}`;
 export function WorkspaceTabBar({ activeTab, counts, onSelect }: WorkspaceTabBarProps) {
   const tabs = Object.keys(LABELS) as WorkspaceTab[];
   return (
-    <div role="tablist" aria-label="Class content" className="flex gap-1 border-b border-input px-2">
+    <TabList label="Class content" className="flex gap-1 border-b border-input px-2">
       {tabs.map((tab) => (
-        <button
+        <Tab
           key={tab}
-          type="button"
-          role="tab"
           id={`workspace-tab-${tab}`}
-          aria-selected={activeTab === tab}
-          aria-controls={tabPanelId(tab)}
+          selected={activeTab === tab}
+          controls={tabPanelId(tab)}
           className={cn(
             '-mb-px border-b-2 px-4 py-3 text-sm font-medium outline-none focus-visible:ring-2 focus-visible:ring-ring',
             activeTab === tab
               ? 'border-primary text-primary'
               : 'border-transparent text-muted-foreground hover:text-foreground',
           )}
-          onClick={() => onSelect(tab)}
+          onSelect={() => onSelect(tab)}
         >
           {LABELS[tab]} ({counts[tab]})
-        </button>
+        </Tab>
       ))}
-    </div>
+    </TabList>
   );
 }

@@ -1,5 +1,6 @@
 import { SlidersHorizontal } from 'lucide-react';
 import { Button } from '../../../components/ui/button';
+import { Tab, TabList } from '../../../components/ui/tabs';
 import { cn } from '../../../lib/cn';
 import type { ThemeName } from '../../../stores/navigationStore';
 import { SearchBar } from '../SearchBar';
@@ -54,14 +55,12 @@ export function HubToolbar(props: HubToolbarProps) {
           <SlidersHorizontal />
         </Button>
       </div>
-      <div role="tablist" aria-label="Kinds" className="flex flex-wrap gap-2">
+      <TabList label="Kinds" className="flex flex-wrap gap-2">
         {TABS.map(([tab, label]) => (
-          <button
+          <Tab
             key={tab}
-            type="button"
-            role="tab"
-            aria-selected={props.activeTab === tab}
-            onClick={() => props.onTab(tab)}
+            selected={props.activeTab === tab}
+            onSelect={() => props.onTab(tab)}
             className={cn(
               'rounded-full border px-4 py-1.5 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring',
               props.activeTab === tab
@@ -70,9 +69,9 @@ export function HubToolbar(props: HubToolbarProps) {
             )}
           >
             {`${label} (${props.counts[tab]})`}
-          </button>
+          </Tab>
         ))}
-      </div>
+      </TabList>
       {props.showFilters && (
         <div className="flex flex-wrap items-end gap-4 rounded-xl border border-input bg-card p-4">
           <label className="flex flex-col gap-1 text-sm">
