@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   browserForFile,
+  focusIsIn,
   gone,
   openFromMenu,
   registerStudent,
@@ -162,7 +163,7 @@ describe('the earn-money screen', () => {
     await shown(copy.getByText('Copied!'));
     await expect(app.shell.readClipboardText()).resolves.toBe(await code.innerText());
     // The button keeps its name while it says so, and focus stays on it.
-    await expect.poll(() => copy.evaluate((button) => button === document.activeElement)).toBe(true);
+    await expect.poll(() => focusIsIn(copy)).toBe(true);
   });
 
   test('a claim the service refuses shows "Processing Failed" and its text, and the reward stays offered', async () => {
