@@ -34,6 +34,14 @@ interface PictureCanvas {
 
 const cardTitles = (page: Page) => page.getByRole('article').getByRole('heading').allInnerTexts();
 
+/** The seconds of a clock text "MM:SS", and the text of a number of seconds. */
+const clockSeconds = (text: string | null) => {
+  const [minutes, seconds] = (text ?? '').split(':').map(Number);
+  return minutes! * 60 + seconds!;
+};
+const clockText = (seconds: number) =>
+  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+
 const storedScores = (page: Page, entry: string) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), entry);
 
@@ -183,6 +191,47 @@ describe('the study assets', () => {
 
     await page.getByRole('button', { name: 'Go to Study Assets' }).click();
     await shown(page.getByRole('heading', { name: 'Study Assets', level: 1 }));
+  });
+
+  test('the quiz clock counts real time when its ticks come late, and a pause drops only the second under way', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student, {
+      beforeLoad: (next) => next.clock.install({ time: Date.now() }),
+    });
+    await openFromMenu(page, 'Study Assets');
+    await page.getByRole('button', { name: `Open ${LECTURE}: Quiz` }).click();
+    await shown(page.getByText('Cell Biology • 5 questions'));
+    const clock = page.getByLabel('Time elapsed', { exact: true });
+    await page.getByRole('button', { name: 'Pause timer' }).click();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // What the clock counted while the screen opened on the running clock of the page.
+    const before = clockSeconds(await clock.textContent());
+    await page.getByRole('button', { name: 'Resume timer' }).click();
+    const startedAt = await page.evaluate(() => Date.now());
+    const shownAfter = (seconds: number) => clockText(before + seconds);
+
+    // A busy page: every run of the one-second interval comes 250 ms after its second.
+    const lateTicks = async (count: number) => {
+      for (let tick = 0; tick < count; tick++) {
+        await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 250);
+        await page.clock.runFor(1000);
+      }
+    };
+    await lateTicks(20);
+    expect((await page.evaluate(() => Date.now())) - startedAt).toBe(25_000);
+    await expect.poll(() => clock.textContent()).toBe(shownAfter(25));
+
+    // Paused half a second into a second: that half is not counted, nor the time the clock stands.
+    await page.clock.runFor(500);
+    await page.getByRole('button', { name: 'Pause timer' }).click();
+    await page.clock.runFor(30_000);
+    await page.getByRole('button', { name: 'Resume timer' }).click();
+    await lateTicks(4);
+    await expect.poll(() => clock.textContent()).toBe(shownAfter(30));
+
+    await page.getByRole('button', { name: 'Finish Quiz' }).click();
+    await shown(page.getByRole('heading', { name: 'Quiz Complete!' }));
+    await shown(page.getByText(shownAfter(30), { exact: true }));
   });
 
   test('a study guide is generated from a note chosen in the source dialog and opens', async () => {

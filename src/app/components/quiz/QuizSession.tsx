@@ -26,7 +26,17 @@ export function QuizSession({ quiz, onFinished, onExit }: QuizSessionProps) {
 
   useEffect(() => {
     if (!isTimerRunning || completed) return;
-    const timer = setInterval(() => setTimeElapsed((seconds) => seconds + 1), 1000);
+    // A busy or hidden page runs the interval late: each run adds the whole seconds that really passed
+    // since this run of the clock began; a pause ends the run and so drops the second under way.
+    const runStartedAt = Date.now();
+    let counted = 0;
+    const timer = setInterval(() => {
+      const passed = Math.floor((Date.now() - runStartedAt) / 1000);
+      if (passed <= counted) return;
+      const added = passed - counted;
+      counted = passed;
+      setTimeElapsed((seconds) => seconds + added);
+    }, 1000);
     return () => clearInterval(timer);
   }, [isTimerRunning, completed]);
 
