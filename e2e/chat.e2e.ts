@@ -218,6 +218,40 @@ describe('the sessions list', () => {
     await expect(row.innerText()).resolves.toMatch(/Here is what your material says about that:.*\.\.\./s);
     await expect(row.getByText('No messages yet').count()).resolves.toBe(0);
   });
+
+  test('a session whose load is still on its way when the student begins a new chat stays closed', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    const row = page.getByRole('complementary', { name: 'Chat sessions' }).getByRole('button', {
+      name: /^What is osmosis\?/,
+    });
+    await service.failRoute('GET /api/chat/sessions/:id', {
+      delayMs: 2000,
+      times: 1,
+      userId: student.userId,
+    });
+    await row.click();
+    await page.getByRole('button', { name: 'New Chat' }).click();
+    await expect
+      .poll(async () =>
+        (await service.requests()).some(
+          (entry) =>
+            entry.route === 'GET /api/chat/sessions/:id' && entry.userId === student.userId && entry.status,
+        ),
+      )
+      .toBe(true);
+    await shown(page.getByText('Welcome to Norvi AI Chat'));
+    expect(await page.getByTestId('assistant-message').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('selectedChatSessionId'))).toBeNull();
+
+    // The new chat carries on as one: its first question opens a session of its own.
+    await answered(page, 'How does osmosis work?');
+    expect(await requestsTo('POST /api/chat/sessions', student.userId)).toBe(1);
+    await shown(page.getByRole('heading', { name: 'How does osmosis work?', level: 1 }));
+    await row.click();
+    await shown(page.getByRole('heading', { name: 'What is osmosis?', level: 1 }));
+  });
 });
 
 describe('following an answer', () => {

@@ -249,12 +249,13 @@ export function useChatAsking() {
     async (session: ChatSessionWithAttachments) => {
       if (chat().selectedSession?.id === session.id || opening.has(session.id)) return;
       opening.add(session.id);
+      let stillChosen: boolean;
       try {
-        await chat().loadSession(session.id);
+        stillChosen = await chat().loadSession(session.id);
       } finally {
         opening.delete(session.id);
       }
-      rememberSession(session.id);
+      if (stillChosen) rememberSession(session.id);
     },
     [opening],
   );

@@ -46,7 +46,8 @@ export interface ChatState extends ChatData {
   clearError(): void;
   reset(): void;
   loadSessions(courseId?: string | null): Promise<void>;
-  loadSession(sessionId: string): Promise<void>;
+  /** Resolves false when another choice of session came first, and its reply was dropped. */
+  loadSession(sessionId: string): Promise<boolean>;
   deleteSession(sessionId: string): Promise<void>;
 }
 
@@ -111,6 +112,10 @@ function failureText(failure: unknown, fallback: string): string {
 }
 
 export const useChatStore = create<ChatState>()((set, get) => {
+  // A session opened, a new chat begun or a session made while a load waits for its reply supersede it.
+  let selections = 0;
+  let loads = 0;
+
   const replaceMessages = (messages: ChatMessageWithAttachments[]) => {
     releaseObjectUrls(get().messages, messages);
     set({ messages });
@@ -119,7 +124,10 @@ export const useChatStore = create<ChatState>()((set, get) => {
   return {
     ...INITIAL_CHAT,
     setSessions: (sessions) => set({ sessions }),
-    setSelectedSession: (selectedSession) => set({ selectedSession }),
+    setSelectedSession: (selectedSession) => {
+      selections++;
+      set({ selectedSession });
+    },
     setMessages: replaceMessages,
     addMessage: (message) => set((state) => ({ messages: [...state.messages, message] })),
     updateMessage: (id, fields) =>
@@ -158,10 +166,13 @@ export const useChatStore = create<ChatState>()((set, get) => {
 
     async loadSession(sessionId) {
       const generation = currentSessionGeneration();
+      const selection = ++selections;
+      const load = ++loads;
+      const stillChosen = () => isCurrentSessionGeneration(generation) && selection === selections;
       set({ isLoading: true, error: null });
       try {
         const reply = await chatApi.getSession(sessionId);
-        if (!isCurrentSessionGeneration(generation)) return;
+        if (!stillChosen()) return false;
         if (reply.success && reply.data) {
           const messages = (reply.data.messages ?? []).map(mapChatMessage);
           replaceMessages(messages);
@@ -169,10 +180,13 @@ export const useChatStore = create<ChatState>()((set, get) => {
         } else {
           set({ error: LOAD_SESSION_FAILED });
         }
+        return true;
       } catch (failure) {
-        if (isCurrentSessionGeneration(generation)) set({ error: failureText(failure, LOAD_SESSION_FAILED) });
+        if (!stillChosen()) return false;
+        set({ error: failureText(failure, LOAD_SESSION_FAILED) });
+        return true;
       } finally {
-        if (isCurrentSessionGeneration(generation)) set({ isLoading: false });
+        if (isCurrentSessionGeneration(generation) && load === loads) set({ isLoading: false });
       }
     },
 
