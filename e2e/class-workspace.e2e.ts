@@ -321,6 +321,39 @@ describe('study assets from a lecture', () => {
     await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
   });
 
+  test('the lectures of a class left before they came never take the place of the class opened next', async () => {
+    const student = await seedStudent();
+    const astronomy = await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });
+    await service.seedNotes(student.userId, [
+      { title: 'Kepler’s laws', courseId: astronomy.id, source: 'upload_audio', status: 'COMPLETED' },
+    ]);
+    await service.failRoute('GET /api/courses/:id/notes', {
+      delayMs: 2000,
+      times: 1,
+      userId: student.userId,
+    });
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Astronomy' }).click();
+    await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
+    await shown(lectureRow(page, 'Kepler’s laws'));
+
+    // The first class's lectures arrive late, and change nothing.
+    await expect
+      .poll(async () =>
+        (await service.requests()).some(
+          (entry) =>
+            entry.route === 'GET /api/courses/:id/notes' &&
+            entry.userId === student.userId &&
+            entry.path.includes(student.ids.courseId) &&
+            entry.status,
+        ),
+      )
+      .toBe(true);
+    await shown(tab(page, 'All Lectures (1)'));
+    await shown(lectureRow(page, 'Kepler’s laws'));
+  });
+
   test('deleting an asset asks first, then updates the grid and its ring', async () => {
     const student = await seedStudent();
     const { page } = await openWorkspace(student, SEEDED_CLASS, async (opened) => {

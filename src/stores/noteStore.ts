@@ -12,6 +12,7 @@ import {
   unsupportedFileTypeText,
 } from '../lib/capture-helpers';
 import { registerStoreReset } from '../lib/reset-registry';
+import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type { CreatedNoteReply, Note } from '../types/api-records';
 
 export type NoteFilterType =
@@ -112,14 +113,23 @@ const rejectionText = (error: unknown, fallback: string) =>
   error instanceof Error ? error.message : fallback;
 
 export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
-  /** Runs a reading action: its list replaces `notes`; a failure keeps them and leaves its text. */
+  let latestList = 0;
+
+  /**
+   * Runs a reading action: its list replaces `notes`; a failure keeps them and leaves its text. Only the
+   * latest reading counts (a class opened after another one keeps its own lectures), and none from before a
+   * sign-out.
+   */
   async function loadList(
     request: Promise<ApiResponse<Note[]>>,
     fallback: string,
     extra: Partial<NotesState> = {},
   ) {
+    const sequence = ++latestList;
+    const generation = currentSessionGeneration();
     set({ isLoading: true, error: null });
     const response = await request;
+    if (sequence !== latestList || !isCurrentSessionGeneration(generation)) return;
     if (response.success && response.data) {
       const notes = Array.isArray(response.data) ? response.data : [];
       set({ notes, total: notes.length, isLoading: false, ...extra });
