@@ -207,6 +207,26 @@ describe('the service going away is not a sign-out', () => {
     await gone(page.getByTestId('app-frame'));
   });
 
+  test('a sign-out the service never answers still signs out, its token gone, after a bounded wait', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, { beforeLoad: (next) => next.clock.install() });
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
+    await service.failRoute('POST /api/auth/sign-out', { delayMs: 15_000, userId: student.userId });
+
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+    await gone(page.getByTestId('app-frame'));
+    await page.clock.fastForward('00:11');
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+    const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(kept).toEqual(['auth-store', 'hasSeenReferralInput', 'referral-store']);
+
+    // The session is still good at the service, but this window holds no token of it any more.
+    await bringServiceBack(student);
+    await page.reload();
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+  });
+
   /** A new password set on another device: the service ends every session of the student. */
   async function resetPasswordElsewhere(student: SignedInStudent) {
     const post = (route: string, body: object) =>

@@ -31,6 +31,11 @@ const PROVIDER_TEXTS: Record<Provider, { noSession: string; thrown: string }> = 
 };
 
 export const OAUTH_WAITING_TEXT = 'OAuth flow initiated - waiting for callback';
+/**
+ * How long a sign-out waits for the service to end the session. A service that never answers must not keep
+ * the student on the loading view with their token still stored.
+ */
+const SIGN_OUT_WAIT_MS = 10_000;
 const UNEXPECTED_RESPONSE_TEXT = 'The authentication service gave an unexpected response';
 const NO_PENDING_SIGN_IN_TEXT = 'No sign-in from this app is waiting for this callback';
 const UNBOUND_CALLBACK_TEXT = 'This sign-in return does not belong to the sign-in started here';
@@ -428,11 +433,16 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
+    let waited: ReturnType<typeof setTimeout> | undefined;
     try {
-      await this.authClient.signOut();
+      await Promise.race([
+        this.authClient.signOut(),
+        new Promise((resolve) => (waited = setTimeout(resolve, SIGN_OUT_WAIT_MS))),
+      ]);
     } catch {
       // Signed out here whatever the service says.
     }
+    clearTimeout(waited);
     this.clearAllStates();
   }
 
