@@ -207,6 +207,26 @@ describe('the service going away is not a sign-out', () => {
     await gone(page.getByTestId('app-frame'));
   });
 
+  test('a start whose session check the service leaves unanswered shows the frame after a while, and carries on', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, { beforeLoad: (next) => next.clock.install() });
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
+    await service.failRoute('GET /api/auth/get-session', {
+      delayMs: 15_000,
+      times: 1,
+      userId: student.userId,
+    });
+
+    await page.reload();
+    await shown(page.getByRole('heading', { name: 'Preparing Norvi Note' }));
+    const signInShown = await watchForSignIn(page);
+    await page.clock.fastForward('00:11');
+    await shown(page.getByRole('heading', { name: /^Good morning, / }));
+    await openFromMenu(page, 'My Classes');
+    await shown(page.getByRole('heading', { name: 'My Classes', level: 1 }));
+    expect(await signInShown()).toBe(false);
+  });
+
   test('a sign-out the service never answers still signs out, its token gone, after a bounded wait', async () => {
     const student = await registerStudent();
     const { page } = await browser.openSignedIn(student, { beforeLoad: (next) => next.clock.install() });

@@ -9,6 +9,7 @@ import type {
   SignupCredentials,
   User,
 } from '../types/auth';
+import { answeredWithin } from './answered-within';
 import { apiService } from './api';
 import { createAuthClient, type AuthClient } from './auth-client';
 import { API_BASE_URL } from './config';
@@ -31,11 +32,6 @@ const PROVIDER_TEXTS: Record<Provider, { noSession: string; thrown: string }> = 
 };
 
 export const OAUTH_WAITING_TEXT = 'OAuth flow initiated - waiting for callback';
-/**
- * How long a sign-out waits for the service to end the session. A service that never answers must not keep
- * the student on the loading view with their token still stored.
- */
-const SIGN_OUT_WAIT_MS = 10_000;
 const UNEXPECTED_RESPONSE_TEXT = 'The authentication service gave an unexpected response';
 const NO_PENDING_SIGN_IN_TEXT = 'No sign-in from this app is waiting for this callback';
 const UNBOUND_CALLBACK_TEXT = 'This sign-in return does not belong to the sign-in started here';
@@ -433,16 +429,12 @@ export class AuthService {
   }
 
   async logout(): Promise<void> {
-    let waited: ReturnType<typeof setTimeout> | undefined;
     try {
-      await Promise.race([
-        this.authClient.signOut(),
-        new Promise((resolve) => (waited = setTimeout(resolve, SIGN_OUT_WAIT_MS))),
-      ]);
+      // A service that never answers must not keep the student waiting with their token still stored.
+      await answeredWithin(this.authClient.signOut());
     } catch {
       // Signed out here whatever the service says.
     }
-    clearTimeout(waited);
     this.clearAllStates();
   }
 

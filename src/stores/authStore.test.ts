@@ -183,6 +183,30 @@ describe('the start-up check', () => {
     expect(getBearerToken()).toBe('kept');
   });
 
+  test('a check left unanswered ends the loading after 10 s signed in; a refusal that comes later still signs out', async () => {
+    fake.host.token = 'kept';
+    localStorage.setItem('auth-store', signedInEntry);
+    // The stand-in's own clock is real: its refusal comes 3 s later, long after the page's 10 s have passed.
+    await standIn.control.failRoute('GET /api/auth/get-session', { status: 401, delayMs: 3_000 });
+    const { useAuthStore } = await loadPage();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const checking = useAuthStore.getState().checkAuth();
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(useAuthStore.getState().isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(useAuthStore.getState()).toMatchObject({
+        user: { id: 'old' },
+        isAuthenticated: true,
+        isLoading: false,
+      });
+      await checking;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+  });
+
   test('the start asks the service once, however many calls check the session meanwhile', async () => {
     const { token } = await standIn.signUp(ada);
     fake.host.token = token;

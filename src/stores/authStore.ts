@@ -2,6 +2,7 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { apiService } from '../lib/api';
+import { answeredWithin, UNANSWERED } from '../lib/answered-within';
 import { authService } from '../lib/auth';
 import { failureText } from '../shared/failure-text';
 import { isRecord } from '../shared/is-record';
@@ -197,8 +198,19 @@ export const useAuthStore = create<AuthState>()(
           set({ ...SIGNED_OUT, isLoading: false });
           return;
         }
-        const signedIn = await readSignedInUser();
+        const reading = readSignedInUser();
+        // A check the service leaves unanswered must not hold a signed-in student on the loading view: the
+        // frame shows after a while, and the answer still counts when it comes.
+        const signedIn = get().isAuthenticated ? await answeredWithin(reading) : await reading;
         if (!isCurrentSessionGeneration(generation)) return;
+        if (signedIn === UNANSWERED) {
+          set({ isLoading: false });
+          const late = await reading;
+          if (!isCurrentSessionGeneration(generation)) return;
+          endIfSignedOutByService(get(), late);
+          set({ ...late });
+          return;
+        }
         endIfSignedOutByService(get(), signedIn);
         set({ ...signedIn, isLoading: false });
       },
