@@ -11,6 +11,7 @@ import {
   service,
   serviceUrl,
   shown,
+  signInWithForm,
 } from './harness';
 
 const browser = browserForFile();
@@ -340,6 +341,53 @@ describe('the study assets', () => {
     // The lecture's greeting, what it says it is about and its homework are talk, not material.
     for (const text of asked) expect(text).not.toMatch(/lecture|everyone|next week/i);
   });
+
+  test.each([
+    ['made', {}],
+    ['refused', { status: 500 }],
+  ])(
+    'a generation %s after its student signed out touches nothing of the next student',
+    async (_outcome, reply) => {
+      const { student, page } = await openHub();
+      const boxes: string[] = [];
+      page.on('dialog', (box) => {
+        boxes.push(box.message());
+        void box.accept();
+      });
+      await service.failRoute('POST /api/flashcards/generate', {
+        ...reply,
+        delayMs: 2000,
+        times: 1,
+        userId: student.userId,
+      });
+      const dialog = await generationDialog(page, /Generate Flashcards/, 'Generate Flashcards');
+      await dialog.getByRole('button', { name: 'Generate from 1 source' }).click();
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+
+      const next = await seedStudent('Grace Hopper');
+      await signInWithForm(page, next.email, next.password);
+      const home = page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ });
+      await shown(home);
+      await expect
+        .poll(async () =>
+          (await service.requests()).some(
+            (entry) =>
+              entry.route === 'POST /api/flashcards/generate' &&
+              entry.userId === student.userId &&
+              entry.status,
+          ),
+        )
+        .toBe(true);
+      // The first student's answer has come and gone: the next one stays where they are, with nothing told.
+      await openFromMenu(page, 'Calendar');
+      await shown(page.getByRole('heading', { name: 'Calendar', level: 1 }));
+      await page.getByTitle('Go back').click();
+      await shown(home);
+      expect(await page.getByTitle('Go back').isDisabled()).toBe(true);
+      expect(boxes).toEqual([]);
+    },
+  );
 
   test('a refused generation brings the student back to the hub, not to a generating view', async () => {
     const { student, page } = await openHub();
