@@ -11,6 +11,7 @@ import {
   browserForFile,
   field,
   gone,
+  hasAnswered,
   hasFocus,
   ONE_PAGE_PDF,
   openFromMenu,
@@ -233,14 +234,7 @@ describe('the sessions list', () => {
     });
     await row.click();
     await page.getByRole('button', { name: 'New Chat' }).click();
-    await expect
-      .poll(async () =>
-        (await service.requests()).some(
-          (entry) =>
-            entry.route === 'GET /api/chat/sessions/:id' && entry.userId === student.userId && entry.status,
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => hasAnswered('GET /api/chat/sessions/:id', student.userId)).toBe(true);
     await shown(page.getByText('Welcome to Norvi AI Chat'));
     expect(await page.getByTestId('assistant-message').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('selectedChatSessionId'))).toBeNull();

@@ -11,6 +11,7 @@ import {
   focusIsIn,
   cutOffAnsweredStudent,
   gone,
+  hasAnswered,
   openFromMenu,
   registerStudent,
   requestsTo,
@@ -340,15 +341,7 @@ describe('study assets from a lecture', () => {
 
     // The first class's lectures arrive late, and change nothing.
     await expect
-      .poll(async () =>
-        (await service.requests()).some(
-          (entry) =>
-            entry.route === 'GET /api/courses/:id/notes' &&
-            entry.userId === student.userId &&
-            entry.path.includes(student.ids.courseId) &&
-            entry.status,
-        ),
-      )
+      .poll(() => hasAnswered('GET /api/courses/:id/notes', student.userId, student.ids.courseId))
       .toBe(true);
     await shown(tab(page, 'All Lectures (1)'));
     await shown(lectureRow(page, 'Kepler’s laws'));

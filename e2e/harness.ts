@@ -258,6 +258,17 @@ export async function requestsTo(route: string, userId?: string): Promise<number
   ).length;
 }
 
+/** Whether the stand-in has answered a student's request of one route, to a path holding `pathPart`. */
+export async function hasAnswered(route: string, userId: string, pathPart = ''): Promise<boolean> {
+  return (await service.requests()).some(
+    (entry) =>
+      entry.route === route &&
+      entry.userId === userId &&
+      entry.path.includes(pathPart) &&
+      Boolean(entry.status),
+  );
+}
+
 /** Opens a screen through the side menu, by its entry's label ("All Notes", "My Classes"…). */
 export async function openFromMenu(page: Page, label: string) {
   await page

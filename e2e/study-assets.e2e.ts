@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   browserForFile,
+  hasAnswered,
   hasFocus,
   openFromMenu,
   requestsTo,
@@ -369,16 +370,7 @@ describe('the study assets', () => {
       await signInWithForm(page, next.email, next.password);
       const home = page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ });
       await shown(home);
-      await expect
-        .poll(async () =>
-          (await service.requests()).some(
-            (entry) =>
-              entry.route === 'POST /api/flashcards/generate' &&
-              entry.userId === student.userId &&
-              entry.status,
-          ),
-        )
-        .toBe(true);
+      await expect.poll(() => hasAnswered('POST /api/flashcards/generate', student.userId)).toBe(true);
       // The first student's answer has come and gone: the next one stays where they are, with nothing told.
       await openFromMenu(page, 'Calendar');
       await shown(page.getByRole('heading', { name: 'Calendar', level: 1 }));
