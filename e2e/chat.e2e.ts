@@ -208,25 +208,26 @@ describe('how a long answer is laid out', () => {
 });
 
 describe('the sessions list', () => {
-  test('previews each session with the start of its last message', async () => {
+  /** The chat screen of a seeded student, and the row of the session the seed made. */
+  async function openSeededSession() {
     const student = await seedStudent();
     const { page } = await browser.openSignedIn(student);
     await openChat(page);
     const row = page.getByRole('complementary', { name: 'Chat sessions' }).getByRole('button', {
       name: /^What is osmosis\?/,
     });
+    return { student, page, row };
+  }
+
+  test('previews each session with the start of its last message', async () => {
+    const { row } = await openSeededSession();
     await shown(row);
     await expect(row.innerText()).resolves.toMatch(/Here is what your material says about that:.*\.\.\./s);
     await expect(row.getByText('No messages yet').count()).resolves.toBe(0);
   });
 
   test('a session whose load is still on its way when the student begins a new chat stays closed', async () => {
-    const student = await seedStudent();
-    const { page } = await browser.openSignedIn(student);
-    await openChat(page);
-    const row = page.getByRole('complementary', { name: 'Chat sessions' }).getByRole('button', {
-      name: /^What is osmosis\?/,
-    });
+    const { student, page, row } = await openSeededSession();
     await service.failRoute('GET /api/chat/sessions/:id', {
       delayMs: 2000,
       times: 1,
