@@ -225,7 +225,7 @@ describe('the all-notes screen', () => {
     expect(await requestsTo('GET /api/notes', student.userId)).toBe(fetchesBefore + 1);
   });
 
-  test('in a 420 px window the header and the toolbar wrap: their controls stay in the screen, none over another', async () => {
+  test('in a 420 px window the header, the toolbar and the cards wrap: their controls stay in the screen, none over another', async () => {
     const { student, biology, history } = await studentWithNotes();
     const { page } = await browser.openSignedIn(student, { viewport: { width: 420, height: 700 } });
     await rememberClasses(page, [biology, history]);
@@ -235,6 +235,7 @@ describe('the all-notes screen', () => {
     await page.getByRole('radio', { name: 'Completed' }).check();
 
     const screenBox = (await page.getByRole('main').boundingBox())!;
+    const card = cards(page).first();
     const controls = {
       heading: page.getByRole('heading', { name: 'All Notes', level: 1 }),
       summary: page.getByText(/^\d+ notes • /),
@@ -243,6 +244,10 @@ describe('the all-notes screen', () => {
       filter: page.getByRole('button', { name: /^Filter/ }),
       course: page.getByRole('combobox', { name: 'Course' }),
       clear: page.getByRole('button', { name: 'Clear Filters' }),
+      'card title': card.getByRole('heading').getByRole('button'),
+      rename: card.getByRole('button', { name: 'Edit note title' }),
+      delete: card.getByRole('button', { name: 'Delete note' }),
+      view: card.getByRole('button', { name: 'View' }),
     };
     const boxes = await Promise.all(
       Object.entries(controls).map(async ([name, control]) => ({ name, ...(await control.boundingBox())! })),
@@ -260,6 +265,13 @@ describe('the all-notes screen', () => {
         .map((b) => `${a.name} over ${b.name}`),
     );
     expect(overlapping).toEqual([]);
+    // The card's title reads whole, not cut to make room for its buttons.
+    const titleCut = await card
+      .getByRole('heading')
+      .evaluate(
+        (title: { scrollWidth: number; clientWidth: number }) => title.scrollWidth > title.clientWidth,
+      );
+    expect(titleCut).toBe(false);
   });
 
   test('a long list is drawn in part and reaches its last note by scrolling and by keyboard', async () => {

@@ -100,8 +100,9 @@ export const NoteCard = memo(function NoteCard({
       {color && (
         <div aria-hidden="true" className={cn('h-1.5 bg-gradient-to-r', getHeaderColorClass(color))} />
       )}
-      <div className="flex items-start gap-4 p-4">
-        <div className="min-w-0 flex-1 space-y-2">
+      {/* In a narrow window the buttons go under the text rather than squeeze it away. */}
+      <div className="flex flex-wrap items-start gap-4 p-4">
+        <div className="min-w-0 grow basis-48 space-y-2">
           {isEditing ? (
             // Keeps clicks on the editing controls from opening the card.
             // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
@@ -124,7 +125,7 @@ export const NoteCard = memo(function NoteCard({
           ) : (
             <div className="flex flex-wrap items-center gap-2">
               {/* The card opens on click; the title is its keyboard entry. */}
-              <h2 className="min-w-0 truncate text-base font-semibold">
+              <h2 className="min-w-0 text-base font-semibold break-words">
                 <button
                   type="button"
                   className="rounded text-left hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
