@@ -214,6 +214,41 @@ export const focusIsIn = (scope: Locator) =>
     ),
   );
 
+// What `textOutOfItsBox` reads of the page.
+interface TextBox {
+  childNodes: Iterable<{ nodeType: number; textContent: string | null }>;
+  textContent: string | null;
+  scrollWidth: number;
+  clientWidth: number;
+  getClientRects(): { length: number };
+}
+
+/**
+ * The texts within `scope` that run out of their own box, sideways over what stands beside them: a word too
+ * long for a narrow column that neither breaks nor is cut with an ellipsis.
+ */
+export const textOutOfItsBox = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const { getComputedStyle } = globalThis as unknown as {
+      getComputedStyle(element: TextBox): { overflowX: string; textOverflow: string };
+    };
+    const elements = [
+      root,
+      ...(root as unknown as { querySelectorAll(all: '*'): Iterable<TextBox> }).querySelectorAll('*'),
+    ];
+    return (elements as TextBox[])
+      .filter((element) => element.getClientRects().length > 0)
+      .filter((element) =>
+        [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent?.trim()),
+      )
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        return style.overflowX === 'visible' && style.textOverflow !== 'ellipsis';
+      })
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => (element.textContent ?? '').trim());
+  });
+
 /**
  * Presses Tab from the focused control until `last` is read, as a keyboard user walks a list, and answers the
  * items read on the way (`focusedItem`: the item that holds the focus, if one does), each once, in the order

@@ -13,6 +13,7 @@ import {
   serviceUrl,
   shown,
   signInWithForm,
+  textOutOfItsBox,
 } from './harness';
 
 const browser = browserForFile();
@@ -234,6 +235,19 @@ describe('the study assets', () => {
     await page.getByRole('button', { name: 'Finish Quiz' }).click();
     await shown(page.getByRole('heading', { name: 'Quiz Complete!' }));
     await shown(page.getByText(shownAfter(30), { exact: true }));
+  });
+
+  test('in a 420 px window each asset’s title breaks within its column, running under none of the controls beside it', async () => {
+    const { page } = await openHub();
+    await page.setViewportSize({ width: 420, height: 700 });
+    for (const kind of ['Flashcards', 'Quiz', 'Study Guide']) {
+      await openFromMenu(page, 'Study Assets');
+      await page.getByRole('button', { name: `Open ${LECTURE}: ${kind}` }).click();
+      // The study guide's own text opens with its title too.
+      const title = page.getByRole('heading', { name: `${LECTURE}: ${kind}`, level: 1 }).first();
+      await shown(title);
+      expect({ kind, spilled: await textOutOfItsBox(title) }).toEqual({ kind, spilled: [] });
+    }
   });
 
   test('a study guide is generated from a note chosen in the source dialog and opens', async () => {

@@ -172,13 +172,14 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
 
   return (
     <section className="mx-auto flex max-w-3xl flex-col gap-6 px-8 py-8">
-      <header className="flex items-center gap-4">
+      {/* In a narrow window the title takes a line of its own rather than run under the controls. */}
+      <header className="flex flex-wrap items-center gap-4">
         <Button variant="ghost" size="icon" aria-label="Back to Study Assets" onClick={onExit}>
           <ArrowLeft />
         </Button>
         <Brain aria-hidden="true" className="size-8 text-primary" />
-        <div className="min-w-0 flex-1">
-          <h1 className="text-2xl font-semibold tracking-tight">{set.title || 'Flashcards'}</h1>
+        <div className="min-w-0 grow basis-48">
+          <h1 className="text-2xl font-semibold tracking-tight break-words">{set.title || 'Flashcards'}</h1>
           <p className="text-sm text-muted-foreground">{`${set.course?.name ?? ''} • ${flashcards.length} cards`}</p>
         </div>
         <Button

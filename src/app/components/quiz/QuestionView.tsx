@@ -101,12 +101,13 @@ export function QuestionView(props: QuestionViewProps) {
 
   return (
     <section className="mx-auto flex max-w-4xl flex-col gap-6 px-8 py-8">
-      <header className="flex items-center gap-4">
+      {/* In a narrow window the title takes a line of its own rather than run under the controls. */}
+      <header className="flex flex-wrap items-center gap-4">
         <Button variant="ghost" size="icon" aria-label="Back" onClick={props.onBack}>
           <ArrowLeft />
         </Button>
-        <div className="min-w-0 flex-1">
-          <h1 className="text-2xl font-semibold tracking-tight">{quiz.title}</h1>
+        <div className="min-w-0 grow basis-48">
+          <h1 className="text-2xl font-semibold tracking-tight break-words">{quiz.title}</h1>
           <p className="text-sm text-muted-foreground">{`${quiz.course} • ${total} questions`}</p>
         </div>
         <span aria-label="Time elapsed" className="font-mono text-lg tabular-nums">
