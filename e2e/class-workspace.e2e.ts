@@ -2,7 +2,7 @@
 // deadlines, one-click study assets, deleting an asset with its knowledge ring, resource uploads and the
 // class chat.
 import { describe, expect, test } from 'vitest';
-import type { Dialog, Page } from 'playwright-core';
+import type { Dialog, Locator, Page } from 'playwright-core';
 import {
   addClass,
   answerBegunIn,
@@ -23,6 +23,7 @@ import {
   showsFieldAsWritten,
   shown,
   slowlyAnsweredStudent,
+  textOutOfItsBox,
   stopIn,
   stopsByKeyboard,
   type ChatPanel,
@@ -168,6 +169,30 @@ describe('the workspace of a class', () => {
     await expect.poll(() => focusIsIn(page.getByRole('tabpanel'))).toBe(true);
     await page.keyboard.press('Shift+Tab');
     await shows('All Lectures');
+  });
+
+  test('in a 420 px window the header and the lecture rows wrap: names read whole, every control within the screen', async () => {
+    const { page } = await openWorkspace(await seedStudent(), SEEDED_CLASS, undefined, {
+      viewport: { width: 420, height: 700 },
+    });
+    const row = lectureRow(page, SEEDED_LECTURE);
+    await shown(row);
+    const screen = (await page.getByRole('main').boundingBox())!;
+    const header = page.getByRole('main').locator('header').first();
+    for (const control of [
+      ...(await header.getByRole('button').all()),
+      ...(await page.getByRole('tab').all()),
+    ]) {
+      const box = (await control.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(screen.x + screen.width);
+    }
+    const cut = (name: Locator) =>
+      name.evaluate(
+        (element: { scrollWidth: number; clientWidth: number }) => element.scrollWidth > element.clientWidth,
+      );
+    expect(await cut(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }))).toBe(false);
+    expect(await textOutOfItsBox(header)).toEqual([]);
+    expect(await textOutOfItsBox(row)).toEqual([]);
   });
 
   test('lists a deadline that comes after more than a hundred other events of the class, as the home screen does', async () => {

@@ -31,7 +31,7 @@ export function LectureList({ lectures, checkingAssets, onOpen, onGenerate }: Le
           <li key={lecture.id} data-testid="lecture-row" className="py-4">
             <div className="flex items-start justify-between gap-4">
               <div className="min-w-0">
-                <h3 className="text-base font-medium">{lecture.title}</h3>
+                <h3 className="text-base font-medium break-words">{lecture.title}</h3>
                 {summary && (
                   <p data-testid="lecture-summary" className="mt-1 text-sm break-words text-muted-foreground">
                     {summary}

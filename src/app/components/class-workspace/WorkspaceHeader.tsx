@@ -34,12 +34,12 @@ export function WorkspaceHeader({
   return (
     <header className="flex flex-wrap items-start justify-between gap-4">
       <div className="min-w-0">
-        <h1 className="truncate text-3xl font-semibold tracking-tight">{name}</h1>
+        <h1 className="text-3xl font-semibold tracking-tight break-words">{name}</h1>
         <p className="mt-1 text-sm text-muted-foreground">
           {professor} • {semester}
         </p>
       </div>
-      <div className="flex items-center gap-2">
+      <div className="flex flex-wrap items-center gap-2">
         <Button
           type="button"
           variant={showChat ? 'default' : 'outline'}

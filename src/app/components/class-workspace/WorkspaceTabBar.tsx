@@ -19,7 +19,7 @@ export const tabPanelId = (tab: WorkspaceTab) => `workspace-panel-${tab}`;
 export function WorkspaceTabBar({ activeTab, counts, onSelect }: WorkspaceTabBarProps) {
   const tabs = Object.keys(LABELS) as WorkspaceTab[];
   return (
-    <TabList label="Class content" className="flex gap-1 border-b border-input px-2">
+    <TabList label="Class content" className="flex flex-wrap gap-1 border-b border-input px-2">
       {tabs.map((tab) => (
         <Tab
           key={tab}
