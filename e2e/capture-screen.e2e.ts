@@ -238,6 +238,27 @@ describe('the capture screen', () => {
     await shown(page.getByRole('article').filter({ hasText: 'Kinetic energy grows with speed' }));
   });
 
+  test('in a 420 px window every control of the cards stays within its card while a lecture is recorded', async () => {
+    const { student } = await studentWithClasses();
+    const { page } = await ui.openSignedIn(student);
+    await recordToCaptureScreen(page, 'Physics');
+    await page.setViewportSize({ width: 420, height: 700 });
+    const strayed: string[] = [];
+    for (const name of ['Record Lecture', 'My Notes', 'Upload', 'Import from YouTube']) {
+      const card = (await region(page, name).boundingBox())!;
+      for (const control of await region(page, name).getByRole('button').all()) {
+        const box = (await control.boundingBox())!;
+        const inside =
+          box.x >= card.x &&
+          box.y >= card.y &&
+          box.x + box.width <= card.x + card.width &&
+          box.y + box.height <= card.y + card.height;
+        if (!inside) strayed.push(`${name}: ${await control.innerText()}`);
+      }
+    }
+    expect(strayed).toEqual([]);
+  });
+
   test('a video link is previewed, imported to a class, cleared, and shown as sent for processing', async () => {
     const { student, physics } = await studentWithClasses();
     const { page } = await ui.openSignedIn(student);

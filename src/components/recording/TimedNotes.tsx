@@ -18,7 +18,7 @@ export function TimedNotes({ taking, formattedTime, recording, onAddPhoto }: Tim
     <div className="flex w-full flex-col items-center gap-3">
       {recording && (
         <>
-          <div className="flex justify-center gap-2">
+          <div className="flex flex-wrap justify-center gap-2">
             <Button type="button" variant="outline" size="sm" title="Add photo" onClick={onAddPhoto}>
               <Camera aria-hidden />
               Add Photo

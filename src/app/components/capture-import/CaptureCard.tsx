@@ -21,14 +21,14 @@ export function CaptureCard({
       aria-labelledby={headingId}
       className="rounded-xl border border-border bg-card p-6 text-card-foreground shadow-sm"
     >
-      <div className="mb-4 flex items-start justify-between gap-4">
+      <div className="mb-4 flex flex-wrap items-start justify-between gap-4">
         <div>
           <h2 id={headingId} className="text-lg font-semibold">
             {title}
           </h2>
           {text && <p className="mt-1 text-sm text-muted-foreground">{text}</p>}
         </div>
-        {actions && <div className="flex shrink-0 gap-2">{actions}</div>}
+        {actions && <div className="flex flex-wrap gap-2">{actions}</div>}
       </div>
       {children}
     </section>
