@@ -271,7 +271,35 @@ describe('history', () => {
   });
 });
 
+/** How much lighter the lighter of two screenshot strips is, as WCAG reckons contrast from relative luminance. */
+function contrastOf(first: Pixels, second: Pixels): number {
+  const luminance = ({ luma }: Pixels) => {
+    const mean = luma.reduce((sum, value) => sum + value, 0) / luma.length / 255;
+    return mean <= 0.04045 ? mean / 12.92 : ((mean + 0.055) / 1.055) ** 2.4;
+  };
+  const [darker, lighter] = [luminance(first), luminance(second)].sort((a, b) => a - b);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
 describe('global search', () => {
+  test('in the glass theme the focused field shows a ring that stands out from the bar', async () => {
+    const { page } = await browser.openSignedIn(await registerStudent());
+    await page.getByRole('button', { name: 'Glass' }).click();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('pelora-theme'))).toBe('glass');
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await field.focus();
+    const box = (await field.boundingBox())!;
+    // The two pixels just above the field, where its ring is drawn, and the bar a little further up.
+    const strip = (y: number) =>
+      page.screenshot({
+        clip: { x: box.x + 16, y, width: box.width - 32, height: 2 },
+        animations: 'disabled',
+      });
+    await expect
+      .poll(async () => contrastOf(readPng(await strip(box.y - 2)), readPng(await strip(box.y - 7))))
+      .toBeGreaterThanOrEqual(3);
+  });
+
   test('an event hit opens the calendar on the month and day of its event, with the event listed', async () => {
     const student = await seedStudent();
     const { page } = await browser.openSignedIn(student);

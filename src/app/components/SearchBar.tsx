@@ -47,7 +47,7 @@ export function SearchBar({
           'text-foreground placeholder:text-muted-foreground',
           isWhite
             ? 'border-slate-200 bg-white focus:border-blue-500 focus:ring-blue-500/20'
-            : 'border-white/20 bg-white/10 focus:border-white/40 focus:ring-white/20',
+            : 'border-white/20 bg-white/10 focus:border-white/40 focus:ring-ring',
         )}
       />
     </div>
