@@ -6,15 +6,19 @@ import {
   addClass,
   browserForFile,
   field,
+  hasAnswered,
   ONE_PAGE_PDF,
   openFromMenu,
   registerStudent,
   rememberClasses,
   requestsTo,
+  seedStudent,
   service,
   shown,
+  signInWithForm,
   type SignedInStudent,
   tabThrough,
+  toastOf,
   wheelUntilShown,
 } from './harness';
 
@@ -151,6 +155,38 @@ describe('the all-notes screen', () => {
     await shown(page.getByText('Failed to Update Note'));
     await shown(page.getByText('Title store unavailable'));
     expect(await field(page, 'Note title').inputValue()).toBe('Never saved');
+  });
+
+  test.each([
+    ['a rename refused', 'PUT /api/notes/:id/title', { status: 500 }],
+    ['a delete made', 'DELETE /api/notes/:id', {}],
+  ])('%s after its student signed out tells the next student nothing', async (_case, route, reply) => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+    await service.failRoute(route, { ...reply, delayMs: 3000, times: 1, userId: student.userId });
+    const membrane = cards(page).filter({ hasText: 'Membrane transport' });
+    if (route.startsWith('PUT')) {
+      await membrane.getByRole('button', { name: 'Edit note title' }).click();
+      await field(page, 'Note title').fill('Never saved');
+      await field(page, 'Note title').press('Enter');
+    } else {
+      page.once('dialog', (box) => void box.accept());
+      await membrane.getByRole('button', { name: 'Delete note' }).click();
+    }
+    await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+
+    const next = await seedStudent('Grace Hopper');
+    await signInWithForm(page, next.email, next.password);
+    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
+    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    await openFromMenu(page, 'All Notes');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await shown(toastOf(page, 'Notes refreshed'));
+    expect(await page.locator('[data-sonner-toast]').allInnerTexts()).toEqual([
+      expect.stringContaining('Notes refreshed'),
+    ]);
   });
 
   test('a note made while the list is still fresh shows in it at once: a typed note, a document, and a recording once processed', async () => {
