@@ -22,6 +22,7 @@ import {
   showsCutOffAnswer,
   showsFieldAsWritten,
   shown,
+  signInWithForm,
   slowlyAnsweredStudent,
   textOutOfItsBox,
   stopIn,
@@ -415,6 +416,46 @@ describe('study assets from a lecture', () => {
     expect(await page.getByRole('img', { name: '59%' }).count()).toBe(0);
     await shown(set.getByRole('img', { name: '80%' }));
     expect(await requestsTo('DELETE /api/quizzes/:id', student.userId)).toBe(1);
+  });
+});
+
+describe('a sign-out while a change is under way', () => {
+  test.each([
+    ['a deadline deleted', 'DELETE /api/calendar/events/:id', {}],
+    ['a quiz refused deletion', 'DELETE /api/quizzes/:id', { status: 500 }],
+  ])('%s after its student signed out tells the next student nothing', async (_case, route, reply) => {
+    const student = await seedStudent();
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    const boxes: string[] = [];
+    page.on('dialog', (box) => {
+      boxes.push(box.message());
+      void box.accept();
+    });
+    await service.failRoute(route, { ...reply, delayMs: 3000, times: 1, userId: student.userId });
+    if (route.includes('calendar')) {
+      const deadline = page.getByTestId('deadline-card');
+      await deadline.hover();
+      await deadline.getByRole('button', { name: 'Delete deadline' }).click();
+    } else {
+      await tab(page, 'Study Assets (3)').click();
+      const quiz = assetCard(page, `${SEEDED_LECTURE}: Quiz`);
+      await quiz.hover();
+      await quiz.getByRole('button', { name: `Delete ${SEEDED_LECTURE}: Quiz` }).click();
+    }
+    await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+    const asked = [...boxes];
+
+    const next = await seedStudent('Grace Hopper');
+    await signInWithForm(page, next.email, next.password);
+    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
+    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
+    await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));
+    await shown(page.getByTestId('deadline-card'));
+    expect(boxes).toEqual(asked);
   });
 });
 

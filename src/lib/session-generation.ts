@@ -15,3 +15,9 @@ export function isCurrentSessionGeneration(started: number): boolean {
 export function endSessionGeneration(): void {
   generation++;
 }
+
+/** Notes the session now; the answer tells later whether it is still the same one. */
+export function whileSameSession(): () => boolean {
+  const started = generation;
+  return () => started === generation;
+}

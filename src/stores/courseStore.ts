@@ -5,7 +5,7 @@ import { courseApi } from '../lib/api-families';
 import { convertToDisplayCourse } from '../lib/display-course';
 import { isRecord } from '../shared/is-record';
 import { registerStoreReset } from '../lib/reset-registry';
-import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
+import { whileSameSession } from '../lib/session-generation';
 import type { Course, CreateCourseData, DisplayCourse, UpdateCourseData } from '../types/course';
 import { useAuthStore } from './authStore';
 
@@ -62,12 +62,6 @@ function restore(persisted: unknown): Partial<PersistedCourses> {
 export const useCourseStore = create<CourseState & CourseActions>()(
   persist(
     (set, get) => {
-      // An answer that arrives after a sign-out belongs to the previous user and is dropped.
-      const whileSameSession = () => {
-        const generation = currentSessionGeneration();
-        return () => isCurrentSessionGeneration(generation);
-      };
-
       return {
         ...INITIAL_STATE,
 

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { convertToDisplayCourse } from '../../lib/display-course';
+import { whileSameSession } from '../../lib/session-generation';
 import { isRecord } from '../../shared/is-record';
 import { useCalendarStore } from '../../stores/calendarStore';
 import { useCourseStore } from '../../stores/courseStore';
@@ -159,8 +160,10 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   };
 
   const deleteDeadline = async (id: string) => {
+    const sameSession = whileSameSession();
     const deleted = await useCalendarStore.getState().deleteEvent(id);
-    if (!deleted) window.alert(useCalendarStore.getState().error || 'Failed to delete event');
+    if (!deleted && sameSession())
+      window.alert(useCalendarStore.getState().error || 'Failed to delete event');
   };
 
   const saveRename = async () => {

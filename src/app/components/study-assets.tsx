@@ -5,6 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { StudyAssetSourceSelectionModal } from '../../components/StudyAssetSourceSelectionModal';
 import { useStudyAssetsComplete } from '../../hooks/use-study-assets';
 import { flashcardApi, quizApi, studyGuideApi } from '../../lib/api-families';
+import { whileSameSession } from '../../lib/session-generation';
 import { generateStudyAsset, hubGenerationProfile } from '../../services/study-asset-generation';
 import { useGlobalStore } from '../../stores/globalStore';
 import { useNavigation } from '../../stores/navigationStore';
@@ -97,12 +98,16 @@ export function StudyAssets() {
     if (!window.confirm(`Are you sure you want to delete this ${asset.type}? This action cannot be undone.`))
       return;
     actions.setDeletingId(asset.id);
+    // What comes back after a sign-out is not the next student's to hear.
+    const sameSession = whileSameSession();
     try {
       const reply = await DELETE_CALLS[asset.type](asset.id);
+      if (!sameSession()) return;
       if (reply.success) refreshAssets();
       else window.alert(reply.error || `Failed to delete ${asset.type}`);
     } catch (failure) {
-      window.alert((failure instanceof Error && failure.message) || `Error deleting ${asset.type}`);
+      if (sameSession())
+        window.alert((failure instanceof Error && failure.message) || `Error deleting ${asset.type}`);
     } finally {
       actions.setDeletingId(null);
     }

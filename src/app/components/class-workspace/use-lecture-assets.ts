@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { NavigationHelpers } from '../../../hooks/useNavigationHelpers';
 import type { ApiResponse } from '../../../lib/api';
 import { flashcardApi, noteApi, quizApi, studyGuideApi } from '../../../lib/api-families';
+import { whileSameSession } from '../../../lib/session-generation';
 import {
   classWorkspaceGenerationProfile,
   generateStudyAsset,
@@ -118,15 +119,18 @@ export function useLectureAssets(courseId: string | undefined, openers: AssetOpe
     if (!window.confirm(`Are you sure you want to delete this ${row.type}? This action cannot be undone.`))
       return;
     setDeletingAssetId(row.id);
+    // What comes back after a sign-out is not the next student's to hear.
+    const sameSession = whileSameSession();
     try {
       const reply = await REMOVE[row.type](row.id);
+      if (!sameSession()) return;
       if (reply.success) {
         if (courseId) void refreshClassAssets(courseId);
       } else {
         window.alert(reply.error || `Failed to delete ${row.type}`);
       }
     } catch (failure) {
-      window.alert(messageOf(failure) || `Error deleting ${row.type}`);
+      if (sameSession()) window.alert(messageOf(failure) || `Error deleting ${row.type}`);
     } finally {
       setDeletingAssetId(null);
     }

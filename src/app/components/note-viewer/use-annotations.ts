@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { noteApi } from '../../../lib/api-families';
+import { whileSameSession } from '../../../lib/session-generation';
 import type { UserNoteEntry } from '../../../types/api-records';
 import { AnnotationSaver, type SaveStatus } from './annotation-saver';
 import {
@@ -96,7 +97,10 @@ export function useAnnotations(
       uploading: true,
     };
     commit(addByTime(current.current, placeholder));
+    const sameSession = whileSameSession();
     const reply = await noteApi.uploadNoteImage(file);
+    // Saved after a sign-out, the picture would go to the previous student's note with the next one's token.
+    if (!sameSession()) return;
     const address = reply.success ? pictureAddressOf(reply.data) : '';
     const list = current.current;
     const at = list.findIndex((annotation) => annotation.key === placeholder.key && annotation.uploading);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { noteApi } from '../../../lib/api-families';
 import { PUBLIC_NOTES_BASE_URL } from '../../../lib/config';
+import { whileSameSession } from '../../../lib/session-generation';
 import { copyText } from '../../../lib/copy-text';
 
 const COPIED_MS = 2000;
@@ -27,8 +28,10 @@ export function useSharing(
     if (!noteId) return;
     setIsTogglingPublic(true);
     const next = !isPublic;
+    const sameSession = whileSameSession();
     try {
       const reply = await noteApi.togglePublicStatus(noteId, next);
+      if (!sameSession()) return;
       if (reply.success) {
         setIsPublic(next);
         onPublicChanged(noteId, next);
