@@ -13,6 +13,7 @@ import {
   browserForFile,
   cutOffAnsweredStudent,
   gone,
+  hasAnswered,
   hasFocus,
   openFromMenu,
   requestsTo,
@@ -23,6 +24,7 @@ import {
   showsCutOffAnswer,
   showsFieldAsWritten,
   shown,
+  signInWithForm,
   slowlyAnsweredStudent,
   stopIn,
   stopsByKeyboard,
@@ -212,6 +214,32 @@ describe('a lecture opened from the notes list', () => {
       await expect(row.getByText('Link', { exact: true }).count()).resolves.toBe(1);
     }
     await expect(page.getByRole('img', { name: 'User note' }).count()).resolves.toBe(0);
+  });
+
+  test('an annotation waiting behind a slow save is not sent once its student has signed out', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    const route = 'PUT /api/notes/:id/user-notes';
+    await service.failRoute(route, { delayMs: 3000, userId: student.userId, times: 1 });
+    await page.getByRole('button', { name: 'Delete note' }).click();
+    await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    await page.getByLabel('Note text', { exact: true }).fill('Pumps need ATP');
+    await page.getByLabel('Note text', { exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+
+    const next = await seedStudent('Grace Hopper');
+    await signInWithForm(page, next.email, next.password);
+    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
+    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    await openNote(page, LECTURE);
+    await shown(page.getByText('Osmosis will be on the midterm'));
+    // Sent now, the waiting list would go to the first student's note with the next student's token.
+    expect(
+      (await service.requests()).filter((entry) => entry.route === route).map((entry) => entry.userId),
+    ).not.toContain(next.userId);
+    expect(await requestsTo(route, student.userId)).toBe(1);
   });
 
   test('a refused save says so and is sent again on retry', async () => {

@@ -19,6 +19,8 @@ interface AnnotatedNote {
   userNotes?: UserNoteEntry[];
 }
 
+const NOT_SENT = Promise.resolve({ success: false });
+
 const pictureAddressOf = (data: unknown): string => {
   const inner = (data as { data?: { url?: unknown } } | null)?.data;
   return typeof inner?.url === 'string' ? inner.url : '';
@@ -35,9 +37,14 @@ export function useAnnotations(
   onSaved: (noteId: string, entries: UserNoteEntry[]) => void,
 ) {
   const [status, setStatus] = useState<SaveStatus>({ isSaving: false, failed: false });
-  const [saver] = useState(
-    () => new AnnotationSaver((id, entries) => noteApi.updateUserNotes(id, entries), setStatus),
-  );
+  const [saver] = useState(() => {
+    // A list still waiting when its student signs out would go out with the next student's token.
+    const sameSession = whileSameSession();
+    return new AnnotationSaver(
+      (id, entries) => (sameSession() ? noteApi.updateUserNotes(id, entries) : NOT_SENT),
+      setStatus,
+    );
+  });
   useEffect(() => {
     saver.setSavedHandler(onSaved);
   }, [saver, onSaved]);
@@ -99,7 +106,6 @@ export function useAnnotations(
     commit(addByTime(current.current, placeholder));
     const sameSession = whileSameSession();
     const reply = await noteApi.uploadNoteImage(file);
-    // Saved after a sign-out, the picture would go to the previous student's note with the next one's token.
     if (!sameSession()) return;
     const address = reply.success ? pictureAddressOf(reply.data) : '';
     const list = current.current;
