@@ -10,6 +10,7 @@ import {
   addClass,
   browserForFile,
   gone,
+  hasAnswered,
   openCaptureScreen,
   openFromMenu,
   registerStudent,
@@ -700,6 +701,41 @@ describe('the hand-over in the top bar', () => {
     await page.getByRole('button', { name: 'Open Note' }).click();
     await shown(page.getByRole('heading', { level: 1, name: `Video lecture ${VIDEO}` }).first());
   });
+
+  test.each([
+    ['made', {}],
+    ['refused', { status: 500 }],
+  ])(
+    'typed notes %s after their student signed out leave the next student’s bar and screen alone',
+    async (_outcome, reply) => {
+      const student = await registerStudent();
+      await addClass(student, { name: 'Physics', color: '#2563eb', emoji: '⚛️' });
+      const { page } = await mediaBrowser.openSignedIn(student);
+      const boxes = acceptBoxes(page);
+      await openCaptureScreen(page, 'Physics');
+      const myNotes = page.getByRole('region', { name: 'My Notes', exact: true });
+      await myNotes.getByRole('button', { name: 'Add Note', exact: true }).click();
+      await myNotes.getByPlaceholder('Type your note here...').fill('Osmosis moves water across membranes');
+      await myNotes.getByRole('button', { name: 'Save', exact: true }).click();
+      const route = 'POST /api/notes/manual';
+      await service.failRoute(route, { ...reply, delayMs: 3000, times: 1, userId: student.userId });
+      await uploadMyNotes(page, 'Physics');
+      await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+      const asked = [...boxes];
+
+      const next = await seedStudent('Grace Hopper');
+      await signInWithForm(page, next.email, next.password);
+      await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
+      await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+      await openFromMenu(page, 'All Notes');
+      await shown(page.getByRole('article').first());
+      expect(await page.getByTitle('Go to recording page').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Open Note' }).count()).toBe(0);
+      expect(boxes).toEqual(asked);
+    },
+  );
 });
 
 describe('the frame’s layers and the room it keeps', () => {

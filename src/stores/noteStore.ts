@@ -143,8 +143,11 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
     request: () => Promise<ApiResponse<unknown>>,
     fallback: string,
   ): Promise<CreatedNoteReply | null> {
+    const generation = currentSessionGeneration();
     try {
       const response = await request();
+      // A note made for the student before a sign-out is not added to the next one's list.
+      if (!isCurrentSessionGeneration(generation)) return null;
       if (!response.success || !response.data) {
         set({ error: failureText(response, fallback), isLoading: false });
         return null;
@@ -155,7 +158,8 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
       void invalidateQueries.notes();
       return reply;
     } catch (error) {
-      set({ error: rejectionText(error, fallback), isLoading: false });
+      if (isCurrentSessionGeneration(generation))
+        set({ error: rejectionText(error, fallback), isLoading: false });
       return null;
     }
   }

@@ -1,6 +1,7 @@
 // The Upload card: one chosen file, its class and title, sent straight through the notes store with progress.
 import { useRef, useState } from 'react';
 import { titleWithoutExtension } from '../../../lib/capture-helpers';
+import { whileSameSession } from '../../../lib/session-generation';
 import { handOverOf, type HandOver } from '../../../stores/handOverStore';
 import { useNotesStore } from '../../../stores/noteStore';
 import type { CaptureCourse } from './capture-notes';
@@ -47,12 +48,15 @@ export function useFileUpload({ courses, onImportComplete }: Options) {
     uploading.current = true;
     setIsFileUploading(true);
     setFileUploadProgress(0);
+    // Neither the note nor its failure is the next student's after a sign-out.
+    const sameSession = whileSameSession();
     try {
       const reply = await useNotesStore
         .getState()
         .uploadFile(selectedFile, fileUploadCourse, fileUploadTitle, (progress) =>
           setFileUploadProgress(uploadPercent(progress)),
         );
+      if (!sameSession()) return;
       if (reply) {
         clear();
         onImportComplete?.(handOverOf(reply));
@@ -60,6 +64,7 @@ export function useFileUpload({ courses, onImportComplete }: Options) {
         window.alert('Failed to upload file: Upload failed');
       }
     } catch (error) {
+      if (!sameSession()) return;
       const message = error instanceof Error && error.message ? error.message : 'Unknown error';
       window.alert(`Failed to upload file: ${message}`);
     } finally {

@@ -1,6 +1,7 @@
 // The My Notes card: notes taken with or without a recording, edited in place, and sent as one typed note.
 import { useState } from 'react';
 import { createManualNote } from '../../../hooks/use-notes';
+import { whileSameSession } from '../../../lib/session-generation';
 import { handOverOf, type HandOver } from '../../../stores/handOverStore';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import {
@@ -68,6 +69,7 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
     const sent = manualNotes;
     let failure: string | null = null;
     let handOver: HandOver = {};
+    const sameSession = whileSameSession();
     try {
       const reply = await createManualNote({ content: manualNotesContent(sent), courseId });
       if (!reply.success) failure = reply.error || 'Failed to create manual note';
@@ -76,6 +78,8 @@ export function useManualNotes({ courses, onImportComplete }: Options) {
     } catch (error) {
       failure = error instanceof Error && error.message ? error.message : 'Unknown error';
     }
+    // Neither the note nor its failure is the next student's after a sign-out.
+    if (!sameSession()) return;
     if (failure !== null) {
       window.alert(`Failed to create manual note: ${failure}`);
       return;
