@@ -395,6 +395,29 @@ describe('the study assets', () => {
     },
   );
 
+  test('a deletion refused after its student signed out alerts nothing to the next student', async () => {
+    const { student, page } = await openHub();
+    const boxes: string[] = [];
+    page.on('dialog', (box) => {
+      boxes.push(box.message());
+      void box.accept();
+    });
+    const route = 'DELETE /api/quizzes/:id';
+    await service.failRoute(route, { status: 500, delayMs: 3000, times: 1, userId: student.userId });
+    await page.getByRole('button', { name: `Delete ${LECTURE}: Quiz` }).click({ force: true });
+    await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+
+    const next = await seedStudent('Grace Hopper');
+    await signInWithForm(page, next.email, next.password);
+    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
+    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    await openFromMenu(page, 'Study Assets');
+    await shown(page.getByRole('tab', { name: 'All (3)' }));
+    expect(boxes).toEqual(['Are you sure you want to delete this quiz? This action cannot be undone.']);
+  });
+
   test('a refused generation brings the student back to the hub, not to a generating view', async () => {
     const { student, page } = await openHub();
     await service.failRoute('POST /api/quizzes/generate', { status: 500, userId: student.userId });
