@@ -12,6 +12,7 @@ import {
   cutOffAnsweredStudent,
   gone,
   hasAnswered,
+  nextStudentAfter,
   openFromMenu,
   registerStudent,
   requestsTo,
@@ -22,7 +23,6 @@ import {
   showsCutOffAnswer,
   showsFieldAsWritten,
   shown,
-  signInWithForm,
   slowlyAnsweredStudent,
   textOutOfItsBox,
   stopIn,
@@ -443,14 +443,8 @@ describe('a sign-out while a change is under way', () => {
       await quiz.getByRole('button', { name: `Delete ${SEEDED_LECTURE}: Quiz` }).click();
     }
     await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
     const asked = [...boxes];
-
-    const next = await seedStudent('Grace Hopper');
-    await signInWithForm(page, next.email, next.password);
-    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
-    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    await nextStudentAfter(page, student, route);
     await openFromMenu(page, 'My Classes');
     await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
     await shown(page.getByRole('heading', { name: SEEDED_CLASS, level: 1 }));

@@ -10,7 +10,7 @@ import {
   addClass,
   browserForFile,
   gone,
-  hasAnswered,
+  nextStudentAfter,
   openCaptureScreen,
   openFromMenu,
   registerStudent,
@@ -721,14 +721,8 @@ describe('the hand-over in the top bar', () => {
       await service.failRoute(route, { ...reply, delayMs: 3000, times: 1, userId: student.userId });
       await uploadMyNotes(page, 'Physics');
       await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
-      await page.getByRole('button', { name: 'Profile' }).click();
-      await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
       const asked = [...boxes];
-
-      const next = await seedStudent('Grace Hopper');
-      await signInWithForm(page, next.email, next.password);
-      await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
-      await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+      await nextStudentAfter(page, student, route);
       await openFromMenu(page, 'All Notes');
       await shown(page.getByRole('article').first());
       expect(await page.getByTitle('Go to recording page').count()).toBe(0);

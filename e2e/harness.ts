@@ -304,6 +304,24 @@ export async function hasAnswered(route: string, userId: string, pathPart = ''):
   );
 }
 
+/**
+ * Signs the student of `page` out through the profile panel while their request of `route` is held, signs a
+ * new seeded student (Grace) in with the form, and waits until the held request has been answered.
+ */
+export async function nextStudentAfter(
+  page: Page,
+  first: { userId: string },
+  route: string,
+): Promise<SeededStudent> {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+  const next = await seedStudent('Grace Hopper');
+  await signInWithForm(page, next.email, next.password);
+  await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
+  await expect.poll(() => hasAnswered(route, first.userId), { timeout: 10_000 }).toBe(true);
+  return next;
+}
+
 /** Opens a screen through the side menu, by its entry's label ("All Notes", "My Classes"…). */
 export async function openFromMenu(page: Page, label: string) {
   await page

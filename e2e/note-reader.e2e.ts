@@ -13,8 +13,8 @@ import {
   browserForFile,
   cutOffAnsweredStudent,
   gone,
-  hasAnswered,
   hasFocus,
+  nextStudentAfter,
   openFromMenu,
   requestsTo,
   seedStudent,
@@ -24,7 +24,6 @@ import {
   showsCutOffAnswer,
   showsFieldAsWritten,
   shown,
-  signInWithForm,
   slowlyAnsweredStudent,
   stopIn,
   stopsByKeyboard,
@@ -226,13 +225,7 @@ describe('a lecture opened from the notes list', () => {
     await page.getByRole('button', { name: 'Add Note' }).click();
     await page.getByLabel('Note text', { exact: true }).fill('Pumps need ATP');
     await page.getByLabel('Note text', { exact: true }).press('Enter');
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
-
-    const next = await seedStudent('Grace Hopper');
-    await signInWithForm(page, next.email, next.password);
-    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
-    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    const next = await nextStudentAfter(page, student, route);
     await openNote(page, LECTURE);
     await shown(page.getByText('Osmosis will be on the midterm'));
     // Sent now, the waiting list would go to the first student's note with the next student's token.

@@ -6,16 +6,14 @@ import {
   addClass,
   browserForFile,
   field,
-  hasAnswered,
+  nextStudentAfter,
   ONE_PAGE_PDF,
   openFromMenu,
   registerStudent,
   rememberClasses,
   requestsTo,
-  seedStudent,
   service,
   shown,
-  signInWithForm,
   type SignedInStudent,
   tabThrough,
   toastOf,
@@ -174,13 +172,7 @@ describe('the all-notes screen', () => {
       await membrane.getByRole('button', { name: 'Delete note' }).click();
     }
     await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
-
-    const next = await seedStudent('Grace Hopper');
-    await signInWithForm(page, next.email, next.password);
-    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
-    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    await nextStudentAfter(page, student, route);
     await openFromMenu(page, 'All Notes');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await shown(toastOf(page, 'Notes refreshed'));

@@ -6,6 +6,7 @@ import {
   browserForFile,
   hasAnswered,
   hasFocus,
+  nextStudentAfter,
   openFromMenu,
   requestsTo,
   seedStudent,
@@ -406,13 +407,7 @@ describe('the study assets', () => {
     await service.failRoute(route, { status: 500, delayMs: 3000, times: 1, userId: student.userId });
     await page.getByRole('button', { name: `Delete ${LECTURE}: Quiz` }).click({ force: true });
     await expect.poll(() => requestsTo(route, student.userId)).toBe(1);
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
-
-    const next = await seedStudent('Grace Hopper');
-    await signInWithForm(page, next.email, next.password);
-    await shown(page.getByRole('heading', { name: /^Good (morning|afternoon|evening), Grace/ }));
-    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    await nextStudentAfter(page, student, route);
     await openFromMenu(page, 'Study Assets');
     await shown(page.getByRole('tab', { name: 'All (3)' }));
     expect(boxes).toEqual(['Are you sure you want to delete this quiz? This action cannot be undone.']);
