@@ -23,6 +23,7 @@ import {
   registerStudent,
   rememberClasses,
   requestsTo,
+  resetPasswordElsewhere,
   seedStudent,
   service,
   serviceData,
@@ -246,28 +247,6 @@ describe('the service going away is not a sign-out', () => {
     await page.reload();
     await shown(page.getByRole('heading', { name: 'Welcome back' }));
   });
-
-  /** A new password set on another device: the service ends every session of the student. */
-  async function resetPasswordElsewhere(student: SignedInStudent) {
-    const post = (route: string, body: object) =>
-      fetch(`${serviceUrl()}${route}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await post('/api/auth/email-otp/send-verification-otp', {
-      email: student.email,
-      type: 'forget-password',
-    });
-    const mail = (await service.mail()).filter((sent) => sent.to === student.email).at(-1);
-    const otp = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
-    const reset = await post('/api/auth/email-otp/reset-password', {
-      email: student.email,
-      otp,
-      password: 'a new password elsewhere',
-    });
-    expect(reset.status).toBe(200);
-  }
 
   test.each([
     ['at the next start', (page: Page) => page.reload()],

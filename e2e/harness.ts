@@ -280,6 +280,28 @@ export function acceptBoxes(page: Page): string[] {
 }
 
 /** Signs in through the sign-in form. */
+/** A new password set on another device: the service ends every session of the student. */
+export async function resetPasswordElsewhere(student: SignedInStudent) {
+  const post = (route: string, body: object) =>
+    fetch(`${serviceUrl()}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  await post('/api/auth/email-otp/send-verification-otp', {
+    email: student.email,
+    type: 'forget-password',
+  });
+  const mail = (await service.mail()).filter((sent) => sent.to === student.email).at(-1);
+  const otp = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+  const reset = await post('/api/auth/email-otp/reset-password', {
+    email: student.email,
+    otp,
+    password: 'a new password elsewhere',
+  });
+  expect(reset.status).toBe(200);
+}
+
 export async function signInWithForm(page: Page, email: string, password: string) {
   await field(page, 'Email address').fill(email);
   await field(page, 'Password').fill(password);

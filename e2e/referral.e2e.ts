@@ -9,9 +9,11 @@ import {
   openFromMenu,
   registerStudent,
   requestsTo,
+  resetPasswordElsewhere,
   seedStudent,
   serviceUrl,
   shown,
+  signInWithForm,
 } from './harness';
 
 const browser = browserForFile();
@@ -69,6 +71,29 @@ describe('the referral-code prompt', () => {
     expect(await requestsTo('POST /api/referral/apply', student.userId)).toBe(1);
 
     await page.reload();
+    await shown(page.getByTestId('app-frame'));
+    await page.waitForTimeout(1500);
+    expect(await prompt(page).count()).toBe(0);
+  });
+
+  test('a prompt left open when the service ends the session is not left for the next student', async () => {
+    const ada = await registerStudent();
+    const { page } = await browser.openSignedIn(ada, { referralPrompt: true });
+    await shown(prompt(page));
+
+    // Ada's password is reset elsewhere; her next request, the code's check, finds the session ended.
+    await resetPasswordElsewhere(ada);
+    await codeField(page).pressSequentially('ABCD1234', { delay: 30 });
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+
+    // Grace joined with a friend's code: she is never offered the prompt.
+    const friend = await seedStudent('Sam Rivera');
+    const grace = await registerStudent();
+    const code = await serviceCall('/api/referral/dashboard', friend.token).then(
+      (reply) => reply.data?.referralCode as string,
+    );
+    await serviceCall('/api/referral/apply', grace.token, { code });
+    await signInWithForm(page, grace.email, grace.password);
     await shown(page.getByTestId('app-frame'));
     await page.waitForTimeout(1500);
     expect(await prompt(page).count()).toBe(0);

@@ -18,7 +18,8 @@ export function useReferralPrompt() {
   const user = useAuthStore((state) => state.user);
   const hasSeenReferralInput = useReferralStore((state) => state.hasSeenReferralInput);
   const setHasSeenReferralInput = useReferralStore((state) => state.setHasSeenReferralInput);
-  const [showReferralInput, setShowReferralInput] = useState(false);
+  // The prompt is offered to one student: it is not left open for the next one to sign in.
+  const [offeredTo, setOfferedTo] = useState<string | null>(null);
   const [isCheckingReferralStatus, setIsCheckingReferralStatus] = useState(false);
 
   useEffect(() => {
@@ -35,7 +36,7 @@ export function useReferralPrompt() {
           setHasSeenReferralInput(true);
           return;
         }
-        setShowReferralInput(true);
+        setOfferedTo(user.id);
       } catch {
         // The prompt stays closed.
       } finally {
@@ -46,7 +47,7 @@ export function useReferralPrompt() {
   }, [isAuthenticated, user, hasSeenReferralInput, setHasSeenReferralInput, isCheckingReferralStatus]);
 
   const closeReferralInput = useCallback(() => {
-    setShowReferralInput(false);
+    setOfferedTo(null);
     setHasSeenReferralInput(true);
     try {
       localStorage.setItem(HAS_SEEN_REFERRAL_INPUT_KEY, 'true');
@@ -55,5 +56,8 @@ export function useReferralPrompt() {
     }
   }, [setHasSeenReferralInput]);
 
+  const userId = isAuthenticated ? (user?.id ?? null) : null;
+  if (offeredTo !== null && offeredTo !== userId) setOfferedTo(null);
+  const showReferralInput = offeredTo !== null && offeredTo === userId;
   return { showReferralInput, closeReferralInput };
 }
