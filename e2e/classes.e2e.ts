@@ -238,6 +238,42 @@ describe('the class list', () => {
   });
 });
 
+describe('the remembered class list', () => {
+  test('broken records in the remembered list are dropped at start, and every screen still draws', async () => {
+    const student = await registerStudent();
+    await createClassAtService(student, 'Chemistry');
+    const pageErrors: string[] = [];
+    const { page } = await browser.openSignedIn(student, {
+      localStorage: {
+        'course-store': JSON.stringify({
+          state: {
+            courses: [null, 7, 'Biology', {}, { id: 'kept-class', name: 'Biology' }],
+            selectedCourse: {},
+          },
+          version: 0,
+        }),
+      },
+      beforeLoad: async (next) => {
+        next.on('pageerror', (error) => pageErrors.push(error.message));
+      },
+    });
+    for (const screen of [
+      'Calendar',
+      'Focus Timer',
+      'Norvi Assistant',
+      'Study Assets',
+      'All Notes',
+      'Dashboard',
+    ]) {
+      await openFromMenu(page, screen);
+      await shown(page.getByRole('heading', { level: 1 }));
+    }
+    await openFromMenu(page, 'My Classes');
+    await shown(card(page, 'Chemistry'));
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe('a second user on the same installation', () => {
   test('sees none of the first user’s classes', async () => {
     const first = await registerStudent();

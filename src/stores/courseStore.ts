@@ -48,13 +48,17 @@ function thrownText(failure: unknown): string {
   return failure instanceof Error ? failure.message : UNEXPECTED;
 }
 
+// The screens read a class by its id and name; a stored entry without them would break their first drawing.
+const isStoredCourse = (value: unknown): value is DisplayCourse =>
+  isRecord(value) && typeof value.id === 'string' && typeof value.name === 'string';
+
 /** Only well-formed fields of the entry come back; the busy flag and the error always start clear. */
 function restore(persisted: unknown): Partial<PersistedCourses> {
   if (!isRecord(persisted)) return {};
   return {
-    ...(Array.isArray(persisted.courses) ? { courses: persisted.courses as DisplayCourse[] } : {}),
-    ...(persisted.selectedCourse === null || isRecord(persisted.selectedCourse)
-      ? { selectedCourse: persisted.selectedCourse as DisplayCourse | null }
+    ...(Array.isArray(persisted.courses) ? { courses: persisted.courses.filter(isStoredCourse) } : {}),
+    ...(persisted.selectedCourse === null || isStoredCourse(persisted.selectedCourse)
+      ? { selectedCourse: persisted.selectedCourse }
       : {}),
   };
 }
