@@ -45,6 +45,14 @@ async function openChat(page: Page) {
   await shown(page.getByTestId('chat-screen'));
 }
 
+/** Opens the chat screen of `student`, whose next new chat the stand-in answers as `answer` says. */
+async function openChatAnswered(student: { userId: string; token: string }, answer: RouteFailure) {
+  await service.failRoute('POST /api/chat/sessions', { ...answer, userId: student.userId, times: 1 });
+  const opened = await browser.openSignedIn(student);
+  await openChat(opened.page);
+  return opened;
+}
+
 async function ask(page: Page, question: string) {
   await field(page, 'Message').fill(question);
   await field(page, 'Message').press('Enter');
@@ -116,9 +124,7 @@ describe('how an answer reads', () => {
 
   test('an answer with HTML, quoted links and math reads the same once streamed as when reopened', async () => {
     const student = await registerStudent();
-    await service.failRoute('POST /api/chat/sessions', { answerText, userId: student.userId, times: 1 });
-    const { page } = await browser.openSignedIn(student);
-    await openChat(page);
+    const { page } = await openChatAnswered(student, { answerText });
 
     await ask(page, 'Why does water cross a membrane?');
     const answer = page.getByTestId('assistant-message').last();
@@ -317,13 +323,7 @@ describe('stopping an answer', () => {
 
   test('by keyboard a sent question hands the focus to Stop, and Stop or the end of an answer back to the field; a screen reader hears each once', async () => {
     const student = await seedStudent();
-    await service.failRoute('POST /api/chat/sessions', {
-      chatAnswer: 'slow',
-      userId: student.userId,
-      times: 1,
-    });
-    const { page } = await browser.openSignedIn(student);
-    await openChat(page);
+    const { page } = await openChatAnswered(student, { chatAnswer: 'slow' });
     const message = field(page, 'Message');
     const stop = page.getByTestId('chat-screen').getByRole('button', { name: 'Stop' });
     // Said once as the answer begins and once as it is there, not with every fragment of it.
@@ -411,9 +411,7 @@ describe('faulty answers', () => {
     ],
   ])('%s shows its failure text and unlocks the input', async (_name, failure, text) => {
     const student = await registerStudent();
-    await service.failRoute('POST /api/chat/sessions', { ...failure, userId: student.userId, times: 1 });
-    const { page } = await browser.openSignedIn(student);
-    await openChat(page);
+    const { page } = await openChatAnswered(student, failure);
 
     await ask(page, 'What is a cell?');
     await shown(page.getByRole('alert').getByText(text));
@@ -450,13 +448,7 @@ describe('faulty answers', () => {
 
   test('an empty answer after a tool gets one follow-up, whose text fills the same bubble', async () => {
     const student = await registerStudent();
-    await service.failRoute('POST /api/chat/sessions', {
-      chatAnswer: 'empty',
-      userId: student.userId,
-      times: 1,
-    });
-    const { page } = await browser.openSignedIn(student);
-    await openChat(page);
+    const { page } = await openChatAnswered(student, { chatAnswer: 'empty' });
 
     await ask(page, 'What is a cell?');
     await shown(page.getByTestId('assistant-message').getByText(/notes for this class yet/));

@@ -201,16 +201,11 @@ export const useAuthStore = create<AuthState>()(
         const reading = readSignedInUser();
         // A check the service leaves unanswered must not hold a signed-in student on the loading view: the
         // frame shows after a while, and the answer still counts when it comes.
-        const signedIn = get().isAuthenticated ? await answeredWithin(reading) : await reading;
+        const answered = get().isAuthenticated ? await answeredWithin(reading) : await reading;
         if (!isCurrentSessionGeneration(generation)) return;
-        if (signedIn === UNANSWERED) {
-          set({ isLoading: false });
-          const late = await reading;
-          if (!isCurrentSessionGeneration(generation)) return;
-          endIfSignedOutByService(get(), late);
-          set({ ...late });
-          return;
-        }
+        if (answered === UNANSWERED) set({ isLoading: false });
+        const signedIn = answered === UNANSWERED ? await reading : answered;
+        if (!isCurrentSessionGeneration(generation)) return;
         endIfSignedOutByService(get(), signedIn);
         set({ ...signedIn, isLoading: false });
       },
