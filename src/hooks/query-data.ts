@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../lib/api';
-import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
+import { whileSameSession } from '../lib/session-generation';
 
 /** What a reply from before a sign-out turns into: a promise that never settles. */
 const dropped = new Promise<never>(() => undefined);
@@ -10,9 +10,9 @@ const dropped = new Promise<never>(() => undefined);
  * student signed out is dropped, so that neither its confirmation nor its failure reaches the next student.
  */
 export async function dataOrThrow<T>(request: Promise<ApiResponse<T>>, fallback: string): Promise<T> {
-  const generation = currentSessionGeneration();
+  const sameSession = whileSameSession();
   const response = await request;
-  if (!isCurrentSessionGeneration(generation)) return dropped;
+  if (!sameSession()) return dropped;
   if (!response.success) throw new Error(response.error || fallback);
   return response.data as T;
 }

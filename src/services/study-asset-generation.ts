@@ -10,7 +10,7 @@ import {
 } from '../lib/api-families';
 import type { ApiResponse } from '../lib/api';
 import { generatingPlaceholder, isGeneratingRecord } from '../lib/generating-placeholder';
-import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
+import { whileSameSession } from '../lib/session-generation';
 import { useGlobalStore, type GlobalSelection, type SelectedAsset } from '../stores/globalStore';
 import { useNavigationStore, type Screen } from '../stores/navigationStore';
 import { useFlashcardStore } from '../stores/flashcardStore';
@@ -129,15 +129,14 @@ export async function generateStudyAsset(
   };
 
   // A reply that comes after a sign-out belongs to nobody now: it must not select or open anything.
-  const generation = currentSessionGeneration();
-  const signedOutMeanwhile = () => !isCurrentSessionGeneration(generation);
+  const sameSession = whileSameSession();
 
   select(placeholder);
   navigate(kind.screen, { [kind.param]: placeholder });
   let result: SelectedAsset | undefined;
   try {
     const reply = await kind.send(generationBody(request));
-    if (signedOutMeanwhile()) return;
+    if (!sameSession()) return;
     if (!reply.success) {
       fail(reply.error || `Failed to generate ${profile.kindWord(request.generationType)}`);
       return;
@@ -146,18 +145,18 @@ export async function generateStudyAsset(
     if (profile.refresh) {
       const refreshing = profile.refresh();
       if (profile.awaitRefresh) await refreshing;
-      if (signedOutMeanwhile()) return;
+      if (!sameSession()) return;
     }
     select(generated);
     if (profile.reopenWithResult) navigate(kind.screen, { [kind.param]: generated });
     result = generated;
   } catch (error) {
-    if (signedOutMeanwhile()) return;
+    if (!sameSession()) return;
     const message = error instanceof Error ? error.message : '';
     fail(message || profile.thrownFallback(request.generationType));
   } finally {
     // Nothing runs for the placeholder any more, so no step back or forward may show it again.
-    if (!signedOutMeanwhile()) useNavigationStore.getState().retireFromHistory(placeholder, result);
+    if (sameSession()) useNavigationStore.getState().retireFromHistory(placeholder, result);
     profile.onFinished?.();
   }
 }

@@ -12,7 +12,7 @@ import {
   unsupportedFileTypeText,
 } from '../lib/capture-helpers';
 import { registerStoreReset } from '../lib/reset-registry';
-import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
+import { whileSameSession } from '../lib/session-generation';
 import type { CreatedNoteReply, Note } from '../types/api-records';
 
 export type NoteFilterType =
@@ -126,10 +126,10 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
     extra: Partial<NotesState> = {},
   ) {
     const sequence = ++latestList;
-    const generation = currentSessionGeneration();
+    const sameSession = whileSameSession();
     set({ isLoading: true, error: null });
     const response = await request;
-    if (sequence !== latestList || !isCurrentSessionGeneration(generation)) return;
+    if (sequence !== latestList || !sameSession()) return;
     if (response.success && response.data) {
       const notes = Array.isArray(response.data) ? response.data : [];
       set({ notes, total: notes.length, isLoading: false, ...extra });
@@ -143,11 +143,11 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
     request: () => Promise<ApiResponse<unknown>>,
     fallback: string,
   ): Promise<CreatedNoteReply | null> {
-    const generation = currentSessionGeneration();
+    const sameSession = whileSameSession();
     try {
       const response = await request();
       // A note made for the student before a sign-out is not added to the next one's list.
-      if (!isCurrentSessionGeneration(generation)) return null;
+      if (!sameSession()) return null;
       if (!response.success || !response.data) {
         set({ error: failureText(response, fallback), isLoading: false });
         return null;
@@ -158,8 +158,7 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
       void invalidateQueries.notes();
       return reply;
     } catch (error) {
-      if (isCurrentSessionGeneration(generation))
-        set({ error: rejectionText(error, fallback), isLoading: false });
+      if (sameSession()) set({ error: rejectionText(error, fallback), isLoading: false });
       return null;
     }
   }
