@@ -394,7 +394,8 @@ describe.each(THEMES)('the %s theme', (theme) => {
       await visit(sweep, 'reward confirmation', dialog(page, 'Confirm Your Reward Choice'));
       await button(page, 'Confirm & Claim').click();
       await visit(sweep, 'reward claimed', dialog(page, 'Reward Claimed!'));
-      await button(page, 'Close').click();
+      // It closes by itself after 2 s, which a slow sweep may already have outlasted.
+      await gone(dialog(page, 'Reward Claimed!'));
 
       sweep.expectClean();
     },
