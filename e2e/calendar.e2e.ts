@@ -48,8 +48,8 @@ async function storedEvents(student: SignedInStudent) {
   return (await callService<{ events: CalendarEvent[] }>(student, 'GET', '/api/calendar/events')).events;
 }
 
-async function openCalendar(student: SignedInStudent) {
-  const opened = await browser.openSignedIn(student, { contextOptions: { timezoneId: ZONE } });
+async function openCalendar(student: SignedInStudent, timezoneId = ZONE) {
+  const opened = await browser.openSignedIn(student, { contextOptions: { timezoneId } });
   await openFromMenu(opened.page, 'Calendar');
   await shown(opened.page.getByRole('heading', { name: 'Calendar', exact: true }));
   return opened;
@@ -210,6 +210,40 @@ describe('changing events', () => {
     await shown(toastText(page, 'Event Deleted'));
     await shown(eventList(page).getByText('No events found'));
     expect(await storedEvents(student)).toEqual([]);
+  });
+
+  test('an edit keeps the times left as they were, also in the hour that repeats when the clocks go back', async () => {
+    const student = await registerStudent();
+    // 1:30 AM Pacific Standard Time, the second 1:30 of the night the clocks go back.
+    const repeatedHour = '2027-11-07T09:30:00.000Z';
+    await addEvent(student, {
+      title: 'Night lab',
+      startDate: repeatedHour,
+      endDate: '2027-11-07T10:15:30.000Z',
+    });
+    const { page } = await openCalendar(student, 'America/Los_Angeles');
+
+    await entries(page).getByRole('button', { name: 'Night lab', exact: true }).click();
+    const edit = dialog(page, 'Edit Event');
+    expect(await field(page, 'Start Date & Time *').inputValue()).toBe('2027-11-07T01:30');
+    await field(page, 'Title *').fill('Night lab: results');
+    await edit.getByRole('button', { name: 'Update Event' }).click();
+    await shown(toastText(page, 'Event Updated'));
+    await gone(edit);
+    expect((await storedEvents(student))[0]).toMatchObject({
+      title: 'Night lab: results',
+      startDate: repeatedHour,
+      endDate: '2027-11-07T10:15:30.000Z',
+    });
+
+    // A time the student changes is taken from the form.
+    await entries(page).getByRole('button', { name: 'Night lab: results', exact: true }).click();
+    await field(page, 'End Date & Time').fill('2027-11-07T03:00');
+    await dialog(page, 'Edit Event').getByRole('button', { name: 'Update Event' }).click();
+    await gone(dialog(page, 'Edit Event'));
+    await expect
+      .poll(async () => (await storedEvents(student))[0])
+      .toMatchObject({ startDate: repeatedHour, endDate: '2027-11-07T11:00:00.000Z' });
   });
 
   test('refused changes keep the dialogs open and show the service text', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { toLocalDateTimeText } from '../../../lib/calendar-dates';
 import type { CalendarEvent, CreateCalendarEventData } from '../../../types/calendar';
 import { courseExists, createRequest, updateRequest } from './event-request';
 
@@ -72,6 +73,15 @@ describe('the update request', () => {
     );
     expect(request).not.toHaveProperty('startDate');
     expect(request).toMatchObject({ endDate: utc('2026-12-23T16:15'), courseId: 'c2' });
+  });
+
+  test('a time left as the event had it is sent as stored, seconds and all; a changed one from the form', () => {
+    const event = { ...STORED, startDate: '2026-12-23T13:00:42.000Z', endDate: '2026-12-23T14:00:42.000Z' };
+    const request = updateRequest(
+      { ...FORM, startDate: toLocalDateTimeText(new Date(event.startDate)), endDate: '2026-12-23T16:15' },
+      event,
+    );
+    expect(request).toMatchObject({ startDate: event.startDate, endDate: utc('2026-12-23T16:15') });
   });
 });
 

@@ -1,5 +1,5 @@
 // Turns the event form (local date-time texts) into what the service takes (UTC times, only set fields).
-import { localDateTimeToIso } from '../../../lib/calendar-dates';
+import { localDateTimeToIso, toLocalDateTimeText } from '../../../lib/calendar-dates';
 import type {
   CalendarEvent,
   CreateCalendarEventData,
@@ -34,10 +34,22 @@ export function createRequest(form: CreateCalendarEventData): CreateCalendarEven
   };
 }
 
+/**
+ * A time the student left as the event had it keeps the stored moment: its text of whole minutes cannot name
+ * seconds, nor the second pass of the hour that repeats when the clocks go back.
+ */
+function sentTime(text: string, stored: string | null | undefined): string | undefined {
+  if (stored) {
+    const moment = new Date(stored);
+    if (!Number.isNaN(moment.getTime()) && text === toLocalDateTimeText(moment)) return stored;
+  }
+  return localDateTimeToIso(text);
+}
+
 /** An end or class the event had and the form no longer has is sent as null, which clears it. */
 export function updateRequest(form: CreateCalendarEventData, event: CalendarEvent): UpdateCalendarEventData {
-  const startDate = form.startDate ? localDateTimeToIso(form.startDate) : undefined;
-  const endDate = form.endDate ? localDateTimeToIso(form.endDate) : undefined;
+  const startDate = form.startDate ? sentTime(form.startDate, event.startDate) : undefined;
+  const endDate = form.endDate ? sentTime(form.endDate, event.endDate) : undefined;
   return {
     ...sharedFields(form),
     ...(startDate && { startDate }),
