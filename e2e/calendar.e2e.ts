@@ -1,6 +1,6 @@
 // The calendar screen against the stand-in, in a browser one hour east of UTC all year.
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { CalendarEvent, CreateCalendarEventData } from '../src/types/calendar';
 import {
   browserForFile,
@@ -244,6 +244,33 @@ describe('changing events', () => {
     await expect
       .poll(async () => (await storedEvents(student))[0])
       .toMatchObject({ startDate: repeatedHour, endDate: '2027-11-07T11:00:00.000Z' });
+  });
+
+  test('a student who travels sees the days and times of the zone the computer is in now', async () => {
+    const student = await registerStudent();
+    await addEvent(student, { title: 'Seminar abroad', startDate: '2027-01-05T20:00:00.000Z' });
+    // The computer's zone changes while the app runs, as it does when a laptop lands in another one.
+    let computer: CDPSession | undefined;
+    const { page } = await browser.openSignedIn(student, {
+      beforeLoad: async (opened) => {
+        await opened.clock.setFixedTime(Date.parse('2027-01-02T00:00:00.000Z'));
+        computer = await opened.context().newCDPSession(opened);
+        await computer.send('Emulation.setTimezoneOverride', { timezoneId: 'America/Los_Angeles' });
+      },
+    });
+    await openFromMenu(page, 'Calendar');
+    const seminar = (day: string) =>
+      page.getByTestId(`day-${day}`).getByRole('button', { name: 'Seminar abroad' });
+    await shown(seminar('2027-01-05'));
+    await shown(entries(page).getByText('Jan 5 12:00 PM', { exact: true }));
+
+    await computer!.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
+    await page.getByTestId('day-2027-01-06').getByRole('button').first().click();
+    await dialog(page, 'Create Event').getByRole('button', { name: 'Cancel' }).click();
+    await shown(eventList(page).getByRole('heading', { name: 'Events for Wed Jan 06 2027' }));
+    await shown(entries(page).getByText('Jan 6 5:00 AM', { exact: true }));
+    await shown(seminar('2027-01-06'));
+    expect(await seminar('2027-01-05').count()).toBe(0);
   });
 
   test('refused changes keep the dialogs open and show the service text', async () => {

@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../../bridge/types';
 import { useCalendarComplete } from '../../hooks/useCalendar';
 import { API_BASE_URL } from '../../lib/config';
+import { localZoneKey } from '../../lib/local-zone';
 import { useCalendarUIStore } from '../../stores/calendarUIStore';
 import { useCourseStore } from '../../stores/courseStore';
 import type { ThemeName } from '../../stores/navigationStore';
@@ -72,8 +73,11 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   );
   const actions = useCalendarUIStore.getState();
 
+  // Days and times are those of the zone the computer is in at this drawing: a new zone groups the days again
+  // and draws the screen afresh (its parts keep what they drew while their events stay the same).
+  const zone = localZoneKey();
   const filtered = useMemo(() => filterEvents(calendar.events, filter), [calendar.events, filter]);
-  const eventsByDay = useMemo(() => groupByDay(filtered), [filtered]);
+  const { eventsByDay } = useMemo(() => ({ zone, eventsByDay: groupByDay(filtered) }), [filtered, zone]);
   const listed = ui.selectedDate ? eventsOn(eventsByDay, ui.selectedDate) : filtered;
   const isFiltered = Boolean(
     filter.searchQuery || filter.filterCourse || filter.filterEventType || filter.filterPriority,
@@ -128,7 +132,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   }, []);
 
   return (
-    <section className="mx-auto max-w-6xl space-y-6 px-8 py-10">
+    <section key={zone} className="mx-auto max-w-6xl space-y-6 px-8 py-10">
       <CalendarHeader
         currentTheme={currentTheme}
         searchQuery={filter.searchQuery}

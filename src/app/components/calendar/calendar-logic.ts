@@ -11,6 +11,7 @@ import {
   startOfMonth,
   startOfWeek,
 } from 'date-fns';
+import { localDateFormat } from '../../../lib/local-zone';
 import type { CalendarEvent, EventType, Priority } from '../../../types/calendar';
 import type { DateRangeFilter } from '../../../stores/calendarUIStore';
 
@@ -110,18 +111,16 @@ export function weekDays(shown: Date): Date[] {
   return Array.from({ length: 7 }, (_, index) => addDays(sunday, index));
 }
 
-// One formatter each, made once: a list of thousands of events formats every one of them.
-const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
-const SHORT_DATE = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
-const DATE_WITH_YEAR = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-const timeOf = (date: Date) => TIME.format(date);
-const shortDateOf = (date: Date) => SHORT_DATE.format(date);
+// One formatter each, kept while the zone holds: a list of thousands of events formats every one of them.
+const timeOf = localDateFormat({ hour: 'numeric', minute: '2-digit', hour12: true });
+const shortDateOf = localDateFormat({ month: 'short', day: 'numeric' });
+const dateWithYearOf = localDateFormat({ month: 'short', day: 'numeric', year: 'numeric' });
 
 /** One moment: the time today, with the short date this year, with the year otherwise. */
 export function formatMoment(date: Date, now = new Date()): string {
   if (isSameDay(date, now)) return timeOf(date);
   if (isSameYear(date, now)) return `${shortDateOf(date)} ${timeOf(date)}`;
-  return `${DATE_WITH_YEAR.format(date)} ${timeOf(date)}`;
+  return `${dateWithYearOf(date)} ${timeOf(date)}`;
 }
 
 /** The time text of an event. */
