@@ -5,12 +5,14 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createTokenStore } from '../src/host/operations/token-store';
 import {
+  addClass,
   browserForFile,
   field,
   gone,
   openFromMenu,
   registerStudent,
   requestsTo,
+  seedStudent,
   service,
   serviceUrl,
   shown,
@@ -271,6 +273,72 @@ describe('the remembered class list', () => {
     await openFromMenu(page, 'My Classes');
     await shown(card(page, 'Chemistry'));
     expect(pageErrors).toEqual([]);
+  });
+});
+
+describe('a class that is gone', () => {
+  const LECTURE = 'Cell Membranes and Transport';
+
+  async function openWorkspaceOf(page: Page, name: string) {
+    await openFromMenu(page, 'My Classes');
+    await card(page, name).click();
+    await shown(page.getByRole('heading', { name, level: 1 }));
+  }
+
+  /** The notes and the study hub are those of every class again, with nothing asked of the gone one. */
+  async function noLongerInView(page: Page, name: string) {
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('article').filter({ hasText: LECTURE }));
+    await shown(page.getByText(/^\d+ notes • All courses • /));
+    await openFromMenu(page, 'Study Assets');
+    await shown(page.getByText(/^Select a course • [1-9]\d* items$/));
+    expect(await page.getByText('Error loading study assets').count()).toBe(0);
+    expect(await page.getByText(name).count()).toBe(0);
+  }
+
+  test('a class deleted on another device stops being the class in view once the list arrives without it', async () => {
+    const student = await seedStudent();
+    const genetics = await addClass(student, { name: 'Genetics', color: 'teal', emoji: '🧬' });
+    const { page } = await browser.openSignedIn(student);
+    await openWorkspaceOf(page, 'Genetics');
+
+    const removed = await fetch(`${serviceUrl()}/api/courses/${genetics.id}`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${student.token}` },
+    });
+    expect(removed.status).toBe(200);
+    // The home screen loads the class list each time it is opened.
+    await openFromMenu(page, 'Dashboard');
+    await expect.poll(async () => (await courseStoreEntry(page))?.state.selectedCourse ?? null).toBeNull();
+    await noLongerInView(page, 'Genetics');
+  });
+
+  test('a class deleted here, in its workspace or from the class list, stops being the class in view', async () => {
+    const student = await seedStudent();
+    for (const name of ['Genetics', 'Chemistry'])
+      await addClass(student, { name, color: 'teal', emoji: '🧪' });
+    const { page } = await browser.openSignedIn(student);
+
+    await openWorkspaceOf(page, 'Genetics');
+    await page.getByRole('button', { name: 'Class options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Class' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete Course' })
+      .getByRole('button', { name: 'Delete Course' })
+      .click();
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
+    await noLongerInView(page, 'Genetics');
+
+    await openWorkspaceOf(page, 'Chemistry');
+    await openFromMenu(page, 'My Classes');
+    await openCardMenu(page, 'Chemistry');
+    await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete Course' })
+      .getByRole('button', { name: 'Delete Course' })
+      .click();
+    await gone(card(page, 'Chemistry'));
+    await noLongerInView(page, 'Chemistry');
   });
 });
 

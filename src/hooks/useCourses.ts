@@ -4,6 +4,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { toast } from '../components/ui/toast';
 import { courseApi } from '../lib/api-families';
 import { queryKeys } from '../lib/query-keys';
+import { forgetGoneCourse } from '../stores/courseStore';
 import type { CreateCourseData, DisplayCourse, UpdateCourseData } from '../types/course';
 import { dataOrThrow } from './query-data';
 
@@ -49,10 +50,13 @@ export function useUpdateCourse() {
 }
 
 export function useDeleteCourse() {
-  const onSuccess = useAfterCourseChange('Course deleted');
+  const announce = useAfterCourseChange('Course deleted');
   return useMutation({
     mutationFn: (courseId: string) => dataOrThrow(courseApi.delete(courseId), 'Failed to delete course'),
-    onSuccess,
+    onSuccess: (_reply, courseId) => {
+      forgetGoneCourse(courseId);
+      announce();
+    },
   });
 }
 

@@ -15,6 +15,7 @@ const courseApi = vi.hoisted(() => ({
 vi.mock('../lib/api-families', () => ({ courseApi }));
 
 const { useCourseStore } = await import('./courseStore');
+const { useGlobalStore } = await import('./globalStore');
 const store = () => useCourseStore.getState();
 
 function course(id: string, overrides: Partial<Course> = {}): Course {
@@ -40,6 +41,7 @@ beforeEach(() => {
   resetAuthStoreDouble();
   useAuthStore.setState({ isAuthenticated: true });
   useCourseStore.setState(useCourseStore.getInitialState(), true);
+  useGlobalStore.getState().clearSelections();
   localStorage.clear();
 });
 afterEach(() => vi.clearAllMocks());
@@ -119,6 +121,29 @@ describe('fetchCourses', () => {
     });
   });
 
+  it('a list without the class in view, deleted elsewhere, clears it from both selections', async () => {
+    useCourseStore.setState({ courses: [course('c1'), course('gone')], selectedCourse: course('gone') });
+    useGlobalStore.getState().setSelectedCourse(course('gone'));
+    courseApi.getAll.mockResolvedValue(ok([course('c1')]));
+    await store().fetchCourses();
+    expect(store().selectedCourse).toBeNull();
+    expect(useGlobalStore.getState().selectedCourse).toBeNull();
+  });
+
+  it('a class chosen while the list was on its way, or a refused list, keeps the selection', async () => {
+    let answer: (reply: ApiResponse<Course[]>) => void = () => undefined;
+    courseApi.getAll.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const loading = store().fetchCourses();
+    store().setSelectedCourse(course('new'));
+    answer(ok([course('c1')]));
+    await loading;
+    expect(store().selectedCourse?.id).toBe('new');
+
+    courseApi.getAll.mockResolvedValue(refused());
+    await store().fetchCourses();
+    expect(store().selectedCourse?.id).toBe('new');
+  });
+
   it('a reply that is not a list keeps the list and stores the failure', async () => {
     courseApi.getAll.mockResolvedValue(ok({ not: 'a list' }));
     await store().fetchCourses();
@@ -166,9 +191,11 @@ describe('changing classes', () => {
   ])('deleting %s', async (_case, deleted, selectedAfter) => {
     useCourseStore.setState({ courses: [course('c1'), course('c2')], selectedCourse: course('c1') });
     courseApi.delete.mockResolvedValue({ success: true });
+    useGlobalStore.getState().setSelectedCourse(course('c1'));
     expect(await store().deleteCourse(deleted)).toBe(true);
     expect(store().courses.map((c) => c.id)).not.toContain(deleted);
     expect(store().selectedCourse?.id ?? null).toBe(selectedAfter);
+    expect((useGlobalStore.getState().selectedCourse as Course | null)?.id ?? null).toBe(selectedAfter);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { registerStoreReset } from '../lib/reset-registry';
 import { whileSameSession } from '../lib/session-generation';
 import type { Course, CreateCourseData, DisplayCourse, UpdateCourseData } from '../types/course';
 import { useAuthStore } from './authStore';
+import { useGlobalStore } from './globalStore';
 
 interface PersistedCourses {
   courses: DisplayCourse[];
@@ -63,6 +64,24 @@ function restore(persisted: unknown): Partial<PersistedCourses> {
   };
 }
 
+const idOf = (course: object | null): unknown => (course as { id?: unknown } | null)?.id;
+
+/** The ids of the class in view: the course store's and the global selection's. */
+function classesInView(): string[] {
+  const ids = [useCourseStore.getState().selectedCourse?.id, idOf(useGlobalStore.getState().selectedCourse)];
+  return ids.filter((id): id is string => typeof id === 'string');
+}
+
+/**
+ * A class that no longer exists stops being the class in view, in the course store and in the global
+ * selection, so that no screen keeps showing it or asking the service for it.
+ */
+export function forgetGoneCourse(id: string): void {
+  if (useCourseStore.getState().selectedCourse?.id === id) useCourseStore.setState({ selectedCourse: null });
+  const global = useGlobalStore.getState();
+  if (idOf(global.selectedCourse) === id) global.setSelectedCourse(null);
+}
+
 export const useCourseStore = create<CourseState & CourseActions>()(
   persist(
     (set, get) => {
@@ -76,15 +95,17 @@ export const useCourseStore = create<CourseState & CourseActions>()(
             return;
           }
           const current = whileSameSession();
+          // Only a class in view before the request can be missing from its reply because it was deleted.
+          const inView = classesInView();
           try {
             const response = await courseApi.getAll();
             if (!current()) return;
             if (response.success && response.data) {
-              set({
-                courses: response.data.map((course) => convertToDisplayCourse(course)),
-                isLoading: false,
-                error: null,
-              });
+              const courses = response.data.map((course) => convertToDisplayCourse(course));
+              set({ courses, isLoading: false, error: null });
+              for (const id of inView) {
+                if (!courses.some((course) => course.id === id)) forgetGoneCourse(id);
+              }
             } else {
               set({ error: handleAuthError(response.error || 'Failed to fetch courses'), isLoading: false });
             }
@@ -144,11 +165,8 @@ export const useCourseStore = create<CourseState & CourseActions>()(
             const response = await courseApi.delete(id);
             if (!current()) return false;
             if (response.success) {
-              set((state) => ({
-                courses: state.courses.filter((course) => course.id !== id),
-                selectedCourse: state.selectedCourse?.id === id ? null : state.selectedCourse,
-                error: null,
-              }));
+              set((state) => ({ courses: state.courses.filter((course) => course.id !== id), error: null }));
+              forgetGoneCourse(id);
               return true;
             }
             set({ error: response.error || 'Failed to delete course' });
