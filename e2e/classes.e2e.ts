@@ -327,6 +327,10 @@ describe('a class that is gone', () => {
       .getByRole('button', { name: 'Delete Course' })
       .click();
     await shown(page.getByRole('heading', { name: 'My Classes' }));
+    // Back to the workspace's history entry: the deleted class does not come back from it.
+    await page.getByTitle('Go back').click();
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
+    expect(await page.getByRole('heading', { name: 'Genetics' }).count()).toBe(0);
     await noLongerInView(page, 'Genetics');
 
     await openWorkspaceOf(page, 'Chemistry');

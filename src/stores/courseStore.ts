@@ -72,11 +72,18 @@ function classesInView(): string[] {
   return ids.filter((id): id is string => typeof id === 'string');
 }
 
+// The classes known to be deleted while this window lives: a history entry that still carries one of them
+// does not bring it back into view.
+const goneCourseIds = new Set<string>();
+
+export const isGoneCourse = (id: string): boolean => goneCourseIds.has(id);
+
 /**
  * A class that no longer exists stops being the class in view, in the course store and in the global
  * selection, so that no screen keeps showing it or asking the service for it.
  */
 export function forgetGoneCourse(id: string): void {
+  goneCourseIds.add(id);
   if (useCourseStore.getState().selectedCourse?.id === id) useCourseStore.setState({ selectedCourse: null });
   const global = useGlobalStore.getState();
   if (idOf(global.selectedCourse) === id) global.setSelectedCourse(null);
@@ -214,4 +221,7 @@ export const useCourseStore = create<CourseState & CourseActions>()(
 );
 
 // Emptied at sign-out before the wipe removes the entry, so the previous user's classes are not written back.
-registerStoreReset(() => useCourseStore.setState(INITIAL_STATE));
+registerStoreReset(() => {
+  useCourseStore.setState(INITIAL_STATE);
+  goneCourseIds.clear();
+});

@@ -5,7 +5,7 @@ import { convertToDisplayCourse } from '../../lib/display-course';
 import { whileSameSession } from '../../lib/session-generation';
 import { isRecord } from '../../shared/is-record';
 import { useCalendarStore } from '../../stores/calendarStore';
-import { useCourseStore } from '../../stores/courseStore';
+import { isGoneCourse, useCourseStore } from '../../stores/courseStore';
 import { useDocumentStore } from '../../stores/documentStore';
 import { useFlashcardStore } from '../../stores/flashcardStore';
 import { useJobStore } from '../../stores/jobStore';
@@ -94,13 +94,13 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const uploads = useResourceUploads(courseId);
 
   // A class handed over by the navigation is taken only while no class is selected: whoever opens another
-  // class selects it in the course store first. Only on arrival: a class that disappears while shown
-  // (deleted) is not brought back from the parameters.
+  // class selects it in the course store first. Only on arrival, and never a deleted one: a class that
+  // disappears while shown, or that a history entry still carries, is not brought back from the parameters.
   const handedOverId =
     isRecord(params.course) && typeof params.course.id === 'string' ? params.course.id : null;
   useEffect(() => {
     const handedOver = useNavigationStore.getState().navigationParams.course;
-    if (!handedOverId || !isRecord(handedOver)) return;
+    if (!handedOverId || !isRecord(handedOver) || isGoneCourse(handedOverId)) return;
     const { selectedCourse, setSelectedCourse } = useCourseStore.getState();
     if (!selectedCourse) setSelectedCourse(convertToDisplayCourse(handedOver as unknown as Course));
   }, [handedOverId]);
