@@ -78,6 +78,46 @@ describe('settings', () => {
     expect(classes).toContain('font-size-large');
   });
 
+  test('each text size gives headings, small and extra-small text their steps of the base size', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student);
+    const messages = acceptBoxes(page);
+    // Each probe is laid into the page on its own; its computed size is read in pixels.
+    const probes: [tag: string, className: string][] = [
+      ['div', ''],
+      ['h1', ''],
+      ['h6', ''],
+      ['div', 'text-sm'],
+      ['div', 'text-xs'],
+    ];
+    const sizes = () =>
+      page.evaluate(
+        (list) =>
+          list.map(([tag, className]) => {
+            const { document, getComputedStyle } = globalThis as unknown as PageGlobals;
+            const probe = document.createElement(tag);
+            probe.className = className;
+            document.body.append(probe);
+            const size = getComputedStyle(probe).fontSize;
+            probe.remove();
+            return Number.parseFloat(size);
+          }),
+        probes,
+      );
+    // Base, heading 1, heading 6, small and extra-small text, as the table of each text size gives them.
+    const table: ['small' | 'medium' | 'large', number[]][] = [
+      ['small', [14, 21, 10.5, 10.5, 8.75]],
+      ['large', [18, 40.5, 18, 18, 15.75]],
+      ['medium', [16, 30, 14, 14, 12]],
+    ];
+    await openSettings(page);
+    for (const [index, [fontSize, expected]] of table.entries()) {
+      await page.getByTestId('settings-file').setInputFiles(settingsFile({ fontSize }));
+      await expect.poll(() => messages.length).toBe(index + 1);
+      await expect.poll(sizes).toEqual(expected);
+    }
+  });
+
   test('compact mode shrinks every small spacing step by a quarter; large text keeps the frame’s fixed sizes', async () => {
     const student = await registerStudent();
     const { page } = await browser.openSignedIn(student);
