@@ -264,3 +264,65 @@ describe('alerts', () => {
     },
   );
 });
+
+describe('the study settings', () => {
+  const settingsDialog = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
+  async function openSettings(page: Page) {
+    await openFromMenu(page, 'Settings');
+    await shown(settingsDialog(page));
+  }
+  async function closeSettings(page: Page) {
+    await settingsDialog(page).getByRole('button', { name: 'Close settings' }).click();
+    await gone(settingsDialog(page));
+  }
+
+  test('break reminders missing from the stored settings are off, as their switch shows, until switched on', async () => {
+    const start = Date.now();
+    const entry = JSON.parse(settingsEntry({}, {})) as { state: { study: Record<string, unknown> } };
+    delete entry.state.study.breakReminders;
+    const { page } = await openTimer(start, { 'pelora-settings': JSON.stringify(entry) });
+    await openSettings(page);
+    const breakReminders = settingsDialog(page).getByRole('checkbox', { name: 'Break Reminders' });
+    expect(await breakReminders.isChecked()).toBe(false);
+    await closeSettings(page);
+
+    await button(page, 'Start').click();
+    await page.clock.setFixedTime(start + 16 * MINUTE);
+    await expect.poll(() => timeShown(page)).toBe('09:00');
+    expect(await reminder(page).count()).toBe(0);
+
+    await openSettings(page);
+    await breakReminders.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => breakReminders.isChecked()).toBe(true);
+    // The rule is checked as the switch changes, so the reminder comes up over the settings at once.
+    await shown(reminder(page));
+  });
+
+  test('a new default length reaches a Default session not yet begun; one under way keeps its time', async () => {
+    const start = Date.now();
+    const { page } = await openTimer(start);
+    const lengthSetting = () =>
+      settingsDialog(page).getByRole('combobox', { name: 'Default Study Session Length' });
+    const chooseLength = async (minutes: string) => {
+      await openSettings(page);
+      await lengthSetting().selectOption(minutes);
+      await closeSettings(page);
+    };
+    await button(page, 'Default').click();
+    expect(await timeShown(page)).toBe('25:00');
+
+    await chooseLength('45');
+    expect(await timeShown(page)).toBe('45:00');
+    await shown(page.getByText('0% complete'));
+    await chooseLength('25');
+    expect(await timeShown(page)).toBe('25:00');
+
+    await button(page, 'Start').click();
+    await page.clock.setFixedTime(start + MINUTE);
+    await expect.poll(() => timeShown(page)).toBe('24:00');
+    await chooseLength('45');
+    expect(await timeShown(page)).toBe('24:00');
+    await shown(button(page, 'Pause'));
+  });
+});

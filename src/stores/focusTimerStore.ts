@@ -57,6 +57,11 @@ export function currentPresetTable(): PresetTable {
 }
 
 /** A key the table lacks counts as "default". */
+/** The full length in seconds of a session of a preset. */
+export function sessionLength(preset: Pick<TimerPreset, 'work' | 'break'>, session: SessionType): number {
+  return (session === 'work' ? preset.work : preset.break) * 60;
+}
+
 export function presetRow(table: PresetTable, key: string): TimerPreset {
   return (PRESET_KEYS as readonly string[]).includes(key) ? table[key as PresetKey] : table.default;
 }
@@ -224,11 +229,7 @@ export const useFocusTimerStore = create<FocusTimerState>()(
         const { customWork, customBreak } = get();
         const row =
           preset === 'custom' ? { work: customWork, break: customBreak } : presetRow(presets, preset);
-        set({
-          isRunning: false,
-          lastTickTime: null,
-          timeLeft: (session === 'work' ? row.work : row.break) * 60,
-        });
+        set({ isRunning: false, lastTickTime: null, timeLeft: sessionLength(row, session) });
       },
       checkAndResetDaily() {
         const state = get();
@@ -275,6 +276,22 @@ export const useFocusTimerStore = create<FocusTimerState>()(
     },
   ),
 );
+
+// A stopped Default session still at its full length takes a new default length at once; one under way
+// keeps the time it has left.
+useSettingsStore.subscribe((settings, previous) => {
+  const length = settings.study.defaultStudySessionLength;
+  const lengthBefore = previous.study.defaultStudySessionLength;
+  if (length === lengthBefore) return;
+  const timer = useFocusTimerStore.getState();
+  if (timer.selectedPreset !== 'default' || timer.isRunning) return;
+  const fullLength = (minutes: number | undefined) =>
+    sessionLength(
+      buildPresetTable(minutes, timer.customWork, timer.customBreak).default,
+      timer.currentSession,
+    );
+  if (timer.timeLeft === fullLength(lengthBefore)) timer.setTimeLeft(fullLength(length));
+});
 
 // Sessions completed on an earlier day do not count for today, whether or not the screen opens.
 useFocusTimerStore.getState().checkAndResetDaily();

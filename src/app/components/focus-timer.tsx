@@ -6,19 +6,14 @@ import { useNotifications } from '../../services/notificationService';
 import {
   buildPresetTable,
   onSessionEnd,
+  sessionLength,
   useFocusTimerStore,
   type PresetKey,
   type SessionType,
 } from '../../stores/focusTimerStore';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { BreakReminderDialog } from './focus-timer/BreakReminderDialog';
-import {
-  focusSeconds,
-  formatFocusTime,
-  goalPercent,
-  progressPercent,
-  sessionLength,
-} from './focus-timer/focus-timer-logic';
+import { focusSeconds, formatFocusTime, goalPercent, progressPercent } from './focus-timer/focus-timer-logic';
 import { GoalsEditor, type EditorDrafts } from './focus-timer/GoalsEditor';
 import { PresetButtons } from './focus-timer/PresetButtons';
 import { SessionBadge } from './focus-timer/SessionBadge';
@@ -57,7 +52,8 @@ export function FocusTimer() {
     })),
   );
   const defaultLength = useSettingsStore((state) => state.study.defaultStudySessionLength);
-  const breakReminders = useSettingsStore((state) => state.study.breakReminders !== false);
+  // As the settings' switch shows it: a member missing from a stored group is not on.
+  const breakReminders = useSettingsStore((state) => state.study.breakReminders === true);
   const { showFocusTimerAlert, showSystemNotification } = useNotifications();
 
   const [editingGoals, setEditingGoals] = useState(false);

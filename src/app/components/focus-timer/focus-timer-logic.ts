@@ -1,15 +1,10 @@
-import type { SessionType, TimerPreset } from '../../../stores/focusTimerStore';
+import type { SessionType } from '../../../stores/focusTimerStore';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** Whole minutes and the seconds left over: 300 s read 05:00, two hours 120:00. */
 export function formatTime(seconds: number): string {
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
-}
-
-/** The full length in seconds of the current session of a preset. */
-export function sessionLength(preset: TimerPreset, session: SessionType): number {
-  return (session === 'work' ? preset.work : preset.break) * 60;
 }
 
 /** Share of the session that has run, in percent; not clamped. */
