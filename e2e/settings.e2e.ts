@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { acceptBoxes, browserForFile, gone, registerStudent, shown } from './harness';
-import { pngPicture } from './png';
+import { pngPicture, readPng } from './png';
 
 const browser = browserForFile();
 
@@ -19,6 +19,8 @@ interface PageGlobals {
 }
 
 const FAILED_IMPORT = 'Failed to import settings. Please check the file format.';
+
+const settingsDialog = (page: Page) => page.getByRole('dialog', { name: 'Settings' });
 
 async function openSettings(page: Page) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Settings' }).click();
@@ -231,6 +233,41 @@ describe('settings', () => {
     await page.getByRole('button', { name: 'Remove' }).click();
     await gone(page.getByText('Background Opacity'));
     expect(await backgroundImage()).toBe('');
+  });
+
+  test('in the white theme too, the picture shows behind the frame at the chosen opacity', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student);
+    expect(await rootClass(page)).toContain('theme-white');
+    // The screen area's margin left of its content, where the page itself is seen.
+    const main = (await page.getByRole('main').boundingBox())!;
+    const margin = { x: main.x + 4, y: main.y + 200, width: 16, height: 200 };
+    const marginBrightness = async () => {
+      const { luma } = readPng(await page.screenshot({ clip: margin }));
+      return luma.reduce((sum, value) => sum + value, 0) / luma.length;
+    };
+    // The picture's grey (96) laid over the white page (255) at an opacity, give or take the rounding.
+    const greyAt = (opacity: number) => async () =>
+      Math.abs((await marginBrightness()) - (96 * opacity + 255 * (1 - opacity))) < 2;
+    expect(await marginBrightness()).toBe(255);
+
+    await openSettings(page);
+    await page.getByTestId('background-file').setInputFiles({
+      name: 'grey.png',
+      mimeType: 'image/png',
+      buffer: pngPicture(8, 8),
+    });
+    await shown(page.getByText('80%'));
+    await settingsDialog(page).getByRole('button', { name: 'Close settings' }).click();
+    await gone(settingsDialog(page));
+    await expect.poll(greyAt(0.8)).toBe(true);
+
+    await openSettings(page);
+    await page.getByRole('slider', { name: 'Background Opacity' }).fill('0.1');
+    await shown(page.getByText('10%'));
+    await settingsDialog(page).getByRole('button', { name: 'Close settings' }).click();
+    await gone(settingsDialog(page));
+    await expect.poll(greyAt(0.1)).toBe(true);
   });
 
   test('export, reset and import give the same settings back; a bad file changes nothing', async () => {

@@ -37,7 +37,7 @@ describe('getBackgroundStyle', () => {
   it('keeps quotes in the address inside the picture value and ignores an empty address', () => {
     const result = getBackgroundStyle('white', { customBackground: 'a") , url("b' });
     expect(result.style['--custom-background-image']).toBe('url("a\\") , url(\\"b")');
-    expect(result.style.backgroundColor).toBe('#ffffff');
+    expect(result.style.backgroundColor).toBe('transparent');
     expect(getBackgroundStyle('white', { customBackground: '' }).className).toBe(
       'app-background theme-white',
     );

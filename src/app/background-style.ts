@@ -32,7 +32,9 @@ export function getBackgroundStyle(theme: ThemeName, appearance: BackgroundAppea
       style: {
         '--custom-background-image': cssUrl(customBackground),
         '--custom-background-opacity': backgroundOpacity ? String(backgroundOpacity) : DEFAULT_CUSTOM_OPACITY,
-        backgroundColor: isWhite ? '#ffffff' : 'transparent',
+        // The picture's layer lies under the container, so the container lets it through in both themes;
+        // the page under it keeps the theme's own colour, white in the white theme.
+        backgroundColor: 'transparent',
       },
     };
   }
