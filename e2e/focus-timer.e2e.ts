@@ -276,16 +276,22 @@ describe('the study settings', () => {
     await gone(settingsDialog(page));
   }
 
-  test('break reminders missing from the stored settings are off, as their switch shows, until switched on', async () => {
+  test('members missing from the stored study group: the controls show what is in force, until switched', async () => {
     const start = Date.now();
     const entry = JSON.parse(settingsEntry({}, {})) as { state: { study: Record<string, unknown> } };
     delete entry.state.study.breakReminders;
+    delete entry.state.study.defaultStudySessionLength;
     const { page } = await openTimer(start, { 'pelora-settings': JSON.stringify(entry) });
+    await button(page, 'Default').click();
+    expect(await timeShown(page)).toBe('25:00');
     await openSettings(page);
+    const length = settingsDialog(page).getByRole('combobox', { name: 'Default Study Session Length' });
+    expect(await length.inputValue()).toBe('25');
     const breakReminders = settingsDialog(page).getByRole('checkbox', { name: 'Break Reminders' });
     expect(await breakReminders.isChecked()).toBe(false);
     await closeSettings(page);
 
+    // A missing switch is not on: no reminder once the interval has run.
     await button(page, 'Start').click();
     await page.clock.setFixedTime(start + 16 * MINUTE);
     await expect.poll(() => timeShown(page)).toBe('09:00');

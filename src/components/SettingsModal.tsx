@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useInstantTheme } from '../hooks/useInstantTheme';
 import { readPictureForBackground } from '../lib/fit-picture';
 import { didLastSettingsWriteSucceed, useSettingsStore } from '../stores/settingsStore';
-import { isImageDataUrl } from '../stores/settings-values';
+import { DEFAULT_STUDY_SESSION_LENGTH, isImageDataUrl } from '../stores/settings-values';
 import { useSidebarStore } from '../stores/sidebarStore';
 import { AccountSection } from './settings-modal/AccountSection';
 import { downloadText, takeChosenFile } from './settings-modal/settings-files';
@@ -183,7 +183,7 @@ export function SettingsModal() {
               description="Default timer duration for focus sessions"
             >
               <SettingsSelect
-                value={String(study.defaultStudySessionLength ?? '')}
+                value={String(study.defaultStudySessionLength ?? DEFAULT_STUDY_SESSION_LENGTH)}
                 options={STUDY_LENGTH_OPTIONS}
                 onChange={(value) => updateStudy({ defaultStudySessionLength: Number.parseInt(value, 10) })}
               />

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import { registerStoreReset } from '../lib/reset-registry';
 import { isRecord } from '../shared/is-record';
+import { DEFAULT_STUDY_SESSION_LENGTH } from './settings-values';
 import { useSettingsStore } from './settingsStore';
 
 export type SessionType = 'work' | 'break';
@@ -27,8 +28,6 @@ export interface TimerPreset {
 }
 
 export type PresetTable = Record<PresetKey, TimerPreset>;
-
-const DEFAULT_STUDY_SESSION_LENGTH = 25;
 
 /** The one preset table, built afresh from the default-length setting and the Custom lengths. */
 export function buildPresetTable(

@@ -49,6 +49,8 @@ export const SETTINGS_GROUPS: readonly SettingsGroup[] = ['appearance', 'notific
 export const FONT_SIZES: readonly FontSize[] = ['small', 'medium', 'large'];
 export const STUDY_SESSION_LENGTHS: readonly number[] = [15, 25, 30, 45, 60];
 export const DEFAULT_BACKGROUND_OPACITY = 0.8;
+/** The length in force, in minutes, also while a stored study group lacks it. */
+export const DEFAULT_STUDY_SESSION_LENGTH = 25;
 
 export function defaultSettings(): Settings {
   return {
@@ -67,7 +69,7 @@ export function defaultSettings(): Settings {
       systemNotifications: true,
     },
     study: {
-      defaultStudySessionLength: 25,
+      defaultStudySessionLength: DEFAULT_STUDY_SESSION_LENGTH,
       breakReminders: true,
       autoSaveNotes: true,
       showProgressTracking: true,
