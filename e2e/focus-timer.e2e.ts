@@ -300,9 +300,10 @@ describe('the study settings', () => {
     await openSettings(page);
     await breakReminders.focus();
     await page.keyboard.press('Space');
-    await expect.poll(() => breakReminders.isChecked()).toBe(true);
     // The rule is checked as the switch changes, so the reminder comes up over the settings at once.
     await shown(reminder(page));
+    const stored = await page.evaluate(() => localStorage.getItem('pelora-settings'));
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ state: { study: { breakReminders: true } } });
   });
 
   test('a new default length reaches a Default session not yet begun; one under way keeps its time', async () => {
