@@ -55,12 +55,12 @@ export function currentPresetTable(): PresetTable {
   );
 }
 
-/** A key the table lacks counts as "default". */
 /** The full length in seconds of a session of a preset. */
 export function sessionLength(preset: Pick<TimerPreset, 'work' | 'break'>, session: SessionType): number {
   return (session === 'work' ? preset.work : preset.break) * 60;
 }
 
+/** A key the table lacks counts as "default". */
 export function presetRow(table: PresetTable, key: string): TimerPreset {
   return (PRESET_KEYS as readonly string[]).includes(key) ? table[key as PresetKey] : table.default;
 }
