@@ -15,6 +15,8 @@ import {
   shown,
   type SignedInStudent,
   tabThrough,
+  textPastItsFrame,
+  mainScrollsSideways,
   wheelUntilShown,
 } from './harness';
 
@@ -556,6 +558,35 @@ describe('a month with many events', () => {
     for (let step = 0; step < 5; step++)
       await period.getByRole('button', { name: 'Next', exact: true }).click();
     await sessionsShown(121);
+  });
+});
+
+describe('long texts', () => {
+  test('an event whose title, description and place are long unbroken words breaks them within its entry and its day card', async () => {
+    const student = await registerStudent();
+    const title = 'Exam' + 'Thermodynamics'.repeat(10);
+    const description = 'x'.repeat(2000);
+    const location = 'Building' + 'Auditorium'.repeat(20);
+    await addEvent(student, { title, description, location, startDate: new Date().toISOString() });
+    const { page } = await browser.openSignedIn(student, {
+      viewport: { width: 1200, height: 800 },
+      contextOptions: { timezoneId: ZONE },
+    });
+    await openFromMenu(page, 'Calendar');
+
+    const entry = entries(page).filter({ hasText: description });
+    await shown(entry);
+    expect(await textPastItsFrame(entry)).toEqual([]);
+    await page
+      .getByRole('region', { name: 'Period' })
+      .getByRole('button', { name: 'Day', exact: true })
+      .click();
+    const dayCard = page
+      .getByRole('group', { name: 'Day' })
+      .getByRole('button', { name: new RegExp(`^${title}`) });
+    await shown(dayCard);
+    expect(await textPastItsFrame(dayCard)).toEqual([]);
+    expect(await mainScrollsSideways(page)).toBe(false);
   });
 });
 

@@ -25,6 +25,8 @@ import {
   shown,
   slowlyAnsweredStudent,
   textOutOfItsBox,
+  textPastItsFrame,
+  mainScrollsSideways,
   stopIn,
   stopsByKeyboard,
   type ChatPanel,
@@ -224,6 +226,38 @@ describe('the workspace of a class', () => {
     await shown(
       page.getByRole('region', { name: 'Upcoming Deadlines' }).getByRole('button', { name: /Final essay/ }),
     );
+  });
+
+  test('a professor and a deadline written as one long word break within their boxes at the narrowest desktop width', async () => {
+    const student = await registerStudent();
+    const professor = 'Prof.' + 'Featherstonehaugh'.repeat(12);
+    const deadline = 'Lab' + 'Electrophoresis'.repeat(14);
+    const course = await addClass(student, {
+      name: 'Genetics',
+      color: 'teal',
+      emoji: '🧬',
+      professor,
+      semester: 'Fall 2026',
+    });
+    await service.seedEvents(student.userId, [
+      {
+        title: deadline,
+        description: 'Gel'.repeat(120),
+        eventType: 'DEADLINE',
+        startDate: new Date(Date.now() + 24 * 60 * 60 * 1000).toISOString(),
+        courseId: course.id,
+      },
+    ]);
+    const { page } = await openWorkspace(student, 'Genetics', undefined, {
+      viewport: { width: 1200, height: 800 },
+    });
+
+    await shown(page.getByText(`${professor} • Fall 2026`));
+    const card = page.getByTestId('deadline-card').filter({ hasText: deadline });
+    await shown(card);
+    expect(await textPastItsFrame(page.getByRole('main').locator('header').first())).toEqual([]);
+    expect(await textPastItsFrame(card)).toEqual([]);
+    expect(await mainScrollsSideways(page)).toBe(false);
   });
 });
 

@@ -249,6 +249,59 @@ export const textOutOfItsBox = (scope: Locator) =>
       .map((element) => (element.textContent ?? '').trim());
   });
 
+// What `textPastItsFrame` reads of the page.
+interface SideBox {
+  left: number;
+  right: number;
+  width: number;
+}
+interface FramedText {
+  nodeType: number;
+  textContent: string | null;
+  childNodes: Iterable<FramedText>;
+  parentElement: FramedText | null;
+  getBoundingClientRect(): SideBox;
+}
+interface PageRanges {
+  document: {
+    createRange(): { selectNodeContents(node: FramedText): void; getBoundingClientRect(): SideBox };
+  };
+  getComputedStyle(element: FramedText): { textOverflow: string };
+}
+
+/**
+ * The texts within `scope` that reach past the sides of `scope` itself, clipped or not: a word too long to
+ * break that widens its line, so it runs under the buttons beside it or out of its card over its neighbour.
+ * A text cut short with an ellipsis is cut on purpose.
+ */
+export const textPastItsFrame = (scope: Locator) =>
+  scope.evaluate((root) => {
+    const page = globalThis as unknown as PageRanges;
+    const frame = (root as unknown as FramedText).getBoundingClientRect();
+    const range = page.document.createRange();
+    const cutShort = (text: FramedText) =>
+      text.parentElement !== null && page.getComputedStyle(text.parentElement).textOverflow === 'ellipsis';
+    const texts: FramedText[] = [];
+    const walk = (node: FramedText) => {
+      if (node.nodeType === 3 && node.textContent?.trim() && !cutShort(node)) texts.push(node);
+      for (const child of node.childNodes) walk(child);
+    };
+    walk(root as unknown as FramedText);
+    return texts
+      .filter((text) => {
+        range.selectNodeContents(text);
+        const box = range.getBoundingClientRect();
+        return box.width > 0 && (box.left < frame.left - 1 || box.right > frame.right + 1);
+      })
+      .map((text) => (text.textContent ?? '').trim());
+  });
+
+/** Whether the main area scrolls sideways: something in it is wider than the window leaves it. */
+export const mainScrollsSideways = (page: Page) =>
+  page
+    .getByRole('main')
+    .evaluate((main: { scrollWidth: number; clientWidth: number }) => main.scrollWidth > main.clientWidth);
+
 /**
  * Presses Tab from the focused control until `last` is read, as a keyboard user walks a list, and answers the
  * items read on the way (`focusedItem`: the item that holds the focus, if one does), each once, in the order

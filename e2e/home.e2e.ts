@@ -587,6 +587,29 @@ describe('upload, video link and typed notes', () => {
       .toBe(true);
   });
 
+  test('an empty audio file is refused as empty, not as a type the app does not take; nothing is sent', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics]);
+    await openUpload(page);
+
+    await chooser(page).setInputFiles({
+      name: 'Lecture 4.WAV',
+      mimeType: 'audio/wav',
+      buffer: Buffer.alloc(0),
+    });
+    await shown(
+      toastOf(
+        page,
+        'Upload Failed',
+        'The selected file appears to be empty. Please select a valid audio file.',
+      ),
+    );
+    await shown(page.getByRole('heading', { name: 'Upload to Physics 101' }));
+    expect(await page.getByText('Unsupported file type', { exact: false }).count()).toBe(0);
+    const sent = (await logOf(student.userId)).filter((entry) => entry.path.startsWith('/api/notes/upload'));
+    expect(sent).toEqual([]);
+  });
+
   test('a video link makes a preview only with a valid id and is handed to the queue as typed', async () => {
     const { student, physics } = await studentWithClasses();
     const { page } = await openHome(browser, student, [physics]);

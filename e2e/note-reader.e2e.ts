@@ -27,6 +27,7 @@ import {
   slowlyAnsweredStudent,
   stopIn,
   stopsByKeyboard,
+  textPastItsFrame,
   type ChatPanel,
   type OpenedApp,
 } from './harness';
@@ -102,6 +103,19 @@ const writeNoteText = (student: SeededStudent, content: string) => changeNote(st
 
 const noteText = (page: Page) => page.getByTestId('note-text');
 
+/** A file stored at the stand-in as a class document would be; answers its address. */
+async function storeFile(student: SeededStudent, name: string, type: string, body: Buffer) {
+  const form = new FormData();
+  form.append('file', new Blob([body], { type }), name);
+  const response = await fetch(`${serviceUrl()}/api/documents/upload?courseId=${student.ids.courseId}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${student.token}` },
+    body: form,
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { data: { fileUrl: string } }).data.fileUrl;
+}
+
 describe('a lecture opened from the notes list', () => {
   test('shows its record at once, plays its recording and follows it in the transcript', async () => {
     const student = await seedStudent();
@@ -136,6 +150,32 @@ describe('a lecture opened from the notes list', () => {
     await page.getByRole('button', { name: 'Hide transcript' }).click();
     await page.getByRole('button', { name: 'Show Transcript' }).click();
     await shown(page.getByRole('heading', { name: 'Transcript' }));
+  });
+
+  test('a transcript line of one long word breaks within its row at the narrowest desktop width', async () => {
+    const student = await seedStudent();
+    const word = 'Deoxyribonucleic'.repeat(12);
+    const transcriptUrl = await storeFile(
+      student,
+      'transcript.txt',
+      'text/plain',
+      Buffer.from(`[0:00 - 0:05] Today: ${word}.\n[0:05 - 0:09] That is all.`),
+    );
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Nucleic acids',
+        courseId: student.ids.courseId,
+        source: 'in_person_meeting',
+        status: 'COMPLETED',
+        transcriptUrl,
+      },
+    ]);
+    const { page } = await browser.openSignedIn(student, { viewport: { width: 1200, height: 800 } });
+    await openNote(page, 'Nucleic acids');
+
+    const line = transcriptRows(page).filter({ hasText: word });
+    await shown(line);
+    expect(await textPastItsFrame(line.getByRole('button'))).toEqual([]);
   });
 
   test('a typed annotation is saved and is there when the note opens again', async () => {
@@ -257,19 +297,6 @@ describe('a three-hour-long transcript', () => {
   /** The lowest rate at which Chromium still plays a WAV file, so that the recording stays small. */
   const SAMPLE_RATE = 3000;
   const clockOf = (seconds: number) => `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-
-  /** A file stored at the stand-in as a class document would be; answers its address. */
-  async function storeFile(student: SeededStudent, name: string, type: string, body: Buffer) {
-    const form = new FormData();
-    form.append('file', new Blob([body], { type }), name);
-    const response = await fetch(`${serviceUrl()}/api/documents/upload?courseId=${student.ids.courseId}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${student.token}` },
-      body: form,
-    });
-    expect(response.status).toBe(201);
-    return ((await response.json()) as { data: { fileUrl: string } }).data.fileUrl;
-  }
 
   const transcriptList = (page: Page) =>
     page.getByRole('region', { name: 'Transcript' }).locator('ol').locator('..');

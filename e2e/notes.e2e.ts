@@ -16,6 +16,8 @@ import {
   shown,
   type SignedInStudent,
   tabThrough,
+  textPastItsFrame,
+  mainScrollsSideways,
   toastOf,
   wheelUntilShown,
 } from './harness';
@@ -300,6 +302,26 @@ describe('the all-notes screen', () => {
         (title: { scrollWidth: number; clientWidth: number }) => title.scrollWidth > title.clientWidth,
       );
     expect(titleCut).toBe(false);
+  });
+
+  test('a title of one long word breaks within its card at the narrowest desktop width, under none of its buttons', async () => {
+    const student = await registerStudent();
+    const biology = await addClass(student, { name: 'Cell Biology', color: 'green', emoji: '🧬' });
+    const title = 'Lecture_' + 'Thermodynamics'.repeat(15);
+    await service.seedNotes(student.userId, [
+      { title, courseId: biology.id, source: 'upload_audio', status: 'COMPLETED' },
+    ]);
+    const { page } = await browser.openSignedIn(student, { viewport: { width: 1200, height: 800 } });
+    await rememberClasses(page, [biology]);
+    await openFromMenu(page, 'All Notes');
+    const card = cards(page).first();
+    await shown(card.getByRole('heading', { name: title }));
+
+    expect(await textPastItsFrame(card)).toEqual([]);
+    const titleBox = (await card.getByRole('heading').getByRole('button').boundingBox())!;
+    const renameBox = (await card.getByRole('button', { name: 'Edit note title' }).boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(renameBox.x);
+    expect(await mainScrollsSideways(page)).toBe(false);
   });
 
   test('a long list is drawn in part and reaches its last note by scrolling and by keyboard', async () => {

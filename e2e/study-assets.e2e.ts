@@ -15,6 +15,8 @@ import {
   shown,
   signInWithForm,
   textOutOfItsBox,
+  textPastItsFrame,
+  mainScrollsSideways,
 } from './harness';
 
 const browser = browserForFile();
@@ -249,6 +251,28 @@ describe('the study assets', () => {
       await shown(title);
       expect({ kind, spilled: await textOutOfItsBox(title) }).toEqual({ kind, spilled: [] });
     }
+  });
+
+  test('an asset whose title and description are long unbroken words keeps them within its card at the narrowest desktop width', async () => {
+    const student = await seedStudent();
+    const title = 'Flashcards_' + 'Photosynthesis'.repeat(12);
+    const response = await fetch(`${serviceUrl()}/api/flashcards`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
+      body: JSON.stringify({
+        title,
+        description: 'Made_from_' + 'Chlorophyll'.repeat(20),
+        courseId: student.ids.courseId,
+      }),
+    });
+    expect(response.status).toBe(201);
+    const { page } = await browser.openSignedIn(student, { viewport: { width: 1200, height: 800 } });
+    await openFromMenu(page, 'Study Assets');
+    const card = page.getByRole('article').filter({ has: page.getByRole('heading', { name: title }) });
+    await shown(card);
+
+    expect(await textPastItsFrame(card)).toEqual([]);
+    expect(await mainScrollsSideways(page)).toBe(false);
   });
 
   test('a study guide is generated from a note chosen in the source dialog and opens', async () => {

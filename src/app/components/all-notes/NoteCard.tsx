@@ -125,7 +125,7 @@ export const NoteCard = memo(function NoteCard({
           ) : (
             <div className="flex flex-wrap items-center gap-2">
               {/* The card opens on click; the title is its keyboard entry. */}
-              <h2 className="min-w-0 text-base font-semibold break-words">
+              <h2 className="min-w-0 text-base font-semibold wrap-anywhere">
                 <button
                   type="button"
                   className="rounded text-left hover:underline focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"

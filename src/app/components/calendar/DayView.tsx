@@ -28,7 +28,7 @@ export function DayView({ shown, eventsByDay, onOpenEvent }: DayViewProps) {
             key={event.id}
             type="button"
             onClick={() => onOpenEvent(event)}
-            className="flex w-full flex-col gap-1 rounded-lg border border-input/60 bg-secondary/40 p-3 text-left outline-none hover:bg-secondary focus-visible:ring-2 focus-visible:ring-ring"
+            className="flex w-full flex-col gap-1 rounded-lg border border-input/60 bg-secondary/40 p-3 text-left wrap-anywhere outline-none hover:bg-secondary focus-visible:ring-2 focus-visible:ring-ring"
           >
             <span className="flex items-center gap-2">
               <EventDot color={event.color} />

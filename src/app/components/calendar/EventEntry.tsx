@@ -71,8 +71,10 @@ export const EventEntry = memo(function EventEntry({
           </Button>
         </div>
       </div>
-      {event.description && <p className="text-sm text-muted-foreground">{event.description}</p>}
-      <div className="flex flex-wrap items-center gap-3 text-xs text-muted-foreground">
+      {event.description && (
+        <p className="text-sm wrap-anywhere text-muted-foreground">{event.description}</p>
+      )}
+      <div className="flex flex-wrap items-center gap-3 text-xs wrap-anywhere text-muted-foreground">
         {event.location && (
           <span className="flex items-center gap-1">
             <MapPin aria-hidden="true" className="size-3.5" />

@@ -44,7 +44,7 @@ export function DeadlinesCard({ deadlines, onDelete }: DeadlinesCardProps) {
               className="group relative w-64 shrink-0 rounded-lg border border-input bg-background/60 p-4"
             >
               <div className="flex items-start justify-between gap-2 pr-6">
-                <p className="font-medium">{deadline.title}</p>
+                <p className="min-w-0 font-medium wrap-anywhere">{deadline.title}</p>
                 <span
                   className={cn(
                     'shrink-0 rounded-full px-2 py-0.5 text-xs font-medium',
@@ -55,7 +55,9 @@ export function DeadlinesCard({ deadlines, onDelete }: DeadlinesCardProps) {
                 </span>
               </div>
               {deadline.description && (
-                <p className="mt-1 line-clamp-2 text-sm text-muted-foreground">{deadline.description}</p>
+                <p className="mt-1 line-clamp-2 text-sm wrap-anywhere text-muted-foreground">
+                  {deadline.description}
+                </p>
               )}
               <p className="mt-3 flex items-center gap-2 text-xs text-muted-foreground">
                 <span aria-hidden className={cn('size-2 rounded-full', DOT[deadline.priority])} />

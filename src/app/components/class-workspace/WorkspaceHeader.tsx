@@ -35,7 +35,7 @@ export function WorkspaceHeader({
     <header className="flex flex-wrap items-start justify-between gap-4">
       <div className="min-w-0">
         <h1 className="text-3xl font-semibold tracking-tight break-words">{name}</h1>
-        <p className="mt-1 text-sm text-muted-foreground">
+        <p className="mt-1 text-sm wrap-anywhere text-muted-foreground">
           {professor} • {semester}
         </p>
       </div>

@@ -48,7 +48,7 @@ const TranscriptRow = memo(function TranscriptRow({
         </span>
         <span className="font-medium">{entry.speaker}</span>
       </span>
-      <span className="mt-1 block text-sm leading-relaxed">{entry.text}</span>
+      <span className="mt-1 block text-sm leading-relaxed wrap-anywhere">{entry.text}</span>
     </button>
   );
 });

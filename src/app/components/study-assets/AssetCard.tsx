@@ -68,11 +68,11 @@ export function AssetCard({ asset, fallbackCourseName, isDeleting, onOpen, onDel
         <look.Icon aria-hidden="true" className="size-3.5" />
         {look.label}
       </span>
-      <div>
+      <div className="wrap-anywhere">
         <h3 className="pr-10 font-semibold">{asset.title}</h3>
         <p className="text-xs text-muted-foreground">{courseName}</p>
       </div>
-      {summary && <p className="line-clamp-3 text-sm text-muted-foreground">{summary}</p>}
+      {summary && <p className="line-clamp-3 text-sm wrap-anywhere text-muted-foreground">{summary}</p>}
       <p className="flex flex-wrap gap-x-3 text-xs text-muted-foreground">
         {asset.type === 'flashcards' && (
           <>
