@@ -562,7 +562,7 @@ describe('a month with many events', () => {
 });
 
 describe('long texts', () => {
-  test('an event whose title, description and place are long unbroken words breaks them within its entry and its day card', async () => {
+  test('an event whose title, description and place are long unbroken words breaks them within its entry, its day card and the question before deleting it', async () => {
     const student = await registerStudent();
     const title = 'Exam' + 'Thermodynamics'.repeat(10);
     const description = 'x'.repeat(2000);
@@ -587,6 +587,11 @@ describe('long texts', () => {
     await shown(dayCard);
     expect(await textPastItsFrame(dayCard)).toEqual([]);
     expect(await mainScrollsSideways(page)).toBe(false);
+
+    await entry.getByRole('button', { name: `Delete ${title}` }).click();
+    const asked = dialog(page, 'Delete Event');
+    await shown(asked.getByText(`Are you sure you want to delete "${title}"? This action cannot be undone.`));
+    expect(await textPastItsFrame(asked)).toEqual([]);
   });
 });
 

@@ -118,9 +118,10 @@ export function DialogTitle({ children, className }: { children?: ReactNode; cla
   );
 }
 
+/** Quotes what the student named, so a word too long for the dialog breaks rather than runs out of it. */
 export function DialogDescription({ children, className }: { children?: ReactNode; className?: string }) {
   return (
-    <DialogPrimitive.Description className={cn('text-sm text-muted-foreground', className)}>
+    <DialogPrimitive.Description className={cn('text-sm wrap-anywhere text-muted-foreground', className)}>
       {children}
     </DialogPrimitive.Description>
   );
