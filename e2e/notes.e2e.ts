@@ -105,6 +105,23 @@ describe('the all-notes screen', () => {
     await shown(page.getByText('Try adjusting your filters or search terms'));
   });
 
+  test('the search finds accents typed as one character in a title that holds them as a letter and a mark', async () => {
+    const student = await registerStudent();
+    const french = await addClass(student, { name: 'Français', color: 'blue', emoji: '📘' });
+    // A title taken from a file name as some systems write it: each accent a mark after its letter.
+    const title = 'E\u0301tude de l’e\u0301cole';
+    await service.seedNotes(student.userId, [
+      { title, courseId: french.id, source: 'upload_audio', status: 'COMPLETED' },
+      { title: 'Grammaire', courseId: french.id, source: 'upload_audio', status: 'COMPLETED' },
+    ]);
+    const page = await openAllNotes(student, [french]);
+    await shown(cards(page).first());
+
+    await field(page, 'Search notes...').fill('ÉTUDE DE L’ÉCOLE');
+    await shown(page.getByText('1 notes • All courses •', { exact: false }));
+    expect(await cardTitles(page)).toEqual([title]);
+  });
+
   test('renames a note in place and deletes one only after confirming', async () => {
     const { student, biology, history } = await studentWithNotes();
     const page = await openAllNotes(student, [biology, history]);

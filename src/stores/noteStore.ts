@@ -14,6 +14,7 @@ import {
 import { registerStoreReset } from '../lib/reset-registry';
 import { whileSameSession } from '../lib/session-generation';
 import type { CreatedNoteReply, Note } from '../types/api-records';
+import { searchForm } from '../lib/search-form';
 
 export type NoteFilterType =
   'all' | 'recent' | 'last-month' | 'last-year' | 'completed' | 'processing' | 'pending' | 'failed';
@@ -212,14 +213,15 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
 
     getFilteredNotes() {
       const { notes, searchQuery, filters } = get();
-      const query = searchQuery.toLowerCase();
+      const query = searchForm(searchQuery);
       const windowStart = dateWindowStart(filters.dateFilter, new Date());
       const source = filters.sourceFilter;
       const accepted = source && source !== 'all' ? (ACCEPTED_SOURCES[source] ?? [source]) : null;
       return notes.filter((note) => {
         if (query) {
           const fields = [note.title, note.content, note.summary, note.course?.name];
-          if (!fields.some((field) => field?.toLowerCase().includes(query))) return false;
+          if (!fields.some((field) => typeof field === 'string' && searchForm(field).includes(query)))
+            return false;
         }
         if (windowStart && new Date(note.date || note.createdAt) < windowStart) return false;
         if (filters.statusFilter !== null && note.status !== filters.statusFilter) return false;

@@ -6,6 +6,7 @@ import { queryClient } from '../lib/queryClient';
 import { queryKeys } from '../lib/query-keys';
 import { registerStoreReset } from '../lib/reset-registry';
 import type { Note, NoteStatus } from '../types/api-records';
+import { searchForm } from '../lib/search-form';
 
 export type NotesDateFilter = 'all' | 'recent' | 'last-month' | 'last-year';
 
@@ -63,11 +64,11 @@ const DATE_WINDOW_MS: Record<Exclude<NotesDateFilter, 'all'>, number> = {
 };
 
 const contains = (field: string | null | undefined, query: string) =>
-  Boolean(field) && field!.toLowerCase().includes(query);
+  Boolean(field) && searchForm(field!).includes(query);
 
 /** The notes that pass the search text (in title, summary or class name) and all three filters. */
 export function filterNotes(notes: Note[], searchQuery: string, filters: NotesUIFilters): Note[] {
-  const query = searchQuery.toLowerCase();
+  const query = searchForm(searchQuery);
   const now = Date.now();
   const source = filters.sourceFilter && filters.sourceFilter !== 'all' ? filters.sourceFilter : null;
   return notes.filter((note) => {

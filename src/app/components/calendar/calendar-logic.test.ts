@@ -133,3 +133,12 @@ describe('time texts', () => {
     expect(countText(count)).toBe(text);
   });
 });
+
+test('the search finds an accent typed as one character in a name that holds it as a letter and a mark', () => {
+  const seminar = event('seminar', { title: 'Se\u0301minaire de the\u0301orie', location: 'Salle B' });
+  const found = (searchQuery: string) =>
+    filterEvents([seminar], { ...NO_FILTER, searchQuery }, NOW).map((e) => e.id);
+  expect(found('SÉMINAIRE DE THÉ')).toEqual(['seminar']);
+  expect(found('se\u0301minaire')).toEqual(['seminar']);
+  expect(found('seminaire')).toEqual([]);
+});

@@ -14,6 +14,7 @@ import {
 import { localDateFormat } from '../../../lib/local-zone';
 import type { CalendarEvent, EventType, Priority } from '../../../types/calendar';
 import type { DateRangeFilter } from '../../../stores/calendarUIStore';
+import { searchForm } from '../../../lib/search-form';
 
 export const MONTH_NAMES = [
   'January',
@@ -54,9 +55,9 @@ function inDateRange(start: Date, range: DateRangeFilter, now: Date): boolean {
 }
 
 function matchesSearch(event: CalendarEvent, query: string): boolean {
-  const needle = query.toLowerCase();
+  const needle = searchForm(query);
   return [event.title, event.description, event.location, event.course?.name].some(
-    (text) => typeof text === 'string' && text.toLowerCase().includes(needle),
+    (text) => typeof text === 'string' && searchForm(text).includes(needle),
   );
 }
 

@@ -107,3 +107,9 @@ describe('card figures', () => {
     expect(questionCountOf({ id: 'q', type: 'quiz', questionCount: 0, questions: new Array(8) })).toBe(8);
   });
 });
+
+it('the hub search finds an accent typed as one character in a title that holds it as a letter and a mark', () => {
+  const assets = [{ id: 'r1', type: 'quiz', title: 'Re\u0301vision finale' } as HubAsset];
+  expect(filterAssets(assets, 'all', 'RÉVISION').map((asset) => asset.id)).toEqual(['r1']);
+  expect(filterAssets(assets, 'all', 'revision')).toEqual([]);
+});

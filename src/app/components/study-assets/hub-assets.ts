@@ -1,5 +1,6 @@
 // The hub's list: the three kinds merged into one, filtered, sorted and summarised.
 import type { FlashcardSet, Quiz, StudyGuide } from '../../../types/api-records';
+import { searchForm } from '../../../lib/search-form';
 
 export type AssetType = 'flashcards' | 'quiz' | 'guide';
 export type HubTab = 'all' | AssetType;
@@ -33,10 +34,10 @@ export function mergeAssets(flashcards: FlashcardSet[], quizzes: Quiz[], guides:
   return [...typed(flashcards, 'flashcards'), ...typed(quizzes, 'quiz'), ...typed(guides, 'guide')];
 }
 
-const lower = (text: string | undefined) => (text ?? '').toLowerCase();
+const lower = (text: string | undefined) => searchForm(text ?? '');
 
 export function filterAssets(assets: HubAsset[], tab: HubTab, search: string): HubAsset[] {
-  const needle = search.toLowerCase();
+  const needle = searchForm(search);
   return assets.filter(
     (asset) =>
       (tab === 'all' || asset.type === tab) &&
