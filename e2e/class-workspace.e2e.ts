@@ -228,12 +228,13 @@ describe('the workspace of a class', () => {
     );
   });
 
-  test('a professor and a deadline written as one long word break within their boxes at the narrowest desktop width', async () => {
+  test('a class, its professor and a deadline named as one long word break within their boxes at the narrowest desktop width', async () => {
     const student = await registerStudent();
+    const name = 'Genetics' + 'Deoxyribonucleic'.repeat(10);
     const professor = 'Prof.' + 'Featherstonehaugh'.repeat(12);
     const deadline = 'Lab' + 'Electrophoresis'.repeat(14);
     const course = await addClass(student, {
-      name: 'Genetics',
+      name,
       color: 'teal',
       emoji: '🧬',
       professor,
@@ -248,7 +249,7 @@ describe('the workspace of a class', () => {
         courseId: course.id,
       },
     ]);
-    const { page } = await openWorkspace(student, 'Genetics', undefined, {
+    const { page } = await openWorkspace(student, name, undefined, {
       viewport: { width: 1200, height: 800 },
     });
 
@@ -257,6 +258,12 @@ describe('the workspace of a class', () => {
     await shown(card);
     expect(await textPastItsFrame(page.getByRole('main').locator('header').first())).toEqual([]);
     expect(await textPastItsFrame(card)).toEqual([]);
+    expect(await mainScrollsSideways(page)).toBe(false);
+
+    await page.getByRole('button', { name: 'Chat with this Class' }).click();
+    const chat = page.getByRole('region', { name: 'Class chat' });
+    await shown(chat.getByText(`Quick actions for ${name}:`));
+    expect(await textPastItsFrame(chat)).toEqual([]);
     expect(await mainScrollsSideways(page)).toBe(false);
   });
 });

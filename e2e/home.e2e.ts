@@ -23,6 +23,7 @@ import {
   serviceData,
   serviceUrl,
   shown,
+  textPastItsFrame,
   toastOf,
   type SignedInStudent,
 } from './harness';
@@ -177,6 +178,36 @@ describe('the sections of the home screen', () => {
     await page.getByTitle('Go back').click();
     await lab.click();
     await shown(page.getByRole('heading', { name: 'Calendar', exact: true }));
+  });
+
+  test('a recent note or study asset named as one long word breaks it within its card', async () => {
+    const { student, physics } = await studentWithClasses();
+    const midday = '2099-03-15T12:00:00.000Z';
+    const noteTitle = 'Lecture_' + 'Thermodynamics'.repeat(8);
+    const assetTitle = 'Cards_' + 'Photosynthesis'.repeat(8);
+    await service.failRoute('GET /api/dashboard', {
+      status: 200,
+      userId: student.userId,
+      body: {
+        success: true,
+        data: {
+          todaysClasses: [],
+          upcomingDeadlines: [],
+          recentNotes: [
+            { id: 'n1', title: noteTitle, duration: 60, courseId: physics.id, createdAt: midday },
+          ],
+          recentStudyAssets: [{ id: 'a1', type: 'flashcard_set', title: assetTitle, createdAt: midday }],
+        },
+      },
+    });
+    const { page } = await openHome(browser, student, [physics]);
+
+    const note = page.getByRole('list', { name: 'Recent notes' }).getByRole('button');
+    const asset = page.getByRole('list', { name: 'Recent study assets' }).getByRole('button');
+    await shown(note.filter({ hasText: noteTitle }));
+    await shown(asset.filter({ hasText: assetTitle }));
+    expect(await textPastItsFrame(note)).toEqual([]);
+    expect(await textPastItsFrame(asset)).toEqual([]);
   });
 
   test('a new user whose dashboard fails sees the empty sections, the error toast and the way to a class', async () => {

@@ -55,11 +55,11 @@ export function ClassChatPanel({
       )}
     >
       <div className="flex items-center justify-between gap-3 border-b border-input px-5 py-3">
-        <div className="flex items-center gap-3">
-          <Sparkles className="size-5 animate-pulse text-purple-500" aria-hidden />
-          <div>
+        <div className="flex min-w-0 items-center gap-3">
+          <Sparkles className="size-5 shrink-0 animate-pulse text-purple-500" aria-hidden />
+          <div className="min-w-0">
             <h2 className="text-base font-semibold">Norvi Assistant</h2>
-            <p className="text-xs text-muted-foreground">Ask me anything about {className}</p>
+            <p className="text-xs wrap-anywhere text-muted-foreground">Ask me anything about {className}</p>
           </div>
           <span className="rounded-full bg-green-500/15 px-2 py-0.5 text-xs font-medium text-success">
             Online
@@ -70,8 +70,8 @@ export function ClassChatPanel({
         </Button>
       </div>
       <div className="flex items-center justify-between px-5 py-2 text-xs text-muted-foreground">
-        <span>📚 {readyResources} resources available</span>
-        <span>Context: {className} + Resources</span>
+        <span className="shrink-0">📚 {readyResources} resources available</span>
+        <span className="min-w-0 wrap-anywhere">Context: {className} + Resources</span>
       </div>
       {chat.error && (
         <p
@@ -115,13 +115,13 @@ export function ClassChatPanel({
         )}
       </div>
       <div className="border-t border-input px-5 py-3">
-        <p className="text-xs text-muted-foreground">Quick actions for {className}:</p>
+        <p className="text-xs wrap-anywhere text-muted-foreground">Quick actions for {className}:</p>
         <div className="mt-2 flex flex-wrap gap-2">
           {classQuickActions(className).map((prompt) => (
             <button
               key={prompt}
               type="button"
-              className="rounded-full border border-input px-3 py-1 text-xs outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
+              className="rounded-full border border-input px-3 py-1 text-xs wrap-anywhere outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring"
               onClick={() => chat.setChatMessage(prompt)}
             >
               {prompt}

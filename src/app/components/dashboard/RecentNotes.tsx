@@ -42,7 +42,7 @@ export function RecentNotes({ notes, isLoading, courses, onOpenNote, onViewAll }
             <li key={note.id} className="min-w-[220px] max-w-[260px] flex-1 snap-start">
               <button type="button" className={CARD_CLASS} onClick={() => onOpenNote(note)}>
                 <span className="flex items-start justify-between gap-2">
-                  <span className="line-clamp-2 font-medium" title={note.title}>
+                  <span className="line-clamp-2 font-medium wrap-anywhere" title={note.title}>
                     {note.title}
                   </span>
                   <PlayCircle className="size-5 shrink-0 text-primary" aria-hidden="true" />

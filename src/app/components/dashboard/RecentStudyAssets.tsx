@@ -45,7 +45,7 @@ export function RecentStudyAssets({ assets, isLoading, onOpenAsset, onViewAll }:
                 <button type="button" className={CARD_CLASS} onClick={() => onOpenAsset(asset)}>
                   <span className="flex items-start gap-2">
                     {Icon && <Icon className="size-5 shrink-0 text-primary" aria-hidden="true" />}
-                    <span className="line-clamp-2 font-medium" title={asset.title}>
+                    <span className="line-clamp-2 font-medium wrap-anywhere" title={asset.title}>
                       {asset.title}
                     </span>
                   </span>
