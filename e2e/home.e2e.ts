@@ -68,6 +68,18 @@ async function openHome(from: Browsers, student: SignedInStudent, courses: objec
   return opened;
 }
 
+/** Has the stand-in answer the student's home screen with these recent notes and study assets. */
+function answerDashboard(student: SignedInStudent, recentNotes: object[], recentStudyAssets: object[]) {
+  return service.failRoute('GET /api/dashboard', {
+    status: 200,
+    userId: student.userId,
+    body: {
+      success: true,
+      data: { todaysClasses: [], upcomingDeadlines: [], recentNotes, recentStudyAssets },
+    },
+  });
+}
+
 async function logOf(userId: string) {
   return (await service.requests()).filter((entry) => entry.userId === userId);
 }
@@ -100,34 +112,26 @@ describe('the sections of the home screen', () => {
         },
       },
     });
-    await service.failRoute('GET /api/dashboard', {
-      status: 200,
-      userId: student.userId,
-      body: {
-        success: true,
-        data: {
-          todaysClasses: [],
-          upcomingDeadlines: [],
-          recentNotes: [
-            {
-              id: 'n1',
-              title: 'Thermodynamics',
-              duration: 3725,
-              courseId: physics.id,
-              createdAt: midday,
-              course: { name: 'Physics 101' },
-            },
-            { id: 'n2', title: 'Orphan', duration: 0, courseId: chemistry.id, createdAt: midday },
-            { id: 'n3', title: 'Lost', duration: '45:00', courseId: 'zzz', createdAt: midday },
-          ],
-          recentStudyAssets: [
-            { id: 'a1', type: 'flashcard_set', title: 'Heat cards', createdAt: midday },
-            { id: 'a2', type: 'quiz', title: 'Quiz 1', createdAt: midday },
-            { id: 'a3', type: 'mindmap', title: 'Map', createdAt: midday },
-          ],
+    await answerDashboard(
+      student,
+      [
+        {
+          id: 'n1',
+          title: 'Thermodynamics',
+          duration: 3725,
+          courseId: physics.id,
+          createdAt: midday,
+          course: { name: 'Physics 101' },
         },
-      },
-    });
+        { id: 'n2', title: 'Orphan', duration: 0, courseId: chemistry.id, createdAt: midday },
+        { id: 'n3', title: 'Lost', duration: '45:00', courseId: 'zzz', createdAt: midday },
+      ],
+      [
+        { id: 'a1', type: 'flashcard_set', title: 'Heat cards', createdAt: midday },
+        { id: 'a2', type: 'quiz', title: 'Quiz 1', createdAt: midday },
+        { id: 'a3', type: 'mindmap', title: 'Map', createdAt: midday },
+      ],
+    );
     const { page } = await openHome(browser, student, [physics, chemistry]);
 
     await shown(page.getByRole('heading', { name: 'Good morning, Ada Lovelace!' }));
@@ -185,21 +189,11 @@ describe('the sections of the home screen', () => {
     const midday = '2099-03-15T12:00:00.000Z';
     const noteTitle = 'Lecture_' + 'Thermodynamics'.repeat(8);
     const assetTitle = 'Cards_' + 'Photosynthesis'.repeat(8);
-    await service.failRoute('GET /api/dashboard', {
-      status: 200,
-      userId: student.userId,
-      body: {
-        success: true,
-        data: {
-          todaysClasses: [],
-          upcomingDeadlines: [],
-          recentNotes: [
-            { id: 'n1', title: noteTitle, duration: 60, courseId: physics.id, createdAt: midday },
-          ],
-          recentStudyAssets: [{ id: 'a1', type: 'flashcard_set', title: assetTitle, createdAt: midday }],
-        },
-      },
-    });
+    await answerDashboard(
+      student,
+      [{ id: 'n1', title: noteTitle, duration: 60, courseId: physics.id, createdAt: midday }],
+      [{ id: 'a1', type: 'flashcard_set', title: assetTitle, createdAt: midday }],
+    );
     const { page } = await openHome(browser, student, [physics]);
 
     const note = page.getByRole('list', { name: 'Recent notes' }).getByRole('button');
