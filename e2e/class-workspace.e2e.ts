@@ -528,6 +528,30 @@ describe('class resources', () => {
     await gone(failures);
     await shown(tab(page, 'Class Resources (1)'));
   });
+
+  test('a resource is followed until it is ready while the top bar polls the jobs, and then no more', async () => {
+    const student: SignedInStudent = await registerStudent();
+    await addClass(student, { name: 'Chemistry', color: 'blue', emoji: '⚗️' });
+    const { page } = await openWorkspace(student, 'Chemistry');
+    await page.getByRole('button', { name: 'Upload Class Resources' }).click();
+    await page
+      .getByTestId('resource-file-input')
+      .setInputFiles([{ name: 'chapter-1.txt', mimeType: 'text/plain', buffer: Buffer.from('Atoms') }]);
+    await shown(page.getByText('1 file uploaded'));
+
+    // The stand-in has it ready a few seconds after the upload; meanwhile the top bar brings the job list
+    // every 5 s, which must not keep the tab from reloading.
+    const knowledge = page.getByRole('region', { name: 'AI Knowledge Base' });
+    await knowledge.getByText('1 of 1 resources processed').waitFor({ timeout: 20_000 });
+
+    // Nothing is left processing: two more polls of the top bar, and no reload of the documents.
+    const documentLoads = await requestsTo('GET /api/documents', student.userId);
+    const jobPolls = await requestsTo('GET /api/jobs', student.userId);
+    await expect
+      .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(jobPolls + 2);
+    expect(await requestsTo('GET /api/documents', student.userId)).toBe(documentLoads);
+  });
 });
 
 describe('the class chat', () => {

@@ -36,6 +36,7 @@ import {
   classLectures,
   classStillProcessing,
   deadlineRows,
+  processingState,
   WORKSPACE_TABS,
   type AssetRow,
   type WorkspaceTab,
@@ -141,16 +142,18 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const resources = useMemo(() => documents.map(resourceRow), [documents]);
   const readyResources = resources.filter((row) => resourceGroup(row.status) === 'ready').length;
 
-  // Every change of the lists restarts the countdown, so each reload waits its full 5 s.
+  // A change of where the class's work stands restarts the countdown. The top bar replaces the job list
+  // every 5 s with the same jobs: restarting on every replacement, the countdown would never run out.
   const stillProcessing = classStillProcessing(jobs, documents);
+  const workState = processingState(jobs, documents);
   useEffect(() => {
     if (activeTab !== 'resources' || !courseId || !stillProcessing) return undefined;
-    const timer = setTimeout(() => {
+    const timer = setInterval(() => {
       void useJobStore.getState().fetchJobs();
       void useDocumentStore.getState().fetchDocuments(courseId);
     }, REFRESH_MS);
-    return () => clearTimeout(timer);
-  }, [activeTab, courseId, stillProcessing, jobState.jobs, documentState.documents]);
+    return () => clearInterval(timer);
+  }, [activeTab, courseId, stillProcessing, workState]);
 
   if (!course) return null;
 

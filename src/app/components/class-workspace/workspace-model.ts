@@ -112,3 +112,10 @@ const STILL_PROCESSING_DOCUMENT = new Set(['UPLOADED', 'PROCESSING']);
 export const classStillProcessing = (jobs: Job[], documents: Document[]) =>
   jobs.some((job) => STILL_PROCESSING_JOB.has(job.status)) ||
   documents.some((document) => STILL_PROCESSING_DOCUMENT.has(document.status));
+
+/**
+ * Where the class's work stands, as one text: the same jobs and documents fetched again give the same text,
+ * however often the lists are replaced.
+ */
+export const processingState = (jobs: Job[], documents: Document[]) =>
+  [...jobs, ...documents].map((item) => `${item.id}:${item.status}`).join(',');
