@@ -72,6 +72,33 @@ interface AudioScope {
 const audioPosition = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as AudioScope).__readerAudio?.currentTime ?? -1);
 
+interface ObjectUrlScope {
+  URL: { createObjectURL(file: unknown): string; revokeObjectURL(url: string): void };
+  __liveObjectUrls?: Set<string>;
+}
+
+/** Keeps the page's object addresses that are made and not yet let go, from before the app loads. */
+async function countObjectUrls(page: Page) {
+  await page.addInitScript(() => {
+    const scope = globalThis as unknown as ObjectUrlScope;
+    const live = new Set<string>();
+    scope.__liveObjectUrls = live;
+    const { createObjectURL, revokeObjectURL } = scope.URL;
+    scope.URL.createObjectURL = (file) => {
+      const url = createObjectURL.call(scope.URL, file);
+      live.add(url);
+      return url;
+    };
+    scope.URL.revokeObjectURL = (url) => {
+      live.delete(url);
+      revokeObjectURL.call(scope.URL, url);
+    };
+  });
+}
+
+const liveObjectUrls = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as ObjectUrlScope).__liveObjectUrls?.size ?? -1);
+
 /** Keeps a hand on the reader's playback object, which is never put into the page. */
 async function watchAudio(page: Page) {
   await page.evaluate(() => {
@@ -458,6 +485,25 @@ describe('the note chat', () => {
   test('a question with a picture and a PDF shows them; the list follows answers at its end and stays where the student scrolled up', async () => {
     const { page } = await openReader(await seedStudent());
     await attachesAndFollows(await openNoteChat(page));
+  });
+
+  test('a picture chosen for a question lets go of its file once it is removed or the note is left', async () => {
+    const { page } = await browser.openSignedIn(await seedStudent(), { beforeLoad: countObjectUrls });
+    await openNote(page, LECTURE);
+    const chat = await openNoteChat(page);
+    const choose = (name: string) =>
+      chat.fileInput.setInputFiles([{ name, mimeType: 'image/png', buffer: pngPicture(40, 30) }]);
+
+    await choose('board.png');
+    await shown(page.getByRole('img', { name: 'board.png' }));
+    expect(await liveObjectUrls(page)).toBe(1);
+    await page.getByRole('button', { name: 'Remove all attachments' }).click();
+    await expect.poll(() => liveObjectUrls(page)).toBe(0);
+
+    await choose('slide.png');
+    await shown(page.getByRole('img', { name: 'slide.png' }));
+    await openFromMenu(page, 'Dashboard');
+    await expect.poll(() => liveObjectUrls(page)).toBe(0);
   });
 
   test('by keyboard Stop takes the focus while the answer streams and hands it back; the answer is announced once', async () => {

@@ -1,10 +1,14 @@
 import { ArrowDown, FileText, Loader2, Paperclip, Send, Sparkles, X } from 'lucide-react';
-import { memo, useState, type FormEvent, type RefCallback, type RefObject } from 'react';
+import { memo, useEffect, useMemo, type FormEvent, type RefCallback, type RefObject } from 'react';
 import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
 import { AnswerStatus } from '../../../components/AnswerStatus';
 import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
-import { createAttachmentUrl, isShowableAttachmentUrl } from '../../../lib/attachment-urls';
+import {
+  createAttachmentUrl,
+  isShowableAttachmentUrl,
+  releaseAttachmentUrl,
+} from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
 import { MarkdownRenderer } from '../../../lib/markdown';
 import type { NavigationHandler } from '../../../lib/navigation-links';
@@ -279,7 +283,9 @@ function ChosenFile({ file }: { file: File }) {
 }
 
 function ChosenThumbnail({ file }: { file: File }) {
-  // Made once per chosen file, as the question's own previews are.
-  const [url] = useState(() => createAttachmentUrl(file));
+  // Made once per chosen file, as the question's own previews are, and let go once it is no longer shown:
+  // the address holds the whole file.
+  const url = useMemo(() => createAttachmentUrl(file), [file]);
+  useEffect(() => () => releaseAttachmentUrl(url), [url]);
   return <img src={url} alt={file.name} className="size-10 rounded object-cover" />;
 }
