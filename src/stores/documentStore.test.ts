@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { documentApi, jobsApi } from '../lib/api-families';
+import { documentApi } from '../lib/api-families';
 import { resetAllStores } from '../lib/reset-registry';
-import type { Document, Job } from '../types/api-records';
-import { startDocumentPolling, useDocumentStore } from './documentStore';
+import type { Document } from '../types/api-records';
+import { useDocumentStore } from './documentStore';
 
 const document = (id: string, status: Document['status'], courseId = 'c1') =>
   ({ id, status, title: id, course: { id: courseId, name: 'Biology', color: 'green' } }) as Document;
-const job = (status: Job['status'], courseId: string) =>
-  ({ id: `j-${courseId}`, status, note: { course: { id: courseId } } }) as unknown as Job;
 
-function serve(documents: Document[], jobs: Job[] = []) {
+function serve(documents: Document[]) {
   return {
     getAll: vi
       .spyOn(documentApi, 'getAll')
       .mockImplementation(async () => ({ success: true, data: [...documents] })),
-    getJobs: vi
-      .spyOn(jobsApi, 'getAll')
-      .mockImplementation(async () => ({ success: true, data: { jobs, pagination: undefined as never } })),
   };
 }
 
@@ -27,37 +22,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('the class workspace poll', () => {
-  it.each([
-    ['a document still processing', 3, [document('d1', 'PROCESSING')], []],
-    ['an uploaded document', 3, [document('d1', 'UPLOADED')], []],
-    ['a job of the class in progress', 3, [document('d1', 'PROCESSED')], [job('IN_PROGRESS', 'c1')]],
-    ['only another class processing', 1, [document('d2', 'PROCESSING', 'c2')], [job('PENDING', 'c2')]],
-    ['everything processed', 1, [document('d1', 'PROCESSED')], [job('COMPLETED', 'c1')]],
-  ])('with %s asks %i times in 10000 ms', async (_case, times, documents, jobs) => {
-    const { getAll, getJobs } = serve(documents, jobs);
-    const stop = startDocumentPolling('c1');
-    await vi.advanceTimersByTimeAsync(10000);
-    stop();
-    await vi.advanceTimersByTimeAsync(10000);
-    expect(getAll).toHaveBeenCalledTimes(times);
-    expect(getJobs).toHaveBeenCalledTimes(times);
-    expect(getAll).toHaveBeenLastCalledWith('c1');
-  });
-
-  it('stops asking once the last document is processed', async () => {
-    const documents = [document('d1', 'PROCESSING')];
-    const { getAll } = serve(documents);
-    const stop = startDocumentPolling('c1');
-    await vi.advanceTimersByTimeAsync(5000);
-    documents[0] = document('d1', 'PROCESSED');
-    await vi.advanceTimersByTimeAsync(5000);
-    await vi.advanceTimersByTimeAsync(10000);
-    stop();
-    expect(getAll).toHaveBeenCalledTimes(3);
-  });
 });
 
 describe('the document actions', () => {

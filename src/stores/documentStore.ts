@@ -4,10 +4,8 @@ import { apiPath } from '../lib/api-path';
 import { documentApi } from '../lib/api-families';
 import { registerStoreReset } from '../lib/reset-registry';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
-import type { Document, Job } from '../types/api-records';
-import { useJobStore } from './jobStore';
+import type { Document } from '../types/api-records';
 
-export const DOCUMENT_POLL_INTERVAL_MS = 5000;
 const REFRESH_AFTER_UPLOAD_MS = 1000;
 
 export type StudyMaterialType = 'flashcards' | 'quiz' | 'study-guide';
@@ -123,31 +121,3 @@ export const useDocumentStore = create<DocumentState & DocumentActions>()((set, 
 });
 
 registerStoreReset(() => useDocumentStore.setState(INITIAL_DOCUMENT_STATE));
-
-const STILL_PROCESSING_DOCUMENT = new Set(['UPLOADED', 'PROCESSING']);
-const STILL_PROCESSING_JOB = new Set(['PENDING', 'IN_PROGRESS']);
-
-function classStillProcessing(courseId: string, documents: Document[], jobs: Job[]): boolean {
-  return (
-    documents.some(
-      (document) => document.course?.id === courseId && STILL_PROCESSING_DOCUMENT.has(document.status),
-    ) || jobs.some((job) => job.note?.course?.id === courseId && STILL_PROCESSING_JOB.has(job.status))
-  );
-}
-
-/**
- * The class workspace's poll: documents and jobs now, then every 5000 ms while a document or a job of the
- * class is still being processed, until the returned stop is called.
- */
-export function startDocumentPolling(courseId: string, intervalMs = DOCUMENT_POLL_INTERVAL_MS): () => void {
-  const refresh = () => {
-    void useDocumentStore.getState().fetchDocuments(courseId);
-    void useJobStore.getState().fetchJobs();
-  };
-  refresh();
-  const timer = setInterval(() => {
-    if (classStillProcessing(courseId, useDocumentStore.getState().documents, useJobStore.getState().jobs))
-      refresh();
-  }, intervalMs);
-  return () => clearInterval(timer);
-}
