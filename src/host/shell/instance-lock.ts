@@ -1,7 +1,8 @@
 // The web shell's single-instance lock: a local socket in the user-data folder. A second start finds it
 // answering, hands over its command line and is refused; a socket left by a crashed start answers nothing
-// and is replaced.
-import { rm } from 'node:fs/promises';
+// and is replaced. Taking the socket's path is what takes the lock, so of starts at the same moment only
+// one can hold it.
+import { rm, stat } from 'node:fs/promises';
 import { createConnection, createServer, type Server } from 'node:net';
 import path from 'node:path';
 
@@ -31,8 +32,6 @@ export async function acquireInstanceLock(
   onSecondStart: (argv: string[]) => void,
 ): Promise<Server | undefined> {
   const socketPath = instanceSocketPath(userDataDir);
-  if (await handOver(socketPath, argv)) return undefined;
-  await rm(socketPath, { force: true });
   const server = createServer((connection) => {
     let text = '';
     connection.setEncoding('utf8');
@@ -49,11 +48,34 @@ export async function acquireInstanceLock(
     });
     connection.on('error', () => undefined);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(socketPath, () => resolve());
+  for (;;) {
+    if (await listenAt(server, socketPath)) return server;
+    const found = await socketIdentity(socketPath);
+    if (await handOver(socketPath, argv)) return undefined;
+    // Removed only while it is still the dead socket found: another start may have replaced it meanwhile.
+    if (found !== undefined && found === (await socketIdentity(socketPath)))
+      await rm(socketPath, { force: true });
+  }
+}
+
+/** Listens at the path; false when something is already there. */
+function listenAt(server: Server, socketPath: string) {
+  return new Promise<boolean>((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EADDRINUSE') resolve(false);
+      else reject(error);
+    };
+    server.once('error', onError);
+    server.listen(socketPath, () => {
+      server.off('error', onError);
+      resolve(true);
+    });
   });
-  return server;
+}
+
+async function socketIdentity(socketPath: string): Promise<string | undefined> {
+  const found = await stat(socketPath).catch(() => undefined);
+  return found && `${found.dev}:${found.ino}`;
 }
 
 function handOver(socketPath: string, argv: readonly string[]) {

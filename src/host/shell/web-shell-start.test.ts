@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
@@ -51,6 +52,41 @@ describe('a second start', () => {
     expect(secondLines).toEqual([second]);
     await expect.poll(() => runningLines).toContain(first);
     expect([...secondLines, ...runningLines].join('\n')).not.toContain('secret');
+  });
+});
+
+describe('starts at the same moment', () => {
+  /** What a start that crashed leaves: its socket, which nothing answers any more. */
+  async function leaveDeadSocket() {
+    const socketPath = instanceSocketPath(folder);
+    const crashed = spawn(process.execPath, [
+      '-e',
+      `require('node:net').createServer().listen(${JSON.stringify(socketPath)}, () => console.log('up'))`,
+    ]);
+    await new Promise((resolve) => crashed.stdout.once('data', resolve));
+    crashed.kill('SIGKILL');
+    await new Promise((resolve) => crashed.once('exit', resolve));
+    expect(existsSync(socketPath)).toBe(true);
+  }
+
+  test.each([
+    ['in a fresh folder', async () => undefined],
+    ['where a crashed start left its socket', leaveDeadSocket],
+  ])('%s: one takes the lock and every other hands its start to it', async (_case, prepare) => {
+    await prepare();
+    const printed: string[][] = [];
+    const starts = Array.from({ length: 6 }, (_, index) => {
+      printed[index] = [];
+      return start({ printed: printed[index] });
+    });
+
+    const granted = await Promise.all(starts.map((shell) => shell.requestSingleInstanceLock()));
+
+    expect(granted.filter(Boolean)).toHaveLength(1);
+    const holder = granted.indexOf(true);
+    await expect
+      .poll(() => printed[holder]!.filter((line) => line === 'a second start asked for the window'))
+      .toHaveLength(5);
   });
 });
 
