@@ -1,8 +1,9 @@
 // The web shell's single-instance lock: a local socket in the user-data folder. A second start finds it
 // answering, hands over its command line and is refused; a socket left by a crashed start answers nothing
 // and is replaced. Taking the socket's path is what takes the lock, so of starts at the same moment only
-// one can hold it.
-import { rm, stat } from 'node:fs/promises';
+// one can hold it; a dead socket is removed only under a claim file, so that no start removes the live
+// socket of another that replaced it first.
+import { open, rm, stat } from 'node:fs/promises';
 import { createConnection, createServer, type Server } from 'node:net';
 import path from 'node:path';
 
@@ -52,9 +53,30 @@ export async function acquireInstanceLock(
     if (await listenAt(server, socketPath)) return server;
     const found = await socketIdentity(socketPath);
     if (await handOver(socketPath, argv)) return undefined;
-    // Removed only while it is still the dead socket found: another start may have replaced it meanwhile.
-    if (found !== undefined && found === (await socketIdentity(socketPath)))
-      await rm(socketPath, { force: true });
+    if (found !== undefined) await removeDeadSocket(socketPath, found);
+  }
+}
+
+/** A claim older than this was left by a start that ended while it held it. */
+const CLAIM_LEFT_OVER_MS = 5000;
+const CLAIM_RETRY_MS = 10;
+
+/** Removes the socket while it is still the dead one found; another start may have replaced it meanwhile. */
+async function removeDeadSocket(socketPath: string, found: string): Promise<void> {
+  const claimPath = `${socketPath}.claim`;
+  const claim = await open(claimPath, 'wx').catch(async (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EEXIST') throw error;
+    const held = await stat(claimPath).catch(() => undefined);
+    if (held && Date.now() - held.mtimeMs > CLAIM_LEFT_OVER_MS) await rm(claimPath, { force: true });
+    await new Promise((resolve) => setTimeout(resolve, CLAIM_RETRY_MS));
+    return undefined;
+  });
+  if (!claim) return;
+  try {
+    if ((await socketIdentity(socketPath)) === found) await rm(socketPath, { force: true });
+  } finally {
+    await claim.close();
+    await rm(claimPath, { force: true });
   }
 }
 
