@@ -38,6 +38,8 @@ describe('getNotificationIcon', () => {
     ['REMINDER', '⏰'],
     ['MESSAGE', '💬'],
     ['PROMOTION', '📢'],
+    ['constructor', '📢'],
+    ['__proto__', '📢'],
   ])('%s shows %s', (type, sign) => {
     expect(getNotificationIcon(type)).toBe(sign);
   });

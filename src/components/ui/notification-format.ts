@@ -9,7 +9,8 @@ const NOTIFICATION_SIGNS: Record<string, string> = {
 const OTHER_SIGN = '\u{1F4E2}';
 
 export function getNotificationIcon(type: string): string {
-  return NOTIFICATION_SIGNS[type] ?? OTHER_SIGN;
+  // Own keys only: a type such as "constructor" would otherwise pick up the object's inherited members.
+  return Object.hasOwn(NOTIFICATION_SIGNS, type) ? NOTIFICATION_SIGNS[type]! : OTHER_SIGN;
 }
 
 const MINUTE_MS = 60_000;
