@@ -9,7 +9,9 @@ import {
   acceptBoxes,
   addClass,
   browserForFile,
+  focusIsIn,
   gone,
+  hasFocus,
   nextStudentAfter,
   openCaptureScreen,
   openFromMenu,
@@ -495,6 +497,38 @@ describe('notifications', () => {
     await shown(panel);
     await page.getByRole('main').click();
     await gone(panel);
+  });
+
+  test('marked read by keyboard, a row or "Mark all read" leaves the focus in the panel, and Tab goes on from there', async () => {
+    const student = await registerStudent();
+    await service.addNotification(student.userId, { type: 'ALERT', content: 'Room changed' });
+    await service.addNotification(student.userId, { type: 'REMINDER', content: 'Quiz tomorrow' });
+    const { page } = await browser.openSignedIn(student);
+    const bell = page.getByRole('button', { name: 'Notifications' });
+    await bell.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('region', { name: 'Notifications panel' });
+    await shown(panel.getByText('2 notifications • 2 unread'));
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => hasFocus(panel.getByRole('button', { name: 'Mark as read: Quiz tomorrow' })))
+      .toBe(true);
+    await page.keyboard.press('Enter');
+    await shown(panel.getByText('2 notifications • 1 unread'));
+    await expect.poll(() => focusIsIn(panel)).toBe(true);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusIsIn(panel)).toBe(true);
+
+    await panel.getByRole('button', { name: 'Mark all read' }).focus();
+    await page.keyboard.press('Enter');
+    await shown(panel.getByText('2 notifications', { exact: true }));
+    await gone(panel.getByRole('button', { name: 'Mark all read' }));
+    await expect.poll(() => focusIsIn(panel)).toBe(true);
+    await page.keyboard.press('Escape');
+    await gone(panel);
+    await expect.poll(() => hasFocus(bell)).toBe(true);
   });
 
   test.each([

@@ -108,6 +108,7 @@ export function NotificationDropdown({
     ids: new Set(),
   });
   const container = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const bell = useRef<HTMLButtonElement>(null);
   useCloseOnEscape(
     isOpen,
@@ -137,9 +138,34 @@ export function NotificationDropdown({
       const over = queryClient.getQueryState(notificationsListQuery().queryKey)?.dataUpdatedAt ?? 0;
       return { over, ids: new Set([...(current.over === over ? current.ids : []), ...ids]) };
     });
-  const markOneRead = (id: string) => markAsRead.mutate(id, { onSuccess: () => markRead([id]) });
-  const markEveryRead = () =>
-    markAllAsRead.mutate(undefined, { onSuccess: () => markRead(rows.map((row) => row.id)) });
+  // The pressed row turns inert and "Mark all read" goes once they are read: focus still on what was pressed
+  // moves to the panel rather than falling out of it.
+  const keepFocusInPanel = () => {
+    const pressed = document.activeElement;
+    const fromPanel = Boolean(pressed && panel.current?.contains(pressed));
+    return () => {
+      const focused = document.activeElement;
+      if (fromPanel && (focused === pressed || focused === document.body || !focused)) panel.current?.focus();
+    };
+  };
+  const markOneRead = (id: string) => {
+    const keepFocus = keepFocusInPanel();
+    markAsRead.mutate(id, {
+      onSuccess: () => {
+        keepFocus();
+        markRead([id]);
+      },
+    });
+  };
+  const markEveryRead = () => {
+    const keepFocus = keepFocusInPanel();
+    markAllAsRead.mutate(undefined, {
+      onSuccess: () => {
+        keepFocus();
+        markRead(rows.map((row) => row.id));
+      },
+    });
+  };
 
   const isLoading = list.data === undefined && list.isFetching;
 
@@ -172,10 +198,12 @@ export function NotificationDropdown({
       {isOpen && (
         // It ends above the upload indicator, which lies over the bar; its list scrolls.
         <div
+          ref={panel}
           role="region"
           aria-label="Notifications panel"
+          tabIndex={-1}
           className={cn(
-            'absolute top-full right-0 z-[45] mt-2 flex max-h-[min(28rem,calc(100vh-72px-var(--upload-room,0px)))] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
+            'outline-none absolute top-full right-0 z-[45] mt-2 flex max-h-[min(28rem,calc(100vh-72px-var(--upload-room,0px)))] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
             'border-border text-card-foreground',
             isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
           )}
