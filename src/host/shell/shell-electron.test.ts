@@ -203,13 +203,34 @@ describe('the Electron window’s security rules', () => {
     expect(gone).toBe(2);
   });
 
-  test('reports the page loaded when its load finishes, for a window shown at its creation too', () => {
+  test('reports the page loaded at each load, and ready to show once, for a window shown at its creation too', () => {
     const { window, contents } = openWindow();
     const seen: string[] = [];
-    window.once('ready-to-show', () => seen.push('ready-to-show'));
-    window.once('page-loaded', () => seen.push('page-loaded'));
+    window.on('ready-to-show', () => seen.push('ready-to-show'));
+    window.on('page-loaded', () => seen.push('page-loaded'));
     contents.emit('did-finish-load');
-    expect(seen).toEqual(['page-loaded']);
+    contents.emit('did-finish-load');
+    window.on('ready-to-show', () => seen.push('late ready-to-show'));
+    contents.emit('did-finish-load');
+    expect(seen).toEqual(['ready-to-show', 'page-loaded', 'page-loaded', 'page-loaded']);
+  });
+
+  test('a window made hidden is ready to show when Electron says so, not at its page’s load', () => {
+    const shell = createElectronShell({ hostCodeDir: '/app/build' });
+    const window = shell.createWindow({ ...windowOptions, show: false });
+    const native = electron.FakeBrowserWindow.all[0]!;
+    const seen: string[] = [];
+    window.once('ready-to-show', () => seen.push('ready-to-show'));
+    native.webContents.emit('did-finish-load');
+    expect(seen).toEqual([]);
+    native.emit('ready-to-show');
+    expect(seen).toEqual(['ready-to-show']);
+  });
+
+  test('a failed page load settles the load without a rejection', async () => {
+    const { window, native } = openWindow();
+    native.loadURL.mockRejectedValueOnce(new Error("ERR_ABORTED (-3) loading 'file:///app/index.html'"));
+    await expect(window.loadApp()).resolves.toBeUndefined();
   });
 
   describe('cross-origin answers', () => {

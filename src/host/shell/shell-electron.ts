@@ -54,10 +54,16 @@ export interface ElectronShellOptions {
 }
 
 class ElectronWindow implements ShellWindow {
+  /** Whether the page has finished its first load: for a window shown at its creation, its 'ready-to-show'. */
+  private firstLoadFinished = false;
+
   constructor(
     readonly native: BrowserWindow,
     private readonly appPageUrl: string,
-  ) {}
+    private readonly shownAtCreation: boolean,
+  ) {
+    native.webContents.once('did-finish-load', () => (this.firstLoadFinished = true));
+  }
 
   get id() {
     return this.native.id;
@@ -87,7 +93,9 @@ class ElectronWindow implements ShellWindow {
     this.native.close();
   }
   async loadApp() {
-    await this.native.loadURL(this.appPageUrl);
+    // Nobody waits on the load: a failed one (or one a reload cut short) must not become an unhandled
+    // rejection of the main process; the page shows its own failure.
+    await this.native.loadURL(this.appPageUrl).catch(() => undefined);
   }
   send(channel: string, payload?: unknown) {
     if (!this.native.isDestroyed()) this.native.webContents.send(channel, payload);
@@ -125,6 +133,11 @@ class ElectronWindow implements ShellWindow {
     if (event === 'page-loaded') {
       // A window shown at its creation never reports 'ready-to-show'; its page's load is reported all the same.
       this.native.webContents[how]('did-finish-load', handler as () => void);
+      return;
+    }
+    if (event === 'ready-to-show' && this.shownAtCreation) {
+      // Electron reports it only for a window not yet shown; for a shown one the first load is that moment.
+      if (!this.firstLoadFinished) this.native.webContents.once('did-finish-load', handler as () => void);
       return;
     }
     if (event === 'close') {
@@ -332,7 +345,7 @@ class ElectronShell implements Shell {
         plugins: true,
       },
     });
-    const window = new ElectronWindow(native, this.appPageUrl);
+    const window = new ElectronWindow(native, this.appPageUrl, options.show);
     window.applySecurityRules(options.serviceOrigin);
     this.windows.set(native.id, window);
     native.on('closed', () => this.windows.delete(window.id));

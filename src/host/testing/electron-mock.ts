@@ -12,9 +12,18 @@ export function createElectronMock() {
       this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
       return this;
     });
-    once = this.on;
+    once = vi.fn((event: string, listener: Listener) => {
+      const once = (...args: never[]) => {
+        this.listeners.set(
+          event,
+          (this.listeners.get(event) ?? []).filter((other) => other !== once),
+        );
+        return listener(...args);
+      };
+      return this.on(event, once);
+    });
     emit(event: string, ...args: unknown[]) {
-      for (const listener of this.listeners.get(event) ?? [])
+      for (const listener of [...(this.listeners.get(event) ?? [])])
         (listener as (...a: unknown[]) => unknown)(...args);
     }
   }

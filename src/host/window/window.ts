@@ -74,7 +74,7 @@ export function createWindow(host: HostContext, { companion }: WindowDependencie
     window.show();
   });
 
-  // Not on 'ready-to-show': a window shown from its creation never reports it, and the link would be lost.
+  // On the page's load, not on 'ready-to-show': only a loaded page can take the event.
   window.once('page-loaded', () => {
     if (host.mainWindow !== window) return;
     const launchLink = findDeeplinkArgument(shell.argv);
