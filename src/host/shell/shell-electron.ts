@@ -93,8 +93,8 @@ class ElectronWindow implements ShellWindow {
     this.native.close();
   }
   async loadApp() {
-    // Nobody waits on the load: a failed one (or one a reload cut short) must not become an unhandled
-    // rejection of the main process; the page shows its own failure.
+    // Nobody waits on the load: a failed one (or one a reload cut short) is left as it is, and must not
+    // become an unhandled rejection of the main process.
     await this.native.loadURL(this.appPageUrl).catch(() => undefined);
   }
   send(channel: string, payload?: unknown) {
