@@ -19,13 +19,18 @@ async function createShell(): Promise<Shell> {
   return createWebShellFromEnvironment(hostCodeDir);
 }
 
-try {
-  await startHost(await createShell());
-  // After the window exists: the thread's start would otherwise delay the first page.
-  warmUpTimeFormat();
-} catch (error) {
-  // A taken port is the user's to change: its message names the setting, and a stack trace helps nobody.
+/** A taken port is the user's to change: its message names the setting, and a stack trace helps nobody. */
+function endOnTakenPort(error: unknown): never {
   if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
   console.error(`[shell] ${(error as Error).message}`);
   process.exit(1);
 }
+
+// The shell is made while this entry runs, so that what Electron must hear before it is ready (the app's
+// schemes) comes first. The start is not awaited: it waits for Electron's ready event, which an entry module
+// that is still running can hold back.
+const shell = await createShell().catch(endOnTakenPort);
+startHost(shell)
+  // After the window exists: the thread's start would otherwise delay the first page.
+  .then(warmUpTimeFormat)
+  .catch(endOnTakenPort);
