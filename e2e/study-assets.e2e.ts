@@ -183,6 +183,22 @@ describe('the study assets', () => {
     expect(await requestsTo('DELETE /api/quizzes/:id', student.userId)).toBe(1);
   });
 
+  test('a class renamed in its workspace is named anew in the hub’s header as on its asset cards', async () => {
+    const { page } = await openHub();
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+    await shown(page.getByRole('heading', { name: 'Cell Biology', level: 1 }));
+    await page.getByRole('button', { name: 'Class options' }).click();
+    await page.getByRole('menuitem', { name: 'Rename Class' }).click();
+    await page.getByLabel('Class Name', { exact: true }).fill('Cell Biology II');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await shown(page.getByRole('heading', { name: 'Cell Biology II', level: 1 }));
+
+    await openFromMenu(page, 'Study Assets');
+    await shown(page.getByText('Cell Biology II • 3 items'));
+    expect(await page.getByRole('article').getByText('Cell Biology II', { exact: true }).count()).toBe(3);
+  });
+
   test('a quiz opens on its own questions, is scored on the spot and its knowledge score is kept', async () => {
     const { page } = await openHub();
     await page.getByRole('button', { name: `Open ${LECTURE}: Quiz` }).click();

@@ -156,6 +156,9 @@ export const useCourseStore = create<CourseState & CourseActions>()(
                 selectedCourse: state.selectedCourse?.id === id ? updated : state.selectedCourse,
                 error: null,
               }));
+              // The hub and the other screens name the class in view from the global selection.
+              const global = useGlobalStore.getState();
+              if (idOf(global.selectedCourse) === id) global.setSelectedCourse(updated);
               return true;
             }
             set({ error: response.error || 'Failed to update course' });
