@@ -115,6 +115,31 @@ describe('the study assets', () => {
     expect((await storedScores(page, 'flashcard-store')).state.knowledgeScores).toEqual({ [setId!]: 88 });
   });
 
+  test('a pass played through without a mark scores 0 and records 0 in place of the earlier score', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student, {
+      beforeLoad: (next) => next.clock.install({ time: Date.now() }),
+    });
+    await openFromMenu(page, 'Study Assets');
+    await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
+    await shown(page.getByText('Cell Biology • 8 cards'));
+    await markCards(page, Array(8).fill('Got It!'));
+    await shown(page.getByText('Knowledge Score: 100%'));
+    const scores = async () => (await storedScores(page, 'flashcard-store')).state.knowledgeScores;
+    const [setId] = Object.keys(await scores());
+    expect(await scores()).toEqual({ [setId!]: 100 });
+
+    await page.getByRole('button', { name: 'Restart All Cards' }).click();
+    await page.getByRole('button', { name: 'Study settings' }).click();
+    await page.getByLabel(/Auto-play Speed/).fill('1');
+    await page.getByRole('button', { name: 'Auto-play', exact: true }).click();
+    // Half a second for each side of each of the eight cards.
+    await page.clock.runFor(9_000);
+    await shown(page.getByRole('heading', { name: 'Session Complete!' }));
+    await shown(page.getByText('Knowledge Score: 0%'));
+    expect(await scores()).toEqual({ [setId!]: 0 });
+  });
+
   test('the card and its marks are controls the keyboard reaches: Space turns the focused card, Enter marks it', async () => {
     const { page } = await openHub();
     await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();

@@ -110,7 +110,7 @@ describe('the quiz screen', () => {
 });
 
 describe('the flashcards screen', () => {
-  it('records nothing for a pass without marks', async () => {
+  it('records 0 for a pass played through without marks', async () => {
     vi.useFakeTimers();
     const set = {
       id: 'S',
@@ -130,7 +130,7 @@ describe('the flashcards screen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1600));
     expect(screen.getByText('Session Complete!')).toBeInTheDocument();
     expect(screen.getByText('Knowledge Score: 0%')).toBeInTheDocument();
-    expect(useFlashcardStore.getState().knowledgeScores).toEqual({});
+    expect(useFlashcardStore.getState().knowledgeScores).toEqual({ S: 0 });
   });
 });
 

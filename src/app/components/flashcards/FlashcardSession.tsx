@@ -21,7 +21,7 @@ const MARK_MS = 400;
 export interface FlashcardSessionProps {
   set: FlashcardSet;
   onExit(): void;
-  /** Called when a pass in which at least one card was marked ends; the score is over the whole set. */
+  /** Called when a pass over at least one card ends; the score is over the whole set. */
   onScored(score: number): void;
 }
 
@@ -41,7 +41,6 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
   const [reviewIds, setReviewIds] = useState<string[]>([]);
   // Timers read these, not the render they were armed in.
   const marksRef = useRef(marks);
-  const markedThisPass = useRef(false);
 
   const reviewCards = flashcards.filter((card) => reviewIds.includes(card.id));
   const cards = studyMode === 'review' ? reviewCards : flashcards;
@@ -58,7 +57,6 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
   };
 
   const startPass = (mode: StudyMode) => {
-    markedThisPass.current = false;
     setStudyMode(mode);
     setIndex(0);
     setIsFlipped(false);
@@ -72,10 +70,7 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
 
   const endPass = () => {
     setSessionComplete(true);
-    // A pass without a single mark says nothing about what the student knows.
-    if (markedThisPass.current && flashcards.length > 0) {
-      onScored(knowledgeScoreOf(countMarks(marksRef.current, 'known'), flashcards.length));
-    }
+    if (total > 0) onScored(knowledgeScoreOf(countMarks(marksRef.current, 'known'), flashcards.length));
   };
 
   const autoPlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -131,7 +126,6 @@ export function FlashcardSession({ set, onExit, onScored }: FlashcardSessionProp
   const mark = (status: CardMark) => {
     if (current) {
       writeMarks({ ...marksRef.current, [current.id]: status });
-      markedThisPass.current = true;
     }
     setSwipeDirection(status === 'known' ? 'right' : 'left');
     setIsSwipingOut(true);
