@@ -62,6 +62,16 @@ async function generationDialog(page: Page, opener: RegExp, name: string, count?
   return dialog;
 }
 
+/** Opens the seeded lecture's asset of that kind on a page whose clock the test can move. */
+async function openOnPageClock(kind: 'Flashcards' | 'Quiz') {
+  const { page } = await browser.openSignedIn(await seedStudent(), {
+    beforeLoad: (next) => next.clock.install({ time: Date.now() }),
+  });
+  await openFromMenu(page, 'Study Assets');
+  await page.getByRole('button', { name: `Open ${LECTURE}: ${kind}` }).click();
+  return page;
+}
+
 async function markCards(page: Page, marks: ('Got It!' | 'Need Review')[]) {
   for (const [position, mark] of marks.entries()) {
     await shown(page.getByText(`${position + 1}`, { exact: true }).first());
@@ -116,12 +126,7 @@ describe('the study assets', () => {
   });
 
   test('a pass played through without a mark scores 0 and records 0 in place of the earlier score', async () => {
-    const student = await seedStudent();
-    const { page } = await browser.openSignedIn(student, {
-      beforeLoad: (next) => next.clock.install({ time: Date.now() }),
-    });
-    await openFromMenu(page, 'Study Assets');
-    await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
+    const page = await openOnPageClock('Flashcards');
     await shown(page.getByText('Cell Biology • 8 cards'));
     await markCards(page, Array(8).fill('Got It!'));
     await shown(page.getByText('Knowledge Score: 100%'));
@@ -241,12 +246,7 @@ describe('the study assets', () => {
   });
 
   test('the quiz clock counts real time when its ticks come late, and a pause drops only the second under way', async () => {
-    const student = await seedStudent();
-    const { page } = await browser.openSignedIn(student, {
-      beforeLoad: (next) => next.clock.install({ time: Date.now() }),
-    });
-    await openFromMenu(page, 'Study Assets');
-    await page.getByRole('button', { name: `Open ${LECTURE}: Quiz` }).click();
+    const page = await openOnPageClock('Quiz');
     await shown(page.getByText('Cell Biology • 5 questions'));
     const clock = page.getByLabel('Time elapsed', { exact: true });
     await page.getByRole('button', { name: 'Pause timer' }).click();
