@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   browserForFile,
+  gone,
   hasAnswered,
   hasFocus,
   nextStudentAfter,
@@ -213,21 +214,45 @@ describe('the study assets', () => {
     expect(await requestsTo('DELETE /api/quizzes/:id', student.userId)).toBe(1);
   });
 
-  test('a class renamed in its workspace is named anew in the hub’s header as on its asset cards', async () => {
-    const { page } = await openHub();
-    await openFromMenu(page, 'My Classes');
-    await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
-    await shown(page.getByRole('heading', { name: 'Cell Biology', level: 1 }));
-    await page.getByRole('button', { name: 'Class options' }).click();
-    await page.getByRole('menuitem', { name: 'Rename Class' }).click();
-    await page.getByLabel('Class Name', { exact: true }).fill('Cell Biology II');
-    await page.getByRole('button', { name: 'Save Changes' }).click();
-    await shown(page.getByRole('heading', { name: 'Cell Biology II', level: 1 }));
+  test.each([
+    [
+      'its workspace',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Class options' }).click();
+        await page.getByRole('menuitem', { name: 'Rename Class' }).click();
+        await page.getByLabel('Class Name', { exact: true }).fill('Cell Biology II');
+        await page.getByRole('button', { name: 'Save Changes' }).click();
+        await shown(page.getByRole('heading', { name: 'Cell Biology II', level: 1 }));
+      },
+    ],
+    [
+      'its card on My Classes',
+      async (page: Page) => {
+        await openFromMenu(page, 'My Classes');
+        const card = page.getByTestId('course-card').filter({ hasText: 'Cell Biology' });
+        await card.hover();
+        await page.getByRole('button', { name: 'Actions for Cell Biology' }).click();
+        await page.getByRole('menuitem', { name: 'Edit Course' }).click();
+        const edit = page.getByRole('dialog', { name: 'Edit Course' });
+        await edit.getByLabel('Course Name').fill('Cell Biology II');
+        await edit.getByRole('button', { name: 'Save Changes' }).click();
+        await gone(edit);
+      },
+    ],
+  ])(
+    'a class renamed from %s is named anew in the hub’s header as on its asset cards',
+    async (_road, rename) => {
+      const { page } = await openHub();
+      await openFromMenu(page, 'My Classes');
+      await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+      await shown(page.getByRole('heading', { name: 'Cell Biology', level: 1 }));
+      await rename(page);
 
-    await openFromMenu(page, 'Study Assets');
-    await shown(page.getByText('Cell Biology II • 3 items'));
-    expect(await page.getByRole('article').getByText('Cell Biology II', { exact: true }).count()).toBe(3);
-  });
+      await openFromMenu(page, 'Study Assets');
+      await shown(page.getByText('Cell Biology II • 3 items'));
+      expect(await page.getByRole('article').getByText('Cell Biology II', { exact: true }).count()).toBe(3);
+    },
+  );
 
   test('a quiz opens on its own questions, is scored on the spot and its knowledge score is kept', async () => {
     const { page } = await openHub();

@@ -3,8 +3,9 @@ import { useCallback } from 'react';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from '../components/ui/toast';
 import { courseApi } from '../lib/api-families';
+import { convertToDisplayCourse } from '../lib/display-course';
 import { queryKeys } from '../lib/query-keys';
-import { forgetGoneCourse } from '../stores/courseStore';
+import { adoptChangedCourse, forgetGoneCourse } from '../stores/courseStore';
 import type { CreateCourseData, DisplayCourse, UpdateCourseData } from '../types/course';
 import { dataOrThrow } from './query-data';
 
@@ -41,11 +42,14 @@ export function useCreateCourse() {
 }
 
 export function useUpdateCourse() {
-  const onSuccess = useAfterCourseChange('Course updated');
+  const announce = useAfterCourseChange('Course updated');
   return useMutation({
     mutationFn: ({ id, data }: { id: string; data: UpdateCourseData }) =>
       dataOrThrow(courseApi.update(id, data), 'Failed to update course'),
-    onSuccess,
+    onSuccess: (updated) => {
+      if (updated) adoptChangedCourse(convertToDisplayCourse(updated));
+      announce();
+    },
   });
 }
 

@@ -89,6 +89,14 @@ export function forgetGoneCourse(id: string): void {
   if (idOf(global.selectedCourse) === id) global.setSelectedCourse(null);
 }
 
+/** A class changed on the service: where it is the class in view, its new record is, on every screen. */
+export function adoptChangedCourse(updated: DisplayCourse): void {
+  if (useCourseStore.getState().selectedCourse?.id === updated.id)
+    useCourseStore.setState({ selectedCourse: updated });
+  const global = useGlobalStore.getState();
+  if (idOf(global.selectedCourse) === updated.id) global.setSelectedCourse(updated);
+}
+
 export const useCourseStore = create<CourseState & CourseActions>()(
   persist(
     (set, get) => {
@@ -153,12 +161,9 @@ export const useCourseStore = create<CourseState & CourseActions>()(
               const updated = convertToDisplayCourse(response.data);
               set((state) => ({
                 courses: state.courses.map((course) => (course.id === id ? updated : course)),
-                selectedCourse: state.selectedCourse?.id === id ? updated : state.selectedCourse,
                 error: null,
               }));
-              // The hub and the other screens name the class in view from the global selection.
-              const global = useGlobalStore.getState();
-              if (idOf(global.selectedCourse) === id) global.setSelectedCourse(updated);
+              adoptChangedCourse(updated);
               return true;
             }
             set({ error: response.error || 'Failed to update course' });
