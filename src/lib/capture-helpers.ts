@@ -1,4 +1,6 @@
 // Formats, file rules and link parsing that the home screen and the capture screen share.
+import { isAudioContent } from './audio-file';
+import { ERROR_MESSAGES } from './error-utils';
 
 /** Milliseconds as "HH:MM:SS" (fractions of a second dropped; hours grow past two digits). */
 export function formatTime(milliseconds: number): string {
@@ -70,6 +72,12 @@ export function classifyFile(file: { name: string; type: string }): FileKind | n
 /** The refusal of a file that is neither audio nor a document (or that only claims to be audio). */
 export function unsupportedFileTypeText(file: { type: string }): string {
   return `Unsupported file type: ${file.type}. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)`;
+}
+
+/** Why a file with an audio name is refused before anything is sent: it is empty, or not audio inside. */
+export async function audioFileRefusal(file: File): Promise<string | undefined> {
+  if (file.size === 0) return ERROR_MESSAGES.FILE_EMPTY;
+  return (await isAudioContent(file)) ? undefined : unsupportedFileTypeText(file);
 }
 
 /** The home screen's title of an uploaded file: the name before its first ".", or "Uploaded File". */

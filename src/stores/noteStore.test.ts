@@ -42,18 +42,24 @@ describe('routing an upload by its file', () => {
     expect(store().notes.map((held) => held.id)).toEqual(['n9']);
   });
 
+  const unsupported = (type: string) =>
+    `Unsupported file type: ${type}. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)`;
   test.each([
-    ['photo.png', 'image/png', 'x'],
-    ['mystery', '', 'x'],
-    ['an executable renamed.wav', 'audio/wav', '\u007fELF\u0002\u0001'],
-    ['a page renamed.mp3', 'audio/mpeg', '<!doctype html><title>x</title>'],
-  ])('%s sends nothing and says the type is not supported', async (name, type, content) => {
+    ['photo.png', 'image/png', 'x', unsupported('image/png')],
+    ['mystery', '', 'x', unsupported('')],
+    ['an executable renamed.wav', 'audio/wav', '\u007fELF\u0002\u0001', unsupported('audio/wav')],
+    ['a page renamed.mp3', 'audio/mpeg', '<!doctype html><title>x</title>', unsupported('audio/mpeg')],
+    [
+      'an empty lecture.wav',
+      'audio/wav',
+      '',
+      'The selected file appears to be empty. Please select a valid audio file.',
+    ],
+  ])('%s sends nothing and says why', async (name, type, content, refusal) => {
     const requests = fakeFetch(() => jsonReply({ success: true }));
     expect(await store().uploadFile(new File([content], name, { type }), 'c1')).toBeNull();
     expect(requests).toHaveLength(0);
-    expect(store().error).toBe(
-      `Unsupported file type: ${type}. Please upload audio files (MP3, WAV, etc.) or documents (PDF, DOCX, PPTX, etc.)`,
-    );
+    expect(store().error).toBe(refusal);
     expect(store().isLoading).toBe(false);
   });
 

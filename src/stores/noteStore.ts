@@ -3,9 +3,9 @@ import { subDays, subMonths, subYears } from 'date-fns';
 import { create } from 'zustand';
 import { apiService, type ApiResponse, type UploadProgressCallback } from '../lib/api';
 import { noteApi } from '../lib/api-families';
-import { isAudioContent } from '../lib/audio-file';
 import { invalidateQueries } from '../lib/queryClient';
 import {
+  audioFileRefusal,
   AUDIO_EXTENSIONS,
   DOCUMENT_EXTENSIONS,
   DOCUMENT_TYPES,
@@ -253,11 +253,15 @@ export const useNotesStore = create<NotesState & NotesActions>()((set, get) => {
 
     async uploadFile(file, courseId, title, onUploadProgress) {
       set({ isLoading: true, error: null });
-      // A file with an audio name is sent as audio only when its first bytes are audio too.
-      if (isAudioFile(file) && (await isAudioContent(file))) {
-        return create(() => audioUpload(file, courseId, title, onUploadProgress), 'Failed to upload file');
+      if (isAudioFile(file)) {
+        const refusal = await audioFileRefusal(file);
+        if (!refusal) {
+          return create(() => audioUpload(file, courseId, title, onUploadProgress), 'Failed to upload file');
+        }
+        set({ error: refusal, isLoading: false });
+        return null;
       }
-      if (!isAudioFile(file) && isDocumentFile(file)) {
+      if (isDocumentFile(file)) {
         return create(
           () => noteApi.uploadDocument(file, courseId, title, true, onUploadProgress),
           'Failed to upload file',

@@ -3,9 +3,8 @@ import { useState, type DragEvent } from 'react';
 import { toast } from '../../../components/ui/toast';
 import { useBackgroundUpload } from '../../../hooks/use-background-upload';
 import { createManualNote } from '../../../hooks/use-notes';
-import { isAudioContent } from '../../../lib/audio-file';
-import { ERROR_MESSAGES } from '../../../lib/error-utils';
 import {
+  audioFileRefusal,
   classifyFile,
   extractVideoId,
   titleBeforeFirstDot,
@@ -67,9 +66,8 @@ export function useImportRoads() {
     try {
       const kind = classifyFile(file);
       if (kind === 'audio') {
-        if (file.size === 0) throw new Error(ERROR_MESSAGES.FILE_EMPTY);
-        // A name or type says nothing of what the file holds: an audio name on other content is refused.
-        if (!(await isAudioContent(file))) throw new Error(unsupportedFileTypeText(file));
+        const refusal = await audioFileRefusal(file);
+        if (refusal) throw new Error(refusal);
         upload.uploadAudioFile(file, courseId, title, undefined, true);
       } else if (kind === 'document') {
         toast({
