@@ -1,4 +1,5 @@
-// The class list and its three changes through the query cache; the course store is a separate road.
+// The class list and its three changes through the query cache. The course store is a separate road; it hears
+// only of a class in view that was changed or deleted here, so that every screen names it alike.
 import { useCallback } from 'react';
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from '../components/ui/toast';
