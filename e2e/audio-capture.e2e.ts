@@ -1,5 +1,5 @@
-// The capture engine alone in Chromium, with the fake microphone playing the speech fixture, and the
-// harness's WAV helpers checked on the fixture itself.
+// The capture engine alone in Chromium, with the fake microphone playing the speech fixture, the
+// harness's WAV helpers checked on the fixture itself, and the recording clock of the app's window.
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -8,12 +8,16 @@ import { serveCapturePage, type CapturePageServer } from './capture-page';
 import { launchChromium } from './chromium';
 import {
   SPEECH_FIXTURE,
+  acceptBoxes,
+  addClass,
   browserForFile,
   isSilent,
   matchFixture,
   matchPieces,
   parseWav,
   readWav,
+  registerStudent,
+  shown,
 } from './harness';
 
 /** What the tests reach of the capture page (the tests' type-check knows no browser globals). */
@@ -239,5 +243,37 @@ describe('the app’s page', () => {
       }
     }, processor!);
     expect(loaded).toBe('loaded');
+  });
+});
+
+describe('the recording clock', () => {
+  const app = browserForFile({ media: true });
+  const HOUR = 3_600_000;
+
+  test('a wall clock set back while recording holds the time shown, and it counts on from there', async () => {
+    const student = await registerStudent();
+    await addClass(student, { name: 'History', color: '#dc2626', emoji: '📜' });
+    const start = Date.parse('2026-12-31T23:59:50Z');
+    const { page } = await app.openSignedIn(student, {
+      beforeLoad: (next) => next.clock.install({ time: start }),
+    });
+    acceptBoxes(page);
+    // The clock moves only when the test moves it, so every tick of the recording clock is counted here.
+    await page.clock.pauseAt(start + 5000);
+    await page.getByRole('button', { name: /^Virtual Meeting/ }).click();
+    await page.getByRole('button', { name: 'History Click to record' }).click();
+    const chip = page.getByTitle('Go to recording page');
+    await shown(chip);
+    await page.clock.runFor(3000);
+    await shown(chip.getByText('00:00:03', { exact: true }));
+
+    // The computer's clock is corrected an hour back across midnight, in the middle of the lecture.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) - HOUR);
+    await page.clock.runFor(1000);
+    await shown(chip.getByText('00:00:03', { exact: true }));
+    await page.clock.runFor(2000);
+    await shown(chip.getByText('00:00:05', { exact: true }));
+    await shown(page.getByText('00:00:05', { exact: true }).last());
+    await expect.poll(() => page.getByText(/-\d/).count()).toBe(0);
   });
 });

@@ -43,6 +43,24 @@ describe('the clock', () => {
     expect(store()).toMatchObject({ duration: 6000, formattedTime: '00:00:06' });
   });
 
+  test('a wall clock set back, while recording or paused, never turns the time back', () => {
+    const setBack = () => vi.setSystemTime(Date.now() - 3_600_000);
+    store().startRecording('Biology');
+    vi.advanceTimersByTime(5000);
+    setBack();
+    vi.advanceTimersByTime(1000);
+    expect(store().formattedTime).toBe('00:00:05');
+    vi.advanceTimersByTime(2000);
+    expect(store().formattedTime).toBe('00:00:07');
+
+    store().pauseRecording();
+    setBack();
+    vi.advanceTimersByTime(30_000);
+    store().resumeRecording();
+    vi.advanceTimersByTime(3000);
+    expect(store()).toMatchObject({ duration: 10_000, formattedTime: '00:00:10' });
+  });
+
   test('a stop keeps the time and the file path, moves the class to the recording and ends the ticking', () => {
     store().startRecording('Biology', 'c1');
     vi.advanceTimersByTime(3000);

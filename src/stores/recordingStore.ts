@@ -175,7 +175,13 @@ export const useRecordingStore = create<RecordingStore>()((set, get) => ({
         return;
       }
       if (isPaused) return;
-      const elapsed = Date.now() - clock.startTime - clock.totalPausedTime;
+      const now = Date.now();
+      const shown = get().duration;
+      // A wall clock set back counts as no time: the recording's time goes on from what it showed.
+      if (now - clock.startTime - clock.totalPausedTime < shown) {
+        clock.startTime = now - clock.totalPausedTime - shown;
+      }
+      const elapsed = now - clock.startTime - clock.totalPausedTime;
       set({ duration: elapsed, formattedTime: formatTime(elapsed) });
     }, TICK_MS);
   },
