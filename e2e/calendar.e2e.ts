@@ -159,6 +159,45 @@ describe('browsing the calendar', () => {
   });
 });
 
+describe('a calendar left open overnight', () => {
+  test('at midnight of the new year, today, the "Today" range and the times of today move to the new day', async () => {
+    const student = await registerStudent();
+    // Local times of the page's zone, one hour east of UTC.
+    await addEvent(student, { title: 'Last essay', startDate: '2026-12-31T14:00:00.000Z' });
+    await addEvent(student, {
+      title: 'New year exam',
+      eventType: 'EXAM',
+      startDate: '2027-01-01T08:00:00.000Z',
+    });
+    const { page } = await browser.openSignedIn(student, {
+      contextOptions: { timezoneId: ZONE },
+      // Two minutes before midnight in the page's zone.
+      beforeLoad: (opened) => opened.clock.install({ time: Date.parse('2026-12-31T22:58:00.000Z') }),
+    });
+    await openFromMenu(page, 'Calendar');
+    const period = page.getByRole('region', { name: 'Period' });
+    await period.getByRole('button', { name: 'Week', exact: true }).click();
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await field(page, 'Date Range').selectOption({ label: 'Today' });
+    const markedToday = (day: string) =>
+      period
+        .getByTestId(`week-day-${day}`)
+        .locator('span')
+        .first()
+        .evaluate((number) => number.classList.contains('bg-primary'));
+    await expect.poll(() => entries(page).allInnerTexts()).toEqual([expect.stringContaining('Last essay')]);
+    expect(await markedToday('2026-12-31')).toBe(true);
+
+    await page.clock.fastForward('03:00');
+    await expect
+      .poll(() => entries(page).allInnerTexts())
+      .toEqual([expect.stringContaining('New year exam')]);
+    await shown(entries(page).getByText('9:00 AM', { exact: true }));
+    expect(await markedToday('2027-01-01')).toBe(true);
+    expect(await markedToday('2026-12-31')).toBe(false);
+  });
+});
+
 describe('changing events', () => {
   test('a new event is stored in UTC; clearing its end sticks; deleting removes it', async () => {
     const student = await registerStudent();

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../../bridge/types';
 import { useCalendarComplete } from '../../hooks/useCalendar';
+import { useLocalDay } from '../../hooks/use-local-day';
 import { API_BASE_URL } from '../../lib/config';
 import { localZoneKey } from '../../lib/local-zone';
 import { useCalendarUIStore } from '../../stores/calendarUIStore';
@@ -73,10 +74,15 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   );
   const actions = useCalendarUIStore.getState();
 
-  // Days and times are those of the zone the computer is in at this drawing: a new zone groups the days again
-  // and draws the screen afresh (its parts keep what they drew while their events stay the same).
+  // Days and times are those of the zone the computer is in at this drawing, and "today" is the day of this
+  // drawing: a new zone or a new day filters and groups the days again and draws the screen afresh (its
+  // parts keep what they drew while their events stay the same).
   const zone = localZoneKey();
-  const filtered = useMemo(() => filterEvents(calendar.events, filter), [calendar.events, filter]);
+  const today = useLocalDay();
+  const { filtered } = useMemo(
+    () => ({ today, filtered: filterEvents(calendar.events, filter) }),
+    [calendar.events, filter, today],
+  );
   const { eventsByDay } = useMemo(() => ({ zone, eventsByDay: groupByDay(filtered) }), [filtered, zone]);
   const listed = ui.selectedDate ? eventsOn(eventsByDay, ui.selectedDate) : filtered;
   const isFiltered = Boolean(
@@ -132,7 +138,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   }, []);
 
   return (
-    <section key={zone} className="mx-auto max-w-6xl space-y-6 px-8 py-10">
+    <section key={`${zone} ${today}`} className="mx-auto max-w-6xl space-y-6 px-8 py-10">
       <CalendarHeader
         currentTheme={currentTheme}
         searchQuery={filter.searchQuery}
