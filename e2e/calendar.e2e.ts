@@ -187,8 +187,14 @@ describe('a calendar left open overnight', () => {
         .evaluate((number) => number.classList.contains('bg-primary'));
     await expect.poll(() => entries(page).allInnerTexts()).toEqual([expect.stringContaining('Last essay')]);
     expect(await markedToday('2026-12-31')).toBe(true);
+    // A student halfway through a new event at midnight types on in the same field.
+    await page.getByRole('button', { name: 'Add Event' }).first().click();
+    await field(page, 'Title *').fill('New year plans');
 
     await page.clock.fastForward('03:00');
+    await expect.poll(() => hasFocus(field(page, 'Title *'))).toBe(true);
+    expect(await field(page, 'Title *').inputValue()).toBe('New year plans');
+    await dialog(page, 'Create Event').getByRole('button', { name: 'Cancel' }).click();
     await expect
       .poll(() => entries(page).allInnerTexts())
       .toEqual([expect.stringContaining('New year exam')]);

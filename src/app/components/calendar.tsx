@@ -75,8 +75,8 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   const actions = useCalendarUIStore.getState();
 
   // Days and times are those of the zone the computer is in at this drawing, and "today" is the day of this
-  // drawing: a new zone or a new day filters and groups the days again and draws the screen afresh (its
-  // parts keep what they drew while their events stay the same).
+  // drawing: a new zone draws the screen afresh, a new day its views and list (its parts keep what they drew
+  // while their events stay the same).
   const zone = localZoneKey();
   const today = useLocalDay();
   const { filtered } = useMemo(
@@ -138,7 +138,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   }, []);
 
   return (
-    <section key={`${zone} ${today}`} className="mx-auto max-w-6xl space-y-6 px-8 py-10">
+    <section key={zone} className="mx-auto max-w-6xl space-y-6 px-8 py-10">
       <CalendarHeader
         currentTheme={currentTheme}
         searchQuery={filter.searchQuery}
@@ -175,7 +175,9 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
         />
       )}
 
+      {/* A new day draws the views and the list afresh; an open dialog stays as it is. */}
       <PeriodCard
+        key={`period ${today}`}
         shown={ui.currentDate}
         viewMode={ui.viewMode}
         onNavigate={actions.navigateCalendar}
@@ -199,6 +201,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
       </PeriodCard>
 
       <EventList
+        key={`list ${today}`}
         currentTheme={currentTheme}
         selectedDate={ui.selectedDate}
         events={listed}
