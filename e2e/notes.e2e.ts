@@ -272,6 +272,30 @@ describe('the all-notes screen', () => {
     expect(await requestsTo('GET /api/notes', student.userId)).toBe(fetchesBefore + 1);
   });
 
+  test('a list left open past midnight dates its cards from the new day', async () => {
+    const student = await registerStudent();
+    const biology = await addClass(student, { name: 'Cell Biology', color: 'green', emoji: '🧬' });
+    await service.seedNotes(student.userId, [
+      {
+        title: 'Late lecture',
+        courseId: biology.id,
+        source: 'UPLOAD_AUDIO',
+        status: 'COMPLETED',
+        date: '2026-12-31T20:00:00.000Z',
+      },
+    ]);
+    const { page } = await browser.openSignedIn(student, {
+      contextOptions: { timezoneId: 'UTC' },
+      beforeLoad: (opened) => opened.clock.install({ time: Date.parse('2026-12-31T23:58:00.000Z') }),
+    });
+    await openFromMenu(page, 'All Notes');
+    const card = cards(page).filter({ hasText: 'Late lecture' });
+    await shown(card.getByText('Today', { exact: true }));
+
+    await page.clock.fastForward('03:00');
+    await shown(card.getByText('Yesterday', { exact: true }));
+  });
+
   test('in a 420 px window the header, the toolbar and the cards wrap: their controls stay in the screen, none over another', async () => {
     const { student, biology, history } = await studentWithNotes();
     const { page } = await browser.openSignedIn(student, { viewport: { width: 420, height: 700 } });

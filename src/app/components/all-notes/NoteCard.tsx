@@ -23,6 +23,8 @@ interface NoteCardProps extends NoteCardActions {
   note: Note;
   isEditing: boolean;
   editTitle: string;
+  /** Today's local date as text: the card's date says "Today" or "Yesterday" from it. */
+  today: string;
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -66,6 +68,7 @@ export const NoteCard = memo(function NoteCard({
   note,
   isEditing,
   editTitle,
+  today,
   onOpen: openNote,
   onEdit,
   onDelete,
@@ -163,7 +166,7 @@ export const NoteCard = memo(function NoteCard({
           <div className="flex items-center gap-4 text-xs text-muted-foreground">
             <span className="inline-flex items-center gap-1">
               <Calendar aria-hidden="true" className="size-3.5" />
-              {formatDate(note.date || note.createdAt)}
+              {formatDate(note.date || note.createdAt, new Date(today))}
             </span>
             <span className="inline-flex items-center gap-1">
               <Clock aria-hidden="true" className="size-3.5" />

@@ -1,5 +1,6 @@
 // The note cards, windowed: only the cards in and near the scrolled view are in the page, so a year of
 // lectures draws and scrolls as fast as a week's. The list scrolls with the screen, in the frame's main area.
+import { useLocalDay } from '../../../hooks/use-local-day';
 import { useScreenWindowedList } from '../../../hooks/use-screen-windowed-list';
 import type { Note } from '../../../types/api-records';
 import { NoteCard, type NoteCardActions } from './NoteCard';
@@ -17,6 +18,8 @@ interface NotesListProps extends NoteCardActions {
 }
 
 export function NotesList({ notes, editingNoteId, editTitle, ...actions }: NotesListProps) {
+  // A list left open past midnight redraws its cards' dates for the new day.
+  const today = useLocalDay();
   const { listRef, rowOffset, virtualizer, focusTracking } = useScreenWindowedList({
     count: notes.length,
     estimateSize: () => CARD_HEIGHT_ESTIMATE_PX,
@@ -38,7 +41,13 @@ export function NotesList({ notes, editingNoteId, editTitle, ...actions }: Notes
             className="absolute inset-x-0 top-0"
             style={{ transform: `translateY(${rowOffset(item)}px)` }}
           >
-            <NoteCard note={note} isEditing={isEditing} editTitle={isEditing ? editTitle : ''} {...actions} />
+            <NoteCard
+              note={note}
+              isEditing={isEditing}
+              editTitle={isEditing ? editTitle : ''}
+              today={today}
+              {...actions}
+            />
           </div>
         );
       })}
