@@ -6,11 +6,13 @@ import {
   browserForFile,
   focusIsIn,
   gone,
+  nextStudentAfter,
   openFromMenu,
   registerStudent,
   requestsTo,
   resetPasswordElsewhere,
   seedStudent,
+  service,
   serviceUrl,
   shown,
   signInWithForm,
@@ -112,6 +114,39 @@ describe('the referral-code prompt', () => {
     await shown(page.getByTestId('app-frame'));
     await page.waitForTimeout(1500);
     expect(await prompt(page).count()).toBe(0);
+  });
+});
+
+describe('the referral code in a note’s share dialog', () => {
+  const LECTURE = 'Cell Membranes and Transport';
+  const openSharedNote = async (page: Page) => {
+    await openFromMenu(page, 'All Notes');
+    await page
+      .getByRole('article')
+      .filter({ hasText: LECTURE })
+      .getByRole('heading', { name: LECTURE })
+      .click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await shown(page.getByRole('heading', { name: 'Share Note Preview' }));
+    return page.getByTestId('referral-code');
+  };
+
+  test('is the signed-in student’s own, also when the one before signed out while theirs was loading', async () => {
+    const ada = await seedStudent();
+    const route = 'GET /api/referral/dashboard';
+    await service.failRoute(route, { delayMs: 3000, userId: ada.userId, times: 1 });
+    const { page } = await browser.openSignedIn(ada);
+    await openSharedNote(page);
+    await expect.poll(() => requestsTo(route, ada.userId)).toBe(1);
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await gone(page.getByRole('heading', { name: 'Share Note Preview' }));
+
+    const grace = await nextStudentAfter(page, ada, route);
+    const ownCode = await serviceCall('/api/referral/dashboard', grace.token).then(
+      (reply) => reply.data?.referralCode as string,
+    );
+    const shownCode = await openSharedNote(page);
+    await expect.poll(() => shownCode.innerText()).toBe(ownCode);
   });
 });
 

@@ -4,6 +4,7 @@ import type { ApiResponse } from '../lib/api';
 import { referralApi } from '../lib/api-families';
 import { isRecord } from '../shared/is-record';
 import { registerStoreReset } from '../lib/reset-registry';
+import { whileSameSession } from '../lib/session-generation';
 import type {
   AccountCreditInfo,
   ReferralApplicationResponse,
@@ -107,7 +108,8 @@ function succeededWithData<T>(reply: ApiResponse<T>): reply is ApiResponse<T> & 
 }
 
 const isSignedIn = () => useAuthStore.getState().isAuthenticated;
-
+// Each action notes the session it began in: a reply that comes after that student signed out is not
+// kept for the next student to see.
 export const useReferralStore = create<ReferralState>()(
   persist(
     (set, get) => ({
@@ -123,8 +125,10 @@ export const useReferralStore = create<ReferralState>()(
           return result;
         }
         set({ isValidating: true, validationError: null });
+        const current = whileSameSession();
         try {
           const reply = await referralApi.validateCode(trimmed);
+          if (!current()) return { valid: false, message: NOT_SIGNED_IN_TEXT };
           if (succeededWithData(reply)) {
             const result = reply.data;
             set({
@@ -139,6 +143,7 @@ export const useReferralStore = create<ReferralState>()(
           return result;
         } catch (failure) {
           const result = { valid: false, message: failureText(failure) };
+          if (!current()) return result;
           set({ lastValidationResult: result, validationError: result.message, isValidating: false });
           return result;
         }
@@ -146,8 +151,10 @@ export const useReferralStore = create<ReferralState>()(
 
       async applyReferralCode(code) {
         set({ isApplying: true, applicationError: null });
+        const current = whileSameSession();
         try {
           const reply = await referralApi.applyCode(code.trim());
+          if (!current()) return { success: false, message: NOT_SIGNED_IN_TEXT };
           if (succeededWithData(reply)) {
             set({ isApplying: false, applicationError: null, hasSeenReferralInput: true });
             void get().getDashboardData(true);
@@ -158,6 +165,7 @@ export const useReferralStore = create<ReferralState>()(
           return { success: false, message };
         } catch (failure) {
           const message = failureText(failure);
+          if (!current()) return { success: false, message };
           set({ isApplying: false, applicationError: message });
           return { success: false, message };
         }
@@ -174,8 +182,10 @@ export const useReferralStore = create<ReferralState>()(
           return null;
         }
         set({ isDashboardLoading: true, dashboardError: null });
+        const current = whileSameSession();
         try {
           const reply = await referralApi.getDashboard();
+          if (!current()) return null;
           if (succeededWithData(reply) && isRecord(reply.data)) {
             const filled = fillDashboardGaps(reply.data);
             set({
@@ -189,7 +199,7 @@ export const useReferralStore = create<ReferralState>()(
           set({ isDashboardLoading: false, dashboardError: reply.error || 'Failed to load dashboard data' });
           return null;
         } catch (failure) {
-          set({ isDashboardLoading: false, dashboardError: failureText(failure) });
+          if (current()) set({ isDashboardLoading: false, dashboardError: failureText(failure) });
           return null;
         }
       },
@@ -204,8 +214,10 @@ export const useReferralStore = create<ReferralState>()(
           return null;
         }
         set({ isAccountCreditLoading: true, accountCreditError: null });
+        const current = whileSameSession();
         try {
           const reply = await referralApi.getCredits();
+          if (!current()) return null;
           if (succeededWithData(reply) && isRecord(reply.data)) {
             const info: StoredAccountCredit = {
               accountCredit: orDefault(reply.data.accountCredit, 0),
@@ -220,7 +232,7 @@ export const useReferralStore = create<ReferralState>()(
           });
           return null;
         } catch (failure) {
-          set({ isAccountCreditLoading: false, accountCreditError: failureText(failure) });
+          if (current()) set({ isAccountCreditLoading: false, accountCreditError: failureText(failure) });
           return null;
         }
       },
@@ -230,8 +242,10 @@ export const useReferralStore = create<ReferralState>()(
           set({ dashboardError: NOT_SIGNED_IN_TEXT });
           return false;
         }
+        const current = whileSameSession();
         try {
           const reply = await referralApi.processReward(rewardId, type);
+          if (!current()) return false;
           if (reply.success) {
             void get().getDashboardData(true);
             void get().getAccountCreditInfo(true);
@@ -240,7 +254,7 @@ export const useReferralStore = create<ReferralState>()(
           set({ dashboardError: reply.error || 'Failed to process reward' });
           return false;
         } catch (failure) {
-          set({ dashboardError: failureText(failure) });
+          if (current()) set({ dashboardError: failureText(failure) });
           return false;
         }
       },
