@@ -11,6 +11,7 @@ import {
   browserForFile,
   encodeWav,
   gone,
+  mainScrollsSideways,
   matchPieces,
   newStudent,
   newestRecording,
@@ -202,6 +203,16 @@ describe('the sections of the home screen', () => {
     await shown(asset.filter({ hasText: assetTitle }));
     expect(await textPastItsFrame(note)).toEqual([]);
     expect(await textPastItsFrame(asset)).toEqual([]);
+  });
+
+  test('a name of one long word breaks within the greeting', async () => {
+    const name = 'Ada' + 'Lovelace'.repeat(16);
+    const student = await registerStudent(newStudent(name));
+    const { page } = await browser.openSignedIn(student);
+    const greeting = page.getByRole('heading', { level: 1, name: `Good morning, ${name}!` });
+    await shown(greeting);
+    expect(await textPastItsFrame(page.getByRole('main').locator('header').first())).toEqual([]);
+    expect(await mainScrollsSideways(page)).toBe(false);
   });
 
   test('a new user whose dashboard fails sees the empty sections, the error toast and the way to a class', async () => {

@@ -69,8 +69,8 @@ export function Dashboard() {
   return (
     <div className="mx-auto flex max-w-6xl flex-col gap-6 px-8 py-8">
       <header className="flex flex-wrap items-center justify-between gap-4">
-        <div>
-          <h1 className="text-3xl font-semibold tracking-tight">{`Good morning, ${userName || 'there'}!`}</h1>
+        <div className="min-w-0">
+          <h1 className="text-3xl font-semibold tracking-tight wrap-anywhere">{`Good morning, ${userName || 'there'}!`}</h1>
           <p className="mt-1 text-muted-foreground">Ready to capture some knowledge today?</p>
         </div>
         <Button variant="outline" onClick={() => helpers.navigate('chat')}>
