@@ -13,6 +13,7 @@ import {
   service,
   shown,
   signInWithForm,
+  textPastItsFrame,
   type Student,
 } from './harness';
 
@@ -363,6 +364,19 @@ describe('the password reset by e-mailed code', () => {
 
     await signInWithForm(page, student.email, 'difference engine');
     await shown(frameHeading(page));
+  });
+
+  test('a long e-mail address breaks within the hint of the code step', async () => {
+    const base = newStudent();
+    const student = { ...base, email: base.email.replace('@', `.${'x'.repeat(40)}@faculty.of.sciences.`) };
+    await registerStudent(student);
+    const { page } = await browser.open();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await field(page, 'Email address').fill(student.email);
+    await page.getByRole('button', { name: 'Send Verification Code' }).click();
+    const hint = page.getByText(`Enter the 6-digit code sent to ${student.email}`, { exact: true });
+    await shown(hint);
+    expect(await textPastItsFrame(hint)).toEqual([]);
   });
 });
 

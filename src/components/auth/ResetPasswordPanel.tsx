@@ -62,7 +62,9 @@ export function ResetPasswordPanel({ flow }: { flow: ResetPasswordFlow }) {
               disabled={busy}
               onValueChange={flow.setOtp}
             />
-            <p className="text-xs text-slate-500">Enter the 6-digit code sent to {flow.email}</p>
+            <p className="text-xs text-slate-500 wrap-anywhere">
+              Enter the 6-digit code sent to {flow.email}
+            </p>
           </div>
           <div className="grid gap-5 md:grid-cols-2 md:gap-4">
             <PasswordField
