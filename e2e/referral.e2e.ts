@@ -6,6 +6,8 @@ import {
   browserForFile,
   focusIsIn,
   gone,
+  mainScrollsSideways,
+  newStudent,
   nextStudentAfter,
   openFromMenu,
   registerStudent,
@@ -16,6 +18,7 @@ import {
   serviceUrl,
   shown,
   signInWithForm,
+  textPastItsFrame,
 } from './harness';
 
 const browser = browserForFile();
@@ -224,6 +227,36 @@ describe('the earn-money screen', () => {
     await expect(app.shell.readClipboardText()).resolves.toBe(await code.innerText());
     // The button keeps its name while it says so, and focus stays on it.
     await expect.poll(() => focusIsIn(copy)).toBe(true);
+  });
+
+  test('friends’ names of one long word break within the prompt, the recent referrals and the reward history', async () => {
+    const narrow = { width: 900, height: 700 };
+    const friend = await registerStudent(newStudent(`Bartholomew${'Wolfeschlegel'.repeat(6)} Smith`));
+    const student = await registerStudent(newStudent(`Nina${'Abcdefghijkl'.repeat(6)} Newcomer`));
+    const code = await serviceCall('/api/referral/dashboard', friend.token).then(
+      (reply) => reply.data?.referralCode as string,
+    );
+
+    const { page } = await browser.openSignedIn(student, { referralPrompt: true, viewport: narrow });
+    await shown(prompt(page));
+    await codeField(page).fill(code);
+    await shown(page.getByText(`Valid code from ${friend.name}! You'll get $5 credit`));
+    expect(await textPastItsFrame(prompt(page))).toEqual([]);
+    await page.getByRole('button', { name: 'Apply Referral Code' }).click();
+    await gone(prompt(page));
+
+    await openEarnMoney(page);
+    await shown(listedRewards(page).filter({ hasText: `From ${friend.name}` }));
+    expect(await textPastItsFrame(historyPanel(page))).toEqual([]);
+    expect(await mainScrollsSideways(page)).toBe(false);
+
+    const friendApp = await browser.openSignedIn(friend, { viewport: narrow });
+    await openEarnMoney(friendApp.page);
+    const progress = friendApp.page.getByRole('region', { name: 'Your Referral Progress' });
+    await shown(progress.getByText(/^Nina/));
+    expect(await textPastItsFrame(progress)).toEqual([]);
+    expect(await textPastItsFrame(historyPanel(friendApp.page))).toEqual([]);
+    expect(await mainScrollsSideways(friendApp.page)).toBe(false);
   });
 
   test('a claim the service refuses shows "Processing Failed" and its text, and the reward stays offered', async () => {

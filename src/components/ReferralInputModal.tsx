@@ -207,7 +207,7 @@ function ReferralPromptCard({
                 </p>
               )}
               {isValid && currentCheck?.result.referrerInfo && (
-                <p className="flex items-center gap-1.5 text-xs text-success">
+                <p className="flex items-center gap-1.5 text-xs text-success wrap-anywhere">
                   <CheckCircle2 className="size-3.5 shrink-0" aria-hidden />
                   {`Valid code from ${currentCheck.result.referrerInfo.name}! You'll get ${currentCheck.result.referrerInfo.reward}`}
                 </p>

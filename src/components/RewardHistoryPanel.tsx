@@ -196,18 +196,18 @@ export function RewardHistoryPanel({ rewards, isLoading, onRefresh }: RewardHist
               return (
                 <li key={reward.id} className="rounded-xl border border-input p-3">
                   <div className="flex items-start justify-between gap-3">
-                    <div className="flex items-center gap-2">
+                    <div className="flex min-w-0 items-center gap-2">
                       {getStatusIcon(reward.status)}
                       {display.icon}
-                      <div>
+                      <div className="min-w-0">
                         <div className="font-medium">{display.text}</div>
-                        <div className="text-xs text-muted-foreground">
+                        <div className="text-xs text-muted-foreground wrap-anywhere">
                           {display.description}
                           {reward.referralName ? ` • From ${reward.referralName}` : ''}
                         </div>
                       </div>
                     </div>
-                    <div className="flex flex-col items-end gap-1">
+                    <div className="flex shrink-0 flex-col items-end gap-1">
                       <span
                         className={cn(
                           'rounded-full border px-2 py-0.5 text-xs font-medium',
