@@ -63,9 +63,13 @@ interface ScrollBox {
 }
 interface PageAudio {
   currentTime: number;
+  paused: boolean;
+  muted: boolean;
+  playbackRate: number;
 }
 interface AudioScope {
   __readerAudio?: PageAudio;
+  __readerAudios?: PageAudio[];
   Audio: new (url?: string) => PageAudio;
 }
 
@@ -107,6 +111,7 @@ async function watchAudio(page: Page) {
     scope.Audio = function (url?: string) {
       const audio = new Original(url);
       scope.__readerAudio = audio;
+      (scope.__readerAudios ??= []).push(audio);
       return audio;
     } as unknown as AudioScope['Audio'];
   });
@@ -177,6 +182,47 @@ describe('a lecture opened from the notes list', () => {
     await page.getByRole('button', { name: 'Hide transcript' }).click();
     await page.getByRole('button', { name: 'Show Transcript' }).click();
     await shown(page.getByRole('heading', { name: 'Transcript' }));
+  });
+
+  test('a note opened from a link in the playing note starts its own recording paused and unmuted, at the chosen speed', async () => {
+    const student = await seedStudent();
+    const fileUrl = await storeFile(student, 'second.wav', 'audio/wav', silentWav(90, 8000));
+    const [secondId] = await service.seedNotes(student.userId, [
+      {
+        title: 'Second lecture',
+        courseId: student.ids.courseId,
+        source: 'in_person_meeting',
+        status: 'COMPLETED',
+        fileUrl,
+        mimeType: 'audio/wav',
+      },
+    ]);
+    await writeNoteText(student, `Continued in {{note:${secondId}}}.`);
+    const { page } = await browser.openSignedIn(student);
+    await watchAudio(page);
+    await openNote(page, LECTURE);
+    const recording = page.getByRole('region', { name: 'Recording' });
+    await expect.poll(() => clock(page).innerText()).toBe('00:00 / 04:00');
+    await recording.getByRole('button', { name: 'Play' }).click();
+    await recording.getByRole('button', { name: 'Mute' }).click();
+    await recording.getByLabel('Playback speed').selectOption('1.5');
+    await expect.poll(() => clock(page).innerText(), { timeout: 5000 }).not.toMatch(/^00:00/);
+    await noteText(page).getByText('📝 Note').click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Second lecture' }));
+    await expect.poll(() => clock(page).innerText()).toBe('00:00 / 01:30');
+    await shown(recording.getByRole('button', { name: 'Play' }));
+    await shown(recording.getByRole('button', { name: 'Mute' }));
+    await expect(recording.getByLabel('Playback speed').inputValue()).resolves.toBe('1.5');
+    const audios = await page.evaluate(() =>
+      ((globalThis as unknown as AudioScope).__readerAudios ?? []).map((audio) => ({
+        paused: audio.paused,
+        muted: audio.muted,
+        rate: audio.playbackRate,
+      })),
+    );
+    // The first note's recording is stopped; the second's plays as its controls show.
+    expect(audios.map((audio) => audio.paused)).toEqual([true, true]);
+    expect(audios[1]).toMatchObject({ muted: false, rate: 1.5 });
   });
 
   test('a transcript line of one long word breaks within its row at the narrowest desktop width', async () => {

@@ -54,9 +54,13 @@ export class ReaderPlayback {
     return this.snapshot.audio;
   }
 
-  /** A new playback object for the file, at the chosen speed; the previous one is released first. */
+  /**
+   * A new playback object for the file, at the chosen speed; the previous one is released first. Only the
+   * speed carries over: the play symbol, the clock and the mute button start afresh, as the new object does.
+   */
   load(fileUrl: string) {
     this.release();
+    this.update({ isPlaying: false, currentTime: '00:00', totalTime: '00:00', isMuted: false });
     if (!fileUrl) return;
     const audio = this.createAudio(fileUrl);
     audio.preload = 'metadata';
