@@ -7,11 +7,13 @@ import type { SeededStudent, SeedNote } from '../service/control-types';
 import { silentWav } from '../service/processing';
 import type { UserNoteEntry } from '../src/types/api-records';
 import {
+  acceptBoxes,
   answerBegunIn,
   askIn,
   attachesAndFollows,
   browserForFile,
   cutOffAnsweredStudent,
+  field,
   gone,
   hasFocus,
   nextStudentAfter,
@@ -20,6 +22,7 @@ import {
   seedStudent,
   seedStudentWithNote,
   service,
+  serviceData,
   serviceUrl,
   showsCutOffAnswer,
   showsFieldAsWritten,
@@ -469,6 +472,63 @@ describe('history', () => {
     await page.getByRole('button', { name: 'Go forward' }).click();
     await page.getByRole('button', { name: 'Go forward' }).click();
     await shown(page.getByRole('heading', { level: 1, name: 'Mitosis' }).first());
+  });
+
+  test('going back to a note shows the annotation and the sharing saved in it, and its next save keeps them', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    const myNotes = page.getByRole('region', { name: 'My Notes' });
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    await field(page, 'Note text').fill('Pumps need ATP');
+    await field(page, 'Note text').press('Enter');
+    await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(1);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Make Public & Share' }).click();
+    await shown(page.getByRole('heading', { name: 'Note is Public' }));
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await openFromMenu(page, 'Dashboard');
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(myNotes.getByText('Pumps need ATP'));
+    await page.getByRole('button', { name: 'Share' }).click();
+    await shown(page.getByRole('heading', { name: 'Note is Public' }));
+    await page.getByRole('button', { name: 'Close' }).click();
+
+    await myNotes.getByRole('button', { name: 'Add Note' }).click();
+    await field(page, 'Note text').fill('Pumps move sodium out');
+    await field(page, 'Note text').press('Enter');
+    await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(2);
+    const saved = await serviceData<{ userNotes: UserNoteEntry[] }>(
+      student,
+      `/api/notes/${student.ids.noteId}`,
+    );
+    expect(saved.userNotes.map((entry) => entry.content).sort()).toEqual([
+      'Osmosis will be on the midterm',
+      'Pumps move sodium out',
+      'Pumps need ATP',
+    ]);
+  });
+
+  test('going back to a note renamed and then deleted on the notes list shows its new title, then no note', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    acceptBoxes(page);
+    const card = (title: string) => page.getByRole('article').filter({ hasText: title });
+
+    await openFromMenu(page, 'All Notes');
+    await card(LECTURE).getByRole('button', { name: 'Edit note title' }).click();
+    await field(page, 'Note title').fill('Membranes, renamed');
+    await field(page, 'Note title').press('Enter');
+    await shown(card('Membranes, renamed'));
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Membranes, renamed' }).first());
+
+    await page.getByRole('button', { name: 'Go forward' }).click();
+    await card('Membranes, renamed').getByRole('button', { name: 'Delete note' }).click();
+    await gone(card('Membranes, renamed'));
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(page.getByText('No note selected.'));
+    await expect(page.getByRole('region', { name: 'My Notes' }).count()).resolves.toBe(0);
   });
 });
 

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { noteChangeAccepted, noteDeleted } from '../lib/note-changes';
+import { resetAllStores } from '../lib/reset-registry';
 import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNavigationStore } from '../stores/navigationStore';
@@ -21,6 +23,7 @@ function openNote(note: typeof noteA) {
 }
 
 beforeEach(() => {
+  resetAllStores();
   useNavigationStore.setState(useNavigationStore.getInitialState(), true);
   useGlobalStore.setState(useGlobalStore.getInitialState(), true);
   useCourseStore.setState(useCourseStore.getInitialState(), true);
@@ -70,6 +73,25 @@ describe('followHistoryMoves', () => {
     stop();
     nav().goBack();
     expect(selection().selectedNote).toBe(noteB);
+  });
+
+  it('brings back a note with the changes saved since its entry was made, and no deleted note', () => {
+    const stop = followHistoryMoves();
+    openNote(noteA);
+    noteChangeAccepted('note-a', { title: 'Cells, renamed' });
+    noteChangeAccepted('note-a', { isPublic: true });
+    openNote(noteB);
+    nav().navigate('all-notes');
+    noteDeleted('note-b');
+
+    nav().goBack();
+    expect(nav().currentScreen).toBe('note-viewer');
+    expect(selection().selectedNote).toBeNull();
+    expect(selection().selectedNoteId).toBeNull();
+    nav().goBack();
+    expect(selection().selectedNote).toEqual({ id: 'note-a', title: 'Cells, renamed', isPublic: true });
+    expect(selection().selectedNoteId).toBe('note-a');
+    stop();
   });
 
   it('brings back the class of a workspace entry as the course store lists it, but not a deleted one', () => {

@@ -1,5 +1,6 @@
 // Back and forward show what their history entry showed: the entry's note, flashcard set, quiz or study
 // guide goes back into the global selection, and its class into the course store, which the screens read.
+import { isNoteDeleted, withAcceptedChanges } from '../lib/note-changes';
 import { isRecord } from '../shared/is-record';
 import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
@@ -12,8 +13,11 @@ export function restoreSelection(params: NavigationParams = {}): void {
   if (has(params, 'noteId') || has(params, 'note')) {
     const note = params.note ?? null;
     const noteId = params.noteId ?? (note && 'id' in note && typeof note.id === 'string' ? note.id : null);
-    selection.setSelectedNote(note);
-    selection.setSelectedNoteId(noteId);
+    // The note as saved since the entry was made; a deleted one is not brought back.
+    const deleted = noteId !== null && isNoteDeleted(noteId);
+    const saved = note && noteId ? withAcceptedChanges(noteId, note) : note;
+    selection.setSelectedNote(deleted ? null : saved);
+    selection.setSelectedNoteId(deleted ? null : noteId);
   }
   if (has(params, 'flashcardSet')) selection.setSelectedFlashcardSet(params.flashcardSet ?? null);
   if (has(params, 'quiz')) selection.setSelectedQuiz(params.quiz ?? null);

@@ -6,6 +6,7 @@ import { queryKeys } from '../lib/query-keys';
 import { invalidateQueries } from '../lib/queryClient';
 import type { ManualNoteData, Note } from '../types/api-records';
 import { dataOrThrow } from './query-data';
+import { useForgetDeletedNote, useRememberNoteChanges } from './useNote';
 
 const LIST_FRESH_MS = 120_000;
 
@@ -52,9 +53,12 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 export function useUpdateNote() {
   const queryClient = useQueryClient();
+  const rememberNoteChanges = useRememberNoteChanges();
   return useMutation({
     mutationFn: sendNoteUpdate,
-    onSuccess: () => {
+    onSuccess: (_, { noteId, updates }) => {
+      // The reader shows the selected record again on going back: it must carry the change too.
+      rememberNoteChanges(noteId, updates);
       void queryClient.invalidateQueries({ queryKey: queryKeys.notes.all });
       toast({ title: 'Note Updated', description: 'Your note has been updated successfully.' });
     },
@@ -66,9 +70,11 @@ export function useUpdateNote() {
 
 export function useDeleteNote() {
   const queryClient = useQueryClient();
+  const forgetDeletedNote = useForgetDeletedNote();
   return useMutation({
     mutationFn: (noteId: string) => dataOrThrow(noteApi.delete(noteId), 'Failed to delete note'),
-    onSuccess: () => {
+    onSuccess: (_, noteId) => {
+      forgetDeletedNote(noteId);
       void queryClient.invalidateQueries({ queryKey: queryKeys.notes.all });
       toast({ title: 'Note Deleted', description: 'Your note has been deleted successfully.' });
     },

@@ -3,6 +3,7 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { noteApi } from '../lib/api-families';
+import { noteChangeAccepted, noteDeleted } from '../lib/note-changes';
 import { queryKeys } from '../lib/query-keys';
 import { useGlobalStore } from '../stores/globalStore';
 import { useNotesStore } from '../stores/noteStore';
@@ -60,12 +61,14 @@ const withChanges = (note: Note, noteId: string, changes: Partial<Note>) =>
 
 /**
  * Writes a change the service accepted into the note's cached record, the notes lists, the global selection
- * and the notes store, so the note opens again as it was saved, from wherever it is opened.
+ * and the notes store, and keeps it for the history entries, so the note opens again as it was saved, from
+ * wherever it is opened.
  */
 export function useRememberNoteChanges() {
   const queryClient = useQueryClient();
   return useCallback(
     (noteId: string, changes: Partial<Note>) => {
+      noteChangeAccepted(noteId, changes);
       queryClient.setQueryData<Note>(
         queryKeys.note.detail(noteId),
         (note) => note && { ...note, ...changes },
@@ -81,6 +84,27 @@ export function useRememberNoteChanges() {
       useNotesStore.setState((state) => ({
         notes: state.notes.map((note) => withChanges(note, noteId, changes)),
       }));
+    },
+    [queryClient],
+  );
+}
+
+/**
+ * Lets go of every copy of a note the service deleted, so that going back to the reader shows no note rather
+ * than the deleted one as if it were still there.
+ */
+export function useForgetDeletedNote() {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (noteId: string) => {
+      noteDeleted(noteId);
+      queryClient.removeQueries({ queryKey: queryKeys.note.detail(noteId) });
+      const selection = useGlobalStore.getState();
+      const selected = selection.selectedNote as Partial<Note> | null;
+      if (selection.selectedNoteId === noteId || selected?.id === noteId) {
+        selection.setSelectedNote(null);
+        selection.setSelectedNoteId(null);
+      }
     },
     [queryClient],
   );
