@@ -366,6 +366,50 @@ describe('a lecture opened from the notes list', () => {
     await shown(page.getByText('No notes yet. Click "Add Note" to get started!'));
     await expect(page.getByText('Failed to save notes').count()).resolves.toBe(0);
   });
+
+  test('a refused save shows on its own note only, and survives a save of another note until it is retried', async () => {
+    const student = await seedStudent();
+    const fileUrl = await storeFile(student, 'second.wav', 'audio/wav', silentWav(30, 8000));
+    const [secondId] = await service.seedNotes(student.userId, [
+      {
+        title: 'Second lecture',
+        courseId: student.ids.courseId,
+        source: 'in_person_meeting',
+        status: 'COMPLETED',
+        fileUrl,
+        mimeType: 'audio/wav',
+        content: `Back to {{note:${student.ids.noteId}}}.`,
+      },
+    ]);
+    await writeNoteText(student, `Continued in {{note:${secondId}}}.`);
+    const route = 'PUT /api/notes/:id/user-notes';
+    const { page } = await openReader(student);
+    const myNotes = page.getByRole('region', { name: 'My Notes' });
+    await service.failRoute(route, { status: 500, userId: student.userId, times: 1 });
+    await myNotes.getByRole('button', { name: 'Delete note' }).click();
+    await shown(myNotes.getByText('Failed to save notes'));
+
+    await noteText(page).getByText('📝 Note').click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Second lecture' }));
+    await shown(myNotes.getByText('No notes yet. Click "Add Note" to get started!'));
+    await expect(myNotes.getByText('Failed to save notes').count()).resolves.toBe(0);
+    await myNotes.getByRole('button', { name: 'Add Note' }).click();
+    await field(page, 'Note text').fill('Sodium leaves the cell');
+    await field(page, 'Note text').press('Enter');
+    await expect.poll(() => requestsTo(route, student.userId)).toBe(2);
+    await expect(myNotes.getByText('Failed to save notes').count()).resolves.toBe(0);
+
+    await noteText(page).getByText('📝 Note').click();
+    await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
+    await myNotes.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => requestsTo(route, student.userId)).toBe(3);
+    await shown(myNotes.getByText('No notes yet. Click "Add Note" to get started!'));
+    const saved = await serviceData<{ userNotes: UserNoteEntry[] }>(
+      student,
+      `/api/notes/${student.ids.noteId}`,
+    );
+    expect(saved.userNotes).toEqual([]);
+  });
 });
 
 describe('a three-hour-long transcript', () => {

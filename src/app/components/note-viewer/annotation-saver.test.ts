@@ -68,7 +68,7 @@ describe('annotation saves', () => {
     expect(saver.hasUnsaved('n1')).toBe(true);
     expect(saved).not.toHaveBeenCalled();
 
-    saver.retry();
+    saver.retry('n1');
     expect(service.send).toHaveBeenCalledTimes(2);
     expect(service.send.mock.calls[1]![1]).toEqual([entry('a')]);
     await service.answer(false);
@@ -78,6 +78,33 @@ describe('annotation saves', () => {
     expect(last()).toEqual({ isSaving: false, failed: false });
     expect(saver.hasUnsaved('n1')).toBe(false);
     expect(saved).toHaveBeenCalledWith('n1', [entry('a'), entry('b')]);
+  });
+
+  test('a change to another note neither drops nor takes over the first note’s waiting or refused list', async () => {
+    const service = controlledService();
+    const { saver } = saverOn(service.send);
+    saver.save('n1', [entry('a')]);
+    saver.save('n1', [entry('a'), entry('b')]);
+    saver.save('n2', [entry('x')]);
+    await service.answer(true);
+    await service.answer(false);
+    expect(saver.isRefused('n1')).toBe(true);
+    await service.answer(true);
+    expect(service.send.mock.calls.map(([noteId, entries]) => [noteId, entries.length])).toEqual([
+      ['n1', 1],
+      ['n1', 2],
+      ['n2', 1],
+    ]);
+    expect([saver.isRefused('n1'), saver.isRefused('n2')]).toEqual([true, false]);
+
+    saver.save('n2', [entry('x'), entry('y')]);
+    await service.answer(true);
+    expect(saver.isRefused('n1')).toBe(true);
+    saver.retry('n2');
+    saver.retry('n1');
+    await service.answer(true);
+    expect(service.send.mock.calls.at(-1)).toEqual(['n1', [entry('a'), entry('b')]]);
+    expect(saver.hasUnsaved('n1')).toBe(false);
   });
 
   test('a request that throws counts as refused', async () => {

@@ -16,8 +16,9 @@ type SendSave = (noteId: string, entries: UserNoteEntry[]) => Promise<{ success:
 
 export class AnnotationSaver {
   private inFlight: Save | null = null;
-  private waiting: Save | null = null;
-  private refused: Save | null = null;
+  // By note: a change to another note shown meanwhile never takes the place of one still to be sent.
+  private readonly waiting = new Map<string, Save>();
+  private readonly refused = new Map<string, Save>();
   private readonly saved = new Map<string, string>();
 
   constructor(
@@ -33,38 +34,43 @@ export class AnnotationSaver {
   }
 
   save(noteId: string, entries: UserNoteEntry[]) {
-    this.waiting = { noteId, entries };
-    this.refused = null;
+    this.waiting.set(noteId, { noteId, entries });
+    this.refused.delete(noteId);
     this.report();
     if (!this.inFlight) void this.sendWaiting();
   }
 
-  /** Sends a refused list again, unless a newer one is already on its way. */
-  retry() {
-    if (!this.refused) return;
-    const refused = this.refused;
-    this.refused = null;
-    if (!this.waiting) this.waiting = refused;
+  /** Sends the note's refused list again, unless a newer one is already on its way. */
+  retry(noteId: string) {
+    const refused = this.refused.get(noteId);
+    if (!refused) return;
+    this.refused.delete(noteId);
+    if (!this.waiting.has(noteId)) this.waiting.set(noteId, refused);
     this.report();
     if (!this.inFlight) void this.sendWaiting();
   }
 
   /** Whether a list of the note is out, waiting or refused: the service does not hold what is shown. */
   hasUnsaved(noteId: string) {
-    return [this.inFlight, this.waiting, this.refused].some((save) => save?.noteId === noteId);
+    return this.inFlight?.noteId === noteId || this.waiting.has(noteId) || this.refused.has(noteId);
+  }
+
+  /** Whether the service refused the note's last list, with no newer one sent since. */
+  isRefused(noteId: string) {
+    return this.refused.has(noteId);
   }
 
   private report() {
     this.onStatus({
-      isSaving: this.inFlight !== null || this.waiting !== null,
-      failed: this.refused !== null,
+      isSaving: this.inFlight !== null || this.waiting.size > 0,
+      failed: this.refused.size > 0,
     });
   }
 
   private async sendWaiting() {
-    while (this.waiting) {
-      const save = this.waiting;
-      this.waiting = null;
+    for (let next = this.waiting.values().next(); !next.done; next = this.waiting.values().next()) {
+      const save = next.value;
+      this.waiting.delete(save.noteId);
       const text = JSON.stringify(save.entries);
       if (this.saved.get(save.noteId) === text) continue;
       this.inFlight = save;
@@ -79,8 +85,8 @@ export class AnnotationSaver {
       if (accepted) {
         this.saved.set(save.noteId, text);
         this.onSaved(save.noteId, save.entries);
-      } else if (!this.waiting) {
-        this.refused = save;
+      } else if (!this.waiting.has(save.noteId)) {
+        this.refused.set(save.noteId, save);
       }
     }
     this.report();

@@ -151,7 +151,8 @@ export function useAnnotations(
     newNoteContent,
     editingKey,
     isSavingNotes: status.isSaving,
-    saveFailed: status.failed,
+    // A refused list of a note shown before is not this note's failure.
+    saveFailed: status.failed && saver.isRefused(noteId),
     openAddForm: () => setIsAddingNote(true),
     cancelAddForm: () => {
       setIsAddingNote(false);
@@ -163,6 +164,6 @@ export function useAnnotations(
     addImageNote,
     editUserNote,
     deleteUserNote,
-    retrySave: () => saver.retry(),
+    retrySave: () => saver.retry(noteId),
   };
 }
