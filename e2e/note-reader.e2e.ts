@@ -151,6 +151,27 @@ async function storeFile(student: SeededStudent, name: string, type: string, bod
   return ((await response.json()) as { data: { fileUrl: string } }).data.fileUrl;
 }
 
+/**
+ * A seeded student whose lecture links to a "Second lecture" with a recording of its own, which links back.
+ */
+async function seedStudentWithLinkedLecture(seconds: number): Promise<SeededStudent> {
+  const student = await seedStudent();
+  const fileUrl = await storeFile(student, 'second.wav', 'audio/wav', silentWav(seconds, 8000));
+  const [secondId] = await service.seedNotes(student.userId, [
+    {
+      title: 'Second lecture',
+      courseId: student.ids.courseId,
+      source: 'in_person_meeting',
+      status: 'COMPLETED',
+      fileUrl,
+      mimeType: 'audio/wav',
+      content: `Back to {{note:${student.ids.noteId}}}.`,
+    },
+  ]);
+  await writeNoteText(student, `Continued in {{note:${secondId}}}.`);
+  return student;
+}
+
 describe('a lecture opened from the notes list', () => {
   test('shows its record at once, plays its recording and follows it in the transcript', async () => {
     const student = await seedStudent();
@@ -188,19 +209,7 @@ describe('a lecture opened from the notes list', () => {
   });
 
   test('a note opened from a link in the playing note starts its own recording paused and unmuted, at the chosen speed', async () => {
-    const student = await seedStudent();
-    const fileUrl = await storeFile(student, 'second.wav', 'audio/wav', silentWav(90, 8000));
-    const [secondId] = await service.seedNotes(student.userId, [
-      {
-        title: 'Second lecture',
-        courseId: student.ids.courseId,
-        source: 'in_person_meeting',
-        status: 'COMPLETED',
-        fileUrl,
-        mimeType: 'audio/wav',
-      },
-    ]);
-    await writeNoteText(student, `Continued in {{note:${secondId}}}.`);
+    const student = await seedStudentWithLinkedLecture(90);
     const { page } = await browser.openSignedIn(student);
     await watchAudio(page);
     await openNote(page, LECTURE);
@@ -368,20 +377,7 @@ describe('a lecture opened from the notes list', () => {
   });
 
   test('a refused save shows on its own note only, and survives a save of another note until it is retried', async () => {
-    const student = await seedStudent();
-    const fileUrl = await storeFile(student, 'second.wav', 'audio/wav', silentWav(30, 8000));
-    const [secondId] = await service.seedNotes(student.userId, [
-      {
-        title: 'Second lecture',
-        courseId: student.ids.courseId,
-        source: 'in_person_meeting',
-        status: 'COMPLETED',
-        fileUrl,
-        mimeType: 'audio/wav',
-        content: `Back to {{note:${student.ids.noteId}}}.`,
-      },
-    ]);
-    await writeNoteText(student, `Continued in {{note:${secondId}}}.`);
+    const student = await seedStudentWithLinkedLecture(30);
     const route = 'PUT /api/notes/:id/user-notes';
     const { page } = await openReader(student);
     const myNotes = page.getByRole('region', { name: 'My Notes' });
