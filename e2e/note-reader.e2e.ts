@@ -15,6 +15,7 @@ import {
   cutOffAnsweredStudent,
   field,
   gone,
+  hasAnswered,
   hasFocus,
   nextStudentAfter,
   openFromMenu,
@@ -316,6 +317,34 @@ describe('a lecture opened from the notes list', () => {
     await expect(row.getByText('Image', { exact: true }).count()).resolves.toBe(1);
     await expect(row.getByRole('button', { name: 'Edit note' }).count()).resolves.toBe(0);
     await expect.poll(() => requestsTo('PUT /api/notes/:id/user-notes', student.userId)).toBe(1);
+  });
+
+  test('a picture whose upload ends after the reader moved to another note is saved to its own note only', async () => {
+    const student = await seedStudentWithLinkedLecture(30);
+    const { page } = await openReader(student);
+    await service.failRoute('POST /api/notes/upload/image', {
+      delayMs: 2000,
+      userId: student.userId,
+      times: 1,
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Image' }).click();
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: pngPicture(60, 40) });
+    await shown(page.getByText('Uploading image...'));
+    await noteText(page).getByText('📝 Note').click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Second lecture' }));
+
+    const route = 'PUT /api/notes/:id/user-notes';
+    await expect.poll(() => hasAnswered(route, student.userId), { timeout: 10_000 }).toBe(true);
+    const saved = await serviceData<{ userNotes: UserNoteEntry[] }>(
+      student,
+      `/api/notes/${student.ids.noteId}`,
+    );
+    expect(saved.userNotes.map((entry) => entry.contentType)).toEqual(['url', 'text']);
+    expect(saved.userNotes[1]!.content).toBe('Osmosis will be on the midterm');
+    const myNotes = page.getByRole('region', { name: 'My Notes' });
+    await shown(myNotes.getByText('No notes yet. Click "Add Note" to get started!'));
+    expect(await requestsTo(route, student.userId)).toBe(1);
   });
 
   test('a picture address that is neither http(s) nor a blob shows as the text of a link', async () => {

@@ -65,11 +65,16 @@ export function useAnnotations(
     setShownNoteId(lecture?.id);
   }
 
-  // Uploads and saves end after the render that started them: they work on the list as it is by then.
+  // Uploads and saves end after the render that started them: they work on the list as it is by then, and
+  // an upload that ends once the reader shows another note goes into its own note's list as last shown.
   const current = useRef(annotations);
+  const shownId = useRef(noteId);
+  const lastShown = useRef(new Map<string, Annotation[]>());
   useEffect(() => {
     current.current = annotations;
-  }, [annotations]);
+    shownId.current = noteId;
+    lastShown.current.set(noteId, annotations);
+  }, [annotations, noteId]);
   const commit = (list: Annotation[]) => {
     current.current = list;
     setAnnotations(list);
@@ -108,10 +113,16 @@ export function useAnnotations(
     const reply = await noteApi.uploadNoteImage(file);
     if (!sameSession()) return;
     const address = reply.success ? pictureAddressOf(reply.data) : '';
-    const list = current.current;
+    const stillShown = shownId.current === noteId;
+    const list = stillShown ? current.current : lastShown.current.get(noteId);
+    if (!list) return;
     const at = list.findIndex((annotation) => annotation.key === placeholder.key && annotation.uploading);
+    const show = (next: Annotation[]) => {
+      if (stillShown) commit(next);
+      else lastShown.current.set(noteId, next);
+    };
     if (!address) {
-      commit(list.filter((annotation) => annotation !== list[at]));
+      show(list.filter((annotation) => annotation !== list[at]));
       window.alert(UPLOAD_FAILED);
       return;
     }
@@ -119,11 +130,12 @@ export function useAnnotations(
       key: newAnnotationKey(),
       entry: { timestamp, content: address, contentType: 'url' },
     };
-    commitAndSave(
+    const withPicture =
       at === -1
         ? addByTime(list, picture)
-        : list.map((annotation, index) => (index === at ? picture : annotation)),
-    );
+        : list.map((annotation, index) => (index === at ? picture : annotation));
+    show(withPicture);
+    saver.save(noteId, savedEntries(withPicture));
   };
 
   const editUserNote = (key: string, text: string) => {
