@@ -857,6 +857,26 @@ describe('public sharing', () => {
     await shown(page.getByRole('heading', { name: 'Share This Note' }));
   });
 
+  test('a switch that ends after a link in the preview opened another note publishes its own note only', async () => {
+    const student = await seedStudentWithLinkedLecture(30);
+    const { page } = await openReader(student);
+    const route = 'PUT /api/notes/:id/public';
+    await service.failRoute(route, { delayMs: 1500, userId: student.userId, times: 1 });
+    await page.getByRole('button', { name: 'Share' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Share Note Preview' });
+    await dialog.getByRole('button', { name: 'Make Public & Share' }).click();
+    await shown(dialog.getByRole('button', { name: 'Making Public...' }));
+    await dialog.getByText('📝 Note').click();
+    // The dialog stays open over the reader, which now shows the linked note.
+    await shown(dialog.getByText('Second lecture', { exact: true }));
+
+    await expect.poll(() => hasAnswered(route, student.userId)).toBe(true);
+    await shown(dialog.getByRole('button', { name: 'Make Public & Share' }));
+    await shown(dialog.getByRole('heading', { name: 'Share This Note' }));
+    const published = await serviceData<{ isPublic: boolean }>(student, `/api/notes/${student.ids.noteId}`);
+    expect(published.isPublic).toBe(true);
+  });
+
   test('without a referral dashboard the code reads N/A', async () => {
     const student = await seedStudent();
     await service.failRoute('GET /api/referral/dashboard', { status: 500, userId: student.userId });

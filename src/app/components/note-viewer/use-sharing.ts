@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { noteApi } from '../../../lib/api-families';
 import { PUBLIC_NOTES_BASE_URL } from '../../../lib/config';
 import { whileSameSession } from '../../../lib/session-generation';
@@ -22,6 +22,10 @@ export function useSharing(
     setIsPublic(lecture?.isPublic === true);
   }
   const [isTogglingPublic, setIsTogglingPublic] = useState(false);
+  const shownId = useRef(noteId);
+  useEffect(() => {
+    shownId.current = noteId;
+  }, [noteId]);
   const [isCopied, setIsCopied] = useState(false);
 
   const handleTogglePublic = async () => {
@@ -33,7 +37,8 @@ export function useSharing(
       const reply = await noteApi.togglePublicStatus(noteId, next);
       if (!sameSession()) return;
       if (reply.success) {
-        setIsPublic(next);
+        // The switch shows the note on screen: a flip that ends after a move to another note is not its own.
+        if (shownId.current === noteId) setIsPublic(next);
         onPublicChanged(noteId, next);
       } else {
         window.alert('Failed to update note sharing status');
