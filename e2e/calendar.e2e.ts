@@ -4,6 +4,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import type { CalendarEvent, CreateCalendarEventData } from '../src/types/calendar';
 import {
   browserForFile,
+  callService,
   field,
   gone,
   hasFocus,
@@ -23,19 +24,6 @@ import {
 const browser = browserForFile();
 const ZONE = 'Africa/Lagos';
 const HOUR_MS = 60 * 60 * 1000;
-
-async function callService<T>(student: SignedInStudent, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${serviceUrl()}${path}`, {
-    method,
-    headers: {
-      Authorization: `Bearer ${student.token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { data: T }).data;
-}
 
 function addEvent(student: SignedInStudent, fields: Partial<CreateCalendarEventData> & { title: string }) {
   return callService<CalendarEvent>(student, 'POST', '/api/calendar/events', {

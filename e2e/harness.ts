@@ -457,6 +457,25 @@ export async function serviceData<T>(student: { token: string }, route: string):
   return ((await response.json()) as { data: T }).data;
 }
 
+/** A change the student makes at the service from another device; answers the reply's `data`. */
+export async function callService<T>(
+  student: { token: string },
+  method: string,
+  path: string,
+  body?: unknown,
+) {
+  const response = await fetch(`${serviceUrl()}${path}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${student.token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { data: T }).data;
+}
+
 /** A class made at the service in the student's name; answers its record. */
 export async function addClass(
   student: { token: string },

@@ -5,10 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { CalendarEvent } from '../src/types/calendar';
 import {
   SPEECH_FIXTURE,
   addClass,
   browserForFile,
+  callService,
   encodeWav,
   gone,
   mainScrollsSideways,
@@ -20,6 +22,7 @@ import {
   readWav,
   registerStudent,
   rememberClasses,
+  seedStudent,
   service,
   serviceData,
   serviceUrl,
@@ -183,6 +186,26 @@ describe('the sections of the home screen', () => {
     await page.getByTitle('Go back').click();
     await lab.click();
     await shown(page.getByRole('heading', { name: 'Calendar', exact: true }));
+  });
+
+  test('deadlines deleted or renamed on another device are as the service has them at the next opening', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    const deadlines = page.getByRole('region', { name: 'Upcoming Deadlines' }).getByRole('button');
+    await shown(deadlines.filter({ hasText: 'Lab report: osmosis in potato cells' }));
+    const { events } = await serviceData<{ events: CalendarEvent[] }>(student, '/api/calendar/events');
+    const midterm = events.find((event) => event.title === 'Midterm exam')!;
+    await callService(student, 'DELETE', `/api/calendar/events/${student.ids.eventId}`);
+    await callService(student, 'PATCH', `/api/calendar/events/${midterm.id}`, {
+      title: 'Midterm exam, room 2',
+    });
+
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    await openFromMenu(page, 'Dashboard');
+    await expect
+      .poll(() => deadlines.allInnerTexts())
+      .toEqual([expect.stringContaining('Midterm exam, room 2')]);
   });
 
   test('a recent note or study asset named as one long word breaks it within its card', async () => {

@@ -19,9 +19,12 @@ export function useCalendarEvents() {
 
 const selectUpcomingDeadlines = (events: CalendarEvent[]) => upcomingDeadlines(events);
 
-/** The home screen's deadlines, from the one cache of the calendar's events. */
+/**
+ * The home screen's deadlines, from the one cache of the calendar's events. Loaded anew at each opening of
+ * the home screen, as its other sections are: a deadline changed on another device shows there the next time.
+ */
 export function useUpcomingDeadlines() {
-  return useQuery({ ...calendarEventsQuery(), select: selectUpcomingDeadlines });
+  return useQuery({ ...calendarEventsQuery(), select: selectUpcomingDeadlines, refetchOnMount: 'always' });
 }
 
 interface Toasts {
