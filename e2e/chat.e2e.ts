@@ -9,6 +9,7 @@ import type { ChatSession } from '../src/types/api-records';
 import {
   ANSWER_END,
   browserForFile,
+  callService,
   field,
   gone,
   hasAnswered,
@@ -416,10 +417,25 @@ describe('faulty answers', () => {
     await ask(page, 'What is a cell?');
     await shown(page.getByRole('alert').getByText(text));
     await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByText('Norvi has answered.').count()).toBe(0);
     await field(page, 'Message').fill('Another try');
     await expect
       .poll(() => page.getByRole('button', { name: 'Send' }).isEnabled(), { timeout: 10_000 })
       .toBe(true);
+  });
+
+  test('a question in a conversation deleted on another device fails, and a screen reader is not told it was answered', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openChat(page);
+    await page.getByRole('button', { name: /^What is osmosis\?/ }).click();
+    await shown(page.getByTestId('assistant-message').first());
+    await callService(student, 'DELETE', `/api/chat/sessions/${student.ids.sessionId}`);
+
+    await ask(page, 'And how fast is it?');
+    await shown(page.getByRole('alert').getByText('Failed to send message. Please try again.'));
+    await expect.poll(() => field(page, 'Message').isEnabled()).toBe(true);
+    expect(await page.getByText('Norvi has answered.').count()).toBe(0);
   });
 
   test('a stream cut off midway keeps its part, marked as cut off, and says so also when the list fails to load', async () => {
