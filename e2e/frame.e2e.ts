@@ -12,6 +12,8 @@ import {
   focusIsIn,
   gone,
   hasFocus,
+  importVideoElsewhere,
+  jobStatus,
   nextStudentAfter,
   openCaptureScreen,
   openFromMenu,
@@ -19,7 +21,6 @@ import {
   requestsTo,
   seedStudent,
   service,
-  serviceData,
   serviceUrl,
   shown,
   signInWithForm,
@@ -74,21 +75,6 @@ interface PageDom {
   };
   getComputedStyle(element: unknown): { zIndex: string };
   Notification: { permission: string };
-}
-
-/** A lecture imported from a video link straight at the service, as another device of the student would. */
-async function importVideoElsewhere(student: { token: string }, courseId: string, videoId: string) {
-  const response = await fetch(`${serviceUrl()}/api/notes/import/youtube`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
-    body: JSON.stringify({ url: `https://www.youtube.com/watch?v=${videoId}`, courseId }),
-  });
-  expect(response.status).toBe(201);
-  return ((await response.json()) as { data: { job: { id: string } } }).data.job.id;
-}
-
-async function jobStatus(student: { token: string }, jobId: string) {
-  return (await serviceData<{ status: string }>(student, `/api/jobs/${jobId}`)).status;
 }
 
 /** Hands an audio file to the upload queue through the home screen's Upload mode, as a student does. */

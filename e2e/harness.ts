@@ -476,6 +476,21 @@ export async function callService<T>(
   return ((await response.json()) as { data: T }).data;
 }
 
+/** A lecture imported from a video link straight at the service, as another device of the student would. */
+export async function importVideoElsewhere(student: { token: string }, courseId: string, videoId: string) {
+  const response = await fetch(`${serviceUrl()}/api/notes/import/youtube`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${student.token}` },
+    body: JSON.stringify({ url: `https://www.youtube.com/watch?v=${videoId}`, courseId }),
+  });
+  expect(response.status).toBe(201);
+  return ((await response.json()) as { data: { job: { id: string } } }).data.job.id;
+}
+
+export async function jobStatus(student: { token: string }, jobId: string) {
+  return (await serviceData<{ status: string }>(student, `/api/jobs/${jobId}`)).status;
+}
+
 /** A class made at the service in the student's name; answers its record. */
 export async function addClass(
   student: { token: string },

@@ -6,12 +6,15 @@ import {
   addClass,
   browserForFile,
   field,
+  importVideoElsewhere,
+  jobStatus,
   nextStudentAfter,
   ONE_PAGE_PDF,
   openFromMenu,
   registerStudent,
   rememberClasses,
   requestsTo,
+  seedStudent,
   service,
   shown,
   type SignedInStudent,
@@ -240,6 +243,24 @@ describe('the all-notes screen', () => {
     await processing.waitFor({ state: 'detached', timeout: 30_000 });
     await openFromMenu(page, 'All Notes');
     await shown(cards(page).filter({ hasText: 'Lecture 4' }).getByRole('button', { name: 'View' }));
+  });
+
+  test('a lecture processed on another device while the job polls were refused shows in the fresh list once announced', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'Cell Membranes and Transport' }));
+    await openFromMenu(page, 'Dashboard');
+
+    // The job is never seen running here: it starts and ends while the polls are refused.
+    await service.failRoute('GET /api/jobs', { status: 503, userId: student.userId });
+    const job = await importVideoElsewhere(student, student.ids.courseId, 'dQw4w9WgXcQ');
+    await expect.poll(() => jobStatus(student, job), { timeout: 20_000 }).toBe('COMPLETED');
+    await service.clearFailures('GET /api/jobs', student.userId);
+    await shown(page.getByText('Processed: Video lecture dQw4w9WgXcQ'));
+
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'Video lecture dQw4w9WgXcQ' }));
   });
 
   test('refreshes the list every 30 seconds without disturbing an open edit, and on demand', async () => {

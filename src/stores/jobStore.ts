@@ -37,10 +37,13 @@ const INITIAL_JOB_STATE: JobState = {
   selectedJob: null,
 };
 
-/** Whether a job that was still running in `before` has completed in `after`. */
+/**
+ * Whether `after` holds a completed job that `before` did not: one that has finished since, or one that
+ * was started and finished elsewhere without ever being seen running here.
+ */
 function hasNewlyCompleted(before: readonly Job[], after: readonly Job[]): boolean {
-  const running = new Set(before.filter((job) => job.status !== 'COMPLETED').map((job) => job.id));
-  return after.some((job) => job.status === 'COMPLETED' && running.has(job.id));
+  const completed = new Set(before.filter((job) => job.status === 'COMPLETED').map((job) => job.id));
+  return after.some((job) => job.status === 'COMPLETED' && !completed.has(job.id));
 }
 
 export const useJobStore = create<JobState & JobActions>()((set, get) => {
