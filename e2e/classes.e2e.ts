@@ -7,6 +7,7 @@ import { createTokenStore } from '../src/host/operations/token-store';
 import {
   addClass,
   browserForFile,
+  callService,
   field,
   gone,
   openFromMenu,
@@ -311,6 +312,23 @@ describe('a class that is gone', () => {
     await openFromMenu(page, 'Dashboard');
     await expect.poll(async () => (await courseStoreEntry(page))?.state.selectedCourse ?? null).toBeNull();
     await noLongerInView(page, 'Genetics');
+  });
+
+  test('a class renamed on another device is renamed where it is the class in view once the list arrives', async () => {
+    const student = await seedStudent();
+    const genetics = await addClass(student, { name: 'Genetics', color: 'teal', emoji: '🧬' });
+    const { page } = await browser.openSignedIn(student);
+    await openWorkspaceOf(page, 'Genetics');
+
+    await callService(student, 'PATCH', `/api/courses/${genetics.id}`, { name: 'Population Genetics' });
+    await openFromMenu(page, 'Dashboard');
+    await expect
+      .poll(async () => (await courseStoreEntry(page))?.state.selectedCourse?.name)
+      .toBe('Population Genetics');
+    await page.getByTitle('Go back').click();
+    await shown(page.getByRole('heading', { name: 'Population Genetics', level: 1 }));
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByText(/^\d+ notes • Population Genetics • /));
   });
 
   test('a class deleted here, in its workspace or from the class list, stops being the class in view', async () => {

@@ -110,7 +110,8 @@ export const useCourseStore = create<CourseState & CourseActions>()(
             return;
           }
           const current = whileSameSession();
-          // Only a class in view before the request can be missing from its reply because it was deleted.
+          // Only a class in view before the request can be missing from its reply because it was deleted,
+          // or changed in it because it was changed elsewhere.
           const inView = classesInView();
           try {
             const response = await courseApi.getAll();
@@ -119,7 +120,9 @@ export const useCourseStore = create<CourseState & CourseActions>()(
               const courses = response.data.map((course) => convertToDisplayCourse(course));
               set({ courses, isLoading: false, error: null });
               for (const id of inView) {
-                if (!courses.some((course) => course.id === id)) forgetGoneCourse(id);
+                const current = courses.find((course) => course.id === id);
+                if (current) adoptChangedCourse(current);
+                else forgetGoneCourse(id);
               }
             } else {
               set({ error: handleAuthError(response.error || 'Failed to fetch courses'), isLoading: false });
