@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { jobsApi } from '../lib/api-families';
+import { invalidateQueries } from '../lib/queryClient';
 import { resetAllStores } from '../lib/reset-registry';
 import { endSessionGeneration } from '../lib/session-generation';
 import type { Job, JobList } from '../types/api-records';
@@ -47,6 +48,24 @@ describe('the job list poll', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(useJobStore.getState()).toMatchObject({ jobs: [job('j1', 'COMPLETED')], error: null });
     stop();
+  });
+});
+
+describe('the note lists after a poll', () => {
+  test.each([
+    ['the session starts with completed jobs', 0, [[job('j1', 'COMPLETED')]]],
+    ['a job seen running completes', 1, [[job('j1')], [job('j1', 'COMPLETED')]]],
+    ['a job first seen completed, made elsewhere between polls', 1, [[], [job('j2', 'COMPLETED')]]],
+    ['nothing new has completed', 0, [[job('j1', 'COMPLETED')], [job('j1', 'COMPLETED'), job('j2')]]],
+  ])('when %s are marked stale %i time(s)', async (_case, marks, polls) => {
+    endSessionGeneration();
+    const notes = vi.spyOn(invalidateQueries, 'notes').mockResolvedValue();
+    const getAll = vi.spyOn(jobsApi, 'getAll');
+    for (const jobs of polls) {
+      getAll.mockResolvedValueOnce({ success: true, data: list(...jobs) });
+      await useJobStore.getState().fetchJobs();
+    }
+    expect(notes).toHaveBeenCalledTimes(marks);
   });
 });
 

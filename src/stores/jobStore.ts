@@ -47,6 +47,8 @@ function hasNewlyCompleted(before: readonly Job[], after: readonly Job[]): boole
 }
 
 export const useJobStore = create<JobState & JobActions>()((set, get) => {
+  /** The session whose job list the store holds, once one was fetched. */
+  let listedInSession: number | null = null;
   /** Runs one request; an answer that arrives after a sign-out is dropped. */
   async function run<T>(
     request: () => Promise<{ success: boolean; data?: T; error?: string }>,
@@ -70,15 +72,19 @@ export const useJobStore = create<JobState & JobActions>()((set, get) => {
   return {
     ...INITIAL_JOB_STATE,
     fetchJobs: async (params) => {
-      const before = get().jobs;
+      const generation = currentSessionGeneration();
+      const before = listedInSession === generation ? get().jobs : null;
       const fetched = await run(
         () => jobsApi.getAll(params),
         (data): data is JobList => present(data) && Array.isArray(data.jobs),
         (data) => ({ jobs: data.jobs, pagination: data.pagination ?? null }),
         'Failed to fetch jobs',
       );
-      // A job that has just made its note: the note lists show it at once, not after they go stale.
-      if (fetched && hasNewlyCompleted(before, get().jobs)) void invalidateQueries.notes();
+      if (!fetched) return;
+      listedInSession = generation;
+      // A job that has made its note since the last list: the note lists show it at once, not after they go
+      // stale. The session's first list has no last one: the note lists load fresh with it.
+      if (before && hasNewlyCompleted(before, get().jobs)) void invalidateQueries.notes();
     },
     fetchJobById: async (id) => {
       await run(
