@@ -254,6 +254,34 @@ describe('the sessions list', () => {
     await row.click();
     await shown(page.getByRole('heading', { name: 'What is osmosis?', level: 1 }));
   });
+
+  test('a session opened while a new chat is still being made stays open, and takes the next question', async () => {
+    const { student, page, row } = await openSeededSession();
+    await shown(row);
+    await service.failRoute('POST /api/chat/sessions', { delayMs: 3000, times: 1, userId: student.userId });
+    await ask(page, 'How does osmosis work?');
+    await row.click();
+    await shown(page.getByRole('heading', { name: 'What is osmosis?', level: 1 }));
+
+    const made = page.getByRole('complementary', { name: 'Chat sessions' }).getByRole('button', {
+      name: /^How does osmosis work\?/,
+    });
+    await shown(made);
+    await expect.poll(() => field(page, 'Message').isEnabled()).toBe(true);
+    await shown(page.getByRole('heading', { name: 'What is osmosis?', level: 1 }));
+    await expect(row.getAttribute('aria-current')).resolves.toBe('true');
+    await expect(page.getByTestId('user-message').allInnerTexts()).resolves.toEqual([
+      expect.stringMatching(/^What is osmosis\?/),
+    ]);
+
+    await answered(page, 'What does osmosis need?');
+    const asked = async (id: string) =>
+      (await sessionOf(student.token, id)).messages!.filter((message) => message.messageType === 'USER');
+    await expect(asked(student.ids.sessionId)).resolves.toHaveLength(2);
+    await made.click();
+    await shown(page.getByRole('heading', { name: 'How does osmosis work?', level: 1 }));
+    await shown(page.getByTestId('assistant-message').last().getByText(ANSWER_END));
+  });
 });
 
 describe('following an answer', () => {

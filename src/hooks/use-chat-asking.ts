@@ -170,8 +170,12 @@ export function useChatAsking() {
           createdAt: now,
           updatedAt: now,
         };
-        chat().setSelectedSession(session);
-        rememberSession(session.id);
+        // A session the student opened while this one was being made stays open: the new one is listed after
+        // its answer, and the next question goes to the conversation on the screen.
+        if (chat().messages.some((message) => message.id === thinkingMessageId)) {
+          chat().setSelectedSession(session);
+          rememberSession(session.id);
+        }
         const failed = await handleStreamingResponse(created.stream, session.id, thinkingMessageId, 0);
         if (isCurrentSessionGeneration(generation)) {
           await chat().loadSessions(ui().selectedCourseId);
