@@ -6,6 +6,7 @@ import type { Dialog, Locator, Page } from 'playwright-core';
 import {
   addClass,
   answerBegunIn,
+  askIn,
   attachesAndFollows,
   browserForFile,
   focusIsIn,
@@ -19,6 +20,7 @@ import {
   seedStudent,
   seedStudentWithNote,
   service,
+  serviceData,
   serviceUrl,
   showsCutOffAnswer,
   showsFieldAsWritten,
@@ -33,6 +35,7 @@ import {
   type OpenOptions,
   type SignedInStudent,
 } from './harness';
+import type { ChatSession } from '../src/types/api-records';
 
 const browser = browserForFile();
 
@@ -632,6 +635,32 @@ describe('the class chat', () => {
     await expect(answers.first().getByText('Completed Search Notes').count()).resolves.toBe(0);
     for (const time of await panel.locator('time').allInnerTexts())
       expect(time).toMatch(/^\d{2}:\d{2} (AM|PM)$/);
+  });
+
+  test('a class opened from a link in an answer gets a chat session of its own', async () => {
+    const student = await seedStudent();
+    const astronomy = await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });
+    await service.failRoute('POST /api/chat/sessions', {
+      answerText: `Your other class may cover this too: {{course:${astronomy.id}}}`,
+      userId: student.userId,
+      times: 1,
+    });
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    const chat = await openClassChat(page);
+    await askIn(chat, 'How does osmosis work?');
+    await chat.answers.last().getByRole('button', { name: '📖 Course' }).click();
+    await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
+
+    // Answered from the material of the class in view, which has none yet.
+    await askIn(chat, 'How does osmosis work in space?');
+    await shown(chat.answers.last().getByText(/notes for this class yet/));
+    expect(await requestsTo('POST /api/chat/sessions', student.userId)).toBe(2);
+    expect(await requestsTo('POST /api/chat/sessions/:id/messages', student.userId)).toBe(0);
+    const { sessions } = await serviceData<{ sessions: ChatSession[] }>(
+      student,
+      `/api/chat/sessions?courseId=${astronomy.id}`,
+    );
+    expect(sessions.map((session) => session.title)).toEqual(['How does osmosis work in space?']);
   });
 
   test('a refused question shows its failure and keeps both bubbles', async () => {

@@ -37,7 +37,9 @@ export function useClassChat(course: ChatClass | null) {
   const [chatAnimating, setChatAnimating] = useState(false);
   const [chatMessage, setChatMessage] = useState('');
   const [files, setFiles] = useState<File[] | null>(null);
-  const [chatSessionId, setChatSessionId] = useState<string | null>(null);
+  // The session is bound to the class it was opened for: another class shown in place starts its own.
+  const [chatSession, setChatSession] = useState<{ courseId: string; id: string } | null>(null);
+  const chatSessionId = chatSession && chatSession.courseId === course?.id ? chatSession.id : null;
   const [isCreatingSession, setIsCreatingSession] = useState(false);
   const tools = useChatAnswerStore(useShallow(selectAnswerTools));
   const [showScrollButton, setShowScrollButton] = useState(false);
@@ -154,7 +156,7 @@ export function useClassChat(course: ChatClass | null) {
         const created = await chatApi.createSession({ content, courseId: course.id, attachments: chosen });
         stream = created.stream;
         if (!stream) throw new Error('No stream received from API');
-        if (created.sessionId) setChatSessionId(created.sessionId);
+        if (created.sessionId) setChatSession({ courseId: course.id, id: created.sessionId });
       } else {
         stream = await chatApi.sendMessage(chatSessionId, { content, attachments: chosen });
         if (!stream) throw new Error('No stream received from API');
