@@ -387,6 +387,28 @@ describe('stopping an answer', () => {
     ]);
   });
 
+  test('Stop while the service has not begun to answer unlocks the input at once, with no failure shown', async () => {
+    const student = await registerStudent();
+    // The service takes far longer to begin than the wait for the input below.
+    const { page } = await openChatAnswered(student, { delayMs: 15_000 });
+    const thinking = page.getByTestId('assistant-message').getByText('Norvi is thinking...');
+    await ask(page, 'What is a cell?');
+    await shown(thinking);
+    await page.getByTestId('chat-screen').getByRole('button', { name: 'Stop' }).click();
+
+    await expect.poll(() => field(page, 'Message').isEnabled()).toBe(true);
+    await gone(thinking);
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await ask(page, 'What is a membrane?');
+    await shown(
+      page
+        .getByTestId('assistant-message')
+        .last()
+        .getByText(/notes for this class yet/),
+    );
+    expect(await requestsTo('POST /api/chat/sessions', student.userId)).toBe(2);
+  });
+
   test('Stop on the chat screen ends an answer that the note chat asked for', async () => {
     const { page } = await browser.openSignedIn(await slowlyAnsweredStudent());
     await openFromMenu(page, 'All Notes');

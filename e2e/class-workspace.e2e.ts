@@ -12,6 +12,7 @@ import {
   focusIsIn,
   cutOffAnsweredStudent,
   gone,
+  lateAnsweredStudent,
   hasAnswered,
   nextStudentAfter,
   openFromMenu,
@@ -30,6 +31,7 @@ import {
   textPastItsFrame,
   mainScrollsSideways,
   stopIn,
+  stopsBeforeTheAnswer,
   stopsByKeyboard,
   type ChatPanel,
   type OpenOptions,
@@ -610,6 +612,11 @@ describe('the class chat', () => {
   test('by keyboard Stop takes the focus while the answer streams and hands it back; the answer is announced once', async () => {
     const { page } = await openWorkspace(await slowlyAnsweredStudent(), SEEDED_CLASS);
     await stopsByKeyboard(await openClassChat(page));
+  });
+
+  test('Stop while the service has not begun to answer unlocks the field at once, with no failure shown', async () => {
+    const { page } = await openWorkspace(await lateAnsweredStudent(), SEEDED_CLASS);
+    await stopsBeforeTheAnswer(await openClassChat(page));
   });
 
   test('a stream cut off midway keeps its part, marked as cut off, and says "Failed to receive response"', async () => {

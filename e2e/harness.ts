@@ -600,6 +600,13 @@ export async function cutOffAnsweredStudent(): Promise<SeededStudent> {
   return student;
 }
 
+/** A seeded student whose next question of a new chat waits long for the service to begin its answer. */
+export async function lateAnsweredStudent(): Promise<SeededStudent> {
+  const student = await seedStudent();
+  await service.failRoute('POST /api/chat/sessions', { delayMs: 15_000, userId: student.userId, times: 1 });
+  return student;
+}
+
 /** The note chat or the class chat, as a student uses it. */
 export interface ChatPanel {
   panel: Locator;
@@ -648,6 +655,17 @@ export async function stopIn(chat: ChatPanel) {
   await expect.poll(() => chat.field.isEnabled(), { timeout: 5000 }).toBe(true);
   await expect(chat.answers.last().innerText()).resolves.toMatch(/Here is what/);
   await expect(chat.answers.last().getByText(ANSWER_END).count()).resolves.toBe(0);
+}
+
+/** Stop while the service has not begun to answer: the field unlocks at once, and nothing is said to fail. */
+export async function stopsBeforeTheAnswer(chat: ChatPanel) {
+  const thinking = chat.answers.last().getByText('Norvi is thinking...');
+  await askIn(chat, 'What is a cell?');
+  await shown(thinking);
+  await chat.panel.getByRole('button', { name: 'Stop answer' }).click();
+  await expect.poll(() => chat.field.isEnabled()).toBe(true);
+  await gone(thinking);
+  expect(await chat.panel.getByRole('alert').count()).toBe(0);
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   field,
   gone,
   hasAnswered,
+  lateAnsweredStudent,
   hasFocus,
   nextStudentAfter,
   openFromMenu,
@@ -30,6 +31,7 @@ import {
   shown,
   slowlyAnsweredStudent,
   stopIn,
+  stopsBeforeTheAnswer,
   stopsByKeyboard,
   textPastItsFrame,
   type ChatPanel,
@@ -695,6 +697,11 @@ describe('the note chat', () => {
     await answerBegunIn(chat, 'How does diffusion move water?');
     await openNote(page, LECTURE);
     await stopIn(await openNoteChat(page));
+  });
+
+  test('Stop while the service has not begun to answer unlocks the field at once, with no failure shown', async () => {
+    const { page } = await openReader(await lateAnsweredStudent());
+    await stopsBeforeTheAnswer(await openNoteChat(page));
   });
 
   test('a stream cut off midway keeps its part, marked as cut off, and says "Failed to receive response"', async () => {

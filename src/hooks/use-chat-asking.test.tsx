@@ -75,7 +75,7 @@ describe('an answer and its follow-up', () => {
     const { flags, answer } = await askQuestion();
     expect(answer).toBe(shownText);
     expect(chatApi.sendMessage.mock.calls).toEqual(
-      followUps.map(() => ['s1', { content: FOLLOW_UP_QUESTION }]),
+      followUps.map(() => ['s1', { content: FOLLOW_UP_QUESTION }, expect.any(AbortSignal)]),
     );
     // The input unlocks once, when nothing more will be sent.
     expect(flags).toEqual([true, false]);
@@ -123,7 +123,10 @@ describe('a new chat', () => {
     expect(messages.map((message) => message.role)).toEqual(['user', 'assistant']);
     expect(messages[0]!.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(messages[0]!.id).not.toBe(messages[1]!.id);
-    expect(chatApi.createSession).toHaveBeenCalledWith({ content: 'What is osmosis?' });
+    expect(chatApi.createSession).toHaveBeenCalledWith(
+      { content: 'What is osmosis?' },
+      expect.any(AbortSignal),
+    );
     expect(chatApi.getSessions).toHaveBeenCalledTimes(1);
   });
 
@@ -133,7 +136,10 @@ describe('a new chat', () => {
     const { result } = renderHook(() => useChatAsking());
     usePeloraChatUIStore.setState({ input: '   ', files });
     await act(() => result.current.handleSubmit());
-    expect(chatApi.createSession).toHaveBeenCalledWith({ content: '', attachments: files });
+    expect(chatApi.createSession).toHaveBeenCalledWith(
+      { content: '', attachments: files },
+      expect.any(AbortSignal),
+    );
     expect(useChatStore.getState().messages[0]).toMatchObject({
       content: '',
       attachments: [{ filename: 'board.png', contentType: 'image/png', size: 3 }],

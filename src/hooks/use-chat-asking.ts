@@ -46,6 +46,12 @@ const chat = () => useChatStore.getState();
 const ui = () => usePeloraChatUIStore.getState();
 const answer = () => useChatAnswerStore.getState();
 
+/** A question the student stopped ends quietly, with whatever of its answer had arrived. */
+function endStopped() {
+  chat().setIsStreaming(false);
+  answer().streamEnded();
+}
+
 export function useChatAsking() {
   const fileInput = useRef<HTMLInputElement>(null);
   const tools = useChatAnswerStore(useShallow(selectAnswerTools));
@@ -107,8 +113,7 @@ export function useChatAsking() {
       if (result.error) {
         if (signal?.aborted) {
           // Stopped by the student: the text so far stays as the answer.
-          chat().setIsStreaming(false);
-          answer().streamEnded();
+          endStopped();
           return false;
         }
         if (!answer().failed()) chat().updateMessage(thinkingMessageId, { content: RECEIVE_FAILED });
@@ -124,11 +129,12 @@ export function useChatAsking() {
         return false;
       }
       try {
-        const followUp = await chatApi.sendMessage(currentSessionId, { content: FOLLOW_UP_QUESTION });
+        const followUp = await chatApi.sendMessage(currentSessionId, { content: FOLLOW_UP_QUESTION }, signal);
         if (!current()) return false;
         return await read(followUp, currentSessionId, thinkingMessageId, 1);
       } catch {
-        if (current()) finish(RECEIVE_FAILED);
+        if (current() && signal?.aborted) endStopped();
+        else if (current()) finish(RECEIVE_FAILED);
         return false;
       }
     };
@@ -144,14 +150,18 @@ export function useChatAsking() {
       thinkingMessageId: string,
     ) => {
       const generation = currentSessionGeneration();
+      const signal = answer().controller?.signal;
       ui().setIsCreatingSession(true);
       try {
-        const created = await chatApi.createSession({
-          content,
-          ...(courseId ? { courseId } : {}),
-          ...(noteId ? { noteId } : {}),
-          ...(attachments.length > 0 ? { attachments } : {}),
-        });
+        const created = await chatApi.createSession(
+          {
+            content,
+            ...(courseId ? { courseId } : {}),
+            ...(noteId ? { noteId } : {}),
+            ...(attachments.length > 0 ? { attachments } : {}),
+          },
+          signal,
+        );
         if (!isCurrentSessionGeneration(generation)) {
           void created.stream.cancel().catch(() => undefined);
           return;
@@ -183,7 +193,9 @@ export function useChatAsking() {
           if (failed && isCurrentSessionGeneration(generation)) chat().setError(RECEIVE_FAILED);
         }
       } catch {
-        if (isCurrentSessionGeneration(generation)) {
+        if (isCurrentSessionGeneration(generation) && signal?.aborted) {
+          endStopped();
+        } else if (isCurrentSessionGeneration(generation)) {
           chat().setError(CREATE_FAILED);
           chat().setIsStreaming(false);
         }
@@ -216,7 +228,7 @@ export function useChatAsking() {
       chat().addMessage(userMessage);
       chat().addMessage({ id: thinkingMessageId, role: 'assistant', content: '', createdAt: now });
       chat().setIsStreaming(true);
-      answer().begin(thinkingMessageId);
+      const signal = answer().begin(thinkingMessageId);
 
       const sessionId = chat().selectedSession?.id;
       if (!sessionId) {
@@ -226,17 +238,20 @@ export function useChatAsking() {
       }
       const generation = currentSessionGeneration();
       try {
-        const stream = await chatApi.sendMessage(sessionId, {
-          content: question,
-          ...(chosen.length > 0 ? { attachments: chosen } : {}),
-        });
+        const stream = await chatApi.sendMessage(
+          sessionId,
+          { content: question, ...(chosen.length > 0 ? { attachments: chosen } : {}) },
+          signal,
+        );
         if (!isCurrentSessionGeneration(generation)) {
           void stream.cancel().catch(() => undefined);
           return;
         }
         await handleStreamingResponse(stream, sessionId, thinkingMessageId, 0);
       } catch {
-        if (isCurrentSessionGeneration(generation)) {
+        if (isCurrentSessionGeneration(generation) && signal.aborted) {
+          endStopped();
+        } else if (isCurrentSessionGeneration(generation)) {
           chat().setError(SEND_FAILED);
           chat().setIsStreaming(false);
         }

@@ -17,6 +17,8 @@ export interface RequestOptions {
   method?: string;
   body?: string | FormData;
   headers?: Record<string, string>;
+  /** Ends the request, and the reading of its reply, when set. */
+  signal?: AbortSignal;
 }
 
 /** What the session check reads of a session. */
@@ -352,7 +354,12 @@ export class ApiService {
     const headers = new Headers(options.headers);
     if (token) headers.set('Authorization', `Bearer ${token}`);
     if (typeof options.body === 'string') headers.set('Content-Type', 'application/json');
-    return fetch(this.baseUrl + path, { method: options.method, body: options.body, headers });
+    return fetch(this.baseUrl + path, {
+      method: options.method,
+      body: options.body,
+      headers,
+      ...(options.signal ? { signal: options.signal } : {}),
+    });
   }
 
   /** One request: the parsed reply body, or a failure carrying the text to show. */

@@ -273,11 +273,10 @@ describe('the note reader', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
 
     expect(useChatStore.getState().error).toBeNull();
-    expect(api.createSession).toHaveBeenCalledWith({
-      content: 'What is osmosis?',
-      noteId: 'n1',
-      attachments: [],
-    });
+    expect(api.createSession).toHaveBeenCalledWith(
+      { content: 'What is osmosis?', noteId: 'n1', attachments: [] },
+      expect.any(AbortSignal),
+    );
     expect((await screen.findByText(/Search Notes/)).closest('div')!.textContent).toMatch(/Using/);
     await waitFor(() => expect(useChatStore.getState().messages.at(-1)!.content).toBe('Osmosis is '));
 

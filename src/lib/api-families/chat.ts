@@ -43,31 +43,41 @@ async function streamQuestion(
   path: string,
   question: StreamedQuestion,
   withCourse: boolean,
+  signal: AbortSignal | undefined,
 ): Promise<{ stream: ReadableStream<Uint8Array>; headers: Headers }> {
   const { body, json } = questionBody(question, withCourse);
   const response = await apiService.makeStreamingRequest(path, {
     method: 'POST',
     body,
     headers: json ? { 'Content-Type': 'application/json' } : {},
+    ...(signal ? { signal } : {}),
   });
   if (!response.body) throw new Error('No response body received for streaming');
   return { stream: response.body, headers: response.headers };
 }
 
-/** Chat sessions of the tutor; the two question calls answer with a stream and can fail. */
+/**
+ * Chat sessions of the tutor; the two question calls answer with a stream and can fail. Their `signal` (the
+ * answer's Stop) ends the request while it waits for the service, and the stream after.
+ */
 export const chatApi = {
-  createSession: async (data: CreateChatSessionData): Promise<CreatedChatSession> => {
-    const { stream, headers } = await streamQuestion('/api/chat/sessions', data, true);
+  createSession: async (data: CreateChatSessionData, signal?: AbortSignal): Promise<CreatedChatSession> => {
+    const { stream, headers } = await streamQuestion('/api/chat/sessions', data, true, signal);
     return { stream, sessionId: headers.get('x-session-id') || undefined };
   },
   getSession: (sessionId: string) => apiService.get<ChatSession>(apiPath`/api/chat/sessions/${sessionId}`),
-  sendMessage: async (sessionId: string, data: SendMessageData): Promise<ReadableStream<Uint8Array>> => {
+  sendMessage: async (
+    sessionId: string,
+    data: SendMessageData,
+    signal?: AbortSignal,
+  ): Promise<ReadableStream<Uint8Array>> => {
     // The session already belongs to its class, so no class id travels with a follow-up.
     const question = { content: data.content, noteId: data.noteId, attachments: data.attachments };
     const { stream } = await streamQuestion(
       apiPath`/api/chat/sessions/${sessionId}/messages`,
       question,
       false,
+      signal,
     );
     return stream;
   },

@@ -64,13 +64,16 @@ describe('the class chat', () => {
     const { result } = renderHook(() => useClassChat(course));
 
     await ask(result, '  What is osmosis?  ');
-    expect(chatApi.createSession).toHaveBeenCalledWith({
-      content: 'What is osmosis?',
-      courseId: 'c1',
-      attachments: [],
-    });
+    expect(chatApi.createSession).toHaveBeenCalledWith(
+      { content: 'What is osmosis?', courseId: 'c1', attachments: [] },
+      expect.any(AbortSignal),
+    );
     await ask(result, 'Really?');
-    expect(chatApi.sendMessage).toHaveBeenCalledWith('s1', { content: 'Really?', attachments: [] });
+    expect(chatApi.sendMessage).toHaveBeenCalledWith(
+      's1',
+      { content: 'Really?', attachments: [] },
+      expect.any(AbortSignal),
+    );
     expect(contents()).toEqual([
       ['user', 'What is osmosis?'],
       ['assistant', 'Osmosis is diffusion.'],
@@ -98,11 +101,10 @@ describe('the class chat', () => {
     const picture = new File(['png'], 'cell.png', { type: 'image/png' });
     act(() => result.current.setFiles([picture]));
     await act(() => result.current.handleChatSubmit());
-    expect(chatApi.createSession).toHaveBeenCalledWith({
-      content: '',
-      courseId: 'c1',
-      attachments: [picture],
-    });
+    expect(chatApi.createSession).toHaveBeenCalledWith(
+      { content: '', courseId: 'c1', attachments: [picture] },
+      expect.any(AbortSignal),
+    );
     expect(useChatStore.getState().messages[0]?.attachments).toEqual([
       { filename: 'cell.png', url: 'blob:preview', contentType: 'image/png', size: 3 },
     ]);

@@ -147,24 +147,28 @@ export function useClassChat(course: ChatClass | null) {
     });
     store.addMessage({ id: assistantId, role: 'assistant', content: '', createdAt });
     store.setIsStreaming(true);
-    answer().begin(assistantId);
+    const signal = answer().begin(assistantId);
 
     try {
       let stream: ReadableStream<Uint8Array> | undefined;
       if (!chatSessionId) {
         setIsCreatingSession(true);
-        const created = await chatApi.createSession({ content, courseId: course.id, attachments: chosen });
+        const created = await chatApi.createSession(
+          { content, courseId: course.id, attachments: chosen },
+          signal,
+        );
         stream = created.stream;
         if (!stream) throw new Error('No stream received from API');
         if (created.sessionId) setChatSession({ courseId: course.id, id: created.sessionId });
       } else {
-        stream = await chatApi.sendMessage(chatSessionId, { content, attachments: chosen });
+        stream = await chatApi.sendMessage(chatSessionId, { content, attachments: chosen }, signal);
         if (!stream) throw new Error('No stream received from API');
       }
       await handleStreamingResponse(stream, assistantId);
       clearFiles();
     } catch {
-      store.setError(SEND_FAILED);
+      // Stopped while the question was on its way: nothing failed.
+      if (!signal.aborted) store.setError(SEND_FAILED);
       store.setIsStreaming(false);
       clearFiles();
     } finally {

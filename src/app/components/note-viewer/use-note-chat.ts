@@ -114,24 +114,25 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     const placeholderId = String(Date.now() + 1);
     store.addMessage({ id: placeholderId, role: 'assistant', content: '', createdAt });
     store.setIsStreaming(true);
-    answer().begin(placeholderId);
+    const signal = answer().begin(placeholderId);
     const question = { content, noteId, attachments };
     try {
       let stream: ReadableStream<Uint8Array> | undefined;
       if (!sessionId.current) {
         setIsCreatingSession(true);
-        const created = await chatApi.createSession(question);
+        const created = await chatApi.createSession(question, signal);
         if (created.sessionId) sessionId.current = created.sessionId;
         stream = created.stream;
       } else {
-        stream = await chatApi.sendMessage(sessionId.current, question);
+        stream = await chatApi.sendMessage(sessionId.current, question, signal);
       }
       if (!stream) throw new Error('No response body received for streaming');
       await handleStreamingResponse(stream, placeholderId);
       clearFiles();
     } catch {
       const current = useChatStore.getState();
-      current.setError(SEND_FAILED);
+      // Stopped while the question was on its way: nothing failed.
+      if (!signal.aborted) current.setError(SEND_FAILED);
       current.setIsStreaming(false);
       clearFiles();
     } finally {
