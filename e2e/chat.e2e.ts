@@ -460,19 +460,23 @@ describe('faulty answers', () => {
       { chatAnswer: 'without-session-header' },
       'Failed to create new chat. Please try again.',
     ],
-  ])('%s shows its failure text and unlocks the input', async (_name, failure, text) => {
-    const student = await registerStudent();
-    const { page } = await openChatAnswered(student, failure);
+    ['a refused question', { status: 500 }, 'Failed to create new chat. Please try again.'],
+  ])(
+    '%s shows its failure text, tells a screen reader so, and unlocks the input',
+    async (_name, failure, text) => {
+      const student = await registerStudent();
+      const { page } = await openChatAnswered(student, failure);
 
-    await ask(page, 'What is a cell?');
-    await shown(page.getByRole('alert').getByText(text));
-    await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 10_000 }).toBe(true);
-    expect(await page.getByText('Norvi has answered.').count()).toBe(0);
-    await field(page, 'Message').fill('Another try');
-    await expect
-      .poll(() => page.getByRole('button', { name: 'Send' }).isEnabled(), { timeout: 10_000 })
-      .toBe(true);
-  });
+      await ask(page, 'What is a cell?');
+      await shown(page.getByRole('alert').getByText(text));
+      await expect.poll(() => page.getByTestId('chat-screen').getByRole('status').innerText()).toBe(text);
+      await expect.poll(() => field(page, 'Message').isEnabled(), { timeout: 10_000 }).toBe(true);
+      await field(page, 'Message').fill('Another try');
+      await expect
+        .poll(() => page.getByRole('button', { name: 'Send' }).isEnabled(), { timeout: 10_000 })
+        .toBe(true);
+    },
+  );
 
   test('a question in a conversation deleted on another device fails, and a screen reader is not told it was answered', async () => {
     const student = await seedStudent();

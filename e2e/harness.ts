@@ -731,5 +731,6 @@ export async function showsCutOffAnswer(chat: ChatPanel) {
   await expect
     .poll(() => chat.panel.getByRole('alert').allInnerTexts())
     .toEqual(['Failed to receive response']);
+  await expect.poll(() => chat.panel.getByRole('status').innerText()).toBe('Failed to receive response');
   await expect.poll(() => chat.field.isEnabled()).toBe(true);
 }

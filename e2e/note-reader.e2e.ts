@@ -809,7 +809,7 @@ describe('the note chat', () => {
     await page.getByRole('button', { name: 'Chat with this Note' }).click();
     await page.getByLabel('Question', { exact: true }).fill('Will this fail?');
     await page.getByRole('button', { name: 'Send' }).click();
-    await shown(page.getByText('Failed to send message. Please try again.'));
+    await shown(page.getByRole('alert').getByText('Failed to send message. Please try again.'));
     await shown(page.getByText('Will this fail?'));
   });
 });

@@ -55,6 +55,7 @@ function endStopped() {
 export function useChatAsking() {
   const fileInput = useRef<HTMLInputElement>(null);
   const tools = useChatAnswerStore(useShallow(selectAnswerTools));
+  const failure = useChatAnswerStore((state) => state.failure);
   const { navigateToNote, navigateToFlashcards, navigateToStudyGuide, navigateToClassWorkspace, navigate } =
     useNavigationHelpers();
 
@@ -78,10 +79,15 @@ export function useChatAsking() {
       chat().setIsStreaming(true);
       let textReceived = false;
       let emptyDetected = false;
+      let partReceived = false;
       const finish = (content: string) => {
         chat().updateMessage(thinkingMessageId, { content });
         chat().setIsStreaming(false);
         answer().streamEnded();
+      };
+      const finishFailed = () => {
+        chat().updateMessage(thinkingMessageId, { content: RECEIVE_FAILED });
+        answer().refused(RECEIVE_FAILED);
       };
 
       const result = await chatStreamingClient.processChatStream(stream, {
@@ -102,6 +108,10 @@ export function useChatAsking() {
         onEmptyResponseDetected: () => {
           emptyDetected = true;
         },
+        // Said before the end of the stream, so that no chat takes the end for an answer.
+        onError: () => {
+          if (current() && !signal?.aborted) partReceived = answer().failed();
+        },
         onStreamingEnd: () => {
           if (!current() || emptyDetected) return;
           chat().setIsStreaming(false);
@@ -116,7 +126,7 @@ export function useChatAsking() {
           endStopped();
           return false;
         }
-        if (!answer().failed()) chat().updateMessage(thinkingMessageId, { content: RECEIVE_FAILED });
+        if (!partReceived) chat().updateMessage(thinkingMessageId, { content: RECEIVE_FAILED });
         return true;
       }
       if (textReceived) return false;
@@ -125,7 +135,7 @@ export function useChatAsking() {
         return false;
       }
       if (!emptyDetected) {
-        finish(RECEIVE_FAILED);
+        finishFailed();
         return false;
       }
       try {
@@ -134,7 +144,7 @@ export function useChatAsking() {
         return await read(followUp, currentSessionId, thinkingMessageId, 1);
       } catch {
         if (current() && signal?.aborted) endStopped();
-        else if (current()) finish(RECEIVE_FAILED);
+        else if (current()) finishFailed();
         return false;
       }
     };
@@ -196,8 +206,7 @@ export function useChatAsking() {
         if (isCurrentSessionGeneration(generation) && signal?.aborted) {
           endStopped();
         } else if (isCurrentSessionGeneration(generation)) {
-          chat().setError(CREATE_FAILED);
-          chat().setIsStreaming(false);
+          answer().refused(CREATE_FAILED);
         }
       } finally {
         if (isCurrentSessionGeneration(generation)) ui().setIsCreatingSession(false);
@@ -252,8 +261,7 @@ export function useChatAsking() {
         if (isCurrentSessionGeneration(generation) && signal.aborted) {
           endStopped();
         } else if (isCurrentSessionGeneration(generation)) {
-          chat().setError(SEND_FAILED);
-          chat().setIsStreaming(false);
+          answer().refused(SEND_FAILED);
         }
       } finally {
         if (isCurrentSessionGeneration(generation)) clearFiles();
@@ -316,6 +324,7 @@ export function useChatAsking() {
   return {
     fileInput,
     ...tools,
+    failure,
     handleSubmit,
     handleSessionSelect,
     handleNewChatClick,

@@ -16,6 +16,8 @@ interface ChatAnswerData {
   activeTools: ReadonlySet<string>;
   completedTools: ReadonlySet<string>;
   controller: AbortController | null;
+  /** What went wrong with the last question, once it failed: the chats tell a screen reader so. */
+  failure: string | null;
 }
 
 export interface ChatAnswerState extends ChatAnswerData {
@@ -31,6 +33,8 @@ export interface ChatAnswerState extends ChatAnswerData {
    * any text had arrived.
    */
   failed(): boolean;
+  /** The question's request failed: the chats show `text`, and the answer is over. */
+  refused(text: string): void;
   /** Stops the answer from whichever chat shows it. */
   stop(): void;
   /** The conversation was left for a new one: nothing of the answer is shown. */
@@ -42,6 +46,7 @@ const INITIAL_ANSWER: ChatAnswerData = {
   activeTools: NO_TOOLS,
   completedTools: NO_TOOLS,
   controller: null,
+  failure: null,
 };
 
 export const useChatAnswerStore = create<ChatAnswerState>()((set, get) => {
@@ -53,7 +58,7 @@ export const useChatAnswerStore = create<ChatAnswerState>()((set, get) => {
     ...INITIAL_ANSWER,
     begin(messageId) {
       const controller = new AbortController();
-      set({ messageId, controller, activeTools: NO_TOOLS, completedTools: NO_TOOLS });
+      set({ messageId, controller, activeTools: NO_TOOLS, completedTools: NO_TOOLS, failure: null });
       return controller.signal;
     },
     streamStarted: () => set({ completedTools: NO_TOOLS }),
@@ -65,10 +70,17 @@ export const useChatAnswerStore = create<ChatAnswerState>()((set, get) => {
       const answer = chat.messages.find((message) => message.id === messageId);
       const received = answer !== undefined && answer.content.trim() !== '';
       if (received) chat.updateMessage(answer.id, { cutOff: true });
+      // The failure is known before the answer is seen to end.
+      set({ activeTools: NO_TOOLS, completedTools: NO_TOOLS, failure: RECEIVE_FAILED });
       chat.setError(RECEIVE_FAILED);
       chat.setIsStreaming(false);
-      set({ activeTools: NO_TOOLS, completedTools: NO_TOOLS });
       return received;
+    },
+    refused(text) {
+      set({ activeTools: NO_TOOLS, failure: text });
+      const chat = useChatStore.getState();
+      chat.setError(text);
+      chat.setIsStreaming(false);
     },
     stop: () => get().controller?.abort(),
     clear: () => set({ messageId: null, activeTools: NO_TOOLS, completedTools: NO_TOOLS }),

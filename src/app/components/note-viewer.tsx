@@ -181,6 +181,7 @@ export function NoteViewer({ noteId, note }: NoteViewerProps) {
           messages={chat.messages}
           isStreaming={chat.isStreaming}
           error={chat.error}
+          failure={chat.failure}
           chatMessage={chat.chatMessage}
           files={chat.files}
           showScrollButton={chat.showScrollButton}

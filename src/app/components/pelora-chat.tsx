@@ -115,6 +115,7 @@ export function PeloraChat({ classContext: context }: PeloraChatProps) {
           files={ui.files}
           isStreaming={chat.isStreaming}
           isCreatingSession={ui.isCreatingSession}
+          failure={asking.failure}
           fileInput={asking.fileInput}
           onInputChange={uiActions.setInput}
           onFilesChange={uiActions.setFiles}

@@ -151,7 +151,7 @@ export function ClassChatPanel({
           </ul>
         </div>
       )}
-      <AnswerStatus answering={isStreaming} />
+      <AnswerStatus answering={isStreaming} failure={chat.failure} />
       <form
         ref={questionForm}
         className="flex items-center gap-2 border-t border-input px-5 py-3"

@@ -42,6 +42,7 @@ export function useClassChat(course: ChatClass | null) {
   const chatSessionId = chatSession && chatSession.courseId === course?.id ? chatSession.id : null;
   const [isCreatingSession, setIsCreatingSession] = useState(false);
   const tools = useChatAnswerStore(useShallow(selectAnswerTools));
+  const failure = useChatAnswerStore((state) => state.failure);
   const [showScrollButton, setShowScrollButton] = useState(false);
   const fileInputRef = useRef<HTMLInputElement>(null);
   const messagesRef = useRef<HTMLDivElement>(null);
@@ -108,7 +109,7 @@ export function useClassChat(course: ChatClass | null) {
     store.setIsStreaming(true);
     // The answer's own cancel, set by Stop in whichever chat shows it.
     const signal = answer().controller?.signal;
-    const result = await chatStreamingClient.processChatStream(stream, {
+    await chatStreamingClient.processChatStream(stream, {
       ...(signal ? { signal } : {}),
       onStreamingStart: () => {
         store.setIsStreaming(true);
@@ -116,13 +117,16 @@ export function useClassChat(course: ChatClass | null) {
       },
       onMessageUpdate: (content) => store.updateMessage(assistantId, { content }),
       onToolUsageUpdate: (name, isActive) => answer().toolUsed(name, isActive),
+      // Said before the end of the stream, so that the end is not taken for an answer. A student's own stop
+      // ends the answer where it is; it is no failure.
+      onError: () => {
+        if (!signal?.aborted) answer().failed();
+      },
       onStreamingEnd: () => {
         store.setIsStreaming(false);
         answer().streamEnded();
       },
     });
-    // A student's own stop ends the answer where it is; it is no failure.
-    if (result.error && !signal?.aborted) answer().failed();
   };
 
   const handleChatSubmit = async (event?: FormEvent) => {
@@ -168,8 +172,8 @@ export function useClassChat(course: ChatClass | null) {
       clearFiles();
     } catch {
       // Stopped while the question was on its way: nothing failed.
-      if (!signal.aborted) store.setError(SEND_FAILED);
-      store.setIsStreaming(false);
+      if (signal.aborted) store.setIsStreaming(false);
+      else answer().refused(SEND_FAILED);
       clearFiles();
     } finally {
       setIsCreatingSession(false);
@@ -213,6 +217,7 @@ export function useClassChat(course: ChatClass | null) {
     clearFiles,
     isCreatingSession,
     ...tools,
+    failure,
     showScrollButton,
     fileInputRef,
     messagesRef,

@@ -111,6 +111,8 @@ export interface NoteChatCardProps {
   messages: ChatMessageWithAttachments[];
   isStreaming: boolean;
   error: string | null;
+  /** What went wrong with the last question, told to a screen reader as its answer ends. */
+  failure: string | null;
   chatMessage: string;
   files: File[] | null;
   showScrollButton: boolean;
@@ -215,7 +217,7 @@ export function NoteChatCard({ messageArea, messageList, filePicker, ...props }:
           </div>
         </div>
       )}
-      <AnswerStatus answering={isStreaming} />
+      <AnswerStatus answering={isStreaming} failure={props.failure} />
       <form ref={questionForm} onSubmit={props.onSubmit} className="mt-3 flex items-center gap-2">
         <input
           ref={filePicker}

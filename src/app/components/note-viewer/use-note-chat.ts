@@ -31,6 +31,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
   const [isCreatingSession, setIsCreatingSession] = useState(false);
   const [showScrollButton, setShowScrollButton] = useState(false);
   const tools = useChatAnswerStore(useShallow(selectAnswerTools));
+  const failure = useChatAnswerStore((state) => state.failure);
   const sessionId = useRef<string | null>(null);
   const messageArea = useRef<HTMLDivElement>(null);
   const filePicker = useRef<HTMLInputElement>(null);
@@ -71,7 +72,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     const signal = answer().controller?.signal;
     const stopped = () => signal?.aborted === true;
     try {
-      const result = await chatStreamingClient.processChatStream(stream, {
+      await chatStreamingClient.processChatStream(stream, {
         ...(signal ? { signal } : {}),
         onMessageUpdate: (text) => useChatStore.getState().updateMessage(placeholderId, { content: text }),
         onStreamingStart: () => {
@@ -83,9 +84,12 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
           answer().streamEnded();
         },
         onToolUsageUpdate: (name, isActive) => answer().toolUsed(name, isActive),
+        // Said before the end of the stream, so that the end is not taken for an answer. A read the student
+        // stopped ends quietly with what arrived.
+        onError: () => {
+          if (!stopped()) answer().failed();
+        },
       });
-      // A read the student stopped ends quietly with what arrived.
-      if (result.error && !stopped()) answer().failed();
     } catch {
       if (!stopped()) answer().failed();
     } finally {
@@ -130,10 +134,9 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
       await handleStreamingResponse(stream, placeholderId);
       clearFiles();
     } catch {
-      const current = useChatStore.getState();
       // Stopped while the question was on its way: nothing failed.
-      if (!signal.aborted) current.setError(SEND_FAILED);
-      current.setIsStreaming(false);
+      if (signal.aborted) useChatStore.getState().setIsStreaming(false);
+      else answer().refused(SEND_FAILED);
       clearFiles();
     } finally {
       setIsCreatingSession(false);
@@ -153,6 +156,7 @@ export function useNoteChat(noteId: string, noteTitle: string | undefined, hasNo
     clearFiles,
     showScrollButton,
     ...tools,
+    failure,
     messageArea,
     messageList: follow.contentRef,
     filePicker,

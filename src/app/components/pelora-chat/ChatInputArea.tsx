@@ -14,6 +14,8 @@ interface ChatInputAreaProps {
   files: File[] | null;
   isStreaming: boolean;
   isCreatingSession: boolean;
+  /** What went wrong with the last question, told to a screen reader as its answer ends. */
+  failure: string | null;
   fileInput: RefObject<HTMLInputElement | null>;
   onInputChange(input: string): void;
   onFilesChange(files: File[] | null): void;
@@ -28,6 +30,7 @@ export function ChatInputArea({
   files,
   isStreaming,
   isCreatingSession,
+  failure,
   fileInput,
   onInputChange,
   onFilesChange,
@@ -50,7 +53,7 @@ export function ChatInputArea({
 
   return (
     <div className="flex flex-col gap-3 border-t border-input px-5 py-4">
-      <AnswerStatus answering={busy} />
+      <AnswerStatus answering={busy} failure={failure} />
       <div className="flex flex-col gap-2">
         <span className="text-xs font-medium text-muted-foreground">
           {courseName !== undefined ? `Quick actions for ${courseName}:` : 'Quick actions:'}
