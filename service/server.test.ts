@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { controlClient } from './control-client';
 import { ServiceControl } from './control';
 import { CONTROL_SECRET_HEADER, type LoggedRequest } from './control-types';
@@ -137,6 +137,30 @@ describe('the failure switch', () => {
     expect((await get('/api/auth/get-session')).status).toBe(401);
     expect(delayedAnswered).toBe(false);
     expect((await delayed).status).toBe(200);
+  });
+
+  test('a delayed call whose client left before its answer is no failure of the stand-in', async () => {
+    const { token } = await signUp('ada@example.com');
+    service.control.failRoute('POST /api/chat/sessions', { delayMs: 200 });
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const left = new AbortController();
+      const asked = fetch(`${service.url}/api/chat/sessions`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ content: 'What is osmosis?' }),
+        signal: left.signal,
+      });
+      const entry = () =>
+        service.control.requests().find((logged) => logged.route === 'POST /api/chat/sessions');
+      await expect.poll(entry).toBeDefined();
+      left.abort();
+      await expect(asked).rejects.toThrow();
+      await expect.poll(() => entry()?.status).toBe(0);
+      expect(printed).not.toHaveBeenCalled();
+    } finally {
+      printed.mockRestore();
+    }
   });
 
   test("a switch scoped to one student fails only that student's calls, and clears alone", async () => {

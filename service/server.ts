@@ -235,6 +235,12 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       entry.status = answer.broken ? 0 : answer.reply.kind === 'redirect' ? 302 : answer.reply.status;
       await writeReply(response, answer, corsHeaders(origin));
     } catch (error) {
+      // A client that left before its call was read (a question stopped while its answer was delayed) has
+      // nobody left to answer, and is no failure of the stand-in's own code.
+      if (request.socket.destroyed && !response.headersSent) {
+        entry.status = 0;
+        return;
+      }
       const reply = errorReply(error);
       entry.status = reply.kind === 'json' ? reply.status : 500;
       if (!response.headersSent) await writeReply(response, { reply, broken: false }, corsHeaders(origin));
