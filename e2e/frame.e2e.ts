@@ -14,6 +14,7 @@ import {
   hasFocus,
   importVideoElsewhere,
   jobStatus,
+  liveRegionTexts,
   nextStudentAfter,
   openCaptureScreen,
   openFromMenu,
@@ -634,7 +635,7 @@ describe('the top bar’s upload chip and job chips', () => {
     for (const name of ['Lecture 1.mp3', 'Lecture 2.mp3', 'Lecture 3.mp3'])
       await uploadAudio(page, 'Physics 101', name);
 
-    const chip = page.getByTestId('top-bar').getByRole('status', { name: 'Upload progress' });
+    const chip = page.getByTestId('top-bar').getByRole('group', { name: 'Upload progress' });
     const position = async () => Number(/(\d)\/3/.exec(await chip.innerText())?.[1]);
     await shown(chip);
     let at = await position();
@@ -650,6 +651,25 @@ describe('the top bar’s upload chip and job chips', () => {
 
     await page.setViewportSize({ width: 600, height: 800 });
     await expect.poll(() => chip.isVisible()).toBe(false);
+  });
+
+  test('a screen reader hears that an upload started, and none of its percentages as they change', async () => {
+    const student = await registerStudent();
+    await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+    const { app, page } = await browser.openSignedIn(student);
+    await service.failRoute('PUT /storage/uploads/:uploadId', {
+      delayMs: 30_000,
+      origin: new URL(app.url).origin,
+    });
+    await uploadAudio(page, 'Physics 101', 'Lecture 1.mp3');
+
+    await shown(
+      page.getByTestId('top-bar').getByRole('group', { name: 'Upload progress' }).getByText(/\d+%/),
+    );
+    await shown(page.getByRole('status').filter({ hasText: 'Upload Started' }).getByText(/\d+%/));
+    const heard = await liveRegionTexts(page);
+    expect(heard.join('\n')).toContain('Upload Started');
+    expect(heard.filter((text) => /\d+\s*%/.test(text))).toEqual([]);
   });
 
   test('the bar reads the job list a screen loads, and its own poll goes on every 5 s', async () => {

@@ -199,6 +199,16 @@ export const toastOf = (page: Page, title: string, description?: string) => {
   const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
   return description === undefined ? titled : titled.filter({ hasText: description });
 };
+/**
+ * What a screen reader announces of the page by itself as it changes: the text of each live region (a status,
+ * an alert, a log or an element marked live), as the accessibility tree gives it, hidden parts left out.
+ */
+export async function liveRegionTexts(page: Page): Promise<string[]> {
+  const regions = page.locator(
+    '[role="status"]:not([aria-live="off"]), [role="alert"], [role="log"], [aria-live="polite"], [aria-live="assertive"]',
+  );
+  return Promise.all((await regions.all()).map((region) => region.ariaSnapshot()));
+}
 /** Whether the control has the keyboard focus. */
 export const hasFocus = (control: Locator) =>
   control.evaluate(

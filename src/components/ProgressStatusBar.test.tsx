@@ -13,7 +13,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const chip = () => screen.queryByRole('status', { name: 'Upload progress' });
+const chip = () => screen.queryByRole('group', { name: 'Upload progress' });
 
 it('one running upload shows without a counter and goes when it ends', async () => {
   const held = holdStorageUploads();

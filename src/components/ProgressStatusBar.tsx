@@ -54,9 +54,11 @@ export function ProgressStatusBar({ theme = 'glass' }: { theme?: ThemeName }) {
   const task = tasks[currentTaskIndex] ?? tasks[0]!;
   const glass = theme === 'glass';
 
+  // Not a live region: its percentage and the tasks it cycles through would be read out at every change. The
+  // upload notice tells a screen reader once of each upload and of how it ended.
   return (
     <div
-      role="status"
+      role="group"
       aria-label="Upload progress"
       className={cn(
         'flex h-9 items-center gap-2 rounded-full border px-3 text-xs font-medium',

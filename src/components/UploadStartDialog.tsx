@@ -116,7 +116,10 @@ export function UploadStartDialog({ theme = 'glass' }: { theme?: ThemeName }) {
             <div className="mt-3 space-y-1">
               <div className="flex justify-between text-xs text-muted-foreground">
                 <span>Progress</span>
-                <span className="tabular-nums">{wholePercent(task.progress)}</span>
+                {/* The bar below tells a screen reader the value; read here, every change would be announced. */}
+                <span aria-hidden="true" className="tabular-nums">
+                  {wholePercent(task.progress)}
+                </span>
               </div>
               <ProgressTrack value={task.progress} label="Progress" className="h-1" />
             </div>
