@@ -7,6 +7,7 @@ import {
   gone,
   hasAnswered,
   hasFocus,
+  liveRegionTexts,
   nextStudentAfter,
   openFromMenu,
   requestsTo,
@@ -37,6 +38,12 @@ interface PictureCanvas {
   width: number;
   height: number;
   toDataURL(): string;
+}
+
+/** What the tests read of an element that a description names. */
+interface DescribedElement {
+  getAttribute(name: string): string | null;
+  ownerDocument: { getElementById(id: string): { textContent: string | null } | null };
 }
 
 const cardTitles = (page: Page) => page.getByRole('article').getByRole('heading').allInnerTexts();
@@ -171,6 +178,29 @@ describe('the study assets', () => {
     const figure = (caption: string) =>
       page.getByText(caption, { exact: true }).locator('xpath=preceding-sibling::p').innerText();
     expect([await figure('Known'), await figure('Review')]).toEqual(['1', '1']);
+  });
+
+  test('a screen reader hears the side of the card in view as the card turns and as the next card comes', async () => {
+    const { page } = await openHub();
+    await page.getByRole('button', { name: `Open ${LECTURE}: Flashcards` }).click();
+    const question = 'Question: What is the cell membrane?';
+    const answer =
+      'Answer: The cell membrane is a thin double layer of phospholipids that surrounds every cell.';
+    const card = page.getByRole('button', { name: /^Show (answer|question)$/ });
+    const described = () =>
+      card.evaluate((element: DescribedElement) =>
+        (element.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => element.ownerDocument.getElementById(id)?.textContent ?? '')
+          .join(' '),
+      );
+    await expect.poll(described).toBe(question);
+
+    await card.click();
+    await expect.poll(described).toBe(answer);
+    expect(await liveRegionTexts(page)).toContainEqual(expect.stringContaining(answer));
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await expect.poll(described).toMatch(/^Question: What is diffusion\?$/);
   });
 
   test('the hub lists, searches, sorts and deletes assets', async () => {

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { Flashcard } from '../../../types/api-records';
 import { cn } from '../../../lib/cn';
 
@@ -19,11 +20,18 @@ export function FlashcardCard({ card, isFlipped, isSwipingOut, swipeDirection, o
       ? '-translate-x-full scale-95 opacity-0'
       : 'translate-x-full scale-95 opacity-0'
     : '';
+  const shownSide = useId();
   return (
     <div className={cn('transition-all duration-300 ease-out', slide)}>
+      {/* The button's name says what a press does, which hides the faces from a screen reader: the side in
+          view is its description, and is read out as it turns or the next card comes. */}
+      <span id={shownSide} aria-live="polite" className="sr-only">
+        {isFlipped ? `Answer: ${card?.answer ?? ''}` : `Question: ${card?.question ?? ''}`}
+      </span>
       <button
         type="button"
         aria-label={isFlipped ? 'Show question' : 'Show answer'}
+        aria-describedby={shownSide}
         onClick={onFlip}
         className="relative block h-80 w-full rounded-2xl outline-none [perspective:1000px] focus-visible:ring-2 focus-visible:ring-ring"
       >
