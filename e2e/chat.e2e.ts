@@ -18,6 +18,7 @@ import {
   openFromMenu,
   registerStudent,
   requestsTo,
+  saysWhoSaidWhat,
   scrollPosition,
   scrollToTop,
   seedStudent,
@@ -385,6 +386,10 @@ describe('stopping an answer', () => {
       'Norvi is thinking...',
       'Norvi has answered.',
     ]);
+    await saysWhoSaidWhat({
+      questions: page.getByTestId('user-message'),
+      answers: page.getByTestId('assistant-message'),
+    });
   });
 
   test('Stop while the service has not begun to answer unlocks the input at once, with no failure shown', async () => {
@@ -508,7 +513,9 @@ describe('faulty answers', () => {
     await ask(page, 'How does osmosis work?');
     const answer = page.getByTestId('assistant-message').last();
     await shown(answer.getByText('This answer was cut off.'));
-    await expect(answer.innerText()).resolves.toMatch(/^Here is what your material says/);
+    await expect(answer.locator('.markdown-content').innerText()).resolves.toMatch(
+      /^Here is what your material says/,
+    );
     await expect(answer.getByText(ANSWER_END).count()).resolves.toBe(0);
     // The list is loaded again after the answer, and that load fails too.
     await expect.poll(() => requestsTo('GET /api/chat/sessions', student.userId)).toBe(listLoads + 1);

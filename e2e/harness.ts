@@ -641,6 +641,21 @@ export async function showsFieldAsWritten(message: Locator, text: string) {
   }
 }
 
+/** A screen reader hears each question of a chat as the student's and each answer as Norvi's. */
+export async function saysWhoSaidWhat({ questions, answers }: Pick<ChatPanel, 'questions' | 'answers'>) {
+  const firstWords = async (messages: Locator) =>
+    Promise.all(
+      (await messages.all()).map(
+        async (message) => /^- listitem:\s+- text: "?(\S+ said:)/.exec(await message.ariaSnapshot())?.[1],
+      ),
+    );
+  const asked = await firstWords(questions);
+  const answered = await firstWords(answers);
+  expect(asked.length * answered.length).toBeGreaterThan(0);
+  expect([...new Set(asked)]).toEqual(['You said:']);
+  expect([...new Set(answered)]).toEqual(['Norvi said:']);
+}
+
 export async function askIn(chat: ChatPanel, question: string) {
   await chat.field.fill(question);
   await chat.field.press('Enter');
@@ -681,7 +696,7 @@ export async function stopsBeforeTheAnswer(chat: ChatPanel) {
 /**
  * By keyboard: a question sent with Enter hands the focus to Stop, and Enter there hands it back to the field.
  * A screen reader hears once that Norvi is thinking and once that it has answered, and nothing of the list
- * itself while the answer streams in.
+ * itself while the answer streams in; it hears who said each message.
  */
 export async function stopsByKeyboard(chat: ChatPanel) {
   const stop = chat.panel.getByRole('button', { name: 'Stop answer' });
@@ -694,6 +709,7 @@ export async function stopsByKeyboard(chat: ChatPanel) {
   await expect.poll(() => hasFocus(chat.field)).toBe(true);
   await expect.poll(() => said.innerText()).toBe('Norvi has answered.');
   expect(await chat.panel.locator('[aria-live]').count()).toBe(0);
+  await saysWhoSaidWhat(chat);
 }
 
 /**

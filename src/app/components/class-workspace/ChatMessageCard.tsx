@@ -1,5 +1,6 @@
 import { FileText, Loader2 } from 'lucide-react';
 import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
+import { ChatSpeaker } from '../../../components/ChatSpeaker';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { isShowableAttachmentUrl } from '../../../lib/attachment-urls';
 import { cn } from '../../../lib/cn';
@@ -35,6 +36,7 @@ export function ChatMessageCard({
       data-testid={isUser ? 'chat-user-message' : 'chat-assistant-message'}
       className={cn('flex flex-col', isUser ? 'items-end' : 'items-start')}
     >
+      <ChatSpeaker isUser={isUser} />
       <div
         className={cn(
           'max-w-[85%] rounded-2xl px-4 py-2.5 text-sm',

@@ -2,6 +2,7 @@ import { ArrowDown, FileText, Loader2, Paperclip, Send, Sparkles, X } from 'luci
 import { memo, useEffect, useMemo, type FormEvent, type RefCallback, type RefObject } from 'react';
 import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
 import { AnswerStatus } from '../../../components/AnswerStatus';
+import { ChatSpeaker } from '../../../components/ChatSpeaker';
 import { useQuestionFormFocus } from '../../../hooks/use-focus-kept';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import {
@@ -87,6 +88,7 @@ const Bubble = memo(function Bubble({
   }
   return (
     <li className={cn('flex flex-col', isUser ? 'items-end' : 'items-start')} data-role={message.role}>
+      <ChatSpeaker isUser={isUser} />
       <div
         className={cn(
           'max-w-[85%] rounded-2xl px-4 py-2.5',

@@ -1,6 +1,7 @@
 import { FileText, Loader2 } from 'lucide-react';
 import { memo, useRef } from 'react';
 import { AnswerCutOffNote } from '../../../components/AnswerCutOffNote';
+import { ChatSpeaker } from '../../../components/ChatSpeaker';
 import { ToolUsageIndicatorList } from '../../../components/ToolUsageIndicator';
 import { useFilledWidth } from '../../../hooks/use-filled-width';
 import { isOwnPdfUrl, isShowableAttachmentUrl } from '../../../lib/attachment-urls';
@@ -75,6 +76,7 @@ export const MessageBubble = memo(function MessageBubble({
       className={cn('flex flex-col gap-1', isUser ? 'items-end' : 'items-start')}
       data-testid={isUser ? 'user-message' : 'assistant-message'}
     >
+      <ChatSpeaker isUser={isUser} />
       <div
         ref={bubble}
         className={cn(
