@@ -8,6 +8,7 @@ import {
   addClass,
   browserForFile,
   callService,
+  descriptionOf,
   field,
   gone,
   openFromMenu,
@@ -146,6 +147,10 @@ describe('the class list', () => {
       confirm.getByText(
         'This action cannot be undone. Deleting this course will permanently remove all associated:',
       ),
+    );
+    // A screen reader reads the whole warning with the dialog's title.
+    expect(await descriptionOf(confirm)).toMatch(
+      /^Warning\s*This action cannot be undone\..*• Notes and recordings.*• Chat sessions$/,
     );
     await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
     await shown(confirm);

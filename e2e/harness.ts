@@ -199,6 +199,21 @@ export const toastOf = (page: Page, title: string, description?: string) => {
   const titled = page.locator('[data-sonner-toast]').filter({ hasText: title });
   return description === undefined ? titled : titled.filter({ hasText: description });
 };
+// What `descriptionOf` reads of the page.
+interface DescribedElement {
+  getAttribute(name: string): string | null;
+  ownerDocument: { getElementById(id: string): { textContent: string | null } | null };
+}
+/** The text a screen reader reads as the element's description: that of the elements its aria-describedby names. */
+export const descriptionOf = (element: Locator) =>
+  element.evaluate((described: DescribedElement) =>
+    (described.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .filter(Boolean)
+      .map((id) => described.ownerDocument.getElementById(id)?.textContent ?? '')
+      .join(' '),
+  );
+
 /**
  * What a screen reader announces of the page by itself as it changes: the text of each live region (a status,
  * an alert, a log or an element marked live), as the accessibility tree gives it, hidden parts left out.

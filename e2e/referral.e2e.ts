@@ -4,8 +4,10 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   browserForFile,
+  descriptionOf,
   focusIsIn,
   gone,
+  liveRegionTexts,
   mainScrollsSideways,
   newStudent,
   nextStudentAfter,
@@ -79,6 +81,30 @@ describe('the referral-code prompt', () => {
     await shown(page.getByTestId('app-frame'));
     await page.waitForTimeout(1500);
     expect(await prompt(page).count()).toBe(0);
+  });
+
+  test('a screen reader hears what the prompt asks for, and what the check of a typed code found, at its field', async () => {
+    const friend = await seedStudent('Sam Rivera');
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, { referralPrompt: true });
+    await shown(prompt(page));
+    expect(await descriptionOf(prompt(page))).toBe(
+      'Enter a referral code from a friend to unlock exclusive benefits for both of you!',
+    );
+
+    await codeField(page).fill('NOPE1234');
+    await expect.poll(() => descriptionOf(codeField(page))).toBe('Invalid referral code');
+    expect(await codeField(page).getAttribute('aria-invalid')).toBe('true');
+    expect(await liveRegionTexts(page)).toContainEqual(expect.stringContaining('Invalid referral code'));
+
+    const code = await serviceCall('/api/referral/dashboard', friend.token).then(
+      (reply) => reply.data?.referralCode as string,
+    );
+    await codeField(page).fill(code);
+    await expect
+      .poll(() => descriptionOf(codeField(page)))
+      .toBe(`Valid code from ${friend.name}! You'll get $5 credit`);
+    expect(await codeField(page).getAttribute('aria-invalid')).toBeNull();
   });
 
   test('a prompt left open when the service ends the session is not left for the next student', async () => {

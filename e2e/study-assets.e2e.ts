@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   browserForFile,
+  descriptionOf,
   gone,
   hasAnswered,
   hasFocus,
@@ -38,12 +39,6 @@ interface PictureCanvas {
   width: number;
   height: number;
   toDataURL(): string;
-}
-
-/** What the tests read of an element that a description names. */
-interface DescribedElement {
-  getAttribute(name: string): string | null;
-  ownerDocument: { getElementById(id: string): { textContent: string | null } | null };
 }
 
 const cardTitles = (page: Page) => page.getByRole('article').getByRole('heading').allInnerTexts();
@@ -187,13 +182,7 @@ describe('the study assets', () => {
     const answer =
       'Answer: The cell membrane is a thin double layer of phospholipids that surrounds every cell.';
     const card = page.getByRole('button', { name: /^Show (answer|question)$/ });
-    const described = () =>
-      card.evaluate((element: DescribedElement) =>
-        (element.getAttribute('aria-describedby') ?? '')
-          .split(' ')
-          .map((id) => element.ownerDocument.getElementById(id)?.textContent ?? '')
-          .join(' '),
-      );
+    const described = () => descriptionOf(card);
     await expect.poll(described).toBe(question);
 
     await card.click();

@@ -1,5 +1,7 @@
-// What deleting a class takes with it, as both of the screens that delete a class warn.
+// What deleting a class takes with it, as both of the screens that delete a class warn: the description of
+// their dialog, so that a screen reader reads it out with the dialog's title.
 import { AlertTriangle } from 'lucide-react';
+import { DialogDescriptionBlock } from './ui/dialog';
 
 const REMOVED_WITH_COURSE = [
   '• Notes and recordings',
@@ -11,7 +13,7 @@ const REMOVED_WITH_COURSE = [
 
 export function CourseDeletionWarning() {
   return (
-    <div className="mt-4 rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm">
+    <DialogDescriptionBlock className="mt-4 rounded-lg border border-red-500/30 bg-red-500/10 px-4 py-3 text-sm">
       <p className="flex items-center gap-2 font-semibold text-destructive">
         <AlertTriangle className="size-4" aria-hidden />
         Warning
@@ -24,6 +26,6 @@ export function CourseDeletionWarning() {
           <li key={line}>{line}</li>
         ))}
       </ul>
-    </div>
+    </DialogDescriptionBlock>
   );
 }

@@ -1,12 +1,12 @@
 import { AlertCircle, CheckCircle2, DollarSign, Gift, Loader2, Users, X } from 'lucide-react';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { cn } from '../lib/cn';
 import type { ThemeName } from '../stores/navigationStore';
 import { useReferralStore } from '../stores/referralStore';
 import type { ReferralApplicationResponse, ReferralValidationResponse } from '../types/referral';
 import { Button } from './ui/button';
-import { Dialog, DialogContent, DialogTitle } from './ui/dialog';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from './ui/dialog';
 import { Input } from './ui/input';
 import { Label } from './ui/label';
 
@@ -45,6 +45,7 @@ function ReferralPromptCard({
   const codeRef = useRef('');
   const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const successTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const codeMessages = useId();
   const { isApplying, applicationError } = useReferralStore(
     useShallow((state) => ({ isApplying: state.isApplying, applicationError: state.applicationError })),
   );
@@ -121,7 +122,7 @@ function ReferralPromptCard({
               <CheckCircle2 className="size-8" aria-hidden />
             </span>
             <DialogTitle className="text-xl">Referral Applied Successfully!</DialogTitle>
-            <p className="text-sm text-muted-foreground">You and your friend will both receive rewards.</p>
+            <DialogDescription>You and your friend will both receive rewards.</DialogDescription>
             <p className="flex items-center gap-2 text-sm text-muted-foreground">
               <Loader2 className="size-4 animate-spin" aria-hidden />
               Setting up your account...
@@ -150,9 +151,9 @@ function ReferralPromptCard({
                 <X className="size-5" aria-hidden />
               </button>
             </header>
-            <p className="text-sm text-muted-foreground">
+            <DialogDescription>
               Enter a referral code from a friend to unlock exclusive benefits for both of you!
-            </p>
+            </DialogDescription>
             <div className="grid grid-cols-2 gap-3">
               <div className="rounded-xl border bg-muted/60 p-3">
                 <div className="flex items-center gap-2 text-sm font-medium">
@@ -184,6 +185,7 @@ function ReferralPromptCard({
                   spellCheck={false}
                   disabled={isApplying}
                   aria-invalid={validationError ? true : undefined}
+                  aria-describedby={codeMessages}
                   className={cn(
                     'pr-10 font-mono tracking-widest uppercase',
                     validationError && 'border-red-500',
@@ -200,24 +202,27 @@ function ReferralPromptCard({
                   )}
                 </span>
               </div>
-              {validationError && (
-                <p className="flex items-center gap-1.5 text-xs text-destructive">
-                  <AlertCircle className="size-3.5 shrink-0" aria-hidden />
-                  {validationError}
-                </p>
-              )}
-              {isValid && currentCheck?.result.referrerInfo && (
-                <p className="flex items-center gap-1.5 text-xs text-success wrap-anywhere">
-                  <CheckCircle2 className="size-3.5 shrink-0" aria-hidden />
-                  {`Valid code from ${currentCheck.result.referrerInfo.name}! You'll get ${currentCheck.result.referrerInfo.reward}`}
-                </p>
-              )}
-              {applicationError && (
-                <p className="flex items-center gap-1.5 text-xs text-destructive">
-                  <AlertCircle className="size-3.5 shrink-0" aria-hidden />
-                  {applicationError}
-                </p>
-              )}
+              {/* What the check found is read out as it comes; empty, it takes no room under the field. */}
+              <div id={codeMessages} aria-live="polite" className="flex flex-col gap-1.5 empty:-mt-1.5">
+                {validationError && (
+                  <p className="flex items-center gap-1.5 text-xs text-destructive">
+                    <AlertCircle className="size-3.5 shrink-0" aria-hidden />
+                    {validationError}
+                  </p>
+                )}
+                {isValid && currentCheck?.result.referrerInfo && (
+                  <p className="flex items-center gap-1.5 text-xs text-success wrap-anywhere">
+                    <CheckCircle2 className="size-3.5 shrink-0" aria-hidden />
+                    {`Valid code from ${currentCheck.result.referrerInfo.name}! You'll get ${currentCheck.result.referrerInfo.reward}`}
+                  </p>
+                )}
+                {applicationError && (
+                  <p className="flex items-center gap-1.5 text-xs text-destructive">
+                    <AlertCircle className="size-3.5 shrink-0" aria-hidden />
+                    {applicationError}
+                  </p>
+                )}
+              </div>
             </div>
             <Button type="submit" disabled={!canApply}>
               {isApplying ? (

@@ -127,6 +127,21 @@ export function DialogDescription({ children, className }: { children?: ReactNod
   );
 }
 
+/** A description longer than a line of text, such as a warning with its list, styled by its caller. */
+export function DialogDescriptionBlock({
+  children,
+  className,
+}: {
+  children?: ReactNode;
+  className?: string;
+}) {
+  return (
+    <DialogPrimitive.Description asChild>
+      <div className={className}>{children}</div>
+    </DialogPrimitive.Description>
+  );
+}
+
 export function DialogFooter({ children }: { children?: ReactNode }) {
   return <div className="mt-6 flex flex-col-reverse gap-2 sm:flex-row sm:justify-end">{children}</div>;
 }
