@@ -9,6 +9,7 @@ import {
   acceptBoxes,
   addClass,
   browserForFile,
+  descriptionOf,
   focusIsIn,
   gone,
   hasFocus,
@@ -461,6 +462,8 @@ describe('notifications', () => {
     await service.addNotification(student.userId, { type: 'ALERT', content: 'Room changed' });
     await page.clock.runFor(30_000);
     await shown(dot);
+    // The dot, as a screen reader hears the bell.
+    expect(await descriptionOf(bell)).toBe('2 unread');
 
     await bell.click();
     const panel = page.getByRole('region', { name: 'Notifications panel' });
@@ -478,6 +481,7 @@ describe('notifications', () => {
     await panel.getByRole('button', { name: 'Mark all read' }).click();
     await shown(panel.getByText('2 notifications', { exact: true }));
     await gone(dot);
+    expect(await descriptionOf(bell)).toBe('');
     await expect(panel.getByRole('button', { name: 'Mark all read' }).count()).resolves.toBe(0);
 
     await panel.getByText('Notifications', { exact: true }).click();

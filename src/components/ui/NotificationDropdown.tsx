@@ -1,6 +1,6 @@
 import { Bell } from 'lucide-react';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   notificationsListQuery,
   useMarkAllAsRead,
@@ -110,6 +110,7 @@ export function NotificationDropdown({
   const container = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const bell = useRef<HTMLButtonElement>(null);
+  const unreadNote = useId();
   useCloseOnEscape(
     isOpen,
     useCallback(() => setIsOpen(false), [setIsOpen]),
@@ -177,6 +178,7 @@ export function NotificationDropdown({
         title="Notifications"
         aria-label="Notifications"
         aria-expanded={isOpen}
+        aria-describedby={unread > 0 ? unreadNote : undefined}
         onClick={() => setIsOpen(!isOpen)}
         className={cn(
           'relative flex size-9 items-center justify-center rounded-lg border transition-colors',
@@ -192,7 +194,10 @@ export function NotificationDropdown({
           <span
             data-testid="unread-dot"
             className="absolute -top-0.5 -right-0.5 size-2.5 rounded-full bg-red-500 ring-2 ring-white"
-          />
+          >
+            {/* The dot, in words: the bell's description. */}
+            <span id={unreadNote} className="sr-only">{`${unread} unread`}</span>
+          </span>
         )}
       </button>
       {isOpen && (
