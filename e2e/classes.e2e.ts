@@ -92,7 +92,9 @@ describe('the class list', () => {
     );
     await field(page, 'Course Name').fill('   ');
     await dialog.getByRole('button', { name: 'Create Course' }).click();
-    await shown(dialog.getByText('Required', { exact: true }));
+    // Told to a screen reader at once, and tied to the field.
+    await shown(dialog.getByRole('alert').getByText('Required', { exact: true }));
+    expect(await descriptionOf(field(page, 'Course Name'))).toBe('Required');
     expect(await requestsTo('POST /api/courses', student.userId)).toBe(0);
 
     await field(page, 'Course Name').fill('Biology 101');

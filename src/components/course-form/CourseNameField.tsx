@@ -37,7 +37,8 @@ export function CourseNameField({
         onChange={(event) => onChange(event.target.value)}
       />
       {error && (
-        <p id={`${id}-error`} className="text-xs font-medium text-destructive">
+        // Read out as it appears: the press that refused the name leaves the focus on the button.
+        <p id={`${id}-error`} role="alert" className="text-xs font-medium text-destructive">
           {error}
         </p>
       )}
