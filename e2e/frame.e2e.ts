@@ -320,6 +320,24 @@ describe('global search', () => {
     await shown(list.getByText('Midterm exam'));
   });
 
+  test('a screen reader hears a search begin and, as the hits come, how many it found', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await service.failRoute('GET /api/search', { delayMs: 1500, times: 1, userId: student.userId });
+    const heard = async () => (await liveRegionTexts(page)).join('\n');
+    expect(await heard()).not.toContain('results found');
+
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await field.fill('membrane');
+    await field.press('Enter');
+    await expect.poll(heard).toContain('Searching...');
+    const found = await page
+      .getByRole('region', { name: 'Search results' })
+      .getByText(/^\d+ results found$/)
+      .innerText();
+    await expect.poll(heard).toContain(found);
+  });
+
   test('"Searching..." ends when its search is superseded, and the late reply is dropped', async () => {
     const student = await seedStudent();
     const { page } = await browser.openSignedIn(student);

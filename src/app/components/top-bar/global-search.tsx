@@ -78,6 +78,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
     'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none focus-visible:ring-inset',
   );
 
+  const shownHits = search.showSearchResults ? search.searchResults.length : 0;
   return (
     <div ref={container} className={cn('relative', FIELD_WIDTH)}>
       <SearchBar
@@ -152,6 +153,10 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
           Searching...
         </p>
       )}
+      {/* Always there, so that a screen reader hears the count as the hits come, as the eye sees them come. */}
+      <p role="status" className="sr-only">
+        {shownHits > 0 ? `${shownHits} results found` : ''}
+      </p>
     </div>
   );
 }
