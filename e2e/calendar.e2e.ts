@@ -536,7 +536,7 @@ describe('Google Calendar in the settings dialog', () => {
 });
 
 describe('a month with many events', () => {
-  test('shows every event of all its days, and the week and the day of a chosen day', async () => {
+  test('shows every event of all its days, and the week and the day of a chosen day; a screen reader hears which day is today and which is chosen', async () => {
     const student = await registerStudent();
     // Five events on each of the first 28 days of a month ahead.
     const { year, month } = monthAhead();
@@ -552,6 +552,14 @@ describe('a month with many events', () => {
       .poll(() => eventList(page).getByRole('listitem').first().getAttribute('aria-setsize'))
       .toBe('140');
     const period = page.getByRole('region', { name: 'Period' });
+    expect(await period.locator('[aria-current="date"]').getAttribute('aria-label')).toBe(
+      new Date().toLocaleDateString('en-US', {
+        weekday: 'long',
+        month: 'long',
+        day: 'numeric',
+        year: 'numeric',
+      }),
+    );
     await period.getByRole('button', { name: 'Next', exact: true }).click();
     await period.getByRole('button', { name: 'Next', exact: true }).click();
     const key = (day: number) =>
@@ -568,6 +576,9 @@ describe('a month with many events', () => {
       .first()
       .click();
     await dialog(page, 'Create Event').getByRole('button', { name: 'Cancel' }).click();
+    expect(await period.getByRole('gridcell', { selected: true }).getAttribute('data-testid')).toBe(
+      `day-${key(20)}`,
+    );
     await period.getByRole('button', { name: 'Week', exact: true }).click();
     const week = period.getByRole('group', { name: 'Week' });
     await shown(week.getByTestId(`week-day-${key(20)}`));

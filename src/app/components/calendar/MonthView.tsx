@@ -79,6 +79,8 @@ function DayCell({ day, selectedDate, eventsByDay, onSelectDay, onOpenEvent }: D
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/interactive-supports-focus
     <div
       role="gridcell"
+      // The rings that mark the chosen day and today, in words.
+      aria-selected={selected}
       data-testid={`day-${format(day, 'yyyy-MM-dd')}`}
       onClick={() => onSelectDay(day)}
       className={cn(
@@ -91,6 +93,7 @@ function DayCell({ day, selectedDate, eventsByDay, onSelectDay, onOpenEvent }: D
         <button
           type="button"
           aria-label={format(day, 'EEEE, MMMM d, yyyy')}
+          aria-current={today ? 'date' : undefined}
           className={cn(
             'flex size-6 items-center justify-center rounded-full text-xs outline-none focus-visible:ring-2 focus-visible:ring-ring',
             today && 'bg-primary font-semibold text-primary-foreground',
