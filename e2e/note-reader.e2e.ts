@@ -204,6 +204,10 @@ describe('a lecture opened from the notes list', () => {
     await expect.poll(() => third.getAttribute('aria-current')).toBe('true');
     await expect.poll(() => clock(page).innerText()).toMatch(/^00:4\d \/ 04:00$/);
     await shown(page.getByRole('button', { name: 'Pause' }));
+    // The track tells a screen reader how far the playback has come.
+    const track = page.getByRole('progressbar', { name: 'Playback position' });
+    await expect.poll(() => track.getAttribute('aria-valuetext')).toMatch(/^00:4\d of 04:00$/);
+    expect(Number(await track.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(16);
 
     // The panel hides and comes back.
     await page.getByRole('button', { name: 'Hide transcript' }).click();

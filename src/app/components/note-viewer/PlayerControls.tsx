@@ -101,7 +101,18 @@ export function PlayerControls(props: PlayerControlsProps) {
         data-testid="progress-track"
         className="h-2 w-full cursor-pointer rounded-full bg-muted"
       >
-        <div className="h-full rounded-full bg-primary" style={{ width: `${props.progress * 100}%` }} />
+        {/* To a screen reader the track tells how far the playback has come. */}
+        <div
+          role="progressbar"
+          aria-label="Playback position"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(props.progress * 100)}
+          aria-valuetext={`${props.currentTime} of ${props.totalTime}`}
+          className="size-full"
+        >
+          <div className="h-full rounded-full bg-primary" style={{ width: `${props.progress * 100}%` }} />
+        </div>
       </div>
     </div>
   );
