@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { acceptBoxes, browserForFile, gone, registerStudent, shown } from './harness';
+import { acceptBoxes, browserForFile, descriptionOf, gone, registerStudent, shown } from './harness';
 import { pngPicture, readPng } from './png';
 
 const browser = browserForFile();
@@ -47,6 +47,22 @@ function settingsFile(appearance: Record<string, unknown>) {
 }
 
 describe('settings', () => {
+  test('each control is described to a screen reader by the text of its row', async () => {
+    const { page } = await browser.openSignedIn(await registerStudent());
+    await openSettings(page);
+    const dialog = settingsDialog(page);
+    const controls = [
+      [dialog.getByRole('combobox', { name: 'Theme' }), 'Choose between glass and white theme'],
+      [
+        dialog.getByRole('checkbox', { name: 'Break Reminders' }),
+        'Get reminded to take breaks during study sessions',
+      ],
+      [dialog.getByRole('button', { name: 'Import' }), 'Load settings from a JSON file'],
+      [dialog.getByRole('button', { name: 'Reset' }), 'Restore all settings to their default values'],
+    ] as const;
+    for (const [control, text] of controls) expect(await descriptionOf(control)).toBe(text);
+  });
+
   test('theme and text size apply at once and come back after a reload', async () => {
     const student = await registerStudent();
     const { page } = await browser.openSignedIn(student);

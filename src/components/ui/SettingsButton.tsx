@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { cn } from '../../lib/cn';
+import { useSettingsRowDescription } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 export type SettingsButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -19,9 +20,12 @@ export function SettingsButton({
   icon?: ReactNode;
 }) {
   const isWhite = useIsWhiteTheme();
+  // A button says only what it does ("Reset", "Import"); its row's description says to what.
+  const rowDescription = useSettingsRowDescription();
   return (
     <button
       type="button"
+      aria-describedby={rowDescription}
       disabled={disabled}
       onClick={disabled ? undefined : () => onClick()}
       className={cn(

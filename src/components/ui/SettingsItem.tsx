@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useId, type ReactNode } from 'react';
 import { cn } from '../../lib/cn';
 import { useIsWhiteTheme } from './settings-look';
 
@@ -8,6 +8,9 @@ import { useIsWhiteTheme } from './settings-look';
  */
 const RowLabel = createContext('');
 export const useSettingsRowLabel = () => useContext(RowLabel);
+/** The id of the row's description, which its control names as its own description; none outside a row. */
+const RowDescription = createContext<string | undefined>(undefined);
+export const useSettingsRowDescription = () => useContext(RowDescription);
 
 /** One settings row: label and description on the left, the control on the right. */
 export function SettingsItem({
@@ -20,6 +23,7 @@ export function SettingsItem({
   children: ReactNode;
 }) {
   const isWhite = useIsWhiteTheme();
+  const descriptionId = useId();
   return (
     <div
       className={cn(
@@ -31,12 +35,17 @@ export function SettingsItem({
         <div className="text-sm font-medium text-foreground/90 transition-colors group-hover:text-foreground">
           {label}
         </div>
-        <div className="mt-0.5 text-xs text-muted-foreground transition-colors group-hover:text-foreground/80">
+        <div
+          id={descriptionId}
+          className="mt-0.5 text-xs text-muted-foreground transition-colors group-hover:text-foreground/80"
+        >
           {description}
         </div>
       </div>
       <div className="flex shrink-0 items-center gap-2">
-        <RowLabel.Provider value={label}>{children}</RowLabel.Provider>
+        <RowLabel.Provider value={label}>
+          <RowDescription.Provider value={descriptionId}>{children}</RowDescription.Provider>
+        </RowLabel.Provider>
       </div>
     </div>
   );

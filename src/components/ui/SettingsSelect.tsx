@@ -1,5 +1,5 @@
 import { cn } from '../../lib/cn';
-import { useSettingsRowLabel } from './SettingsItem';
+import { useSettingsRowDescription, useSettingsRowLabel } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 export interface SettingsSelectOption {
@@ -21,12 +21,14 @@ export function SettingsSelect({
 }) {
   const isWhite = useIsWhiteTheme();
   const rowLabel = useSettingsRowLabel();
+  const rowDescription = useSettingsRowDescription();
   return (
     // The label around the list names it after its row.
     <label className="relative block">
       <span className="sr-only">{rowLabel}</span>
       <select
         value={value}
+        aria-describedby={rowDescription}
         disabled={disabled}
         onChange={(event) => onChange(event.target.value)}
         className={cn(

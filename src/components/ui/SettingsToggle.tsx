@@ -1,5 +1,5 @@
 import { cn } from '../../lib/cn';
-import { useSettingsRowLabel } from './SettingsItem';
+import { useSettingsRowDescription, useSettingsRowLabel } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 /**
@@ -18,6 +18,7 @@ export function SettingsToggle({
 }) {
   const isWhite = useIsWhiteTheme();
   const rowLabel = useSettingsRowLabel();
+  const rowDescription = useSettingsRowDescription();
   return (
     <label
       className={cn(
@@ -28,6 +29,7 @@ export function SettingsToggle({
       <span className="sr-only">{rowLabel}</span>
       <input
         type="checkbox"
+        aria-describedby={rowDescription}
         className="peer sr-only"
         checked={checked}
         disabled={disabled}
