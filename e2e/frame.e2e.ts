@@ -644,16 +644,22 @@ describe('narrow windows', () => {
   });
 });
 
+/** A new student with the class "Physics 101", whose uploads the storage holds for 30 s. */
+async function withUploadsHeld() {
+  const student = await registerStudent();
+  await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+  const { app, page } = await browser.openSignedIn(student);
+  await service.failRoute('PUT /storage/uploads/:uploadId', {
+    delayMs: 30_000,
+    origin: new URL(app.url).origin,
+  });
+  return page;
+}
+
 describe('the top bar’s upload chip and job chips', () => {
   test('three uploads show in the top bar one at a time, cycling; a narrow window hides the chip', async () => {
-    const student = await registerStudent();
-    await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
-    const { app, page } = await browser.openSignedIn(student);
     // The storage holds every upload, so all three are still under way while the chip is read.
-    await service.failRoute('PUT /storage/uploads/:uploadId', {
-      delayMs: 30_000,
-      origin: new URL(app.url).origin,
-    });
+    const page = await withUploadsHeld();
     for (const name of ['Lecture 1.mp3', 'Lecture 2.mp3', 'Lecture 3.mp3'])
       await uploadAudio(page, 'Physics 101', name);
 
@@ -676,13 +682,7 @@ describe('the top bar’s upload chip and job chips', () => {
   });
 
   test('a screen reader hears that an upload started, and none of its percentages as they change', async () => {
-    const student = await registerStudent();
-    await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
-    const { app, page } = await browser.openSignedIn(student);
-    await service.failRoute('PUT /storage/uploads/:uploadId', {
-      delayMs: 30_000,
-      origin: new URL(app.url).origin,
-    });
+    const page = await withUploadsHeld();
     await uploadAudio(page, 'Physics 101', 'Lecture 1.mp3');
 
     await shown(
