@@ -272,7 +272,7 @@ describe('the sessions list', () => {
     await shown(page.getByRole('heading', { name: 'What is osmosis?', level: 1 }));
     await expect(row.getAttribute('aria-current')).resolves.toBe('true');
     await expect(page.getByTestId('user-message').allInnerTexts()).resolves.toEqual([
-      expect.stringMatching(/^What is osmosis\?/),
+      expect.stringMatching(/^You said:\s*What is osmosis\?/),
     ]);
 
     await answered(page, 'What does osmosis need?');

@@ -236,8 +236,9 @@ export async function createServiceServer(options: ServiceServerOptions): Promis
       await writeReply(response, answer, corsHeaders(origin));
     } catch (error) {
       // A client that left before its call was read (a question stopped while its answer was delayed) has
-      // nobody left to answer, and is no failure of the stand-in's own code.
-      if (request.socket.destroyed && !response.headersSent) {
+      // nobody left to answer, and is no failure of the stand-in's own code. A refusal of the stand-in's
+      // (a body too large) is still answered.
+      if (!(error instanceof ServiceError) && request.socket.destroyed && !response.headersSent) {
         entry.status = 0;
         return;
       }
