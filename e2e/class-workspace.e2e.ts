@@ -45,6 +45,8 @@ const SEEDED_CLASS = 'Cell Biology';
 const SEEDED_LECTURE = 'Cell Membranes and Transport';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** A tab by its label, whatever count follows it. */
+const tabNamed = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name} \\(`) });
 const lectureRow = (page: Page, title: string) =>
   page.getByTestId('lecture-row').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const assetCard = (page: Page, title: string) =>
@@ -153,12 +155,11 @@ describe('the workspace of a class', () => {
   test('the tab row is one stop of the Tab key; the arrow keys, Home and End show another tab', async () => {
     const student = await seedStudent();
     const { page } = await openWorkspace(student, SEEDED_CLASS);
-    const tabNamed = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name} \\(`) });
     const shows = async (name: string) => {
-      await expect.poll(() => tabNamed(name).getAttribute('aria-selected')).toBe('true');
-      await expect.poll(() => focusIsIn(tabNamed(name))).toBe(true);
+      await expect.poll(() => tabNamed(page, name).getAttribute('aria-selected')).toBe('true');
+      await expect.poll(() => focusIsIn(tabNamed(page, name))).toBe(true);
     };
-    await tabNamed('All Lectures').focus();
+    await tabNamed(page, 'All Lectures').focus();
 
     await page.keyboard.press('ArrowRight');
     await shows('Study Assets');
@@ -556,6 +557,41 @@ describe('class resources', () => {
       .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
       .toBeGreaterThanOrEqual(jobPolls + 2);
     expect(await requestsTo('GET /api/documents', student.userId)).toBe(documentLoads);
+  });
+
+  test('uploads that end after the student opened another class leave that class its own resources', async () => {
+    const student = await seedStudent();
+    const chemistry = await addClass(student, { name: 'Chemistry', color: 'blue', emoji: '⚗️' });
+    const { page } = await openWorkspace(student, 'Chemistry');
+    await page.getByRole('button', { name: 'Upload Class Resources' }).click();
+    await service.failRoute('POST /api/documents/upload', { delayMs: 1500, userId: student.userId });
+    await page.getByTestId('resource-file-input').setInputFiles([
+      { name: 'atoms.txt', mimeType: 'text/plain', buffer: Buffer.from('Atoms') },
+      { name: 'bonds.txt', mimeType: 'text/plain', buffer: Buffer.from('Bonds') },
+    ]);
+    await shown(page.getByText('Currently Uploading'));
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
+    await tabNamed(page, 'Class Resources').click();
+    await shown(page.getByText('1 file uploaded'));
+    await expect
+      .poll(
+        async () => (await serviceData<unknown[]>(student, `/api/documents?courseId=${chemistry.id}`)).length,
+      )
+      .toBe(2);
+    // The reloads that follow each upload come within a second; two polls of the top bar take longer.
+    const jobPolls = await requestsTo('GET /api/jobs', student.userId);
+    await expect
+      .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(jobPolls + 2);
+    await shown(page.getByText('1 file uploaded'));
+    await shown(page.getByRole('button', { name: 'Delete resource Syllabus' }));
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Chemistry' }).click();
+    await tabNamed(page, 'Class Resources').click();
+    await shown(page.getByText('2 files uploaded'));
   });
 });
 

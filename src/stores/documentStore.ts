@@ -28,6 +28,11 @@ export interface DocumentState {
 
 export interface DocumentActions {
   fetchDocuments(courseId: string): Promise<void>;
+  /**
+   * Reloads the class's documents after a change, only while they are the ones listed: an upload that ends
+   * after the student opened another class leaves that class's list alone.
+   */
+  reloadDocuments(courseId: string): Promise<void>;
   searchDocuments(query: string, courseId: string): Promise<void>;
   /** Fails with the error text when the service refuses the file. */
   uploadDocument(file: File, courseId: string): Promise<void>;
@@ -77,6 +82,9 @@ export const useDocumentStore = create<DocumentState & DocumentActions>()((set, 
       if (reply.success && reply.data) set({ documents: reply.data, isLoading: false });
       else failed(reply, 'Failed to fetch documents');
     },
+    reloadDocuments: async (courseId) => {
+      if (listedCourseId === null || listedCourseId === courseId) await get().fetchDocuments(courseId);
+    },
     searchDocuments: async (query, courseId) => {
       listedCourseId = courseId;
       set({ searchQuery: query });
@@ -94,7 +102,7 @@ export const useDocumentStore = create<DocumentState & DocumentActions>()((set, 
       if (!reply.success || !reply.data) throw new Error(failed(reply, 'Failed to upload document'));
       set({ isLoading: false });
       await wait(REFRESH_AFTER_UPLOAD_MS);
-      if (isCurrentSessionGeneration(generation)) await get().fetchDocuments(courseId);
+      if (isCurrentSessionGeneration(generation)) await get().reloadDocuments(courseId);
     },
     deleteDocument: async (id, courseId) => {
       const generation = begin();
@@ -105,7 +113,7 @@ export const useDocumentStore = create<DocumentState & DocumentActions>()((set, 
         return;
       }
       set({ isLoading: false });
-      void get().fetchDocuments(courseId);
+      void get().reloadDocuments(courseId);
     },
     generateStudyMaterials: (id, types, options) =>
       apiService.post(apiPath`/api/documents/${id}/generate`, {

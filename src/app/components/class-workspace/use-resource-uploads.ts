@@ -48,7 +48,7 @@ export function useResourceUploads(courseId: string | undefined) {
           });
         }
       }
-      await useDocumentStore.getState().fetchDocuments(courseId);
+      await useDocumentStore.getState().reloadDocuments(courseId);
     } catch (failure) {
       setUploadError(messageOf(failure) || FALLBACK[kind]);
     } finally {
