@@ -263,6 +263,32 @@ describe('the all-notes screen', () => {
     await shown(page.getByRole('heading', { name: 'Video lecture dQw4w9WgXcQ' }));
   });
 
+  test('a recording whose processing fails shows as failed once the top bar hears of it, not as still processing', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+    await shown(page.getByRole('heading', { name: 'Membrane transport' }));
+    await service.failNextJobs(1, 'Transcription failed', student.userId);
+
+    await openFromMenu(page, 'Dashboard');
+    await page
+      .getByRole('region', { name: 'Create Notes' })
+      .getByRole('button', { name: /^Upload Audio/ })
+      .click();
+    await page.getByRole('button', { name: /^Cell Biology Click to upload/ }).click();
+    await page
+      .getByLabel('Choose a file to upload')
+      .setInputFiles({ name: 'Lecture 5.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 audio') });
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    const processing = page.getByText('Processing note…');
+    await shown(processing);
+    await processing.waitFor({ state: 'detached', timeout: 30_000 });
+
+    // Well before the list's own refresh.
+    const lecture = cards(page).filter({ hasText: 'Lecture 5' });
+    await shown(lecture.getByText('FAILED', { exact: true }));
+    expect(await lecture.getByRole('button', { name: 'Processing...' }).count()).toBe(0);
+  });
+
   test('refreshes the list every 30 seconds without disturbing an open edit, and on demand', async () => {
     const { student, biology, history } = await studentWithNotes();
     const { page } = await browser.openSignedIn(student);

@@ -37,13 +37,15 @@ const INITIAL_JOB_STATE: JobState = {
   selectedJob: null,
 };
 
+const hasEnded = (job: Job) => job.status === 'COMPLETED' || job.status === 'FAILED';
+
 /**
- * Whether `after` holds a completed job that `before` did not: one that has finished since, or one that
- * was started and finished elsewhere without ever being seen running here.
+ * Whether `after` holds a completed or failed job that `before` did not: one that has ended since, or one
+ * that was started and ended elsewhere without ever being seen running here.
  */
-function hasNewlyCompleted(before: readonly Job[], after: readonly Job[]): boolean {
-  const completed = new Set(before.filter((job) => job.status === 'COMPLETED').map((job) => job.id));
-  return after.some((job) => job.status === 'COMPLETED' && !completed.has(job.id));
+function hasNewlyEnded(before: readonly Job[], after: readonly Job[]): boolean {
+  const ended = new Set(before.filter(hasEnded).map((job) => job.id));
+  return after.some((job) => hasEnded(job) && !ended.has(job.id));
 }
 
 export const useJobStore = create<JobState & JobActions>()((set, get) => {
@@ -82,9 +84,10 @@ export const useJobStore = create<JobState & JobActions>()((set, get) => {
       );
       if (!fetched) return;
       listedInSession = generation;
-      // A job that has made its note since the last list: the note lists show it at once, not after they go
-      // stale. The session's first list has no last one: the note lists load fresh with it.
-      if (before && hasNewlyCompleted(before, get().jobs)) void invalidateQueries.notes();
+      // A job that has made its note since the last list, or failed to: the note lists show how it ended at
+      // once, not after they go stale. The session's first list has no last one: the note lists load fresh
+      // with it.
+      if (before && hasNewlyEnded(before, get().jobs)) void invalidateQueries.notes();
     },
     fetchJobById: async (id) => {
       await run(
