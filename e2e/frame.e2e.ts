@@ -794,6 +794,45 @@ describe('the hand-over in the top bar', () => {
   );
 });
 
+describe('the upload indicator by keyboard', () => {
+  test('the focus stays with the indicator as it unfolds, folds and loses a row, and goes to the screen with it', async () => {
+    const student = await registerStudent();
+    await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
+    const { app, page } = await browser.openSignedIn(student);
+    await service.failRoute('PUT /storage/uploads/:uploadId', {
+      status: 403,
+      times: 1,
+      origin: new URL(app.url).origin,
+    });
+    await uploadAudio(page, 'Physics 101', 'Lecture 1.mp3');
+    const folded = page.getByRole('button', { name: /^Upload Failed 1 task/ });
+    const panel = page.getByRole('region', { name: 'Background Uploads' });
+
+    await folded.focus();
+    await page.keyboard.press('Enter');
+    await shown(panel);
+    await expect.poll(() => focusIsIn(panel)).toBe(true);
+    await panel.getByRole('button', { name: 'Retry' }).focus();
+    await page.keyboard.press('Enter');
+    await shown(panel.getByLabel('Completed', { exact: true }));
+    await expect.poll(() => focusIsIn(panel)).toBe(true);
+
+    // The completion folds the panel a moment later, the focus on it going to the card.
+    const done = page.getByRole('button', { name: /^Upload Complete 1 task/ });
+    await expect.poll(() => hasFocus(done)).toBe(true);
+    await page.keyboard.press('Enter');
+    await panel.getByRole('button', { name: 'Fold' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hasFocus(done)).toBe(true);
+
+    await page.keyboard.press('Enter');
+    await panel.getByRole('button', { name: 'Remove' }).focus();
+    await page.keyboard.press('Enter');
+    await gone(panel);
+    await expect.poll(() => hasFocus(page.getByRole('main'))).toBe(true);
+  });
+});
+
 describe('the frame’s layers and the room it keeps', () => {
   test('a dialog covers the top bar, which lies over the page', async () => {
     const { page } = await browser.openSignedIn(await registerStudent());

@@ -1,6 +1,6 @@
 // The frame of a signed-in user: the top bar, the side menu, the main area with the current screen, the toast
 // area, the upload views and the referral prompt. A chunk of its own: a signed-out start never loads it.
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 import { BackgroundUploadIndicator } from '../components/BackgroundUploadIndicator';
@@ -9,7 +9,7 @@ import { UploadStartDialog } from '../components/UploadStartDialog';
 import { UploadErrorBoundary } from '../components/ErrorBoundary';
 import { SettingsProvider } from '../components/SettingsProvider';
 import { Toaster } from '../components/ui/toast';
-import { keepFocus } from '../hooks/use-focus-kept';
+import { firstUsable, keepFocus, useFocusKept } from '../hooks/use-focus-kept';
 import { queryClient } from '../lib/queryClient';
 import { useGlobalStore, type GlobalSelection } from '../stores/globalStore';
 import { useNavigation, useNavigationStore, type Screen, type ThemeName } from '../stores/navigationStore';
@@ -54,6 +54,12 @@ type ScreenSelection = Pick<
 const focusHome = () =>
   document.querySelector<HTMLElement>('[aria-modal="true"][data-state="open"]') ??
   document.querySelector<HTMLElement>('main');
+
+/**
+ * The upload indicator's controls come and go as it unfolds, folds and loses a row's buttons: the focus
+ * stays with it, and goes home once it is gone.
+ */
+const indicatorControlOrHome = (dock: HTMLElement) => firstUsable(dock, 'button') ?? focusHome();
 
 function EmptySelection({ text }: { text: string }) {
   return <p className="px-8 py-16 text-center text-sm text-muted-foreground">{text}</p>;
@@ -184,6 +190,15 @@ export function AppFrame({
   const background = getBackgroundStyle(theme, appearance);
   const { trackDock, trackStrip, trackScreen, style: overlayRoomStyle, indicatorBand } = useOverlayRoom();
   useEffect(() => keepFocus(document, focusHome), []);
+  const uploadDock = useRef<HTMLDivElement | null>(null);
+  useFocusKept(uploadDock, indicatorControlOrHome);
+  const dockRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      uploadDock.current = node;
+      trackDock(node);
+    },
+    [trackDock],
+  );
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -207,7 +222,7 @@ export function AppFrame({
           <Toaster theme={theme} clearBelow={indicatorBand} />
           <RecordingInterruptionNotice />
           <UploadErrorBoundary>
-            <div ref={trackDock} className="layer-upload fixed right-4 bottom-4">
+            <div ref={dockRef} className="layer-upload fixed right-4 bottom-4">
               <BackgroundUploadIndicator theme={theme} />
             </div>
             <UploadStartDialog theme={theme} />
