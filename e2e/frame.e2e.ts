@@ -27,6 +27,7 @@ import {
   shown,
   signInWithForm,
   type OpenedApp,
+  uploadAudio,
   uploadMyNotes,
 } from './harness';
 import { readPng, type Pixels } from './png';
@@ -77,20 +78,6 @@ interface PageDom {
   };
   getComputedStyle(element: unknown): { zIndex: string };
   Notification: { permission: string };
-}
-
-/** Hands an audio file to the upload queue through the home screen's Upload mode, as a student does. */
-async function uploadAudio(page: Page, className: string, fileName: string) {
-  await openFromMenu(page, 'Dashboard');
-  await page
-    .getByRole('region', { name: 'Create Notes' })
-    .getByRole('button', { name: /^Upload Audio/ })
-    .click();
-  await page.getByRole('button', { name: new RegExp(`^${className} Click to upload`) }).click();
-  await page
-    .getByLabel('Choose a file to upload')
-    .setInputFiles({ name: fileName, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 audio') });
-  await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
 }
 
 /** The control neither lies under the overlay nor is covered at its centre by anything else. */

@@ -430,6 +430,20 @@ export async function openFromMenu(page: Page, label: string) {
     .click();
 }
 
+/** Hands an audio file to the upload queue through the home screen's Upload mode, as a student does. */
+export async function uploadAudio(page: Page, className: string, fileName: string) {
+  await openFromMenu(page, 'Dashboard');
+  await page
+    .getByRole('region', { name: 'Create Notes' })
+    .getByRole('button', { name: /^Upload Audio/ })
+    .click();
+  await page.getByRole('button', { name: new RegExp(`^${className} Click to upload`) }).click();
+  await page
+    .getByLabel('Choose a file to upload')
+    .setInputFiles({ name: fileName, mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 audio') });
+  await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+}
+
 /**
  * Starts a Virtual Meeting recording for the class on the home screen and follows the top bar's chip of the
  * running recording to the capture screen, the screen's one way in; answers the chip.

@@ -22,6 +22,7 @@ import {
   textPastItsFrame,
   mainScrollsSideways,
   toastOf,
+  uploadAudio,
   wheelUntilShown,
 } from './harness';
 
@@ -269,16 +270,7 @@ describe('the all-notes screen', () => {
     await shown(page.getByRole('heading', { name: 'Membrane transport' }));
     await service.failNextJobs(1, 'Transcription failed', student.userId);
 
-    await openFromMenu(page, 'Dashboard');
-    await page
-      .getByRole('region', { name: 'Create Notes' })
-      .getByRole('button', { name: /^Upload Audio/ })
-      .click();
-    await page.getByRole('button', { name: /^Cell Biology Click to upload/ }).click();
-    await page
-      .getByLabel('Choose a file to upload')
-      .setInputFiles({ name: 'Lecture 5.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 audio') });
-    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    await uploadAudio(page, 'Cell Biology', 'Lecture 5.mp3');
     const processing = page.getByText('Processing note…');
     await shown(processing);
     await processing.waitFor({ state: 'detached', timeout: 30_000 });
