@@ -264,6 +264,23 @@ describe('the all-notes screen', () => {
     await shown(page.getByRole('heading', { name: 'Video lecture dQw4w9WgXcQ' }));
   });
 
+  test('an audio file that reaches the service after the list was drawn shows in it at once, as processing', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const { app, page } = await browser.openSignedIn(student);
+    await rememberClasses(page, [biology, history]);
+    // The list is drawn as the home screen hands the file over, before the storage has it.
+    await service.failRoute('PUT /storage/uploads/:uploadId', {
+      delayMs: 2000,
+      times: 1,
+      origin: new URL(app.url).origin,
+    });
+    await uploadAudio(page, 'Cell Biology', 'Lecture 6.mp3');
+    await shown(page.getByRole('heading', { name: 'Membrane transport' }));
+
+    const lecture = cards(page).filter({ hasText: 'Lecture 6' });
+    await shown(lecture.getByText('PROCESSING', { exact: true }));
+  });
+
   test('a recording whose processing fails shows as failed once the top bar hears of it, not as still processing', async () => {
     const { student, biology, history } = await studentWithNotes();
     const page = await openAllNotes(student, [biology, history]);

@@ -2,6 +2,7 @@
 // the background, two at a time, with every step reported as an event to the upload views.
 import { apiService } from '../lib/api';
 import { noteApi } from '../lib/api-families';
+import { invalidateQueries } from '../lib/queryClient';
 import { failureText } from '../shared/failure-text';
 import { registerStoreReset } from '../lib/reset-registry';
 import type { DesktopBridge } from '../bridge/types';
@@ -270,6 +271,8 @@ export class BackgroundUploadService extends SimpleEventEmitter {
       task.data.result = result;
       this.emit('taskCompleted', task);
       this.deleteHostCopy(task);
+      // Every routine makes a note: the note lists show it, still processing, from now on.
+      void invalidateQueries.notes();
     } else {
       task.status = 'failed';
       task.error = failure;
