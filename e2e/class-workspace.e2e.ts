@@ -680,7 +680,8 @@ describe('the class chat', () => {
       expect(time).toMatch(/^\d{2}:\d{2} (AM|PM)$/);
   });
 
-  test('a class opened from a link in an answer gets a chat session of its own', async () => {
+  /** A student whose first answer in the class chat links to a second class, Astronomy, and follows it. */
+  async function followClassLink() {
     const student = await seedStudent();
     const astronomy = await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });
     await service.failRoute('POST /api/chat/sessions', {
@@ -693,6 +694,11 @@ describe('the class chat', () => {
     await askIn(chat, 'How does osmosis work?');
     await chat.answers.last().getByRole('button', { name: '📖 Course' }).click();
     await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
+    return { student, astronomy, page, chat };
+  }
+
+  test('a class opened from a link in an answer gets a chat session of its own', async () => {
+    const { student, astronomy, chat } = await followClassLink();
 
     // Answered from the material of the class in view, which has none yet.
     await askIn(chat, 'How does osmosis work in space?');
@@ -704,6 +710,22 @@ describe('the class chat', () => {
       `/api/chat/sessions?courseId=${astronomy.id}`,
     );
     expect(sessions.map((session) => session.title)).toEqual(['How does osmosis work in space?']);
+  });
+
+  test('a class link in an answer opens that class, and Back and Forward show the class of each entry', async () => {
+    const { page } = await followClassLink();
+    const workspaceOf = (name: string) => shown(page.getByRole('heading', { name, level: 1 }));
+
+    await page.getByTitle('Go back').click();
+    await workspaceOf(SEEDED_CLASS);
+    await page.getByTitle('Go forward').click();
+    await workspaceOf('Astronomy');
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
+    await workspaceOf(SEEDED_CLASS);
+    await page.getByTitle('Go back').click();
+    await page.getByTitle('Go back').click();
+    await workspaceOf('Astronomy');
   });
 
   test('a refused question shows its failure and keeps both bubbles', async () => {

@@ -22,7 +22,9 @@ export function restoreSelection(params: NavigationParams = {}): void {
   if (has(params, 'flashcardSet')) selection.setSelectedFlashcardSet(params.flashcardSet ?? null);
   if (has(params, 'quiz')) selection.setSelectedQuiz(params.quiz ?? null);
   if (has(params, 'studyGuide')) selection.setSelectedStudyGuide(params.studyGuide ?? null);
-  if (isRecord(params.course)) restoreClass(params.course.id);
+  // A class link names its class by `courseId` alone.
+  const classId = isRecord(params.course) ? params.course.id : params.courseId;
+  if (classId !== undefined) restoreClass(classId);
 }
 
 /** The entry's class as the course store knows it now: a renamed class shows its new name, a deleted one
