@@ -234,6 +234,32 @@ describe('history', () => {
     await expect(forward.isDisabled()).resolves.toBe(true);
   });
 
+  test('back and forward between two event hits show the month and day of each entry’s event', async () => {
+    const student = await seedStudent();
+    const year = new Date().getFullYear() + 1;
+    await service.seedEvents(student.userId, [
+      { title: 'Field trip', startDate: new Date(year, 2, 10, 10).toISOString() },
+      { title: 'Seminar week', startDate: new Date(year, 5, 15, 10).toISOString() },
+    ]);
+    const { page } = await browser.openSignedIn(student);
+    const period = page.getByRole('region', { name: 'Period' });
+    const list = page.getByRole('region', { name: 'Event list' });
+    const showsDay = async (month: string, day: number) => {
+      await shown(period.getByRole('heading', { name: `${month} ${year}` }));
+      const shownDay = new Date(year, month === 'March' ? 2 : 5, day).toDateString();
+      await shown(list.getByRole('heading', { name: `Events for ${shownDay}` }));
+    };
+
+    await openHit(page, 'Field trip', SIGNS.event);
+    await showsDay('March', 10);
+    await openHit(page, 'Seminar week', SIGNS.event);
+    await showsDay('June', 15);
+    await page.getByTitle('Go back').click();
+    await showsDay('March', 10);
+    await page.getByTitle('Go forward').click();
+    await showsDay('June', 15);
+  });
+
   test('a class hit opens its workspace, an event hit the calendar; menu entries light up', async () => {
     const student = await seedStudent();
     const { page } = await browser.openSignedIn(student);

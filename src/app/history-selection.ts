@@ -1,10 +1,16 @@
 // Back and forward show what their history entry showed: the entry's note, flashcard set, quiz or study
-// guide goes back into the global selection, and its class into the course store, which the screens read.
+// guide goes back into the global selection, its class into the course store, which the screens read, and
+// the day of an event opened on the calendar back into the calendar's view.
 import { isNoteDeleted, withAcceptedChanges } from '../lib/note-changes';
 import { isRecord } from '../shared/is-record';
 import { useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
-import { useNavigationStore, type NavigationParams } from '../stores/navigationStore';
+import {
+  useNavigationStore,
+  type NavigationHistoryEntry,
+  type NavigationParams,
+} from '../stores/navigationStore';
+import { showCalendarDay } from './calendar-day';
 
 const has = (params: NavigationParams, key: string) => params[key] !== undefined && params[key] !== null;
 
@@ -37,6 +43,12 @@ function restoreClass(id: unknown) {
   useGlobalStore.getState().setSelectedCourse(course);
 }
 
+function restoreCalendarDay({ screen, params }: NavigationHistoryEntry) {
+  if (screen !== 'calendar' || typeof params?.date !== 'string') return;
+  const day = new Date(params.date);
+  if (!Number.isNaN(day.getTime())) showCalendarDay(day);
+}
+
 /**
  * Follows moves through the history. `navigate` makes a new history list, so an index that moves within
  * the same list is a step back or forward. Answers the unsubscribe.
@@ -44,6 +56,8 @@ function restoreClass(id: unknown) {
 export function followHistoryMoves(): () => void {
   return useNavigationStore.subscribe((state, previous) => {
     if (state.history !== previous.history || state.historyIndex === previous.historyIndex) return;
-    restoreSelection(state.history[state.historyIndex]?.params);
+    const entry = state.history[state.historyIndex];
+    restoreSelection(entry?.params);
+    if (entry) restoreCalendarDay(entry);
   });
 }

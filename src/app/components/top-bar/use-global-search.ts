@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from '../../../components/ui/toast';
 import { searchApi } from '../../../lib/api-families';
-import { useCalendarUIStore } from '../../../stores/calendarUIStore';
+import { showCalendarDay } from '../../calendar-day';
 import { useCourseStore } from '../../../stores/courseStore';
 import { useGlobalStore } from '../../../stores/globalStore';
 import { useNavigationStore } from '../../../stores/navigationStore';
@@ -115,13 +115,7 @@ export function useGlobalSearch() {
     const openers = {
       ...useGlobalStore.getState(),
       selectClass: useCourseStore.getState().setSelectedCourse,
-      showCalendarDay: (day: Date) => {
-        const calendar = useCalendarUIStore.getState();
-        calendar.clearAllFilters();
-        calendar.setViewMode('month');
-        // Choosing the day shows its month as well.
-        calendar.setSelectedDate(day);
-      },
+      showCalendarDay,
       navigate: useNavigationStore.getState().navigate,
     };
     try {
