@@ -398,9 +398,9 @@ describe('global search', () => {
     await page.keyboard.press('Enter');
     await shown(results);
     expect(await field.inputValue()).toBe(suggestion);
+    await expect.poll(() => isFocused(field)).toBe(true);
 
     const hits = results.getByRole('button');
-    await field.focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => isFocused(hits.nth(1))).toBe(true);

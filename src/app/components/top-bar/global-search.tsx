@@ -100,7 +100,11 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
                 data-search-row=""
                 onKeyDown={moveFocus}
                 className={cn(row, 'items-center')}
-                onClick={() => void search.handleSuggestionClick(suggestion)}
+                onClick={() => {
+                  // The list gives way to the hits: the field keeps the focus, so the arrow keys reach them.
+                  container.current?.querySelector('input')?.focus();
+                  void search.handleSuggestionClick(suggestion);
+                }}
               >
                 <Search aria-hidden className="size-3.5 shrink-0 opacity-60" />
                 <span className="truncate">{suggestion}</span>
