@@ -395,6 +395,45 @@ describe('study assets from a lecture', () => {
     await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
   });
 
+  test('after a class is deleted from its workspace, Back and Forward go past its entry, whatever class is open', async () => {
+    const student = await seedStudent();
+    await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });
+    const { page } = await browser.openSignedIn(student);
+    const heading = (name: string) => page.getByRole('heading', { name, level: 1 });
+    const back = page.getByTitle('Go back');
+    const forward = page.getByTitle('Go forward');
+    await openFromMenu(page, 'Calendar');
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Astronomy' }).click();
+    await shown(heading('Astronomy'));
+    await page.getByRole('button', { name: 'Class options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete Class' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete Course' })
+      .getByRole('button', { name: 'Delete Course' })
+      .click();
+    await shown(heading('My Classes'));
+    await expect.poll(() => page.getByTestId('course-card').filter({ hasText: 'Astronomy' }).count()).toBe(0);
+
+    await back.click();
+    await shown(heading('My Classes'));
+    await back.click();
+    await shown(heading('Calendar'));
+    await forward.click();
+    await forward.click();
+    await shown(heading('My Classes'));
+    await expect(forward.isDisabled()).resolves.toBe(true);
+
+    // With another class open, the deleted class's entry does not show that one in its place.
+    await page.getByTestId('course-card').filter({ hasText: SEEDED_CLASS }).click();
+    await shown(heading(SEEDED_CLASS));
+    await back.click();
+    await shown(heading('My Classes'));
+    await back.click();
+    await back.click();
+    await shown(heading('Calendar'));
+  });
+
   test('the lectures of a class left before they came never take the place of the class opened next', async () => {
     const student = await seedStudent();
     const astronomy = await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });

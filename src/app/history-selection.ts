@@ -1,9 +1,10 @@
 // Back and forward show what their history entry showed: the entry's note, flashcard set, quiz or study
 // guide goes back into the global selection, its class into the course store, which the screens read, and
-// the day of an event opened on the calendar back into the calendar's view.
+// the day of an event opened on the calendar back into the calendar's view. The workspace of a deleted class
+// has nothing left to show, so a move goes on past its entry.
 import { isNoteDeleted, withAcceptedChanges } from '../lib/note-changes';
 import { isRecord } from '../shared/is-record';
-import { useCourseStore } from '../stores/courseStore';
+import { isGoneCourse, useCourseStore } from '../stores/courseStore';
 import { useGlobalStore } from '../stores/globalStore';
 import {
   useNavigationStore,
@@ -28,10 +29,18 @@ export function restoreSelection(params: NavigationParams = {}): void {
   if (has(params, 'flashcardSet')) selection.setSelectedFlashcardSet(params.flashcardSet ?? null);
   if (has(params, 'quiz')) selection.setSelectedQuiz(params.quiz ?? null);
   if (has(params, 'studyGuide')) selection.setSelectedStudyGuide(params.studyGuide ?? null);
-  // A class link names its class by `courseId` alone.
-  const classId = isRecord(params.course) ? params.course.id : params.courseId;
+  const classId = classIdOf(params);
   if (classId !== undefined) restoreClass(classId);
 }
+
+// A class link names its class by `courseId` alone.
+const classIdOf = (params: NavigationParams = {}): unknown =>
+  isRecord(params.course) ? params.course.id : params.courseId;
+
+const showsGoneClass = ({ screen, params }: NavigationHistoryEntry) => {
+  const classId = classIdOf(params);
+  return screen === 'class-workspace' && typeof classId === 'string' && isGoneCourse(classId);
+};
 
 /** The entry's class as the course store knows it now: a renamed class shows its new name, a deleted one
  * is not brought back. */
@@ -57,6 +66,12 @@ export function followHistoryMoves(): () => void {
   return useNavigationStore.subscribe((state, previous) => {
     if (state.history !== previous.history || state.historyIndex === previous.historyIndex) return;
     const entry = state.history[state.historyIndex];
+    if (entry && showsGoneClass(entry)) {
+      const navigation = useNavigationStore.getState();
+      const backwards = state.historyIndex < previous.historyIndex;
+      if (backwards && navigation.canGoBack()) return navigation.goBack();
+      if (!backwards && navigation.canGoForward()) return navigation.goForward();
+    }
     restoreSelection(entry?.params);
     if (entry) restoreCalendarDay(entry);
   });
