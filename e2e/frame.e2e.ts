@@ -423,6 +423,30 @@ describe('global search', () => {
     await expect.poll(() => page.getByTitle('Go back').isEnabled()).toBe(true);
   });
 
+  test('focus moved past the search by keyboard closes its panels, so none stays over the screen opened next', async () => {
+    const { page } = await browser.openSignedIn(await seedStudent());
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    const results = page.getByRole('region', { name: 'Search results' });
+    await field.fill('Membranes');
+    await field.press('Enter');
+    await shown(results);
+    const hits = await results.getByRole('button').count();
+    for (let row = 0; row < hits; row++) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    await gone(results);
+
+    await field.press('Enter');
+    await shown(results);
+    await page.keyboard.press('ArrowDown');
+    const calendar = page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Calendar', exact: true });
+    await calendar.focus();
+    await page.keyboard.press('Enter');
+    await shown(heading(page, 'Calendar'));
+    expect(await results.count()).toBe(0);
+  });
+
   test('hit snippets read as plain text: chips by their labels, no markdown signs', async () => {
     const student = await registerStudent();
     const course = await addClass(student, { name: 'Physics', color: 'blue', emoji: '⚛️' });

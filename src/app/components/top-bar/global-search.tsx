@@ -80,7 +80,16 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
 
   const shownHits = search.showSearchResults ? search.searchResults.length : 0;
   return (
-    <div ref={container} className={cn('relative', FIELD_WIDTH)}>
+    <div
+      ref={container}
+      className={cn('relative', FIELD_WIDTH)}
+      onBlur={(event) => {
+        // Focus taken elsewhere by keyboard closes the panels as a press outside them does, so that none
+        // stays over the screen a key opens next.
+        const next = event.relatedTarget;
+        if (next instanceof Node && !event.currentTarget.contains(next)) closePanels();
+      }}
+    >
       <SearchBar
         value={search.searchQuery}
         onChange={search.handleSearchQueryChange}
