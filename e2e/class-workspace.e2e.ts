@@ -395,6 +395,29 @@ describe('study assets from a lecture', () => {
     await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
   });
 
+  test('a document hit shows the resources of its class also while that workspace is open on another tab', async () => {
+    const { page } = await openWorkspace(await seedStudent(), SEEDED_CLASS);
+    await expect(tab(page, 'All Lectures (1)').getAttribute('aria-selected')).resolves.toBe('true');
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await field.fill('Syllabus');
+    await field.press('Enter');
+    await page
+      .getByRole('region', { name: 'Search results' })
+      .getByRole('button')
+      .filter({ hasText: '📄' })
+      .first()
+      .click();
+    const resources = page.getByRole('tab', { name: /^Class Resources/ });
+    await expect.poll(() => resources.getAttribute('aria-selected')).toBe('true');
+    await shown(page.getByText('Uploaded Resources', { exact: true }));
+
+    // The entry of the hit shows the resources again after the student has moved to another tab.
+    await tab(page, 'All Lectures (1)').click();
+    await page.getByTitle('Go back').click();
+    await page.getByTitle('Go forward').click();
+    await expect.poll(() => resources.getAttribute('aria-selected')).toBe('true');
+  });
+
   test('after a class is deleted from its workspace, Back and Forward go past its entry, whatever class is open', async () => {
     const student = await seedStudent();
     await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });

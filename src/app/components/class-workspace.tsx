@@ -76,6 +76,14 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
 
   const courseId = course?.id;
   const [activeTab, setActiveTab] = useState<WorkspaceTab>(() => startTab(params.tab));
+  // A navigation that names a tab shows it, also while the workspace is open already (a document hit,
+  // or a move through the history).
+  const [tabParams, setTabParams] = useState(params);
+  if (tabParams !== params) {
+    setTabParams(params);
+    const named = WORKSPACE_TABS.find((tab) => tab === params.tab);
+    if (named) setActiveTab(named);
+  }
   const [showDropdown, setShowDropdown] = useState<string | null>(null);
   const [showRenameModal, setShowRenameModal] = useState(false);
   const [showDeleteModal, setShowDeleteModal] = useState(false);
