@@ -9,12 +9,14 @@ import {
   askIn,
   attachesAndFollows,
   browserForFile,
+  deleteShownClass,
   focusIsIn,
   cutOffAnsweredStudent,
   gone,
   lateAnsweredStudent,
   hasAnswered,
   nextStudentAfter,
+  openHit,
   openFromMenu,
   registerStudent,
   requestsTo,
@@ -378,15 +380,7 @@ describe('study assets from a lecture', () => {
     await addClass(student, { name: 'Astronomy', color: 'purple', emoji: '🔭' });
     const { page } = await openWorkspace(student, SEEDED_CLASS);
 
-    const field = page.getByRole('searchbox', { name: 'Search...' });
-    await field.fill('Astronomy');
-    await field.press('Enter');
-    await page
-      .getByRole('region', { name: 'Search results' })
-      .getByRole('button')
-      .filter({ hasText: '🎓' })
-      .first()
-      .click();
+    await openHit(page, 'Astronomy', '🎓');
     await shown(page.getByRole('heading', { name: 'Astronomy', level: 1 }));
 
     await page.getByTitle('Go back').click();
@@ -398,15 +392,7 @@ describe('study assets from a lecture', () => {
   test('a document hit shows the resources of its class also while that workspace is open on another tab', async () => {
     const { page } = await openWorkspace(await seedStudent(), SEEDED_CLASS);
     await expect(tab(page, 'All Lectures (1)').getAttribute('aria-selected')).resolves.toBe('true');
-    const field = page.getByRole('searchbox', { name: 'Search...' });
-    await field.fill('Syllabus');
-    await field.press('Enter');
-    await page
-      .getByRole('region', { name: 'Search results' })
-      .getByRole('button')
-      .filter({ hasText: '📄' })
-      .first()
-      .click();
+    await openHit(page, 'Syllabus', '📄');
     const resources = page.getByRole('tab', { name: /^Class Resources/ });
     await expect.poll(() => resources.getAttribute('aria-selected')).toBe('true');
     await shown(page.getByText('Uploaded Resources', { exact: true }));
@@ -429,12 +415,7 @@ describe('study assets from a lecture', () => {
     await openFromMenu(page, 'My Classes');
     await page.getByTestId('course-card').filter({ hasText: 'Astronomy' }).click();
     await shown(heading('Astronomy'));
-    await page.getByRole('button', { name: 'Class options' }).click();
-    await page.getByRole('menuitem', { name: 'Delete Class' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Delete Course' })
-      .getByRole('button', { name: 'Delete Course' })
-      .click();
+    await deleteShownClass(page);
     await shown(heading('My Classes'));
     await expect.poll(() => page.getByTestId('course-card').filter({ hasText: 'Astronomy' }).count()).toBe(0);
 

@@ -8,6 +8,7 @@ import {
   addClass,
   browserForFile,
   callService,
+  deleteShownClass,
   descriptionOf,
   field,
   gone,
@@ -345,12 +346,7 @@ describe('a class that is gone', () => {
     const { page } = await browser.openSignedIn(student);
 
     await openWorkspaceOf(page, 'Genetics');
-    await page.getByRole('button', { name: 'Class options' }).click();
-    await page.getByRole('menuitem', { name: 'Delete Class' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Delete Course' })
-      .getByRole('button', { name: 'Delete Course' })
-      .click();
+    await deleteShownClass(page);
     await shown(page.getByRole('heading', { name: 'My Classes' }));
     // Back to the workspace's history entry: the deleted class does not come back from it.
     await page.getByTitle('Go back').click();

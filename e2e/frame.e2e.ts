@@ -18,6 +18,7 @@ import {
   liveRegionTexts,
   nextStudentAfter,
   openCaptureScreen,
+  openHit,
   openFromMenu,
   registerStudent,
   requestsTo,
@@ -43,17 +44,6 @@ async function search(page: Page, text: string) {
   await field.fill(text);
   await field.press('Enter');
   await shown(page.getByRole('region', { name: 'Search results' }));
-}
-
-/** Searches and opens the first hit with the given sign. */
-async function openHit(page: Page, text: string, sign: string) {
-  await search(page, text);
-  await page
-    .getByRole('region', { name: 'Search results' })
-    .getByRole('button')
-    .filter({ hasText: sign })
-    .first()
-    .click();
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });

@@ -545,6 +545,26 @@ export async function addClass(
     .data;
 }
 
+/** Searches from the top bar and opens the first hit with the given sign. */
+export async function openHit(page: Page, text: string, sign: string) {
+  const field = page.getByRole('searchbox', { name: 'Search...' });
+  await field.fill(text);
+  await field.press('Enter');
+  const results = page.getByRole('region', { name: 'Search results' });
+  await shown(results);
+  await results.getByRole('button').filter({ hasText: sign }).first().click();
+}
+
+/** Deletes the class whose workspace is shown, through its options menu and the confirmation. */
+export async function deleteShownClass(page: Page) {
+  await page.getByRole('button', { name: 'Class options' }).click();
+  await page.getByRole('menuitem', { name: 'Delete Class' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete Course' })
+    .getByRole('button', { name: 'Delete Course' })
+    .click();
+}
+
 /** Puts classes into the page's remembered class list ("course-store") and loads the page again. */
 export async function rememberClasses(page: Page, courses: object[], selectedCourse: object | null = null) {
   await page.evaluate(
