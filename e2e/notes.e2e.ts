@@ -15,6 +15,7 @@ import {
   rememberClasses,
   requestsTo,
   seedStudent,
+  seedStudentWithNote,
   service,
   shown,
   type SignedInStudent,
@@ -329,17 +330,11 @@ describe('the all-notes screen', () => {
   });
 
   test('a list left open past midnight dates its cards from the new day', async () => {
-    const student = await registerStudent();
-    const biology = await addClass(student, { name: 'Cell Biology', color: 'green', emoji: '🧬' });
-    await service.seedNotes(student.userId, [
-      {
-        title: 'Late lecture',
-        courseId: biology.id,
-        source: 'UPLOAD_AUDIO',
-        status: 'COMPLETED',
-        date: '2026-12-31T20:00:00.000Z',
-      },
-    ]);
+    const student = await seedStudentWithNote({
+      title: 'Late lecture',
+      source: 'UPLOAD_AUDIO',
+      date: '2026-12-31T20:00:00.000Z',
+    });
     const { page } = await browser.openSignedIn(student, {
       contextOptions: { timezoneId: 'UTC' },
       beforeLoad: (opened) => opened.clock.install({ time: Date.parse('2026-12-31T23:58:00.000Z') }),
