@@ -345,6 +345,71 @@ describe('changing events', () => {
   });
 });
 
+describe('a slow service', () => {
+  test('the late reply of a dialog closed meanwhile leaves the dialog opened since as the student has it', async () => {
+    const student = await registerStudent();
+    for (const title of ['Reading group', 'Office hours']) await addEvent(student, { title });
+    const { page } = await openCalendar(student);
+    await shown(entries(page).getByRole('button', { name: 'Office hours', exact: true }));
+    const late = { delayMs: 3000, times: 1, userId: student.userId };
+
+    const entry = (title: string) => entries(page).getByRole('button', { name: title, exact: true });
+    const addEventButton = page.getByRole('button', { name: 'Add Event', exact: true });
+    // Each change is sent, its dialog closed and opened again (for another event) before the reply lands.
+    const changes = [
+      {
+        route: 'PATCH /api/calendar/events/:id',
+        heading: 'Edit Event',
+        submit: 'Update Event',
+        toast: 'Event Updated',
+        first: { open: entry('Reading group'), title: 'Renamed group' },
+        again: { open: entry('Office hours'), title: 'Office hours moved' },
+      },
+      {
+        route: 'POST /api/calendar/events',
+        heading: 'Create Event',
+        submit: 'Create Event',
+        toast: 'Event Created',
+        first: { open: addEventButton, title: 'Lab meeting' },
+        again: { open: addEventButton, title: 'Study session' },
+      },
+    ];
+    for (const change of changes) {
+      const open = dialog(page, change.heading);
+      await service.failRoute(change.route, late);
+      await change.first.open.click();
+      await field(page, 'Title *').fill(change.first.title);
+      await open.getByRole('button', { name: change.submit }).click();
+      await open.getByRole('button', { name: 'Cancel' }).click();
+      await change.again.open.click();
+      await field(page, 'Title *').fill(change.again.title);
+      await shown(toastText(page, change.toast));
+      await shown(open);
+      expect(await field(page, 'Title *').inputValue()).toBe(change.again.title);
+      await open.getByRole('button', { name: 'Cancel' }).click();
+      await shown(entry(change.first.title));
+    }
+
+    await service.failRoute('DELETE /api/calendar/events/:id', late);
+    await page.getByRole('button', { name: 'Delete Lab meeting' }).click();
+    await dialog(page, 'Delete Event').getByRole('button', { name: 'Delete Event' }).click();
+    await dialog(page, 'Delete Event').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Delete Office hours' }).click();
+    await shown(toastText(page, 'Event Deleted'));
+    await shown(
+      dialog(page, 'Delete Event').getByText('Are you sure you want to delete "Office hours"?', {
+        exact: false,
+      }),
+    );
+    await dialog(page, 'Delete Event').getByRole('button', { name: 'Cancel' }).click();
+    await gone(entry('Lab meeting'));
+    expect((await storedEvents(student)).map((event) => event.title).sort()).toEqual([
+      'Office hours',
+      'Renamed group',
+    ]);
+  });
+});
+
 describe('Google Calendar', () => {
   test('an unlinked student is refused, connects through the system browser, and then imports', async () => {
     const student = await registerStudent();

@@ -44,6 +44,24 @@ async function settled(action: Promise<unknown>): Promise<boolean> {
   }
 }
 
+type CalendarDialog = 'showEventModal' | 'showEditModal' | 'showDeleteModal';
+
+/**
+ * Whether the change went through with its dialog open all along: a dialog closed while its request ran may
+ * have been opened again for another event, which a late reply leaves alone.
+ */
+async function settledWhileOpen(action: Promise<unknown>, dialog: CalendarDialog): Promise<boolean> {
+  let closed = false;
+  const stopWatching = useCalendarUIStore.subscribe((state) => {
+    if (!state[dialog]) closed = true;
+  });
+  try {
+    return (await settled(action)) && !closed;
+  } finally {
+    stopWatching();
+  }
+}
+
 export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   const calendar = useCalendarComplete();
   const courses = useCourseStore((state) => state.courses);
@@ -94,7 +112,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
       actions.setFormError(MISSING_COURSE_TEXT);
       return;
     }
-    if (await settled(calendar.createEvent(createRequest(ui.eventForm)))) {
+    if (await settledWhileOpen(calendar.createEvent(createRequest(ui.eventForm)), 'showEventModal')) {
       actions.setShowEventModal(false);
       actions.resetEventForm();
     }
@@ -107,7 +125,12 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
       actions.setFormError(MISSING_COURSE_TEXT);
       return;
     }
-    if (await settled(calendar.updateEvent(event.id, updateRequest(ui.eventForm, event)))) {
+    if (
+      await settledWhileOpen(
+        calendar.updateEvent(event.id, updateRequest(ui.eventForm, event)),
+        'showEditModal',
+      )
+    ) {
       actions.setShowEditModal(false);
     }
   }
@@ -115,7 +138,7 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   async function handleDeleteEvent() {
     const event = ui.selectedEvent;
     if (!event) return;
-    if (await settled(calendar.deleteEvent(event.id))) {
+    if (await settledWhileOpen(calendar.deleteEvent(event.id), 'showDeleteModal')) {
       actions.setShowDeleteModal(false);
       actions.setSelectedEvent(null);
     }
