@@ -197,6 +197,27 @@ describe('the class list', () => {
     await shown(card(page, 'Physics'));
   });
 
+  test('a second press while the new list is still on its way makes no second class', async () => {
+    const student = await registerStudent();
+    const { page } = await openClasses(student);
+    await shown(page.getByText('No courses yet'));
+    await service.failRoute('GET /api/courses', { delayMs: 4000, userId: student.userId });
+    try {
+      await page.getByRole('button', { name: 'Add Course' }).first().click();
+      const dialog = createDialog(page);
+      await field(page, 'Course Name').fill('Physics');
+      await dialog.getByRole('button', { name: 'Create Course' }).click();
+      await expect.poll(() => requestsTo('POST /api/courses', student.userId)).toBe(1);
+      await dialog.getByRole('button', { name: /Create Course|Creating/ }).click({ force: true });
+      await gone(dialog);
+      await shown(card(page, 'Physics'));
+      expect(await requestsTo('POST /api/courses', student.userId)).toBe(1);
+      expect(await card(page, 'Physics').count()).toBe(1);
+    } finally {
+      await service.clearFailures('GET /api/courses', student.userId);
+    }
+  });
+
   test('a syllabus that does not arrive is reported, and the retry uploads it to the class already made', async () => {
     const student = await registerStudent();
     const { page } = await openClasses(student);

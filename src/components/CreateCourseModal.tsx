@@ -54,11 +54,14 @@ export function CreateCourseModal({
   const [uploadMode, setUploadMode] = useState<UploadMode>('manual');
   const [syllabusFile, setSyllabusFile] = useState<File | null>(null);
   const [isUploading, setIsUploading] = useState(false);
+  // From the press until the owner is done, which includes waiting for the reloaded list after the creation.
+  const [isCreatingByHand, setIsCreatingByHand] = useState(false);
   const [awaitingSyllabus, setAwaitingSyllabus] = useState<AwaitingSyllabus | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
 
   if (!isOpen) return null;
-  const busy = loading || isUploading;
+  const creating = loading || isCreatingByHand;
+  const busy = creating || isUploading;
 
   const change = <K extends keyof CourseFormValues>(field: K, value: CourseFormValues[K]) => {
     setFormData((values) => ({ ...values, [field]: value }));
@@ -77,11 +80,14 @@ export function CreateCourseModal({
 
   const createByHand = async () => {
     if (!validate()) return;
+    setIsCreatingByHand(true);
     try {
       if (!(await onSubmit(formData))) return;
     } catch {
       // The owner reports a refused creation; the dialog keeps everything for another try.
       return;
+    } finally {
+      setIsCreatingByHand(false);
     }
     setFormData(INITIAL_COURSE_FORM);
     setErrors({});
@@ -166,7 +172,7 @@ export function CreateCourseModal({
           </Button>
           {uploadMode === 'manual' && (
             <Button type="submit" disabled={busy}>
-              {loading ? 'Creating...' : 'Create Course'}
+              {creating ? 'Creating...' : 'Create Course'}
             </Button>
           )}
           {uploadMode === 'syllabus' && syllabusFile && (
