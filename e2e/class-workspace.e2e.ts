@@ -154,6 +154,27 @@ describe('the workspace of a class', () => {
     expect(await requestsTo('DELETE /api/calendar/events/:id', student.userId)).toBe(1);
   });
 
+  test('a late rename leaves alone the rename dialog opened again since, with what the student typed', async () => {
+    const student = await seedStudent();
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    await service.failRoute('PATCH /api/courses/:id', { delayMs: 3000, times: 1, userId: student.userId });
+    const rename = page.getByRole('dialog', { name: 'Rename Class' });
+    const openRename = async () => {
+      await page.getByRole('button', { name: 'Class options' }).click();
+      await page.getByRole('menuitem', { name: 'Rename Class' }).click();
+    };
+    await openRename();
+    await rename.getByLabel('Class Name', { exact: true }).fill('Cell Biology II');
+    await rename.getByRole('button', { name: 'Save Changes' }).click();
+    await rename.getByRole('button', { name: 'Cancel' }).click();
+    await openRename();
+    await rename.getByLabel('Class Name', { exact: true }).fill('Cell Biology III');
+
+    await shown(page.getByRole('heading', { name: 'Cell Biology II', level: 1, includeHidden: true }));
+    await shown(rename);
+    expect(await rename.getByLabel('Class Name', { exact: true }).inputValue()).toBe('Cell Biology III');
+  });
+
   test('the tab row is one stop of the Tab key; the arrow keys, Home and End show another tab', async () => {
     const student = await seedStudent();
     const { page } = await openWorkspace(student, SEEDED_CLASS);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { convertToDisplayCourse } from '../../lib/display-course';
@@ -89,6 +89,8 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const [showDeleteModal, setShowDeleteModal] = useState(false);
   const [newClassName, setNewClassName] = useState('');
   const [isRenaming, setIsRenaming] = useState(false);
+  // Counts the rename dialog's openings: a late reply belongs to the opening that sent it.
+  const renameOpenings = useRef(0);
   const [isDeleting, setIsDeleting] = useState(false);
   const [classActionFailure, setClassActionFailure] = useState<string | null>(null);
 
@@ -180,8 +182,10 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
   const saveRename = async () => {
     setIsRenaming(true);
     setClassActionFailure(null);
+    const opening = renameOpenings.current;
     const renamed = await useCourseStore.getState().updateCourse(course.id, { name: newClassName });
     setIsRenaming(false);
+    if (opening !== renameOpenings.current) return;
     if (renamed) {
       setShowRenameModal(false);
       setNewClassName('');
@@ -228,6 +232,7 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
         onUploadResources={() => setActiveTab('resources')}
         onToggleMenu={() => setShowDropdown((open) => (open === CLASS_MENU ? null : CLASS_MENU))}
         onRename={() => {
+          renameOpenings.current += 1;
           setNewClassName(course.name);
           setClassActionFailure(null);
           setShowDropdown(null);
