@@ -305,6 +305,29 @@ describe('study assets from a lecture', () => {
     return { student, page };
   }
 
+  test('a lecture’s flashcards found only after the student has left the workspace do not open', async () => {
+    const student = await seedStudent();
+    const { page } = await openWorkspace(student, SEEDED_CLASS);
+    await service.failRoute('GET /api/notes/:id/study-assets', {
+      delayMs: 3000,
+      times: 1,
+      userId: student.userId,
+    });
+    await lectureRow(page, SEEDED_LECTURE).getByRole('button', { name: 'Flashcards' }).click();
+    await shown(lectureRow(page, SEEDED_LECTURE).getByRole('button', { name: 'Checking...' }));
+    await openFromMenu(page, 'Calendar');
+    await shown(page.getByRole('heading', { name: 'Calendar', exact: true }));
+    await expect
+      .poll(() => hasAnswered('GET /api/notes/:id/study-assets', student.userId), { timeout: 10_000 })
+      .toBe(true);
+
+    // Something the student does next on the calendar, after which a late opening would have happened.
+    await page.getByRole('button', { name: 'Add Event', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Create Event' }).getByRole('button', { name: 'Cancel' }).click();
+    await shown(page.getByRole('heading', { name: 'Calendar', exact: true }));
+    expect(await requestsTo('GET /api/notes/:id/flashcards', student.userId)).toBe(0);
+  });
+
   test('an existing quiz opens from its lecture row; a refused study guide alerts and returns', async () => {
     const { student, page } = await workspaceWithMitosis('Cells divide.');
 

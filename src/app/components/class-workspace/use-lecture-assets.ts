@@ -1,5 +1,5 @@
 // The lecture rows' one-click generation, the count dialog, and deleting study assets.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NavigationHelpers } from '../../../hooks/useNavigationHelpers';
 import type { ApiResponse } from '../../../lib/api';
 import { flashcardApi, noteApi, quizApi, studyGuideApi } from '../../../lib/api-families';
@@ -53,6 +53,15 @@ export function useLectureAssets(courseId: string | undefined, openers: AssetOpe
   const [cardCount, setCardCount] = useState(10);
   const [questionCount, setQuestionCount] = useState(10);
   const [deletingAssetId, setDeletingAssetId] = useState<string | null>(null);
+  // Counts the generate clicks: a late summary acts only for the latest one, and for none once the student
+  // has left the class or the workspace.
+  const generateClicks = useRef(0);
+  useEffect(
+    () => () => {
+      generateClicks.current += 1;
+    },
+    [courseId],
+  );
 
   const closeGenerationModal = () => setShowGenerationModal(false);
 
@@ -95,7 +104,9 @@ export function useLectureAssets(courseId: string | undefined, openers: AssetOpe
       void handleGenerateFromLecture(lecture, kind);
       return;
     }
-    setCheckingAssets(`${lecture.id}-${kind}`);
+    const checking = `${lecture.id}-${kind}`;
+    setCheckingAssets(checking);
+    const click = ++generateClicks.current;
     let hasAny = false;
     try {
       const reply = await noteApi.getStudyAssets(lecture.id);
@@ -103,7 +114,8 @@ export function useLectureAssets(courseId: string | undefined, openers: AssetOpe
     } catch {
       hasAny = false;
     }
-    setCheckingAssets(null);
+    setCheckingAssets((current) => (current === checking ? null : current));
+    if (click !== generateClicks.current) return;
     if (hasAny) void handleGenerateFromLecture(lecture, kind);
     else setShowGenerationModal(true);
   };
