@@ -160,6 +160,27 @@ describe('the all-notes screen', () => {
     expect(await cardTitles(page)).toEqual(['Mitosis walkthrough', 'Transport across membranes']);
   });
 
+  test('a late rename leaves open the title the student went on to edit on another card', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+    await service.failRoute('PUT /api/notes/:id/title', { delayMs: 3000, times: 1, userId: student.userId });
+    await cards(page)
+      .filter({ hasText: 'Membrane' })
+      .getByRole('button', { name: 'Edit note title' })
+      .click();
+    await field(page, 'Note title').fill('Transport across membranes');
+    await field(page, 'Note title').press('Enter');
+    await cards(page)
+      .filter({ hasText: 'The Congress of Vienna' })
+      .getByRole('button', { name: 'Edit note title' })
+      .click();
+    await field(page, 'Note title').fill('Vienna, 1815');
+
+    await shown(page.getByText('Note Updated'));
+    await shown(page.getByRole('heading', { name: 'Transport across membranes' }));
+    expect(await field(page, 'Note title').inputValue()).toBe('Vienna, 1815');
+  });
+
   test('a refused rename keeps the edit open and says why', async () => {
     const { student, biology, history } = await studentWithNotes();
     const page = await openAllNotes(student, [biology, history]);

@@ -112,7 +112,11 @@ export function AllNotes() {
 
   const handleSaveEdit = useCallback((noteId: string) => {
     latest.current.updateNote(noteId, { title: useNotesUIStore.getState().editTitle }).then(
-      () => useNotesUIStore.getState().cancelEditing(),
+      // A late reply leaves alone the title the student has gone on to edit on another card.
+      () => {
+        const notesUI = useNotesUIStore.getState();
+        if (notesUI.editingNoteId === noteId) notesUI.cancelEditing();
+      },
       // The hook's toast reports it; the edit stays open with its text.
       () => undefined,
     );
