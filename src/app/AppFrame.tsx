@@ -20,6 +20,7 @@ import { TopBar } from './components/top-bar';
 import { Sidebar } from './components/sidebar';
 import { DashboardChunk } from './frame-chunks';
 import { captureImportStatus, dismissHandOver, openHandedOverNote } from './hand-over';
+import { followHistoryMoves } from './history-selection';
 import { useOverlayRoom } from './use-overlay-room';
 
 const ReferralInputModal = lazy(() =>
@@ -190,6 +191,8 @@ export function AppFrame({
   const background = getBackgroundStyle(theme, appearance);
   const { trackDock, trackStrip, trackScreen, style: overlayRoomStyle, indicatorBand } = useOverlayRoom();
   useEffect(() => keepFocus(document, focusHome), []);
+  // Only a signed-in frame moves through the history; the steps' selections live with it, out of the entry.
+  useEffect(() => followHistoryMoves(), []);
   const uploadDock = useRef<HTMLDivElement | null>(null);
   useFocusKept(uploadDock, indicatorControlOrHome);
   const dockRef = useCallback(

@@ -11,7 +11,6 @@ import { useRecordingStore } from '../stores/recordingStore';
 import { toOAuthCallbackData } from './deep-link-callback';
 import { useLoadedChunk } from './chunk-component';
 import { AppFrameChunk } from './frame-chunks';
-import { followHistoryMoves } from './history-selection';
 import { LoadingView } from './LoadingView';
 import { useReferralPrompt } from './use-referral-prompt';
 
@@ -42,8 +41,6 @@ export function PeloraApp() {
     timerService.initialize();
     return () => timerService.destroy();
   }, []);
-
-  useEffect(() => followHistoryMoves(), []);
 
   // Loading at sign-in: the classes, then the calendar's events.
   useEffect(() => {
