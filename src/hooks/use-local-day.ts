@@ -1,10 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import { getTodayDateString } from '../stores/focusTimerStore';
 
 // The page gets no word when the local date moves on (midnight, a laptop woken the next morning, a new
 // zone), so what marks "today" looks again once a minute and whenever the window is shown.
 const CHECK_MS = 60_000;
-
-const localDay = () => new Date().toDateString();
 
 function watchDay(onCheck: () => void) {
   const interval = setInterval(onCheck, CHECK_MS);
@@ -17,5 +16,5 @@ function watchDay(onCheck: () => void) {
 
 /** Today's local date as text; a component that reads it draws again when the date changes. */
 export function useLocalDay(): string {
-  return useSyncExternalStore(watchDay, localDay);
+  return useSyncExternalStore(watchDay, () => getTodayDateString());
 }

@@ -53,18 +53,15 @@ describe('the job list poll', () => {
 
 describe('the note lists after a poll', () => {
   test.each([
-    ['the session starts with completed jobs', 0, [[job('j1', 'COMPLETED')]]],
-    ['a job seen running completes', 1, [[job('j1')], [job('j1', 'COMPLETED')]]],
-    ['a job first seen completed, made elsewhere between polls', 1, [[], [job('j2', 'COMPLETED')]]],
-    ['nothing new has completed', 0, [[job('j1', 'COMPLETED')], [job('j1', 'COMPLETED'), job('j2')]]],
-  ])('when %s are marked stale %i time(s)', async (_case, marks, polls) => {
-    endSessionGeneration();
+    ['a job seen running completes', 1, [job('j1')], [job('j1', 'COMPLETED')]],
+    ['a job seen running fails', 1, [job('j1')], [job('j1', 'FAILED')]],
+    ['a job first seen completed, made elsewhere between polls', 1, [], [job('j2', 'COMPLETED')]],
+    ['nothing new has ended', 0, [job('j1', 'COMPLETED')], [job('j1', 'COMPLETED'), job('j2')]],
+  ])('when %s are marked stale %i time(s)', async (_case, marks, listed, polled) => {
     const notes = vi.spyOn(invalidateQueries, 'notes').mockResolvedValue();
-    const getAll = vi.spyOn(jobsApi, 'getAll');
-    for (const jobs of polls) {
-      getAll.mockResolvedValueOnce({ success: true, data: list(...jobs) });
-      await useJobStore.getState().fetchJobs();
-    }
+    useJobStore.setState({ jobs: listed });
+    vi.spyOn(jobsApi, 'getAll').mockResolvedValueOnce({ success: true, data: list(...polled) });
+    await useJobStore.getState().fetchJobs();
     expect(notes).toHaveBeenCalledTimes(marks);
   });
 });

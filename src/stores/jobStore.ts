@@ -49,8 +49,6 @@ function hasNewlyEnded(before: readonly Job[], after: readonly Job[]): boolean {
 }
 
 export const useJobStore = create<JobState & JobActions>()((set, get) => {
-  /** The session whose job list the store holds, once one was fetched. */
-  let listedInSession: number | null = null;
   /** Runs one request; an answer that arrives after a sign-out is dropped. */
   async function run<T>(
     request: () => Promise<{ success: boolean; data?: T; error?: string }>,
@@ -74,20 +72,16 @@ export const useJobStore = create<JobState & JobActions>()((set, get) => {
   return {
     ...INITIAL_JOB_STATE,
     fetchJobs: async (params) => {
-      const generation = currentSessionGeneration();
-      const before = listedInSession === generation ? get().jobs : null;
+      const before = get().jobs;
       const fetched = await run(
         () => jobsApi.getAll(params),
         (data): data is JobList => present(data) && Array.isArray(data.jobs),
         (data) => ({ jobs: data.jobs, pagination: data.pagination ?? null }),
         'Failed to fetch jobs',
       );
-      if (!fetched) return;
-      listedInSession = generation;
       // A job that has made its note since the last list, or failed to: the note lists show how it ended at
-      // once, not after they go stale. The session's first list has no last one: the note lists load fresh
-      // with it.
-      if (before && hasNewlyEnded(before, get().jobs)) void invalidateQueries.notes();
+      // once, not after they go stale.
+      if (fetched && hasNewlyEnded(before, get().jobs)) void invalidateQueries.notes();
     },
     fetchJobById: async (id) => {
       await run(

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cn } from '../../lib/cn';
-import { useSettingsRowDescription } from './SettingsItem';
+import { useSettingsRow } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 export type SettingsButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -21,7 +21,7 @@ export function SettingsButton({
 }) {
   const isWhite = useIsWhiteTheme();
   // A button says only what it does ("Reset", "Import"); its row's description says to what.
-  const rowDescription = useSettingsRowDescription();
+  const rowDescription = useSettingsRow().descriptionId;
   return (
     <button
       type="button"

@@ -3,14 +3,12 @@ import { cn } from '../../lib/cn';
 import { useIsWhiteTheme } from './settings-look';
 
 /**
- * The label of the row a control stands in. The row's text is not tied to its control, so a switch or a list
- * names itself with this for assistive technology.
+ * The row a control stands in. The row's text is not tied to its control, so a switch or a list names itself
+ * with the row's label, and every control is described by the row's description (its id), for assistive
+ * technology; outside a row there is neither.
  */
-const RowLabel = createContext('');
-export const useSettingsRowLabel = () => useContext(RowLabel);
-/** The id of the row's description, which its control names as its own description; none outside a row. */
-const RowDescription = createContext<string | undefined>(undefined);
-export const useSettingsRowDescription = () => useContext(RowDescription);
+const Row = createContext<{ label: string; descriptionId?: string }>({ label: '' });
+export const useSettingsRow = () => useContext(Row);
 
 /** One settings row: label and description on the left, the control on the right. */
 export function SettingsItem({
@@ -43,9 +41,7 @@ export function SettingsItem({
         </div>
       </div>
       <div className="flex shrink-0 items-center gap-2">
-        <RowLabel.Provider value={label}>
-          <RowDescription.Provider value={descriptionId}>{children}</RowDescription.Provider>
-        </RowLabel.Provider>
+        <Row.Provider value={{ label, descriptionId }}>{children}</Row.Provider>
       </div>
     </div>
   );

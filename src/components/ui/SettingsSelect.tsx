@@ -1,5 +1,5 @@
 import { cn } from '../../lib/cn';
-import { useSettingsRowDescription, useSettingsRowLabel } from './SettingsItem';
+import { useSettingsRow } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 export interface SettingsSelectOption {
@@ -20,8 +20,7 @@ export function SettingsSelect({
   disabled?: boolean;
 }) {
   const isWhite = useIsWhiteTheme();
-  const rowLabel = useSettingsRowLabel();
-  const rowDescription = useSettingsRowDescription();
+  const { label: rowLabel, descriptionId: rowDescription } = useSettingsRow();
   return (
     // The label around the list names it after its row.
     <label className="relative block">

@@ -1,5 +1,5 @@
 import { cn } from '../../lib/cn';
-import { useSettingsRowDescription, useSettingsRowLabel } from './SettingsItem';
+import { useSettingsRow } from './SettingsItem';
 import { useIsWhiteTheme } from './settings-look';
 
 /**
@@ -17,8 +17,7 @@ export function SettingsToggle({
   disabled?: boolean;
 }) {
   const isWhite = useIsWhiteTheme();
-  const rowLabel = useSettingsRowLabel();
-  const rowDescription = useSettingsRowDescription();
+  const { label: rowLabel, descriptionId: rowDescription } = useSettingsRow();
   return (
     <label
       className={cn(
