@@ -47,6 +47,27 @@ describe('convertToDisplayEvent', () => {
     });
   });
 
+  test.each([
+    new Date(2027, 0, 1, 0, 0),
+    new Date(2027, 0, 1, 0, 59),
+    new Date(2027, 5, 9, 11, 59),
+    new Date(2027, 5, 9, 12, 0),
+    new Date(2027, 11, 31, 12, 5),
+    new Date(2027, 11, 31, 23, 59),
+  ])('writes %s as the browser writes it for "en-US"', (start) => {
+    const date = new Intl.DateTimeFormat('en-US', {
+      weekday: 'short',
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    });
+    const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+    expect(convertToDisplayEvent(event({ startDate: start.toISOString() }))).toMatchObject({
+      formattedStartDate: date.format(start),
+      formattedStartTime: time.format(start),
+    });
+  });
+
   test.each([[null], [undefined], ['']])('an end of %j gives no end texts', (endDate) => {
     const display = convertToDisplayEvent(event({ endDate: endDate as string | null | undefined }));
     expect(display).not.toHaveProperty('formattedEndDate');

@@ -128,20 +128,22 @@ const FALLBACK_BASE_COLOR = '#6B7280';
 
 const GRADIENT_END: Record<string, string> = { HIGH: '#EF4444', MEDIUM: '#F59E0B', LOW: '#10B981' };
 
-// Made once, at the first event: a date's own toLocale…String builds a formatter at every call, and the store
-// converts every event of the calendar at each change of it. Not when the page loads: the first formatter of
-// a page also loads the browser's locale data, which a start would then wait for.
-let eventFormats: { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat } | undefined;
-const formats = () =>
-  (eventFormats ??= {
-    date: new Intl.DateTimeFormat('en-US', {
-      weekday: 'short',
-      year: 'numeric',
-      month: 'short',
-      day: 'numeric',
-    }),
-    time: new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', hour12: true }),
-  });
+// Written out rather than asked of Intl: the first date formatter of a page loads the browser's locale data
+// (some 20 ms), and a signed-in start converts the calendar's events before its first frame is drawn.
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Fri, Jan 1, 2027", as "en-US" writes a short weekday, short month, numeric day and year. */
+function formatEventDate(moment: Date): string {
+  return `${WEEKDAYS[moment.getDay()]}, ${MONTHS[moment.getMonth()]} ${moment.getDate()}, ${moment.getFullYear()}`;
+}
+
+/** "3:04 PM", as "en-US" writes a numeric hour and two-digit minute on the 12-hour clock. */
+function formatEventTime(moment: Date): string {
+  const hours = moment.getHours();
+  const minutes = String(moment.getMinutes()).padStart(2, '0');
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -156,14 +158,13 @@ export function convertToDisplayEvent(event: CalendarEvent): DisplayCalendarEven
     (EVENT_TYPE_CONFIG as Partial<Record<string, EventTypeConfig>>)[event.eventType]?.defaultColor ??
     FALLBACK_BASE_COLOR;
   const gradientEnd = GRADIENT_END[event.priority] ?? base;
-  const { date, time } = formats();
   return {
     ...event,
-    formattedStartDate: date.format(start),
-    formattedStartTime: time.format(start),
+    formattedStartDate: formatEventDate(start),
+    formattedStartTime: formatEventTime(start),
     ...(end && {
-      formattedEndDate: date.format(end),
-      formattedEndTime: time.format(end),
+      formattedEndDate: formatEventDate(end),
+      formattedEndTime: formatEventTime(end),
     }),
     isToday: sameLocalDay(start, now),
     isUpcoming: start.getTime() > now.getTime(),
