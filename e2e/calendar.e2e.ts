@@ -9,6 +9,7 @@ import {
   gone,
   hasFocus,
   openFromMenu,
+  requestsTo,
   registerStudent,
   seedStudent,
   service,
@@ -346,6 +347,47 @@ describe('changing events', () => {
 });
 
 describe('a slow service', () => {
+  test('a second Enter or press while a change is on its way sends it once', async () => {
+    const student = await registerStudent();
+    const { page } = await openCalendar(student);
+    const slow = { delayMs: 1500, userId: student.userId };
+    const routes = [
+      'POST /api/calendar/events',
+      'PATCH /api/calendar/events/:id',
+      'DELETE /api/calendar/events/:id',
+    ];
+    for (const route of routes) await service.failRoute(route, slow);
+    try {
+      await eventList(page).getByRole('button', { name: 'Add Event' }).click();
+      const create = dialog(page, 'Create Event');
+      await field(page, 'Title *').fill('Lab meeting');
+      await field(page, 'Title *').press('Enter');
+      await field(page, 'Title *').press('Enter');
+      await create.getByRole('button', { name: 'Create Event' }).click({ force: true });
+      await gone(create);
+      const entry = entries(page).getByRole('button', { name: 'Lab meeting', exact: true });
+      await shown(entry);
+
+      await entry.click();
+      const edit = dialog(page, 'Edit Event');
+      await field(page, 'Title *').fill('Lab meeting moved');
+      await field(page, 'Title *').press('Enter');
+      await field(page, 'Title *').press('Enter');
+      await gone(edit);
+      await shown(entries(page).getByRole('button', { name: 'Lab meeting moved', exact: true }));
+
+      await page.getByRole('button', { name: 'Delete Lab meeting moved' }).click();
+      await dialog(page, 'Delete Event').getByRole('button', { name: 'Delete Event' }).dblclick();
+      await gone(dialog(page, 'Delete Event'));
+      await shown(eventList(page).getByText('No events found'));
+
+      const sent = await Promise.all(routes.map((route) => requestsTo(route, student.userId)));
+      expect(sent).toEqual([1, 1, 1]);
+    } finally {
+      for (const route of routes) await service.clearFailures(route, student.userId);
+    }
+  });
+
   test('the late reply of a dialog closed meanwhile leaves the dialog opened since as the student has it', async () => {
     const student = await registerStudent();
     for (const title of ['Reading group', 'Office hours']) await addEvent(student, { title });

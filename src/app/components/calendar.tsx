@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../../bridge/types';
 import { useCalendarComplete } from '../../hooks/useCalendar';
 import { useLocalDay } from '../../hooks/use-local-day';
+import { useOneAtATime } from '../../hooks/use-one-at-a-time';
 import { API_BASE_URL } from '../../lib/config';
 import { localZoneKey } from '../../lib/local-zone';
 import { useCalendarUIStore } from '../../stores/calendarUIStore';
@@ -64,6 +65,11 @@ async function settledWhileOpen(action: Promise<unknown>, dialog: CalendarDialog
 
 export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
   const calendar = useCalendarComplete();
+  // A mutation tells it is pending only after the press has been handled: a second Enter or click at once
+  // would send the change again.
+  const creating = useOneAtATime();
+  const updating = useOneAtATime();
+  const deleting = useOneAtATime();
   const courses = useCourseStore((state) => state.courses);
   const ui = useCalendarUIStore(
     useShallow((state) => ({
@@ -240,11 +246,11 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
         submitLabel="Create Event"
         form={ui.eventForm}
         formError={ui.formError}
-        isBusy={calendar.isCreating}
+        isBusy={calendar.isCreating || creating.busy}
         courses={courses}
         onChange={actions.updateEventForm}
         onTypeOrCourseChange={() => actions.setFormError('')}
-        onSubmit={() => void handleCreateEvent()}
+        onSubmit={() => void creating.exclusively(handleCreateEvent)}
         onClose={() => actions.setShowEventModal(false)}
       />
       <EventFormDialog
@@ -253,18 +259,18 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
         submitLabel="Update Event"
         form={ui.eventForm}
         formError={ui.formError}
-        isBusy={calendar.isUpdating}
+        isBusy={calendar.isUpdating || updating.busy}
         courses={courses}
         onChange={actions.updateEventForm}
         onTypeOrCourseChange={() => actions.setFormError('')}
-        onSubmit={() => void handleUpdateEvent()}
+        onSubmit={() => void updating.exclusively(handleUpdateEvent)}
         onClose={() => actions.setShowEditModal(false)}
       />
       <DeleteEventDialog
         open={ui.showDeleteModal && ui.selectedEvent !== null}
         title={ui.selectedEvent?.title ?? ''}
-        isDeleting={calendar.isDeleting}
-        onConfirm={() => void handleDeleteEvent()}
+        isDeleting={calendar.isDeleting || deleting.busy}
+        onConfirm={() => void deleting.exclusively(handleDeleteEvent)}
         onClose={() => actions.setShowDeleteModal(false)}
       />
     </section>
