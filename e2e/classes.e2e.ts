@@ -218,6 +218,40 @@ describe('the class list', () => {
     }
   });
 
+  test('a second Enter while a rename is on its way, or a second press of the deletion, sends it once', async () => {
+    const student = await registerStudent();
+    await createClassAtService(student, 'Biology 101');
+    const { page } = await openClasses(student);
+    const routes = ['PATCH /api/courses/:id', 'DELETE /api/courses/:id'];
+    for (const route of routes) await service.failRoute(route, { delayMs: 1500, userId: student.userId });
+    try {
+      await openCardMenu(page, 'Biology 101');
+      await page.getByRole('menuitem', { name: 'Edit Course' }).click();
+      const edit = page.getByRole('dialog', { name: 'Edit Course' });
+      await field(page, 'Course Name').fill('Biology 102');
+      await field(page, 'Course Name').press('Enter');
+      await field(page, 'Course Name').press('Enter');
+      await shown(edit.getByRole('button', { name: 'Saving...' }));
+      await gone(edit);
+      await shown(card(page, 'Biology 102'));
+
+      await openCardMenu(page, 'Biology 102');
+      await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+      const confirm = page.getByRole('alertdialog', { name: 'Delete Course' });
+      await confirm.getByRole('button', { name: 'Delete Course' }).dblclick();
+      await gone(confirm);
+      await gone(card(page, 'Biology 102'));
+      await shown(page.getByText('No courses yet'));
+
+      expect(await Promise.all(routes.map((route) => requestsTo(route, student.userId)))).toEqual([1, 1]);
+      expect(await page.locator('[data-sonner-toast]').allInnerTexts()).not.toContainEqual(
+        expect.stringMatching(/Failed/),
+      );
+    } finally {
+      for (const route of routes) await service.clearFailures(route, student.userId);
+    }
+  });
+
   test('a syllabus that does not arrive is reported, and the retry uploads it to the class already made', async () => {
     const student = await registerStudent();
     const { page } = await openClasses(student);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useOneAtATime } from '../hooks/use-one-at-a-time';
 import {
   courseFormValues,
   validateCourseForm,
@@ -31,6 +32,8 @@ export function EditCourseModal({
 }: EditCourseModalProps) {
   const [formData, setFormData] = useState<CourseFormValues>(() => courseFormValues(course));
   const [errors, setErrors] = useState<CourseFormErrors>({});
+  // The owner's `loading` comes only after the press has been handled: a second Enter would save again.
+  const saving = useOneAtATime();
 
   // Filled afresh each time the dialog opens, and whenever its class changes while open.
   const [filledFrom, setFilledFrom] = useState<DisplayCourse | null>(isOpen ? course : null);
@@ -44,6 +47,7 @@ export function EditCourseModal({
   }
 
   if (!isOpen) return null;
+  const busy = loading || saving.busy;
 
   const change = <K extends keyof CourseFormValues>(field: K, value: CourseFormValues[K]) => {
     setFormData((values) => ({ ...values, [field]: value }));
@@ -70,21 +74,21 @@ export function EditCourseModal({
     <CourseDialogFrame
       title="Edit Course"
       theme={currentTheme}
-      busy={loading}
+      busy={busy}
       onClose={close}
-      onSubmit={() => void save()}
+      onSubmit={() => void saving.exclusively(save)}
       footer={
         <>
-          <Button type="button" variant="outline" disabled={loading} onClick={close}>
+          <Button type="button" variant="outline" disabled={busy} onClick={close}>
             Cancel
           </Button>
-          <Button type="submit" disabled={loading}>
-            {loading ? 'Saving...' : 'Save Changes'}
+          <Button type="submit" disabled={busy}>
+            {busy ? 'Saving...' : 'Save Changes'}
           </Button>
         </>
       }
     >
-      <CourseDetailsFields values={formData} errors={errors} disabled={loading} onChange={change} />
+      <CourseDetailsFields values={formData} errors={errors} disabled={busy} onChange={change} />
     </CourseDialogFrame>
   );
 }

@@ -4,6 +4,7 @@ import { CreateCourseModal } from '../../components/CreateCourseModal';
 import { EditCourseModal } from '../../components/EditCourseModal';
 import { toast } from '../../components/ui/toast';
 import { useCoursesComplete } from '../../hooks/useCourses';
+import { useOneAtATime } from '../../hooks/use-one-at-a-time';
 import { useNavigationHelpers } from '../../hooks/useNavigationHelpers';
 import { useCoursesUIStore } from '../../stores/coursesUIStore';
 import type { ThemeName } from '../../stores/navigationStore';
@@ -44,6 +45,8 @@ export function MyClasses({ onSelectCourse, currentTheme = 'glass' }: MyClassesP
     isUpdating,
     isDeleting,
   } = useCoursesComplete();
+  // The mutation is pending only after the press has been handled: a second press would delete again.
+  const deleting = useOneAtATime();
   const ui = useCoursesUIStore(
     useShallow((state) => ({
       showAddModal: state.showAddModal,
@@ -194,9 +197,9 @@ export function MyClasses({ onSelectCourse, currentTheme = 'glass' }: MyClassesP
       {ui.selectedCourseForDelete && (
         <DeleteCourseDialog
           course={ui.selectedCourseForDelete}
-          isDeleting={isDeleting}
+          isDeleting={isDeleting || deleting.busy}
           onCancel={() => actions.setSelectedCourseForDelete(null)}
-          onConfirm={() => void handleDeleteCourse()}
+          onConfirm={() => void deleting.exclusively(handleDeleteCourse)}
         />
       )}
     </section>
