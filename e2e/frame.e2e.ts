@@ -27,6 +27,7 @@ import {
   serviceUrl,
   shown,
   signInWithForm,
+  toastOf,
   type OpenedApp,
   uploadAudio,
   uploadMyNotes,
@@ -339,6 +340,26 @@ describe('global search', () => {
       .getByText(/^\d+ results found$/)
       .innerText();
     await expect.poll(heard).toContain(found);
+  });
+
+  test('a refused search says so, where no panel would read as nothing found', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await service.failRoute('GET /api/search', {
+      status: 503,
+      body: { success: false, error: 'Search is being rebuilt' },
+      times: 1,
+      userId: student.userId,
+    });
+    const field = page.getByRole('searchbox', { name: 'Search...' });
+    await field.fill('membrane');
+    await field.press('Enter');
+    await shown(toastOf(page, 'Search failed', 'Search is being rebuilt'));
+    expect(await page.getByRole('region', { name: 'Search results' }).count()).toBe(0);
+    expect(await field.inputValue()).toBe('membrane');
+
+    await field.press('Enter');
+    await shown(page.getByRole('region', { name: 'Search results' }));
   });
 
   test('"Searching..." ends when its search is superseded, and the late reply is dropped', async () => {

@@ -10,6 +10,7 @@ import { openSearchResult } from './open-search-result';
 
 export const SUGGESTION_DELAY_MS = 300;
 const MIN_SUGGESTION_LENGTH = 2;
+const SEARCH_FAILED = 'Search failed';
 
 /**
  * The top bar's search: suggestions 300 ms after the last edit, the search on Enter or a chosen suggestion,
@@ -83,12 +84,16 @@ export function useGlobalSearch() {
     setShowSearchResults(false);
     try {
       const reply = await searchApi.universal(trimmed);
-      if (isCurrent() && reply.success && reply.data) {
+      if (!isCurrent()) return;
+      if (reply.success && reply.data) {
         setSearchResults(reply.data.results ?? []);
         setShowSearchResults(true);
+      } else if (!reply.success) {
+        // No panel would read as nothing found.
+        toast({ title: SEARCH_FAILED, description: reply.error, variant: 'destructive' });
       }
     } catch {
-      // A failed search shows no panel.
+      if (isCurrent()) toast({ title: SEARCH_FAILED, variant: 'destructive' });
     } finally {
       if (isCurrent()) setIsSearching(false);
     }
