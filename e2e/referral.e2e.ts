@@ -83,6 +83,22 @@ describe('the referral-code prompt', () => {
     expect(await prompt(page).count()).toBe(0);
   });
 
+  test('a code pasted with blanks around it keeps all its characters and is found valid', async () => {
+    const friend = await seedStudent('Sam Rivera');
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, { referralPrompt: true });
+    await shown(prompt(page));
+    const code = await serviceCall('/api/referral/dashboard', friend.token).then(
+      (reply) => reply.data?.referralCode as string,
+    );
+
+    await codeField(page).focus();
+    await page.keyboard.insertText(`  ${code.toLowerCase()} \n`);
+    expect(await codeField(page).inputValue()).toBe(code);
+    await shown(page.getByText(`Valid code from ${friend.name}! You'll get $5 credit`));
+    expect(await page.getByRole('button', { name: 'Apply Referral Code' }).isEnabled()).toBe(true);
+  });
+
   test('a screen reader hears what the prompt asks for, and what the check of a typed code found, at its field', async () => {
     const friend = await seedStudent('Sam Rivera');
     const student = await registerStudent();

@@ -75,7 +75,8 @@ function ReferralPromptCard({
   }
 
   function handleChange(event: ChangeEvent<HTMLInputElement>) {
-    const next = event.target.value.toUpperCase().slice(0, MAX_CODE_LENGTH);
+    // A code pasted with blanks around it keeps all its characters: the blanks do not count to the limit.
+    const next = event.target.value.trim().toUpperCase().slice(0, MAX_CODE_LENGTH);
     codeRef.current = next;
     setReferralCode(next);
     clearTimeout(checkTimer.current);
@@ -179,7 +180,6 @@ function ReferralPromptCard({
                   id="referral-code"
                   value={referralCode}
                   onChange={handleChange}
-                  maxLength={MAX_CODE_LENGTH}
                   placeholder="Enter code (e.g., ABC123)"
                   autoComplete="off"
                   spellCheck={false}
