@@ -30,6 +30,7 @@ import {
   serviceUrl,
   shown,
   signInWithForm,
+  signOut,
   startHostProcess,
   toastOf,
   type HostProcess,
@@ -669,12 +670,6 @@ describe('a recording is never lost or stranded', () => {
   async function signIn(page: Page, student: SignedInStudent) {
     await signInWithForm(page, student.email, student.password);
     await shown(homeHeading(page));
-  }
-
-  async function signOut(page: Page) {
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
-    await shown(page.getByRole('heading', { name: 'Welcome back' }));
   }
 
   const homeHeading = (page: Page) => page.getByRole('heading', { name: /^Good morning, / });

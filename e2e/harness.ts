@@ -386,6 +386,13 @@ export async function signInWithForm(page: Page, email: string, password: string
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
+/** Signs the student out through the profile panel and waits for the sign-in screen. */
+export async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('dialog', { name: 'Profile' }).getByRole('button', { name: 'Sign Out' }).click();
+  await shown(page.getByRole('heading', { name: 'Welcome back' }));
+}
+
 /** How many requests of one route the stand-in has logged for a student (or for anybody). */
 export async function requestsTo(route: string, userId?: string): Promise<number> {
   return (await service.requests()).filter(

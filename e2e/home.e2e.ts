@@ -27,6 +27,8 @@ import {
   serviceData,
   serviceUrl,
   shown,
+  signInWithForm,
+  signOut,
   textPastItsFrame,
   toastOf,
   type SignedInStudent,
@@ -695,6 +697,43 @@ describe('upload, video link and typed notes', () => {
         (await logOf(student.userId)).some((entry) => entry.route === 'POST /api/notes/import/youtube'),
       )
       .toBe(true);
+  });
+
+  test('a failed upload stays with its student across a sign-out: the next one sees none, its student gets its Retry back', async () => {
+    const { student: ada, physics } = await studentWithClasses();
+    const { page } = await openHome(browser, ada, [physics]);
+    await service.failRoute('POST /api/notes/upload/presigned-url', {
+      status: 500,
+      times: 1,
+      userId: ada.userId,
+    });
+    await openUpload(page);
+    await chooser(page).setInputFiles({
+      name: 'Lecture 5.mp3',
+      mimeType: 'audio/mpeg',
+      buffer: Buffer.from('ID3 audio'),
+    });
+    await shown(indicator(page, 'Upload Failed'));
+
+    await signOut(page);
+    const grace = await registerStudent(newStudent('Grace Hopper'));
+    await signInWithForm(page, grace.email, grace.password);
+    await shown(page.getByRole('heading', { name: 'Good morning, Grace Hopper!' }));
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
+    expect(await page.getByRole('button', { name: /\d+ tasks?$/ }).count()).toBe(0);
+    await signOut(page);
+
+    await signInWithForm(page, ada.email, ada.password);
+    await indicator(page, 'Upload Failed').click();
+    const panel = page.getByRole('region', { name: 'Background Uploads' });
+    await shown(panel.getByText('Lecture 5', { exact: true }));
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await shown(indicator(page, 'Upload Complete'));
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('article').getByRole('heading', { name: 'Lecture 5' }));
+    // Grace's own sign-in session is over; the one of her registration still reads her notes.
+    expect(await serviceData(grace, '/api/notes')).toEqual([]);
   });
 
   test('typed notes count, send the trimmed text and report success and refusal', async () => {

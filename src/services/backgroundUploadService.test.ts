@@ -426,4 +426,41 @@ describe('the queue', () => {
     queue.addUploadTask('audio', 'Next user', 'c2', audio());
     expect(queue.getUploadStats()).toMatchObject({ total: 1, uploading: 1, active: 1 });
   });
+
+  it('keeps a student’s waiting and failed tasks aside at sign-out and gives them back to that student only', async () => {
+    let student: string | undefined = 'ada';
+    const queue = new BackgroundUploadService(() => student);
+    const held = heldStorageUploads();
+    queue.addUploadTask('audio', 'Failed', 'c1', audio({ hostFilePath: '/rec/failed.wav' }));
+    await vi.advanceTimersByTimeAsync(0);
+    held[0]!.resolve({ success: false, error: 'refused' });
+    await vi.advanceTimersByTimeAsync(0);
+    queue.addUploadTask('audio', 'Running', 'c1', audio());
+    queue.addUploadTask('audio', 'Also running', 'c1', audio());
+    queue.addUploadTask('audio', 'Waiting', 'c1', audio());
+    expect(queue.getUploadStats()).toMatchObject({ uploading: 2, failed: 1, pending: 1 });
+
+    queue.cancelAllForSignOut();
+    expect(queue.getAllTasks()).toEqual([]);
+    expect(host.setUploadStatus.mock.calls.at(-1)).toEqual([false]);
+    // The next student's listing must not offer the kept task's recording as a ready one either.
+    expect(queue.heldRecordingPaths()).toEqual(new Set(['/rec/failed.wav']));
+    student = 'grace';
+    queue.bringBackTasksOf('grace');
+    expect(queue.getAllTasks()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(held).toHaveLength(3);
+
+    queue.cancelAllForSignOut();
+    student = 'ada';
+    queue.bringBackTasksOf('ada');
+    expect(queue.getAllTasks().map((task) => [task.title, task.status])).toEqual([
+      ['Failed', 'failed'],
+      ['Waiting', 'uploading'],
+    ]);
+    expect(held).toHaveLength(4);
+    expect(host.setUploadStatus.mock.calls.at(-1)).toEqual([true]);
+    queue.bringBackTasksOf('ada');
+    expect(queue.getAllTasks()).toHaveLength(2);
+  });
 });

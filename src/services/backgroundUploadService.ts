@@ -5,6 +5,7 @@ import { noteApi } from '../lib/api-families';
 import { invalidateQueries } from '../lib/queryClient';
 import { failureText } from '../shared/failure-text';
 import { registerStoreReset } from '../lib/reset-registry';
+import { useAuthStore } from '../stores/authStore';
 import type { DesktopBridge } from '../bridge/types';
 import type {
   AudioUploadData,
@@ -57,9 +58,14 @@ export class BackgroundUploadService extends SimpleEventEmitter {
   private readonly deletedRecordings = new Set<string>();
   /** Ends the transfer of a running task when the user signs out. */
   private readonly aborts = new Map<string, AbortController>();
+  /** The student who queued each task. */
+  private readonly owners = new WeakMap<UploadTask, string>();
+  /** Each signed-out student's tasks, out of every view until that student signs in again. */
+  private readonly keptAtSignOut = new Map<string, UploadTask[]>();
   readonly maxConcurrentUploads = MAX_CONCURRENT_UPLOADS;
 
-  constructor() {
+  /** `signedInStudent`: the id of the student signed in now, if any. */
+  constructor(private readonly signedInStudent: () => string | undefined = () => undefined) {
     super();
     this.setupBeforeUnloadHandler();
     bridge()?.onHostDisconnected?.(() => this.cutRecordingUploads());
@@ -77,6 +83,8 @@ export class BackgroundUploadService extends SimpleEventEmitter {
       data: { ...data },
       startTime: Date.now(),
     };
+    const owner = this.signedInStudent();
+    if (owner) this.owners.set(task, owner);
     this.tasks.set(id, task);
     this.emit('taskAdded', task);
     this.updateMainProcessUploadStatus();
@@ -155,7 +163,7 @@ export class BackgroundUploadService extends SimpleEventEmitter {
   /** The host recordings that tasks hold, or that were deleted: not to be offered as ready recordings. */
   heldRecordingPaths(): Set<string> {
     const paths = new Set<string>(this.deletedRecordings);
-    for (const task of this.tasks.values()) {
+    for (const task of [...this.tasks.values(), ...[...this.keptAtSignOut.values()].flat()]) {
       const path = hostRecordingOf(task);
       if (path) paths.add(path);
     }
@@ -181,7 +189,8 @@ export class BackgroundUploadService extends SimpleEventEmitter {
 
   /**
    * Sign-out: no task of this user may run on with the next user's token, and nothing of it stays on
-   * screen. Waiting and finished tasks go at once; running ones are ended and dropped.
+   * screen. Running ones are ended and dropped; the others are kept aside for the student who queued them,
+   * waiting ones with their wait, failed ones with their Retry, and come back at that student's next sign-in.
    */
   cancelAllForSignOut(): void {
     for (const task of this.getAllTasks()) {
@@ -189,11 +198,31 @@ export class BackgroundUploadService extends SimpleEventEmitter {
         this.aborts.get(task.id)?.abort();
         this.activeUploads.delete(task.id);
         task.status = 'failed';
+      } else {
+        this.keepForOwner(task);
       }
       this.tasks.delete(task.id);
       this.emit('taskRemoved', task.id);
     }
     this.updateMainProcessUploadStatus();
+  }
+
+  /** Puts back the tasks a student left at their sign-out, before the upload views of the session show. */
+  bringBackTasksOf(studentId: string): void {
+    const kept = this.keptAtSignOut.get(studentId);
+    if (!kept) return;
+    this.keptAtSignOut.delete(studentId);
+    for (const task of kept) this.tasks.set(task.id, task);
+    this.updateMainProcessUploadStatus();
+    this.processQueue();
+  }
+
+  private keepForOwner(task: UploadTask): void {
+    const owner = this.owners.get(task);
+    if (!owner) return;
+    const kept = this.keptAtSignOut.get(owner) ?? [];
+    kept.push(task);
+    this.keptAtSignOut.set(owner, kept);
   }
 
   private setupBeforeUnloadHandler(): void {
@@ -413,6 +442,10 @@ export class BackgroundUploadService extends SimpleEventEmitter {
   }
 }
 
-export const backgroundUploadService = new BackgroundUploadService();
+export const backgroundUploadService = new BackgroundUploadService(() => useAuthStore.getState().user?.id);
 
 registerStoreReset(() => backgroundUploadService.cancelAllForSignOut());
+useAuthStore.subscribe((state, previous) => {
+  const studentId = state.user?.id;
+  if (studentId && studentId !== previous.user?.id) backgroundUploadService.bringBackTasksOf(studentId);
+});
