@@ -8,7 +8,18 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { SPEECH_FIXTURE } from './chromium';
-import { browserForFile, cookieHeader, serviceUrl, shown, startHostProcess } from './harness';
+import {
+  browserForFile,
+  cookieHeader,
+  newStudent,
+  openFromMenu,
+  registerStudent,
+  serviceUrl,
+  shown,
+  signInWithForm,
+  signOut,
+  startHostProcess,
+} from './harness';
 import { bridgePlatform, type PageGlobals } from './page-bridge';
 
 const browser = browserForFile();
@@ -149,6 +160,28 @@ describe('framing and a second page', () => {
       /not connected/,
     );
     await expect(second.getByText(REPLACED_NOTICE).count()).resolves.toBe(0);
+  });
+
+  test('the older page leaves the storage to the newer one: its sign-out wipes nothing of the next student', async () => {
+    const ada = await registerStudent();
+    const { app, context, page } = await browser.openSignedIn(ada);
+    const second = await context.newPage();
+    await second.goto(new URL('/', app.url).href);
+    await shown(second.getByTestId('app-frame'));
+    await signOut(second);
+    const grace = await registerStudent(newStudent('Grace Hopper'));
+    await signInWithForm(second, grace.email, grace.password);
+    await openFromMenu(second, 'Settings');
+    const length = second.getByRole('combobox', { name: 'Default Study Session Length' });
+    await length.selectOption('45');
+    await second.getByRole('button', { name: 'Close settings' }).click();
+
+    // Ada's session is over, which the older page finds at its next request and signs out.
+    await shown(page.getByRole('heading', { name: 'Welcome back' }));
+    await second.reload();
+    await shown(second.getByRole('heading', { name: 'Good morning, Grace Hopper!' }));
+    await openFromMenu(second, 'Settings');
+    await expect(length.inputValue()).resolves.toBe('45');
   });
 });
 

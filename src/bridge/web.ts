@@ -50,6 +50,24 @@ function showReplacedNotice() {
   else document.addEventListener('DOMContentLoaded', place, { once: true });
 }
 
+/**
+ * The newer page shares this page's local storage. What still runs here (a sign-out that the end of its
+ * student's session sets off, a timer's tick) must neither wipe nor write over the newer page's entries.
+ */
+function leaveStorageToNewerPage() {
+  const storage = Storage.prototype;
+  for (const name of ['setItem', 'removeItem', 'clear'] as const) {
+    const write = storage[name] as (this: Storage, ...args: unknown[]) => void;
+    Object.defineProperty(storage, name, {
+      configurable: true,
+      writable: true,
+      value(this: Storage, ...args: unknown[]) {
+        if (this !== window.localStorage) write.apply(this, args);
+      },
+    });
+  }
+}
+
 function connect(config: WebBridgeConfig) {
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
@@ -79,7 +97,10 @@ function connect(config: WebBridgeConfig) {
   });
   socket.addEventListener('close', (event) => {
     closed = true;
-    if (event.code === REPLACED_BY_NEWER_PAGE) showReplacedNotice();
+    if (event.code === REPLACED_BY_NEWER_PAGE) {
+      showReplacedNotice();
+      leaveStorageToNewerPage();
+    }
     for (const waiter of pending.values()) waiter.reject(new Error('The desktop host is not connected'));
     pending.clear();
     // The page outlives the host here (on the desktop it goes with it): what runs in it must hear of it.
