@@ -22,6 +22,7 @@ import {
   readWav,
   registerStudent,
   rememberClasses,
+  hasAnswered,
   requestsTo,
   resetPasswordElsewhere,
   seedStudent,
@@ -887,6 +888,25 @@ describe('a recording is never lost or stranded', () => {
     await question.getByRole('button', { name: 'Delete Recording' }).click();
     await expect.poll(() => wavsIn(userDataDir)).toEqual([]);
     await shown(modeButtons(page));
+    expect(await storedFor(page, ada.userId)).toEqual([]);
+  }, 60_000);
+
+  test('an upload whose last step the service takes after its student signed out is not offered again', async () => {
+    const { userDataDir, student: ada, page } = await startSignedIn();
+    await recordOnHome(page);
+    await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const complete = 'POST /api/notes/upload/complete';
+    await service.failRoute(complete, { delayMs: 3000, times: 1, userId: ada.userId });
+    await page.getByRole('button', { name: 'Generate Notes' }).click();
+    await expect.poll(() => requestsTo(complete, ada.userId)).toBe(1);
+    await signOut(page);
+
+    await expect.poll(() => hasAnswered(complete, ada.userId)).toBe(true);
+    expect(await notesOf(ada)).toEqual([
+      expect.objectContaining({ title: expect.stringMatching(/^Physics 101/) }),
+    ]);
+    await expect.poll(() => wavsIn(userDataDir)).toEqual([]);
+    await signIn(page, ada);
     expect(await storedFor(page, ada.userId)).toEqual([]);
   }, 60_000);
 

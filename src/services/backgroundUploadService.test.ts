@@ -398,7 +398,7 @@ describe('the queue', () => {
     });
   });
 
-  it('sign-out drops every task, ends the running transfers and reports nothing of them afterwards', async () => {
+  it('sign-out ends the running transfers, drops tasks of no known student and reports nothing of them afterwards', async () => {
     const queue = new BackgroundUploadService();
     const signals: AbortSignal[] = [];
     const held: Array<Deferred<UploadResult>> = [];
@@ -421,7 +421,8 @@ describe('the queue', () => {
     held[1]!.resolve({ success: false, error: 'cancelled' });
     await vi.advanceTimersByTimeAsync(200);
     expect(log.filter((entry) => !entry.startsWith('taskRemoved'))).toEqual([]);
-    expect(host.deleteRecordingFile).not.toHaveBeenCalled();
+    // The one the service still completed has made its note: its recording is not to be offered again.
+    expect(host.deleteRecordingFile).toHaveBeenCalledExactlyOnceWith('/rec/a.wav');
 
     queue.addUploadTask('audio', 'Next user', 'c2', audio());
     expect(queue.getUploadStats()).toMatchObject({ total: 1, uploading: 1, active: 1 });

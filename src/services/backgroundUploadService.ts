@@ -290,8 +290,12 @@ export class BackgroundUploadService extends SimpleEventEmitter {
       failure = failureText(error, 'Upload failed');
     }
     this.aborts.delete(task.id);
-    // Dropped at sign-out, or cut when the host went away: its slot is already free.
-    if (abort.signal.aborted) return;
+    // Dropped at sign-out, or cut when the host went away: its slot is already free. One whose last step
+    // the service still took has made its note, so its recording is not offered for another upload.
+    if (abort.signal.aborted) {
+      if (failure === undefined) this.deleteHostCopy(task);
+      return;
+    }
 
     if (failure === undefined) {
       task.status = 'completed';
