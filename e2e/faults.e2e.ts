@@ -17,6 +17,7 @@ import {
   exited,
   gone,
   newStudent,
+  nextStudentAfter,
   newestRecording,
   openFromMenu,
   readWav,
@@ -228,6 +229,28 @@ describe('the service going away is not a sign-out', () => {
     await openFromMenu(page, 'My Classes');
     await shown(page.getByRole('heading', { name: 'My Classes', level: 1 }));
     expect(await signInShown()).toBe(false);
+  });
+
+  test('a request the service refuses after its student signed out is not sent again with the next student’s token', async () => {
+    const ada = await seedStudent('Ada Lovelace');
+    const { page } = await browser.openSignedIn(ada);
+    await page
+      .getByRole('region', { name: 'Create Notes' })
+      .getByRole('button', { name: /^Manual Notes/ })
+      .click();
+    await page.getByRole('button', { name: /^Cell Biology Click to create notes/ }).click();
+    await page.getByLabel('Your Notes').fill('What Ada wrote for herself');
+    const route = 'POST /api/notes/manual';
+    // The service takes the request only once its session is over.
+    await service.failRoute(route, { status: 401, delayMs: 4000, times: 1, userId: ada.userId });
+    await page.getByRole('button', { name: 'Enhance Notes with AI' }).click();
+    await expect.poll(() => requestsTo(route, ada.userId)).toBe(1);
+
+    const grace = await nextStudentAfter(page, ada, route);
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('article').getByRole('heading', { name: 'Cell Membranes and Transport' }));
+    expect(await requestsTo(route, grace.userId)).toBe(0);
+    expect(await serviceData<{ title: string }[]>(grace, '/api/notes')).toHaveLength(1);
   });
 
   test('a sign-out the service never answers still signs out, its token gone, after a bounded wait', async () => {

@@ -9,6 +9,7 @@ import {
   textReply,
   type SentRequest,
 } from '../test/fake-fetch';
+import { endSessionGeneration } from './session-generation';
 import { removeBearerToken, setBearerToken } from './token-store';
 
 const BASE = 'https://service.test';
@@ -441,6 +442,43 @@ describe('rejected session', () => {
     });
     expect(requests).toHaveLength(1);
   });
+
+  it.each([
+    ['while the session is checked', 'check'],
+    ['while the request is under way', 'request'],
+    ['while the session is refreshed', 'refresh'],
+  ] as const)(
+    'sends nothing with the next student’s token once its student signed out %s',
+    async (_case, when) => {
+      storeToken('ada');
+      const nextStudent = () => {
+        endSessionGeneration();
+        storeToken('grace');
+      };
+      const source = stubSessionSource({
+        getSession: vi.fn(async () => {
+          if (when === 'check') nextStudent();
+          return goodSession();
+        }),
+        refreshSession: vi.fn(async () => {
+          if (when === 'refresh') nextStudent();
+        }),
+      });
+      const requests = fakeFetch(() => {
+        if (when === 'request') nextStudent();
+        return jsonReply({}, 401);
+      });
+      await expect(clientWith(source).post('/api/notes/manual', { content: 'Ada’s notes' })).resolves.toEqual(
+        {
+          success: false,
+          error: 'Authentication required',
+        },
+      );
+      expect(requests.map((r) => r.headers.get('Authorization'))).toEqual(
+        when === 'check' ? [] : ['Bearer ada'],
+      );
+    },
+  );
 
   it('applies the token test again on the repeat', async () => {
     storeToken('t');

@@ -2,6 +2,7 @@ import { apiPath, type QueryValue } from './api-path';
 import { readAudioDuration } from './audio-file';
 import { API_BASE_URL } from './config';
 import { isRecord } from '../shared/is-record';
+import { whileSameSession } from './session-generation';
 import { getBearerToken } from './token-store';
 
 /** The envelope every ordinary service call resolves to. */
@@ -239,18 +240,23 @@ export class ApiService {
   }
 
   async request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    // A request of a student who signed out meanwhile is never sent with the next student's token.
+    const sameSession = whileSameSession();
+    const rejected: ApiResponse<T> = { success: false, error: SESSION_REJECTED_ERROR };
     await this.ensureValidSession();
+    if (!sameSession()) return rejected;
     try {
       return toEnvelope<T>(await this.makeRequest(path, options));
     } catch (error) {
       if (!rejectsSession(error)) return failureEnvelope<T>(error);
     }
     // The service rejected the session: one refresh, one repeat, never more.
+    if (!sameSession()) return rejected;
     try {
       await this.refreshSession();
-      return toEnvelope<T>(await this.makeRequest(path, options));
+      return sameSession() ? toEnvelope<T>(await this.makeRequest(path, options)) : rejected;
     } catch {
-      return { success: false, error: SESSION_REJECTED_ERROR };
+      return rejected;
     }
   }
 
