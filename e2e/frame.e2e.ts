@@ -71,6 +71,15 @@ interface PageDom {
   Notification: { permission: string };
 }
 
+/** Whether a press at the control's centre reaches the control itself, not something drawn over it. */
+const takesPresses = (control: Locator) =>
+  control.evaluate((node) => {
+    const element = node as unknown as PageElement;
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const { document } = globalThis as unknown as PageDom;
+    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+
 /** The control neither lies under the overlay nor is covered at its centre by anything else. */
 async function uncovered(control: Locator, overlay: Locator) {
   await control.scrollIntoViewIfNeeded();
@@ -82,13 +91,7 @@ async function uncovered(control: Locator, overlay: Locator) {
     box.y + box.height <= over.y ||
     over.y + over.height <= box.y;
   expect(apart).toBe(true);
-  const hitsItself = await control.evaluate((node) => {
-    const element = node as unknown as PageElement;
-    const { x, y, width, height } = element.getBoundingClientRect();
-    const { document } = globalThis as unknown as PageDom;
-    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
-  });
-  expect(hitsItself).toBe(true);
+  expect(await takesPresses(control)).toBe(true);
 }
 
 /** What the sweep of `controlsUnder` reads of the page. */
@@ -689,6 +692,100 @@ describe('narrow windows', () => {
     const bar = await page.getByTestId('top-bar').boundingBox();
     expect(bar).toMatchObject({ y: 0, height: 64, width });
     await shown(page.getByRole('button', { name: 'Profile' }));
+  });
+});
+
+/** How far the page itself reaches and is scrolled. */
+interface ScrolledPage {
+  document: { documentElement: { scrollHeight: number } };
+  scrollY: number;
+}
+
+/** The settings entry of a student who chose this text size, as the settings dialog leaves it. */
+const textSize = (fontSize: 'small' | 'medium' | 'large') => ({
+  'pelora-settings': JSON.stringify({
+    state: { appearance: { theme: 'white', fontSize, compactMode: false, sidebarCollapsed: false } },
+    version: 1,
+  }),
+});
+
+describe('the bar at every width and text size', () => {
+  test.each(['medium', 'large'] as const)(
+    'with %s text the recording group stands between the history and the search, and every control of the bar takes presses',
+    async (fontSize) => {
+      const student = await registerStudent();
+      await addClass(student, { name: 'Physics', color: 'blue', emoji: '⚛️' });
+      const { page } = await mediaBrowser.openSignedIn(student, { localStorage: textSize(fontSize) });
+      await page.getByRole('button', { name: /Virtual Meeting/ }).click();
+      await page.getByRole('button', { name: /Physics/ }).click();
+      const pill = page.getByTitle('Go to recording page');
+      await shown(pill);
+      const box = async (locator: Locator) => (await locator.boundingBox())!;
+      const controls = ['Go back', 'Go forward', 'Notifications', 'Profile'].map((name) =>
+        page.getByRole('button', { name, exact: true }),
+      );
+      // 640 by 400 is a 1280 by 800 window zoomed to 200%.
+      for (const [width, height] of [
+        [1280, 800],
+        [1200, 800],
+        [1024, 768],
+        [800, 600],
+        [640, 400],
+        [420, 700],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        const bar = page.getByTestId('top-bar');
+        await expect.poll(async () => (await box(bar)).width).toBe(width);
+        for (const control of controls) {
+          const { x, width: wide } = await box(control);
+          expect({ width, inWindow: x >= 0 && x + wide <= width }).toEqual({ width, inWindow: true });
+          expect({ width, presses: await takesPresses(control) }).toEqual({ width, presses: true });
+        }
+        if (width < 640) continue;
+        const forward = await box(page.getByRole('button', { name: 'Go forward' }));
+        const field = await box(page.getByRole('searchbox', { name: 'Search...' }));
+        const group = await box(pill);
+        expect(group.x).toBeGreaterThanOrEqual(forward.x + forward.width);
+        for (const title of ['Pause Recording', 'Stop Recording']) {
+          const control = page.getByTitle(title);
+          const { x, width: wide } = await box(control);
+          expect({ width, title, beforeSearch: x + wide <= field.x }).toEqual({
+            width,
+            title,
+            beforeSearch: true,
+          });
+          expect({ width, title, presses: await takesPresses(control) }).toEqual({
+            width,
+            title,
+            presses: true,
+          });
+        }
+        // The clock stays readable inside the pill, whatever gives way around it.
+        const clock = await box(pill.getByText(/^\d\d:\d\d:\d\d$/));
+        expect(clock.x + clock.width).toBeLessThanOrEqual(group.x + group.width);
+      }
+    },
+  );
+
+  test('the page itself never scrolls: text a screen keeps for a screen reader stays inside the screen area', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student, { viewport: { width: 640, height: 400 } });
+    const screenArea = page.getByRole('main');
+    for (const entry of ['Earn Money', 'All Notes', 'Study Assets', 'Calendar', 'Focus Timer']) {
+      await openFromMenu(page, entry);
+      await shown(page.getByRole('heading', { level: 1, name: entry }));
+      expect({
+        entry,
+        pageHeight: await page.evaluate(
+          () => (globalThis as unknown as ScrolledPage).document.documentElement.scrollHeight,
+        ),
+      }).toEqual({ entry, pageHeight: 400 });
+      // A wheel turned over the side menu finds nothing to scroll: the screen stays under the bar.
+      await page.mouse.move(80, 300);
+      await page.mouse.wheel(0, 600);
+      await expect.poll(async () => (await screenArea.boundingBox())?.y).toBe(64);
+      expect(await page.evaluate(() => (globalThis as unknown as ScrolledPage).scrollY)).toBe(0);
+    }
   });
 });
 

@@ -214,10 +214,12 @@ export function AppFrame({
           <FrameTopBar theme={theme} recordingControls={recordingControls} stripRef={trackStrip} />
           <div className="flex pt-[calc(64px+var(--strip-room,0px))]">
             <Sidebar />
+            {/* Positioned, so that what a screen places absolutely (a screen reader's text) scrolls with it
+                and never makes the page itself scroll under the bar. */}
             <main
               ref={trackScreen}
               tabIndex={-1}
-              className="h-[calc(100vh-64px-var(--strip-room,0px)-var(--upload-room,0px))] flex-1 overflow-y-auto outline-none"
+              className="relative h-[calc(100vh-64px-var(--strip-room,0px)-var(--upload-room,0px))] flex-1 overflow-y-auto outline-none"
             >
               <Suspense fallback={null}>{renderScreen(currentScreen, selection, theme)}</Suspense>
             </main>

@@ -61,7 +61,7 @@ export function ProgressStatusBar({ theme = 'glass' }: { theme?: ThemeName }) {
       role="group"
       aria-label="Upload progress"
       className={cn(
-        'flex h-9 items-center gap-2 rounded-full border px-3 text-xs font-medium',
+        'flex h-9 min-w-0 items-center gap-2 rounded-full border px-3 text-xs font-medium',
         'text-foreground',
         glass ? 'border-white/20 bg-white/10 backdrop-blur-md' : 'border-slate-200 bg-white',
       )}
@@ -73,7 +73,7 @@ export function ProgressStatusBar({ theme = 'glass' }: { theme?: ThemeName }) {
       )}
       <span>{getStatusText(task.status)}</span>
       <span aria-hidden="true" className={cn('h-4 w-px', glass ? 'bg-white/30' : 'bg-slate-300')} />
-      <span className="max-w-40 truncate">{task.title}</span>
+      <span className="max-w-40 min-w-0 truncate">{task.title}</span>
       <span className="tabular-nums">{wholePercent(task.progress)}</span>
       {count > 1 && (
         <span className={cn('rounded-full px-1.5 tabular-nums', glass ? 'bg-white/15' : 'bg-slate-100')}>

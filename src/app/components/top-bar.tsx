@@ -99,8 +99,13 @@ export function TopBar({
           onBack={goBack}
           onForward={goForward}
         />
-        <div className="flex min-w-0 flex-1 justify-center">{status && <StatusGroup {...status} />}</div>
-        <div className="no-drag flex items-center gap-2">
+        {/* A running recording keeps room for its controls; the right-hand group gives way to it. */}
+        <div className={cn('flex min-w-0 flex-1 justify-center', status && 'sm:min-w-52')}>
+          {status && <StatusGroup {...status} />}
+        </div>
+        {/* In a window too narrow for all of it, the chips and the search field give way, so the bell and the
+            profile button stay on screen. */}
+        <div className="no-drag flex min-w-0 items-center gap-2">
           <div className="hidden sm:contents">
             <ProgressStatusBar theme={currentTheme} />
           </div>
@@ -111,7 +116,7 @@ export function TopBar({
           />
           <GlobalSearch theme={currentTheme} />
           <ThemeSwitch theme={currentTheme} onToggle={toggleTheme} />
-          <span aria-hidden="true" className="h-6 w-px bg-border" />
+          <span aria-hidden="true" className="h-6 w-px shrink-0 bg-border" />
           {user && <NotificationDropdown theme={currentTheme} />}
           <ProfileMenu user={user} isWhite={isWhite} onSignOut={logout} />
         </div>

@@ -82,7 +82,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
   return (
     <div
       ref={container}
-      className={cn('relative', FIELD_WIDTH)}
+      className={cn('relative min-w-0', FIELD_WIDTH)}
       onBlur={(event) => {
         // Focus taken elsewhere by keyboard closes the panels as a press outside them does, so that none
         // stays over the screen a key opens next.
@@ -94,7 +94,7 @@ export function GlobalSearch({ theme }: { theme: ThemeName }) {
         value={search.searchQuery}
         onChange={search.handleSearchQueryChange}
         currentTheme={theme}
-        width={FIELD_WIDTH}
+        width={cn(FIELD_WIDTH, 'max-w-full')}
         onKeyDown={(event) => {
           if (event.key === 'Enter') void search.handleSearch();
           else moveFocus(event);

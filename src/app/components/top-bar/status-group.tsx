@@ -55,7 +55,7 @@ const CONTROL = cn(
 );
 
 function Divider() {
-  return <span aria-hidden="true" className="h-4 w-px bg-border" />;
+  return <span aria-hidden="true" className="h-4 w-px shrink-0 bg-border" />;
 }
 
 function Detail({
@@ -101,30 +101,35 @@ function Detail({
   }
 }
 
-/** The centred group while something is recorded or imported: a pill that leads to capture, then controls. */
+/**
+ * The centred group while something is recorded or imported: a pill that leads to capture, then controls.
+ * Where the bar is short of room the pill gives way, its label and name first, and the controls stay whole.
+ */
 export function StatusGroup(props: StatusGroupProps) {
   const { kind, isWhite, name } = props;
   const isRecordingLine = kind === 'recording' || kind === 'paused';
   const isHandOverLine = kind === 'complete' || kind === 'failed' || kind === 'sent';
   return (
-    <div className="no-drag hidden items-center gap-2 sm:flex">
+    <div className="no-drag hidden min-w-0 items-center gap-2 sm:flex">
       <button
         type="button"
         title="Go to recording page"
         onClick={props.onGoToCapture}
         className={cn(
-          'flex h-9 items-center gap-2 rounded-full border px-3 text-sm transition-colors',
+          'flex h-9 min-w-0 items-center gap-2 overflow-hidden rounded-full border px-3 text-sm transition-colors',
           'focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
           'border-border text-foreground',
           isWhite ? 'bg-white shadow-sm hover:bg-slate-50' : 'bg-white/10 hover:bg-white/15',
         )}
       >
-        <span className="flex items-center gap-2">
-          {sign(kind, false)}
-          <span className="font-medium">{STATUS_LABELS[kind]}</span>
+        <span className="flex min-w-0 items-center gap-2">
+          <span className="flex shrink-0">{sign(kind, false)}</span>
+          <span className="truncate font-medium">{STATUS_LABELS[kind]}</span>
         </span>
         <Divider />
-        <Detail kind={kind} recordingTime={props.recordingTime} importProgress={props.importProgress} />
+        <span className="flex shrink-0">
+          <Detail kind={kind} recordingTime={props.recordingTime} importProgress={props.importProgress} />
+        </span>
         {name && (
           <>
             <Divider />
@@ -132,7 +137,7 @@ export function StatusGroup(props: StatusGroupProps) {
           </>
         )}
       </button>
-      <div className="flex items-center gap-1">
+      <div className="flex shrink-0 items-center gap-1">
         {isRecordingLine && (
           <>
             {kind === 'paused' ? (
