@@ -68,6 +68,12 @@ async function openWorkspace(
   return opened;
 }
 
+/** What a check of a menu item reads of the page. */
+interface MenuItemNode {
+  getBoundingClientRect(): { x: number; y: number; width: number; height: number };
+  contains(other: unknown): boolean;
+}
+
 /** Answers the next blocking box and tells what it said. */
 function nextBox(page: Page, answer: (box: Dialog) => Promise<void>): Promise<string> {
   return new Promise((resolve) => {
@@ -226,6 +232,40 @@ describe('the workspace of a class', () => {
     expect(await textOutOfItsBox(header)).toEqual([]);
     expect(await textOutOfItsBox(row)).toEqual([]);
   });
+
+  test.each([
+    ['medium', 420, 700],
+    ['large', 800, 600],
+  ] as const)(
+    'with %s text at %i px the header wraps and the options menu opens whole inside the screen area',
+    async (fontSize, width, height) => {
+      const appearance = { theme: 'white', fontSize, compactMode: false, sidebarCollapsed: false };
+      const { page } = await openWorkspace(await seedStudent(), SEEDED_CLASS, undefined, {
+        viewport: { width, height },
+        localStorage: { 'pelora-settings': JSON.stringify({ state: { appearance }, version: 1 }) },
+      });
+      await page.getByRole('button', { name: 'Class options' }).click();
+      const menu = page.getByRole('menu', { name: 'Class options' });
+      await shown(menu);
+      const screen = (await page.getByRole('main').boundingBox())!;
+      const box = (await menu.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(screen.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(screen.x + screen.width);
+      for (const item of await menu.getByRole('menuitem').all()) {
+        const pressed = await item.evaluate((node) => {
+          const element = node as unknown as MenuItemNode;
+          const { x, y, width: wide, height: high } = element.getBoundingClientRect();
+          const { document } = globalThis as unknown as {
+            document: { elementFromPoint(x: number, y: number): unknown };
+          };
+          return element.contains(document.elementFromPoint(x + wide / 2, y + high / 2));
+        });
+        expect(pressed).toBe(true);
+      }
+      await menu.getByRole('menuitem', { name: 'Rename Class' }).click();
+      await shown(page.getByRole('dialog', { name: 'Rename Class' }));
+    },
+  );
 
   test('lists a deadline that comes after more than a hundred other events of the class, as the home screen does', async () => {
     const student = await seedStudent();

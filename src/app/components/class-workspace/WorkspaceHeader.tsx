@@ -39,7 +39,9 @@ export function WorkspaceHeader({
           {professor} • {semester}
         </p>
       </div>
-      <div className="flex flex-wrap items-center gap-2">
+      {/* Kept to the right also when they wrap, so that the options menu, which opens leftwards from its
+          button, stays inside the screen area. */}
+      <div className="ml-auto flex flex-wrap items-center justify-end gap-2">
         <Button
           type="button"
           variant={showChat ? 'default' : 'outline'}
