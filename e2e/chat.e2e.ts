@@ -14,6 +14,7 @@ import {
   gone,
   hasAnswered,
   hasFocus,
+  mainScrollsSideways,
   ONE_PAGE_PDF,
   openFromMenu,
   registerStudent,
@@ -212,6 +213,25 @@ describe('how a long answer is laid out', () => {
       expect(new Set(aboveParagraphs).size).toBe(1);
       expect(aboveParagraphs[0]).toBeGreaterThan(4);
     }
+  });
+});
+
+describe('a window zoomed to 200%', () => {
+  test('the suggested prompts are cut within the conversation, the screen does not scroll sideways, and a prompt fills the field whole', async () => {
+    const student = await registerStudent();
+    const { page } = await browser.openSignedIn(student, { viewport: { width: 640, height: 400 } });
+    await openChat(page);
+    const conversation = page.getByRole('region', { name: 'Conversation' });
+    const prompt = 'Explain this concept from my latest lecture';
+    await shown(conversation.getByRole('button', { name: prompt }));
+    const column = (await conversation.boundingBox())!;
+    for (const action of await conversation.getByRole('button', { name: / / }).all()) {
+      const box = (await action.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+    }
+    expect(await mainScrollsSideways(page)).toBe(false);
+    await conversation.getByRole('button', { name: prompt }).click();
+    expect(await field(page, 'Message').inputValue()).toBe(prompt);
   });
 });
 

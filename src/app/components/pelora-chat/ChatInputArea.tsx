@@ -65,10 +65,12 @@ export function ChatInputArea({
               type="button"
               variant="outline"
               size="sm"
-              className="h-7 rounded-full px-3"
+              title={action}
+              className="h-7 max-w-full rounded-full px-3"
               onClick={() => onInputChange(action)}
             >
-              {action}
+              {/* A prompt longer than a narrow conversation is wide is cut, not run past its edge. */}
+              <span className="truncate">{action}</span>
             </Button>
           ))}
         </div>
