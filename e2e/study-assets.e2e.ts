@@ -338,6 +338,24 @@ describe('the study assets', () => {
     }
   });
 
+  test('with large text in a 420 px window the source dialog and its buttons stay within the window', async () => {
+    const appearance = { theme: 'white', fontSize: 'large', compactMode: false, sidebarCollapsed: false };
+    const { page } = await browser.openSignedIn(await seedStudent(), {
+      viewport: { width: 420, height: 700 },
+      localStorage: { 'pelora-settings': JSON.stringify({ state: { appearance }, version: 1 }) },
+    });
+    await openFromMenu(page, 'Study Assets');
+    const dialog = await generationDialog(page, /Generate Flashcards/, 'Generate Flashcards');
+    for (const part of [
+      dialog,
+      ...(await dialog.getByRole('button', { name: /Cancel|Generate from/ }).all()),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(420);
+    }
+  });
+
   test('an asset whose title and description are long unbroken words keeps them within its card at the narrowest desktop width', async () => {
     const student = await seedStudent();
     const title = 'Flashcards_' + 'Photosynthesis'.repeat(12);

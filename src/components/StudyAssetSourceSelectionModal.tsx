@@ -450,7 +450,7 @@ export function StudyAssetSourceSelectionModal({
           <div role="tabpanel">{middle()}</div>
         </div>
 
-        <footer className="flex justify-end gap-2 border-t border-input p-6">
+        <footer className="flex flex-wrap justify-end gap-2 border-t border-input p-6">
           <Button variant="outline" disabled={isGenerating} onClick={close}>
             Cancel
           </Button>
