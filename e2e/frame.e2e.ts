@@ -29,6 +29,7 @@ import {
   signInWithForm,
   toastOf,
   type OpenedApp,
+  type OpenOptions,
   uploadAudio,
   uploadMyNotes,
 } from './harness';
@@ -790,10 +791,10 @@ describe('the bar at every width and text size', () => {
 });
 
 /** A new student with the class "Physics 101", whose uploads the storage holds for 30 s. */
-async function withUploadsHeld() {
+async function withUploadsHeld(open: Omit<OpenOptions, 'signedIn'> = {}) {
   const student = await registerStudent();
   await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
-  const { app, page } = await browser.openSignedIn(student);
+  const { app, page } = await browser.openSignedIn(student, open);
   await service.failRoute('PUT /storage/uploads/:uploadId', {
     delayMs: 30_000,
     origin: new URL(app.url).origin,
@@ -837,6 +838,19 @@ describe('the top bar’s upload chip and job chips', () => {
     const heard = await liveRegionTexts(page);
     expect(heard.join('\n')).toContain('Upload Started');
     expect(heard.filter((text) => /\d+\s*%/.test(text))).toEqual([]);
+  });
+
+  test('with large text in a 420 px window the upload notice lies whole within the window', async () => {
+    const page = await withUploadsHeld({
+      viewport: { width: 420, height: 700 },
+      localStorage: textSize('large'),
+    });
+    await uploadAudio(page, 'Physics 101', 'Lecture 1.mp3');
+    const notice = page.getByRole('status').filter({ hasText: 'Upload Started' });
+    await shown(notice);
+    const box = (await notice.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(420);
   });
 
   test('the bar reads the job list a screen loads, and its own poll goes on every 5 s', async () => {

@@ -102,7 +102,8 @@ export function UploadStartDialog({ theme = 'glass' }: { theme?: ThemeName }) {
     <div
       role="status"
       className={cn(
-        'layer-upload fixed top-20 right-4 w-96 rounded-xl border p-4 shadow-2xl',
+        // Never wider than the window leaves it, so its sign and text stay in view in a narrow window.
+        'layer-upload fixed top-20 right-4 w-96 max-w-[calc(100vw-2rem)] rounded-xl border p-4 shadow-2xl',
         'animate-[dialog-in_200ms_ease-out]',
         panelSurface(theme),
       )}
