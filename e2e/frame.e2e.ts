@@ -517,6 +517,21 @@ describe('side menu', () => {
 });
 
 describe('notifications', () => {
+  test('with large text in a 420 px window the panel and its rows lie whole within the window', async () => {
+    const { page } = await browser.openSignedIn(await seedStudent(), {
+      viewport: { width: 420, height: 700 },
+      localStorage: textSize('large'),
+    });
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const panel = page.getByRole('region', { name: 'Notifications panel' });
+    await shown(panel.getByText(/joined with your referral code/));
+    for (const part of [panel, ...(await panel.getByRole('button').all())]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(420);
+    }
+  });
+
   test('a new notification reaches the bell within one refresh and is marked read', async () => {
     const student = await registerStudent();
     const { page } = await browser.openSignedIn(student);

@@ -201,14 +201,15 @@ export function NotificationDropdown({
         )}
       </button>
       {isOpen && (
-        // It ends above the upload indicator, which lies over the bar; its list scrolls.
+        // It ends above the upload indicator, which lies over the bar; its list scrolls. In a narrow window it
+        // keeps clear of the window's left edge (the profile button and the bar's margin lie right of the bell).
         <div
           ref={panel}
           role="region"
           aria-label="Notifications panel"
           tabIndex={-1}
           className={cn(
-            'outline-none absolute top-full right-0 z-[45] mt-2 flex max-h-[min(28rem,calc(100vh-72px-var(--upload-room,0px)))] w-80 flex-col overflow-hidden rounded-xl border shadow-xl',
+            'outline-none absolute top-full right-0 z-[45] mt-2 flex max-h-[min(28rem,calc(100vh-72px-var(--upload-room,0px)))] w-80 max-w-[calc(100vw-5rem)] flex-col overflow-hidden rounded-xl border shadow-xl',
             'border-border text-card-foreground',
             isWhite ? 'bg-white' : 'bg-slate-900/90 backdrop-blur-xl',
           )}
