@@ -148,6 +148,32 @@ describe('browsing the calendar', () => {
   });
 });
 
+describe('the past-events switch', () => {
+  test.each(['small', 'medium', 'large'] as const)(
+    'with %s text its knob stays inside its track, on and off, clear of the words beside it',
+    async (fontSize) => {
+      const appearance = { theme: 'white', fontSize, compactMode: false, sidebarCollapsed: false };
+      const { page } = await browser.openSignedIn(await registerStudent(), {
+        localStorage: { 'pelora-settings': JSON.stringify({ state: { appearance }, version: 1 }) },
+      });
+      await openFromMenu(page, 'Calendar');
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      const toggle = filterPanel(page).getByRole('switch', { name: 'Show Past Events' });
+      const track = toggle.locator(':scope > span');
+      const knob = track.locator('span');
+      const knobInTrack = async () => {
+        const [rail, thumb] = [(await track.boundingBox())!, (await knob.boundingBox())!];
+        return thumb.x >= rail.x && thumb.x + thumb.width <= rail.x + rail.width;
+      };
+      await shown(filterPanel(page).getByText('Showing past events'));
+      await expect.poll(knobInTrack).toBe(true);
+      await toggle.click();
+      await shown(filterPanel(page).getByText('Hiding past events'));
+      await expect.poll(knobInTrack).toBe(true);
+    },
+  );
+});
+
 describe('a calendar left open overnight', () => {
   test('at midnight of the new year, today, the "Today" range and the times of today move to the new day', async () => {
     const student = await registerStudent();

@@ -78,7 +78,7 @@ export function FilterPanel(props: FilterPanelProps) {
               className={`relative inline-block h-5 w-9 shrink-0 rounded-full transition-colors ${filter.showCompletedEvents ? 'bg-primary' : 'bg-input'}`}
             >
               <span
-                className={`absolute top-0.5 size-4 rounded-full bg-white transition-transform ${filter.showCompletedEvents ? 'translate-x-4' : 'translate-x-0.5'}`}
+                className={`absolute top-0.5 left-0 size-4 rounded-full bg-white transition-transform ${filter.showCompletedEvents ? 'translate-x-4' : 'translate-x-0.5'}`}
               />
             </span>
             {filter.showCompletedEvents ? 'Showing' : 'Hiding'} past events
