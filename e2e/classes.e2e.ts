@@ -422,6 +422,47 @@ describe('a class that is gone', () => {
   });
 });
 
+describe('what goes with a class', () => {
+  const LECTURE = 'Cell Membranes and Transport';
+  const noteCard = (page: Page) => page.getByRole('article').filter({ hasText: LECTURE });
+  const chatSession = (page: Page) => page.getByRole('button', { name: /^What is osmosis\?/ });
+
+  test('its notes and chats, already listed, show its new name and go with it when it is deleted', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openFromMenu(page, 'All Notes');
+    await shown(noteCard(page).getByText(/Cell Biology$/));
+    await openFromMenu(page, 'Norvi Assistant');
+    await shown(chatSession(page).getByText(/Cell Biology$/));
+
+    await openFromMenu(page, 'My Classes');
+    await openCardMenu(page, 'Cell Biology');
+    await page.getByRole('menuitem', { name: 'Edit Course' }).click();
+    const editDialog = page.getByRole('dialog', { name: 'Edit Course' });
+    await field(page, 'Course Name').fill('Molecular Cells');
+    await editDialog.getByRole('button', { name: 'Save Changes' }).click();
+    await gone(editDialog);
+    await openFromMenu(page, 'All Notes');
+    await shown(noteCard(page).getByText(/Molecular Cells$/));
+    await openFromMenu(page, 'Norvi Assistant');
+    await shown(chatSession(page).getByText(/Molecular Cells$/));
+
+    await openFromMenu(page, 'My Classes');
+    await openCardMenu(page, 'Molecular Cells');
+    await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Delete Course' })
+      .getByRole('button', { name: 'Delete Course' })
+      .click();
+    await gone(card(page, 'Molecular Cells'));
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'No notes found' }));
+    await openFromMenu(page, 'Norvi Assistant');
+    await shown(page.getByRole('heading', { name: 'Welcome to Norvi AI Chat' }));
+    await gone(chatSession(page));
+  });
+});
+
 describe('a second user on the same installation', () => {
   test('sees none of the first user’s classes', async () => {
     const first = await registerStudent();

@@ -6,6 +6,7 @@ import { toast } from '../components/ui/toast';
 import { courseApi } from '../lib/api-families';
 import { convertToDisplayCourse } from '../lib/display-course';
 import { queryKeys } from '../lib/query-keys';
+import { invalidateQueries } from '../lib/queryClient';
 import { adoptChangedCourse, forgetGoneCourse } from '../stores/courseStore';
 import type { CreateCourseData, DisplayCourse, UpdateCourseData } from '../types/course';
 import { dataOrThrow } from './query-data';
@@ -49,6 +50,8 @@ export function useUpdateCourse() {
       dataOrThrow(courseApi.update(id, data), 'Failed to update course'),
     onSuccess: (updated) => {
       if (updated) adoptChangedCourse(convertToDisplayCourse(updated));
+      // Notes, chats and events carry the class's name as it was.
+      void invalidateQueries.classContents();
       announce();
     },
   });

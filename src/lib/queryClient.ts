@@ -22,4 +22,23 @@ export const invalidateQueries = {
   dashboard: () => queryClient.invalidateQueries({ queryKey: queryKeys.dashboard.all }),
   courses: () => queryClient.invalidateQueries({ queryKey: queryKeys.courses.all }),
   notes: () => queryClient.invalidateQueries({ queryKey: queryKeys.notes.all }),
+  /**
+   * What names a class or goes with it when it is deleted: its notes, chats, events and study assets, the
+   * home screen's summary and the search. A renamed or deleted class is then not shown as it was.
+   */
+  classContents: () =>
+    Promise.all(
+      [
+        queryKeys.notes.all,
+        queryKeys.note.all,
+        queryKeys.chat.all,
+        queryKeys.calendar.all,
+        queryKeys.dashboard.all,
+        queryKeys.studyAssets.all,
+        queryKeys.flashcards.all,
+        queryKeys.quizzes.all,
+        queryKeys.studyGuides.all,
+        queryKeys.search.all,
+      ].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    ),
 };

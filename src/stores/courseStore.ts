@@ -3,6 +3,7 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { courseApi } from '../lib/api-families';
 import { convertToDisplayCourse } from '../lib/display-course';
+import { invalidateQueries } from '../lib/queryClient';
 import { isRecord } from '../shared/is-record';
 import { registerStoreReset } from '../lib/reset-registry';
 import { whileSameSession } from '../lib/session-generation';
@@ -80,10 +81,12 @@ export const isGoneCourse = (id: string): boolean => goneCourseIds.has(id);
 
 /**
  * A class that no longer exists stops being the class in view, in the course store and in the global
- * selection, so that no screen keeps showing it or asking the service for it.
+ * selection, and the lists that held its notes, chats and events load again, so that no screen keeps
+ * showing it or asking the service for it.
  */
 export function forgetGoneCourse(id: string): void {
   goneCourseIds.add(id);
+  void invalidateQueries.classContents();
   if (useCourseStore.getState().selectedCourse?.id === id) useCourseStore.setState({ selectedCourse: null });
   const global = useGlobalStore.getState();
   if (idOf(global.selectedCourse) === id) global.setSelectedCourse(null);
@@ -167,6 +170,7 @@ export const useCourseStore = create<CourseState & CourseActions>()(
                 error: null,
               }));
               adoptChangedCourse(updated);
+              void invalidateQueries.classContents();
               return true;
             }
             set({ error: response.error || 'Failed to update course' });
