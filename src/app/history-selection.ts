@@ -20,9 +20,10 @@ export function restoreSelection(params: NavigationParams = {}): void {
   if (has(params, 'noteId') || has(params, 'note')) {
     const note = params.note ?? null;
     const noteId = params.noteId ?? (note && 'id' in note && typeof note.id === 'string' ? note.id : null);
-    // The note as saved since the entry was made; a deleted one is not brought back.
-    const deleted = noteId !== null && isNoteDeleted(noteId);
-    const saved = note && noteId ? withAcceptedChanges(noteId, note) : note;
+    // The note as saved since the entry was made; a deleted one, or one deleted with its class, is not
+    // brought back.
+    const deleted = noteId !== null && (isNoteDeleted(noteId) || inGoneClass(note));
+    const saved = note && noteId ? withCurrentClass(withAcceptedChanges(noteId, note)) : note;
     selection.setSelectedNote(deleted ? null : saved);
     selection.setSelectedNoteId(deleted ? null : noteId);
   }
@@ -31,6 +32,17 @@ export function restoreSelection(params: NavigationParams = {}): void {
   if (has(params, 'studyGuide')) selection.setSelectedStudyGuide(params.studyGuide ?? null);
   const classId = classIdOf(params);
   if (classId !== undefined) restoreClass(classId);
+}
+
+const inGoneClass = (record: object | null): boolean =>
+  isRecord(record) && typeof record.courseId === 'string' && isGoneCourse(record.courseId);
+
+/** A record's class summary under the class's name as the course store knows it now. */
+function withCurrentClass<T extends object>(record: T): T {
+  if (!isRecord(record) || !isRecord(record.course)) return record;
+  const current = useCourseStore.getState().courses.find((course) => course.id === record.courseId);
+  if (!current || current.name === record.course.name) return record;
+  return { ...record, course: { ...record.course, name: current.name } };
 }
 
 // A class link names its class by `courseId` alone.
