@@ -10,6 +10,7 @@ import {
   ANSWER_END,
   browserForFile,
   callService,
+  deleteShownClass,
   field,
   gone,
   hasAnswered,
@@ -252,6 +253,26 @@ describe('the sessions list', () => {
     await shown(row);
     await expect(row.innerText()).resolves.toMatch(/Here is what your material says about that:.*\.\.\./s);
     await expect(row.getByText('No messages yet').count()).resolves.toBe(0);
+  });
+
+  test('a conversation open when its class is deleted closes with it; the next question starts a new chat', async () => {
+    const { student, page, row } = await openSeededSession();
+    await row.click();
+    await shown(page.getByRole('heading', { name: 'What is osmosis?', level: 1 }));
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+    await deleteShownClass(page);
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
+    await openChat(page);
+    await shown(page.getByText('Welcome to Norvi AI Chat'));
+    await gone(row);
+    expect(await page.getByTestId('assistant-message').count()).toBe(0);
+
+    await ask(page, 'How does osmosis work?');
+    await shown(page.getByRole('heading', { name: 'How does osmosis work?', level: 1 }));
+    expect(await requestsTo('POST /api/chat/sessions', student.userId)).toBe(1);
+    expect(await requestsTo('POST /api/chat/sessions/:id/messages', student.userId)).toBe(0);
   });
 
   test('a session whose load is still on its way when the student begins a new chat stays closed', async () => {

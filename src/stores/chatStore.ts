@@ -6,6 +6,7 @@ import { releaseAttachmentUrl } from '../lib/attachment-urls';
 import { registerStoreReset } from '../lib/reset-registry';
 import { currentSessionGeneration, isCurrentSessionGeneration } from '../lib/session-generation';
 import type { ChatAttachment, ChatMessage, ChatSession } from '../types/api-records';
+import { isGoneCourse } from './courseStore';
 
 export type { ChatAttachment };
 
@@ -153,6 +154,12 @@ export const useChatStore = create<ChatState>()((set, get) => {
         if (!isCurrentSessionGeneration(generation)) return;
         if (reply.success && Array.isArray(reply.data?.sessions)) {
           set({ sessions: reply.data.sessions.map(mapSession) });
+          // A conversation deleted with its class has nothing left to show or to answer in.
+          const shownClassId = get().selectedSession?.courseId;
+          if (shownClassId && isGoneCourse(shownClassId) && !get().isStreaming) {
+            replaceMessages([]);
+            set({ selectedSession: null });
+          }
         } else {
           set({ error: LOAD_SESSIONS_FAILED });
         }
