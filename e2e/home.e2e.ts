@@ -11,6 +11,7 @@ import {
   addClass,
   browserForFile,
   callService,
+  deleteShownClass,
   encodeWav,
   gone,
   mainScrollsSideways,
@@ -22,6 +23,7 @@ import {
   readWav,
   registerStudent,
   rememberClasses,
+  requestsTo,
   seedStudent,
   service,
   serviceData,
@@ -880,6 +882,37 @@ describe('the recording road the home screen shares with the capture screen', ()
       .toBe(1);
     const [note] = await serviceData<{ title: string; courseId: string }[]>(student, '/api/notes');
     expect(note).toMatchObject({ title: 'Chemistry', courseId: chemistry.id });
+  });
+
+  test('a recording whose class is deleted while it runs asks for a class at Generate Notes and goes there', async () => {
+    const { student, physics, chemistry } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics, chemistry]);
+    await createCard(page)
+      .getByRole('button', { name: /^Virtual Meeting/ })
+      .click();
+    await page.getByRole('button', { name: /^Chemistry Click to record/ }).click();
+    await shown(page.getByRole('heading', { name: 'Recording: Chemistry' }));
+    await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Chemistry' }).click();
+    await deleteShownClass(page);
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
+    await openFromMenu(page, 'Dashboard');
+    await button(page, 'Stop recording').click();
+    await button(page, 'Generate Notes').click();
+    await shown(page.getByText('Choose which class this recording belongs to:'));
+    expect(await requestsTo('POST /api/notes/upload/presigned-url', student.userId)).toBe(0);
+    await page.getByRole('button', { name: /^Physics 101 Click to upload/ }).click();
+    await shown(
+      toastOf(page, 'Upload Started', 'Your recording "Physics 101" is being processed in the background.'),
+    );
+    await expect
+      .poll(
+        async () => (await serviceData<{ courseId: string }[]>(student, '/api/notes')).map((n) => n.courseId),
+        { timeout: 20_000 },
+      )
+      .toEqual([physics.id]);
   });
 
   test('the timed notes of a recording stay with it through visits to other screens and a stop made there', async () => {

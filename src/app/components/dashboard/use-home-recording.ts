@@ -10,6 +10,7 @@ import { noteApi } from '../../../lib/api-families';
 import { microphoneLabel } from '../../../lib/capture-helpers';
 import { chooseFile } from '../../../lib/choose-file';
 import { onRecordingInterrupted } from '../../../services/recording-interruption';
+import { isGoneCourse } from '../../../stores/courseStore';
 import { useRecordingStore } from '../../../stores/recordingStore';
 import type { Microphone } from './MicrophonePanel';
 import { useMicrophoneTest } from './use-microphone-test';
@@ -292,8 +293,8 @@ export function useHomeRecording() {
         await road.stop();
         await releaseSystemAudio(GENERATE_COMPANION_WAIT_MS);
       }
-      if (!courseId) {
-        // The class of this recording is not known: the student names it.
+      if (!courseId || isGoneCourse(courseId)) {
+        // The class of this recording is not known, or was deleted since: the student names it.
         setPickingUploadClass(true);
         return;
       }
