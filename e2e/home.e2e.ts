@@ -915,6 +915,44 @@ describe('the recording road the home screen shares with the capture screen', ()
       .toEqual([physics.id]);
   });
 
+  test('a class renamed while it is recorded names the recording anew: its panel, the top bar and its note', async () => {
+    const { student, physics, chemistry } = await studentWithClasses();
+    const { page } = await openHome(browser, student, [physics, chemistry]);
+    await createCard(page)
+      .getByRole('button', { name: /^Virtual Meeting/ })
+      .click();
+    await page.getByRole('button', { name: /^Chemistry Click to record/ }).click();
+    const chip = page.getByTitle('Go to recording page');
+    await shown(chip.getByText(/^00:00:0[2-9]$/));
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Chemistry' }).hover();
+    await page.getByRole('button', { name: 'Actions for Chemistry' }).click();
+    await page.getByRole('menuitem', { name: 'Edit Course' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit Course' });
+    await edit.getByLabel('Course Name', { exact: true }).fill('Organic Chemistry');
+    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    await gone(edit);
+    await shown(chip.getByText('Organic Chemistry', { exact: true }));
+    await openFromMenu(page, 'Dashboard');
+    await shown(page.getByRole('heading', { name: 'Recording: Organic Chemistry' }));
+
+    await button(page, 'Stop recording').click();
+    await button(page, 'Generate Notes').click();
+    await shown(
+      toastOf(
+        page,
+        'Upload Started',
+        'Your recording "Organic Chemistry" is being processed in the background.',
+      ),
+    );
+    await expect
+      .poll(async () => (await serviceData<{ title: string }[]>(student, '/api/notes')).map((n) => n.title), {
+        timeout: 20_000,
+      })
+      .toEqual(['Organic Chemistry']);
+  });
+
   test('the timed notes of a recording stay with it through visits to other screens and a stop made there', async () => {
     const { student, physics } = await studentWithClasses();
     const { page } = await openHome(browser, student, [physics]);

@@ -92,8 +92,17 @@ export function forgetGoneCourse(id: string): void {
   if (idOf(global.selectedCourse) === id) global.setSelectedCourse(null);
 }
 
+const courseChangeListeners = new Set<(course: DisplayCourse) => void>();
+
+/** Hears of each class changed on the service, so that a store holding a copy of its name can follow it. */
+export function onCourseChanged(listener: (course: DisplayCourse) => void): () => void {
+  courseChangeListeners.add(listener);
+  return () => courseChangeListeners.delete(listener);
+}
+
 /** A class changed on the service: where it is the class in view, its new record is, on every screen. */
 export function adoptChangedCourse(updated: DisplayCourse): void {
+  for (const listener of courseChangeListeners) listener(updated);
   if (useCourseStore.getState().selectedCourse?.id === updated.id)
     useCourseStore.setState({ selectedCourse: updated });
   const global = useGlobalStore.getState();

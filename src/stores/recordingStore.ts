@@ -4,6 +4,7 @@ import { audioCapture } from '../audio-capture';
 import type { DesktopBridge } from '../bridge/types';
 import { formatTime } from '../lib/capture-helpers';
 import { registerStoreReset } from '../lib/reset-registry';
+import { onCourseChanged } from './courseStore';
 
 /** The class a recording was started for; its id is missing for a recording whose class is not known. */
 export interface RecordingClass {
@@ -242,6 +243,14 @@ function stopRecordingForSignOut() {
     // Nothing more can be done from the page.
   }
 }
+
+// A class renamed while it is recorded, or while its recording waits to be sent, names the recording anew.
+onCourseChanged(({ id, name }) => {
+  const { currentClassId, recordedClass } = useRecordingStore.getState();
+  if (currentClassId === id) useRecordingStore.setState({ currentClass: name });
+  if (recordedClass?.id === id && recordedClass.name !== name)
+    useRecordingStore.setState({ recordedClass: { id, name } });
+});
 
 registerStoreReset(() => {
   stopRecordingForSignOut();

@@ -59,9 +59,16 @@ export function useHomeRecording() {
   // would, in its stopped view.
   const readyPath = road.ready ? road.state.recordedFilePath : null;
   const showsReadyRecording = !showRecordingInterface && readyPath !== null && readyPath !== setAsidePath;
+  // The recording's own class name follows a rename of its class.
   const panelClass = showsReadyRecording
     ? { id: road.recordingClass?.id ?? '', name: road.recordingClass?.name ?? '' }
-    : { id: selectedCourseId, name: selectedCourseName };
+    : {
+        id: selectedCourseId,
+        name:
+          selectedCourseId !== '' && road.recordingClass?.id === selectedCourseId
+            ? road.recordingClass.name
+            : selectedCourseName,
+      };
 
   const testMicrophone = useMicrophoneTest({
     onTestStart: (deviceId) => setTestingMicrophone(deviceId),
