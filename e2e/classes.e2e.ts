@@ -354,6 +354,9 @@ describe('a class that is gone', () => {
     await openFromMenu(page, 'All Notes');
     await shown(page.getByRole('article').filter({ hasText: LECTURE }));
     await shown(page.getByText(/^\d+ notes • All courses • /));
+    expect(await page.getByLabel('Course', { exact: true }).locator('option').allInnerTexts()).not.toContain(
+      name,
+    );
     await openFromMenu(page, 'Study Assets');
     await shown(page.getByText(/^Select a course • [1-9]\d* items$/));
     expect(await page.getByText('Error loading study assets').count()).toBe(0);

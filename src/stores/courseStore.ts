@@ -80,14 +80,17 @@ const goneCourseIds = new Set<string>();
 export const isGoneCourse = (id: string): boolean => goneCourseIds.has(id);
 
 /**
- * A class that no longer exists stops being the class in view, in the course store and in the global
- * selection, and the lists that held its notes, chats and events load again, so that no screen keeps
- * showing it or asking the service for it.
+ * A class that no longer exists leaves the course store's list, whichever road deleted it, and stops being
+ * the class in view there and in the global selection; the lists that held its notes, chats and events load
+ * again. So no screen keeps showing it, offering it or asking the service for it.
  */
 export function forgetGoneCourse(id: string): void {
   goneCourseIds.add(id);
   void invalidateQueries.classContents();
-  if (useCourseStore.getState().selectedCourse?.id === id) useCourseStore.setState({ selectedCourse: null });
+  const { courses, selectedCourse } = useCourseStore.getState();
+  if (courses.some((course) => course.id === id))
+    useCourseStore.setState({ courses: courses.filter((course) => course.id !== id) });
+  if (selectedCourse?.id === id) useCourseStore.setState({ selectedCourse: null });
   const global = useGlobalStore.getState();
   if (idOf(global.selectedCourse) === id) global.setSelectedCourse(null);
 }
