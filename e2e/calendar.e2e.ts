@@ -3,8 +3,10 @@ import { describe, expect, test } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type { CalendarEvent, CreateCalendarEventData } from '../src/types/calendar';
 import {
+  addClass,
   browserForFile,
   callService,
+  deleteShownClass,
   field,
   gone,
   hasFocus,
@@ -172,6 +174,29 @@ describe('the past-events switch', () => {
       await expect.poll(knobInTrack).toBe(true);
     },
   );
+});
+
+describe('the class filter', () => {
+  test('a class deleted while it filters the calendar filters nothing any more', async () => {
+    const student = await registerStudent();
+    const physics = await addClass(student, { name: 'Physics', color: 'blue', emoji: '🧲' });
+    await addEvent(student, { title: 'Physics lab', courseId: physics.id });
+    await addEvent(student, { title: 'Essay deadline', eventType: 'DEADLINE' });
+    const { page } = await openCalendar(student);
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    const panel = filterPanel(page);
+    await field(page, 'Course').selectOption({ label: 'Physics' });
+    await shown(panel.getByText('1 event found'));
+
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Physics' }).click();
+    await deleteShownClass(page);
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
+    await openFromMenu(page, 'Calendar');
+    await shown(panel.getByText('1 event found'));
+    expect(await entries(page).allInnerTexts()).toEqual([expect.stringContaining('Essay deadline')]);
+    expect(await field(page, 'Course').inputValue()).toBe('');
+  });
 });
 
 describe('a calendar left open overnight', () => {

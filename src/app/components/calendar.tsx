@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import type { DesktopBridge } from '../../bridge/types';
 import { useCalendarComplete } from '../../hooks/useCalendar';
@@ -7,7 +7,7 @@ import { useOneAtATime } from '../../hooks/use-one-at-a-time';
 import { API_BASE_URL } from '../../lib/config';
 import { localZoneKey } from '../../lib/local-zone';
 import { useCalendarUIStore } from '../../stores/calendarUIStore';
-import { useCourseStore } from '../../stores/courseStore';
+import { isGoneCourse, useCourseStore } from '../../stores/courseStore';
 import type { ThemeName } from '../../stores/navigationStore';
 import { CalendarErrorBanner } from './calendar/CalendarErrorBanner';
 import { CalendarHeader } from './calendar/CalendarHeader';
@@ -97,6 +97,11 @@ export function Calendar({ currentTheme = 'glass' }: CalendarProps) {
     })),
   );
   const actions = useCalendarUIStore.getState();
+  // A class deleted since it was chosen filters nothing: the choice reads "All Courses" again, and is so.
+  const filteredClassGone = filter.filterCourse !== '' && isGoneCourse(filter.filterCourse);
+  useEffect(() => {
+    if (filteredClassGone) useCalendarUIStore.getState().setFilterCourse('');
+  }, [filteredClassGone]);
 
   // Days and times are those of the zone the computer is in at this drawing, and "today" is the day of this
   // drawing: a new zone draws the screen afresh, a new day its views and list (its parts keep what they drew
