@@ -464,6 +464,24 @@ describe('what goes with a class', () => {
     await shown(page.getByRole('heading', { name: 'Welcome to Norvi AI Chat' }));
     await gone(chatSession(page));
   });
+
+  test('renamed, then deleted on another device, it is so in the notes already listed once the class list arrives', async () => {
+    const student = await seedStudent();
+    const { page } = await browser.openSignedIn(student);
+    await openFromMenu(page, 'All Notes');
+    await shown(noteCard(page).getByText(/Cell Biology$/));
+
+    await callService(student, 'PATCH', `/api/courses/${student.ids.courseId}`, { name: 'Molecular Cells' });
+    // The home screen loads the class list each time it is opened.
+    await openFromMenu(page, 'Dashboard');
+    await openFromMenu(page, 'All Notes');
+    await shown(noteCard(page).getByText(/Molecular Cells$/));
+
+    await callService(student, 'DELETE', `/api/courses/${student.ids.courseId}`);
+    await openFromMenu(page, 'Dashboard');
+    await openFromMenu(page, 'All Notes');
+    await shown(page.getByRole('heading', { name: 'No notes found' }));
+  });
 });
 
 describe('a second user on the same installation', () => {

@@ -125,20 +125,27 @@ export const useCourseStore = create<CourseState & CourseActions>()(
             return;
           }
           const current = whileSameSession();
-          // Only a class in view before the request can be missing from its reply because it was deleted,
-          // or changed in it because it was changed elsewhere.
+          // Only a class known before the request (listed or in view) can be missing from its reply because
+          // it was deleted, or changed in it because it was changed elsewhere.
           const inView = classesInView();
+          const namesBefore = new Map(get().courses.map((course) => [course.id, course.name]));
           try {
             const response = await courseApi.getAll();
             if (!current()) return;
             if (response.success && response.data) {
               const courses = response.data.map((course) => convertToDisplayCourse(course));
               set({ courses, isLoading: false, error: null });
-              for (const id of inView) {
-                const current = courses.find((course) => course.id === id);
-                if (current) adoptChangedCourse(current);
-                else forgetGoneCourse(id);
+              const renamed = courses.filter(
+                (course) => namesBefore.has(course.id) && namesBefore.get(course.id) !== course.name,
+              );
+              for (const course of courses) {
+                if (inView.includes(course.id) || renamed.includes(course)) adoptChangedCourse(course);
               }
+              const listed = new Set(courses.map((course) => course.id));
+              for (const id of new Set([...inView, ...namesBefore.keys()])) {
+                if (!listed.has(id)) forgetGoneCourse(id);
+              }
+              if (renamed.length > 0) void invalidateQueries.classContents();
             } else {
               set({ error: handleAuthError(response.error || 'Failed to fetch courses'), isLoading: false });
             }
