@@ -13,6 +13,7 @@ import {
   acceptBoxes,
   addClass,
   browserForFile,
+  callService,
   encodeWav,
   exited,
   gone,
@@ -882,6 +883,31 @@ describe('a recording is never lost or stranded', () => {
     await expect
       .poll(async () => (await notesOf(ada)).map((note) => note.courseId).sort(), { timeout: 20_000 })
       .toEqual([physics.id, chemistry.id].sort());
+  }, 90_000);
+
+  test('a recording offered after a reload has its class’s new name, and asks for a class once its class is deleted', async () => {
+    const { student: ada, physics } = await studentWithClass();
+    const chemistry = await addClass(ada, { name: 'Chemistry', color: 'green', emoji: '🧪' });
+    const page = await openPage(startHost(await userDataFolder()));
+    await signIn(page, ada);
+    await recordOnHome(page);
+    await page.getByTitle('Stop Recording').click();
+    await offeredOnHome(page, 'Physics 101');
+
+    // Renamed on another device: the reloaded page offers the recording under the name of the class list.
+    await callService(ada, 'PATCH', `/api/courses/${physics.id}`, { name: 'Mechanics' });
+    await page.reload();
+    await offeredOnHome(page, 'Mechanics');
+
+    await callService(ada, 'DELETE', `/api/courses/${physics.id}`);
+    await page.reload();
+    await offeredOnHome(page, 'Mechanics');
+    await page.getByRole('button', { name: 'Generate Notes' }).click();
+    await shown(page.getByText('Choose which class this recording belongs to:'));
+    await page.getByRole('button', { name: /^Chemistry Click to upload/ }).click();
+    await expect
+      .poll(async () => (await notesOf(ada)).map((note) => note.courseId), { timeout: 20_000 })
+      .toEqual([chemistry.id]);
   }, 90_000);
 
   test('a failed recording upload holds the quit; removing it asks, keeps the recording to offer, or deletes it', async () => {

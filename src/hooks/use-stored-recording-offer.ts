@@ -5,11 +5,14 @@ import { useEffect } from 'react';
 import type { DesktopBridge, StoredRecording } from '../bridge/types';
 import { backgroundUploadService } from '../services/backgroundUploadService';
 import { useAuthStore } from '../stores/authStore';
+import { useCourseStore } from '../stores/courseStore';
 import { useRecordingStore, type RecordingClass } from '../stores/recordingStore';
 
 function classOf(recording: StoredRecording): RecordingClass | null {
   if (recording.classId === null && recording.className === null) return null;
-  return { id: recording.classId, name: recording.className ?? '' };
+  // A class renamed since the recording was made goes by its name of now.
+  const listed = useCourseStore.getState().courses.find((course) => course.id === recording.classId);
+  return { id: recording.classId, name: listed?.name ?? recording.className ?? '' };
 }
 
 /** Asks the host for the student's recordings and offers the oldest one that no upload holds. */
