@@ -14,6 +14,7 @@ import {
   gone,
   openFromMenu,
   registerStudent,
+  renameListedClass,
   requestsTo,
   seedStudent,
   service,
@@ -53,6 +54,18 @@ async function chooseSyllabus(page: Page, name = 'syllabus.txt') {
 async function openCardMenu(page: Page, name: string) {
   await card(page, name).hover();
   await page.getByRole('button', { name: `Actions for ${name}` }).click();
+}
+
+/** Deletes a class from the class list, through its card's menu and the confirmation. */
+async function deleteFromList(page: Page, name: string) {
+  await openFromMenu(page, 'My Classes');
+  await openCardMenu(page, name);
+  await page.getByRole('menuitem', { name: 'Delete Course' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete Course' })
+    .getByRole('button', { name: 'Delete Course' })
+    .click();
+  await gone(card(page, name));
 }
 
 /** The persisted course store, as the page left it. */
@@ -413,14 +426,7 @@ describe('a class that is gone', () => {
     await noLongerInView(page, 'Genetics');
 
     await openWorkspaceOf(page, 'Chemistry');
-    await openFromMenu(page, 'My Classes');
-    await openCardMenu(page, 'Chemistry');
-    await page.getByRole('menuitem', { name: 'Delete Course' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Delete Course' })
-      .getByRole('button', { name: 'Delete Course' })
-      .click();
-    await gone(card(page, 'Chemistry'));
+    await deleteFromList(page, 'Chemistry');
     await noLongerInView(page, 'Chemistry');
   });
 });
@@ -430,34 +436,28 @@ describe('what goes with a class', () => {
   const noteCard = (page: Page) => page.getByRole('article').filter({ hasText: LECTURE });
   const chatSession = (page: Page) => page.getByRole('button', { name: /^What is osmosis\?/ });
 
-  test('its notes and chats, already listed, show its new name and go with it when it is deleted', async () => {
+  /** A seeded student's notes list, with its lecture under its class. */
+  async function notesListed() {
     const student = await seedStudent();
     const { page } = await browser.openSignedIn(student);
     await openFromMenu(page, 'All Notes');
     await shown(noteCard(page).getByText(/Cell Biology$/));
+    return { student, page };
+  }
+
+  test('its notes and chats, already listed, show its new name and go with it when it is deleted', async () => {
+    const { page } = await notesListed();
     await openFromMenu(page, 'Norvi Assistant');
     await shown(chatSession(page).getByText(/Cell Biology$/));
 
     await openFromMenu(page, 'My Classes');
-    await openCardMenu(page, 'Cell Biology');
-    await page.getByRole('menuitem', { name: 'Edit Course' }).click();
-    const editDialog = page.getByRole('dialog', { name: 'Edit Course' });
-    await field(page, 'Course Name').fill('Molecular Cells');
-    await editDialog.getByRole('button', { name: 'Save Changes' }).click();
-    await gone(editDialog);
+    await renameListedClass(page, 'Cell Biology', 'Molecular Cells');
     await openFromMenu(page, 'All Notes');
     await shown(noteCard(page).getByText(/Molecular Cells$/));
     await openFromMenu(page, 'Norvi Assistant');
     await shown(chatSession(page).getByText(/Molecular Cells$/));
 
-    await openFromMenu(page, 'My Classes');
-    await openCardMenu(page, 'Molecular Cells');
-    await page.getByRole('menuitem', { name: 'Delete Course' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Delete Course' })
-      .getByRole('button', { name: 'Delete Course' })
-      .click();
-    await gone(card(page, 'Molecular Cells'));
+    await deleteFromList(page, 'Molecular Cells');
     await openFromMenu(page, 'All Notes');
     await shown(page.getByRole('heading', { name: 'No notes found' }));
     await openFromMenu(page, 'Norvi Assistant');
@@ -466,10 +466,7 @@ describe('what goes with a class', () => {
   });
 
   test('renamed, then deleted on another device, it is so in the notes already listed once the class list arrives', async () => {
-    const student = await seedStudent();
-    const { page } = await browser.openSignedIn(student);
-    await openFromMenu(page, 'All Notes');
-    await shown(noteCard(page).getByText(/Cell Biology$/));
+    const { student, page } = await notesListed();
 
     await callService(student, 'PATCH', `/api/courses/${student.ids.courseId}`, { name: 'Molecular Cells' });
     // The home screen loads the class list each time it is opened.

@@ -850,7 +850,8 @@ describe('a recording is never lost or stranded', () => {
     expect(await storedFor(page, ada.userId)).toEqual([]);
   }, 60_000);
 
-  test('a recording stopped but not uploaded is offered again after a reload, on the home screen and on the capture screen', async () => {
+  /** A student of two classes, signed in, whose stopped Physics 101 recording the home screen offers. */
+  async function offeredPhysicsRecording() {
     const { student: ada, physics } = await studentWithClass();
     const chemistry = await addClass(ada, { name: 'Chemistry', color: 'green', emoji: '🧪' });
     const page = await openPage(startHost(await userDataFolder()));
@@ -858,6 +859,11 @@ describe('a recording is never lost or stranded', () => {
     await recordOnHome(page);
     await page.getByTitle('Stop Recording').click();
     await offeredOnHome(page, 'Physics 101');
+    return { ada, physics, chemistry, page };
+  }
+
+  test('a recording stopped but not uploaded is offered again after a reload, on the home screen and on the capture screen', async () => {
+    const { ada, physics, chemistry, page } = await offeredPhysicsRecording();
 
     await page.reload();
     await offeredOnHome(page, 'Physics 101');
@@ -886,13 +892,7 @@ describe('a recording is never lost or stranded', () => {
   }, 90_000);
 
   test('a recording offered after a reload has its class’s new name, and asks for a class once its class is deleted', async () => {
-    const { student: ada, physics } = await studentWithClass();
-    const chemistry = await addClass(ada, { name: 'Chemistry', color: 'green', emoji: '🧪' });
-    const page = await openPage(startHost(await userDataFolder()));
-    await signIn(page, ada);
-    await recordOnHome(page);
-    await page.getByTitle('Stop Recording').click();
-    await offeredOnHome(page, 'Physics 101');
+    const { ada, physics, chemistry, page } = await offeredPhysicsRecording();
 
     // Renamed on another device: the reloaded page offers the recording under the name of the class list.
     await callService(ada, 'PATCH', `/api/courses/${physics.id}`, { name: 'Mechanics' });

@@ -572,6 +572,27 @@ export async function deleteShownClass(page: Page) {
     .click();
 }
 
+/** Renames the class whose workspace is shown, through its options menu and the rename dialog. */
+export async function renameShownClass(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Class options' }).click();
+  await page.getByRole('menuitem', { name: 'Rename Class' }).click();
+  const rename = page.getByRole('dialog', { name: 'Rename Class' });
+  await rename.getByLabel('Class Name', { exact: true }).fill(name);
+  await rename.getByRole('button', { name: 'Save Changes' }).click();
+  await shown(page.getByRole('heading', { name, level: 1 }));
+}
+
+/** Renames a class through its card's menu and the edit dialog of the shown class list. */
+export async function renameListedClass(page: Page, from: string, to: string) {
+  await page.getByTestId('course-card').filter({ hasText: from }).hover();
+  await page.getByRole('button', { name: `Actions for ${from}` }).click();
+  await page.getByRole('menuitem', { name: 'Edit Course' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Course' });
+  await edit.getByLabel('Course Name', { exact: true }).fill(to);
+  await edit.getByRole('button', { name: 'Save Changes' }).click();
+  await gone(edit);
+}
+
 /** Puts classes into the page's remembered class list ("course-store") and loads the page again. */
 export async function rememberClasses(page: Page, courses: object[], selectedCourse: object | null = null) {
   await page.evaluate(

@@ -23,6 +23,7 @@ import {
   readWav,
   registerStudent,
   rememberClasses,
+  renameListedClass,
   requestsTo,
   seedStudent,
   service,
@@ -848,7 +849,8 @@ async function sentUserNotes(student: SignedInStudent, count: number): Promise<S
 }
 
 describe('the recording road the home screen shares with the capture screen', () => {
-  test('a recording stopped from the top bar on another screen keeps its class on the home screen', async () => {
+  /** A student of two classes whose home screen records the second one, some seconds in. */
+  async function recordingChemistry() {
     const { student, physics, chemistry } = await studentWithClasses();
     const { page } = await openHome(browser, student, [physics, chemistry]);
     await createCard(page)
@@ -857,9 +859,12 @@ describe('the recording road the home screen shares with the capture screen', ()
     // The second class: falling back to the first one would file the recording wrongly.
     await page.getByRole('button', { name: /^Chemistry Click to record/ }).click();
     await shown(page.getByRole('heading', { name: 'Recording: Chemistry' }));
-    const chip = page.getByTitle('Go to recording page');
-    await shown(chip.getByText(/^00:00:0[2-9]$/));
+    await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+    return { student, physics, chemistry, page };
+  }
 
+  test('a recording stopped from the top bar on another screen keeps its class on the home screen', async () => {
+    const { student, chemistry, page } = await recordingChemistry();
     await openFromMenu(page, 'All Notes');
     await shown(page.getByRole('heading', { name: 'All Notes', exact: true }));
     await page.getByTitle('Stop Recording').click();
@@ -885,14 +890,7 @@ describe('the recording road the home screen shares with the capture screen', ()
   });
 
   test('a recording whose class is deleted while it runs asks for a class at Generate Notes and goes there', async () => {
-    const { student, physics, chemistry } = await studentWithClasses();
-    const { page } = await openHome(browser, student, [physics, chemistry]);
-    await createCard(page)
-      .getByRole('button', { name: /^Virtual Meeting/ })
-      .click();
-    await page.getByRole('button', { name: /^Chemistry Click to record/ }).click();
-    await shown(page.getByRole('heading', { name: 'Recording: Chemistry' }));
-    await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+    const { student, physics, page } = await recordingChemistry();
 
     await openFromMenu(page, 'My Classes');
     await page.getByTestId('course-card').filter({ hasText: 'Chemistry' }).click();
@@ -916,23 +914,11 @@ describe('the recording road the home screen shares with the capture screen', ()
   });
 
   test('a class renamed while it is recorded names the recording anew: its panel, the top bar and its note', async () => {
-    const { student, physics, chemistry } = await studentWithClasses();
-    const { page } = await openHome(browser, student, [physics, chemistry]);
-    await createCard(page)
-      .getByRole('button', { name: /^Virtual Meeting/ })
-      .click();
-    await page.getByRole('button', { name: /^Chemistry Click to record/ }).click();
+    const { student, page } = await recordingChemistry();
     const chip = page.getByTitle('Go to recording page');
-    await shown(chip.getByText(/^00:00:0[2-9]$/));
 
     await openFromMenu(page, 'My Classes');
-    await page.getByTestId('course-card').filter({ hasText: 'Chemistry' }).hover();
-    await page.getByRole('button', { name: 'Actions for Chemistry' }).click();
-    await page.getByRole('menuitem', { name: 'Edit Course' }).click();
-    const edit = page.getByRole('dialog', { name: 'Edit Course' });
-    await edit.getByLabel('Course Name', { exact: true }).fill('Organic Chemistry');
-    await edit.getByRole('button', { name: 'Save Changes' }).click();
-    await gone(edit);
+    await renameListedClass(page, 'Chemistry', 'Organic Chemistry');
     await shown(chip.getByText('Organic Chemistry', { exact: true }));
     await openFromMenu(page, 'Dashboard');
     await shown(page.getByRole('heading', { name: 'Recording: Organic Chemistry' }));

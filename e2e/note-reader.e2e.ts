@@ -21,6 +21,7 @@ import {
   hasFocus,
   nextStudentAfter,
   openFromMenu,
+  renameShownClass,
   requestsTo,
   seedStudent,
   seedStudentWithNote,
@@ -606,35 +607,31 @@ describe('history', () => {
     await shown(page.getByText('No note selected.'));
     await expect(page.getByRole('region', { name: 'My Notes' }).count()).resolves.toBe(0);
   });
-});
-test('going back to a note whose class was renamed, then deleted, shows the new name, then no note', async () => {
-  const student = await seedStudent();
-  const { page } = await openReader(student);
-  await shown(page.getByText(/^Cell Biology • /));
 
-  await openFromMenu(page, 'My Classes');
-  await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
-  await page.getByRole('button', { name: 'Class options' }).click();
-  await page.getByRole('menuitem', { name: 'Rename Class' }).click();
-  const rename = page.getByRole('dialog', { name: 'Rename Class' });
-  await rename.getByLabel('Class Name', { exact: true }).fill('Molecular Cells');
-  await rename.getByRole('button', { name: 'Save Changes' }).click();
-  await shown(page.getByRole('heading', { name: 'Molecular Cells', level: 1 }));
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
-  await shown(page.getByText(/^Molecular Cells • /));
+  test('going back to a note whose class was renamed, then deleted, shows the new name, then no note', async () => {
+    const student = await seedStudent();
+    const { page } = await openReader(student);
+    await shown(page.getByText(/^Cell Biology • /));
 
-  await page.getByRole('button', { name: 'Go forward' }).click();
-  await page.getByRole('button', { name: 'Go forward' }).click();
-  await shown(page.getByRole('heading', { name: 'Molecular Cells', level: 1 }));
-  await deleteShownClass(page);
-  await shown(page.getByRole('heading', { name: 'My Classes' }));
-  // Back goes past the deleted class's workspace to the class list, then to the note.
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await shown(page.getByText('No note selected.'));
-  expect(await page.getByRole('region', { name: 'My Notes' }).count()).toBe(0);
+    await openFromMenu(page, 'My Classes');
+    await page.getByTestId('course-card').filter({ hasText: 'Cell Biology' }).click();
+    await renameShownClass(page, 'Molecular Cells');
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: LECTURE }).first());
+    await shown(page.getByText(/^Molecular Cells • /));
+
+    await page.getByRole('button', { name: 'Go forward' }).click();
+    await page.getByRole('button', { name: 'Go forward' }).click();
+    await shown(page.getByRole('heading', { name: 'Molecular Cells', level: 1 }));
+    await deleteShownClass(page);
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
+    // Back goes past the deleted class's workspace to the class list, then to the note.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await shown(page.getByText('No note selected.'));
+    expect(await page.getByRole('region', { name: 'My Notes' }).count()).toBe(0);
+  });
 });
 
 describe('study assets from a note', () => {
