@@ -9,6 +9,7 @@ import {
   askIn,
   attachesAndFollows,
   browserForFile,
+  callService,
   deleteShownClass,
   focusIsIn,
   cutOffAnsweredStudent,
@@ -678,6 +679,27 @@ describe('class resources', () => {
     await knowledge.getByText('1 of 1 resources processed').waitFor({ timeout: 20_000 });
 
     // Nothing is left processing: two more polls of the top bar, and no reload of the documents.
+    const documentLoads = await requestsTo('GET /api/documents', student.userId);
+    const jobPolls = await requestsTo('GET /api/jobs', student.userId);
+    await expect
+      .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(jobPolls + 2);
+    expect(await requestsTo('GET /api/documents', student.userId)).toBe(documentLoads);
+  });
+
+  test('a class deleted on another device while its resources are followed leaves the workspace, and is asked for no more', async () => {
+    const student: SignedInStudent = await registerStudent();
+    const chemistry = await addClass(student, { name: 'Chemistry', color: 'blue', emoji: '⚗️' });
+    const { page } = await openWorkspace(student, 'Chemistry');
+    await page.getByRole('button', { name: 'Upload Class Resources' }).click();
+    await page
+      .getByTestId('resource-file-input')
+      .setInputFiles([{ name: 'chapter-1.txt', mimeType: 'text/plain', buffer: Buffer.from('Atoms') }]);
+    await shown(page.getByText('1 file uploaded'));
+
+    await callService(student, 'DELETE', `/api/courses/${chemistry.id}`);
+    await shown(page.getByRole('heading', { name: 'My Classes' }));
+    await shown(page.getByRole('heading', { name: 'No courses yet' }));
     const documentLoads = await requestsTo('GET /api/documents', student.userId);
     const jobPolls = await requestsTo('GET /api/jobs', student.userId);
     await expect

@@ -160,7 +160,14 @@ export function ClassWorkspace({ onSelectLecture }: ClassWorkspaceProps) {
     if (activeTab !== 'resources' || !courseId || !stillProcessing) return undefined;
     const timer = setInterval(() => {
       void useJobStore.getState().fetchJobs();
-      void useDocumentStore.getState().fetchDocuments(courseId);
+      void useDocumentStore
+        .getState()
+        .fetchDocuments(courseId)
+        .then(() => {
+          // A class deleted elsewhere lists nothing more: the class list says whether it is still there, and
+          // a class gone from it leaves the workspace, which stops asking.
+          if (useDocumentStore.getState().error !== null) void useCourseStore.getState().fetchCourses();
+        });
     }, REFRESH_MS);
     return () => clearInterval(timer);
   }, [activeTab, courseId, stillProcessing, workState]);
