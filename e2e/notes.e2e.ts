@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   addClass,
   browserForFile,
+  callService,
   field,
   importVideoElsewhere,
   jobStatus,
@@ -318,6 +319,22 @@ describe('the all-notes screen', () => {
     const lecture = cards(page).filter({ hasText: 'Lecture 5' });
     await shown(lecture.getByText('FAILED', { exact: true }));
     expect(await lecture.getByRole('button', { name: 'Processing...' }).count()).toBe(0);
+  });
+
+  test('a class deleted on another device while it filters the list stops filtering it at the next load', async () => {
+    const { student, biology, history } = await studentWithNotes();
+    const page = await openAllNotes(student, [biology, history]);
+    await page.getByLabel('Course', { exact: true }).selectOption({ label: 'Cell Biology' });
+    await shown(page.getByText(/^2 notes • Cell Biology • /));
+
+    await callService(student, 'DELETE', `/api/courses/${biology.id}`);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await shown(page.getByText(/^1 notes • All courses • /));
+    expect(await cardTitles(page)).toEqual(['The Congress of Vienna']);
+    expect(await page.getByLabel('Course', { exact: true }).locator('option').allInnerTexts()).toEqual([
+      'All Courses',
+      'Modern History',
+    ]);
   });
 
   test('refreshes the list every 30 seconds without disturbing an open edit, and on demand', async () => {

@@ -58,6 +58,13 @@ export function AllNotes() {
     return () => clearInterval(timer);
   }, []);
 
+  // A class deleted elsewhere lists no notes: the class list says whether it is still there, and a class
+  // gone from it stops being the filter, so the list shows every class's notes again and asks no more.
+  const filteredClassId = selectedCourse?.id;
+  useEffect(() => {
+    if (error && filteredClassId) void useCourseStore.getState().fetchCourses();
+  }, [error, filteredClassId]);
+
   const shownNotes = useMemo(
     () => filterNotes(notes, ui.searchQuery, ui.filters).filter((note) => note.id),
     [notes, ui.searchQuery, ui.filters],
