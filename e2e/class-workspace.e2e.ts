@@ -663,49 +663,50 @@ describe('class resources', () => {
     await shown(tab(page, 'Class Resources (1)'));
   });
 
-  test('a resource is followed until it is ready while the top bar polls the jobs, and then no more', async () => {
-    const student: SignedInStudent = await registerStudent();
-    await addClass(student, { name: 'Chemistry', color: 'blue', emoji: '⚗️' });
+  /** The Chemistry workspace of the student, with one text file just uploaded as a class resource. */
+  async function uploadOneResource(student: SignedInStudent) {
     const { page } = await openWorkspace(student, 'Chemistry');
     await page.getByRole('button', { name: 'Upload Class Resources' }).click();
     await page
       .getByTestId('resource-file-input')
       .setInputFiles([{ name: 'chapter-1.txt', mimeType: 'text/plain', buffer: Buffer.from('Atoms') }]);
     await shown(page.getByText('1 file uploaded'));
+    return page;
+  }
+
+  /** Two more polls of the top bar's job list, and no reload of the documents meanwhile. */
+  async function noDocumentLoadsOverTwoJobPolls(student: SignedInStudent) {
+    const documentLoads = await requestsTo('GET /api/documents', student.userId);
+    const jobPolls = await requestsTo('GET /api/jobs', student.userId);
+    await expect
+      .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(jobPolls + 2);
+    expect(await requestsTo('GET /api/documents', student.userId)).toBe(documentLoads);
+  }
+
+  test('a resource is followed until it is ready while the top bar polls the jobs, and then no more', async () => {
+    const student: SignedInStudent = await registerStudent();
+    await addClass(student, { name: 'Chemistry', color: 'blue', emoji: '⚗️' });
+    const page = await uploadOneResource(student);
 
     // The stand-in has it ready a few seconds after the upload; meanwhile the top bar brings the job list
     // every 5 s, which must not keep the tab from reloading.
     const knowledge = page.getByRole('region', { name: 'AI Knowledge Base' });
     await knowledge.getByText('1 of 1 resources processed').waitFor({ timeout: 20_000 });
 
-    // Nothing is left processing: two more polls of the top bar, and no reload of the documents.
-    const documentLoads = await requestsTo('GET /api/documents', student.userId);
-    const jobPolls = await requestsTo('GET /api/jobs', student.userId);
-    await expect
-      .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(jobPolls + 2);
-    expect(await requestsTo('GET /api/documents', student.userId)).toBe(documentLoads);
+    // Nothing is left processing.
+    await noDocumentLoadsOverTwoJobPolls(student);
   });
 
   test('a class deleted on another device while its resources are followed leaves the workspace, and is asked for no more', async () => {
     const student: SignedInStudent = await registerStudent();
     const chemistry = await addClass(student, { name: 'Chemistry', color: 'blue', emoji: '⚗️' });
-    const { page } = await openWorkspace(student, 'Chemistry');
-    await page.getByRole('button', { name: 'Upload Class Resources' }).click();
-    await page
-      .getByTestId('resource-file-input')
-      .setInputFiles([{ name: 'chapter-1.txt', mimeType: 'text/plain', buffer: Buffer.from('Atoms') }]);
-    await shown(page.getByText('1 file uploaded'));
+    const page = await uploadOneResource(student);
 
     await callService(student, 'DELETE', `/api/courses/${chemistry.id}`);
     await shown(page.getByRole('heading', { name: 'My Classes' }));
     await shown(page.getByRole('heading', { name: 'No courses yet' }));
-    const documentLoads = await requestsTo('GET /api/documents', student.userId);
-    const jobPolls = await requestsTo('GET /api/jobs', student.userId);
-    await expect
-      .poll(() => requestsTo('GET /api/jobs', student.userId), { timeout: 15_000 })
-      .toBeGreaterThanOrEqual(jobPolls + 2);
-    expect(await requestsTo('GET /api/documents', student.userId)).toBe(documentLoads);
+    await noDocumentLoadsOverTwoJobPolls(student);
   });
 
   test('uploads that end after the student opened another class leave that class its own resources', async () => {
