@@ -445,7 +445,7 @@ describe('what goes with a class', () => {
     return { student, page };
   }
 
-  test('its notes and chats, already listed, show its new name and go with it when it is deleted', async () => {
+  test('its notes, chats and class choices, already listed, show its new name and go with it when it is deleted', async () => {
     const { page } = await notesListed();
     await openFromMenu(page, 'Norvi Assistant');
     await shown(chatSession(page).getByText(/Cell Biology$/));
@@ -454,6 +454,10 @@ describe('what goes with a class', () => {
     await renameListedClass(page, 'Cell Biology', 'Molecular Cells');
     await openFromMenu(page, 'All Notes');
     await shown(noteCard(page).getByText(/Molecular Cells$/));
+    expect(await page.getByLabel('Course', { exact: true }).locator('option').allInnerTexts()).toEqual([
+      'All Courses',
+      'Molecular Cells',
+    ]);
     await openFromMenu(page, 'Norvi Assistant');
     await shown(chatSession(page).getByText(/Molecular Cells$/));
 

@@ -103,11 +103,20 @@ export function onCourseChanged(listener: (course: DisplayCourse) => void): () =
   return () => courseChangeListeners.delete(listener);
 }
 
-/** A class changed on the service: where it is the class in view, its new record is, on every screen. */
+/**
+ * A class changed on the service: its new record is the one the course store lists and, where it is the
+ * class in view, the one every screen shows.
+ */
 export function adoptChangedCourse(updated: DisplayCourse): void {
   for (const listener of courseChangeListeners) listener(updated);
-  if (useCourseStore.getState().selectedCourse?.id === updated.id)
-    useCourseStore.setState({ selectedCourse: updated });
+  const { courses, selectedCourse } = useCourseStore.getState();
+  // Changed through the class list's own queries, it is offered under its new name at once.
+  const listed = courses.find((course) => course.id === updated.id);
+  if (listed && listed !== updated)
+    useCourseStore.setState({
+      courses: courses.map((course) => (course.id === updated.id ? updated : course)),
+    });
+  if (selectedCourse?.id === updated.id) useCourseStore.setState({ selectedCourse: updated });
   const global = useGlobalStore.getState();
   if (idOf(global.selectedCourse) === updated.id) global.setSelectedCourse(updated);
 }
