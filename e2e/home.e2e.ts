@@ -70,8 +70,13 @@ async function studentWithClasses(name = 'Ada Lovelace') {
   return { student, physics, chemistry };
 }
 
-async function openHome(from: Browsers, student: SignedInStudent, courses: object[]) {
-  const opened = await from.openSignedIn(student);
+async function openHome(
+  from: Browsers,
+  student: SignedInStudent,
+  courses: object[],
+  open: Parameters<Browsers['openSignedIn']>[1] = {},
+) {
+  const opened = await from.openSignedIn(student, open);
   await rememberClasses(opened.page, courses);
   await shown(opened.page.getByRole('heading', { name: /^Good morning, / }));
   return opened;
@@ -546,7 +551,89 @@ describe('recording from the home screen', () => {
     },
     30_000,
   );
+
+  test.each([
+    ['the microphone is unplugged', 'In-Person Lecture', 'home'],
+    ['the sharing of the computer’s sound is stopped on another screen', 'Virtual Meeting', 'All Notes'],
+  ] as const)(
+    'when %s mid-recording, the student is told, what was kept is offered, and a new recording works',
+    async (_, mode, screen) => {
+      const { student, physics } = await studentWithClasses();
+      const { app, page } = await openHome(browser, student, [physics], { beforeLoad: keepCaptures });
+      if (mode === 'In-Person Lecture') await startMicrophoneRecording(page, 'Physics 101');
+      else await recordVirtualMeeting(page, 'Physics 101');
+      await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+      if (screen !== 'home') await openFromMenu(page, screen);
+
+      await endCaptures(page);
+      const notice = toastOf(page, 'Recording Interrupted');
+      await shown(notice);
+      const text = await notice.innerText();
+      expect(text).toMatch(
+        /Recording stopped: the audio source was disconnected\. (\d\d:\d\d:\d\d) of audio was kept and is ready to upload\./,
+      );
+      const kept = /(\d\d):(\d\d):(\d\d) of audio/.exec(text)!.slice(1).map(Number);
+      const keptSeconds = kept[0]! * 3600 + kept[1]! * 60 + kept[2]!;
+      expect(keptSeconds).toBeGreaterThanOrEqual(1);
+      await gone(page.getByTitle('Stop Recording'));
+
+      if (screen !== 'home') await openFromMenu(page, 'Dashboard');
+      await shown(page.getByRole('heading', { name: 'Recording: Physics 101' }));
+      await gone(page.getByText('Recording in progress...'));
+      // The file holds what was kept, and goes to the service as any recording does.
+      const wav = await readWav((await newestRecording(app.userDataDir))!);
+      expect(wav.durationSeconds).toBeGreaterThanOrEqual(keptSeconds);
+      await button(page, 'Generate Notes').click();
+      await shown(toastOf(page, 'Upload Started'));
+      await expect
+        .poll(async () => (await serviceData<unknown[]>(student, '/api/notes')).length, { timeout: 20_000 })
+        .toBe(1);
+
+      await recordVirtualMeeting(page, 'Physics 101');
+      await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[1-9]$/));
+      await button(page, 'Stop recording').click();
+      await shown(button(page, 'Generate Notes'));
+    },
+    40_000,
+  );
 });
+
+/** Keeps every capture the page opens, so that a test can end it as an unplugged device or a stopped share does. */
+function keepCaptures(page: Page) {
+  return page.addInitScript(() => {
+    const kept: { getTracks(): { stop(): void; dispatchEvent(event: unknown): boolean }[] }[] = [];
+    const media = (globalThis as unknown as { navigator: { mediaDevices: Record<string, unknown> } })
+      .navigator.mediaDevices;
+    for (const name of ['getUserMedia', 'getDisplayMedia']) {
+      const open = (media[name] as (constraints: unknown) => Promise<(typeof kept)[number]>).bind(media);
+      media[name] = async (constraints: unknown) => {
+        const stream = await open(constraints);
+        kept.push(stream);
+        return stream;
+      };
+    }
+    (globalThis as unknown as { keptCaptures: typeof kept }).keptCaptures = kept;
+  });
+}
+
+/** Ends every live track of the kept captures: the browser stops them and says they ended. */
+function endCaptures(page: Page) {
+  return page.evaluate(() => {
+    const captures = (
+      globalThis as unknown as {
+        keptCaptures: {
+          getTracks(): { readyState: string; stop(): void; dispatchEvent(event: unknown): boolean }[];
+        }[];
+      }
+    ).keptCaptures;
+    for (const track of captures.flatMap((capture) => capture.getTracks())) {
+      if (track.readyState !== 'live') continue;
+      track.stop();
+      // A local stop fires no "ended"; a device the system takes away, or a share the user ends, does.
+      track.dispatchEvent(new Event('ended'));
+    }
+  });
+}
 
 interface PageDrag {
   DataTransfer: new () => { items: { add(file: unknown): void } };

@@ -4,10 +4,15 @@ import { useRecordingStore } from '../stores/recordingStore';
 
 const engine = vi.hoisted(() => ({
   refused: [] as ((reason: string) => void)[],
+  ended: [] as (() => void)[],
   keptChunkCount: 0,
   emergencyStop: vi.fn(),
   onChunkRefused(listener: (reason: string) => void) {
     this.refused.push(listener);
+    return () => undefined;
+  },
+  onCaptureEnded(listener: () => void) {
+    this.ended.push(listener);
     return () => undefined;
   },
 }));
@@ -67,6 +72,21 @@ describe('an interrupted recording', () => {
     // A second report of the same end changes nothing.
     for (const refused of engine.refused) refused('again');
     expect(host.stopRecording).toHaveBeenCalledOnce();
+  });
+
+  test('whose source ended by itself, is told with what was kept and left to the recording hook to stop', () => {
+    const heard = vi.fn();
+    const unsubscribe = onRecordingInterrupted(heard);
+    for (const ended of engine.ended) ended();
+    unsubscribe();
+
+    expect(heard).toHaveBeenCalledExactlyOnceWith({ hostGone: false, sourceGone: true, keptMs: 37_000 });
+    expect(interruptionText(heard.mock.calls[0]![0])).toBe(
+      'Recording stopped: the audio source was disconnected. 00:00:37 of audio was kept and is ready to upload.',
+    );
+    expect(store().isRecording).toBe(true);
+    expect(engine.emergencyStop).not.toHaveBeenCalled();
+    expect(host.stopRecording).not.toHaveBeenCalled();
   });
 
   test('without audio yet, says so', () => {
