@@ -596,24 +596,83 @@ describe('recording from the home screen', () => {
     },
     40_000,
   );
+
+  test.each([
+    [
+      'the chosen microphone was unplugged',
+      'In-Person Lecture',
+      { name: 'NotFoundError', message: 'Requested device not found' },
+    ],
+    [
+      'the sharing of the computer’s sound is refused',
+      'Virtual Meeting',
+      { name: 'NotAllowedError', message: 'Permission denied' },
+    ],
+  ] as const)(
+    'a resume after %s during the pause says why and stays paused; the next resume records on',
+    async (_, mode, refusal) => {
+      const { student, physics } = await studentWithClasses();
+      const { app, page } = await openHome(browser, student, [physics], { beforeLoad: keepCaptures });
+      if (mode === 'In-Person Lecture') await startMicrophoneRecording(page, 'Physics 101');
+      else await recordVirtualMeeting(page, 'Physics 101');
+      await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+      await button(page, 'Pause recording').click();
+      await shown(page.getByText('Recording paused...'));
+
+      await refuseCaptures(page, refusal);
+      await button(page, 'Resume recording').click();
+      await shown(toastOf(page, 'Recording Failed', `Failed to resume recording: ${refusal.message}`));
+      await shown(page.getByText('Recording paused...'));
+      await shown(page.getByTitle('Resume Recording'));
+
+      await refuseCaptures(page, null);
+      await button(page, 'Resume recording').click();
+      await shown(page.getByText('Recording in progress...'));
+      const resumedAt = (await page.getByRole('timer').innerText()).trim();
+      await expect.poll(() => page.getByRole('timer').innerText()).not.toBe(resumedAt);
+      await button(page, 'Stop recording').click();
+      await shown(button(page, 'Generate Notes'));
+      // Both parts are in the file: more than the two seconds before the pause.
+      const wav = await readWav((await newestRecording(app.userDataDir))!);
+      expect(wav.durationSeconds).toBeGreaterThan(2.5);
+    },
+    40_000,
+  );
 });
 
-/** Keeps every capture the page opens, so that a test can end it as an unplugged device or a stopped share does. */
+/**
+ * Keeps every capture the page opens, so that a test can end it as an unplugged device or a stopped share
+ * does, and refuses the next ones as the browser does once `refuseCaptures` has been called.
+ */
 function keepCaptures(page: Page) {
   return page.addInitScript(() => {
-    const kept: { getTracks(): { stop(): void; dispatchEvent(event: unknown): boolean }[] }[] = [];
-    const media = (globalThis as unknown as { navigator: { mediaDevices: Record<string, unknown> } })
-      .navigator.mediaDevices;
+    type Capture = { getTracks(): { stop(): void; dispatchEvent(event: unknown): boolean }[] };
+    const scope = globalThis as unknown as {
+      navigator: { mediaDevices: Record<string, unknown> };
+      keptCaptures: Capture[];
+      captureRefusal?: { name: string; message: string };
+    };
+    scope.keptCaptures = [];
+    const media = scope.navigator.mediaDevices;
     for (const name of ['getUserMedia', 'getDisplayMedia']) {
-      const open = (media[name] as (constraints: unknown) => Promise<(typeof kept)[number]>).bind(media);
+      const open = (media[name] as (constraints: unknown) => Promise<Capture>).bind(media);
       media[name] = async (constraints: unknown) => {
+        if (scope.captureRefusal)
+          throw new DOMException(scope.captureRefusal.message, scope.captureRefusal.name);
         const stream = await open(constraints);
-        kept.push(stream);
+        scope.keptCaptures.push(stream);
         return stream;
       };
     }
-    (globalThis as unknown as { keptCaptures: typeof kept }).keptCaptures = kept;
   });
+}
+
+/** From now on the page's captures fail as the browser fails them (none: they open again). */
+function refuseCaptures(page: Page, refusal: { name: string; message: string } | null) {
+  return page.evaluate((given) => {
+    (globalThis as unknown as { captureRefusal?: { name: string; message: string } }).captureRefusal =
+      given ?? undefined;
+  }, refusal);
 }
 
 /** Ends every live track of the kept captures: the browser stops them and says they ended. */

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { audioCapture } from '../audio-capture';
 import type { DesktopBridge, RecordingOptions, RecordingType } from '../bridge/types';
+import { toast } from '../components/ui/toast';
 import { apiService } from '../lib/api';
 import { noteApi } from '../lib/api-families';
 import type { UserNoteEntry } from '../types/api-records';
@@ -267,6 +268,8 @@ export function useAudioRecording(): AudioRecordingHook {
       const text = `Failed to resume recording: ${messageOf(error)}`;
       report(text, 'error');
       actions().setError(text);
+      // Still paused, whichever screen or the top bar asked: the student learns why, and may resume or stop.
+      toast({ title: 'Recording Failed', description: text, variant: 'destructive' });
     }
   }
 
