@@ -597,6 +597,34 @@ describe('recording from the home screen', () => {
     40_000,
   );
 
+  test('a stop pressed while the shared sound is still opening leaves nothing open, and a new recording works', async () => {
+    const { student, physics } = await studentWithClasses();
+    const { app, page } = await openHome(browser, student, [physics], { beforeLoad: keepCaptures });
+    await delayCaptures(page, 3000);
+    await recordVirtualMeeting(page, 'Physics 101');
+    // The host holds the new recording; the browser is still opening the share.
+    await expect.poll(() => app.host.readRecordingStatus().hasRecordingData).toBe(true);
+    await button(page, 'Stop recording').click();
+    await gone(page.getByTitle('Stop Recording'));
+    expect(await liveCaptures(page)).toBe(0);
+
+    // The share opens after the stop, and is closed again at once: no device stays in use, and the card is
+    // back on its mode buttons.
+    await shown(toastOf(page, 'Recording Failed'));
+    await shown(createCard(page).getByRole('button', { name: /^Virtual Meeting/ }));
+    expect(await liveCaptures(page)).toBe(0);
+    expect(app.host.readRecordingStatus().hasRecordingData).toBe(false);
+
+    await delayCaptures(page, 0);
+    await recordVirtualMeeting(page, 'Physics 101');
+    await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[1-9]$/));
+    await button(page, 'Stop recording').click();
+    await shown(button(page, 'Generate Notes'));
+    expect(await liveCaptures(page)).toBe(0);
+    const wav = await readWav((await newestRecording(app.userDataDir))!);
+    expect(wav.durationSeconds).toBeGreaterThan(0.5);
+  });
+
   test.each([
     [
       'the chosen microphone was unplugged',
@@ -642,7 +670,8 @@ describe('recording from the home screen', () => {
 
 /**
  * Keeps every capture the page opens, so that a test can end it as an unplugged device or a stopped share
- * does, and refuses the next ones as the browser does once `refuseCaptures` has been called.
+ * does; refuses the next ones as the browser does once `refuseCaptures` has been called, or opens them as
+ * slowly as a student answering the browser's prompt after `delayCaptures`.
  */
 function keepCaptures(page: Page) {
   return page.addInitScript(() => {
@@ -651,6 +680,7 @@ function keepCaptures(page: Page) {
       navigator: { mediaDevices: Record<string, unknown> };
       keptCaptures: Capture[];
       captureRefusal?: { name: string; message: string };
+      captureDelayMs?: number;
     };
     scope.keptCaptures = [];
     const media = scope.navigator.mediaDevices;
@@ -659,6 +689,7 @@ function keepCaptures(page: Page) {
       media[name] = async (constraints: unknown) => {
         if (scope.captureRefusal)
           throw new DOMException(scope.captureRefusal.message, scope.captureRefusal.name);
+        await new Promise((answered) => setTimeout(answered, scope.captureDelayMs ?? 0));
         const stream = await open(constraints);
         scope.keptCaptures.push(stream);
         return stream;
@@ -673,6 +704,22 @@ function refuseCaptures(page: Page, refusal: { name: string; message: string } |
     (globalThis as unknown as { captureRefusal?: { name: string; message: string } }).captureRefusal =
       given ?? undefined;
   }, refusal);
+}
+
+function delayCaptures(page: Page, ms: number) {
+  return page.evaluate((delay) => {
+    (globalThis as unknown as { captureDelayMs: number }).captureDelayMs = delay;
+  }, ms);
+}
+
+/** How many tracks of the kept captures are still open. */
+function liveCaptures(page: Page) {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { keptCaptures: { getTracks(): { readyState: string }[] }[] }).keptCaptures
+        .flatMap((capture) => capture.getTracks())
+        .filter((track) => track.readyState === 'live').length,
+  );
 }
 
 /** Ends every live track of the kept captures: the browser stops them and says they ended. */

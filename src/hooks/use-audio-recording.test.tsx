@@ -180,6 +180,33 @@ describe('start', () => {
     await act(() => result.current.startRecording('Biology', 'meeting'));
     expect(engine.stopCapture).toHaveBeenCalledOnce();
   });
+
+  test.each([
+    ['the host opens its session', false],
+    ['the engine opens the capture', true],
+  ])(
+    'a stop that came while %s wins: nothing stays open and the start answers false',
+    async (_, duringCapture) => {
+      const stopMeanwhile = () => store().stopRecording();
+      if (duringCapture) {
+        engine.startCapture.mockImplementation(async () => {
+          stopMeanwhile();
+          return true;
+        });
+      } else {
+        host.startRecording.mockImplementation(async () => {
+          stopMeanwhile();
+          return { success: true };
+        });
+      }
+      const { result } = hook();
+      await expect(act(() => result.current.startRecording('Biology', 'lecture'))).resolves.toBe(false);
+      expect(engine.startCapture).toHaveBeenCalledTimes(duringCapture ? 1 : 0);
+      expect(engine.emergencyStop).toHaveBeenCalledTimes(duringCapture ? 1 : 0);
+      expect(host.stopRecording).toHaveBeenCalledOnce();
+      expect(store().isRecording).toBe(false);
+    },
+  );
 });
 
 describe('stop', () => {

@@ -191,6 +191,12 @@ export function useAudioRecording(): AudioRecordingHook {
       report('Recording already in progress', 'warn');
       return false;
     }
+    // A stop (or a sign-out) that came while the host or the capture was opening.
+    const stoppedMeanwhile = () => !actions().isRecording;
+    const closeHostSession = () =>
+      host()
+        .stopRecording()
+        .catch(() => undefined);
     const fail = (text: string) => {
       report(text, 'error');
       actions().setError(text);
@@ -213,6 +219,10 @@ export function useAudioRecording(): AudioRecordingHook {
         fail(`Failed to initialize recording: ${opened.error}`);
         return false;
       }
+      if (stoppedMeanwhile()) {
+        await closeHostSession();
+        return false;
+      }
       report('Starting audio capture...', 'info');
       if (!(await audioCapture.startCapture(recordingType))) {
         fail(
@@ -220,9 +230,13 @@ export function useAudioRecording(): AudioRecordingHook {
             ? 'Failed to start microphone capture - please check microphone permissions and try again'
             : 'Failed to start system audio capture - please check screen recording permissions and try again',
         );
-        await host()
-          .stopRecording()
-          .catch(() => undefined);
+        await closeHostSession();
+        return false;
+      }
+      if (stoppedMeanwhile()) {
+        // Stopped while the device or the share was opening: it must not stay open behind a stopped recording.
+        audioCapture.emergencyStop();
+        await closeHostSession();
         return false;
       }
       report('Recording started successfully', 'success');
