@@ -673,8 +673,8 @@ describe('recording from the home screen', () => {
  * does; refuses the next ones as the browser does once `refuseCaptures` has been called, or opens them as
  * slowly as a student answering the browser's prompt after `delayCaptures`.
  */
-function keepCaptures(page: Page) {
-  return page.addInitScript(() => {
+async function keepCaptures(page: Page) {
+  await page.addInitScript(() => {
     type Capture = { getTracks(): { stop(): void; dispatchEvent(event: unknown): boolean }[] };
     const scope = globalThis as unknown as {
       navigator: { mediaDevices: Record<string, unknown> };
