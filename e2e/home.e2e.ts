@@ -558,11 +558,7 @@ describe('recording from the home screen', () => {
   ] as const)(
     'when %s mid-recording, the student is told, what was kept is offered, and a new recording works',
     async (_, mode, screen) => {
-      const { student, physics } = await studentWithClasses();
-      const { app, page } = await openHome(browser, student, [physics], { beforeLoad: keepCaptures });
-      if (mode === 'In-Person Lecture') await startMicrophoneRecording(page, 'Physics 101');
-      else await recordVirtualMeeting(page, 'Physics 101');
-      await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+      const { student, app, page } = await recordingWithKeptCaptures(mode);
       if (screen !== 'home') await openFromMenu(page, screen);
 
       await endCaptures(page);
@@ -639,11 +635,7 @@ describe('recording from the home screen', () => {
   ] as const)(
     'a resume after %s during the pause says why and stays paused; the next resume records on',
     async (_, mode, refusal) => {
-      const { student, physics } = await studentWithClasses();
-      const { app, page } = await openHome(browser, student, [physics], { beforeLoad: keepCaptures });
-      if (mode === 'In-Person Lecture') await startMicrophoneRecording(page, 'Physics 101');
-      else await recordVirtualMeeting(page, 'Physics 101');
-      await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+      const { app, page } = await recordingWithKeptCaptures(mode);
       await button(page, 'Pause recording').click();
       await shown(page.getByText('Recording paused...'));
 
@@ -667,6 +659,16 @@ describe('recording from the home screen', () => {
     40_000,
   );
 });
+
+/** A student recording Physics 101 in this mode for two seconds, on a page whose captures a test can end. */
+async function recordingWithKeptCaptures(mode: 'In-Person Lecture' | 'Virtual Meeting') {
+  const { student, physics } = await studentWithClasses();
+  const { app, page } = await openHome(browser, student, [physics], { beforeLoad: keepCaptures });
+  if (mode === 'In-Person Lecture') await startMicrophoneRecording(page, 'Physics 101');
+  else await recordVirtualMeeting(page, 'Physics 101');
+  await shown(page.getByTitle('Go to recording page').getByText(/^00:00:0[2-9]$/));
+  return { student, app, page };
+}
 
 /**
  * Keeps every capture the page opens, so that a test can end it as an unplugged device or a stopped share
