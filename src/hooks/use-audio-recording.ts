@@ -4,7 +4,6 @@ import { useEffect, useRef } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 import { audioCapture } from '../audio-capture';
 import type { DesktopBridge, RecordingOptions, RecordingType } from '../bridge/types';
-import { toast } from '../components/ui/toast';
 import { apiService } from '../lib/api';
 import { noteApi } from '../lib/api-families';
 import type { UserNoteEntry } from '../types/api-records';
@@ -283,7 +282,10 @@ export function useAudioRecording(): AudioRecordingHook {
       report(text, 'error');
       actions().setError(text);
       // Still paused, whichever screen or the top bar asked: the student learns why, and may resume or stop.
-      toast({ title: 'Recording Failed', description: text, variant: 'destructive' });
+      // Fetched when needed: the toasts' library would otherwise be part of the page's entry.
+      void import('../components/ui/toast').then(({ toast }) =>
+        toast({ title: 'Recording Failed', description: text, variant: 'destructive' }),
+      );
     }
   }
 
