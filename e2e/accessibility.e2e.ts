@@ -18,6 +18,7 @@ import {
   shown,
   signInWithForm,
   type OpenOptions,
+  failStorageUploads,
 } from './harness';
 
 const browser = browserForFile({ media: true });
@@ -613,11 +614,7 @@ describe.each(THEMES)('the %s theme, with a recording', (theme) => {
       await card.getByRole('button', { name: /^Cell Biology/ }).click();
       await visit(sweep, 'home recording', button(card, 'Stop recording'));
       // Its upload fails once, so that the failed task offers its removal.
-      await service.failRoute('PUT /storage/uploads/:uploadId', {
-        status: 500,
-        times: 1,
-        origin: new URL(page.url()).origin,
-      });
+      await failStorageUploads(page.url(), { status: 500, times: 1 });
       await button(card, 'Stop recording').click();
       await visit(sweep, 'ready recording', button(card, 'Generate Notes'));
       await button(card, 'Generate Notes').click();

@@ -38,6 +38,7 @@ import {
   toastOf,
   type HostProcess,
   type SignedInStudent,
+  failStorageUploads,
 } from './harness';
 
 const browser = browserForFile({ media: true });
@@ -688,7 +689,7 @@ describe('a recording is never lost or stranded', () => {
     failure: { status: number } | { delayMs: number },
   ) {
     await page.getByRole('button', { name: 'Stop recording', exact: true }).click();
-    await service.failRoute('PUT /storage/uploads/:uploadId', { ...failure, times: 1, origin });
+    await failStorageUploads(origin, { ...failure, times: 1 });
     await page.getByRole('button', { name: 'Generate Notes' }).click();
   }
 
@@ -928,7 +929,7 @@ describe('a recording is never lost or stranded', () => {
     await offeredOnHome(page, 'Physics 101');
     expect(wavsIn(userDataDir)).toHaveLength(1);
 
-    await service.failRoute('PUT /storage/uploads/:uploadId', { status: 500, times: 1, origin });
+    await failStorageUploads(origin, { status: 500, times: 1 });
     await page.getByRole('button', { name: 'Generate Notes' }).click();
     // The panel comes back unfolded, as it was when its last task went.
     const panel = page.getByRole('region', { name: 'Background Uploads' });

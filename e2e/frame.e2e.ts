@@ -32,6 +32,7 @@ import {
   type OpenOptions,
   uploadAudio,
   uploadMyNotes,
+  failStorageUploads,
 } from './harness';
 import { readPng, type Pixels } from './png';
 
@@ -810,10 +811,7 @@ async function withUploadsHeld(open: Omit<OpenOptions, 'signedIn'> = {}) {
   const student = await registerStudent();
   await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
   const { app, page } = await browser.openSignedIn(student, open);
-  await service.failRoute('PUT /storage/uploads/:uploadId', {
-    delayMs: 30_000,
-    origin: new URL(app.url).origin,
-  });
+  await failStorageUploads(app.url, { delayMs: 30_000 });
   return page;
 }
 
@@ -973,11 +971,7 @@ describe('the upload indicator by keyboard', () => {
     const student = await registerStudent();
     await addClass(student, { name: 'Physics 101', color: 'blue', emoji: '🧲' });
     const { app, page } = await browser.openSignedIn(student);
-    await service.failRoute('PUT /storage/uploads/:uploadId', {
-      status: 403,
-      times: 1,
-      origin: new URL(app.url).origin,
-    });
+    await failStorageUploads(app.url, { status: 403, times: 1 });
     await uploadAudio(page, 'Physics 101', 'Lecture 1.mp3');
     const folded = page.getByRole('button', { name: /^Upload Failed 1 task/ });
     const panel = page.getByRole('region', { name: 'Background Uploads' });
@@ -1142,11 +1136,7 @@ describe('the frame’s layers and the room it keeps', () => {
     const { app, page } = await browser.openSignedIn(student);
     // Four refused uploads make the unfolded panel tall enough to reach the bar's panels; a failed one, unlike
     // a completed one, leaves the panel unfolded.
-    await service.failRoute('PUT /storage/uploads/:uploadId', {
-      status: 500,
-      times: 4,
-      origin: new URL(app.url).origin,
-    });
+    await failStorageUploads(app.url, { status: 500, times: 4 });
     for (const name of ['Lecture 7.mp3', 'Lecture 8.mp3', 'Lecture 9.mp3', 'Lecture 10.mp3'])
       await uploadAudio(page, 'Cell Biology', name);
     const folded = page.getByRole('button', { name: /^Upload Failed 4 tasks/ });
@@ -1190,11 +1180,7 @@ describe('the frame’s layers and the room it keeps', () => {
     const student = await seedStudent();
     const { app, page } = await browser.openSignedIn(student);
     // The first upload fails and the second goes through, so the panel holds a row of each kind.
-    await service.failRoute('PUT /storage/uploads/:uploadId', {
-      status: 500,
-      times: 1,
-      origin: new URL(app.url).origin,
-    });
+    await failStorageUploads(app.url, { status: 500, times: 1 });
     await uploadAudio(page, 'Cell Biology', 'Lecture 5.mp3');
     await shown(page.getByRole('button', { name: /^Upload Failed 1 task/ }));
     await uploadAudio(page, 'Cell Biology', 'Lecture 6.mp3');

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { controlClient } from '../service/control-client';
-import type { SeededStudent, SeedNote } from '../service/control-types';
+import type { RouteFailure, SeededStudent, SeedNote } from '../service/control-types';
 import { createTokenStore } from '../src/host/operations/token-store';
 import { startApp, type RunningApp } from './app';
 import { launchChromium, type MediaOptions } from './chromium';
@@ -438,6 +438,14 @@ export async function openFromMenu(page: Page, label: string) {
 }
 
 /** Hands an audio file to the upload queue through the home screen's Upload mode, as a student does. */
+/** How the storage answers the next uploads of the app at `origin` (every one, without `times`). */
+export function failStorageUploads(
+  origin: string,
+  failure: Pick<RouteFailure, 'status' | 'delayMs' | 'times'>,
+): Promise<void> {
+  return service.failRoute('PUT /storage/uploads/:uploadId', { ...failure, origin: new URL(origin).origin });
+}
+
 export async function uploadAudio(page: Page, className: string, fileName: string) {
   await openFromMenu(page, 'Dashboard');
   await page

@@ -35,6 +35,7 @@ import {
   textPastItsFrame,
   toastOf,
   type SignedInStudent,
+  failStorageUploads,
 } from './harness';
 import { pngPicture } from './png';
 
@@ -983,8 +984,7 @@ describe('the upload of a recording in the upload views', () => {
     await shown(button(page, 'Generate Notes'));
     const wav = (await newestRecording(app.userDataDir))!;
 
-    const origin = new URL(app.url).origin;
-    await service.failRoute('PUT /storage/uploads/:uploadId', { status: 500, times: 1, origin });
+    await failStorageUploads(app.url, { status: 500, times: 1 });
     await button(page, 'Generate Notes').click();
     await shown(indicator(page, 'Upload Failed'));
     expect(existsSync(wav)).toBe(true);

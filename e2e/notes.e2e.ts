@@ -26,6 +26,7 @@ import {
   toastOf,
   uploadAudio,
   wheelUntilShown,
+  failStorageUploads,
 } from './harness';
 
 const browser = browserForFile();
@@ -292,11 +293,7 @@ describe('the all-notes screen', () => {
     const { app, page } = await browser.openSignedIn(student);
     await rememberClasses(page, [biology, history]);
     // The list is drawn as the home screen hands the file over, before the storage has it.
-    await service.failRoute('PUT /storage/uploads/:uploadId', {
-      delayMs: 2000,
-      times: 1,
-      origin: new URL(app.url).origin,
-    });
+    await failStorageUploads(app.url, { delayMs: 2000, times: 1 });
     await uploadAudio(page, 'Cell Biology', 'Lecture 6.mp3');
     await shown(page.getByRole('heading', { name: 'Membrane transport' }));
 
